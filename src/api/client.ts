@@ -1,0 +1,124 @@
+import { asText, isPlainObject, isSet } from '../data';
+import { ApiError } from './ApiError';
+import { normalizeServerUrl } from './serverUrl';
+import { normalizeUser, normalizeUsersStats } from './user';
+import type { SessionUser, UsersStats } from './user';
+
+export const SESSION_ENDED_MESSAGE =
+  'Oturumunuz sonlandırıldı (şifre pasife alındı veya değiştirildi).';
+
+export type LoginResult = { token: string; user: SessionUser };
+export type UsersResult = { users: SessionUser[]; stats: UsersStats };
+export type MutateUsersResult = UsersResult & { user?: SessionUser };
+/** A request body of the user administration: an action and its members, in order. */
+export type UsersRequestBody = { action: string } & Record<string, unknown>;
+
+type Body = Record<string, unknown> | null;
+
+/** Reads a reply's whole body as JSON; an empty, non-JSON or unreadable body gives null. */
+export async function parseJsonSafe(response: Response): Promise<unknown> {
+  try {
+    const text = await response.text();
+    return text ? JSON.parse(text) : null;
+  } catch {
+    return null;
+  }
+}
+
+function errorText(body: Body): string {
+  return body ? asText(body.error) : '';
+}
+
+function isOk(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+async function send(serverUrl: unknown, path: string, init: RequestInit) {
+  const response = await fetch(normalizeServerUrl(serverUrl) + path, init);
+  const parsed = await parseJsonSafe(response);
+  return { status: response.status, body: isPlainObject(parsed) ? parsed : null };
+}
+
+function authHeaders(token: string): Record<string, string> {
+  return { Authorization: `Bearer ${token}`, 'Cache-Control': 'no-store', Pragma: 'no-cache' };
+}
+
+/** The session checks end the session on 401 and 403 and name any other failing status. */
+function checkSessionReply(status: number, body: Body): void {
+  if (status === 401 || status === 403) {
+    throw new ApiError(errorText(body) || SESSION_ENDED_MESSAGE, status);
+  }
+  if (!isOk(status)) throw new ApiError(errorText(body) || `HTTP ${status}`, status);
+}
+
+/** Login and the user administration succeed on a 2xx reply whose `ok` is set. */
+function checkOkReply(status: number, body: Body, fallback: string): Record<string, unknown> {
+  if (!isOk(status) || !body || !isSet(body.ok)) {
+    throw new ApiError(errorText(body) || fallback, status);
+  }
+  return body;
+}
+
+function usersOf(body: Record<string, unknown>): UsersResult {
+  return {
+    users: Array.isArray(body.users) ? body.users.map(normalizeUser) : [],
+    stats: normalizeUsersStats(body.stats),
+  };
+}
+
+export async function apiLogin(
+  serverUrl: unknown,
+  username: string,
+  password: string,
+): Promise<LoginResult> {
+  const { status, body } = await send(serverUrl, '/api/auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  const reply = checkOkReply(status, body, 'Kullanıcı adı veya şifre hatalı.');
+  return { token: asText(reply.token), user: normalizeUser(reply.user) };
+}
+
+export async function apiGetMe(serverUrl: unknown, token: string): Promise<SessionUser> {
+  const { status, body } = await send(serverUrl, '/api/auth/me', { headers: authHeaders(token) });
+  checkSessionReply(status, body);
+  if (!body || !isSet(body.ok) || !isSet(body.user)) {
+    throw new ApiError('Oturum doğrulanamadı.', 401);
+  }
+  return normalizeUser(body.user);
+}
+
+/** The DIVA snapshot: the sync path asks the server for a fresh read, the status path does not. */
+export async function apiGetDiva(
+  serverUrl: unknown,
+  token: string,
+  sync = false,
+): Promise<Record<string, unknown>> {
+  const path = sync ? '/api/diva/sync' : '/api/diva/status';
+  const { status, body } = await send(serverUrl, path, { headers: authHeaders(token) });
+  checkSessionReply(status, body);
+  if (!body || !isSet(body.firms)) throw new ApiError('Geçersiz yanıt', status);
+  return body;
+}
+
+export async function apiGetUsers(serverUrl: unknown, token: string): Promise<UsersResult> {
+  const { status, body } = await send(serverUrl, '/api/users', { headers: authHeaders(token) });
+  return usersOf(checkOkReply(status, body, 'Veri alınamadı'));
+}
+
+export async function apiMutateUsers(
+  serverUrl: unknown,
+  token: string,
+  requestBody: UsersRequestBody,
+): Promise<MutateUsersResult> {
+  const { status, body } = await send(serverUrl, '/api/users', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(requestBody),
+  });
+  const reply = checkOkReply(status, body, 'İşlem başarısız');
+  const result: MutateUsersResult = usersOf(reply);
+  if (isSet(reply.user)) result.user = normalizeUser(reply.user);
+  return result;
+}

@@ -1,0 +1,14 @@
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppProvider } from './AppProvider';
+import { MainShell } from './MainShell';
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <AppProvider>
+        <MainShell />
+      </AppProvider>
+    </SafeAreaProvider>
+  );
+}

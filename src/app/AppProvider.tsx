@@ -1,0 +1,332 @@
+import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { Appearance } from 'react-native';
+
+import { DEFAULT_SERVER_URL, apiGetDiva, apiGetMe, apiLogin } from '../api';
+import type { SessionUser } from '../api';
+import { FIRM_KEYS, buildDivaData, emptyDivaData, isKnownFirm } from '../data';
+import type { DivaData, FirmKey, TabKey } from '../data';
+import { devicePlatform, type Platform } from '../platform';
+import { AppContext, type AppContextValue } from './AppContext';
+import { appReducer, initialAppState, type AppEvent, type AppState } from './appState';
+import { paletteFor, type ThemeName } from './palette';
+import {
+  PLEASE_SIGN_IN,
+  SESSION_ENDED,
+  STORAGE_KEYS,
+  SYNC_INTERVAL_MS,
+  TOAST_MS,
+  isAuthRejectedError,
+  loginFailureMessage,
+  snapshotFailureMessage,
+  unreachableMessage,
+} from './session';
+import { PlatformContext } from './PlatformContext';
+import { getTabsForUser, isTabKey, tabWithinRole } from './tabs';
+
+export type AppProviderProps = {
+  children: ReactNode;
+  /** The device adapters; tests hand in stand-ins. */
+  platform?: Platform;
+};
+
+const ignore = () => {};
+
+type Operations = Pick<
+  AppContextValue,
+  | 'toggleTheme'
+  | 'setActiveTab'
+  | 'login'
+  | 'logout'
+  | 'setAuthError'
+  | 'syncDiva'
+  | 'setStockFilter'
+  | 'setInvoiceFilter'
+  | 'setSelectedProductId'
+  | 'setSelectedInvoiceId'
+  | 'showToast'
+>;
+
+/**
+ * The values that operations read at the moment they run, so that an operation started from
+ * an older draw still works on the newest token, user and data.
+ */
+type Live = {
+  mounted: boolean;
+  serverUrl: string;
+  token: string;
+  user: SessionUser | null;
+  theme: ThemeName;
+  rawSnapshot: unknown;
+  data: DivaData;
+  syncInFlight: boolean;
+  /** Grows whenever a session ends; work begun under an older session applies nothing. */
+  session: number;
+  toastTimer: ReturnType<typeof setTimeout> | null;
+};
+
+function createOperations(
+  live: Live,
+  dispatch: (event: AppEvent) => void,
+  platform: Platform,
+): Operations & { mount: () => void; unmount: () => void } {
+  const setData = (data: DivaData) => {
+    live.data = data;
+    dispatch({ type: 'data-set', data });
+  };
+
+  const applyUser = (user: SessionUser) => {
+    live.user = user;
+    let rebuilt: DivaData | undefined;
+    if (live.rawSnapshot !== null) {
+      try {
+        rebuilt = buildDivaData(live.rawSnapshot, user.firmScope);
+        live.data = rebuilt;
+      } catch {
+        // A snapshot that cannot be read for the new scope leaves the shown data as it is.
+      }
+    }
+    dispatch({ type: 'user-applied', user, data: rebuilt });
+  };
+
+  const logout = async (message?: string) => {
+    live.session += 1;
+    live.token = '';
+    live.user = null;
+    live.rawSnapshot = null;
+    live.data = emptyDivaData();
+    dispatch({ type: 'session-ended', message: message ?? '' });
+    await platform.credentials.remove(STORAGE_KEYS.AUTH_TOKEN).catch(ignore);
+  };
+
+  const runSync = async (
+    serverUrl: string,
+    token: string,
+    user: SessionUser | null,
+    force: boolean,
+  ): Promise<boolean> => {
+    if (!token) {
+      await logout(PLEASE_SIGN_IN);
+      return false;
+    }
+    if (live.syncInFlight && !force) return false;
+    const session = live.session;
+    const stillCurrent = () => live.mounted && live.session === session;
+    live.syncInFlight = true;
+    dispatch({ type: 'syncing-set', syncing: true });
+    try {
+      let current = user;
+      try {
+        const me = await apiGetMe(serverUrl, token);
+        if (!stillCurrent()) return false;
+        applyUser(me);
+        current = me;
+      } catch (error) {
+        if (!stillCurrent()) return false;
+        if (isAuthRejectedError(error)) {
+          await logout(SESSION_ENDED);
+          return false;
+        }
+      }
+      try {
+        const snapshot = await apiGetDiva(serverUrl, token, force);
+        if (!stillCurrent()) return false;
+        const data = buildDivaData(snapshot, current?.firmScope ?? 'all');
+        live.rawSnapshot = snapshot;
+        setData(data);
+        return true;
+      } catch (error) {
+        if (!stillCurrent()) return false;
+        if (isAuthRejectedError(error)) {
+          await logout(SESSION_ENDED);
+          return false;
+        }
+        if (!live.data.loaded) setData({ ...emptyDivaData(), err: snapshotFailureMessage(error) });
+        return false;
+      }
+    } finally {
+      live.syncInFlight = false;
+      if (live.mounted) dispatch({ type: 'syncing-set', syncing: false });
+    }
+  };
+
+  const startSession = (token: string, user: SessionUser) => {
+    live.token = token;
+    dispatch({ type: 'token-set', token });
+    applyUser(user);
+    void runSync(DEFAULT_SERVER_URL, token, user, false);
+  };
+
+  const restoreSession = async () => {
+    let token: string | null = null;
+    try {
+      const [storedToken, values] = await Promise.all([
+        platform.credentials.read(STORAGE_KEYS.AUTH_TOKEN),
+        platform.storage.readMany([
+          STORAGE_KEYS.SERVER_URL,
+          STORAGE_KEYS.THEME,
+          STORAGE_KEYS.ACTIVE_TAB,
+        ]),
+      ]);
+      if (!live.mounted) return;
+      if (values[STORAGE_KEYS.SERVER_URL] != null) {
+        platform.storage.remove(STORAGE_KEYS.SERVER_URL).catch(ignore);
+      }
+      const theme = values[STORAGE_KEYS.THEME];
+      const tab = values[STORAGE_KEYS.ACTIVE_TAB];
+      live.serverUrl = DEFAULT_SERVER_URL;
+      if (theme === 'light' || theme === 'dark') live.theme = theme;
+      dispatch({
+        type: 'restored',
+        serverUrl: DEFAULT_SERVER_URL,
+        theme: theme === 'light' || theme === 'dark' ? theme : undefined,
+        activeTab: isTabKey(tab) ? tab : undefined,
+      });
+      token = storedToken;
+    } catch {
+      // A failed read starts signed out, without a message.
+    }
+    if (token && live.mounted) {
+      const session = live.session;
+      try {
+        const user = await apiGetMe(DEFAULT_SERVER_URL, token);
+        if (live.mounted && live.session === session) startSession(token, user);
+      } catch (error) {
+        if (live.mounted && live.session === session) {
+          if (isAuthRejectedError(error)) await logout(SESSION_ENDED);
+          else dispatch({ type: 'auth-error-set', update: unreachableMessage(error) });
+        }
+      }
+    }
+    if (live.mounted) dispatch({ type: 'initialized' });
+  };
+
+  const login = async (username: string, password: string) => {
+    const name = username.trim();
+    dispatch({ type: 'auth-error-set', update: '' });
+    if (!name) {
+      dispatch({ type: 'auth-error-set', update: 'Kullanıcı adını girin.' });
+      return;
+    }
+    if (!password) {
+      dispatch({ type: 'auth-error-set', update: 'Şifrenizi girin.' });
+      return;
+    }
+    const session = live.session;
+    try {
+      const { token, user } = await apiLogin(DEFAULT_SERVER_URL, name, password);
+      if (!live.mounted || live.session !== session) return;
+      live.token = token;
+      await platform.credentials.write(STORAGE_KEYS.AUTH_TOKEN, token).catch(ignore);
+      if (!live.mounted || live.session !== session) return;
+      startSession(token, user);
+    } catch (error) {
+      if (live.mounted) dispatch({ type: 'auth-error-set', update: loginFailureMessage(error) });
+    }
+  };
+
+  const showToast = (message: string) => {
+    if (live.toastTimer) clearTimeout(live.toastTimer);
+    dispatch({ type: 'toast-shown', message });
+    live.toastTimer = setTimeout(() => {
+      live.toastTimer = null;
+      dispatch({ type: 'toast-hidden' });
+    }, TOAST_MS);
+  };
+
+  return {
+    mount: () => {
+      live.mounted = true;
+      void restoreSession();
+    },
+    unmount: () => {
+      live.mounted = false;
+      if (live.toastTimer) clearTimeout(live.toastTimer);
+    },
+    login,
+    logout,
+    syncDiva: (force = false) => runSync(live.serverUrl, live.token, live.user, force),
+    toggleTheme: () => {
+      const theme: ThemeName = live.theme === 'dark' ? 'light' : 'dark';
+      live.theme = theme;
+      dispatch({ type: 'theme-set', theme });
+      platform.storage.write(STORAGE_KEYS.THEME, theme).catch(ignore);
+      showToast(theme === 'dark' ? 'Koyu tema açıldı.' : 'Açık tema açıldı.');
+    },
+    setActiveTab: (tab: TabKey) => {
+      const next = tabWithinRole(tab, live.user);
+      dispatch({ type: 'tab-set', tab: next });
+      platform.storage.write(STORAGE_KEYS.ACTIVE_TAB, next).catch(ignore);
+    },
+    showToast,
+    setAuthError: (update) => dispatch({ type: 'auth-error-set', update }),
+    setStockFilter: (update) => dispatch({ type: 'stock-filter-set', update }),
+    setInvoiceFilter: (update) => dispatch({ type: 'invoice-filter-set', update }),
+    setSelectedProductId: (update) => dispatch({ type: 'product-selected', update }),
+    setSelectedInvoiceId: (update) => dispatch({ type: 'invoice-selected', update }),
+  };
+}
+
+function systemTheme(): ThemeName {
+  return Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
+}
+
+function visibleFirmsFor(user: SessionUser | null): readonly FirmKey[] {
+  const scope = user?.firmScope;
+  if (!scope || scope === 'all' || !isKnownFirm(scope)) return FIRM_KEYS as readonly FirmKey[];
+  return [scope];
+}
+
+export function AppProvider({ children, platform = devicePlatform }: AppProviderProps) {
+  const [state, dispatch] = useReducer(appReducer, undefined, (): AppState =>
+    initialAppState(DEFAULT_SERVER_URL, systemTheme()),
+  );
+  // Created once for the provider's life: the live values and the operations that read them.
+  const [operations] = useState(() => {
+    const created: Live = {
+      mounted: true,
+      serverUrl: DEFAULT_SERVER_URL,
+      token: '',
+      user: null,
+      theme: state.theme,
+      rawSnapshot: null,
+      data: state.data,
+      syncInFlight: false,
+      session: 0,
+      toastTimer: null,
+    };
+    return createOperations(created, dispatch, platform);
+  });
+
+  useEffect(() => {
+    operations.mount();
+    return operations.unmount;
+  }, [operations]);
+
+  const { authToken, user } = state;
+  useEffect(() => {
+    if (!authToken || !user) return undefined;
+    const timer = setInterval(() => void operations.syncDiva(false), SYNC_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [authToken, user, operations]);
+
+  const visibleFirms = useMemo(() => visibleFirmsFor(user), [user]);
+  const allowedTabs = useMemo(() => getTabsForUser(user), [user]);
+
+  const value = useMemo<AppContextValue>(
+    () => ({
+      ...state,
+      ...operations,
+      colors: paletteFor(state.theme),
+      allowedTabs,
+      canSupply: user !== null && user.role !== 'magaza',
+      visibleFirms,
+    }),
+    [state, operations, allowedTabs, visibleFirms, user],
+  );
+
+  return (
+    <PlatformContext.Provider value={platform}>
+      <AppContext.Provider value={value}>{children}</AppContext.Provider>
+    </PlatformContext.Provider>
+  );
+}

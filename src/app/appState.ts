@@ -1,0 +1,138 @@
+// The app-wide state as a pure function of named events. AppProvider wires the effects.
+import { EMPTY_DIVA_DATA } from '../data';
+import type { DivaData, TabKey } from '../data';
+import type { SessionUser } from '../api';
+import {
+  DEFAULT_INVOICE_FILTER,
+  DEFAULT_STOCK_FILTER,
+  pinFiltersToScope,
+  type InvoiceFilter,
+  type StockFilter,
+} from './filters';
+import { tabWithinRole } from './tabs';
+import type { ThemeName } from './palette';
+
+export type AppState = {
+  serverUrl: string;
+  authToken: string;
+  user: SessionUser | null;
+  initializing: boolean;
+  theme: ThemeName;
+  activeTab: TabKey;
+  data: DivaData;
+  syncing: boolean;
+  authError: string;
+  stockFilter: StockFilter;
+  invoiceFilter: InvoiceFilter;
+  selectedProductId: string | null;
+  selectedInvoiceId: string | null;
+  toastMessage: string | null;
+};
+
+export type Update<T> = T | ((previous: T) => T);
+
+export type AppEvent =
+  | { type: 'restored'; serverUrl: string; theme?: ThemeName; activeTab?: TabKey }
+  | { type: 'initialized' }
+  | { type: 'token-set'; token: string }
+  | { type: 'user-applied'; user: SessionUser; data?: DivaData }
+  | { type: 'session-ended'; message: string }
+  | { type: 'data-set'; data: DivaData }
+  | { type: 'syncing-set'; syncing: boolean }
+  | { type: 'auth-error-set'; update: Update<string> }
+  | { type: 'theme-set'; theme: ThemeName }
+  | { type: 'tab-set'; tab: TabKey }
+  | { type: 'stock-filter-set'; update: Update<StockFilter> }
+  | { type: 'invoice-filter-set'; update: Update<InvoiceFilter> }
+  | { type: 'product-selected'; update: Update<string | null> }
+  | { type: 'invoice-selected'; update: Update<string | null> }
+  | { type: 'toast-shown'; message: string }
+  | { type: 'toast-hidden' };
+
+export function initialAppState(serverUrl: string, theme: ThemeName): AppState {
+  return {
+    serverUrl,
+    authToken: '',
+    user: null,
+    initializing: true,
+    theme,
+    activeTab: 'dash',
+    data: EMPTY_DIVA_DATA,
+    syncing: false,
+    authError: '',
+    stockFilter: DEFAULT_STOCK_FILTER,
+    invoiceFilter: DEFAULT_INVOICE_FILTER,
+    selectedProductId: null,
+    selectedInvoiceId: null,
+    toastMessage: null,
+  };
+}
+
+function resolve<T>(update: Update<T>, previous: T): T {
+  return typeof update === 'function' ? (update as (previous: T) => T)(previous) : update;
+}
+
+export function appReducer(state: AppState, event: AppEvent): AppState {
+  switch (event.type) {
+    case 'restored':
+      return {
+        ...state,
+        serverUrl: event.serverUrl,
+        theme: event.theme ?? state.theme,
+        activeTab: event.activeTab ?? state.activeTab,
+      };
+    case 'initialized':
+      return { ...state, initializing: false };
+    case 'token-set':
+      return { ...state, authToken: event.token };
+    case 'user-applied': {
+      const pinned = pinFiltersToScope(
+        event.user.firmScope,
+        state.stockFilter,
+        state.invoiceFilter,
+      );
+      return {
+        ...state,
+        user: event.user,
+        stockFilter: pinned.stock,
+        invoiceFilter: pinned.invoice,
+        activeTab: tabWithinRole(state.activeTab, event.user),
+        data: event.data ?? state.data,
+      };
+    }
+    case 'session-ended':
+      return {
+        ...state,
+        authToken: '',
+        user: null,
+        data: EMPTY_DIVA_DATA,
+        stockFilter: DEFAULT_STOCK_FILTER,
+        invoiceFilter: DEFAULT_INVOICE_FILTER,
+        selectedProductId: null,
+        selectedInvoiceId: null,
+        authError: event.message,
+      };
+    case 'data-set':
+      return { ...state, data: event.data };
+    case 'syncing-set':
+      return { ...state, syncing: event.syncing };
+    case 'auth-error-set':
+      return { ...state, authError: resolve(event.update, state.authError) };
+    case 'theme-set':
+      return { ...state, theme: event.theme };
+    case 'tab-set':
+      return { ...state, activeTab: event.tab };
+    case 'stock-filter-set':
+      return { ...state, stockFilter: resolve(event.update, state.stockFilter) };
+    case 'invoice-filter-set':
+      return { ...state, invoiceFilter: resolve(event.update, state.invoiceFilter) };
+    case 'product-selected':
+      return { ...state, selectedProductId: resolve(event.update, state.selectedProductId) };
+    case 'invoice-selected':
+      return { ...state, selectedInvoiceId: resolve(event.update, state.selectedInvoiceId) };
+    case 'toast-shown':
+      return { ...state, toastMessage: event.message };
+    case 'toast-hidden':
+      return { ...state, toastMessage: null };
+  }
+}

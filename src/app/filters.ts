@@ -1,0 +1,38 @@
+export const ALL = 'Tümü';
+
+export type StockFilter = {
+  q: string;
+  /** "Tümü" or a firm key. */
+  firm: string;
+  /** "Tümü" or a location id. */
+  loc: string;
+  onlyNeg: boolean;
+};
+
+export type InvoiceFilter = {
+  q: string;
+  /** "Tümü" or a firm key. */
+  firm: string;
+};
+
+export const DEFAULT_STOCK_FILTER: StockFilter = Object.freeze({
+  q: '',
+  firm: ALL,
+  loc: ALL,
+  onlyNeg: false,
+});
+
+export const DEFAULT_INVOICE_FILTER: InvoiceFilter = Object.freeze({ q: '', firm: ALL });
+
+/** Pins both filters to a single-firm scope; a scope of every firm leaves them alone. */
+export function pinFiltersToScope(
+  scope: string,
+  stock: StockFilter,
+  invoice: InvoiceFilter,
+): { stock: StockFilter; invoice: InvoiceFilter } {
+  if (scope === 'all') return { stock, invoice };
+  return {
+    stock: { ...stock, firm: scope, loc: stock.firm === scope ? stock.loc : ALL },
+    invoice: { ...invoice, firm: scope },
+  };
+}

@@ -1,0 +1,87 @@
+export type Palette = {
+  bg: string;
+  surface: string;
+  surface2: string;
+  fg: string;
+  muted: string;
+  faint: string;
+  line: string;
+  nav: string;
+  navFg: string;
+  navAct: string;
+  accent: string;
+  accentSoft: string;
+  accentFg: string;
+  info: string;
+  infoSoft: string;
+  ok: string;
+  okSoft: string;
+  bad: string;
+  badSoft: string;
+  siemens: string;
+  bosch: string;
+  arcelik: string;
+  beko: string;
+};
+
+export type ThemeName = 'light' | 'dark';
+
+export const LIGHT_COLORS: Palette = {
+  bg: '#EEF1F4',
+  surface: '#FFFFFF',
+  surface2: '#F5F7F9',
+  fg: '#16212E',
+  muted: '#5B6673',
+  faint: '#8B95A1',
+  line: '#E1E6EC',
+  nav: '#16212E',
+  navFg: '#B7C1CC',
+  navAct: '#25344A',
+  accent: '#C4561F',
+  accentSoft: '#F8E3D7',
+  accentFg: '#A9471A',
+  info: '#2B5C8A',
+  infoSoft: '#E1EAF3',
+  ok: '#1F7A6E',
+  okSoft: '#DCEFEA',
+  bad: '#B3361E',
+  badSoft: '#F6DED8',
+  siemens: '#2B5C8A',
+  bosch: '#6B4FA0',
+  arcelik: '#C4561F',
+  beko: '#1F7A6E',
+};
+
+export const DARK_COLORS: Palette = {
+  bg: '#0F151D',
+  surface: '#17202B',
+  surface2: '#1C2734',
+  fg: '#E5EAF0',
+  muted: '#9AA6B3',
+  faint: '#6E7A88',
+  line: '#26323F',
+  nav: '#0B1016',
+  navFg: '#95A2B0',
+  navAct: '#1E2A38',
+  accent: '#E07A44',
+  accentSoft: '#3A2418',
+  accentFg: '#F0A275',
+  info: '#6FA3D6',
+  infoSoft: '#1B2B3C',
+  ok: '#4FB8A6',
+  okSoft: '#15302C',
+  bad: '#E8755C',
+  badSoft: '#3A1F1A',
+  siemens: '#6FA3D6',
+  bosch: '#A78BD8',
+  arcelik: '#E07A44',
+  beko: '#4FB8A6',
+};
+
+/** Fixed colours that are not palette roles: text on filled accent and avatar backgrounds. */
+export const ON_FILL = '#FFFFFF';
+export const SHADOW = '#000000';
+
+export function paletteFor(theme: ThemeName): Palette {
+  return theme === 'dark' ? DARK_COLORS : LIGHT_COLORS;
+}

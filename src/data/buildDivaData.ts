@@ -1,0 +1,196 @@
+import { compareDevice, compareTurkish } from './text';
+import { asNumber, asText, isPlainObject, isSet } from './values';
+import type {
+  BranchLoc,
+  DivaData,
+  FirmRecord,
+  InvoiceLine,
+  InvoiceRow,
+  StockProduct,
+  WarehouseRow,
+} from './types';
+
+export const EMPTY_DIVA_DATA: DivaData = Object.freeze({
+  loaded: false,
+  err: '',
+  syncedAt: '',
+  firms: Object.freeze({}),
+  SRC: Object.freeze({}),
+  REP: Object.freeze({}),
+  LOC: Object.freeze([]),
+  WH: Object.freeze([]),
+  P: Object.freeze([]),
+  INV: Object.freeze([]),
+});
+
+/** A fresh, changeable copy of the empty snapshot. */
+export function emptyDivaData(): DivaData {
+  return { ...EMPTY_DIVA_DATA, firms: {}, SRC: {}, REP: {}, LOC: [], WH: [], P: [], INV: [] };
+}
+
+/** Raised when the snapshot has a list member that is not a list. */
+export class SnapshotFormatError extends Error {
+  override name = 'SnapshotFormatError';
+}
+
+// Keys come from the server: define them as own properties so that a key such as
+// "__proto__" is stored like any other instead of changing the object's prototype.
+function setOwn<T>(map: Record<string, T>, key: string, value: T): void {
+  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+function listOf(record: FirmRecord, member: string): readonly unknown[] {
+  const value = record[member];
+  if (!isSet(value)) return [];
+  if (!Array.isArray(value)) {
+    throw new SnapshotFormatError(`"${member}" listesi geçersiz`);
+  }
+  return value;
+}
+
+function recordOf(value: unknown): Record<string, unknown> {
+  return isPlainObject(value) ? value : {};
+}
+
+function mapOf(value: unknown): Record<string, unknown> {
+  return isSet(value) && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+}
+
+function lineOf(value: unknown): InvoiceLine {
+  const line = recordOf(value);
+  return {
+    kod: asText(line.kod),
+    ad: asText(line.ad),
+    marka: asText(line.marka),
+    depo: asText(line.depo),
+    mik: asNumber(line.mik),
+    tutar: asNumber(line.tutar),
+  };
+}
+
+// Stable sort by a key list: Array.prototype.sort is stable, ties keep the read order.
+function compareProducts(a: StockProduct, b: StockProduct): number {
+  const aNamed = a.ad !== '';
+  const bNamed = b.ad !== '';
+  if (aNamed !== bNamed) return aNamed ? -1 : 1;
+  return compareTurkish(a.ad, b.ad) || compareDevice(a.kod, b.kod);
+}
+
+function compareInvoicesNewestFirst(a: InvoiceRow, b: InvoiceRow): number {
+  return compareDevice(b.t, a.t) || compareDevice(b.no, a.no);
+}
+
+function compareLocations(a: BranchLoc, b: BranchLoc): number {
+  return compareDevice(a.firm, b.firm) || compareDevice(a.id, b.id);
+}
+
+/**
+ * Builds the app's picture of stock and invoices from the server's snapshot, restricted to
+ * one firm scope ("all" for every firm). Throws SnapshotFormatError for a malformed list.
+ */
+export function buildDivaData(snapshot: unknown, scope?: string): DivaData {
+  if (!isPlainObject(snapshot)) return emptyDivaData();
+  const wanted = scope && scope !== 'all' ? scope : '';
+
+  const firms: Record<string, FirmRecord> = {};
+  const SRC: Record<string, string> = {};
+  const REP: Record<string, FirmRecord> = {};
+  const LOC: BranchLoc[] = [];
+  const WH: WarehouseRow[] = [];
+  const P: StockProduct[] = [];
+  const INV: InvoiceRow[] = [];
+  const seenLocations = new Set<string>();
+
+  const addLocation = (firm: string, id: string) => {
+    if (id === '' || seenLocations.has(id)) return;
+    seenLocations.add(id);
+    LOC.push({ id, firm });
+  };
+
+  const snapshotFirms = recordOf(isSet(snapshot.firms) ? snapshot.firms : undefined);
+  for (const firm of Object.keys(snapshotFirms)) {
+    if (wanted && firm !== wanted) continue;
+    const record = recordOf(snapshotFirms[firm]);
+    setOwn(firms, firm, record);
+    setOwn(SRC, firm, record.stockSource === 'rapor' ? 'rapor' : 'api');
+    setOwn(REP, firm, isSet(record.report) ? (record.report as FirmRecord) : {});
+
+    for (const item of listOf(record, 'warehouses')) {
+      const warehouse = recordOf(item);
+      const sube = asText(warehouse.sube);
+      WH.push({
+        firm,
+        sube,
+        id: asText(warehouse.id),
+        ad: asText(warehouse.ad),
+        gecerli: warehouse.gecerli !== false,
+        urun: asNumber(warehouse.urun),
+        adet: asNumber(warehouse.adet),
+      });
+      addLocation(firm, sube);
+    }
+
+    for (const item of listOf(record, 'products')) {
+      const product = recordOf(item);
+      const s = mapOf(product.st);
+      for (const loc in s) addLocation(firm, loc);
+      const kod = asText(product.kod);
+      const ad = asText(product.ad);
+      P.push({
+        id: `${firm}:${kod}`,
+        kod,
+        ad: ad !== kod ? ad : '',
+        marka: asText(product.marka),
+        kat: asText(product.kat),
+        firm,
+        s,
+        a: mapOf(product.amb),
+      });
+    }
+
+    for (const item of listOf(record, 'invoices')) {
+      const invoice = recordOf(item);
+      const no = asText(invoice.no);
+      INV.push({
+        id: `${firm}:${no}`,
+        no,
+        t: asText(invoice.t),
+        sup: asText(invoice.sup),
+        sube: asText(invoice.sube),
+        firm,
+        l: Array.isArray(invoice.lines) ? invoice.lines.map(lineOf) : [],
+      });
+    }
+  }
+
+  LOC.sort(compareLocations);
+
+  // Product names missing from the stock are taken from invoice lines, the later line winning.
+  const namesFromInvoices = new Map<string, string>();
+  for (const invoice of INV) {
+    for (const line of invoice.l) {
+      if (line.ad !== '' && line.ad !== line.kod) {
+        namesFromInvoices.set(`${invoice.firm}:${line.kod}`, line.ad);
+      }
+    }
+  }
+  for (const product of P) {
+    if (product.ad === '') product.ad = namesFromInvoices.get(product.id) ?? '';
+  }
+
+  P.sort(compareProducts);
+  INV.sort(compareInvoicesNewestFirst);
+
+  return {
+    loaded: true,
+    err: '',
+    syncedAt: asText(snapshot.syncedAt),
+    firms,
+    SRC,
+    REP,
+    LOC,
+    WH,
+    P,
+    INV,
+  };
+}

@@ -1,0 +1,41 @@
+export type {
+  BranchLoc,
+  DivaData,
+  FirmKey,
+  FirmMeta,
+  FirmRecord,
+  InvoiceLine,
+  InvoiceRow,
+  RoleKey,
+  StockProduct,
+  TabKey,
+  WarehouseRow,
+} from './types';
+export {
+  EMPTY_DIVA_DATA,
+  SnapshotFormatError,
+  buildDivaData,
+  emptyDivaData,
+} from './buildDivaData';
+export {
+  FIRM_KEYS,
+  FIRM_LABELS,
+  FIRM_META,
+  firmColorKey,
+  firmFullName,
+  firmScopeLabel,
+  firmShortName,
+  isKnownFirm,
+} from './firms';
+export { dt, fmt, tl } from './format';
+export { invQty, invSum, neg, qtyAt, tot, whAd } from './stock';
+export { repAt, srcLabel, srcOf } from './sources';
+export {
+  collatorFor,
+  compareDevice,
+  compareTurkish,
+  toSearchQuery,
+  trLower,
+  trUpper,
+} from './text';
+export { asNumber, asText, isPlainObject, isSet } from './values';

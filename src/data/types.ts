@@ -1,0 +1,72 @@
+export type FirmKey = 'all' | 'tezra' | 'velmo';
+export type RoleKey = 'merkez' | 'depo' | 'magaza';
+export type TabKey = 'dash' | 'stock' | 'supply' | 'int' | 'users';
+
+/** A firm record of the server's snapshot, kept whole and unread except by the integrations screen. */
+export type FirmRecord = Record<string, unknown>;
+
+export type BranchLoc = {
+  id: string;
+  firm: string;
+};
+
+export type WarehouseRow = {
+  firm: string;
+  sube: string;
+  id: string;
+  ad: string;
+  gecerli: boolean;
+  urun: number;
+  adet: number;
+};
+
+export type StockProduct = {
+  id: string;
+  kod: string;
+  ad: string;
+  marka: string;
+  kat: string;
+  firm: string;
+  /** Location id to quantity, as the server sent it. */
+  s: Readonly<Record<string, unknown>>;
+  /** Location id to warehouse id to quantity, as the server sent it. */
+  a: Readonly<Record<string, unknown>>;
+};
+
+export type InvoiceLine = {
+  kod: string;
+  ad: string;
+  marka: string;
+  depo: string;
+  mik: number;
+  tutar: number;
+};
+
+export type InvoiceRow = {
+  id: string;
+  no: string;
+  t: string;
+  sup: string;
+  sube: string;
+  firm: string;
+  l: InvoiceLine[];
+};
+
+export type DivaData = {
+  loaded: boolean;
+  err: string;
+  syncedAt: string;
+  firms: Readonly<Record<string, FirmRecord>>;
+  SRC: Readonly<Record<string, string>>;
+  REP: Readonly<Record<string, FirmRecord>>;
+  LOC: readonly BranchLoc[];
+  WH: readonly WarehouseRow[];
+  P: readonly StockProduct[];
+  INV: readonly InvoiceRow[];
+};
+
+export type FirmMeta = {
+  ad: string;
+  kisa: string;
+  colorKey: 'siemens' | 'bosch' | 'arcelik' | 'beko';
+};

@@ -1,0 +1,49 @@
+import type { Platform } from '../platform';
+
+export type MemoryPlatform = Platform & {
+  credentialValues: Map<string, string>;
+  storageValues: Map<string, string>;
+  /** Makes every read, write or removal of that store reject. */
+  failing: { credentials: boolean; storage: boolean };
+};
+
+const failure = () => Promise.reject(new Error('storage unavailable'));
+
+/** In-memory stand-ins for the device adapters. */
+export function memoryPlatform(
+  initial: { credentials?: Record<string, string>; storage?: Record<string, string> } = {},
+): MemoryPlatform {
+  const credentialValues = new Map(Object.entries(initial.credentials ?? {}));
+  const storageValues = new Map(Object.entries(initial.storage ?? {}));
+  const failing = { credentials: false, storage: false };
+  return {
+    credentialValues,
+    storageValues,
+    failing,
+    credentials: {
+      read: async (key) => (failing.credentials ? failure() : (credentialValues.get(key) ?? null)),
+      write: async (key, value) => {
+        if (failing.credentials) return failure();
+        credentialValues.set(key, value);
+      },
+      remove: async (key) => {
+        if (failing.credentials) return failure();
+        credentialValues.delete(key);
+      },
+    },
+    storage: {
+      readMany: async (keys) => {
+        if (failing.storage) return failure();
+        return Object.fromEntries(keys.map((key) => [key, storageValues.get(key) ?? null]));
+      },
+      write: async (key, value) => {
+        if (failing.storage) return failure();
+        storageValues.set(key, value);
+      },
+      remove: async (key) => {
+        if (failing.storage) return failure();
+        storageValues.delete(key);
+      },
+    },
+  };
+}

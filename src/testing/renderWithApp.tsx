@@ -1,0 +1,79 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { useEffect, type ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppProvider, useApp, type AppContextValue } from '../app';
+import { STORAGE_KEYS } from '../app/session';
+import { fakeServer, jsonReply, type FakeServer } from './fakeServer';
+import { memoryPlatform, type MemoryPlatform } from './memoryPlatform';
+
+export const TEST_TOKEN = 'test-token';
+
+const SAFE_AREA = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export type AppHandle = { current: AppContextValue };
+
+/** Draws nothing; keeps the newest context value where a test can read it. */
+function AppProbe({ appRef }: { appRef: AppHandle }) {
+  const value = useApp();
+  useEffect(() => {
+    appRef.current = value;
+  });
+  return null;
+}
+
+export type RenderAppOptions = {
+  server?: FakeServer;
+  platform?: MemoryPlatform;
+  insets?: { top: number; left: number; right: number; bottom: number };
+};
+
+export function renderWithApp(ui: ReactElement | null, options: RenderAppOptions = {}) {
+  const server = options.server ?? fakeServer();
+  const platform = options.platform ?? memoryPlatform();
+  global.fetch = server.fetch;
+  const app = {} as AppHandle;
+  const metrics = options.insets ? { ...SAFE_AREA, insets: options.insets } : SAFE_AREA;
+  const result = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppProvider platform={platform}>
+        <AppProbe appRef={app} />
+        {ui}
+      </AppProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...result, app, server, platform };
+}
+
+/** A server that knows one signed-in user and answers both snapshot paths with a snapshot. */
+export function signedInServer(user: Record<string, unknown>, snapshot: unknown): FakeServer {
+  const server = fakeServer();
+  server.route('GET /api/auth/me', () => jsonReply({ ok: true, user }));
+  server.route('GET /api/diva/status', () => jsonReply(snapshot));
+  server.route('GET /api/diva/sync', () => jsonReply(snapshot));
+  return server;
+}
+
+/** Starts the app with a stored token that the server accepts, and waits for the first sync. */
+export async function renderSignedIn(
+  ui: ReactElement | null,
+  options: {
+    user: Record<string, unknown>;
+    snapshot: unknown;
+    storage?: Record<string, string>;
+    insets?: RenderAppOptions['insets'];
+  },
+) {
+  const platform = memoryPlatform({
+    credentials: { [STORAGE_KEYS.AUTH_TOKEN]: TEST_TOKEN },
+    storage: options.storage,
+  });
+  const server = signedInServer(options.user, options.snapshot);
+  const rendered = renderWithApp(ui, { server, platform, insets: options.insets });
+  await waitFor(() => expect(rendered.app.current.data.loaded).toBe(true));
+  await act(async () => {});
+  return rendered;
+}
