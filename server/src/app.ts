@@ -1,0 +1,257 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { createAccounts } from './accounts';
+import { createAuditLog } from './audit';
+import { ConfigError, type Config } from './config';
+import { loadOrCreateKey, open, seal } from './crypto';
+import { getMeta, openDatabase, setMeta } from './db';
+import { HttpError, MESSAGES } from './errors';
+import { authRoutes } from './routes/auth';
+import { divaRoutes } from './routes/diva';
+import { userRoutes } from './routes/users';
+import { seedAccounts } from './seed';
+import { createSessions } from './sessions';
+import { createDemoSource } from './snapshot/demo';
+import { createFileSource } from './snapshot/file';
+import { createSnapshotService } from './snapshot/service';
+import type { SnapshotSource } from './snapshot/types';
+import { createLoginThrottle } from './throttle';
+import { systemClock, type Clock } from './time';
+import { describeSchemaError, type SchemaError } from './validation';
+
+export type ServerOptions = {
+  /** The clock for sessions, the login throttle and timestamps (tests move it). */
+  now?: Clock;
+  /** A snapshot source in place of the one the settings choose. */
+  source?: SnapshotSource;
+};
+
+export type KavrenaInfo = {
+  config: Config;
+  /** The initial accounts file when this start created the accounts, else null. */
+  initialAccountsFile: string | null;
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    kavrena: KavrenaInfo;
+  }
+}
+
+const BODY_LIMIT = 64 * 1024;
+const KEY_CHECK = 'key_check';
+const CLEANUP_INTERVAL_MS = 60 * 60 * 1000;
+
+/** The key must open what was sealed with it before; a wrong key stops the server. */
+function checkKey(db: ReturnType<typeof openDatabase>, key: Buffer): void {
+  const sealed = getMeta(db, KEY_CHECK);
+  if (!sealed) {
+    setMeta(db, KEY_CHECK, seal(key, 'kavrena', KEY_CHECK));
+    return;
+  }
+  try {
+    open(key, sealed, KEY_CHECK);
+  } catch {
+    throw new ConfigError(
+      'KAVRENA_SECRET_KEY: this key does not open the passwords stored in the data folder (use the key they were stored with).',
+    );
+  }
+}
+
+function messageForStatus(err: FastifyError): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return MESSAGES.bodyTooLarge;
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return MESSAGES.notJson;
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return MESSAGES.emptyJson;
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return MESSAGES.badJson;
+    default:
+      return err instanceof SyntaxError ? MESSAGES.badJson : MESSAGES.badRequest;
+  }
+}
+
+/**
+ * Builds the whole server (database, accounts, snapshot source, routes) without
+ * listening. Close it with `app.close()`, which also closes the database.
+ */
+export async function buildServer(
+  config: Config,
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
+  const now = options.now ?? systemClock;
+  const db = openDatabase(config.dataDir);
+  try {
+    const key = loadOrCreateKey(config.secretKey, config.dataDir);
+    checkKey(db, key);
+    const audit = createAuditLog(db);
+    const sessions = createSessions(db, now, config.sessionIdleMs);
+    const throttle = createLoginThrottle(db, now, config.loginMaxFailures, config.loginWindowMs);
+    const accounts = createAccounts({ db, key, now, timeZone: config.timeZone, sessions, audit });
+    accounts.checkKey();
+    const initialAccountsFile = await seedAccounts(accounts, config.dataDir, config.demo);
+    sessions.endIdle();
+
+    const source =
+      options.source ??
+      (config.snapshotFile
+        ? createFileSource(config.snapshotFile, config.timeZone)
+        : createDemoSource({
+            productsPerFirm: config.demoProducts,
+            now,
+            timeZone: config.timeZone,
+          }));
+
+    const app = Fastify({
+      bodyLimit: BODY_LIMIT,
+      logController: new LogController({ disableRequestLogging: true }),
+      // Only what is logged explicitly below reaches the log: never headers or bodies.
+      logger:
+        config.logLevel === 'silent'
+          ? false
+          : {
+              level: config.logLevel,
+              serializers: {
+                req: (req) => ({ method: req.method, url: req.url.split('?')[0] }),
+                res: (res) => ({ statusCode: res.statusCode }),
+              },
+            },
+      ajv: {
+        customOptions: {
+          removeAdditional: false,
+          coerceTypes: false,
+          useDefaults: false,
+          allErrors: false,
+          discriminator: true,
+        },
+      },
+    });
+    app.decorate('kavrena', { config, initialAccountsFile });
+    app.decorateRequest('account', null);
+
+    const snapshots = createSnapshotService(source, (err) =>
+      app.log.warn(`stock snapshot unavailable: ${(err as Error).message}`),
+    );
+
+    // JSON bodies only.
+    app.removeContentTypeParser('text/plain');
+
+    const corsOrigins = new Set(config.corsOrigins);
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (!origin || !corsOrigins.has(origin)) return;
+      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        return reply
+          .code(204)
+          .header('access-control-allow-methods', 'GET, POST')
+          .header(
+            'access-control-allow-headers',
+            'Authorization, Content-Type, Cache-Control, Pragma',
+          )
+          .header('access-control-max-age', '600')
+          .send();
+      }
+    });
+
+    app.addHook('onSend', async (request, reply) => {
+      reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
+      if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    });
+
+    app.addHook('onResponse', async (request, reply) => {
+      // The path without its query: nothing secret travels there, but nothing needs to be logged.
+      const url = request.url.split('?')[0];
+      request.log.info(
+        `${request.method} ${url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
+    });
+
+    app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
+      if (err instanceof HttpError) {
+        return reply
+          .code(err.statusCode)
+          .headers(err.headers)
+          .send({ ok: false, error: err.message });
+      }
+      if (err.validation) {
+        return reply
+          .code(400)
+          .send({ ok: false, error: describeSchemaError(err.validation as SchemaError[]) });
+      }
+      const status = err.statusCode ?? 500;
+      if (status >= 400 && status < 500) {
+        return reply.code(status).send({ ok: false, error: messageForStatus(err) });
+      }
+      request.log.error(
+        `${request.method} ${request.url.split('?')[0]} failed: ${err.stack ?? err.message}`,
+      );
+      return reply.code(500).send({ ok: false, error: MESSAGES.serverError });
+    });
+
+    const hasWeb = existsSync(path.join(config.webDir, 'index.html'));
+    if (hasWeb) {
+      await app.register(fastifyStatic, { root: config.webDir, prefix: '/', dotfiles: 'ignore' });
+    }
+    app.setNotFoundHandler((request, reply) => {
+      const isPage = request.method === 'GET' || request.method === 'HEAD';
+      if (hasWeb && isPage && !request.url.startsWith('/api/') && request.url !== '/api') {
+        return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      }
+      return reply.code(404).send({ ok: false, error: MESSAGES.notFound });
+    });
+
+    authRoutes(app, { accounts, sessions, throttle });
+    divaRoutes(app, { accounts, sessions, snapshots });
+    userRoutes(app, { accounts, sessions });
+
+    const cleanup = setInterval(() => sessions.endIdle(), CLEANUP_INTERVAL_MS);
+    cleanup.unref();
+    app.addHook('onClose', async () => {
+      clearInterval(cleanup);
+      db.close();
+    });
+    return app;
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}
+
+export type RunningServer = {
+  app: FastifyInstance;
+  /** The base URL, like http://127.0.0.1:8787. */
+  url: string;
+  port: number;
+  initialAccountsFile: string | null;
+  close: () => Promise<void>;
+};
+
+/** Builds the server and listens on the configured host and port (port 0: any free port). */
+export async function startServer(
+  config: Config,
+  options: ServerOptions = {},
+): Promise<RunningServer> {
+  const app = await buildServer(config, options);
+  try {
+    await app.listen({ host: config.host, port: config.port });
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  return {
+    app,
+    url: `http://${host}:${port}`,
+    port,
+    initialAccountsFile: app.kavrena.initialAccountsFile,
+    close: () => app.close(),
+  };
+}

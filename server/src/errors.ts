@@ -1,0 +1,35 @@
+/** An error whose status and Turkish message go to the client unchanged. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const MESSAGES = {
+  badRequest: 'Geçersiz istek.',
+  notFound: 'İstenen adres bulunamadı.',
+  bodyTooLarge: 'İstek gövdesi çok büyük (en fazla 64 KB).',
+  notJson: 'İstek gövdesi JSON olmalıdır (Content-Type: application/json).',
+  badJson: 'İstek gövdesi geçerli bir JSON değil.',
+  emptyJson: 'İstek gövdesi boş; bir JSON nesnesi bekleniyor.',
+  serverError: 'Sunucuda beklenmeyen bir hata oluştu.',
+  wrongLogin: 'Kullanıcı adı veya şifre hatalı.',
+  inactiveLogin: 'Bu hesap pasif durumda; giriş yapılamaz. Merkez yönetimine başvurun.',
+  noSession: 'Oturum bulunamadı. Lütfen giriş yapın.',
+  sessionEnded: 'Oturumunuz sonlandırıldı. Lütfen yeniden giriş yapın.',
+  merkezOnly: 'Bu işlem için merkez yönetim yetkisi gerekir.',
+  usernameRule: 'Kullanıcı adı en az 2 karakter olmalı ve boşluk içermemelidir.',
+  passwordRule: 'Şifre en az 4 karakter olmalıdır.',
+  userNotFound: 'Kullanıcı bulunamadı.',
+  usernameTaken: 'Bu kullanıcı adı zaten kullanılıyor.',
+  lastMerkez:
+    'Son aktif merkez yönetim hesabı pasife alınamaz, silinemez veya başka bir erişim düzeyine alınamaz.',
+  snapshotUnavailable: 'DIVA verisi şu anda okunamıyor. Birazdan tekrar deneyin.',
+  tooManyAttempts: (minutes: number) =>
+    `Çok fazla hatalı giriş denemesi yapıldı. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
+} as const;

@@ -1,0 +1,52 @@
+import { startServer } from './app';
+import { ConfigError, loadConfig, type Config } from './config';
+
+/** Starts the server from the environment's settings; prints where to go and where the accounts are. */
+export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  let config: Config;
+  try {
+    config = loadConfig(env);
+  } catch (err) {
+    if (err instanceof ConfigError) {
+      console.error(`Kavrena server: bad setting: ${err.message}`);
+      process.exit(1);
+    }
+    throw err;
+  }
+  let server;
+  try {
+    server = await startServer(config);
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    const reason =
+      err instanceof ConfigError
+        ? `bad setting: ${err.message}`
+        : code === 'EADDRINUSE'
+          ? `port ${config.port} on ${config.host} is in use (set KAVRENA_PORT)`
+          : (err as Error).message;
+    console.error(`Kavrena server: cannot start: ${reason}`);
+    process.exit(1);
+  }
+  const { app, url, initialAccountsFile } = server;
+  console.log(`Kavrena server: open ${url}/`);
+  if (initialAccountsFile) {
+    console.log(`Kavrena server: initial accounts were written to ${initialAccountsFile}`);
+  } else {
+    console.log(`Kavrena server: accounts are kept in ${config.dataDir}`);
+  }
+  console.log(
+    `Kavrena server: stock data from ${config.snapshotFile ? `the snapshot file ${config.snapshotFile}` : `the demo generator (${config.demoProducts} products per firm)`}`,
+  );
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+  void main();
+}

@@ -1,0 +1,81 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Account, Accounts } from '../accounts';
+import { usernameKey } from '../accounts';
+import { dummyPasswordHash, verifyPassword } from '../crypto';
+import { HttpError, MESSAGES } from '../errors';
+import type { Sessions } from '../sessions';
+import type { LoginThrottle } from '../throttle';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    account: Account | null;
+  }
+}
+
+/** An onRequest hook: the bearer token must name a live session of an active account. */
+export function sessionGuard(accounts: Accounts, sessions: Sessions) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const match = /^Bearer +(\S+) *$/i.exec(request.headers.authorization ?? '');
+    if (!match) throw new HttpError(401, MESSAGES.noSession);
+    const id = sessions.resolve(match[1]);
+    const account = id === null ? null : accounts.get(id);
+    if (!account || !account.active) throw new HttpError(401, MESSAGES.sessionEnded);
+    request.account = account;
+  };
+}
+
+/** The signed-in account; only for routes behind sessionGuard. */
+export function accountOf(request: FastifyRequest): Account {
+  if (!request.account) throw new HttpError(401, MESSAGES.noSession);
+  return request.account;
+}
+
+const loginBody = {
+  type: 'object',
+  required: ['username', 'password'],
+  additionalProperties: false,
+  properties: {
+    username: { type: 'string', maxLength: 200 },
+    password: { type: 'string', maxLength: 1024 },
+  },
+} as const;
+
+export function authRoutes(
+  app: FastifyInstance,
+  deps: { accounts: Accounts; sessions: Sessions; throttle: LoginThrottle },
+): void {
+  const { accounts, sessions, throttle } = deps;
+
+  app.post('/api/auth/login', { schema: { body: loginBody } }, async (request) => {
+    const { username, password } = request.body as { username: string; password: string };
+    const key = usernameKey(username.trim());
+    const waitMs = throttle.blockedFor(key);
+    if (waitMs > 0) {
+      throw new HttpError(429, MESSAGES.tooManyAttempts(Math.ceil(waitMs / 60000)), {
+        'retry-after': String(Math.ceil(waitMs / 1000)),
+      });
+    }
+    // Counted before the (slow) check, so parallel attempts cannot slip past the limit.
+    throttle.recordFailure(key);
+    const account = key === '' ? null : accounts.findByUsername(username);
+    const matches = account
+      ? await accounts.verify(account, password)
+      : (await verifyPassword(password, await dummyPasswordHash())) && false;
+    if (!account || !matches) {
+      if (account) accounts.recordFailedLogin(account);
+      throw new HttpError(401, MESSAGES.wrongLogin);
+    }
+    throttle.reset(key);
+    if (!account.active) throw new HttpError(403, MESSAGES.inactiveLogin);
+    accounts.recordLogin(account);
+    const token = sessions.start(account.id);
+    const signedIn = accounts.get(account.id) ?? account;
+    return { ok: true, token, user: accounts.toPublic(signedIn, false) };
+  });
+
+  app.get('/api/auth/me', { onRequest: sessionGuard(accounts, sessions) }, async (request) => ({
+    ok: true,
+    user: accounts.toPublic(accountOf(request), false),
+  }));
+}

@@ -1,0 +1,94 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { FIRM_SCOPES, ROLES, type Account, type AccountInput, type Accounts } from '../accounts';
+import { HttpError, MESSAGES } from '../errors';
+import type { Sessions } from '../sessions';
+import { accountOf, sessionGuard } from './auth';
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const id = text(64);
+const accountFields = {
+  username: text(64),
+  displayName: text(120),
+  password: text(256),
+  role: { type: 'string', enum: [...ROLES] },
+  firmScope: { type: 'string', enum: [...FIRM_SCOPES] },
+  active: { type: 'boolean' },
+} as const;
+const accountRequired = ['username', 'displayName', 'password', 'role', 'firmScope', 'active'];
+
+/** One branch per action; the discriminator picks the branch, so errors name its members. */
+const mutateBody = {
+  type: 'object',
+  required: ['action'],
+  discriminator: { propertyName: 'action' },
+  oneOf: [
+    {
+      properties: { action: { const: 'create' }, ...accountFields },
+      required: ['action', ...accountRequired],
+      additionalProperties: false,
+    },
+    {
+      properties: { action: { const: 'update' }, id, ...accountFields },
+      required: ['action', 'id', ...accountRequired],
+      additionalProperties: false,
+    },
+    {
+      properties: { action: { const: 'toggle' }, id },
+      required: ['action', 'id'],
+      additionalProperties: false,
+    },
+    {
+      properties: { action: { const: 'delete' }, id },
+      required: ['action', 'id'],
+      additionalProperties: false,
+    },
+  ],
+};
+
+type MutateBody =
+  | ({ action: 'create' } & AccountInput)
+  | ({ action: 'update'; id: string } & AccountInput)
+  | { action: 'toggle' | 'delete'; id: string };
+
+export function userRoutes(
+  app: FastifyInstance,
+  deps: { accounts: Accounts; sessions: Sessions },
+): void {
+  const { accounts, sessions } = deps;
+  const guard = sessionGuard(accounts, sessions);
+  const merkezOnly = async (request: FastifyRequest) => {
+    await guard(request);
+    if (accountOf(request).role !== 'merkez') throw new HttpError(403, MESSAGES.merkezOnly);
+  };
+
+  const listing = (changed?: Account) => ({
+    ok: true,
+    users: accounts.list().map((a) => accounts.toPublic(a, true)),
+    stats: accounts.stats(),
+    ...(changed ? { user: accounts.toPublic(changed, true) } : {}),
+  });
+
+  app.get('/api/users', { onRequest: merkezOnly }, async () => listing());
+
+  app.post(
+    '/api/users',
+    { onRequest: merkezOnly, schema: { body: mutateBody } },
+    async (request) => {
+      const body = request.body as MutateBody;
+      const me = accountOf(request);
+      const actor = { id: me.id, username: me.username };
+      switch (body.action) {
+        case 'create':
+          return listing(await accounts.create(body, actor));
+        case 'update':
+          return listing(await accounts.update(body.id, body, actor));
+        case 'toggle':
+          return listing(accounts.toggle(body.id, actor));
+        case 'delete':
+          accounts.remove(body.id, actor);
+          return listing();
+      }
+    },
+  );
+}

@@ -1,0 +1,67 @@
+import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Accounts, FirmScope, Role } from './accounts';
+import { randomPassword } from './crypto';
+
+export const INITIAL_ACCOUNTS_FILE = 'initial-accounts.txt';
+
+export type InitialAccount = {
+  username: string;
+  password: string;
+  role: Role;
+  firmScope: FirmScope;
+};
+
+const HEAD_OFFICE = {
+  username: 'admin',
+  displayName: 'Merkez Yönetim',
+  role: 'merkez',
+  firmScope: 'all',
+} as const;
+
+/** Accounts to try every role and scope with, when demo data is on. */
+const DEMO_ACCOUNTS = [
+  { username: 'depo', displayName: 'Depo Sorumlusu', role: 'depo', firmScope: 'all' },
+  { username: 'magaza', displayName: 'Mağaza Sorumlusu', role: 'magaza', firmScope: 'velmo' },
+  { username: 'tezra', displayName: 'Tezra Bölge Yöneticisi', role: 'merkez', firmScope: 'tezra' },
+] as const;
+
+/**
+ * On an empty account table: creates the head-office account (and the demo accounts)
+ * with random passwords and writes them to a 0600 file in the data folder.
+ * Returns that file's path, or null when accounts already existed.
+ */
+export async function seedAccounts(
+  accounts: Accounts,
+  dataDir: string,
+  demo: boolean,
+): Promise<string | null> {
+  if (!accounts.isEmpty()) return null;
+  const created: InitialAccount[] = [];
+  for (const spec of demo ? [HEAD_OFFICE, ...DEMO_ACCOUNTS] : [HEAD_OFFICE]) {
+    const password = randomPassword();
+    await accounts.create({ ...spec, password, active: true }, null);
+    created.push({ username: spec.username, password, role: spec.role, firmScope: spec.firmScope });
+  }
+  const file = path.join(dataDir, INITIAL_ACCOUNTS_FILE);
+  const lines = [
+    '# Kavrena initial accounts: username<TAB>password<TAB>role<TAB>firmScope. Change these passwords, then delete this file.',
+    ...created.map((a) => [a.username, a.password, a.role, a.firmScope].join('\t')),
+  ];
+  writeFileSync(file, lines.join('\n') + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return file;
+}
+
+/** Reads the initial accounts file (for test harnesses and tools). */
+export function readInitialAccounts(dataDir: string): InitialAccount[] {
+  const text = readFileSync(path.join(dataDir, INITIAL_ACCOUNTS_FILE), 'utf8');
+  return text
+    .split('\n')
+    .filter((line) => line !== '' && !line.startsWith('#'))
+    .map((line) => {
+      const [username, password, role, firmScope] = line.split('\t');
+      return { username, password, role: role as Role, firmScope: firmScope as FirmScope };
+    });
+}
