@@ -39,3 +39,12 @@ export {
   trUpper,
 } from './text';
 export { asNumber, asText, isPlainObject, isSet } from './values';
+export {
+  LATEST_INVOICE_COUNT,
+  barWidthPercent,
+  compareWarehouses,
+  computeDashboardFigures,
+  negativeBranchesText,
+  warehouseSourceNote,
+} from './dashboardFigures';
+export type { BranchSum, DashboardFigures, WarehouseSourceNote } from './dashboardFigures';

@@ -1,0 +1,151 @@
+import { firmShortName } from './firms';
+import { compareDevice } from './text';
+import { asNumber } from './values';
+import type { BranchLoc, DivaData, InvoiceRow, StockProduct, WarehouseRow } from './types';
+
+/** One bar of the branch chart: the branch and the sum of its positive quantities. */
+export type BranchSum = { l: BranchLoc; t: number };
+
+/** The dashboard's figures, derived from one snapshot. */
+export type DashboardFigures = {
+  /** Sum of the products' totals, a total below 0 counting as 0. */
+  totalQty: number;
+  /** Products whose total is above 0. */
+  inStockCount: number;
+  /** Products with a quantity below 0 somewhere, in list order. */
+  negProducts: readonly StockProduct[];
+  /** Warehouses that hold products. */
+  activeWhCount: number;
+  byLoc: readonly BranchSum[];
+  /** The largest branch sum, at least 1. */
+  maxLocQty: number;
+  /** Warehouses that are valid or hold products, sorted by firm, branch and code. */
+  whList: readonly WarehouseRow[];
+  /** Firms whose stock figures come from the DIVA service rather than the report. */
+  apiFirms: readonly string[];
+  /** Listed warehouses without products whose firm is on the DIVA service. */
+  noApiWhCount: number;
+  /** The five newest invoices. */
+  latestInvoices: readonly InvoiceRow[];
+};
+
+export const LATEST_INVOICE_COUNT = 5;
+const MIN_BAR_PERCENT = 6;
+
+function quantity(value: unknown): number {
+  const number = asNumber(value);
+  return Number.isNaN(number) ? 0 : number;
+}
+
+// Firm and location joined by a character that no code contains.
+function branchKey(firm: string, loc: string): string {
+  return `${firm}\u0000${loc}`;
+}
+
+export function compareWarehouses(a: WarehouseRow, b: WarehouseRow): number {
+  return (
+    compareDevice(a.firm, b.firm) || compareDevice(a.sube, b.sube) || compareDevice(a.id, b.id)
+  );
+}
+
+/** All figures of the dashboard, in one walk over each list of the snapshot. */
+export function computeDashboardFigures(data: DivaData): DashboardFigures {
+  let totalQty = 0;
+  let inStockCount = 0;
+  const negProducts: StockProduct[] = [];
+  const positiveByBranch = new Map<string, number>();
+
+  for (const product of data.P) {
+    let total = 0;
+    let hasNegative = false;
+    for (const loc in product.s) {
+      const qty = quantity(product.s[loc]);
+      total += qty;
+      if (qty < 0) hasNegative = true;
+      if (qty > 0) {
+        const key = branchKey(product.firm, loc);
+        positiveByBranch.set(key, (positiveByBranch.get(key) ?? 0) + qty);
+      }
+    }
+    if (total > 0) {
+      totalQty += total;
+      inStockCount += 1;
+    }
+    if (hasNegative) negProducts.push(product);
+  }
+
+  let maxLocQty = 1;
+  const byLoc = data.LOC.map((l) => {
+    const t = positiveByBranch.get(branchKey(l.firm, l.id)) ?? 0;
+    if (t > maxLocQty) maxLocQty = t;
+    return { l, t };
+  });
+
+  const apiFirms = Object.keys(data.SRC).filter((firm) => data.SRC[firm] !== 'rapor');
+  let activeWhCount = 0;
+  let noApiWhCount = 0;
+  const whList: WarehouseRow[] = [];
+  for (const wh of data.WH) {
+    if (wh.urun > 0) activeWhCount += 1;
+    if (!wh.gecerli && wh.urun === 0) continue;
+    whList.push(wh);
+    if (wh.urun === 0 && data.SRC[wh.firm] !== 'rapor') noApiWhCount += 1;
+  }
+  whList.sort(compareWarehouses);
+
+  return {
+    totalQty,
+    inStockCount,
+    negProducts,
+    activeWhCount,
+    byLoc,
+    maxLocQty,
+    whList,
+    apiFirms,
+    noApiWhCount,
+    latestInvoices: data.INV.slice(0, LATEST_INVOICE_COUNT),
+  };
+}
+
+/** A bar's width in percent of its track: rounded, at least 6, full for the largest sum. */
+export function barWidthPercent(sum: number, maxLocQty: number): number {
+  return Math.max(MIN_BAR_PERCENT, Math.round((sum / maxLocQty) * 100));
+}
+
+/** The branches where a product is below 0, as "ANKARA: -2, IZMIR: -1" in the map's order. */
+export function negativeBranchesText(product: StockProduct): string {
+  const parts: string[] = [];
+  for (const loc in product.s) {
+    const qty = quantity(product.s[loc]);
+    if (qty < 0) parts.push(`${loc}: ${String(qty)}`);
+  }
+  return parts.join(', ');
+}
+
+export type WarehouseSourceNote = {
+  subtitle: string;
+  pillLabel: string;
+  /** True when some listed warehouse has no data in the DIVA service. */
+  hasMissingApiData: boolean;
+};
+
+/** The warehouse card's subtitle and pill, which depend on where the stock figures come from. */
+export function warehouseSourceNote(
+  figures: Pick<DashboardFigures, 'apiFirms' | 'noApiWhCount'>,
+  reportTime: string,
+): WarehouseSourceNote {
+  if (figures.apiFirms.length === 0) {
+    return {
+      subtitle:
+        'Kaynak: DIVA Serili-Serisiz Stok Raporu (tüm şube ve ambarlar). Rapor 10 dakikada bir yeniden alınır.',
+      pillLabel: `DIVA raporu · ${reportTime}`,
+      hasMissingApiData: false,
+    };
+  }
+  const firms = figures.apiFirms.map(firmShortName).join(' ve ');
+  return {
+    subtitle: `${firms} için DIVA stok raporu alınamadı; bu firmada DIVA API (WarehouseStockSelect) verisi gösteriliyor. Satır döndürmeyen ambarlarda API'de veri yoktur.`,
+    pillLabel: `${String(figures.noApiWhCount)} ambarda API verisi yok`,
+    hasMissingApiData: figures.noApiWhCount > 0,
+  };
+}
