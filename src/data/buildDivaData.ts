@@ -1,4 +1,5 @@
-import { compareDevice, compareTurkish } from './text';
+import { compareDevice } from './text';
+import { compareTurkishKeyed, turkishSortKey } from './turkishSortKey';
 import { asNumber, asText, isPlainObject, isSet } from './values';
 import type {
   BranchLoc,
@@ -68,12 +69,25 @@ function lineOf(value: unknown): InvoiceLine {
   };
 }
 
-// Stable sort by a key list: Array.prototype.sort is stable, ties keep the read order.
-function compareProducts(a: StockProduct, b: StockProduct): number {
-  const aNamed = a.ad !== '';
-  const bNamed = b.ad !== '';
+type KeyedProduct = { product: StockProduct; key: string | null };
+
+// Named products first, then by name in Turkish collation, then by code. Array sort is
+// stable, so products equal under every key keep the order in which they were read.
+function compareProducts(a: KeyedProduct, b: KeyedProduct): number {
+  const aNamed = a.product.ad !== '';
+  const bNamed = b.product.ad !== '';
   if (aNamed !== bNamed) return aNamed ? -1 : 1;
-  return compareTurkish(a.ad, b.ad) || compareDevice(a.kod, b.kod);
+  return (
+    compareTurkishKeyed(a.product.ad, a.key, b.product.ad, b.key) ||
+    compareDevice(a.product.kod, b.product.kod)
+  );
+}
+
+function sortProducts(products: StockProduct[]): StockProduct[] {
+  return products
+    .map((product) => ({ product, key: product.ad ? turkishSortKey(product.ad) : '' }))
+    .sort(compareProducts)
+    .map((keyed) => keyed.product);
 }
 
 function compareInvoicesNewestFirst(a: InvoiceRow, b: InvoiceRow): number {
@@ -97,7 +111,7 @@ export function buildDivaData(snapshot: unknown, scope?: string): DivaData {
   const REP: Record<string, FirmRecord> = {};
   const LOC: BranchLoc[] = [];
   const WH: WarehouseRow[] = [];
-  const P: StockProduct[] = [];
+  const products: StockProduct[] = [];
   const INV: InvoiceRow[] = [];
   const seenLocations = new Set<string>();
 
@@ -136,7 +150,7 @@ export function buildDivaData(snapshot: unknown, scope?: string): DivaData {
       for (const loc in s) addLocation(firm, loc);
       const kod = asText(product.kod);
       const ad = asText(product.ad);
-      P.push({
+      products.push({
         id: `${firm}:${kod}`,
         kod,
         ad: ad !== kod ? ad : '',
@@ -174,11 +188,11 @@ export function buildDivaData(snapshot: unknown, scope?: string): DivaData {
       }
     }
   }
-  for (const product of P) {
+  for (const product of products) {
     if (product.ad === '') product.ad = namesFromInvoices.get(product.id) ?? '';
   }
 
-  P.sort(compareProducts);
+  const P = sortProducts(products);
   INV.sort(compareInvoicesNewestFirst);
 
   return {
