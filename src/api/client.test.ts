@@ -1,0 +1,286 @@
+import {
+  fakeServer,
+  jsonReply,
+  networkFailure,
+  textReply,
+  type FakeReply,
+} from '../testing/fakeServer';
+import { ApiError } from './ApiError';
+import {
+  apiGetDiva,
+  apiGetMe,
+  apiGetUsers,
+  apiLogin,
+  apiMutateUsers,
+  parseJsonSafe,
+} from './client';
+
+const SESSION_ENDED = 'Oturumunuz sonlandırıldı (şifre pasife alındı veya değiştirildi).';
+const USER = { id: 7, username: 'arven', displayName: 'Arven Tolca', role: 'depo' };
+
+function serve(key: string, reply: FakeReply) {
+  const server = fakeServer();
+  server.route(key, () => reply);
+  global.fetch = server.fetch;
+  return server;
+}
+
+async function failureOf(call: Promise<unknown>) {
+  const error = await call.then(
+    () => undefined,
+    (caught: unknown) => caught,
+  );
+  expect(error).toBeInstanceOf(ApiError);
+  const { message, status, name } = error as ApiError;
+  return { message, status, name };
+}
+
+describe('requests', () => {
+  test('login posts the name and password unchanged, in that order', async () => {
+    const server = serve('POST /api/auth/login', jsonReply({ ok: true, token: 'tok', user: USER }));
+    await apiLogin('https://elsewhere.example', ' arven ', ' s3cret ');
+    const [request] = server.requests;
+    expect(request.path).toBe('/api/auth/login');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(JSON.stringify(request.body)).toBe('{"username":" arven ","password":" s3cret "}');
+  });
+
+  test.each([
+    ['me', () => apiGetMe('x', 'tok'), 'GET /api/auth/me'],
+    ['status', () => apiGetDiva('x', 'tok'), 'GET /api/diva/status'],
+    ['sync', () => apiGetDiva('x', 'tok', true), 'GET /api/diva/sync'],
+    ['users', () => apiGetUsers('x', 'tok'), 'GET /api/users'],
+  ])(
+    '%s sends the bearer token without caching, to the configured server',
+    async (_name, call, key) => {
+      const server = serve(key, jsonReply({ ok: true, user: USER, firms: {} }));
+      await call();
+      const [request] = server.requests;
+      expect(request.headers).toMatchObject({
+        authorization: 'Bearer tok',
+        'cache-control': 'no-store',
+        pragma: 'no-cache',
+      });
+      expect(`${request.method} ${request.path}`).toBe(key);
+    },
+  );
+
+  test('user changes post the body as given, members in order', async () => {
+    const server = serve('POST /api/users', jsonReply({ ok: true, users: [] }));
+    await apiMutateUsers('x', 'tok', { action: 'toggle', id: '5' });
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok');
+    expect(JSON.stringify(server.requests[0].body)).toBe('{"action":"toggle","id":"5"}');
+  });
+});
+
+describe('failures', () => {
+  test.each([
+    [
+      'login refused with the server text',
+      () => apiLogin('x', 'a', 'b'),
+      'POST /api/auth/login',
+      jsonReply({ ok: false, error: 'Hesap pasif.' }, 403),
+      'Hesap pasif.',
+      403,
+    ],
+    [
+      'login refused without text',
+      () => apiLogin('x', 'a', 'b'),
+      'POST /api/auth/login',
+      jsonReply({}, 401),
+      'Kullanıcı adı veya şifre hatalı.',
+      401,
+    ],
+    [
+      'login 200 without ok',
+      () => apiLogin('x', 'a', 'b'),
+      'POST /api/auth/login',
+      jsonReply({ token: 't' }),
+      'Kullanıcı adı veya şifre hatalı.',
+      200,
+    ],
+    [
+      'me 401 without text',
+      () => apiGetMe('x', 't'),
+      'GET /api/auth/me',
+      textReply('', 401),
+      SESSION_ENDED,
+      401,
+    ],
+    [
+      'me 403 with text',
+      () => apiGetMe('x', 't'),
+      'GET /api/auth/me',
+      jsonReply({ error: 'Yetkisiz' }, 403),
+      'Yetkisiz',
+      403,
+    ],
+    [
+      'me 502',
+      () => apiGetMe('x', 't'),
+      'GET /api/auth/me',
+      textReply('<html>', 502),
+      'HTTP 502',
+      502,
+    ],
+    [
+      'me 200 without user',
+      () => apiGetMe('x', 't'),
+      'GET /api/auth/me',
+      jsonReply({ ok: true }),
+      'Oturum doğrulanamadı.',
+      401,
+    ],
+    [
+      'me 200 without ok',
+      () => apiGetMe('x', 't'),
+      'GET /api/auth/me',
+      jsonReply({ user: USER }),
+      'Oturum doğrulanamadı.',
+      401,
+    ],
+    [
+      'me 200 without JSON',
+      () => apiGetMe('x', 't'),
+      'GET /api/auth/me',
+      textReply('hello', 200),
+      'Oturum doğrulanamadı.',
+      401,
+    ],
+    [
+      'status 500 with HTML',
+      () => apiGetDiva('x', 't'),
+      'GET /api/diva/status',
+      textReply('<h1>err</h1>', 500),
+      'HTTP 500',
+      500,
+    ],
+    [
+      'status 500 with text',
+      () => apiGetDiva('x', 't'),
+      'GET /api/diva/status',
+      jsonReply({ error: 'DIVA kapalı' }, 500),
+      'DIVA kapalı',
+      500,
+    ],
+    [
+      'sync 403 with text',
+      () => apiGetDiva('x', 't', true),
+      'GET /api/diva/sync',
+      jsonReply({ error: 'Kapsam dışı' }, 403),
+      'Kapsam dışı',
+      403,
+    ],
+    [
+      'status 200 empty body',
+      () => apiGetDiva('x', 't'),
+      'GET /api/diva/status',
+      textReply('', 200),
+      'Geçersiz yanıt',
+      200,
+    ],
+    [
+      'status 200 without firms',
+      () => apiGetDiva('x', 't'),
+      'GET /api/diva/status',
+      jsonReply({ syncedAt: 'x' }),
+      'Geçersiz yanıt',
+      200,
+    ],
+    [
+      'users 401 is no ended session',
+      () => apiGetUsers('x', 't'),
+      'GET /api/users',
+      jsonReply({}, 401),
+      'Veri alınamadı',
+      401,
+    ],
+    [
+      'users 200 without ok',
+      () => apiGetUsers('x', 't'),
+      'GET /api/users',
+      jsonReply({ users: [] }),
+      'Veri alınamadı',
+      200,
+    ],
+    [
+      'change refused with text',
+      () => apiMutateUsers('x', 't', { action: 'delete', id: '1' }),
+      'POST /api/users',
+      jsonReply({ ok: false, error: 'Son merkez hesabı silinemez.' }, 409),
+      'Son merkez hesabı silinemez.',
+      409,
+    ],
+    [
+      'change 500 without body',
+      () => apiMutateUsers('x', 't', { action: 'delete', id: '1' }),
+      'POST /api/users',
+      textReply('', 500),
+      'İşlem başarısız',
+      500,
+    ],
+  ])('%s', async (_name, call, key, reply, message, status) => {
+    serve(key, reply);
+    expect(await failureOf(call())).toEqual({ message, status, name: 'ApiError' });
+  });
+
+  test('a request without any reply fails with the transport error, not an ApiError', async () => {
+    serve('GET /api/auth/me', networkFailure('Network request failed'));
+    const error = await apiGetMe('x', 't').catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect((error as Error).message).toBe('Network request failed');
+  });
+});
+
+describe('results', () => {
+  test('login gives the token as text and the normalised user; a missing token is empty', async () => {
+    serve('POST /api/auth/login', jsonReply({ ok: true, token: 'abc', user: USER }));
+    const result = await apiLogin('x', 'a', 'b');
+    expect(result.token).toBe('abc');
+    expect(result.user).toMatchObject({ id: '7', role: 'depo', ini: 'AT' });
+    serve('POST /api/auth/login', jsonReply({ ok: true, user: USER }));
+    expect((await apiLogin('x', 'a', 'b')).token).toBe('');
+  });
+
+  test('the snapshot comes back unchanged; an empty firms object is a valid reply', async () => {
+    const snapshot = { firms: {}, syncedAt: 'now', extra: [1] };
+    serve('GET /api/diva/status', jsonReply(snapshot));
+    expect(await apiGetDiva('x', 't')).toEqual(snapshot);
+  });
+
+  test('a user list reply without users gives an empty list and zero statistics', async () => {
+    serve('GET /api/users', jsonReply({ ok: true }));
+    expect(await apiGetUsers('x', 't')).toEqual({
+      users: [],
+      stats: { total: 0, active: 0, inactive: 0, roles: {} },
+    });
+  });
+
+  test('a change reply carries the changed user only when the server sent one', async () => {
+    serve(
+      'POST /api/users',
+      jsonReply({ ok: true, users: [USER], stats: { total: 1 }, user: USER }),
+    );
+    const withUser = await apiMutateUsers('x', 't', { action: 'toggle', id: '7' });
+    expect(withUser.users.map((u) => u.id)).toEqual(['7']);
+    expect(withUser.user?.username).toBe('arven');
+    serve('POST /api/users', jsonReply({ ok: true, users: [], user: null }));
+    expect('user' in (await apiMutateUsers('x', 't', { action: 'toggle', id: '7' }))).toBe(false);
+  });
+});
+
+describe('parseJsonSafe', () => {
+  test.each([
+    ['JSON', '{"a":1}', { a: 1 }],
+    ['empty', '', null],
+    ['not JSON', '<html>', null],
+  ])('%s body', async (_name, body, expected) => {
+    expect(await parseJsonSafe(new Response(body))).toEqual(expected);
+  });
+
+  test('a body that fails while being read gives null', async () => {
+    const broken = { text: () => Promise.reject(new Error('aborted')) } as unknown as Response;
+    expect(await parseJsonSafe(broken)).toBeNull();
+  });
+});
