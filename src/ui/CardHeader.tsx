@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Palette } from '../app/palette';
+import { useThemedStyles } from './useThemedStyles';
+
+export type CardHeaderProps = {
+  title: string;
+  subtitle?: string;
+  /** Drawn at the right end at its natural width, e.g. a `Pill` or a small button. */
+  right?: ReactNode;
+};
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      paddingHorizontal: 14,
+      paddingVertical: 12,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.line,
+    },
+    texts: { flex: 1, minWidth: 0 },
+    title: { color: colors.fg, fontSize: 15, fontWeight: '600' },
+    subtitle: { color: colors.muted, fontSize: 12, marginTop: 2 },
+    right: { flexShrink: 0 },
+  });
+
+/** A card's title row, closed by a rule. */
+export function CardHeader({ title, subtitle, right }: CardHeaderProps) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      {right !== undefined && right !== null ? <View style={styles.right}>{right}</View> : null}
+    </View>
+  );
+}

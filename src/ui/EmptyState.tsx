@@ -1,0 +1,26 @@
+import { StyleSheet, Text } from 'react-native';
+
+import type { Palette } from '../app/palette';
+import { useThemedStyles } from './useThemedStyles';
+
+export type EmptyStateProps = {
+  message: string;
+};
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    message: {
+      color: colors.muted,
+      textAlign: 'center',
+      fontSize: 13.5,
+      lineHeight: 20,
+      paddingVertical: 32,
+      paddingHorizontal: 20,
+    },
+  });
+
+/** A centred message for an empty list, a loading text or an error. */
+export function EmptyState({ message }: EmptyStateProps) {
+  const styles = useThemedStyles(makeStyles);
+  return <Text style={styles.message}>{message}</Text>;
+}

@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '../app/AppContext';
+import type { Palette } from '../app/palette';
+import { firmColorKey, firmShortName } from '../data';
+import { useThemedStyles } from './useThemedStyles';
+
+export type FirmTagProps = {
+  /** A firm key; a key the firm table lacks is shown as it is, with a `muted` dot. */
+  firm: string;
+};
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: 5, flexShrink: 1 },
+    dot: { width: 8, height: 8, borderRadius: 2 },
+    name: { color: colors.fg, fontSize: 12, fontWeight: '600', flexShrink: 1 },
+  });
+
+/** A firm's colour square and short name. */
+export function FirmTag({ firm }: FirmTagProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useApp();
+  return (
+    <View style={styles.row}>
+      <View style={[styles.dot, { backgroundColor: colors[firmColorKey(firm)] }]} />
+      <Text numberOfLines={1} style={styles.name}>
+        {firmShortName(firm)}
+      </Text>
+    </View>
+  );
+}

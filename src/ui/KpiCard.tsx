@@ -1,0 +1,88 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '../app/AppContext';
+import type { Palette, ThemeName } from '../app/palette';
+import { KPI_SHADOW, shadowStyle } from './shadow';
+import { kpiTone, type KpiTone } from './tones';
+import { useThemedStyles } from './useThemedStyles';
+
+export type KpiCardProps = {
+  label: string;
+  /** Drawn exactly as passed; callers format it. */
+  value: string | number;
+  sub: string;
+  /** Defaults to `info`. */
+  tone?: KpiTone;
+  onPress?: () => void;
+};
+
+const makeStyles = (colors: Palette, theme: ThemeName) =>
+  StyleSheet.create({
+    card: {
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: 0,
+      minWidth: 0,
+      backgroundColor: colors.surface,
+      borderColor: colors.line,
+      borderWidth: 1,
+      borderRadius: 14,
+      padding: 12,
+      gap: 6,
+      ...shadowStyle(KPI_SHADOW, theme, colors),
+    },
+    pressed: { opacity: 0.7 },
+    top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    icon: {
+      width: 24,
+      height: 24,
+      borderRadius: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    glyph: { fontSize: 13, fontWeight: '700' },
+    label: { flex: 1, minWidth: 0, color: colors.muted, fontSize: 12, lineHeight: 15 },
+    value: {
+      color: colors.fg,
+      fontSize: 22,
+      fontWeight: '700',
+      fontVariant: ['tabular-nums'],
+    },
+    sub: { fontSize: 11.5, lineHeight: 15 },
+  });
+
+/** A key figure: tone icon and label, the value, and a sub text in the tone colour. */
+export function KpiCard({ label, value, sub, tone, onPress }: KpiCardProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useApp();
+  const toneColors = kpiTone(tone);
+  const fg = { color: colors[toneColors.fg] };
+  const content = (
+    <>
+      <View style={styles.top}>
+        <View style={[styles.icon, { backgroundColor: colors[toneColors.iconBg] }]}>
+          <Text style={[styles.glyph, fg]}>{toneColors.glyph}</Text>
+        </View>
+        <Text numberOfLines={2} style={styles.label}>
+          {label}
+        </Text>
+      </View>
+      <Text numberOfLines={1} style={styles.value}>
+        {value}
+      </Text>
+      <Text numberOfLines={2} style={[styles.sub, fg]}>
+        {sub}
+      </Text>
+    </>
+  );
+  if (!onPress) return <View style={styles.card}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}

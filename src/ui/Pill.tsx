@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Palette } from '../app/palette';
+import { PILL_TONES, pillTone, type PillTone } from './tones';
+import { useThemedStyles } from './useThemedStyles';
+
+export type PillProps = {
+  label: string;
+  /** Defaults to `mut`. */
+  tone?: PillTone;
+  style?: StyleProp<ViewStyle>;
+};
+
+const base = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    flexShrink: 1,
+    borderRadius: 999,
+    paddingHorizontal: 9,
+    paddingVertical: 3,
+  },
+  label: { fontSize: 11.5, fontWeight: '600', fontVariant: ['tabular-nums'] },
+});
+
+const makeStyles = (colors: Palette) =>
+  new Map(
+    Object.values(PILL_TONES).map((pair) => [
+      pair,
+      StyleSheet.create({
+        pill: { backgroundColor: colors[pair.bg] },
+        label: { color: colors[pair.fg] },
+      }),
+    ]),
+  );
+
+/** A small capsule with a label in one of the tones. */
+export function Pill({ label, tone, style }: PillProps) {
+  const toneStyles = useThemedStyles(makeStyles).get(pillTone(tone));
+  return (
+    <View style={[base.pill, toneStyles?.pill, style]}>
+      <Text numberOfLines={1} style={[base.label, toneStyles?.label]}>
+        {label}
+      </Text>
+    </View>
+  );
+}

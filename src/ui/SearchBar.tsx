@@ -1,0 +1,96 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useApp } from '../app/AppContext';
+import type { Palette } from '../app/palette';
+import { useThemedStyles } from './useThemedStyles';
+
+export type SearchBarProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+};
+
+const CLEAR_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      minHeight: 42,
+      paddingHorizontal: 12,
+      backgroundColor: colors.surface,
+      borderColor: colors.line,
+      borderWidth: 1,
+      borderRadius: 12,
+    },
+    glyph: { width: 16, height: 16 },
+    ring: {
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      width: 11,
+      height: 11,
+      borderRadius: 6,
+      borderWidth: 2,
+      borderColor: colors.faint,
+    },
+    handle: {
+      position: 'absolute',
+      left: 9,
+      top: 11,
+      width: 6,
+      height: 2,
+      borderRadius: 1,
+      backgroundColor: colors.faint,
+      transform: [{ rotate: '45deg' }],
+    },
+    input: { flex: 1, minWidth: 0, color: colors.fg, fontSize: 14, paddingVertical: 9 },
+    clear: {
+      width: 22,
+      height: 22,
+      borderRadius: 11,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.surface2,
+    },
+    clearPressed: { opacity: 0.6 },
+    clearText: { color: colors.muted, fontSize: 15, lineHeight: 18, fontWeight: '600' },
+  });
+
+/** A controlled search field with a magnifier and, while it holds text, a clear button. */
+export function SearchBar({ value, onChangeText, placeholder }: SearchBarProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useApp();
+  return (
+    <View style={styles.row}>
+      <View style={styles.glyph}>
+        <View style={styles.ring} />
+        <View style={styles.handle} />
+      </View>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.faint}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        accessibilityLabel={placeholder}
+      />
+      {value !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Aramayı temizle"
+          hitSlop={CLEAR_HIT_SLOP}
+          onPress={() => onChangeText('')}
+          style={({ pressed }) => [styles.clear, pressed && styles.clearPressed]}
+        >
+          <Text style={styles.clearText}>×</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}

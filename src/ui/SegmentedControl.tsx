@@ -1,0 +1,85 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Palette, ThemeName } from '../app/palette';
+import { SEGMENT_SHADOW, shadowStyle } from './shadow';
+import { useThemedStyles } from './useThemedStyles';
+
+export type SegmentOption = {
+  /** Reported when the segment is pressed; compared with the control's `value`. */
+  key: string;
+  label: string;
+  /** Shown after the label when present and not null; 0 is shown. */
+  badge?: number | string | null;
+};
+
+export type SegmentedControlProps = {
+  options: readonly SegmentOption[];
+  value: string;
+  onChange: (key: string) => void;
+};
+
+const makeStyles = (colors: Palette, theme: ThemeName) =>
+  StyleSheet.create({
+    track: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      gap: 3,
+      padding: 3,
+      backgroundColor: colors.surface2,
+      borderColor: colors.line,
+      borderWidth: 1,
+      borderRadius: 12,
+    },
+    segment: {
+      flexGrow: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 5,
+      minHeight: 32,
+      paddingHorizontal: 10,
+      paddingVertical: 6,
+      borderRadius: 9,
+    },
+    selected: { backgroundColor: colors.surface, ...shadowStyle(SEGMENT_SHADOW, theme, colors) },
+    pressed: { opacity: 0.7 },
+    label: { color: colors.muted, fontSize: 13, fontWeight: '500' },
+    labelSelected: { color: colors.fg, fontWeight: '600' },
+    badge: { color: colors.muted, fontSize: 12, fontWeight: '700', fontVariant: ['tabular-nums'] },
+    badgeSelected: { color: colors.accent },
+  });
+
+/** A row of choices; pressing one, the selected one included, reports its key. */
+export function SegmentedControl({ options, value, onChange }: SegmentedControlProps) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.track}>
+      {options.map((option) => {
+        const isSelected = option.key === value;
+        const hasBadge = option.badge !== undefined && option.badge !== null;
+        return (
+          <Pressable
+            key={option.key}
+            accessibilityRole="button"
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onChange(option.key)}
+            style={({ pressed }) => [
+              styles.segment,
+              isSelected && styles.selected,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text numberOfLines={1} style={[styles.label, isSelected && styles.labelSelected]}>
+              {option.label}
+            </Text>
+            {hasBadge ? (
+              <Text style={[styles.badge, isSelected && styles.badgeSelected]}>
+                {String(option.badge)}
+              </Text>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
