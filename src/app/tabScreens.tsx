@@ -1,0 +1,27 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { TabKey } from '../data';
+import { Card, EmptyState } from '../ui';
+
+/** Stands in for a tab whose screen is not built yet. */
+function NotReadyScreen() {
+  return (
+    <View style={styles.page}>
+      <Card>
+        <EmptyState message="Bu ekran henüz hazır değil." />
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, padding: 14 } });
+
+/** The screen that fills the content area for each tab. */
+export const TAB_SCREENS: Record<TabKey, ComponentType> = {
+  dash: NotReadyScreen,
+  stock: NotReadyScreen,
+  supply: NotReadyScreen,
+  int: NotReadyScreen,
+  users: NotReadyScreen,
+};
