@@ -28,6 +28,8 @@ export type ServerOptions = {
   now?: Clock;
   /** A snapshot source in place of the one the settings choose. */
   source?: SnapshotSource;
+  /** Where log lines go (standard output when not given). */
+  logStream?: NodeJS.WritableStream;
 };
 
 export type KavrenaInfo = {
@@ -117,6 +119,7 @@ export async function buildServer(
           ? false
           : {
               level: config.logLevel,
+              ...(options.logStream ? { stream: options.logStream } : {}),
               serializers: {
                 req: (req) => ({ method: req.method, url: req.url.split('?')[0] }),
                 res: (res) => ({ statusCode: res.statusCode }),

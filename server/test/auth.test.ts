@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { DAY, MINUTE, TURKISH, manualClock, startTestServer, type TestServer } from './helpers';
+
+const WRONG = { ok: false, error: 'Kullanıcı adı veya şifre hatalı.' };
+const USER_MEMBERS = [
+  'id',
+  'username',
+  'displayName',
+  'role',
+  'firmScope',
+  'active',
+  'createdAt',
+  'lastLoginAt',
+];
+
+describe('sign-in and session', () => {
+  const clock = manualClock();
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({}, { now: clock.now });
+  });
+  after(() => server.stop());
+
+  test('login answers the token and the user, without password, and sets lastLoginAt', async () => {
+    const before = await server.call('/api/users', { token: await server.login('admin') });
+    const depoBefore = before.body.users.find((u: { username: string }) => u.username === 'depo');
+    assert.equal(depoBefore.lastLoginAt, '');
+
+    clock.advance(5 * MINUTE);
+    const reply = await server.call('/api/auth/login', {
+      json: { username: 'depo', password: server.password('depo') },
+    });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.body.ok, true);
+    assert.match(reply.body.token, /^[A-Za-z0-9_-]{43}$/);
+    assert.deepEqual(Object.keys(reply.body.user), USER_MEMBERS);
+    assert.equal(reply.body.user.role, 'depo');
+    assert.equal(reply.body.user.active, true);
+    assert.match(reply.body.user.createdAt, /^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    // The clock is 06:46 UTC, which is 09:46 in Istanbul.
+    assert.equal(reply.body.user.lastLoginAt, '2026-12-23 09:46');
+
+    const me = await server.call('/api/auth/me', { token: reply.body.token });
+    assert.equal(me.status, 200);
+    assert.deepEqual(me.body, { ok: true, user: reply.body.user });
+  });
+
+  test('user names are matched case-insensitively and trimmed; passwords exactly', async () => {
+    const pw = server.password('magaza');
+    const cases = [
+      { username: 'MAGAZA', password: pw, status: 200 },
+      { username: '  magaza ', password: pw, status: 200 },
+      {
+        username: 'magaza',
+        password: pw.toUpperCase() === pw ? pw + 'x' : pw.toUpperCase(),
+        status: 401,
+      },
+      { username: 'magaza', password: ` ${pw}`, status: 401 },
+    ];
+    for (const c of cases) {
+      const { username, password } = c;
+      const reply = await server.call('/api/auth/login', { json: { username, password } });
+      assert.equal(reply.status, c.status, JSON.stringify(c.username));
+    }
+  });
+
+  test('a wrong password and an unknown name get the same answer', async () => {
+    const wrong = await server.call('/api/auth/login', {
+      json: { username: 'tezra', password: 'nope' },
+    });
+    const unknown = await server.call('/api/auth/login', {
+      json: { username: 'yok.boyle', password: 'nope' },
+    });
+    assert.equal(wrong.status, 401);
+    assert.deepEqual(wrong.body, WRONG);
+    assert.equal(unknown.status, 401);
+    assert.deepEqual(unknown.body, WRONG);
+  });
+
+  test('an inactive account with the right password gets 403 with a Turkish text', async () => {
+    const admin = await server.login('admin');
+    const users = (await server.call('/api/users', { token: admin })).body.users;
+    const tezra = users.find((u: { username: string }) => u.username === 'tezra');
+    await server.call('/api/users', { token: admin, json: { action: 'toggle', id: tezra.id } });
+    const reply = await server.call('/api/auth/login', {
+      json: { username: 'tezra', password: server.password('tezra') },
+    });
+    assert.equal(reply.status, 403);
+    assert.equal(reply.body.ok, false);
+    assert.match(reply.body.error, /pasif/);
+    await server.call('/api/users', { token: admin, json: { action: 'toggle', id: tezra.id } });
+  });
+
+  test('me refuses a missing, malformed, unknown or idle token with 401', async () => {
+    const token = await server.login('depo');
+    const cases: [string, Record<string, string>][] = [
+      ['no header', {}],
+      ['not bearer', { authorization: `Basic ${token}` }],
+      ['unknown token', { authorization: `Bearer ${'A'.repeat(43)}` }],
+      ['malformed token', { authorization: 'Bearer x' }],
+    ];
+    for (const [name, headers] of cases) {
+      const reply = await server.call('/api/auth/me', { headers });
+      assert.equal(reply.status, 401, name);
+      assert.equal(reply.body.ok, false, name);
+      assert.match(reply.body.error, TURKISH, name);
+    }
+
+    // Use within the idle time keeps a session alive; 30 idle days end it.
+    clock.advance(29 * DAY);
+    assert.equal((await server.call('/api/auth/me', { token })).status, 200);
+    clock.advance(29 * DAY);
+    assert.equal((await server.call('/api/auth/me', { token })).status, 200);
+    clock.advance(30 * DAY + MINUTE);
+    assert.equal((await server.call('/api/auth/me', { token })).status, 401);
+    assert.equal((await server.call('/api/diva/status', { token })).status, 401);
+  });
+});
+
+describe('login throttle', () => {
+  const clock = manualClock();
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer(
+      { KAVRENA_LOGIN_MAX_FAILURES: '5', KAVRENA_LOGIN_WINDOW_MINUTES: '15' },
+      { now: clock.now },
+    );
+  });
+  after(() => server.stop());
+
+  const attempt = (username: string, password: string) =>
+    server.call('/api/auth/login', { json: { username, password } });
+
+  test('five failures within the window block the name, even with the right password, until the window passes', async () => {
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await attempt('depo', `wrong-${i}`)).status, 401);
+      clock.advance(MINUTE);
+    }
+    const blocked = await attempt('DEPO', server.password('depo'));
+    assert.equal(blocked.status, 429);
+    assert.equal(blocked.body.ok, false);
+    assert.match(blocked.body.error, /dakika sonra/);
+    assert.ok(Number(blocked.headers.get('retry-after')) > 0);
+
+    // Other names are not affected, and names that do not exist are throttled alike.
+    assert.equal((await attempt('magaza', server.password('magaza'))).status, 200);
+    for (let i = 0; i < 5; i++) await attempt('hayalet', 'x');
+    assert.equal((await attempt('hayalet', 'x')).status, 429);
+
+    // The first failure was 5 minutes ago; 10 more minutes and it leaves the window.
+    clock.advance(10 * MINUTE - 1);
+    assert.equal((await attempt('depo', server.password('depo'))).status, 429);
+    clock.advance(1);
+    assert.equal((await attempt('depo', server.password('depo'))).status, 200);
+  });
+
+  test('a successful sign-in clears the failures of that name', async () => {
+    for (let i = 0; i < 4; i++) await attempt('tezra', 'wrong');
+    assert.equal((await attempt('tezra', server.password('tezra'))).status, 200);
+    for (let i = 0; i < 4; i++) assert.equal((await attempt('tezra', 'wrong')).status, 401);
+    assert.equal((await attempt('tezra', server.password('tezra'))).status, 200);
+  });
+});

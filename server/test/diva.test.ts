@@ -1,0 +1,244 @@
+import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { createDemoSource } from '../src/snapshot/demo';
+import { TURKISH, manualClock, startTestServer, type TestServer } from './helpers';
+
+const FIRM_MEMBERS = [
+  'title',
+  'username',
+  'sessionActive',
+  'counts',
+  'latencyMs',
+  'statusText',
+  'stockSource',
+  'report',
+  'warehouses',
+  'products',
+  'invoices',
+];
+const REPORT_MEMBERS = ['user', 'ok', 'error', 'at', 'rows', 'products', 'durationMs'];
+
+type Product = {
+  kod: string;
+  ad: string;
+  st: Record<string, number>;
+  amb: Record<string, Record<string, number>>;
+};
+
+describe('stock snapshot over HTTP', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ KAVRENA_DEMO_PRODUCTS: '80' });
+  });
+  after(() => server.stop());
+
+  test('status and sync answer the whole snapshot for an all-firms user', async () => {
+    const token = await server.login('admin');
+    for (const route of ['/api/diva/status', '/api/diva/sync']) {
+      const reply = await server.call(route, { token });
+      assert.equal(reply.status, 200, route);
+      assert.equal(reply.headers.get('cache-control'), 'no-store');
+      const { firms, syncedAt } = reply.body;
+      assert.match(syncedAt, /^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+      assert.deepEqual(Object.keys(firms), ['tezra', 'velmo'], route);
+      for (const firm of Object.values(firms) as Record<string, any>[]) {
+        assert.deepEqual(Object.keys(firm), FIRM_MEMBERS);
+        assert.deepEqual(Object.keys(firm.report), REPORT_MEMBERS);
+        assert.deepEqual(firm.counts, {
+          warehouses: firm.warehouses.length,
+          products: firm.products.length,
+          invoices: firm.invoices.length,
+        });
+        assert.equal(firm.products.length, 80);
+      }
+      assert.equal(firms.tezra.stockSource, 'rapor');
+      assert.equal(firms.tezra.report.ok, true);
+      assert.match(firms.tezra.report.at, / \d\d:\d\d$/);
+      assert.equal(firms.velmo.stockSource, 'api');
+      assert.equal(firms.velmo.report.ok, false);
+      assert.match(firms.velmo.report.error, TURKISH);
+    }
+  });
+
+  test('firms are restricted to the user’s firm scope', async () => {
+    const cases: [string, string[]][] = [
+      ['tezra', ['tezra']],
+      ['magaza', ['velmo']],
+      ['depo', ['tezra', 'velmo']],
+    ];
+    for (const [username, firms] of cases) {
+      const token = await server.login(username);
+      for (const route of ['/api/diva/status', '/api/diva/sync']) {
+        const reply = await server.call(route, { token });
+        assert.equal(reply.status, 200);
+        assert.deepEqual(Object.keys(reply.body.firms), firms, `${username} ${route}`);
+      }
+    }
+  });
+
+  test('sync reads afresh and moves quantities; status answers the last read', async () => {
+    const token = await server.login('admin');
+    const stock = (body: { firms: Record<string, { products: Product[] }> }) =>
+      JSON.stringify(Object.values(body.firms).map((f) => f.products.map((p) => p.st)));
+    const first = (await server.call('/api/diva/status', { token })).body;
+    assert.equal(stock((await server.call('/api/diva/status', { token })).body), stock(first));
+    const synced = (await server.call('/api/diva/sync', { token })).body;
+    assert.notEqual(stock(synced), stock(first));
+    assert.equal(stock((await server.call('/api/diva/status', { token })).body), stock(synced));
+  });
+
+  test('a large snapshot is sent compressed to clients that accept it', async () => {
+    const token = await server.login('admin');
+    const reply = await fetch(`${server.url}/api/diva/status`, {
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' },
+    });
+    assert.equal(reply.headers.get('content-encoding'), 'gzip');
+    assert.deepEqual(Object.keys(((await reply.json()) as { firms: object }).firms), [
+      'tezra',
+      'velmo',
+    ]);
+  });
+});
+
+describe('demo generator', () => {
+  test('its data has the variety the screens need, and st is the sum of amb', async () => {
+    const clock = manualClock();
+    const source = createDemoSource({
+      productsPerFirm: 400,
+      now: clock.now,
+      timeZone: 'Europe/Istanbul',
+    });
+    const { firms } = await source.last();
+    const all = Object.entries(firms) as [string, Record<string, any>][];
+
+    const branches = all.map(([, f]) => new Set(f.warehouses.map((w: { sube: string }) => w.sube)));
+    const shared = [...branches[0]].filter((b) => branches[1].has(b));
+    assert.equal(new Set([...branches[0], ...branches[1]]).size, 12);
+    assert.deepEqual(shared, ['MERKEZ']);
+
+    const since = '2026-11-23';
+    for (const [key, firm] of all) {
+      const products = firm.products as Product[];
+      const codes = new Set(products.map((p) => p.kod));
+      assert.equal(codes.size, 400, `${key}: unique codes`);
+      assert.ok(
+        firm.warehouses.some((w: { gecerli: boolean }) => !w.gecerli),
+        `${key}: invalid warehouse`,
+      );
+      assert.ok(
+        firm.warehouses.some((w: { urun: number }) => w.urun === 0),
+        `${key}: empty warehouse`,
+      );
+      assert.ok(
+        products.some((p) => Object.values(p.st).some((q) => q < 0)),
+        `${key}: negative stock`,
+      );
+      for (const p of products) {
+        for (const [sube, byStore] of Object.entries(p.amb)) {
+          assert.equal(
+            p.st[sube],
+            Object.values(byStore).reduce((a, b) => a + b, 0),
+            p.kod,
+          );
+        }
+      }
+      const nameless = new Set(
+        products.filter((p) => p.ad === '' || p.ad === p.kod).map((p) => p.kod),
+      );
+      assert.ok(nameless.size > 0, `${key}: nameless products`);
+      const lines = firm.invoices.flatMap((i: { lines: { kod: string; ad: string }[] }) => i.lines);
+      assert.ok(
+        lines.some((l: { kod: string }) => nameless.has(l.kod)),
+        `${key}: named by a line`,
+      );
+      assert.ok(
+        lines.some((l: { kod: string }) => !codes.has(l.kod)),
+        `${key}: line not in stock`,
+      );
+      for (const invoice of firm.invoices) {
+        assert.match(invoice.t, /^\d{4}-\d\d-\d\d$/);
+        assert.ok(invoice.t >= since && invoice.t <= '2026-12-23', invoice.t);
+      }
+    }
+    const again = await createDemoSource({
+      productsPerFirm: 400,
+      now: clock.now,
+      timeZone: 'Europe/Istanbul',
+    }).last();
+    assert.deepEqual(again, await source.last(), 'deterministic');
+  });
+
+  test('its size is a setting: 20,000 products per firm', async () => {
+    const source = createDemoSource({
+      productsPerFirm: 20000,
+      now: Date.now,
+      timeZone: 'Europe/Istanbul',
+    });
+    const { firms } = await source.refresh();
+    assert.equal(firms.tezra?.products && (firms.tezra.products as unknown[]).length, 20000);
+    assert.equal(firms.velmo?.products && (firms.velmo.products as unknown[]).length, 20000);
+  });
+});
+
+describe('snapshot file source', () => {
+  let server: TestServer;
+  let file: string;
+  const write = (value: unknown) =>
+    writeFileSync(file, typeof value === 'string' ? value : JSON.stringify(value));
+  const firm = (kod: string) => ({
+    stockSource: 'rapor',
+    report: { ok: true, at: '2026-12-23 08:00' },
+    warehouses: [],
+    products: [{ kod, ad: 'Ürün', marka: '', kat: '', st: { MERKEZ: 1 }, amb: {} }],
+    invoices: [],
+    extra: 'passed on',
+  });
+
+  before(async () => {
+    const { tempDataDir } = await import('./helpers');
+    const dir = tempDataDir();
+    file = path.join(dir, 'snapshot.json');
+    write({
+      syncedAt: '2026-12-23 08:05',
+      firms: { velmo: firm('V1'), tezra: firm('T1'), other: {} },
+    });
+    server = await startTestServer({
+      KAVRENA_SNAPSHOT_FILE: file,
+      KAVRENA_DEMO: '1',
+      KAVRENA_DATA_DIR: dir,
+    });
+  });
+  after(() => server.stop());
+
+  test('serves the file, re-reads it on sync, and keeps the last good read when it breaks', async () => {
+    const token = await server.login('admin');
+    const first = (await server.call('/api/diva/status', { token })).body;
+    assert.equal(first.syncedAt, '2026-12-23 08:05');
+    assert.deepEqual(Object.keys(first.firms), ['tezra', 'velmo'], 'known firms, in order');
+    assert.equal(first.firms.tezra.extra, 'passed on');
+
+    write({ syncedAt: '2026-12-23 08:15', firms: { tezra: firm('T2') } });
+    assert.equal(
+      (await server.call('/api/diva/status', { token })).body.syncedAt,
+      '2026-12-23 08:05',
+    );
+    const synced = (await server.call('/api/diva/sync', { token })).body;
+    assert.equal(synced.syncedAt, '2026-12-23 08:15');
+    assert.equal(synced.firms.tezra.products[0].kod, 'T2');
+
+    for (const broken of ['{not json', { firms: [] }, { firms: { tezra: { products: {} } } }]) {
+      write(broken);
+      const reply = await server.call('/api/diva/sync', { token });
+      assert.equal(reply.status, 503, JSON.stringify(broken));
+      assert.equal(reply.body.ok, false);
+      assert.match(reply.body.error, TURKISH);
+      assert.equal(
+        (await server.call('/api/diva/status', { token })).body.syncedAt,
+        '2026-12-23 08:15',
+      );
+    }
+  });
+});

@@ -1,0 +1,115 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startServer, type RunningServer, type ServerOptions } from '../src/app';
+import { loadConfig, type Config } from '../src/config';
+import { readInitialAccounts, type InitialAccount } from '../src/seed';
+
+export type Reply = { status: number; body: any; headers: Headers };
+
+export type TestServer = RunningServer & {
+  config: Config;
+  dataDir: string;
+  accounts: InitialAccount[];
+  /** The initial password of an account of the initial accounts file. */
+  password: (username: string) => string;
+  call: (path: string, init?: CallInit) => Promise<Reply>;
+  /** Signs in and returns the token. */
+  login: (username: string, password?: string) => Promise<string>;
+  /** Stops the server; removes the data folder unless it is kept for a restart. */
+  stop: (opts?: { keepData?: boolean }) => Promise<void>;
+};
+
+export type CallInit = {
+  method?: string;
+  token?: string;
+  /** Sent as JSON. */
+  json?: unknown;
+  /** Sent as is. */
+  raw?: string;
+  headers?: Record<string, string>;
+};
+
+export function tempDataDir(): string {
+  return mkdtempSync(path.join(tmpdir(), 'kavrena-test-'));
+}
+
+/** A real server on 127.0.0.1, on a free port, with its own data folder and no log output. */
+export async function startTestServer(
+  env: Record<string, string> = {},
+  options: ServerOptions = {},
+): Promise<TestServer> {
+  const dataDir = env.KAVRENA_DATA_DIR ?? tempDataDir();
+  const config = loadConfig({
+    KAVRENA_HOST: '127.0.0.1',
+    KAVRENA_PORT: '0',
+    KAVRENA_LOG_LEVEL: 'silent',
+    KAVRENA_DEMO_PRODUCTS: '60',
+    KAVRENA_WEB_DIR: path.join(dataDir, 'no-web'),
+    ...env,
+    KAVRENA_DATA_DIR: dataDir,
+  });
+  const server = await startServer(config, options);
+  const accounts = readInitialAccounts(dataDir);
+  const call = async (p: string, init: CallInit = {}): Promise<Reply> => {
+    const headers: Record<string, string> = { ...init.headers };
+    if (init.token !== undefined) headers.authorization = `Bearer ${init.token}`;
+    let body: string | undefined;
+    if (init.json !== undefined) {
+      headers['content-type'] ??= 'application/json';
+      body = JSON.stringify(init.json);
+    } else if (init.raw !== undefined) {
+      body = init.raw;
+    }
+    const method = init.method ?? (body === undefined ? 'GET' : 'POST');
+    const response = await fetch(server.url + p, { method, headers, body });
+    const text = await response.text();
+    let parsed: unknown = null;
+    try {
+      parsed = text ? JSON.parse(text) : null;
+    } catch {
+      parsed = text;
+    }
+    return { status: response.status, body: parsed, headers: response.headers };
+  };
+  const password = (username: string) => {
+    const account = accounts.find((a) => a.username === username);
+    if (!account) throw new Error(`no initial account ${username}`);
+    return account.password;
+  };
+  return {
+    ...server,
+    config,
+    dataDir,
+    accounts,
+    password,
+    call,
+    async login(username, pw = password(username)) {
+      const reply = await call('/api/auth/login', { json: { username, password: pw } });
+      if (reply.status !== 200) throw new Error(`login of ${username} failed: ${reply.status}`);
+      return reply.body.token as string;
+    },
+    async stop(opts = {}) {
+      await server.close();
+      if (!opts.keepData) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A clock that tests move by hand. */
+export function manualClock(start = Date.UTC(2026, 11, 23, 6, 41)) {
+  let now = start;
+  return {
+    now: () => now,
+    advance: (ms: number) => {
+      now += ms;
+    },
+  };
+}
+
+export const MINUTE = 60 * 1000;
+export const DAY = 24 * 60 * MINUTE;
+
+/** Texts of our error replies are Turkish sentences; this catches English framework texts. */
+export const TURKISH = /[çğıöşüÇĞİÖŞÜ]|alan|istek|geçersiz/i;

@@ -1,0 +1,283 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { PassThrough } from 'node:stream';
+import { after, before, describe, test } from 'node:test';
+
+import { TURKISH, startTestServer, tempDataDir, type TestServer } from './helpers';
+
+const create = {
+  action: 'create',
+  username: 'kotu.girdi',
+  displayName: '',
+  password: 'abcd',
+  role: 'depo',
+  firmScope: 'all',
+  active: true,
+};
+
+describe('bad input', () => {
+  let server: TestServer;
+  let admin: string;
+  before(async () => {
+    server = await startTestServer();
+    admin = await server.login('admin');
+  });
+  after(() => server.stop());
+
+  test('each bad body gets a 4xx with a Turkish error, before any handler, and changes nothing', async () => {
+    const json = { 'content-type': 'application/json' };
+    const huge = JSON.stringify({ ...create, displayName: 'x'.repeat(70 * 1024) });
+    type Case = {
+      name: string;
+      path: string;
+      raw?: string;
+      json?: unknown;
+      headers?: Record<string, string>;
+      status: number;
+    };
+    const cases: Case[] = [
+      {
+        name: 'malformed JSON',
+        path: '/api/users',
+        raw: '{"action": "create",',
+        headers: json,
+        status: 400,
+      },
+      { name: 'empty JSON body', path: '/api/users', raw: '', headers: json, status: 400 },
+      { name: 'JSON that is a list', path: '/api/users', json: [create], status: 400 },
+      { name: 'JSON null', path: '/api/users', raw: 'null', headers: json, status: 400 },
+      {
+        name: 'text body',
+        path: '/api/users',
+        raw: JSON.stringify(create),
+        headers: { 'content-type': 'text/plain' },
+        status: 415,
+      },
+      {
+        name: 'form body',
+        path: '/api/auth/login',
+        raw: 'username=a&password=b',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        status: 415,
+      },
+      { name: 'huge body', path: '/api/users', raw: huge, headers: json, status: 413 },
+      {
+        name: 'unknown action',
+        path: '/api/users',
+        json: { ...create, action: 'drop' },
+        status: 400,
+      },
+      { name: 'missing action', path: '/api/users', json: { id: 'x' }, status: 400 },
+      {
+        name: 'action of the wrong type',
+        path: '/api/users',
+        json: { action: 1, id: 'x' },
+        status: 400,
+      },
+      {
+        name: 'missing member',
+        path: '/api/users',
+        json: { ...create, active: undefined },
+        status: 400,
+      },
+      {
+        name: 'boolean as text',
+        path: '/api/users',
+        json: { ...create, active: 'true' },
+        status: 400,
+      },
+      {
+        name: 'number as text member',
+        path: '/api/users',
+        json: { ...create, password: 12345 },
+        status: 400,
+      },
+      { name: 'unknown role', path: '/api/users', json: { ...create, role: 'admin' }, status: 400 },
+      {
+        name: 'unknown scope',
+        path: '/api/users',
+        json: { ...create, firmScope: 'TEZRA' },
+        status: 400,
+      },
+      { name: 'extra member', path: '/api/users', json: { ...create, isAdmin: true }, status: 400 },
+      {
+        name: 'extra member on toggle',
+        path: '/api/users',
+        json: { action: 'toggle', id: 'x', active: false },
+        status: 400,
+      },
+      {
+        name: 'id of the wrong type',
+        path: '/api/users',
+        json: { action: 'delete', id: 7 },
+        status: 400,
+      },
+      {
+        name: 'prototype pollution',
+        path: '/api/users',
+        raw: '{"action":"toggle","id":"x","__proto__":{"a":1}}',
+        headers: json,
+        status: 400,
+      },
+      {
+        name: 'login without password',
+        path: '/api/auth/login',
+        json: { username: 'admin' },
+        status: 400,
+      },
+      {
+        name: 'login with a number',
+        path: '/api/auth/login',
+        json: { username: 'admin', password: 1234 },
+        status: 400,
+      },
+      {
+        name: 'login with extra member',
+        path: '/api/auth/login',
+        json: { username: 'admin', password: 'x', remember: true },
+        status: 400,
+      },
+    ];
+    const before = (await server.call('/api/users', { token: admin })).body;
+    for (const c of cases) {
+      const headers =
+        c.path === '/api/users' ? { ...c.headers, authorization: `Bearer ${admin}` } : c.headers;
+      const reply = await server.call(c.path, {
+        method: 'POST',
+        raw: c.raw,
+        json: c.json,
+        headers,
+      });
+      assert.equal(reply.status, c.status, `${c.name}: ${JSON.stringify(reply.body)}`);
+      assert.equal(reply.body.ok, false, c.name);
+      assert.match(reply.body.error, TURKISH, c.name);
+    }
+    assert.deepEqual((await server.call('/api/users', { token: admin })).body, before);
+  });
+
+  test('schema errors name the member in Turkish', async () => {
+    const cases: [unknown, string][] = [
+      [{ ...create, active: undefined }, 'Eksik alan: "active".'],
+      [{ ...create, isAdmin: true }, 'Bilinmeyen alan: "isAdmin".'],
+      [{ ...create, active: 'true' }, '"active" alanı true ya da false olmalıdır.'],
+      [
+        { ...create, action: 'drop' },
+        '"action" alanı create, update, toggle veya delete olmalıdır.',
+      ],
+    ];
+    for (const [json, error] of cases) {
+      const reply = await server.call('/api/users', { token: admin, json });
+      assert.equal(reply.body.error, error);
+    }
+  });
+
+  test('a request without a session is refused before its body is looked at', async () => {
+    const reply = await server.call('/api/users', {
+      raw: '{bad',
+      headers: { 'content-type': 'application/json' },
+    });
+    assert.equal(reply.status, 401);
+  });
+
+  test('unknown API paths answer 404 JSON in Turkish', async () => {
+    for (const [method, p] of [
+      ['GET', '/api/nope'],
+      ['POST', '/api/auth/me'],
+      ['DELETE', '/api/users'],
+      ['GET', '/'],
+    ]) {
+      const reply = await server.call(p, { method });
+      assert.equal(reply.status, 404, `${method} ${p}`);
+      assert.equal(reply.body.error, 'İstenen adres bulunamadı.');
+    }
+  });
+});
+
+describe('web app, cross-origin calls and logging', () => {
+  let server: TestServer;
+  const log = new PassThrough();
+  let logged = '';
+  log.on('data', (chunk: Buffer) => (logged += chunk.toString()));
+
+  before(async () => {
+    const dataDir = tempDataDir();
+    const web = path.join(dataDir, 'web');
+    mkdirSync(path.join(web, '_expo'), { recursive: true });
+    writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Kavrena</title>');
+    writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
+    server = await startTestServer(
+      {
+        KAVRENA_DATA_DIR: dataDir,
+        KAVRENA_WEB_DIR: web,
+        KAVRENA_CORS_ORIGINS: 'http://127.0.0.1:8081',
+        KAVRENA_LOG_LEVEL: 'info',
+      },
+      { logStream: log },
+    );
+  });
+  after(() => server.stop());
+
+  test('the web build is served at / with a fallback to index.html outside /api', async () => {
+    const cases: [string, number, RegExp][] = [
+      ['/', 200, /<title>Kavrena/],
+      ['/_expo/app.js', 200, /console/],
+      ['/stok/arama', 200, /<title>Kavrena/],
+      ['/api/nope', 404, /bulunamadı/],
+    ];
+    for (const [p, status, body] of cases) {
+      const reply = await fetch(server.url + p);
+      assert.equal(reply.status, status, p);
+      assert.match(await reply.text(), body, p);
+    }
+  });
+
+  test('only the configured origin is allowed across origins', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.url}/api/auth/login`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+    const allowed = await preflight('http://127.0.0.1:8081');
+    assert.equal(allowed.status, 204);
+    assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
+    assert.match(allowed.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+    const other = await preflight('http://evil.example');
+    assert.equal(other.headers.get('access-control-allow-origin'), null);
+
+    const token = await server.login('admin');
+    const me = await fetch(`${server.url}/api/auth/me`, {
+      headers: { origin: 'http://127.0.0.1:8081', authorization: `Bearer ${token}` },
+    });
+    assert.equal(me.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
+  });
+
+  test('the log has request lines but no token, password or body', async () => {
+    const token = await server.login('admin');
+    await server.call('/api/users', {
+      token,
+      json: { ...create, username: 'log.test', password: 'LogSecret-42' },
+    });
+    await server.call('/api/auth/login', {
+      json: { username: 'admin', password: 'WrongSecret-17' },
+    });
+    await server.call('/api/auth/me', { token });
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.match(logged, /POST \/api\/users 200/);
+    assert.match(logged, /GET \/api\/auth\/me 200/);
+    for (const secret of [
+      token,
+      server.password('admin'),
+      'LogSecret-42',
+      'WrongSecret-17',
+      'log.test',
+    ]) {
+      assert.equal(logged.includes(secret), false, 'a secret or a body reached the log');
+    }
+    assert.equal(/authorization/i.test(logged), false);
+  });
+});

@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { buildServer } from '../src/app';
+import { ConfigError, loadConfig } from '../src/config';
+import { INITIAL_ACCOUNTS_FILE } from '../src/seed';
+import { startTestServer, tempDataDir } from './helpers';
+
+describe('storage', () => {
+  test('first start writes the accounts file (0600) and no password reaches the database files', async () => {
+    const server = await startTestServer();
+    try {
+      const file = path.join(server.dataDir, INITIAL_ACCOUNTS_FILE);
+      assert.equal(server.initialAccountsFile, file);
+      assert.equal(statSync(file).mode & 0o777, 0o600);
+      const lines = readFileSync(file, 'utf8').trim().split('\n');
+      assert.match(lines[0], /^#/);
+      assert.deepEqual(
+        lines.slice(1).map((l) => l.split('\t').filter((_, i) => i !== 1)),
+        [
+          ['admin', 'merkez', 'all'],
+          ['depo', 'depo', 'all'],
+          ['magaza', 'magaza', 'velmo'],
+          ['tezra', 'merkez', 'tezra'],
+        ],
+      );
+      assert.equal(statSync(path.join(server.dataDir, 'secret.key')).mode & 0o777, 0o600);
+
+      const admin = await server.login('admin');
+      const typed = 'Düz-Metin-Şifre-9';
+      await server.call('/api/users', {
+        token: admin,
+        json: {
+          action: 'create',
+          username: 'acik.metin',
+          displayName: '',
+          password: typed,
+          role: 'depo',
+          firmScope: 'all',
+          active: true,
+        },
+      });
+      const token = await server.login('acik.metin', typed);
+      const secrets = [typed, token, ...server.accounts.map((a) => a.password)];
+      const dbFiles = readdirSync(server.dataDir).filter((f) => f.startsWith('kavrena.sqlite'));
+      assert.ok(dbFiles.length >= 2, 'database and its WAL');
+      for (const f of dbFiles) {
+        const bytes = readFileSync(path.join(server.dataDir, f));
+        assert.equal(statSync(path.join(server.dataDir, f)).mode & 0o777, 0o600, f);
+        for (const secret of secrets) {
+          for (const encoding of ['utf8', 'utf16le'] as const) {
+            assert.equal(
+              bytes.includes(Buffer.from(secret, encoding)),
+              false,
+              `${f} holds a secret`,
+            );
+          }
+        }
+      }
+    } finally {
+      await server.stop();
+    }
+  });
+
+  test('a restart keeps accounts, passwords and sessions, and creates no accounts again', async () => {
+    const first = await startTestServer();
+    const token = await first.login('depo');
+    const admin = await first.login('admin');
+    const listed = (await first.call('/api/users', { token: admin })).body.users;
+    await first.stop({ keepData: true });
+
+    writeFileSync(path.join(first.dataDir, INITIAL_ACCOUNTS_FILE), 'moved away\n');
+    const second = await startTestServer({ KAVRENA_DATA_DIR: first.dataDir });
+    try {
+      assert.equal(second.initialAccountsFile, null);
+      const me = await second.call('/api/auth/me', { token });
+      assert.equal(me.status, 200);
+      assert.equal(me.body.user.username, 'depo');
+      const again = (await second.call('/api/users', { token: admin })).body.users;
+      assert.deepEqual(again, listed);
+      assert.equal(
+        readFileSync(path.join(first.dataDir, INITIAL_ACCOUNTS_FILE), 'utf8'),
+        'moved away\n',
+      );
+    } finally {
+      await second.stop();
+    }
+  });
+
+  test('a set key is used instead of the key file, and a different key stops the start', async () => {
+    const key = 'ab'.repeat(32);
+    const server = await startTestServer({ KAVRENA_SECRET_KEY: key });
+    await server.stop({ keepData: true });
+    assert.equal(readdirSync(server.dataDir).includes('secret.key'), false);
+    try {
+      const other = loadConfig({
+        KAVRENA_DATA_DIR: server.dataDir,
+        KAVRENA_SECRET_KEY: 'cd'.repeat(32),
+      });
+      await assert.rejects(buildServer(other), (err: Error) => {
+        assert.ok(err instanceof ConfigError);
+        assert.match(err.message, /KAVRENA_SECRET_KEY/);
+        assert.equal(err.message.includes('cd'.repeat(32)), false);
+        return true;
+      });
+      const noKey = loadConfig({ KAVRENA_DATA_DIR: server.dataDir });
+      await assert.rejects(buildServer(noKey), ConfigError);
+    } finally {
+      const again = await startTestServer({
+        KAVRENA_DATA_DIR: server.dataDir,
+        KAVRENA_SECRET_KEY: key,
+      });
+      await again.stop();
+    }
+  });
+});
+
+describe('settings', () => {
+  test('defaults', () => {
+    const config = loadConfig({});
+    assert.equal(config.host, '127.0.0.1');
+    assert.equal(config.port, 8787);
+    assert.equal(path.basename(config.dataDir), '.data');
+    assert.equal(config.demo, true);
+    assert.equal(config.demoProducts, 300);
+    assert.equal(config.sessionIdleMs, 30 * 24 * 60 * 60 * 1000);
+    assert.equal(config.loginMaxFailures, 5);
+    assert.equal(config.loginWindowMs, 15 * 60 * 1000);
+    assert.deepEqual(config.corsOrigins, []);
+    assert.equal(config.secretKey, null);
+  });
+
+  test('a bad value stops the start with a message naming the setting', () => {
+    const dir = tempDataDir();
+    const cases: [Record<string, string>, RegExp][] = [
+      [{ KAVRENA_PORT: '80a' }, /KAVRENA_PORT/],
+      [{ KAVRENA_PORT: '70000' }, /KAVRENA_PORT/],
+      [{ KAVRENA_HOST: 'bad host' }, /KAVRENA_HOST/],
+      [{ KAVRENA_DEMO: 'maybe' }, /KAVRENA_DEMO/],
+      [{ KAVRENA_DEMO: '0' }, /KAVRENA_SNAPSHOT_FILE/],
+      [{ KAVRENA_DEMO_PRODUCTS: '0' }, /KAVRENA_DEMO_PRODUCTS/],
+      [{ KAVRENA_SNAPSHOT_FILE: path.join(dir, 'missing.json') }, /KAVRENA_SNAPSHOT_FILE/],
+      [{ KAVRENA_SECRET_KEY: 'short-secret' }, /KAVRENA_SECRET_KEY/],
+      [{ KAVRENA_CORS_ORIGINS: 'http://127.0.0.1:8081/path' }, /KAVRENA_CORS_ORIGINS/],
+      [{ KAVRENA_CORS_ORIGINS: '*' }, /KAVRENA_CORS_ORIGINS/],
+      [{ KAVRENA_SESSION_IDLE_DAYS: '-1' }, /KAVRENA_SESSION_IDLE_DAYS/],
+      [{ KAVRENA_LOGIN_MAX_FAILURES: '0' }, /KAVRENA_LOGIN_MAX_FAILURES/],
+      [{ KAVRENA_LOGIN_WINDOW_MINUTES: 'x' }, /KAVRENA_LOGIN_WINDOW_MINUTES/],
+      [{ KAVRENA_TIME_ZONE: 'Mars/Olympus' }, /KAVRENA_TIME_ZONE/],
+    ];
+    for (const [env, message] of cases) {
+      assert.throws(
+        () => loadConfig(env),
+        (err: Error) => err instanceof ConfigError && message.test(err.message),
+        JSON.stringify(env),
+      );
+    }
+    assert.throws(
+      () => loadConfig({ KAVRENA_SECRET_KEY: 'short-secret' }),
+      (err: Error) => !err.message.includes('short-secret'),
+    );
+  });
+});

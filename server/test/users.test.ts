@@ -1,0 +1,312 @@
+import Database from 'better-sqlite3';
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { DB_FILE_NAME } from '../src/db';
+import { TURKISH, startTestServer, type Reply, type TestServer } from './helpers';
+
+type User = Record<string, unknown> & { id: string; username: string };
+
+const MEMBERS = [
+  'id',
+  'username',
+  'displayName',
+  'role',
+  'firmScope',
+  'active',
+  'createdAt',
+  'lastLoginAt',
+  'password',
+];
+
+const newUser = (over: Record<string, unknown> = {}) => ({
+  action: 'create',
+  username: 'yeni.kullanici',
+  displayName: 'Yeni Kullanıcı',
+  password: 'Kv4bcd9!',
+  role: 'depo',
+  firmScope: 'velmo',
+  active: true,
+  ...over,
+});
+
+const update = (user: User, over: Record<string, unknown> = {}) => ({
+  action: 'update',
+  id: user.id,
+  username: user.username,
+  displayName: user.displayName,
+  password: user.password,
+  role: user.role,
+  firmScope: user.firmScope,
+  active: user.active,
+  ...over,
+});
+
+describe('user administration', () => {
+  let server: TestServer;
+  let admin: string;
+  const users = async (): Promise<User[]> =>
+    (await server.call('/api/users', { token: admin })).body.users;
+  const byName = async (username: string) => {
+    const found = (await users()).find((u) => u.username === username);
+    assert.ok(found, username);
+    return found;
+  };
+  const mutate = (json: unknown, token = admin) => server.call('/api/users', { token, json });
+  const expectError = (reply: Reply, status: number, error?: string) => {
+    assert.equal(reply.status, status, JSON.stringify(reply.body));
+    assert.equal(reply.body.ok, false);
+    if (error) assert.equal(reply.body.error, error);
+    else assert.match(reply.body.error, TURKISH);
+  };
+
+  before(async () => {
+    server = await startTestServer();
+  });
+  beforeEach(async () => {
+    admin = await server.login('admin');
+  });
+  after(() => server.stop());
+
+  test('the list carries every member with the decrypted password, and the statistics', async () => {
+    const reply = await server.call('/api/users', { token: admin });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.body.ok, true);
+    assert.equal(reply.body.user, undefined);
+    for (const user of reply.body.users) assert.deepEqual(Object.keys(user), MEMBERS);
+    const list = reply.body.users as User[];
+    assert.deepEqual(
+      list.map((u) => [u.username, u.role, u.firmScope, u.active]),
+      [
+        ['admin', 'merkez', 'all', true],
+        ['depo', 'depo', 'all', true],
+        ['magaza', 'magaza', 'velmo', true],
+        ['tezra', 'merkez', 'tezra', true],
+      ],
+    );
+    for (const user of list) assert.equal(user.password, server.password(user.username));
+    assert.deepEqual(reply.body.stats, {
+      total: 4,
+      active: 4,
+      inactive: 0,
+      roles: { merkez: 2, depo: 1, magaza: 1 },
+    });
+  });
+
+  test('only merkez accounts may list or change users', async () => {
+    for (const name of ['depo', 'magaza']) {
+      const token = await server.login(name);
+      expectError(await server.call('/api/users', { token }), 403);
+      expectError(await mutate(newUser({ username: `x.${name}` }), token), 403);
+    }
+    assert.equal((await users()).length, 4);
+  });
+
+  test('create, update, toggle and delete answer the new list, the statistics and the changed user', async () => {
+    const created = await mutate(newUser({ username: '  yeni.kullanici ' }));
+    assert.equal(created.status, 200);
+    assert.equal(created.body.ok, true);
+    assert.deepEqual(Object.keys(created.body.user), MEMBERS);
+    assert.equal(created.body.user.username, 'yeni.kullanici');
+    assert.equal(created.body.user.password, 'Kv4bcd9!');
+    assert.equal(created.body.user.lastLoginAt, '');
+    assert.equal(created.body.users.length, 5);
+    assert.deepEqual(created.body.stats.roles, { merkez: 2, depo: 2, magaza: 1 });
+
+    const user = created.body.user as User;
+    const updated = await mutate(
+      update(user, { displayName: 'Depo Şefi', password: '', role: 'magaza', active: false }),
+    );
+    assert.equal(updated.status, 200);
+    assert.equal(updated.body.user.displayName, 'Depo Şefi');
+    assert.equal(updated.body.user.password, 'Kv4bcd9!', 'an empty password keeps the old one');
+    assert.equal(updated.body.user.role, 'magaza');
+    assert.equal(updated.body.user.active, false);
+    assert.deepEqual(updated.body.stats, {
+      total: 5,
+      active: 4,
+      inactive: 1,
+      roles: { merkez: 2, depo: 1, magaza: 2 },
+    });
+
+    const toggled = await mutate({ action: 'toggle', id: user.id });
+    assert.equal(toggled.status, 200);
+    assert.equal(toggled.body.user.active, true);
+    assert.equal(toggled.body.stats.active, 5);
+
+    const deleted = await mutate({ action: 'delete', id: user.id });
+    assert.equal(deleted.status, 200);
+    assert.equal(deleted.body.ok, true);
+    assert.equal('user' in deleted.body, false);
+    assert.equal(deleted.body.users.length, 4);
+    assert.equal(deleted.body.stats.total, 4);
+  });
+
+  test('the save rules, unknown ids and taken names are refused and change nothing', async () => {
+    const depo = await byName('depo');
+    const USERNAME = 'Kullanıcı adı en az 2 karakter olmalı ve boşluk içermemelidir.';
+    const PASSWORD = 'Şifre en az 4 karakter olmalıdır.';
+    const cases: [string, unknown, number, string?][] = [
+      ['one-letter name', newUser({ username: 'a' }), 400, USERNAME],
+      ['name of spaces', newUser({ username: '   ' }), 400, USERNAME],
+      ['space inside the name', newUser({ username: 'ali veli' }), 400, USERNAME],
+      ['tab inside the name', newUser({ username: 'ali\tveli' }), 400, USERNAME],
+      [
+        'empty name before the password rule',
+        newUser({ username: '', password: '' }),
+        400,
+        USERNAME,
+      ],
+      ['create with an empty password', newUser({ password: '' }), 400, PASSWORD],
+      ['create with three characters', newUser({ password: 'abc' }), 400, PASSWORD],
+      ['update with three characters', update(depo, { password: 'abc' }), 400, PASSWORD],
+      ['update with a bad name', update(depo, { username: 'd' }), 400, USERNAME],
+      ['update of an unknown id', update(depo, { id: 'yok' }), 404, 'Kullanıcı bulunamadı.'],
+      ['toggle of an unknown id', { action: 'toggle', id: 'yok' }, 404],
+      ['delete of an unknown id', { action: 'delete', id: 'yok' }, 404],
+      [
+        'create with a taken name',
+        newUser({ username: 'DEPO' }),
+        409,
+        'Bu kullanıcı adı zaten kullanılıyor.',
+      ],
+      ['rename to a taken name', update(depo, { username: 'Magaza' }), 409],
+    ];
+    const before = await users();
+    for (const [name, body, status, error] of cases) {
+      const reply = await mutate(body);
+      assert.equal(reply.status, status, name);
+      assert.equal(reply.body.ok, false, name);
+      if (error) assert.equal(reply.body.error, error, name);
+      else assert.match(reply.body.error, TURKISH, name);
+    }
+    assert.deepEqual(await users(), before);
+
+    // Edge cases that pass: four characters, spaces kept in passwords, a case-only rename.
+    const four = await mutate(newUser({ username: 'dört', password: ' ab ' }));
+    assert.equal(four.status, 200);
+    assert.equal(four.body.user.password, ' ab ');
+    const renamed = await mutate(update(four.body.user, { username: 'DÖRT' }));
+    assert.equal(renamed.status, 200);
+    assert.equal(renamed.body.user.username, 'DÖRT');
+    await mutate({ action: 'delete', id: four.body.user.id });
+  });
+
+  test('the last active merkez account cannot be deactivated, demoted or deleted', async () => {
+    const tezra = await byName('tezra');
+    const adminUser = await byName('admin');
+    // With two merkez accounts, one may go.
+    assert.equal((await mutate({ action: 'toggle', id: tezra.id })).status, 200);
+
+    const cases: [string, unknown][] = [
+      ['toggle', { action: 'toggle', id: adminUser.id }],
+      ['delete', { action: 'delete', id: adminUser.id }],
+      ['update to inactive', update(adminUser, { active: false })],
+      ['update to another role', update(adminUser, { role: 'depo' })],
+    ];
+    for (const [name, body] of cases) {
+      const reply = await mutate(body);
+      assert.equal(reply.status, 409, name);
+      assert.match(reply.body.error, /^Son aktif merkez yönetim hesabı/, name);
+    }
+
+    // With a second active merkez account again, nothing was changed on the refused requests.
+    const reactivated = await mutate({ action: 'toggle', id: tezra.id });
+    assert.equal(reactivated.body.user.active, true);
+    assert.equal((await byName('admin')).active, true);
+  });
+
+  test('deactivation, deletion and a new password end the sessions; role, scope and kept passwords do not', async () => {
+    const created = (
+      await mutate(newUser({ username: 'oturum', role: 'merkez', firmScope: 'all' }))
+    ).body.user as User;
+    const me = (token: string) => server.call('/api/auth/me', { token });
+    const signIn = () => server.login('oturum', 'Kv4bcd9!');
+
+    let token = await signIn();
+    // Role and scope change: the session stays and me answers the new values.
+    assert.equal(
+      (await mutate(update(created, { role: 'magaza', firmScope: 'tezra' }))).status,
+      200,
+    );
+    const changed = await me(token);
+    assert.equal(changed.status, 200);
+    assert.equal(changed.body.user.role, 'magaza');
+    assert.equal(changed.body.user.firmScope, 'tezra');
+    // The editor sends the current password back unchanged, or "": neither ends the session.
+    await mutate(update(await byName('oturum'), { displayName: 'Başka Ad' }));
+    await mutate(update(await byName('oturum'), { password: '' }));
+    assert.equal((await me(token)).status, 200);
+
+    const ends: [string, () => Promise<unknown>][] = [
+      [
+        'new password',
+        async () => mutate(update(await byName('oturum'), { password: 'Yeni-1234' })),
+      ],
+      ['deactivation by toggle', async () => mutate({ action: 'toggle', id: created.id })],
+      [
+        'deactivation by update',
+        async () => mutate(update(await byName('oturum'), { active: false })),
+      ],
+      ['deletion', async () => mutate({ action: 'delete', id: created.id })],
+    ];
+    for (const [name, end] of ends) {
+      const current = await byName('oturum');
+      if (!current.active) await mutate({ action: 'toggle', id: current.id });
+      token = await server.login('oturum', (await byName('oturum')).password as string);
+      assert.equal((await me(token)).status, 200, name);
+      await end();
+      const after = await me(token);
+      assert.equal(after.status, 401, name);
+      assert.equal((await server.call('/api/diva/status', { token })).status, 401, name);
+    }
+    assert.equal(
+      (await mutate(newUser({ username: 'oturum' }))).status,
+      200,
+      'the name is free again',
+    );
+    await mutate({ action: 'delete', id: (await byName('oturum')).id });
+  });
+
+  test('every account change and sign-in is in the audit trail, with field names and no secrets', async () => {
+    const created = (await mutate(newUser({ username: 'iz.surumu' }))).body.user as User;
+    await mutate(update(created, { displayName: 'İz', password: 'Gizli-9876' }));
+    await mutate({ action: 'toggle', id: created.id });
+    await mutate({ action: 'delete', id: created.id });
+
+    const db = new Database(path.join(server.dataDir, DB_FILE_NAME), { readonly: true });
+    try {
+      const rows = db
+        .prepare(
+          "SELECT actor_username, action, target_username, fields FROM audit_log WHERE target_username IN ('iz.surumu', 'admin') ORDER BY id",
+        )
+        .all() as {
+        actor_username: string;
+        action: string;
+        target_username: string;
+        fields: string;
+      }[];
+      const mine = rows.filter((r) => r.target_username === 'iz.surumu');
+      assert.deepEqual(
+        mine.map((r) => [r.actor_username, r.action, JSON.parse(r.fields)]),
+        [
+          [
+            'admin',
+            'create',
+            ['username', 'displayName', 'password', 'role', 'firmScope', 'active'],
+          ],
+          ['admin', 'update', ['displayName', 'password']],
+          ['admin', 'toggle', ['active']],
+          ['admin', 'delete', []],
+        ],
+      );
+      assert.ok(rows.some((r) => r.action === 'login' && r.target_username === 'admin'));
+      const all = JSON.stringify(db.prepare('SELECT * FROM audit_log').all());
+      assert.equal(all.includes('Gizli-9876'), false);
+      assert.equal(all.includes('Kv4bcd9!'), false);
+    } finally {
+      db.close();
+    }
+  });
+});
