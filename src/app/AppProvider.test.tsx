@@ -1,0 +1,451 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import { DEFAULT_STOCK_FILTER } from './filters';
+import { STORAGE_KEYS } from './session';
+import { useApp } from './AppContext';
+import { fakeServer, jsonReply, networkFailure, type FakeServer } from '../testing/fakeServer';
+import { MAGAZA_USER, MERKEZ_USER, TEZRA_USER, smallSnapshot } from '../testing/fixtures';
+import { memoryPlatform } from '../testing/memoryPlatform';
+import { TEST_TOKEN, renderWithApp, signedInServer } from '../testing/renderWithApp';
+
+const SESSION_ENDED = 'Oturumunuz sonlandırıldı (şifre pasife alındı veya değiştirildi).';
+
+/** A reply the test releases when it wants to. */
+function deferred() {
+  let release!: (response: Response | Error) => void;
+  const promise = new Promise<Response>((resolve, reject) => {
+    release = (response) => (response instanceof Error ? reject(response) : resolve(response));
+  });
+  return { promise, release };
+}
+
+function withStoredToken(storage: Record<string, string> = {}) {
+  return memoryPlatform({ credentials: { [STORAGE_KEYS.AUTH_TOKEN]: TEST_TOKEN }, storage });
+}
+
+async function settle() {
+  await act(async () => {});
+}
+
+function startApp(server: FakeServer, platform = withStoredToken()) {
+  return renderWithApp(null, { server, platform });
+}
+
+async function startedSignedIn(user: Record<string, unknown> = MERKEZ_USER, storage = {}) {
+  const rendered = startApp(signedInServer(user, smallSnapshot()), withStoredToken(storage));
+  await waitFor(() => expect(rendered.app.current.data.loaded).toBe(true));
+  return rendered;
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('start-up', () => {
+  test('without a stored token: signed out, stored preferences applied, retired key removed', async () => {
+    const platform = memoryPlatform({
+      storage: {
+        [STORAGE_KEYS.SERVER_URL]: 'https://old.example',
+        [STORAGE_KEYS.THEME]: 'dark',
+        [STORAGE_KEYS.ACTIVE_TAB]: 'stock',
+      },
+    });
+    const { app, server } = startApp(fakeServer(), platform);
+    expect(app.current.initializing).toBe(true);
+    await waitFor(() => expect(app.current.initializing).toBe(false));
+    expect(app.current).toMatchObject({
+      user: null,
+      authError: '',
+      theme: 'dark',
+      activeTab: 'stock',
+      serverUrl: 'https://kavrena.test',
+    });
+    expect(platform.storageValues.has(STORAGE_KEYS.SERVER_URL)).toBe(false);
+    expect(server.requests).toEqual([]);
+  });
+
+  test('stored values that are not a theme or a tab are ignored', async () => {
+    const platform = memoryPlatform({
+      storage: { [STORAGE_KEYS.THEME]: 'blue', [STORAGE_KEYS.ACTIVE_TAB]: 'settings' },
+    });
+    const { app } = startApp(fakeServer(), platform);
+    await waitFor(() => expect(app.current.initializing).toBe(false));
+    expect(app.current).toMatchObject({ theme: 'light', activeTab: 'dash' });
+  });
+
+  test('a stored token that passes the check signs in and loads the snapshot', async () => {
+    const { app, server } = await startedSignedIn(MERKEZ_USER, {
+      [STORAGE_KEYS.ACTIVE_TAB]: 'int',
+    });
+    expect(app.current).toMatchObject({
+      authToken: TEST_TOKEN,
+      authError: '',
+      activeTab: 'int',
+      initializing: false,
+    });
+    expect(app.current.user?.username).toBe('arven.tolca');
+    expect(app.current.data.P.length).toBeGreaterThan(0);
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/api/auth/me',
+      '/api/auth/me',
+      '/api/diva/status',
+    ]);
+  });
+
+  test.each([
+    ['rejected with 401', jsonReply({ ok: false }, 401), SESSION_ENDED, false],
+    ['answered without a user', jsonReply({ ok: true }), SESSION_ENDED, false],
+    [
+      'failing with 500',
+      jsonReply({ ok: false, error: 'Bakımda' }, 500),
+      'Sunucuya bağlanılamadı (Bakımda).',
+      true,
+    ],
+    [
+      'unreachable',
+      networkFailure('Network request failed'),
+      'Sunucuya bağlanılamadı (Network request failed).',
+      true,
+    ],
+  ])('a stored token %s', async (_name, reply, message, tokenKept) => {
+    const server = fakeServer();
+    server.route('GET /api/auth/me', reply);
+    const platform = withStoredToken();
+    const { app } = startApp(server, platform);
+    await waitFor(() => expect(app.current.initializing).toBe(false));
+    expect(app.current).toMatchObject({ user: null, authError: message, authToken: '' });
+    expect(platform.credentialValues.has(STORAGE_KEYS.AUTH_TOKEN)).toBe(tokenKept);
+  });
+
+  test('a failing storage read starts signed out without a message', async () => {
+    const platform = withStoredToken();
+    platform.failing.credentials = true;
+    const { app, server } = startApp(fakeServer(), platform);
+    await waitFor(() => expect(app.current.initializing).toBe(false));
+    expect(app.current).toMatchObject({ user: null, authError: '' });
+    expect(server.requests).toEqual([]);
+  });
+
+  test('closing the app during the token check applies nothing', async () => {
+    const pending = deferred();
+    const server = fakeServer();
+    server.route('GET /api/auth/me', () => pending.promise);
+    const { app, unmount } = startApp(server);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    const before = app.current;
+    unmount();
+    await act(async () => pending.release(jsonReply({ ok: true, user: MERKEZ_USER })));
+    expect(server.requests).toHaveLength(1);
+    expect(before.user).toBeNull();
+  });
+});
+
+describe('login', () => {
+  async function signedOut(server = fakeServer()) {
+    const rendered = startApp(server, memoryPlatform());
+    await waitFor(() => expect(rendered.app.current.initializing).toBe(false));
+    return rendered;
+  }
+
+  test.each([
+    ['both fields empty', '', '', 'Kullanıcı adını girin.'],
+    ['a name of blanks', '   ', 'x', 'Kullanıcı adını girin.'],
+    ['no password', 'arven', '', 'Şifrenizi girin.'],
+  ])('%s is refused without a request', async (_name, username, password, message) => {
+    const { app, server } = await signedOut();
+    await act(() => app.current.login(username, password));
+    expect(app.current.authError).toBe(message);
+    expect(server.requests).toEqual([]);
+  });
+
+  test.each([
+    [
+      'refused with the server text',
+      jsonReply({ ok: false, error: 'Kullanıcı pasif.' }, 403),
+      'Kullanıcı pasif.',
+    ],
+    ['refused without text', jsonReply({ ok: false }, 401), 'Kullanıcı adı veya şifre hatalı.'],
+    [
+      'without a reply',
+      networkFailure('Failed to fetch'),
+      'Sunucuya bağlanılamadı (Failed to fetch).',
+    ],
+  ])('a login %s shows its message', async (_name, reply, message) => {
+    const server = fakeServer();
+    server.route('POST /api/auth/login', reply);
+    const { app } = await signedOut(server);
+    await act(() => app.current.login('arven', 'pw'));
+    expect(app.current).toMatchObject({ authError: message, user: null });
+  });
+
+  test('success trims the name, keeps the password, stores the token and loads the snapshot', async () => {
+    const server = signedInServer(MERKEZ_USER, smallSnapshot());
+    server.route(
+      'POST /api/auth/login',
+      jsonReply({ ok: true, token: 'fresh', user: MERKEZ_USER }),
+    );
+    const platform = memoryPlatform();
+    const { app } = startApp(server, platform);
+    await waitFor(() => expect(app.current.initializing).toBe(false));
+    await act(() => app.current.login('  arven.tolca ', ' pass word '));
+    expect(server.requests[0].body).toEqual({ username: 'arven.tolca', password: ' pass word ' });
+    expect(platform.credentialValues.get(STORAGE_KEYS.AUTH_TOKEN)).toBe('fresh');
+    await waitFor(() => expect(app.current.data.loaded).toBe(true));
+    expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer fresh');
+  });
+
+  test('a success without a token signs in and at once out again', async () => {
+    const server = fakeServer();
+    server.route('POST /api/auth/login', jsonReply({ ok: true, user: MERKEZ_USER }));
+    const { app } = await signedOut(server);
+    await act(() => app.current.login('arven', 'pw'));
+    await waitFor(() => expect(app.current.authError).toBe('Lütfen giriş yapın.'));
+    expect(app.current.user).toBeNull();
+  });
+
+  test('a failing token write does not stop the sign-in', async () => {
+    const server = signedInServer(MERKEZ_USER, smallSnapshot());
+    server.route('POST /api/auth/login', jsonReply({ ok: true, token: 't', user: MERKEZ_USER }));
+    const platform = memoryPlatform();
+    const { app } = startApp(server, platform);
+    await waitFor(() => expect(app.current.initializing).toBe(false));
+    platform.failing.credentials = true;
+    await act(() => app.current.login('arven', 'pw'));
+    await waitFor(() => expect(app.current.data.loaded).toBe(true));
+  });
+});
+
+describe('sync', () => {
+  test('a failed first snapshot gives the error snapshot; the next success replaces it', async () => {
+    const server = signedInServer(MERKEZ_USER, smallSnapshot());
+    server.route('GET /api/diva/status', networkFailure('Network request failed'));
+    const { app } = startApp(server);
+    await waitFor(() => expect(app.current.data.err).not.toBe(''));
+    expect(app.current.data).toMatchObject({
+      loaded: false,
+      err: 'DIVA verisi alınamadı (Network request failed). Birazdan tekrar deneyin.',
+    });
+    expect(app.current.syncing).toBe(false);
+    let result = false;
+    await act(async () => {
+      result = await app.current.syncDiva(true);
+    });
+    expect(result).toBe(true);
+    expect(app.current.data).toMatchObject({ loaded: true, err: '' });
+  });
+
+  test('a failed sync after a successful one keeps the data without a message', async () => {
+    const { app, server } = await startedSignedIn();
+    const loaded = app.current.data;
+    server.route('GET /api/diva/sync', jsonReply({ error: 'DIVA kapalı' }, 500));
+    let result = true;
+    await act(async () => {
+      result = await app.current.syncDiva(true);
+    });
+    expect(result).toBe(false);
+    expect(app.current.data).toEqual(loaded);
+  });
+
+  test('a malformed snapshot is handled like a failed request', async () => {
+    const { app, server } = await startedSignedIn();
+    const loaded = app.current.data;
+    server.route('GET /api/diva/sync', jsonReply({ firms: { tezra: { products: {} } } }));
+    await act(() => app.current.syncDiva(true));
+    expect(app.current.data).toEqual(loaded);
+  });
+
+  test.each([
+    ['the user check', 'GET /api/auth/me', 401],
+    ['the snapshot', 'GET /api/diva/sync', 403],
+  ])('%s answered with %s ends the session', async (_name, key, status) => {
+    const { app, server, platform } = await startedSignedIn();
+    server.route(key, jsonReply({ ok: false }, status));
+    await act(() => app.current.syncDiva(true));
+    expect(app.current).toMatchObject({
+      user: null,
+      authToken: '',
+      authError: SESSION_ENDED,
+      stockFilter: DEFAULT_STOCK_FILTER,
+    });
+    expect(app.current.data.loaded).toBe(false);
+    expect(platform.credentialValues.has(STORAGE_KEYS.AUTH_TOKEN)).toBe(false);
+  });
+
+  test('a user check failing otherwise is dropped and the snapshot still loads', async () => {
+    const { app, server } = await startedSignedIn();
+    server.route('GET /api/auth/me', jsonReply({ ok: false }, 500));
+    let result = false;
+    await act(async () => {
+      result = await app.current.syncDiva(true);
+    });
+    expect(result).toBe(true);
+    expect(app.current.user?.username).toBe('arven.tolca');
+  });
+
+  test('the poll runs every 60 seconds and never stacks on a running sync', async () => {
+    jest.useFakeTimers();
+    const { app, server } = await startedSignedIn();
+    const snapshotRequests = () =>
+      server.requests.filter((r) => r.path.startsWith('/api/diva')).length;
+    expect(snapshotRequests()).toBe(1);
+    await act(async () => {
+      jest.advanceTimersByTime(59999);
+    });
+    expect(snapshotRequests()).toBe(1);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await waitFor(() => expect(snapshotRequests()).toBe(2));
+    expect(server.requests.at(-1)?.path).toBe('/api/diva/status');
+
+    const pending = deferred();
+    server.route('GET /api/diva/sync', () => pending.promise);
+    let forced: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      forced = app.current.syncDiva(true);
+    });
+    await waitFor(() => expect(server.requests.at(-1)?.path).toBe('/api/diva/sync'));
+    let polled = true;
+    await act(async () => {
+      polled = await app.current.syncDiva();
+    });
+    expect(polled).toBe(false);
+    expect(app.current.syncing).toBe(true);
+    await act(async () => {
+      pending.release(jsonReply(smallSnapshot()));
+      await forced;
+    });
+    expect(app.current.syncing).toBe(false);
+  });
+
+  test('a sync that outlives its session applies nothing; the next session’s sync does', async () => {
+    const { app, server } = await startedSignedIn(TEZRA_USER);
+    const pending = deferred();
+    server.route('GET /api/diva/sync', () => pending.promise);
+    let stale: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      stale = app.current.syncDiva(true);
+    });
+    await waitFor(() => expect(server.requests.at(-1)?.path).toBe('/api/diva/sync'));
+    await act(() => app.current.logout());
+    let staleResult = true;
+    await act(async () => {
+      pending.release(jsonReply(smallSnapshot()));
+      staleResult = await stale;
+    });
+    expect(staleResult).toBe(false);
+    expect(app.current).toMatchObject({ user: null, stockFilter: DEFAULT_STOCK_FILTER });
+    expect(app.current.data.loaded).toBe(false);
+
+    server.route('POST /api/auth/login', jsonReply({ ok: true, token: 'next', user: MERKEZ_USER }));
+    server.route('GET /api/auth/me', jsonReply({ ok: true, user: MERKEZ_USER }));
+    await act(() => app.current.login('arven', 'pw'));
+    await waitFor(() => expect(app.current.data.loaded).toBe(true));
+  });
+});
+
+describe('the user record between syncs', () => {
+  test('a role change moves an open tab the role lacks; canSupply follows', async () => {
+    const { app, server } = await startedSignedIn(MERKEZ_USER, {
+      [STORAGE_KEYS.ACTIVE_TAB]: 'users',
+    });
+    expect(app.current).toMatchObject({ activeTab: 'users', canSupply: true });
+    server.route('GET /api/auth/me', jsonReply({ ok: true, user: MAGAZA_USER }));
+    await act(() => app.current.syncDiva(true));
+    expect(app.current).toMatchObject({
+      activeTab: 'dash',
+      canSupply: false,
+      allowedTabs: ['dash', 'stock'],
+    });
+  });
+
+  test('a single-firm scope pins both filters; a branch of another firm is reset', async () => {
+    const { app, server } = await startedSignedIn();
+    act(() =>
+      app.current.setStockFilter({ q: 'klima', firm: 'velmo', loc: 'IZMIR', onlyNeg: true }),
+    );
+    server.route('GET /api/auth/me', jsonReply({ ok: true, user: TEZRA_USER }));
+    await act(() => app.current.syncDiva(true));
+    expect(app.current.stockFilter).toEqual({
+      q: 'klima',
+      firm: 'tezra',
+      loc: 'Tümü',
+      onlyNeg: true,
+    });
+    expect(app.current.invoiceFilter.firm).toBe('tezra');
+    expect(app.current.visibleFirms).toEqual(['tezra']);
+    expect(Object.keys(app.current.data.firms)).toEqual(['tezra']);
+
+    act(() => app.current.setStockFilter((f) => ({ ...f, loc: 'ANKARA' })));
+    await act(() => app.current.syncDiva(true));
+    expect(app.current.stockFilter.loc).toBe('ANKARA');
+
+    server.route('GET /api/auth/me', jsonReply({ ok: true, user: MERKEZ_USER }));
+    await act(() => app.current.syncDiva(true));
+    expect(app.current.stockFilter.firm).toBe('tezra');
+    expect(app.current.visibleFirms).toEqual(['tezra', 'velmo']);
+    expect(Object.keys(app.current.data.firms)).toEqual(['tezra', 'velmo']);
+  });
+});
+
+describe('preferences and toasts', () => {
+  test('the theme switch stores the theme and says so', async () => {
+    const { app, platform } = await startedSignedIn();
+    act(() => app.current.toggleTheme());
+    expect(app.current).toMatchObject({ theme: 'dark', toastMessage: 'Koyu tema açıldı.' });
+    expect(app.current.colors.bg).toBe('#0F151D');
+    await settle();
+    expect(platform.storageValues.get(STORAGE_KEYS.THEME)).toBe('dark');
+    act(() => app.current.toggleTheme());
+    expect(app.current).toMatchObject({ theme: 'light', toastMessage: 'Açık tema açıldı.' });
+  });
+
+  test('a tab outside the role opens and stores the first tab instead', async () => {
+    const { app, platform } = await startedSignedIn(MAGAZA_USER);
+    act(() => app.current.setActiveTab('users'));
+    await settle();
+    expect(app.current.activeTab).toBe('dash');
+    expect(platform.storageValues.get(STORAGE_KEYS.ACTIVE_TAB)).toBe('dash');
+    act(() => app.current.setActiveTab('stock'));
+    expect(app.current.activeTab).toBe('stock');
+  });
+
+  test('a toast shows for 2600 ms; a second one replaces it for its own full time', async () => {
+    jest.useFakeTimers();
+    const { app } = startApp(fakeServer(), memoryPlatform());
+    await settle();
+    act(() => app.current.showToast('Bir'));
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => app.current.showToast('İki'));
+    act(() => jest.advanceTimersByTime(2599));
+    expect(app.current.toastMessage).toBe('İki');
+    act(() => jest.advanceTimersByTime(1));
+    expect(app.current.toastMessage).toBeNull();
+  });
+
+  test('signing out keeps the theme and the tab; the next user’s role then moves the tab', async () => {
+    const { app, server } = await startedSignedIn(MERKEZ_USER, {
+      [STORAGE_KEYS.THEME]: 'dark',
+      [STORAGE_KEYS.ACTIVE_TAB]: 'supply',
+    });
+    await act(() => app.current.logout());
+    expect(app.current).toMatchObject({
+      theme: 'dark',
+      activeTab: 'supply',
+      authError: '',
+      user: null,
+    });
+    server.route('POST /api/auth/login', jsonReply({ ok: true, token: 't2', user: MAGAZA_USER }));
+    await act(() => app.current.login('magaza', 'pw'));
+    expect(app.current.activeTab).toBe('dash');
+  });
+});
+
+test('useApp outside the provider fails with a clear error', () => {
+  function Orphan() {
+    useApp();
+    return null;
+  }
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<Orphan />)).toThrow('useApp must be used within an AppProvider');
+});
