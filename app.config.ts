@@ -22,5 +22,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.kavrena.app', supportsTablet: false },
   android: { package: 'com.kavrena.app' },
   web: { bundler: 'metro', output: 'single', name: 'Kavrena', lang: 'tr' },
-  plugins: ['expo-secure-store'],
+  plugins: ['expo-status-bar', 'expo-secure-store'],
 });
