@@ -1,0 +1,253 @@
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+
+import { ALL, DEFAULT_STOCK_FILTER, STORAGE_KEYS } from '../app';
+import { jsonReply } from '../testing/fakeServer';
+import {
+  DEPO_USER,
+  MAGAZA_USER,
+  MERKEZ_USER,
+  TEZRA_USER,
+  smallSnapshot,
+} from '../testing/fixtures';
+import {
+  renderSignedIn,
+  renderWithApp,
+  signedInServer,
+  TEST_TOKEN,
+} from '../testing/renderWithApp';
+import { DashboardScreen } from './DashboardScreen';
+import { memoryPlatform } from '../testing/memoryPlatform';
+
+// `count` tezra products below 0 in ANKARA, plus one warehouse of each source without products.
+function negativeSnapshot(count: number) {
+  const products = Array.from({ length: count }, (_, i) => ({
+    kod: `N-${String(i + 1).padStart(2, '0')}`,
+    ad: `Eksi ürün ${String(i + 1).padStart(2, '0')}`,
+    st: { MERKEZ: 3, ANKARA: -1 },
+  }));
+  return {
+    syncedAt: '23.12.2026 09:41',
+    firms: {
+      tezra: {
+        stockSource: 'rapor',
+        report: { ok: true, at: '23.12.2026 09:30' },
+        warehouses: [{ sube: 'MERKEZ', id: 'D09', ad: 'Boş Raporlu', gecerli: true, urun: 0 }],
+        products,
+      },
+      velmo: {
+        stockSource: 'api',
+        warehouses: [{ sube: 'IZMIR', id: 'V09', ad: 'Boş Servisli', gecerli: true, urun: 0 }],
+      },
+    },
+  };
+}
+
+// A key figure is a button that holds its label as one of its texts.
+const kpi = (label: string) => screen.getByRole('button', { name: label });
+
+describe('DashboardScreen key figures', () => {
+  test('show the snapshot in figures and lead to the tabs', async () => {
+    const { app } = await renderSignedIn(<DashboardScreen />, {
+      user: MERKEZ_USER,
+      snapshot: smallSnapshot(),
+    });
+    const user = userEvent.setup();
+    // Three products in stock (8 + 5 + 7 pieces), three branches, three warehouses, two
+    // invoices, one product below 0.
+    expect(within(kpi('Stoktaki ürün')).getByText('3')).toBeOnTheScreen();
+    expect(within(kpi('Stoktaki ürün')).getByText('20 adet')).toBeOnTheScreen();
+    expect(within(kpi('Şube')).getByText('3 ambar')).toBeOnTheScreen();
+    expect(within(kpi('Alış faturası')).getByText('2')).toBeOnTheScreen();
+    expect(within(kpi('Eksi stok')).getByText('1')).toBeOnTheScreen();
+
+    await user.press(kpi('Alış faturası'));
+    expect(app.current.activeTab).toBe('supply');
+    await user.press(kpi('Şube'));
+    expect(app.current.activeTab).toBe('stock');
+  });
+
+  test('"Stoktaki ürün" opens the stock tab and leaves the stock filter as it was', async () => {
+    const { app } = await renderSignedIn(<DashboardScreen />, {
+      user: MERKEZ_USER,
+      snapshot: smallSnapshot(),
+    });
+    const earlier = { q: 'klima', firm: 'tezra', loc: 'ANKARA', onlyNeg: true };
+    act(() => app.current.setStockFilter(earlier));
+    await userEvent.setup().press(kpi('Stoktaki ürün'));
+    expect(app.current.activeTab).toBe('stock');
+    expect(app.current.stockFilter).toEqual(earlier);
+  });
+
+  test.each([
+    ['head office sees every firm', MERKEZ_USER, ALL],
+    ['a tezra user sees tezra', TEZRA_USER, 'tezra'],
+  ])('"Eksi stok" replaces the whole stock filter: %s', async (_name, signedIn, firm) => {
+    const { app } = await renderSignedIn(<DashboardScreen />, {
+      user: signedIn,
+      snapshot: smallSnapshot(),
+    });
+    act(() => app.current.setStockFilter({ q: 'klima', firm, loc: 'MERKEZ', onlyNeg: false }));
+    await userEvent.setup().press(kpi('Eksi stok'));
+    expect(app.current.stockFilter).toEqual({ q: '', firm, loc: ALL, onlyNeg: true });
+    expect(app.current.activeTab).toBe('stock');
+  });
+
+  test.each([
+    ['merkez', MERKEZ_USER, true],
+    ['depo', DEPO_USER, true],
+    ['magaza', MAGAZA_USER, false],
+  ])('a %s user: invoice figure and card only with invoice rights', async (_r, signedIn, sees) => {
+    const { app } = await renderSignedIn(<DashboardScreen />, {
+      user: signedIn,
+      snapshot: smallSnapshot(),
+    });
+    expect(screen.queryByRole('button', { name: 'Alış faturası' }) !== null).toBe(sees);
+    expect(screen.queryByText('Son alış faturaları') !== null).toBe(sees);
+    expect(screen.queryByRole('button', { name: 'Aktif ambar' }) !== null).toBe(!sees);
+    if (!sees) {
+      expect(within(kpi('Aktif ambar')).getByText('3 ambar tanımlı')).toBeOnTheScreen();
+      await userEvent.setup().press(kpi('Aktif ambar'));
+      expect(app.current.activeTab).toBe('stock');
+    }
+  });
+});
+
+describe('DashboardScreen negative stock card', () => {
+  test.each([
+    [8, false],
+    [9, true],
+  ])(
+    'with %i negative products: eight rows at most, the button only above eight',
+    async (count, hasButton) => {
+      await renderSignedIn(<DashboardScreen />, {
+        user: MERKEZ_USER,
+        snapshot: negativeSnapshot(count),
+      });
+      expect(
+        screen.getAllByRole('button', { name: /^Eksi ürün \d+, ANKARA: -1, Tezra$/ }),
+      ).toHaveLength(8);
+      expect(screen.queryByRole('button', { name: `Tümünü gör (${count})` }) !== null).toBe(
+        hasButton,
+      );
+    },
+  );
+
+  test('"Tümünü gör" shows every negative product of the user\'s firm in the stock list', async () => {
+    const { app } = await renderSignedIn(<DashboardScreen />, {
+      user: TEZRA_USER,
+      snapshot: negativeSnapshot(9),
+    });
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Tümünü gör (9)' }));
+    expect(app.current.stockFilter).toEqual({ q: '', firm: 'tezra', loc: ALL, onlyNeg: true });
+    expect(app.current.activeTab).toBe('stock');
+  });
+
+  test('a row names only the branches below 0 and opens its product', async () => {
+    const { app } = await renderSignedIn(<DashboardScreen />, {
+      user: MERKEZ_USER,
+      snapshot: smallSnapshot(),
+    });
+    const row = screen.getByRole('button', { name: 'Split Klima 12000 BTU, ANKARA: -2, Tezra' });
+    await userEvent.setup().press(row);
+    expect(app.current.selectedProductId).toBe('tezra:KLM-100');
+    expect(app.current.stockFilter).toEqual(DEFAULT_STOCK_FILTER);
+  });
+});
+
+describe('DashboardScreen cards', () => {
+  test('an empty warehouse says whether the report or the DIVA service left it empty', async () => {
+    await renderSignedIn(<DashboardScreen />, { user: MERKEZ_USER, snapshot: negativeSnapshot(0) });
+    expect(screen.getByText('Eksi stok yok.')).toBeOnTheScreen();
+    expect(screen.getByText('1 ambarda API verisi yok')).toBeOnTheScreen();
+    expect(screen.getByText('Boş Raporlu')).toBeOnTheScreen();
+    expect(screen.getAllByText('Stok yok')).toHaveLength(1);
+    expect(screen.getAllByText("API'de verisi yok")).toHaveLength(1);
+  });
+
+  test('an empty snapshot shows each card empty and still the legend of the visible firms', async () => {
+    await renderSignedIn(<DashboardScreen />, {
+      user: MERKEZ_USER,
+      snapshot: { syncedAt: 'x', firms: {} },
+    });
+    for (const text of ['Stok verisi yok.', 'Eksi stok yok.', 'Ambar verisi yok.', 'Fatura yok.']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('Tezra Grup İklimlendirme')).toBeOnTheScreen();
+    expect(screen.getByText('Velmo Beyaz Eşya')).toBeOnTheScreen();
+  });
+
+  test('a single-firm user sees only that firm in the legend', async () => {
+    await renderSignedIn(<DashboardScreen />, { user: TEZRA_USER, snapshot: smallSnapshot() });
+    expect(screen.getByText('Tezra Grup İklimlendirme')).toBeOnTheScreen();
+    expect(screen.queryByText('Velmo Beyaz Eşya')).not.toBeOnTheScreen();
+  });
+
+  test('the latest invoices open an invoice or the invoices tab', async () => {
+    const { app } = await renderSignedIn(<DashboardScreen />, {
+      user: MERKEZ_USER,
+      snapshot: smallSnapshot(),
+    });
+    const user = userEvent.setup();
+    expect(screen.getByText('21.12.2026 · Tedarikçi 320.99 · Şube IZMIR')).toBeOnTheScreen();
+    expect(screen.getByText('2 / 3 adet')).toBeOnTheScreen();
+    expect(screen.getByText('52.000 ₺')).toBeOnTheScreen();
+    await user.press(screen.getByText('VL-0009'));
+    expect(app.current.selectedInvoiceId).toBe('velmo:VL-0009');
+    await user.press(screen.getByRole('button', { name: 'Tümünü gör' }));
+    expect(app.current.activeTab).toBe('supply');
+  });
+});
+
+describe('DashboardScreen loading and refresh', () => {
+  async function pullToRefresh() {
+    const page = screen.getByTestId('dashboard-page');
+    await act(async () => {
+      await page.props.refreshControl.props.onRefresh();
+    });
+  }
+
+  test('before the first snapshot: the loading text, then the error, then a refresh loads', async () => {
+    const server = signedInServer(MERKEZ_USER, smallSnapshot());
+    server.route('GET /api/diva/status', jsonReply({ ok: false, error: 'DIVA kapalı' }, 503));
+    const platform = memoryPlatform({ credentials: { [STORAGE_KEYS.AUTH_TOKEN]: TEST_TOKEN } });
+    const { app } = renderWithApp(<DashboardScreen />, { server, platform });
+    expect(screen.getByText('DIVA verisi yükleniyor…')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('DIVA verisi alınamadı (DIVA kapalı). Birazdan tekrar deneyin.'),
+    ).toBeOnTheScreen();
+
+    await pullToRefresh();
+    expect(screen.getByText('Şube bazında stok')).toBeOnTheScreen();
+    expect(app.current.toastMessage).toBe('DIVA verileri güncellendi.');
+  });
+
+  test('a failed refresh keeps the page and says so', async () => {
+    const { app, server } = await renderSignedIn(<DashboardScreen />, {
+      user: MERKEZ_USER,
+      snapshot: smallSnapshot(),
+    });
+    server.route('GET /api/diva/sync', jsonReply({ ok: false, error: 'DIVA kapalı' }, 503));
+    await pullToRefresh();
+    expect(app.current.toastMessage).toBe('DIVA verisi alınamadı.');
+    expect(within(kpi('Eksi stok')).getByText('1')).toBeOnTheScreen();
+    expect(server.requests.filter((r) => r.path === '/api/diva/sync')).toHaveLength(1);
+  });
+
+  test('the refresh indicator follows any running sync', async () => {
+    const { app } = await renderSignedIn(<DashboardScreen />, {
+      user: MERKEZ_USER,
+      snapshot: smallSnapshot(),
+    });
+    const page = () => screen.getByTestId('dashboard-page');
+    expect(page().props.refreshControl.props.refreshing).toBe(false);
+    let sync: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      sync = app.current.syncDiva();
+    });
+    await waitFor(() => expect(page().props.refreshControl.props.refreshing).toBe(true));
+    await act(async () => {
+      await sync;
+    });
+    expect(page().props.refreshControl.props.refreshing).toBe(false);
+  });
+});

@@ -1,0 +1,105 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useApp, type Palette } from '../../app';
+import {
+  barWidthPercent,
+  firmColorKey,
+  firmFullName,
+  fmt,
+  isKnownFirm,
+  type BranchSum,
+} from '../../data';
+import { Card, CardHeader, EmptyState, Pill, useThemedStyles } from '../../ui';
+
+export type BranchCardProps = {
+  byLoc: readonly BranchSum[];
+  maxLocQty: number;
+};
+
+/** The stock of every branch as a bar, coloured by firm, with a legend of the visible firms. */
+export function BranchCard({ byLoc, maxLocQty }: BranchCardProps) {
+  const { colors, visibleFirms } = useApp();
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Card>
+      <CardHeader
+        title="Şube bazında stok"
+        subtitle="Her şubedeki toplam stok adedi"
+        right={<Pill label="adet" tone="mut" />}
+      />
+      {byLoc.length === 0 ? (
+        <EmptyState message="Stok verisi yok." />
+      ) : (
+        <View style={styles.bars}>
+          {byLoc.map(({ l, t }) => (
+            <View
+              key={`${l.firm}:${l.id}`}
+              style={styles.barRow}
+              accessible
+              accessibilityLabel={`${l.id}: ${fmt(t)} adet`}
+            >
+              <Text style={styles.branch} numberOfLines={1}>
+                {l.id}
+              </Text>
+              <View style={styles.track}>
+                <View
+                  style={[
+                    styles.fill,
+                    {
+                      width: `${barWidthPercent(t, maxLocQty)}%`,
+                      backgroundColor: colors[firmColorKey(l.firm)],
+                    },
+                  ]}
+                />
+              </View>
+              <Text style={styles.sum}>{fmt(t)}</Text>
+            </View>
+          ))}
+        </View>
+      )}
+      <View style={styles.legend}>
+        {visibleFirms.filter(isKnownFirm).map((firm) => (
+          <View key={firm} style={styles.legendItem}>
+            <View style={[styles.square, { backgroundColor: colors[firmColorKey(firm)] }]} />
+            <Text style={styles.legendText}>{firmFullName(firm)}</Text>
+          </View>
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    bars: { paddingHorizontal: 14, paddingTop: 14, gap: 10 },
+    barRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    branch: { width: 84, color: colors.fg, fontSize: 12, fontWeight: '600' },
+    track: {
+      flex: 1,
+      height: 10,
+      borderRadius: 5,
+      backgroundColor: colors.surface2,
+      overflow: 'hidden',
+    },
+    fill: { height: '100%', borderRadius: 5 },
+    sum: {
+      minWidth: 56,
+      textAlign: 'right',
+      color: colors.fg,
+      fontSize: 12,
+      fontWeight: '600',
+      fontVariant: ['tabular-nums'],
+    },
+    legend: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      gap: 14,
+      paddingHorizontal: 14,
+      paddingTop: 12,
+      paddingBottom: 14,
+    },
+    legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    square: { width: 10, height: 10, borderRadius: 2 },
+    legendText: { color: colors.muted, fontSize: 12 },
+  });
+}

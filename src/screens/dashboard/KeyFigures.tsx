@@ -1,0 +1,69 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useApp } from '../../app';
+import { fmt, type DashboardFigures, type DivaData } from '../../data';
+import { KpiCard } from '../../ui';
+
+export type KeyFiguresProps = {
+  data: DivaData;
+  figures: DashboardFigures;
+  onShowNegativeStock: () => void;
+};
+
+/** Two rows of two key figures; the third depends on whether the user sees invoices. */
+export function KeyFigures({ data, figures, onShowNegativeStock }: KeyFiguresProps) {
+  const { canSupply, setActiveTab } = useApp();
+  const openStock = () => setActiveTab('stock');
+  const warehouseCount = String(data.WH.length);
+  return (
+    <View style={styles.grid}>
+      <View style={styles.row}>
+        <KpiCard
+          label="Stoktaki ürün"
+          value={fmt(figures.inStockCount)}
+          sub={`${fmt(figures.totalQty)} adet`}
+          tone="info"
+          onPress={openStock}
+        />
+        <KpiCard
+          label="Şube"
+          value={String(data.LOC.length)}
+          sub={`${warehouseCount} ambar`}
+          tone="info"
+          onPress={openStock}
+        />
+      </View>
+      <View style={styles.row}>
+        {canSupply ? (
+          <KpiCard
+            label="Alış faturası"
+            value={fmt(data.INV.length)}
+            sub="Son 30 gün"
+            tone="info"
+            onPress={() => setActiveTab('supply')}
+          />
+        ) : (
+          <KpiCard
+            label="Aktif ambar"
+            value={fmt(figures.activeWhCount)}
+            sub={`${warehouseCount} ambar tanımlı`}
+            tone="info"
+            onPress={openStock}
+          />
+        )}
+        <KpiCard
+          label="Eksi stok"
+          value={String(figures.negProducts.length)}
+          sub="Ürün, DIVA'da eksi görünüyor"
+          tone="bad"
+          onPress={onShowNegativeStock}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { gap: 10 },
+  row: { flexDirection: 'row', gap: 10 },
+});

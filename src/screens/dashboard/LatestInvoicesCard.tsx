@@ -1,0 +1,94 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApp, type Palette } from '../../app';
+import { dt, fmt, invQty, invSum, tl, type InvoiceRow } from '../../data';
+import { Card, CardHeader, EmptyState, FirmTag, useThemedStyles } from '../../ui';
+import { makeRowStyles } from './rowStyles';
+import { SmallButton } from './SmallButton';
+
+export type LatestInvoicesCardProps = {
+  invoices: readonly InvoiceRow[];
+};
+
+export function LatestInvoicesCard({ invoices }: LatestInvoicesCardProps) {
+  const { setActiveTab, setSelectedInvoiceId } = useApp();
+  return (
+    <Card>
+      <CardHeader
+        title="Son alış faturaları"
+        subtitle="DIVA'dan alınan en son alış faturaları"
+        right={<SmallButton label="Tümünü gör" onPress={() => setActiveTab('supply')} />}
+      />
+      {invoices.length === 0 ? (
+        <EmptyState message="Fatura yok." />
+      ) : (
+        invoices.map((invoice, index) => (
+          <InvoiceLine
+            key={invoice.id}
+            invoice={invoice}
+            isFirst={index === 0}
+            onOpen={setSelectedInvoiceId}
+          />
+        ))
+      )}
+    </Card>
+  );
+}
+
+/** The second line of an invoice row: date, supplier and branch. */
+function invoiceDetailText(invoice: InvoiceRow): string {
+  return `${dt(invoice.t)} · Tedarikçi ${invoice.sup || '–'} · Şube ${invoice.sube || '–'}`;
+}
+
+type InvoiceLineProps = {
+  invoice: InvoiceRow;
+  isFirst: boolean;
+  onOpen: (invoiceId: string) => void;
+};
+
+const InvoiceLine = memo(function InvoiceLine({ invoice, isFirst, onOpen }: InvoiceLineProps) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(invoice.id)}
+      style={({ pressed }) => [styles.row, !isFirst && styles.separated, pressed && styles.pressed]}
+    >
+      <View style={styles.body}>
+        <View style={styles.heading}>
+          <Text style={styles.number}>{invoice.no}</Text>
+          <FirmTag firm={invoice.firm} />
+        </View>
+        <Text style={styles.detail} numberOfLines={1}>
+          {invoiceDetailText(invoice)}
+        </Text>
+      </View>
+      <View style={styles.end}>
+        <Text style={styles.amount}>{tl(invSum(invoice))}</Text>
+        <Text style={styles.detail}>
+          {`${String(invoice.l.length)} / ${fmt(invQty(invoice))} adet`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    ...makeRowStyles(colors),
+    heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    number: {
+      color: colors.fg,
+      fontSize: 14,
+      fontWeight: '700',
+      fontVariant: ['tabular-nums'],
+    },
+    amount: {
+      color: colors.fg,
+      fontSize: 14,
+      fontWeight: '700',
+      fontVariant: ['tabular-nums'],
+    },
+  });
+}

@@ -1,0 +1,103 @@
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApp, type Palette } from '../../app';
+import { firmShortName, negativeBranchesText, type StockProduct } from '../../data';
+import { Card, CardHeader, EmptyState, Pill, useThemedStyles } from '../../ui';
+import { makeRowStyles } from './rowStyles';
+import { SmallButton } from './SmallButton';
+
+/** How many negative products the card lists before it offers the whole list. */
+export const NEGATIVE_ROW_LIMIT = 8;
+
+export type NegativeStockCardProps = {
+  products: readonly StockProduct[];
+  onShowAll: () => void;
+};
+
+export function NegativeStockCard({ products, onShowAll }: NegativeStockCardProps) {
+  const { setSelectedProductId } = useApp();
+  const styles = useThemedStyles(makeStyles);
+  const count = String(products.length);
+  const shown = useMemo(() => products.slice(0, NEGATIVE_ROW_LIMIT), [products]);
+  return (
+    <Card>
+      <CardHeader
+        title="Eksi stoklar"
+        subtitle="DIVA'da stoğu eksi görünen ürünler; kayıt kontrolü gerekebilir"
+        right={<Pill label={count} tone={products.length > 0 ? 'bad' : 'ok'} />}
+      />
+      {products.length === 0 ? (
+        <EmptyState message="Eksi stok yok." />
+      ) : (
+        shown.map((product, index) => (
+          <NegativeRow
+            key={product.id}
+            product={product}
+            isFirst={index === 0}
+            onOpen={setSelectedProductId}
+          />
+        ))
+      )}
+      {products.length > NEGATIVE_ROW_LIMIT ? (
+        <View style={styles.more}>
+          <SmallButton label={`Tümünü gör (${count})`} onPress={onShowAll} />
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+type NegativeRowProps = {
+  product: StockProduct;
+  isFirst: boolean;
+  onOpen: (productId: string) => void;
+};
+
+const NegativeRow = memo(function NegativeRow({ product, isFirst, onOpen }: NegativeRowProps) {
+  const styles = useThemedStyles(makeStyles);
+  const name = product.ad || product.kod;
+  const branches = negativeBranchesText(product);
+  const firm = firmShortName(product.firm);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${branches}, ${firm}`}
+      onPress={() => onOpen(product.id)}
+      style={({ pressed }) => [styles.row, !isFirst && styles.separated, pressed && styles.pressed]}
+    >
+      <View style={styles.icon}>
+        <Text style={styles.glyph}>!</Text>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={2}>
+          {name}
+        </Text>
+        <Text style={styles.detail}>{branches}</Text>
+      </View>
+      <Text style={styles.firm}>{firm}</Text>
+    </Pressable>
+  );
+});
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    ...makeRowStyles(colors),
+    icon: {
+      width: 28,
+      height: 28,
+      borderRadius: 14,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.badSoft,
+    },
+    glyph: { color: colors.bad, fontSize: 14, fontWeight: '700' },
+    firm: { color: colors.faint, fontSize: 12, fontWeight: '600' },
+    more: {
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.line,
+      paddingVertical: 10,
+      alignItems: 'center',
+    },
+  });
+}

@@ -1,0 +1,94 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Palette } from '../../app';
+import { fmt, warehouseSourceNote, type DashboardFigures, type WarehouseRow } from '../../data';
+import { MONOSPACE_FONT } from '../../platform/fonts';
+import { Card, CardHeader, EmptyState, FirmTag, Pill, useThemedStyles } from '../../ui';
+import { makeRowStyles } from './rowStyles';
+
+export type WarehouseCardProps = {
+  figures: Pick<DashboardFigures, 'whList' | 'apiFirms' | 'noApiWhCount'>;
+  /** Each firm's stock source: "rapor" for the DIVA stock report. */
+  sources: Readonly<Record<string, string>>;
+  reportTime: string;
+};
+
+/** Every listed warehouse with its product count; says where the figures come from. */
+export function WarehouseCard({ figures, sources, reportTime }: WarehouseCardProps) {
+  const note = warehouseSourceNote(figures, reportTime);
+  return (
+    <Card>
+      <CardHeader
+        title="Ambar bazında stok"
+        subtitle={note.subtitle}
+        right={<Pill label={note.pillLabel} tone={note.hasMissingApiData ? 'warn' : 'ok'} />}
+      />
+      {figures.whList.length === 0 ? (
+        <EmptyState message="Ambar verisi yok." />
+      ) : (
+        figures.whList.map((wh, index) => (
+          <WarehouseLine
+            key={`${wh.firm}:${wh.sube}:${wh.id}:${index}`}
+            warehouse={wh}
+            isFirst={index === 0}
+            isOnReport={sources[wh.firm] === 'rapor'}
+          />
+        ))
+      )}
+    </Card>
+  );
+}
+
+type WarehouseLineProps = {
+  warehouse: WarehouseRow;
+  isFirst: boolean;
+  isOnReport: boolean;
+};
+
+const WarehouseLine = memo(function WarehouseLine({
+  warehouse,
+  isFirst,
+  isOnReport,
+}: WarehouseLineProps) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={[styles.row, !isFirst && styles.separated]}>
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={2}>
+          {warehouse.ad}
+        </Text>
+        <View style={styles.meta}>
+          <Text style={styles.code}>{warehouse.id}</Text>
+          <FirmTag firm={warehouse.firm} />
+          <Text style={styles.branch} numberOfLines={1}>
+            {warehouse.sube}
+          </Text>
+        </View>
+      </View>
+      {warehouse.urun !== 0 ? (
+        <View style={styles.end}>
+          <Text style={styles.count}>{`${fmt(warehouse.urun)} ürün`}</Text>
+          <Text style={styles.detail}>{`${fmt(warehouse.adet)} adet`}</Text>
+        </View>
+      ) : (
+        <Pill label={isOnReport ? 'Stok yok' : "API'de verisi yok"} tone="mut" />
+      )}
+    </View>
+  );
+});
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    ...makeRowStyles(colors),
+    meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 4 },
+    code: { color: colors.faint, fontSize: 11, fontFamily: MONOSPACE_FONT },
+    branch: { color: colors.muted, fontSize: 12 },
+    count: {
+      color: colors.fg,
+      fontSize: 13,
+      fontWeight: '600',
+      fontVariant: ['tabular-nums'],
+    },
+  });
+}
