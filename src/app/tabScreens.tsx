@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TabKey } from '../data';
+import { DashboardScreen } from '../screens/DashboardScreen';
 import { Card, EmptyState } from '../ui';
 
 /** Stands in for a tab whose screen is not built yet. */
@@ -19,7 +20,7 @@ const styles = StyleSheet.create({ page: { flex: 1, padding: 14 } });
 
 /** The screen that fills the content area for each tab. */
 export const TAB_SCREENS: Record<TabKey, ComponentType> = {
-  dash: NotReadyScreen,
+  dash: DashboardScreen,
   stock: NotReadyScreen,
   supply: NotReadyScreen,
   int: NotReadyScreen,
