@@ -1,0 +1,142 @@
+// The app's own API client and data model, run under Node against the real server:
+// when either side changes the HTTP contract, this fails.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { startTestServer, type TestServer } from './helpers';
+
+type ApiModule = typeof import('../../src/api');
+type DataModule = typeof import('../../src/data');
+
+describe('contract between the app client and the server', () => {
+  let server: TestServer;
+  let api: ApiModule;
+  let data: DataModule;
+  const IGNORED_URL = 'https://not.used.example';
+
+  before(async () => {
+    server = await startTestServer({ KAVRENA_DEMO_PRODUCTS: '120' });
+    // The client reads its server URL, a build setting, when the module is loaded.
+    process.env.EXPO_PUBLIC_DEFAULT_SERVER_URL = server.url;
+    api = await import('../../src/api');
+    data = await import('../../src/data');
+    assert.equal(api.DEFAULT_SERVER_URL, server.url);
+  });
+  after(() => server.stop());
+
+  test('sign-in, the user check and both snapshot paths feed the data model', async () => {
+    const { token, user } = await api.apiLogin(IGNORED_URL, 'admin', server.password('admin'));
+    assert.ok(token.length > 0);
+    assert.equal(user.username, 'admin');
+    assert.equal(user.role, 'merkez');
+    assert.equal(user.rol, 'Merkez yönetim');
+    assert.equal(user.firmScope, 'all');
+    assert.equal(user.active, true);
+    assert.equal('password' in user, false);
+
+    const me = await api.apiGetMe(IGNORED_URL, token);
+    assert.deepEqual(me, { ...user, lastLoginAt: me.lastLoginAt });
+
+    for (const sync of [false, true]) {
+      const snapshot = await api.apiGetDiva(IGNORED_URL, token, sync);
+      const built = data.buildDivaData(snapshot, me.firmScope);
+      assert.equal(built.loaded, true);
+      assert.deepEqual(Object.keys(built.firms), ['tezra', 'velmo']);
+      assert.deepEqual(built.SRC, { tezra: 'rapor', velmo: 'api' });
+      assert.equal(built.P.length, 240);
+      assert.ok(built.INV.length > 0 && built.WH.length > 0);
+      assert.equal(new Set(built.LOC.map((l) => l.id)).size, built.LOC.length);
+      assert.equal(built.LOC.length, 12, 'the shared branch code is one location');
+      assert.ok(
+        built.P.some((p) => data.neg(p)),
+        'some stock is negative',
+      );
+      assert.match(data.repAt(built), /^\d\d:\d\d$/);
+      assert.equal(data.srcLabel(built), 'DIVA stok raporu; Velmo için DIVA servisi');
+      assert.equal(built.syncedAt, snapshot.syncedAt);
+    }
+
+    const tezra = await api.apiLogin(IGNORED_URL, 'tezra', server.password('tezra'));
+    const scoped = data.buildDivaData(
+      await api.apiGetDiva(IGNORED_URL, tezra.token),
+      tezra.user.firmScope,
+    );
+    assert.deepEqual(Object.keys(scoped.firms), ['tezra']);
+    assert.ok(scoped.P.length === 120 && scoped.P.every((p) => p.firm === 'tezra'));
+  });
+
+  test('the user administration round trip, and the session following the account', async () => {
+    const { token } = await api.apiLogin(IGNORED_URL, 'admin', server.password('admin'));
+    const listed = await api.apiGetUsers(IGNORED_URL, token);
+    assert.deepEqual(
+      listed.users.map((u) => [u.username, u.password]),
+      server.accounts.map((a) => [a.username, a.password]),
+    );
+    assert.deepEqual(listed.stats, {
+      total: 4,
+      active: 4,
+      inactive: 0,
+      roles: { merkez: 2, depo: 1, magaza: 1 },
+    });
+
+    const created = await api.apiMutateUsers(IGNORED_URL, token, {
+      action: 'create',
+      username: 'arven.tolca',
+      displayName: 'Arven Tolca',
+      password: 'KvAb3dEf!',
+      role: 'depo',
+      firmScope: 'velmo',
+      active: true,
+    });
+    assert.equal(created.users.length, 5);
+    const user = created.user;
+    assert.ok(user);
+    assert.equal(user.ini, 'AT');
+    assert.equal(user.rol, 'Depo sorumlusu');
+    assert.equal(user.password, 'KvAb3dEf!');
+    assert.equal(user.lastLoginAt, '');
+
+    const session = await api.apiLogin(IGNORED_URL, 'arven.tolca', 'KvAb3dEf!');
+    const updated = await api.apiMutateUsers(IGNORED_URL, token, {
+      action: 'update',
+      id: user.id,
+      username: 'arven.tolca',
+      displayName: 'Arven Tolca',
+      password: '',
+      role: 'magaza',
+      firmScope: 'tezra',
+      active: true,
+    });
+    assert.equal(updated.user?.role, 'magaza');
+    const me = await api.apiGetMe(IGNORED_URL, session.token);
+    assert.equal(me.role, 'magaza');
+    assert.equal(me.firmScope, 'tezra');
+
+    const magazaUsers = await api.apiGetUsers(IGNORED_URL, session.token).catch((e: unknown) => e);
+    assert.ok(magazaUsers instanceof api.ApiError);
+    assert.equal(magazaUsers.status, 403);
+
+    const toggled = await api.apiMutateUsers(IGNORED_URL, token, { action: 'toggle', id: user.id });
+    assert.equal(toggled.user?.active, false);
+    assert.equal(toggled.stats.inactive, 1);
+    const ended = await api.apiGetMe(IGNORED_URL, session.token).catch((e: unknown) => e);
+    assert.ok(ended instanceof api.ApiError);
+    assert.equal(ended.status, 401);
+
+    const refused = await api
+      .apiMutateUsers(IGNORED_URL, token, { action: 'update', id: user.id, username: 'a b' })
+      .catch((e: unknown) => e);
+    assert.ok(refused instanceof api.ApiError);
+    assert.equal(refused.status, 400);
+    assert.match(refused.message, /Eksik alan/);
+
+    const deleted = await api.apiMutateUsers(IGNORED_URL, token, { action: 'delete', id: user.id });
+    assert.equal('user' in deleted, false);
+    assert.equal(deleted.users.length, 4);
+
+    const wrong = await api.apiLogin(IGNORED_URL, 'admin', 'yanlış').catch((e: unknown) => e);
+    assert.ok(wrong instanceof api.ApiError);
+    assert.equal(wrong.status, 401);
+    assert.equal(wrong.message, 'Kullanıcı adı veya şifre hatalı.');
+  });
+});
