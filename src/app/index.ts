@@ -14,3 +14,4 @@ export {
 } from './filters';
 export { ALL_TABS, ROLE_TABS, getTabsForUser } from './tabs';
 export { STORAGE_KEYS, isAuthRejectedError } from './session';
+export { DIVA_PORTAL_HOST } from './buildSettings';
