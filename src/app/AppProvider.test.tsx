@@ -342,6 +342,33 @@ describe('sync', () => {
     await act(() => app.current.login('arven', 'pw'));
     await waitFor(() => expect(app.current.data.loaded).toBe(true));
   });
+  test('a sync still running from an ended session does not hold back the next sign-in', async () => {
+    const { app, server } = await startedSignedIn(TEZRA_USER);
+    const pending = deferred();
+    server.route('GET /api/diva/status', () => pending.promise);
+    let stale: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      stale = app.current.syncDiva();
+    });
+    await waitFor(() => expect(server.requests.at(-1)?.path).toBe('/api/diva/status'));
+    await act(() => app.current.logout());
+
+    const fresh = smallSnapshot();
+    fresh.syncedAt = 'yeni oturum';
+    server.route('GET /api/diva/status', jsonReply(fresh));
+    server.route('POST /api/auth/login', jsonReply({ ok: true, token: 'next', user: MERKEZ_USER }));
+    server.route('GET /api/auth/me', jsonReply({ ok: true, user: MERKEZ_USER }));
+    await act(() => app.current.login('arven', 'pw'));
+    await waitFor(() => expect(app.current.data.syncedAt).toBe('yeni oturum'));
+
+    await act(async () => {
+      pending.release(jsonReply(smallSnapshot()));
+      await stale;
+    });
+    expect(app.current.data.syncedAt).toBe('yeni oturum');
+    expect(app.current.syncing).toBe(false);
+    expect(app.current.user?.username).toBe('arven.tolca');
+  });
 });
 
 describe('the user record between syncs', () => {

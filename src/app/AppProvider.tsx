@@ -58,7 +58,8 @@ type Live = {
   theme: ThemeName;
   rawSnapshot: unknown;
   data: DivaData;
-  syncInFlight: boolean;
+  /** The session whose sync is in flight, if any: a sync of an ended session blocks nothing. */
+  syncInFlight: number | null;
   /** Grows whenever a session ends; work begun under an older session applies nothing. */
   session: number;
   toastTimer: ReturnType<typeof setTimeout> | null;
@@ -108,10 +109,10 @@ function createOperations(
       await logout(PLEASE_SIGN_IN);
       return false;
     }
-    if (live.syncInFlight && !force) return false;
     const session = live.session;
+    if (live.syncInFlight === session && !force) return false;
     const stillCurrent = () => live.mounted && live.session === session;
-    live.syncInFlight = true;
+    live.syncInFlight = session;
     dispatch({ type: 'syncing-set', syncing: true });
     try {
       let current = user;
@@ -144,8 +145,11 @@ function createOperations(
         return false;
       }
     } finally {
-      live.syncInFlight = false;
-      if (live.mounted) dispatch({ type: 'syncing-set', syncing: false });
+      if (live.syncInFlight === session) live.syncInFlight = null;
+      // A sync of an ended session leaves the flag to a sync of the new one that still runs.
+      if (live.mounted && (live.session === session || live.syncInFlight === null)) {
+        dispatch({ type: 'syncing-set', syncing: false });
+      }
     }
   };
 
@@ -290,7 +294,7 @@ export function AppProvider({ children, platform = devicePlatform }: AppProvider
       theme: state.theme,
       rawSnapshot: null,
       data: state.data,
-      syncInFlight: false,
+      syncInFlight: null,
       session: 0,
       toastTimer: null,
     };
