@@ -39,10 +39,15 @@ export async function seedAccounts(
 ): Promise<string | null> {
   if (!accounts.isEmpty()) return null;
   const created: InitialAccount[] = [];
-  for (const spec of demo ? [HEAD_OFFICE, ...DEMO_ACCOUNTS] : [HEAD_OFFICE]) {
+  for (const account of demo ? [HEAD_OFFICE, ...DEMO_ACCOUNTS] : [HEAD_OFFICE]) {
     const password = randomPassword();
-    await accounts.create({ ...spec, password, active: true }, null);
-    created.push({ username: spec.username, password, role: spec.role, firmScope: spec.firmScope });
+    await accounts.create({ ...account, password, active: true }, null);
+    created.push({
+      username: account.username,
+      password,
+      role: account.role,
+      firmScope: account.firmScope,
+    });
   }
   const file = path.join(dataDir, INITIAL_ACCOUNTS_FILE);
   const lines = [
