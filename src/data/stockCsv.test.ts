@@ -1,0 +1,102 @@
+import { buildDivaData } from './buildDivaData';
+import { plainNumber } from './plainNumber';
+import { sanitize, stockCsv, textCell } from './stockCsv';
+
+// MERKEZ is tezra's branch (tezra stands first); IZMIR is velmo's.
+const data = buildDivaData({
+  syncedAt: '',
+  firms: {
+    tezra: {
+      products: [
+        {
+          kod: 'KLM-1',
+          ad: 'Klima; 12000\r\n\r\nBTU',
+          marka: 'Tezra',
+          st: { MERKEZ: 1234.5, ANKARA: -2 },
+        },
+        { kod: '=HYPERLINK("x")', ad: '', marka: '-Tezra', st: { MERKEZ: 0 } },
+      ],
+    },
+    velmo: { products: [{ kod: 'BZD-1', ad: 'Buzdolabı', marka: '@Velmo', st: { IZMIR: 7 } }] },
+  },
+});
+const [bzd, klm, formula] = data.P;
+const loc = (id: string) => data.LOC.find((l) => l.id === id)!;
+const BOM = '\uFEFF';
+const HEADER = 'Firma;Ürün Kodu;Ürün Adı;Marka';
+
+describe('stockCsv', () => {
+  test('nothing listed gives the header row alone, after the byte order mark', () => {
+    expect(stockCsv([], [loc('ANKARA'), loc('MERKEZ')])).toBe(
+      `${BOM}${HEADER};ANKARA;MERKEZ;Toplam`,
+    );
+  });
+
+  test('every location in view is a column; another firm’s cells stay empty', () => {
+    const text = stockCsv([bzd, klm, formula], data.LOC);
+    expect(text.split('\r\n')).toEqual([
+      `${BOM}${HEADER};ANKARA;MERKEZ;IZMIR;Toplam`,
+      "Velmo Beyaz Eşya;BZD-1;Buzdolabı;'@Velmo;;;7;7",
+      'Tezra Grup İklimlendirme;KLM-1;Klima, 12000 BTU;Tezra;-2;1234.5;;1232.5',
+      'Tezra Grup İklimlendirme;\'=HYPERLINK("x");;\'-Tezra;0;0;;0',
+    ]);
+    expect(text.endsWith('\r\n')).toBe(false);
+  });
+
+  test('with a branch chosen there is exactly one location column; the total stays whole', () => {
+    expect(stockCsv([klm], [loc('ANKARA')])).toBe(
+      `${BOM}${HEADER};ANKARA;Toplam\r\nTezra Grup İklimlendirme;KLM-1;Klima, 12000 BTU;Tezra;-2;1232.5`,
+    );
+  });
+
+  test('a firm missing from the firm table is named by its key', () => {
+    const other = buildDivaData({ syncedAt: '', firms: { acme: { products: [{ kod: 'A' }] } } });
+    expect(stockCsv(other.P, [])).toBe(`${BOM}${HEADER};Toplam\r\nacme;A;;;0`);
+  });
+});
+
+describe('cells', () => {
+  test.each([
+    ['a missing value', undefined, ''],
+    ['null', null, ''],
+    ['a ";" inside a text', 'a;b;;c', 'a,b,,c'],
+    ['a run of line breaks', 'a\r\n\r\nb\nc\rd', 'a b c d'],
+    ['a fraction', 1234.5, '1234.5'],
+    ['a negative number', -12, '-12'],
+    ['a fraction that binary cannot hold', 0.1 + 0.2, '0.30000000000000004'],
+  ])('sanitize: %s', (_, value, expected) => {
+    expect(sanitize(value)).toBe(expected);
+  });
+
+  test.each([
+    ['=1+1', "'=1+1"],
+    ['+905551112233', "'+905551112233"],
+    ['-KOD', "'-KOD"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['\tx', "'\tx"],
+    // A leading line break has become a blank by then: nothing to guard.
+    ['\r\nx', ' x'],
+    ['KOD=1', 'KOD=1'],
+    ['', ''],
+  ])('a text cell %j becomes %j', (value, expected) => {
+    expect(textCell(value)).toBe(expected);
+  });
+});
+
+describe('plainNumber', () => {
+  test.each([
+    [0, '0'],
+    [-0, '0'],
+    [42, '42'],
+    [-7.25, '-7.25'],
+    [1e21, '1000000000000000000000'],
+    [-1.5e22, '-15000000000000000000000'],
+    [1.2345e-7, '0.00000012345'],
+    [-5e-7, '-0.0000005'],
+    [0.000001, '0.000001'],
+    [Number.NaN, '0'],
+    [Number.POSITIVE_INFINITY, '0'],
+  ])('%p is written %s', (value, expected) => {
+    expect(plainNumber(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,157 @@
+import { buildDivaData } from './buildDivaData';
+import {
+  branchLocations,
+  listStockProducts,
+  locationsByFirm,
+  locationsInView,
+  negativeCount,
+  stockFirmOptions,
+} from './stockListing';
+
+// Both firms stock the branch MERKEZ; tezra stands first, so the branch is tezra's.
+function listingSnapshot() {
+  return {
+    syncedAt: '',
+    firms: {
+      tezra: {
+        products: [
+          { kod: 'TZ-1', ad: 'Işıklı Ayna', marka: 'Ilgın', kat: 'Aydınlatma', st: { MERKEZ: 3 } },
+          { kod: 'TZ-2', ad: 'İnce Kombi', marka: 'Tezra', kat: 'Isıtma', st: { ANKARA: -4 } },
+          {
+            kod: 'TZ-3',
+            ad: 'Split Klima',
+            marka: 'Tezra',
+            kat: 'Soğutma',
+            st: { MERKEZ: 0, ANKARA: 2 },
+          },
+          {
+            kod: 'TZ-4',
+            ad: 'Salon Klima',
+            marka: 'Tezra',
+            kat: 'Klima',
+            st: { MERKEZ: -1, ANKARA: 9 },
+          },
+        ],
+      },
+      velmo: {
+        products: [
+          { kod: 'VL-1', ad: 'Buzdolabı', marka: 'Velmo', kat: 'Soğutma', st: { IZMIR: 5 } },
+          { kod: 'VL-2', ad: 'Fırın', marka: 'Velmo', kat: 'Pişirme', st: { MERKEZ: -2 } },
+        ],
+      },
+    },
+  };
+}
+
+const data = buildDivaData(listingSnapshot());
+const ANY = { q: '', firm: 'Tümü', loc: 'Tümü', onlyNeg: false };
+const codes = (filter: Partial<typeof ANY>) =>
+  listStockProducts(data.P, { ...ANY, ...filter }).map((p) => p.kod);
+
+describe('listStockProducts', () => {
+  test('an empty filter lists every product in list order (sorted by name across firms)', () => {
+    expect(codes({})).toEqual(['VL-1', 'VL-2', 'TZ-1', 'TZ-2', 'TZ-4', 'TZ-3']);
+  });
+
+  test.each([
+    ['a capital I matches a dotless ı', 'IŞIKLI', ['TZ-1']],
+    ['small letters find the same product', 'ışıklı', ['TZ-1']],
+    ['a dotted İ matches a small i', 'İNCE', ['TZ-2']],
+    ['a small i finds the same product', 'ince', ['TZ-2']],
+    ['a capital I does not match a small i', 'INCE', []],
+    ['a small i does not match a dotless ı', 'işık', []],
+    ['the text is trimmed', '  kombi  ', ['TZ-2']],
+    ['a search may span the blank between name and code', 'ayna tz-1', ['TZ-1']],
+    ['a search may span the blank between brand and category', 'ılgın aydın', ['TZ-1']],
+    ['the category is searched although no row shows it', 'soğutma', ['VL-1', 'TZ-3']],
+    ['the brand is searched', 'velmo', ['VL-1', 'VL-2']],
+    ['blanks alone search nothing', '   ', ['VL-1', 'VL-2', 'TZ-1', 'TZ-2', 'TZ-4', 'TZ-3']],
+  ])('search: %s', (_, q, expected) => {
+    expect(codes({ q })).toEqual(expected);
+  });
+
+  test.each([
+    ['a firm keeps only its products', { firm: 'velmo' }, ['VL-1', 'VL-2']],
+    [
+      'a branch drops zero and absent quantities and keeps negative ones',
+      { loc: 'MERKEZ' },
+      ['VL-2', 'TZ-1', 'TZ-4'],
+    ],
+    ['a branch that no longer exists lists nothing', { loc: 'ESKI' }, []],
+    ['negative-only looks at every location', { onlyNeg: true }, ['VL-2', 'TZ-2', 'TZ-4']],
+    [
+      'negative-only with a branch keeps a product negative elsewhere',
+      { onlyNeg: true, loc: 'ANKARA' },
+      ['TZ-2', 'TZ-4'],
+    ],
+    [
+      'all four tests hold together',
+      { q: 'klima', firm: 'tezra', loc: 'ANKARA', onlyNeg: true },
+      ['TZ-4'],
+    ],
+  ])('%s', (_, filter, expected) => {
+    expect(codes(filter)).toEqual(expected);
+  });
+
+  test('a new snapshot is searched in its own texts, not in those of the last one', () => {
+    expect(codes({ q: 'fırın' })).toEqual(['VL-2']);
+    const next = buildDivaData({
+      syncedAt: '',
+      firms: { velmo: { products: [{ kod: 'VL-9', ad: 'Ankastre Fırın', st: {} }] } },
+    });
+    expect(listStockProducts(next.P, { ...ANY, q: 'fırın' }).map((p) => p.kod)).toEqual(['VL-9']);
+  });
+});
+
+describe('toolbar choices', () => {
+  test.each([
+    [
+      'every visible firm by its short name',
+      ['tezra', 'velmo'],
+      [
+        { key: 'Tümü', label: 'Tümü' },
+        { key: 'tezra', label: 'Tezra' },
+        { key: 'velmo', label: 'Velmo' },
+      ],
+    ],
+    [
+      'a firm the table lacks by its key',
+      ['acme'],
+      [
+        { key: 'Tümü', label: 'Tümü' },
+        { key: 'acme', label: 'acme' },
+      ],
+    ],
+  ])('firm options: %s', (_, firms, expected) => {
+    expect(stockFirmOptions(firms)).toEqual(expected);
+  });
+
+  const ids = (locations: readonly { id: string }[]) => locations.map((l) => l.id);
+
+  test.each([
+    ['Tümü', 'Tümü', ['ANKARA', 'MERKEZ', 'IZMIR'], ['ANKARA', 'MERKEZ', 'IZMIR']],
+    ['tezra', 'Tümü', ['ANKARA', 'MERKEZ'], ['ANKARA', 'MERKEZ']],
+    ['velmo', 'Tümü', ['IZMIR'], ['IZMIR']],
+    ['tezra', 'MERKEZ', ['ANKARA', 'MERKEZ'], ['MERKEZ']],
+    ['tezra', 'ESKI', ['ANKARA', 'MERKEZ'], []],
+  ])('firm %s, branch %s: branch chips and locations in view', (firm, loc, chips, inView) => {
+    const branches = branchLocations(data.LOC, firm);
+    expect(ids(branches)).toEqual(chips);
+    expect(ids(locationsInView(branches, data.LOC, loc))).toEqual(inView);
+  });
+
+  test('locations in view grouped by firm keep their order', () => {
+    const byFirm = locationsByFirm(data.LOC);
+    expect(ids(byFirm.get('tezra') ?? [])).toEqual(['ANKARA', 'MERKEZ']);
+    expect(ids(byFirm.get('velmo') ?? [])).toEqual(['IZMIR']);
+  });
+
+  test.each([
+    ['Tümü', 3],
+    ['tezra', 2],
+    ['velmo', 1],
+    ['acme', 0],
+  ])('negative count for %s', (firm, expected) => {
+    expect(negativeCount(data.P, firm)).toBe(expected);
+  });
+});
