@@ -48,3 +48,30 @@ export {
   warehouseSourceNote,
 } from './dashboardFigures';
 export type { BranchSum, DashboardFigures, WarehouseSourceNote } from './dashboardFigures';
+export { plainNumber } from './plainNumber';
+export {
+  branchLocations,
+  listStockProducts,
+  locationsByFirm,
+  locationsInView,
+  negativeCount,
+  productSearchText,
+  searchTextsOf,
+  stockFirmOptions,
+} from './stockListing';
+export type { FirmOption, StockListingFilter } from './stockListing';
+export { STOCK_CSV_TITLE, sanitize, stockCsv, textCell } from './stockCsv';
+export {
+  branchStockRows,
+  findInvoice,
+  findProduct,
+  invoiceLineRows,
+  productInvoices,
+  resolveSheet,
+} from './detailSheets';
+export type {
+  BranchStockRow,
+  InvoiceLineRow,
+  ProductInvoiceRow,
+  SheetRecord,
+} from './detailSheets';
