@@ -35,6 +35,8 @@ const expo = spawn(
   {
     cwd: PROJECT_ROOT,
     stdio: 'inherit',
+    // Its own process group, so that stopping ends npx, Expo and Metro together.
+    detached: true,
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
@@ -49,7 +51,13 @@ let stopping = false;
 const stop = (code: number) => {
   if (stopping) return;
   stopping = true;
-  if (expo.exitCode === null && expo.pid) expo.kill('SIGTERM');
+  if (expo.exitCode === null && expo.pid) {
+    try {
+      process.kill(-expo.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
   server.close().finally(() => process.exit(code));
 };
 expo.on('exit', (code) => stop(code ?? 0));
