@@ -1,21 +1,65 @@
-import { ActivityIndicator, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DetailModals } from '../screens/DetailModals';
+import { LoginScreen } from '../screens/LoginScreen';
+import { useThemedStyles } from '../ui';
+import { AccountSheet } from './AccountSheet';
 import { useApp } from './AppContext';
+import { negativeCount, shownTab } from './frameRules';
+import { Header } from './Header';
+import { LoadingScreen } from './LoadingScreen';
+import type { Palette } from './palette';
+import { TabBar } from './TabBar';
+import { TAB_META } from './tabMeta';
+import { TAB_SCREENS } from './tabScreens';
+import { Toast } from './Toast';
 
-// The signed-in frame is drawn here; until it exists, a minimal placeholder.
-export function MainShell() {
-  const { initializing, colors, user } = useApp();
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    frame: { flex: 1, backgroundColor: colors.bg },
+    sides: { flex: 1 },
+    content: { flex: 1 },
+  });
+
+/** The signed-in frame: header, the shown tab's screen, tab bar, sheets and toast. */
+function SignedInFrame() {
+  const { activeTab, allowedTabs, data } = useApp();
+  const insets = useSafeAreaInsets();
+  const styles = useThemedStyles(makeStyles);
+  const [isAccountOpen, setAccountOpen] = useState(false);
+  const negatives = useMemo(() => negativeCount(data.P), [data.P]);
+  const tab = shownTab(activeTab, allowedTabs);
+  const Screen = TAB_SCREENS[tab] ?? TAB_SCREENS.dash;
   return (
-    <View
-      style={{
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: colors.bg,
-      }}
-    >
-      {initializing ? <ActivityIndicator color={colors.accent} /> : null}
-      <Text style={{ color: colors.muted }}>{user ? user.ad : 'Kavrena'}</Text>
+    <View style={[styles.frame, { paddingTop: insets.top }]}>
+      <View style={[styles.sides, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <Header title={TAB_META[tab].title} onAccountPress={() => setAccountOpen(true)} />
+        <View style={styles.content}>
+          <Screen key={tab} />
+        </View>
+      </View>
+      <DetailModals />
+      <TabBar shown={tab} negativeCount={negatives} insets={insets} />
+      <AccountSheet isOpen={isAccountOpen} onClose={() => setAccountOpen(false)} />
+      <Toast bottomInset={insets.bottom} />
     </View>
+  );
+}
+
+/** Decides what fills the screen: the loading screen, the login screen or the frame. */
+export function MainShell() {
+  const { initializing, user, theme } = useApp();
+  let body;
+  if (initializing) body = <LoadingScreen />;
+  else if (!user) body = <LoginScreen />;
+  else body = <SignedInFrame />;
+  return (
+    <>
+      <StatusBar style={theme === 'dark' ? 'light' : 'dark'} />
+      {body}
+    </>
   );
 }

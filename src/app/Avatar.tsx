@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from './AppContext';
+import { ON_FILL } from './palette';
+
+export type AvatarProps = {
+  initials: string;
+  size: number;
+};
+
+const styles = StyleSheet.create({
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  initials: { color: ON_FILL, fontWeight: '700' },
+});
+
+/** A circle in the information colour with the user's initials in white. */
+export function Avatar({ initials, size }: AvatarProps) {
+  const { colors } = useApp();
+  return (
+    <View
+      style={[
+        styles.circle,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: colors.info },
+      ]}
+    >
+      <Text maxFontSizeMultiplier={1.2} style={[styles.initials, { fontSize: size * 0.4 }]}>
+        {initials}
+      </Text>
+    </View>
+  );
+}

@@ -1,0 +1,43 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useThemedStyles } from '../ui';
+import { useApp } from './AppContext';
+import type { Palette } from './palette';
+import { statusDotColorKey, statusText } from './status';
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    pill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      alignSelf: 'flex-start',
+      maxWidth: '100%',
+      gap: 7,
+      marginTop: 8,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+      borderRadius: 999,
+      backgroundColor: colors.surface,
+      borderColor: colors.line,
+      borderWidth: 1,
+    },
+    dot: { width: 7, height: 7, borderRadius: 4 },
+    text: { flexShrink: 1, color: colors.muted, fontSize: 12, fontVariant: ['tabular-nums'] },
+  });
+
+/** The live line under the header: where the DIVA data stands. */
+export function StatusPill() {
+  const { colors, data, syncing } = useApp();
+  const styles = useThemedStyles(makeStyles);
+  const text = useMemo(() => statusText(data, syncing), [data, syncing]);
+  const dotColor = colors[statusDotColorKey(data)];
+  return (
+    <View style={styles.pill} accessibilityLiveRegion="polite">
+      <View style={[styles.dot, { backgroundColor: dotColor }]} />
+      <Text numberOfLines={1} style={styles.text}>
+        {text}
+      </Text>
+    </View>
+  );
+}

@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useThemedStyles } from '../ui';
+import { useApp } from './AppContext';
+import { toastBottom } from './frameRules';
+import { SHADOW, type Palette } from './palette';
+
+export type ToastProps = {
+  bottomInset: number;
+};
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    layer: { position: 'absolute', left: 16, right: 16, pointerEvents: 'none' },
+    pill: {
+      backgroundColor: colors.fg,
+      borderRadius: 999,
+      paddingHorizontal: 18,
+      paddingVertical: 11,
+      shadowColor: SHADOW,
+      shadowOpacity: 0.25,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 6,
+    },
+    text: { color: colors.bg, fontSize: 13.5, fontWeight: '600', textAlign: 'center' },
+  });
+
+/** The short message floating just above the tab bar; touches pass through it. */
+export function Toast({ bottomInset }: ToastProps) {
+  const { toastMessage } = useApp();
+  const styles = useThemedStyles(makeStyles);
+  if (!toastMessage) return null;
+  return (
+    <View style={[styles.layer, { bottom: toastBottom(bottomInset) }]}>
+      <View style={styles.pill} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <Text style={styles.text}>{toastMessage}</Text>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,60 @@
+import type { StockProduct, TabKey } from '../data';
+import {
+  badgeLabel,
+  negativeCount,
+  shownTab,
+  tabBarBottomSpace,
+  tabBarSideSpace,
+  toastBottom,
+} from './frameRules';
+
+describe('the shown tab', () => {
+  test.each<[string, TabKey, TabKey[], TabKey]>([
+    ['an allowed tab stays', 'supply', ['dash', 'stock', 'supply'], 'supply'],
+    [
+      'users for a warehouse user falls back to the first',
+      'users',
+      ['dash', 'stock', 'supply'],
+      'dash',
+    ],
+    ['a role whose first tab is not dash', 'int', ['stock'], 'stock'],
+    ['an empty list shows the dashboard', 'users', [], 'dash'],
+  ])('%s', (_case, active, allowed, shown) => {
+    expect(shownTab(active, allowed)).toBe(shown);
+  });
+});
+
+describe('the negative-stock badge', () => {
+  test.each<[number, string | null]>([
+    [0, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [150, '99+'],
+  ])('%i products show %s', (count, label) => {
+    expect(badgeLabel(count)).toBe(label);
+  });
+
+  test('counts products negative at any location, each once', () => {
+    const product = (id: string, s: Record<string, unknown>) => ({ id, s }) as StockProduct;
+    const products = [
+      product('a', { MERKEZ: 3, ANKARA: -1 }),
+      product('b', { MERKEZ: -2, ANKARA: -5 }),
+      product('c', { MERKEZ: 0 }),
+      product('d', { MERKEZ: '-4' }),
+    ];
+    expect(negativeCount(products)).toBe(3);
+  });
+});
+
+describe('the bottom space', () => {
+  test.each([
+    [0, 8, 6, 74],
+    [5, 8, 6, 74],
+    [34, 34, 34, 100],
+  ])('inset %i: bar keeps %i below, %i at the sides; toast at %i', (inset, below, side, toast) => {
+    expect(tabBarBottomSpace(inset)).toBe(below);
+    expect(tabBarSideSpace(inset)).toBe(side);
+    expect(toastBottom(inset)).toBe(toast);
+  });
+});

@@ -1,0 +1,35 @@
+import { neg, type StockProduct, type TabKey } from '../data';
+
+/** The tab the frame shows: the open one when the role allows it, else the role's first. */
+export function shownTab(activeTab: TabKey, allowedTabs: readonly TabKey[]): TabKey {
+  if (allowedTabs.includes(activeTab)) return activeTab;
+  return allowedTabs[0] ?? 'dash';
+}
+
+/** How many products have a negative quantity somewhere. */
+export function negativeCount(products: readonly StockProduct[]): number {
+  let count = 0;
+  for (const product of products) if (neg(product)) count += 1;
+  return count;
+}
+
+/** The stock tab's badge text; none for a count of 0. */
+export function badgeLabel(count: number): string | null {
+  if (count <= 0) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+/** The space the tab bar keeps below its items. */
+export function tabBarBottomSpace(bottomInset: number): number {
+  return Math.max(bottomInset, 8);
+}
+
+/** The space the tab bar keeps at each side. */
+export function tabBarSideSpace(sideInset: number): number {
+  return Math.max(sideInset, 6);
+}
+
+/** How far above the screen's bottom the toast's lower edge sits: just above the tab bar. */
+export function toastBottom(bottomInset: number): number {
+  return tabBarBottomSpace(bottomInset) + 66;
+}

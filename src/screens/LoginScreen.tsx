@@ -1,0 +1,291 @@
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DEFAULT_SERVER_URL } from '../api';
+import { useApp } from '../app/AppContext';
+import { ON_FILL, type Palette } from '../app/palette';
+import { MONOSPACE_FONT } from '../platform/fonts';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '../platform/keyboardAvoiding';
+import { Card, CardHeader, Pill, useThemedStyles } from '../ui';
+
+const SERVER_HOST = new URL(DEFAULT_SERVER_URL).host;
+const TOGGLE_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+const SOURCES = [
+  { tag: 'DIVA', text: 'Şube stokları ve alış faturaları · bağlı' },
+  { tag: 'RAPID360', text: 'Arçelik ve Beko · yakında' },
+  { tag: 'HOROZ', text: 'Sevkiyat ve teslimat · yakında' },
+] as const;
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    safe: { flex: 1, backgroundColor: colors.bg },
+    fill: { flex: 1 },
+    scroll: {
+      flexGrow: 1,
+      justifyContent: 'center',
+      padding: 16,
+      gap: 14,
+      width: '100%',
+      maxWidth: 480,
+      alignSelf: 'center',
+    },
+    hero: { backgroundColor: colors.nav, borderRadius: 18, padding: 18, gap: 12 },
+    heroTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    mark: {
+      width: 32,
+      height: 32,
+      borderRadius: 8,
+      backgroundColor: colors.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 3,
+    },
+    markBar: { width: 16, height: 3, borderRadius: 1.5, backgroundColor: ON_FILL },
+    brand: { flex: 1, minWidth: 0, color: ON_FILL, fontSize: 19, fontWeight: '700' },
+    themeSwitch: {
+      borderRadius: 999,
+      backgroundColor: colors.navAct,
+      paddingHorizontal: 12,
+      paddingVertical: 7,
+    },
+    themeSwitchText: { color: ON_FILL, fontSize: 12.5, fontWeight: '600' },
+    headline: { color: ON_FILL, fontSize: 20, fontWeight: '700', lineHeight: 26 },
+    lead: { color: colors.navFg, fontSize: 13.5, lineHeight: 20 },
+    sources: { gap: 8, marginTop: 2 },
+    source: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    sourceTag: {
+      minWidth: 76,
+      color: ON_FILL,
+      backgroundColor: colors.navAct,
+      borderRadius: 6,
+      overflow: 'hidden',
+      paddingHorizontal: 7,
+      paddingVertical: 3,
+      fontFamily: MONOSPACE_FONT,
+      fontSize: 11,
+      fontWeight: '700',
+      textAlign: 'center',
+    },
+    sourceText: { flex: 1, minWidth: 0, color: colors.navFg, fontSize: 12.5 },
+    form: { padding: 16, paddingTop: 4, gap: 6 },
+    label: { color: colors.muted, fontSize: 12.5, fontWeight: '600', marginTop: 8 },
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 46,
+      backgroundColor: colors.surface2,
+      borderColor: colors.line,
+      borderWidth: 1,
+      borderRadius: 10,
+      paddingHorizontal: 12,
+      gap: 8,
+    },
+    input: { flex: 1, minWidth: 0, color: colors.fg, fontSize: 15, paddingVertical: 10 },
+    toggle: { color: colors.info, fontSize: 13, fontWeight: '600' },
+    error: { color: colors.bad, fontSize: 13, lineHeight: 18, marginTop: 8 },
+    submit: {
+      minHeight: 48,
+      marginTop: 14,
+      borderRadius: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.accent,
+      paddingHorizontal: 12,
+    },
+    submitBusy: { opacity: 0.7 },
+    submitPressed: { opacity: 0.85 },
+    submitText: { color: ON_FILL, fontSize: 15, fontWeight: '700' },
+    note: {
+      color: colors.faint,
+      fontSize: 12,
+      lineHeight: 17,
+      borderTopColor: colors.line,
+      borderTopWidth: 1,
+      paddingTop: 12,
+      marginTop: 14,
+    },
+    server: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14 },
+    liveRing: {
+      width: 18,
+      height: 18,
+      borderRadius: 9,
+      backgroundColor: colors.okSoft,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.ok },
+    serverText: { flex: 1, minWidth: 0, color: colors.fg, fontSize: 13 },
+  });
+
+/** The sign-in page shown whenever nobody is signed in. */
+export function LoginScreen() {
+  const { login, authError, setAuthError, theme, toggleTheme, colors } = useApp();
+  const styles = useThemedStyles(makeStyles);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [isPasswordShown, setPasswordShown] = useState(false);
+  const [isBusy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const passwordRef = useRef<TextInput>(null);
+
+  const clearError = () => {
+    if (authError !== '') setAuthError('');
+  };
+
+  const handleSubmit = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await login(username, password);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
+      <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.hero}>
+            <View style={styles.heroTop}>
+              <View style={styles.mark}>
+                <View style={styles.markBar} />
+                <View style={[styles.markBar, { opacity: 0.85 }]} />
+                <View style={[styles.markBar, { opacity: 0.7 }]} />
+              </View>
+              <Text style={styles.brand}>Kavrena</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Temayı değiştir"
+                onPress={toggleTheme}
+                style={({ pressed }) => [styles.themeSwitch, pressed && styles.submitPressed]}
+              >
+                <Text style={styles.themeSwitchText}>{theme === 'dark' ? '☀ Açık' : '☾ Koyu'}</Text>
+              </Pressable>
+            </View>
+            <Text accessibilityRole="header" style={styles.headline}>
+              Fatura, teslimat ve stok tek ekranda
+            </Text>
+            <Text style={styles.lead}>
+              Tezra Grup ve Velmo Beyaz Eşya&apos;nın DIVA kayıtları canlı olarak çekilir; tüm
+              şubelerin güncel stoğu ve alış faturaları tek yerde görülür.
+            </Text>
+            <View style={styles.sources}>
+              {SOURCES.map((source) => (
+                <View key={source.tag} style={styles.source}>
+                  <Text style={styles.sourceTag}>{source.tag}</Text>
+                  <Text style={styles.sourceText}>{source.text}</Text>
+                </View>
+              ))}
+            </View>
+          </View>
+
+          <Card>
+            <CardHeader title="Giriş yap" subtitle="Yetkili hesabınızla devam edin" />
+            <View style={styles.form}>
+              <Text style={styles.label}>Kullanıcı adı</Text>
+              <View style={styles.field}>
+                <TextInput
+                  style={styles.input}
+                  accessibilityLabel="Kullanıcı adı"
+                  value={username}
+                  onChangeText={(text) => {
+                    setUsername(text);
+                    clearError();
+                  }}
+                  placeholder="kullanici"
+                  placeholderTextColor={colors.faint}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="username"
+                  textContentType="username"
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={() => passwordRef.current?.focus()}
+                />
+              </View>
+              <Text style={styles.label}>Şifre</Text>
+              <View style={styles.field}>
+                <TextInput
+                  ref={passwordRef}
+                  style={styles.input}
+                  accessibilityLabel="Şifre"
+                  value={password}
+                  onChangeText={(text) => {
+                    setPassword(text);
+                    clearError();
+                  }}
+                  placeholder="••••••••"
+                  placeholderTextColor={colors.faint}
+                  secureTextEntry={!isPasswordShown}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="password"
+                  textContentType="password"
+                  returnKeyType="done"
+                  onSubmitEditing={() => void handleSubmit()}
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={isPasswordShown ? 'Şifreyi gizle' : 'Şifreyi göster'}
+                  hitSlop={TOGGLE_HIT_SLOP}
+                  onPress={() => setPasswordShown((shown) => !shown)}
+                  style={({ pressed }) => pressed && styles.submitPressed}
+                >
+                  <Text style={styles.toggle}>{isPasswordShown ? 'Gizle' : 'Göster'}</Text>
+                </Pressable>
+              </View>
+              {authError !== '' ? (
+                <Text accessibilityRole="alert" style={styles.error}>
+                  {authError}
+                </Text>
+              ) : null}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: isBusy, busy: isBusy }}
+                disabled={isBusy}
+                onPress={() => void handleSubmit()}
+                style={({ pressed }) => [
+                  styles.submit,
+                  pressed && styles.submitPressed,
+                  isBusy && styles.submitBusy,
+                ]}
+              >
+                <Text style={styles.submitText}>{isBusy ? 'Kontrol ediliyor…' : 'Giriş yap'}</Text>
+              </Pressable>
+              <Text style={styles.note}>
+                Yalnızca erişim yönetim panelinde tanımlı ve aktif şifrelerle giriş yapılabilir.
+              </Text>
+            </View>
+          </Card>
+
+          <Card style={styles.server}>
+            <View style={styles.liveRing}>
+              <View style={styles.liveDot} />
+            </View>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.serverText}>
+              Canlı Sunucu · {SERVER_HOST}
+            </Text>
+            <Pill label="HTTPS" tone="ok" />
+          </Card>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
