@@ -1,10 +1,19 @@
-import type { Platform } from '../platform';
+import type { Platform, ShareOptions, ShareOutcome } from '../platform';
+
+export type ShareCall = { title: string; message: string; options?: ShareOptions };
+
+/** How one share call ends: an outcome, a rejection, or whenever the promise settles. */
+export type ShareReply = ShareOutcome | Error | Promise<ShareOutcome>;
 
 export type MemoryPlatform = Platform & {
   credentialValues: Map<string, string>;
   storageValues: Map<string, string>;
   /** Makes every read, write or removal of that store reject. */
   failing: { credentials: boolean; storage: boolean };
+  /** Every share call, in order. */
+  shareCalls: ShareCall[];
+  /** The replies of the next share calls, used up in order; with none left a call is shared. */
+  shareReplies: ShareReply[];
 };
 
 const failure = () => Promise.reject(new Error('storage unavailable'));
@@ -16,10 +25,20 @@ export function memoryPlatform(
   const credentialValues = new Map(Object.entries(initial.credentials ?? {}));
   const storageValues = new Map(Object.entries(initial.storage ?? {}));
   const failing = { credentials: false, storage: false };
+  const shareCalls: ShareCall[] = [];
+  const shareReplies: ShareReply[] = [];
   return {
     credentialValues,
     storageValues,
     failing,
+    shareCalls,
+    shareReplies,
+    share: async (title, message, options) => {
+      shareCalls.push(options ? { title, message, options } : { title, message });
+      const reply = shareReplies.shift() ?? 'shared';
+      if (reply instanceof Error) throw reply;
+      return reply;
+    },
     credentials: {
       read: async (key) => (failing.credentials ? failure() : (credentialValues.get(key) ?? null)),
       write: async (key, value) => {
