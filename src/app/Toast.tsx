@@ -33,7 +33,12 @@ export function Toast({ bottomInset }: ToastProps) {
   if (!toastMessage) return null;
   return (
     <View style={[styles.layer, { bottom: toastBottom(bottomInset) }]}>
-      <View style={styles.pill} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <View
+        style={styles.pill}
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
         <Text style={styles.text}>{toastMessage}</Text>
       </View>
     </View>
