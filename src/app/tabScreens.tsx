@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { TabKey } from '../data';
 import { DashboardScreen } from '../screens/DashboardScreen';
+import { StockScreen } from '../screens/StockScreen';
 import { Card, EmptyState } from '../ui';
 
 /** Stands in for a tab whose screen is not built yet. */
@@ -21,7 +22,7 @@ const styles = StyleSheet.create({ page: { flex: 1, padding: 14 } });
 /** The screen that fills the content area for each tab. */
 export const TAB_SCREENS: Record<TabKey, ComponentType> = {
   dash: DashboardScreen,
-  stock: NotReadyScreen,
+  stock: StockScreen,
   supply: NotReadyScreen,
   int: NotReadyScreen,
   users: NotReadyScreen,

@@ -1,0 +1,144 @@
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+
+import { STOCK_CSV_TITLE } from '../data';
+import { fakeServer, jsonReply, networkFailure } from '../testing/fakeServer';
+import { MERKEZ_USER, TEZRA_USER, smallSnapshot } from '../testing/fixtures';
+import { memoryPlatform } from '../testing/memoryPlatform';
+import { TEST_TOKEN, renderSignedIn, renderWithApp } from '../testing/renderWithApp';
+import { StockScreen } from './StockScreen';
+
+// smallSnapshot: tezra lists "Split Klima 12000 BTU" (MERKEZ 10, ANKARA -2) and "Salon Tipi
+// Klima" (MERKEZ 5); velmo lists "Buzdolabı No Frost" (MERKEZ 7, IZMIR 0). MERKEZ is tezra's.
+
+const signedIn = (user = MERKEZ_USER) =>
+  renderSignedIn(<StockScreen />, { user, snapshot: smallSnapshot() });
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+// Rows hold the same texts (branch ids, firm names) as the toolbar's buttons.
+const toolbar = () => within(screen.getByTestId('stock-toolbar'));
+const tool = (name: string | RegExp) => toolbar().getByRole('button', { name });
+const listedCount = () => screen.getByText(/ürün listeleniyor$/).props.children as string;
+
+describe('the stock toolbar', () => {
+  test('the negative count follows the firm alone and is hidden at 0', async () => {
+    const user = userEvent.setup();
+    await signedIn();
+    expect(button('▲ Eksi stoklar (1)')).toBeOnTheScreen();
+
+    await user.type(screen.getByLabelText('Ürün adı veya kodu'), 'buzdolabı');
+    await user.press(tool('ANKARA'));
+    await user.press(button('▲ Eksi stoklar (1)'));
+    expect(listedCount()).toBe('0 ürün listeleniyor');
+    expect(button('▲ Eksi stoklar (1)')).toBeOnTheScreen();
+
+    await user.press(tool('Velmo'));
+    expect(button('▲ Eksi stoklar')).toBeOnTheScreen();
+  });
+
+  test('a firm tap, even on the chosen firm, resets the branch', async () => {
+    const user = userEvent.setup();
+    const { app } = await signedIn();
+    await user.press(tool('Tezra'));
+    await user.press(tool('ANKARA'));
+    expect(app.current.stockFilter).toMatchObject({ firm: 'tezra', loc: 'ANKARA' });
+    expect(screen.queryByText('Buzdolabı No Frost')).not.toBeOnTheScreen();
+
+    await user.press(tool('Tezra'));
+    expect(app.current.stockFilter).toMatchObject({ firm: 'tezra', loc: 'Tümü' });
+    expect(tool('Tüm şubeler')).toBeSelected();
+  });
+
+  test('one visible firm: no firm control, and only that firm’s branch chips', async () => {
+    await signedIn(TEZRA_USER);
+    expect(toolbar().queryByRole('button', { name: 'Tümü' })).not.toBeOnTheScreen();
+    expect(toolbar().queryByRole('button', { name: 'Tezra' })).not.toBeOnTheScreen();
+    expect(tool('MERKEZ')).toBeOnTheScreen();
+    expect(toolbar().queryByRole('button', { name: 'IZMIR' })).not.toBeOnTheScreen();
+  });
+});
+
+describe('the product list', () => {
+  test('a branch shows only its chip, keeps the whole total and a tap opens the product', async () => {
+    const user = userEvent.setup();
+    const { app } = await signedIn();
+    await user.press(tool('ANKARA'));
+    const row = button(/^Split Klima 12000 BTU/);
+    expect(within(row).getByText('-2')).toBeOnTheScreen();
+    expect(within(row).queryByText('MERKEZ')).not.toBeOnTheScreen();
+    expect(within(row).getByText('8')).toBeOnTheScreen();
+    expect(listedCount()).toBe('1 ürün listeleniyor');
+
+    await user.press(row);
+    expect(app.current.selectedProductId).toBe('tezra:KLM-100');
+  });
+
+  test('nothing listed: the empty card, then the footer with the count 0', async () => {
+    const user = userEvent.setup();
+    await signedIn();
+    await user.type(screen.getByLabelText('Ürün adı veya kodu'), 'yok böyle');
+    expect(screen.getByText('Bu filtrelere uyan ürün yok.')).toBeOnTheScreen();
+    expect(listedCount()).toBe('0 ürün listeleniyor');
+    expect(
+      screen.getByText(/^Kaynak: DIVA stok raporu; Velmo için DIVA servisi$/),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('the CSV export', () => {
+  test('hands the listed rows to the share sheet and confirms a share', async () => {
+    const user = userEvent.setup();
+    const { app, platform } = await signedIn();
+    await user.press(tool('Velmo'));
+    await user.press(button("↓ Excel'e aktar (CSV)"));
+    expect(platform.shareCalls).toEqual([
+      {
+        title: STOCK_CSV_TITLE,
+        message:
+          '\uFEFFFirma;Ürün Kodu;Ürün Adı;Marka;IZMIR;Toplam\r\n' +
+          'Velmo Beyaz Eşya;BZD-1;Buzdolabı No Frost;Velmo;0;7',
+        options: { asFile: true },
+      },
+    ]);
+    await waitFor(() =>
+      expect(app.current.toastMessage).toBe('Stok tablosu Excel (CSV) olarak paylaşıldı.'),
+    );
+  });
+
+  test.each([
+    ['a dismissed sheet shows nothing', 'dismissed' as const, null],
+    [
+      'a failure shows its message',
+      new Error('Paylaşım kapalı'),
+      'CSV paylaşılamadı: Paylaşım kapalı',
+    ],
+    ['a failure without a message says "Hata"', new Error(''), 'CSV paylaşılamadı: Hata'],
+  ])('%s', async (_, reply, toast) => {
+    const user = userEvent.setup();
+    const { app, platform } = await signedIn();
+    platform.shareReplies.push(reply);
+    await user.press(button("↓ Excel'e aktar (CSV)"));
+    await act(async () => {});
+    expect(platform.shareCalls).toHaveLength(1);
+    expect(app.current.toastMessage).toBe(toast);
+  });
+});
+
+describe('before the first snapshot', () => {
+  test('a failed first sync shows its error, and "Tekrar dene" runs a forced sync', async () => {
+    const user = userEvent.setup();
+    const server = fakeServer();
+    server.route('GET /api/auth/me', () => jsonReply({ ok: true, user: MERKEZ_USER }));
+    server.route('GET /api/diva/sync', networkFailure('Ağ yok'));
+    server.route('GET /api/diva/status', networkFailure('Ağ yok'));
+    const platform = memoryPlatform({ credentials: { 'kavrena-auth': TEST_TOKEN } });
+    renderWithApp(<StockScreen />, { server, platform });
+    expect(
+      await screen.findByText('DIVA verisi alınamadı (Ağ yok). Birazdan tekrar deneyin.'),
+    ).toBeOnTheScreen();
+
+    server.route('GET /api/diva/sync', () => jsonReply(smallSnapshot()));
+    server.route('GET /api/diva/status', () => jsonReply(smallSnapshot()));
+    await user.press(button('Tekrar dene'));
+    expect(await screen.findByText('Buzdolabı No Frost')).toBeOnTheScreen();
+  });
+});

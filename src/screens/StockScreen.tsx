@@ -1,0 +1,181 @@
+import { useCallback, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { useApp, usePlatform, type Palette } from '../app';
+import {
+  branchLocations,
+  listStockProducts,
+  locationsByFirm,
+  locationsInView,
+  negativeCount,
+  srcLabel,
+  stockFirmOptions,
+  type StockProduct,
+} from '../data';
+import { Card, EmptyState, useThemedStyles } from '../ui';
+import { exportStockCsv } from './stock/exportStockCsv';
+import { StockFooter } from './stock/StockFooter';
+import { StockRow } from './stock/StockRow';
+import { StockToolbar } from './stock/StockToolbar';
+
+const keyOfProduct = (product: StockProduct) => product.id;
+
+/** The pull-to-refresh of both states: its spinner shows while a sync runs. */
+function pullToRefresh(colors: Palette, isSyncing: boolean, onRefresh: () => void) {
+  return (
+    <RefreshControl
+      refreshing={isSyncing}
+      onRefresh={onRefresh}
+      colors={[colors.accent]}
+      tintColor={colors.accent}
+    />
+  );
+}
+
+/** The live stock tab: the products of the snapshot, filtered, with their stock per branch. */
+export function StockScreen() {
+  const { data } = useApp();
+  return data.loaded ? <StockList /> : <NotLoadedPage />;
+}
+
+function StockList() {
+  const {
+    colors,
+    data,
+    syncing,
+    syncDiva,
+    stockFilter,
+    setStockFilter,
+    setSelectedProductId,
+    showToast,
+    visibleFirms,
+  } = useApp();
+  const { share } = usePlatform();
+  const styles = useThemedStyles(makeStyles);
+  const { q, firm, loc, onlyNeg } = stockFilter;
+
+  const firmOptions = useMemo(
+    () => (visibleFirms.length > 1 ? stockFirmOptions(visibleFirms) : null),
+    [visibleFirms],
+  );
+  const branches = useMemo(() => branchLocations(data.LOC, firm), [data.LOC, firm]);
+  const inView = useMemo(() => locationsInView(branches, data.LOC, loc), [branches, data.LOC, loc]);
+  const inViewByFirm = useMemo(() => locationsByFirm(inView), [inView]);
+  const negatives = useMemo(() => negativeCount(data.P, firm), [data.P, firm]);
+  const listed = useMemo(
+    () => listStockProducts(data.P, { q, firm, loc, onlyNeg }),
+    [data.P, q, firm, loc, onlyNeg],
+  );
+  const sourceLabel = useMemo(() => srcLabel(data), [data]);
+
+  const refresh = useCallback(() => {
+    void syncDiva(true);
+  }, [syncDiva]);
+  const exportCsv = useCallback(() => {
+    void exportStockCsv({ products: listed, locations: inView, share, showToast });
+  }, [listed, inView, share, showToast]);
+
+  const renderItem: ListRenderItem<StockProduct> = useCallback(
+    ({ item }) => (
+      <StockRow
+        product={item}
+        locations={inViewByFirm.get(item.firm)}
+        onOpen={setSelectedProductId}
+      />
+    ),
+    [inViewByFirm, setSelectedProductId],
+  );
+
+  return (
+    <View style={styles.page}>
+      <StockToolbar
+        filter={stockFilter}
+        firmOptions={firmOptions}
+        branches={branches}
+        negativeCount={negatives}
+        onChangeFilter={setStockFilter}
+        onExport={exportCsv}
+      />
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={listed}
+        keyExtractor={keyOfProduct}
+        renderItem={renderItem}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={9}
+        removeClippedSubviews
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          <Card style={styles.emptyCard}>
+            <EmptyState message="Bu filtrelere uyan ürün yok." />
+          </Card>
+        }
+        ListFooterComponent={<StockFooter sourceLabel={sourceLabel} listedCount={listed.length} />}
+        refreshControl={pullToRefresh(colors, syncing, refresh)}
+      />
+    </View>
+  );
+}
+
+/** Before the first snapshot: a spinner while loading, or the error with a retry. */
+function NotLoadedPage() {
+  const { colors, data, syncing, syncDiva } = useApp();
+  const styles = useThemedStyles(makeStyles);
+  const retry = useCallback(() => {
+    void syncDiva(true);
+  }, [syncDiva]);
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.centred}
+      refreshControl={pullToRefresh(colors, syncing, retry)}
+    >
+      <View style={styles.notLoaded}>
+        {data.err ? null : <ActivityIndicator size="large" color={colors.accent} />}
+        <EmptyState message={data.err || 'DIVA verisi yükleniyor…'} />
+        {data.err ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={retry}
+            style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+          >
+            <Text style={styles.retryText}>Tekrar dene</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bg },
+    list: { flex: 1 },
+    content: { padding: 14, paddingBottom: 28 },
+    emptyCard: { marginBottom: 8 },
+    centred: { flexGrow: 1, justifyContent: 'center', padding: 14 },
+    notLoaded: { alignItems: 'center' },
+    retry: {
+      paddingHorizontal: 18,
+      paddingVertical: 10,
+      borderRadius: 10,
+      borderWidth: 1,
+      borderColor: colors.line,
+      backgroundColor: colors.surface,
+    },
+    retryPressed: { backgroundColor: colors.surface2 },
+    retryText: { color: colors.fg, fontSize: 14, fontWeight: '600' },
+  });
+}

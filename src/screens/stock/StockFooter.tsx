@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Palette } from '../../app';
+import { fmt } from '../../data';
+import { Card, Pill, useThemedStyles } from '../../ui';
+
+export type StockFooterProps = {
+  sourceLabel: string;
+  listedCount: number;
+};
+
+/** The card under the stock list: the negative marker, the figures' source and the count. */
+export function StockFooter({ sourceLabel, listedCount }: StockFooterProps) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Card style={styles.card}>
+      <View style={styles.legend}>
+        <Pill label="-1" tone="bad" />
+        <Text style={styles.text}>
+          DIVA&apos;da eksi görünen stok · Satıra dokunarak ambar dağılımını açın
+        </Text>
+      </View>
+      <Text style={styles.text}>{`Kaynak: ${sourceLabel}`}</Text>
+      <Text style={styles.count}>{`${fmt(listedCount)} ürün listeleniyor`}</Text>
+    </Card>
+  );
+}
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    card: { padding: 14, gap: 8, marginTop: 4 },
+    legend: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    text: { flex: 0, flexShrink: 1, color: colors.muted, fontSize: 12, lineHeight: 17 },
+    count: { color: colors.fg, fontSize: 12.5, fontWeight: '600' },
+  });
+}

@@ -1,0 +1,116 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApp, type Palette } from '../../app';
+import { firmColorKey, fmt, qtyAt, tot, type BranchLoc, type StockProduct } from '../../data';
+import { MONOSPACE_FONT } from '../../platform/fonts';
+import { FirmTag, useThemedStyles } from '../../ui';
+
+export type StockRowProps = {
+  product: StockProduct;
+  /** The locations in view that belong to the product's firm; none draws no chips. */
+  locations: readonly BranchLoc[] | undefined;
+  onOpen: (productId: string) => void;
+};
+
+/** One product of the stock list: name, code, firm, total and its quantity per location. */
+export const StockRow = memo(function StockRow({ product, locations, onOpen }: StockRowProps) {
+  const { colors } = useApp();
+  const styles = useThemedStyles(makeStyles);
+  const total = tot(product);
+  const codeLine =
+    (product.ad ? product.kod : 'ad bilgisi yok') + (product.marka ? ` · ${product.marka}` : '');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(product.id)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={[styles.stripe, { backgroundColor: colors[firmColorKey(product.firm)] }]} />
+      <View style={styles.body}>
+        <View style={styles.top}>
+          <View style={styles.names}>
+            <Text style={styles.title} numberOfLines={2}>
+              {product.ad || product.kod}
+            </Text>
+            <Text style={styles.code} numberOfLines={1}>
+              {codeLine}
+            </Text>
+          </View>
+          <View style={styles.end}>
+            <FirmTag firm={product.firm} />
+            <Text style={styles.totalLabel}>Toplam</Text>
+            <Text
+              style={[styles.total, total < 0 ? styles.bad : total > 0 ? styles.ok : styles.zero]}
+            >
+              {fmt(total)}
+            </Text>
+          </View>
+        </View>
+        {locations && locations.length > 0 ? (
+          <View style={styles.chips}>
+            {locations.map((location) => {
+              const qty = qtyAt(product, location.id);
+              const isNegative = qty < 0;
+              return (
+                <View key={location.id} style={[styles.chip, isNegative && styles.chipNegative]}>
+                  <Text style={[styles.chipId, isNegative && styles.bad]}>{location.id}</Text>
+                  <Text
+                    style={[
+                      styles.chipQty,
+                      isNegative ? styles.bad : qty === 0 ? styles.zero : null,
+                    ]}
+                  >
+                    {fmt(qty)}
+                  </Text>
+                </View>
+              );
+            })}
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      backgroundColor: colors.surface,
+      borderColor: colors.line,
+      borderWidth: 1,
+      borderRadius: 12,
+      overflow: 'hidden',
+      marginBottom: 8,
+    },
+    pressed: { backgroundColor: colors.surface2 },
+    stripe: { width: 4 },
+    body: { flex: 1, minWidth: 0, paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
+    top: { flexDirection: 'row', gap: 10 },
+    names: { flex: 1, minWidth: 0 },
+    title: { color: colors.fg, fontSize: 14, fontWeight: '600' },
+    code: { color: colors.faint, fontSize: 11.5, fontFamily: MONOSPACE_FONT, marginTop: 3 },
+    end: { alignItems: 'flex-end', flexShrink: 0, gap: 2 },
+    totalLabel: { color: colors.faint, fontSize: 10.5, marginTop: 4 },
+    total: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+    ok: { color: colors.ok },
+    bad: { color: colors.bad },
+    zero: { color: colors.faint },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 5,
+      paddingHorizontal: 7,
+      paddingVertical: 3,
+      borderRadius: 7,
+      borderWidth: 1,
+      borderColor: colors.line,
+      backgroundColor: colors.surface2,
+    },
+    chipNegative: { backgroundColor: colors.badSoft, borderColor: colors.bad },
+    chipId: { color: colors.muted, fontSize: 11, fontWeight: '600' },
+    chipQty: { color: colors.fg, fontSize: 11, fontVariant: ['tabular-nums'] },
+  });
+}
