@@ -22,6 +22,8 @@ type ProductIndex = {
   searchTexts?: string[];
   /** Per product, in list order: whether some location holds a quantity below 0. */
   negative?: boolean[];
+  /** Per product, in list order: its firm. */
+  firms?: string[];
 };
 
 // A snapshot never changes once built, so what is derived from its product list is kept
@@ -55,6 +57,12 @@ function negativeFlagsOf(products: readonly StockProduct[]): readonly boolean[] 
   return index.negative;
 }
 
+function firmsOf(products: readonly StockProduct[]): readonly string[] {
+  const index = indexOf(products);
+  index.firms ??= products.map((product) => product.firm);
+  return index.firms;
+}
+
 /** The products that pass the firm, branch, search and negative-only tests, in list order. */
 export function listStockProducts(
   products: readonly StockProduct[],
@@ -67,12 +75,15 @@ export function listStockProducts(
 
   const texts = query === '' ? null : searchTextsOf(products);
   const negative = filter.onlyNeg ? negativeFlagsOf(products) : null;
+  const firms = firm === null ? null : firmsOf(products);
   const listed: StockProduct[] = [];
+  // The tests read the index's flat lists first; a product record is only touched for the
+  // branch test and when it is listed.
   for (let i = 0; i < products.length; i += 1) {
-    const product = products[i];
-    if (firm !== null && product.firm !== firm) continue;
+    if (firms !== null && firms[i] !== firm) continue;
     if (texts !== null && !texts[i].includes(query)) continue;
     if (negative !== null && !negative[i]) continue;
+    const product = products[i];
     if (loc !== null && qtyAt(product, loc) === 0) continue;
     listed.push(product);
   }
