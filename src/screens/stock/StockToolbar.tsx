@@ -63,7 +63,7 @@ export function StockToolbar({
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ selected: filter.onlyNeg }}
+          aria-selected={filter.onlyNeg}
           onPress={() => onChangeFilter((f) => ({ ...f, onlyNeg: !f.onlyNeg }))}
           style={({ pressed }) => [
             styles.button,
@@ -102,7 +102,7 @@ function BranchChip({ label, isSelected, isAll = false, onPress }: BranchChipPro
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,
