@@ -1,0 +1,108 @@
+/**
+ * The browser-test harness. The global setup (globalSetup.ts) builds the web app when its
+ * sources changed and starts one real server with demo data in a temporary folder; this file
+ * gives scenarios what they need to use it:
+ *
+ *   import { expect, test, signIn, saveScreenshot } from './harness';
+ *
+ *   test('a warehouse user opens the stock', async ({ page, accounts }) => {
+ *     await signIn(page, accounts.depo);       // ends on the signed-in frame
+ *     await page.getByRole('tab', { name: 'Stok' }).click();
+ *     await saveScreenshot(page, 'stock');     // e2e/artifacts/stock.png
+ *   });
+ *
+ * Fixtures: `accounts` (the server's initial accounts by user name: admin (merkez, all),
+ * depo (depo, all), magaza (magaza, velmo), tezra (merkez, tezra)), `server` (base URL and
+ * the account list), `adminApi` (the server's API as admin, for scenarios that set up or
+ * change server state; undo what you change, or use an account of your own), and
+ * `baseURL`, so `page.goto('/')` opens the app. Every page starts with empty storage.
+ */
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { readTestServer, type TestAccount, type TestServer } from './serverInfo';
+
+export { expect };
+export type { TestAccount, TestServer };
+
+export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
+
+export type Accounts = Record<'admin' | 'depo' | 'magaza' | 'tezra', TestAccount> &
+  Record<string, TestAccount>;
+
+export type UserFields = {
+  username: string;
+  displayName: string;
+  password: string;
+  role: 'merkez' | 'depo' | 'magaza';
+  firmScope: 'all' | 'tezra' | 'velmo';
+  active: boolean;
+};
+
+export type AdminApi = {
+  /** POST /api/users with an action body; resolves with the reply body. */
+  users(body: Record<string, unknown>): Promise<{ users: { id: string; username: string }[] }>;
+  /** Creates an account and resolves with its id. */
+  createUser(fields: UserFields): Promise<string>;
+};
+
+async function signInByApi(request: APIRequestContext, url: string, account: TestAccount) {
+  const reply = await request.post(`${url}/api/auth/login`, {
+    data: { username: account.username, password: account.password },
+  });
+  expect(reply.status(), 'admin sign-in through the API').toBe(200);
+  return ((await reply.json()) as { token: string }).token;
+}
+
+export const test = base.extend<{ accounts: Accounts; adminApi: AdminApi }, { server: TestServer }>(
+  {
+    server: [
+      // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for
+      async ({}, provide) => provide(readTestServer()),
+      { scope: 'worker' },
+    ],
+    baseURL: async ({ server }, provide) => provide(server.url),
+    accounts: async ({ server }, provide) =>
+      provide(Object.fromEntries(server.accounts.map((a) => [a.username, a])) as Accounts),
+    adminApi: async ({ server, request }, provide) => {
+      const admin = server.accounts.find((account) => account.username === 'admin');
+      if (!admin) throw new Error('the test server has no admin account');
+      const token = await signInByApi(request, server.url, admin);
+      const users: AdminApi['users'] = async (body) => {
+        const reply = await request.post(`${server.url}/api/users`, {
+          data: body,
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        expect(reply.status(), `POST /api/users ${String(body.action)}`).toBe(200);
+        return reply.json();
+      };
+      const createUser: AdminApi['createUser'] = async (fields) => {
+        const reply = await users({ action: 'create', ...fields });
+        const made = reply.users.find((user) => user.username === fields.username);
+        if (!made) throw new Error(`created account ${fields.username} is not in the list`);
+        return made.id;
+      };
+      await provide({ users, createUser });
+    },
+  },
+);
+
+/** Fills the login form and waits for the signed-in frame (its account button). */
+export async function signIn(page: Page, account: Pick<TestAccount, 'username' | 'password'>) {
+  if (!/^https?:/.test(page.url())) await page.goto('/');
+  await page.getByLabel('Kullanıcı adı').fill(account.username);
+  await page.getByLabel('Şifre', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Giriş yap', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Hesap ve çıkış' })).toBeVisible();
+}
+
+/** Saves what the page shows as e2e/artifacts/<name>.png. */
+export async function saveScreenshot(page: Page, name: string) {
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  await page.screenshot({
+    path: path.join(ARTIFACTS_DIR, `${name}.png`),
+    fullPage: true,
+    animations: 'disabled',
+  });
+}
