@@ -168,7 +168,8 @@ describe('the account sheet', () => {
     expect(screen.queryByText('@arven.tolca')).not.toBeOnTheScreen();
 
     await user.press(screen.getByRole('button', { name: 'Hesap ve çıkış' }));
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    const [sheet] = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+    fireEvent(sheet, 'requestClose');
     expect(screen.queryByText('@arven.tolca')).not.toBeOnTheScreen();
     expect(tabBar()).toBeOnTheScreen();
   });
