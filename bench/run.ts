@@ -1,10 +1,11 @@
 // Runs every benchmark in turn; each prints ratios measured side by side in the same run.
 import * as buildModel from './build-model';
+import * as stockFirstRows from './stock-first-rows';
 import * as stockListing from './stock-listing';
 
 type Bench = { run: () => void | Promise<void> };
 
-const BENCHES: Bench[] = [buildModel, stockListing];
+const BENCHES: Bench[] = [buildModel, stockListing, stockFirstRows];
 
 async function main() {
   for (const bench of BENCHES) await bench.run();

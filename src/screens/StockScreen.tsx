@@ -107,6 +107,7 @@ function StockList() {
         onExport={exportCsv}
       />
       <FlatList
+        testID="stock-list"
         style={styles.list}
         contentContainerStyle={styles.content}
         data={listed}
