@@ -15,3 +15,7 @@ export {
 export { ALL_TABS, ROLE_TABS, getTabsForUser } from './tabs';
 export { STORAGE_KEYS, isAuthRejectedError } from './session';
 export { DIVA_PORTAL_HOST } from './buildSettings';
+export { TAB_META } from './tabMeta';
+export type { TabMeta } from './tabMeta';
+export { TabIcon } from './TabIcon';
+export type { TabIconProps } from './TabIcon';
