@@ -39,8 +39,15 @@ export function run(): void {
   const subjectTimes: number[] = [];
   const floorTimes: number[] = [];
   for (let i = 0; i < MEASURED_PAIRS; i += 1) {
-    subjectTimes.push(elapsedMs(subject));
-    floorTimes.push(elapsedMs(floor));
+    // Which of the two runs first swaps every pair, so neither always inherits the other's
+    // caches.
+    if (i % 2 === 0) {
+      subjectTimes.push(elapsedMs(subject));
+      floorTimes.push(elapsedMs(floor));
+    } else {
+      floorTimes.push(elapsedMs(floor));
+      subjectTimes.push(elapsedMs(subject));
+    }
   }
   if (listed !== found) throw new Error(`stock-listing: listed ${listed}, floor found ${found}`);
   const subjectMs = median(subjectTimes);
