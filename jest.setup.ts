@@ -31,3 +31,10 @@ jest.mock('expo-crypto', () => {
     getRandomBytesAsync: async (size: number) => new Uint8Array(nodeCrypto.randomBytes(size)),
   };
 });
+
+// A fresh checkout transforms every module on first use, which can make the first draws of a
+// test file slow; waiting on what the user sees gets time enough for that.
+// eslint-disable-next-line import/first
+import { configure } from '@testing-library/react-native';
+
+configure({ asyncUtilTimeout: 10000 });
