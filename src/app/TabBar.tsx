@@ -65,7 +65,7 @@ export function TabBar({ shown, negativeCount, insets }: TabBarProps) {
             key={tab}
             accessibilityRole="tab"
             accessibilityLabel={TAB_META[tab].shortLabel}
-            accessibilityState={{ selected: isActive }}
+            aria-selected={isActive}
             onPress={() => setActiveTab(tab)}
             style={({ pressed }) => [
               styles.item,

@@ -61,7 +61,7 @@ export function SegmentedControl({ options, value, onChange }: SegmentedControlP
           <Pressable
             key={option.key}
             accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onChange(option.key)}
             style={({ pressed }) => [
               styles.segment,
