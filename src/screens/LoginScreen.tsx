@@ -17,7 +17,8 @@ import { MONOSPACE_FONT } from '../platform/fonts';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../platform/keyboardAvoiding';
 import { Card, CardHeader, Pill, useThemedStyles } from '../ui';
 
-const SERVER_HOST = new URL(DEFAULT_SERVER_URL).host;
+/** The server's host name, without the port that the base URL may carry. */
+const SERVER_HOST = new URL(DEFAULT_SERVER_URL).hostname;
 const TOGGLE_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 const SOURCES = [

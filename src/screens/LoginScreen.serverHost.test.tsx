@@ -1,0 +1,15 @@
+// The server card names the host of a base URL that carries a port. The build setting is read
+// when the app's modules load, so this file sets it before loading them.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { screen } from '@testing-library/react-native';
+
+process.env.EXPO_PUBLIC_DEFAULT_SERVER_URL = 'https://stok.kavrena.test:8443';
+
+const { MainShell } = require('../app/MainShell') as typeof import('../app/MainShell');
+const { renderWithApp } =
+  require('../testing/renderWithApp') as typeof import('../testing/renderWithApp');
+
+test('the server card shows the host name without the port', async () => {
+  renderWithApp(<MainShell />);
+  expect(await screen.findByText('Canlı Sunucu · stok.kavrena.test')).toBeOnTheScreen();
+});
