@@ -122,6 +122,7 @@ describe('barWidthPercent', () => {
     ['just below the floor', 5, 100, 6],
     ['just above the floor', 7, 100, 7],
     ['a half rounds upwards', 1, 8, 13],
+    ['a half that division alone misses rounds upwards', 23, 40, 58],
     ['a fraction below a half rounds down', 1, 3, 33],
     ['the largest branch fills the track', 250, 250, 100],
   ])('%s', (_name, sum, max, width) => {

@@ -109,7 +109,9 @@ export function computeDashboardFigures(data: DivaData): DashboardFigures {
 
 /** A bar's width in percent of its track: rounded, at least 6, full for the largest sum. */
 export function barWidthPercent(sum: number, maxLocQty: number): number {
-  return Math.max(MIN_BAR_PERCENT, Math.round((sum / maxLocQty) * 100));
+  // Multiplying first keeps an exact half exact: (23 / 40) * 100 gives 57.49999… and would
+  // round down.
+  return Math.max(MIN_BAR_PERCENT, Math.round((sum * 100) / maxLocQty));
 }
 
 /** The branches where a product is below 0, as "ANKARA: -2, IZMIR: -1" in the map's order. */
