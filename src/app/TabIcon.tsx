@@ -47,9 +47,9 @@ function Glyph({ tab, color }: TabIconProps) {
     case 'int':
       return (
         <>
-          <Circle cx={6.5} cy={9} r={3.6} {...outline} />
-          <Circle cx={15.5} cy={9} r={3.6} {...outline} />
-          <Line x1={10} y1={9} x2={12} y2={9} {...line} />
+          <Circle cx={6} cy={9} r={3} {...outline} />
+          <Circle cx={16} cy={9} r={3} {...outline} />
+          <Line x1={9} y1={9} x2={13} y2={9} {...line} />
         </>
       );
     default:
