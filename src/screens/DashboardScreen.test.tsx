@@ -132,6 +132,23 @@ describe('DashboardScreen negative stock card', () => {
     },
   );
 
+  test('without negative stock the card says so in the ok tone; the key figure stays bad', async () => {
+    const { app } = await renderSignedIn(<DashboardScreen />, {
+      user: MERKEZ_USER,
+      snapshot: { syncedAt: 'x', firms: {} },
+    });
+    const { colors } = app.current;
+    expect(screen.getByText('Eksi stok yok.')).toBeOnTheScreen();
+    // Every figure is 0 too; the card's pill is the one "0" outside them.
+    const figures = ['Stoktaki ürün', 'Şube', 'Alış faturası', 'Eksi stok'].flatMap((label) =>
+      within(kpi(label)).queryAllByText('0'),
+    );
+    const pills = screen.getAllByText('0').filter((node) => !figures.includes(node));
+    expect(pills).toHaveLength(1);
+    expect(pills[0]).toHaveStyle({ color: colors.ok });
+    expect(within(kpi('Eksi stok')).getByText('!')).toHaveStyle({ color: colors.bad });
+  });
+
   test('"Tümünü gör" shows every negative product of the user\'s firm in the stock list', async () => {
     const { app } = await renderSignedIn(<DashboardScreen />, {
       user: TEZRA_USER,
@@ -231,6 +248,36 @@ describe('DashboardScreen loading and refresh', () => {
     expect(app.current.toastMessage).toBe('DIVA verisi alınamadı.');
     expect(within(kpi('Eksi stok')).getByText('1')).toBeOnTheScreen();
     expect(server.requests.filter((r) => r.path === '/api/diva/sync')).toHaveLength(1);
+  });
+
+  test('a pull during a periodic sync asks for a sync at once and reports when it ends', async () => {
+    const { app, server } = await renderSignedIn(<DashboardScreen />, {
+      user: MERKEZ_USER,
+      snapshot: smallSnapshot(),
+    });
+    let releasePoll: () => void = () => {};
+    server.route(
+      'GET /api/diva/status',
+      () =>
+        new Promise<Response>((resolve) => {
+          releasePoll = () => resolve(jsonReply(smallSnapshot()));
+        }),
+    );
+    let poll: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      poll = app.current.syncDiva();
+    });
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.path === '/api/diva/status')).toHaveLength(2),
+    );
+
+    await pullToRefresh();
+    expect(server.requests.filter((r) => r.path === '/api/diva/sync')).toHaveLength(1);
+    expect(app.current.toastMessage).toBe('DIVA verileri güncellendi.');
+    await act(async () => {
+      releasePoll();
+      await poll;
+    });
   });
 
   test('the refresh indicator follows any running sync', async () => {
