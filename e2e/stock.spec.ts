@@ -89,6 +89,9 @@ test('the search follows the Turkish rules and spans name, code, brand and categ
   await search(page, 'böyle bir ürün yok');
   await expect(page.getByText('Bu filtrelere uyan ürün yok.')).toBeVisible();
   await expectListed(page, 0);
+  // The footer's legend runs across the card beside its pill, not wrapped word by word.
+  const legend = await page.getByText(/^DIVA'da eksi görünen stok · /).boundingBox();
+  expect(legend!.width).toBeGreaterThan(page.viewportSize()!.width / 2);
   await page.getByRole('button', { name: 'Aramayı temizle' }).click();
   await expectListed(page, all);
 });

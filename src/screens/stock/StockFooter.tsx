@@ -16,7 +16,7 @@ export function StockFooter({ sourceLabel, listedCount }: StockFooterProps) {
     <Card style={styles.card}>
       <View style={styles.legend}>
         <Pill label="-1" tone="bad" />
-        <Text style={styles.text}>
+        <Text style={[styles.text, styles.legendText]}>
           DIVA&apos;da eksi görünen stok · Satıra dokunarak ambar dağılımını açın
         </Text>
       </View>
@@ -30,7 +30,9 @@ function makeStyles(colors: Palette) {
   return StyleSheet.create({
     card: { padding: 14, gap: 8, marginTop: 4 },
     legend: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    text: { flex: 0, flexShrink: 1, color: colors.muted, fontSize: 12, lineHeight: 17 },
+    text: { color: colors.muted, fontSize: 12, lineHeight: 17 },
+    // Takes the rest of the row beside the pill (a zero basis would wrap it word by word).
+    legendText: { flex: 1 },
     count: { color: colors.fg, fontSize: 12.5, fontWeight: '600' },
   });
 }
