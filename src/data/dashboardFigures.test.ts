@@ -116,6 +116,13 @@ describe('computeDashboardFigures', () => {
   });
 });
 
+test('negative branches are written in plain digits, never in exponent form', () => {
+  const [product] = buildDivaData({
+    firms: { tezra: { products: [{ kod: 'A', st: { X: -1e-7, Y: 2, Z: '-1250.5' } }] } },
+  }).P;
+  expect(negativeBranchesText(product)).toBe('X: -0.0000001, Z: -1250.5');
+});
+
 describe('barWidthPercent', () => {
   test.each([
     ['an empty branch gets the floor', 0, 1, 6],

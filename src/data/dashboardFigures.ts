@@ -1,4 +1,5 @@
 import { firmShortName } from './firms';
+import { plainNumber } from './plainNumber';
 import { compareDevice } from './text';
 import { asNumber } from './values';
 import type { BranchLoc, DivaData, InvoiceRow, StockProduct, WarehouseRow } from './types';
@@ -119,7 +120,7 @@ export function negativeBranchesText(product: StockProduct): string {
   const parts: string[] = [];
   for (const loc in product.s) {
     const qty = quantity(product.s[loc]);
-    if (qty < 0) parts.push(`${loc}: ${String(qty)}`);
+    if (qty < 0) parts.push(`${loc}: ${plainNumber(qty)}`);
   }
   return parts.join(', ');
 }
