@@ -1,5 +1,5 @@
 /**
- * How the login page makes room for the on-screen keyboard. Android resizes the window itself
- * and the web has no on-screen keyboard to avoid, so nothing is added there.
+ * How the login page makes room for the on-screen keyboard in the browser: nothing, because
+ * the browser itself moves the focused field into view.
  */
 export const KEYBOARD_AVOIDING_BEHAVIOR: 'padding' | 'height' | undefined = undefined;
