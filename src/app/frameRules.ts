@@ -1,4 +1,5 @@
-import { neg, type StockProduct, type TabKey } from '../data';
+import { negativeCount as negativeCountOfFirm, type StockProduct, type TabKey } from '../data';
+import { ALL } from './filters';
 
 /** The tab the frame shows: the open one when the role allows it, else the role's first. */
 export function shownTab(activeTab: TabKey, allowedTabs: readonly TabKey[]): TabKey {
@@ -6,11 +7,10 @@ export function shownTab(activeTab: TabKey, allowedTabs: readonly TabKey[]): Tab
   return allowedTabs[0] ?? 'dash';
 }
 
-/** How many products have a negative quantity somewhere. */
+/** How many products have a negative quantity somewhere, over every firm of the snapshot. */
 export function negativeCount(products: readonly StockProduct[]): number {
-  let count = 0;
-  for (const product of products) if (neg(product)) count += 1;
-  return count;
+  // The same per-snapshot flags as the stock list's own count, so they are worked out once.
+  return negativeCountOfFirm(products, ALL);
 }
 
 /** The stock tab's badge text; none for a count of 0. */
