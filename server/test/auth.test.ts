@@ -1,19 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { DAY, MINUTE, TURKISH, manualClock, startTestServer, type TestServer } from './helpers';
+import {
+  DAY,
+  MINUTE,
+  TURKISH,
+  USER_MEMBERS,
+  manualClock,
+  startTestServer,
+  type TestServer,
+} from './helpers';
 
 const WRONG = { ok: false, error: 'Kullanıcı adı veya şifre hatalı.' };
-const USER_MEMBERS = [
-  'id',
-  'username',
-  'displayName',
-  'role',
-  'firmScope',
-  'active',
-  'createdAt',
-  'lastLoginAt',
-];
 
 describe('sign-in and session', () => {
   const clock = manualClock();

@@ -113,3 +113,15 @@ export const DAY = 24 * 60 * MINUTE;
 
 /** Texts of our error replies are Turkish sentences; this catches English framework texts. */
 export const TURKISH = /[çğıöşüÇĞİÖŞÜ]|alan|istek|geçersiz/i;
+
+/** The members of a user record in a reply, in order; account lists add `password`. */
+export const USER_MEMBERS = [
+  'id',
+  'username',
+  'displayName',
+  'role',
+  'firmScope',
+  'active',
+  'createdAt',
+  'lastLoginAt',
+];

@@ -4,21 +4,12 @@ import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { DB_FILE_NAME } from '../src/db';
-import { TURKISH, startTestServer, type Reply, type TestServer } from './helpers';
+import { TURKISH, USER_MEMBERS, startTestServer, type Reply, type TestServer } from './helpers';
+
+/** What the account list shows: the user record and the password read back. */
+const MEMBERS = [...USER_MEMBERS, 'password'];
 
 type User = Record<string, unknown> & { id: string; username: string };
-
-const MEMBERS = [
-  'id',
-  'username',
-  'displayName',
-  'role',
-  'firmScope',
-  'active',
-  'createdAt',
-  'lastLoginAt',
-  'password',
-];
 
 const newUser = (over: Record<string, unknown> = {}) => ({
   action: 'create',
