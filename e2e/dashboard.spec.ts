@@ -2,7 +2,7 @@
 // product sheet and the negative-stock list.
 import type { Page } from '@playwright/test';
 
-import { LIGHT_COLORS } from '../src/app/palette';
+import { LIGHT_COLORS } from '../src/theme/palette';
 import { expect, saveScreenshot, signIn, test } from './harness';
 
 /** A palette colour as the browser reports it in computed styles. */

@@ -2,10 +2,10 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { firmScopeLabel } from '../data';
 import { MONOSPACE_FONT } from '../platform/fonts';
-import { Card, Pill, useThemedStyles } from '../ui';
-import { useApp } from './AppContext';
+import { Card, Pill } from '../ui';
+import { useThemedStyles, SHADOW, type Palette } from '../theme';
+import { useApp } from '../state';
 import { Avatar } from './Avatar';
-import { SHADOW, type Palette } from './palette';
 
 export type AccountSheetProps = {
   isOpen: boolean;

@@ -1,6 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProvider } from './AppProvider';
+import { AppProvider } from '../state';
 import { MainShell } from './MainShell';
 
 export default function App() {

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from './AppContext';
-import { ON_FILL } from './palette';
+import { useTheme, ON_FILL } from '../theme';
 
 export type AvatarProps = {
   initials: string;
@@ -15,7 +14,7 @@ const styles = StyleSheet.create({
 
 /** A circle in the information colour with the user's initials in white. */
 export function Avatar({ initials, size }: AvatarProps) {
-  const { colors } = useApp();
+  const { colors } = useTheme();
   return (
     <View
       style={[

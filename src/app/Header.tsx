@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useThemedStyles } from '../ui';
-import { useApp } from './AppContext';
+import { useThemedStyles, type Palette } from '../theme';
+import { useApp } from '../state';
 import { Avatar } from './Avatar';
-import type { Palette } from './palette';
 import { StatusPill } from './StatusPill';
 
 export type HeaderProps = {

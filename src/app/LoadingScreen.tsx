@@ -1,8 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useThemedStyles } from '../ui';
-import { useApp } from './AppContext';
-import type { Palette } from './palette';
+import { useThemedStyles, useTheme, type Palette } from '../theme';
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
@@ -18,7 +16,7 @@ const makeStyles = (colors: Palette) =>
 
 /** Shown while the app restores its session. */
 export function LoadingScreen() {
-  const { colors } = useApp();
+  const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.screen}>

@@ -6,8 +6,8 @@ import { DEPO_USER, MAGAZA_USER, MERKEZ_USER, smallSnapshot } from '../testing/f
 import { memoryPlatform } from '../testing/memoryPlatform';
 import { TEST_TOKEN, renderSignedIn, renderWithApp } from '../testing/renderWithApp';
 import { MainShell } from './MainShell';
-import { LIGHT_COLORS, ON_FILL } from './palette';
-import { STORAGE_KEYS } from './session';
+import { LIGHT_COLORS, ON_FILL } from '../theme';
+import { STORAGE_KEYS } from '../state';
 
 /** The small snapshot whose Tezra products are `count` products negative somewhere. */
 function snapshotWithNegatives(count: number) {

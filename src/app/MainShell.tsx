@@ -5,13 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DetailModals } from '../screens/DetailModals';
 import { LoginScreen } from '../screens/LoginScreen';
-import { useThemedStyles } from '../ui';
+import { useThemedStyles, type Palette } from '../theme';
 import { AccountSheet } from './AccountSheet';
-import { useApp } from './AppContext';
+import { useApp } from '../state';
 import { negativeCount, shownTab } from './frameRules';
 import { Header } from './Header';
 import { LoadingScreen } from './LoadingScreen';
-import type { Palette } from './palette';
 import { TabBar } from './TabBar';
 import { TAB_META } from './tabMeta';
 import { TAB_SCREENS } from './tabScreens';

@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useThemedStyles } from '../ui';
-import { useApp } from './AppContext';
-import type { Palette } from './palette';
+import { useThemedStyles, type Palette } from '../theme';
+import { useApp } from '../state';
 import { statusDotColorKey, statusText } from './status';
 
 const makeStyles = (colors: Palette) =>

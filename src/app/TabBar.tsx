@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabKey } from '../data';
-import { useThemedStyles } from '../ui';
-import { useApp } from './AppContext';
+import { useThemedStyles, ON_FILL, type Palette } from '../theme';
+import { useApp } from '../state';
 import { badgeLabel, tabBarBottomSpace, tabBarSideSpace } from './frameRules';
-import { ON_FILL, type Palette } from './palette';
 import { TabIcon } from './TabIcon';
 import { TAB_META } from './tabMeta';
 

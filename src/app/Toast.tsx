@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useThemedStyles } from '../ui';
-import { useApp } from './AppContext';
+import { useThemedStyles, SHADOW, type Palette } from '../theme';
+import { useApp } from '../state';
 import { toastBottom } from './frameRules';
-import { SHADOW, type Palette } from './palette';
 
 export type ToastProps = {
   bottomInset: number;

@@ -1,5 +1,5 @@
 import { negativeCount as negativeCountOfFirm, type StockProduct, type TabKey } from '../data';
-import { ALL } from './filters';
+import { ALL } from '../state';
 
 /** The tab the frame shows: the open one when the role allows it, else the role's first. */
 export function shownTab(activeTab: TabKey, allowedTabs: readonly TabKey[]): TabKey {

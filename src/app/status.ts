@@ -1,5 +1,5 @@
 import { repAt, type DivaData } from '../data';
-import type { Palette } from './palette';
+import type { Palette } from '../theme';
 
 /** The live status line under the header, the first rule that applies. */
 export function statusText(data: DivaData, syncing: boolean): string {

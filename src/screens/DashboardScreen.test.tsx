@@ -1,6 +1,6 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { ALL, DEFAULT_STOCK_FILTER, STORAGE_KEYS } from '../app';
+import { ALL, DEFAULT_STOCK_FILTER, STORAGE_KEYS } from '../state';
 import { jsonReply } from '../testing/fakeServer';
 import {
   DEPO_USER,

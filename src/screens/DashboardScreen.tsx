@@ -1,9 +1,10 @@
 import { useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { useApp, type Palette } from '../app';
+import { useApp } from '../state';
+import { type Palette, useThemedStyles } from '../theme';
 import { computeDashboardFigures, repAt } from '../data';
-import { Card, EmptyState, useThemedStyles } from '../ui';
+import { Card, EmptyState } from '../ui';
 import { BranchCard } from './dashboard/BranchCard';
 import { KeyFigures } from './dashboard/KeyFigures';
 import { LatestInvoicesCard } from './dashboard/LatestInvoicesCard';

@@ -2,9 +2,9 @@ import { useCallback, useMemo } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp, type Palette } from '../app';
+import { useApp } from '../state';
+import { type Palette, useThemedStyles } from '../theme';
 import { resolveSheet } from '../data';
-import { useThemedStyles } from '../ui';
 import { InvoiceSheet } from './detail/InvoiceSheet';
 import { ProductSheet } from './detail/ProductSheet';
 

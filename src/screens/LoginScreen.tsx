@@ -11,11 +11,11 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DEFAULT_SERVER_URL } from '../api';
-import { useApp } from '../app/AppContext';
-import { ON_FILL, type Palette } from '../app/palette';
+import { useApp } from '../state';
+import { ON_FILL, type Palette, useThemedStyles } from '../theme';
 import { MONOSPACE_FONT } from '../platform/fonts';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../platform/keyboardAvoiding';
-import { Card, CardHeader, Pill, useThemedStyles } from '../ui';
+import { Card, CardHeader, Pill } from '../ui';
 
 /** The server's host name, without the port that the base URL may carry. */
 const SERVER_HOST = new URL(DEFAULT_SERVER_URL).hostname;

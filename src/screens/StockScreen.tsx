@@ -11,7 +11,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { useApp, usePlatform, type Palette } from '../app';
+import { useApp, usePlatform } from '../state';
+import { type Palette, useThemedStyles } from '../theme';
 import {
   branchLocations,
   listStockProducts,
@@ -22,7 +23,7 @@ import {
   stockFirmOptions,
   type StockProduct,
 } from '../data';
-import { Card, EmptyState, useThemedStyles } from '../ui';
+import { Card, EmptyState } from '../ui';
 import { exportStockCsv } from './stock/exportStockCsv';
 import { StockFooter } from './stock/StockFooter';
 import { StockRow } from './stock/StockRow';

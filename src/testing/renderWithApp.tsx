@@ -2,8 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProvider, useApp, type AppContextValue } from '../app';
-import { STORAGE_KEYS } from '../app/session';
+import { AppProvider, useApp, type AppContextValue, STORAGE_KEYS } from '../state';
 import { fakeServer, jsonReply, type FakeServer } from './fakeServer';
 import { memoryPlatform, type MemoryPlatform } from './memoryPlatform';
 

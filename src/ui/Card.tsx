@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Palette, ThemeName } from '../app/palette';
-import { CARD_SHADOW, shadowStyle } from './shadow';
-import { useThemedStyles } from './useThemedStyles';
+import { type Palette, type ThemeName, CARD_SHADOW, shadowStyle, useThemedStyles } from '../theme';
 
 export type CardProps = {
   children?: ReactNode;

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../app/palette';
-import { useThemedStyles } from './useThemedStyles';
+import { type Palette, useThemedStyles } from '../theme';
 
 export type CardHeaderProps = {
   title: string;

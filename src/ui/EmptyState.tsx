@@ -1,7 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { Palette } from '../app/palette';
-import { useThemedStyles } from './useThemedStyles';
+import { type Palette, useThemedStyles } from '../theme';
 
 export type EmptyStateProps = {
   message: string;

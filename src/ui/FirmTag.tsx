@@ -1,9 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app/AppContext';
-import type { Palette } from '../app/palette';
+import { useTheme, type Palette, useThemedStyles } from '../theme';
 import { firmColorKey, firmShortName } from '../data';
-import { useThemedStyles } from './useThemedStyles';
 
 export type FirmTagProps = {
   /** A firm key; a key the firm table lacks is shown as it is, with a `muted` dot. */
@@ -20,7 +18,7 @@ const makeStyles = (colors: Palette) =>
 /** A firm's colour square and short name. */
 export function FirmTag({ firm }: FirmTagProps) {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useApp();
+  const { colors } = useTheme();
   return (
     <View style={styles.row}>
       <View style={[styles.dot, { backgroundColor: colors[firmColorKey(firm)] }]} />

@@ -1,10 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app/AppContext';
-import type { Palette, ThemeName } from '../app/palette';
-import { KPI_SHADOW, shadowStyle } from './shadow';
+import {
+  useTheme,
+  type Palette,
+  type ThemeName,
+  KPI_SHADOW,
+  shadowStyle,
+  useThemedStyles,
+} from '../theme';
 import { kpiTone, type KpiTone } from './tones';
-import { useThemedStyles } from './useThemedStyles';
 
 export type KpiCardProps = {
   label: string;
@@ -54,7 +58,7 @@ const makeStyles = (colors: Palette, theme: ThemeName) =>
 /** A key figure: tone icon and label, the value, and a sub text in the tone colour. */
 export function KpiCard({ label, value, sub, tone, onPress }: KpiCardProps) {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useApp();
+  const { colors } = useTheme();
   const toneColors = kpiTone(tone);
   const fg = { color: colors[toneColors.fg] };
   const content = (

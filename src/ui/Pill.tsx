@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Palette } from '../app/palette';
+import { type Palette, useThemedStyles } from '../theme';
 import { PILL_TONES, pillTone, type PillTone } from './tones';
-import { useThemedStyles } from './useThemedStyles';
 
 export type PillProps = {
   label: string;

@@ -1,8 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useApp } from '../app/AppContext';
-import type { Palette } from '../app/palette';
-import { useThemedStyles } from './useThemedStyles';
+import { useTheme, type Palette, useThemedStyles } from '../theme';
 
 export type SearchBarProps = {
   value: string;
@@ -62,7 +60,7 @@ const makeStyles = (colors: Palette) =>
 /** A controlled search field with a magnifier and, while it holds text, a clear button. */
 export function SearchBar({ value, onChangeText, placeholder }: SearchBarProps) {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useApp();
+  const { colors } = useTheme();
   return (
     <View style={styles.row}>
       <View style={styles.glyph}>

@@ -1,8 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette, ThemeName } from '../app/palette';
-import { SEGMENT_SHADOW, shadowStyle } from './shadow';
-import { useThemedStyles } from './useThemedStyles';
+import {
+  type Palette,
+  type ThemeName,
+  SEGMENT_SHADOW,
+  shadowStyle,
+  useThemedStyles,
+} from '../theme';
 
 export type SegmentOption = {
   /** Reported when the segment is pressed; compared with the control's `value`. */

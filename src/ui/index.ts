@@ -16,6 +16,3 @@ export { SegmentedControl } from './SegmentedControl';
 export type { SegmentOption, SegmentedControlProps } from './SegmentedControl';
 export { KPI_TONES, PILL_TONES, kpiTone, pillTone } from './tones';
 export type { KpiColors, KpiTone, PillColors, PillTone, Tone } from './tones';
-export { CARD_SHADOW, KPI_SHADOW, SEGMENT_SHADOW, shadowStyle } from './shadow';
-export type { ShadowSpec } from './shadow';
-export { useThemedStyles } from './useThemedStyles';

@@ -2,8 +2,8 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { DARK_COLORS, LIGHT_COLORS, SHADOW } from '../app';
-import { renderWithApp } from '../testing/renderWithApp';
+import { DARK_COLORS, LIGHT_COLORS, SHADOW } from '../theme';
+import { renderInTheme } from '../testing/renderInTheme';
 import {
   Card,
   CardHeader,
@@ -35,11 +35,9 @@ function hostParent(element: ReactTestInstance): ReactTestInstance {
 
 const C = LIGHT_COLORS;
 
-/** Draws a kit element inside the app and lets the app's start-up finish. */
+/** Draws a kit element inside the theme alone. */
 async function draw(ui: ReactElement) {
-  const rendered = renderWithApp(ui);
-  await act(async () => {});
-  return rendered;
+  return renderInTheme(ui);
 }
 
 describe('Pill', () => {
@@ -211,7 +209,7 @@ describe('CardHeader', () => {
 
 describe('switching the theme', () => {
   test('redraws every kit component in the other palette, shadows included', async () => {
-    const { app } = await draw(
+    const { switchTheme } = await draw(
       <>
         <Card>
           <Text>İçerik</Text>
@@ -238,7 +236,6 @@ describe('switching the theme', () => {
       pill: pick(screen.getByText('Rol'), 'color'),
       firm: pick(screen.getByText('Velmo'), 'color'),
     });
-    expect(app.current.theme).toBe('light');
     expect(look()).toEqual({
       card: { shadowColor: C.fg, shadowOpacity: 0.06, backgroundColor: C.surface },
       kpi: { shadowColor: C.fg, shadowOpacity: 0.06 },
@@ -247,7 +244,7 @@ describe('switching the theme', () => {
       firm: { color: C.fg },
     });
 
-    await act(async () => app.current.toggleTheme());
+    await switchTheme('dark');
     const D = DARK_COLORS;
     expect(look()).toEqual({
       card: { shadowColor: SHADOW, shadowOpacity: 0.28, backgroundColor: D.surface },

@@ -1,4 +1,4 @@
-import type { Palette } from '../app/palette';
+import type { Palette } from '../theme';
 
 /** The colour roles of the interface. */
 export type Tone = 'info' | 'ok' | 'warn' | 'bad' | 'mut';

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp, type Palette } from '../../app';
+import { useApp } from '../../state';
+import { type Palette, useThemedStyles } from '../../theme';
 import {
   barWidthPercent,
   firmColorKey,
@@ -9,7 +10,7 @@ import {
   isKnownFirm,
   type BranchSum,
 } from '../../data';
-import { Card, CardHeader, EmptyState, Pill, useThemedStyles } from '../../ui';
+import { Card, CardHeader, EmptyState, Pill } from '../../ui';
 
 export type BranchCardProps = {
   byLoc: readonly BranchSum[];

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useApp } from '../../app';
+import { useApp } from '../../state';
 import { fmt, type DashboardFigures, type DivaData } from '../../data';
 import { KpiCard } from '../../ui';
 

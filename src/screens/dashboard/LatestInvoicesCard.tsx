@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp, type Palette } from '../../app';
+import { useApp } from '../../state';
+import { type Palette, useThemedStyles } from '../../theme';
 import { dt, fmt, invQty, invSum, tl, type InvoiceRow } from '../../data';
-import { Card, CardHeader, EmptyState, FirmTag, useThemedStyles } from '../../ui';
+import { Card, CardHeader, EmptyState, FirmTag } from '../../ui';
 import { makeRowStyles } from './rowStyles';
 import { SmallButton } from './SmallButton';
 

@@ -1,9 +1,10 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp, type Palette } from '../../app';
+import { useApp } from '../../state';
+import { type Palette, useThemedStyles } from '../../theme';
 import { firmShortName, negativeBranchesText, type StockProduct } from '../../data';
-import { Card, CardHeader, EmptyState, Pill, useThemedStyles } from '../../ui';
+import { Card, CardHeader, EmptyState, Pill } from '../../ui';
 import { makeRowStyles } from './rowStyles';
 import { SmallButton } from './SmallButton';
 

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useThemedStyles } from '../../ui';
-import type { Palette } from '../../app';
+import { useThemedStyles, type Palette } from '../../theme';
 
 export type SmallButtonProps = {
   label: string;

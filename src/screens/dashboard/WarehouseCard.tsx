@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../app';
+import { type Palette, useThemedStyles } from '../../theme';
 import { fmt, warehouseSourceNote, type DashboardFigures, type WarehouseRow } from '../../data';
 import { MONOSPACE_FONT } from '../../platform/fonts';
-import { Card, CardHeader, EmptyState, FirmTag, Pill, useThemedStyles } from '../../ui';
+import { Card, CardHeader, EmptyState, FirmTag, Pill } from '../../ui';
 import { makeRowStyles } from './rowStyles';
 
 export type WarehouseCardProps = {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { Palette } from '../../app';
+import type { Palette } from '../../theme';
 
 /** The list rows of the dashboard's cards: a rule above every row after the first. */
 export function makeRowStyles(colors: Palette) {

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import type { SessionUser } from '../../api';
-import { ALL, useApp, type StockFilter } from '../../app';
+import { ALL, useApp, type StockFilter } from '../../state';
 
 /** The stock filter that lists every negative product of the user's firm, or of every firm. */
 export function negativeStockFilter(user: SessionUser | null): StockFilter {

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../app';
+import { type Palette, useThemedStyles } from '../../theme';
 import {
   dt,
   firmFullName,
@@ -14,7 +14,7 @@ import {
   type InvoiceLineRow,
   type InvoiceRow,
 } from '../../data';
-import { FirmTag, Pill, useThemedStyles } from '../../ui';
+import { FirmTag, Pill } from '../../ui';
 import { makeSheetStyles } from './sheetStyles';
 import { SheetFrame } from './SheetFrame';
 

@@ -12,7 +12,8 @@ import {
   type DivaData,
   type StockProduct,
 } from '../../data';
-import { FirmTag, Pill, useThemedStyles } from '../../ui';
+import { FirmTag, Pill } from '../../ui';
+import { useThemedStyles } from '../../theme';
 import { makeSheetStyles } from './sheetStyles';
 import { SheetFrame } from './SheetFrame';
 

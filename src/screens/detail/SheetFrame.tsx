@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../app';
-import { useThemedStyles } from '../../ui';
+import { type Palette, useThemedStyles } from '../../theme';
 
 export type SheetFrameProps = {
   /** The wrapping row of tags above the title. */

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { Palette } from '../../app';
+import type { Palette } from '../../theme';
 import { MONOSPACE_FONT } from '../../platform/fonts';
 
 /** The parts both detail sheets share: headings, bordered tables and their rows. */

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../app';
+import { type Palette, useThemedStyles } from '../../theme';
 import { fmt } from '../../data';
-import { Card, Pill, useThemedStyles } from '../../ui';
+import { Card, Pill } from '../../ui';
 
 export type StockFooterProps = {
   sourceLabel: string;

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp, type Palette } from '../../app';
+import { useTheme, type Palette, useThemedStyles } from '../../theme';
 import { firmColorKey, fmt, qtyAt, tot, type BranchLoc, type StockProduct } from '../../data';
 import { MONOSPACE_FONT } from '../../platform/fonts';
-import { FirmTag, useThemedStyles } from '../../ui';
+import { FirmTag } from '../../ui';
 
 export type StockRowProps = {
   product: StockProduct;
@@ -15,7 +15,7 @@ export type StockRowProps = {
 
 /** One product of the stock list: name, code, firm, total and its quantity per location. */
 export const StockRow = memo(function StockRow({ product, locations, onOpen }: StockRowProps) {
-  const { colors } = useApp();
+  const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const total = tot(product);
   const codeLine =

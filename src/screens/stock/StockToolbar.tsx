@@ -1,8 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ALL, ON_FILL, type Palette, type StockFilter } from '../../app';
+import { ALL, type StockFilter } from '../../state';
+import { ON_FILL, type Palette, useThemedStyles } from '../../theme';
 import type { BranchLoc, FirmOption } from '../../data';
-import { SearchBar, SegmentedControl, useThemedStyles } from '../../ui';
+import { SearchBar, SegmentedControl } from '../../ui';
 
 export type StockToolbarProps = {
   filter: StockFilter;

@@ -3,7 +3,7 @@ import { createContext, useContext } from 'react';
 import type { SessionUser } from '../api';
 import type { DivaData, FirmKey, TabKey } from '../data';
 import type { InvoiceFilter, StockFilter } from './filters';
-import type { Palette, ThemeName } from './palette';
+import type { Palette, ThemeName } from '../theme';
 import type { Update } from './appState';
 
 export type Setter<T> = (update: Update<T>) => void;

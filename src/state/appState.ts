@@ -1,6 +1,5 @@
 // The app-wide state as a pure function of named events. AppProvider wires the effects.
-import { EMPTY_DIVA_DATA } from '../data';
-import type { DivaData, TabKey } from '../data';
+import { EMPTY_DIVA_DATA, type DivaData, type TabKey } from '../data';
 import type { SessionUser } from '../api';
 import {
   DEFAULT_INVOICE_FILTER,
@@ -10,7 +9,7 @@ import {
   type StockFilter,
 } from './filters';
 import { tabWithinRole } from './tabs';
-import type { ThemeName } from './palette';
+import type { ThemeName } from '../theme';
 
 export type AppState = {
   serverUrl: string;

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { SHADOW, type Palette, type ThemeName } from '../app/palette';
+import { SHADOW, type Palette, type ThemeName } from './palette';
 
 export type ShadowSpec = {
   /** Opacity in the dark theme, where the shadow is black. */

@@ -1,14 +1,20 @@
 import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { Appearance } from 'react-native';
 
-import { DEFAULT_SERVER_URL, apiGetDiva, apiGetMe, apiLogin } from '../api';
-import type { SessionUser } from '../api';
-import { FIRM_KEYS, buildDivaData, emptyDivaData, isKnownFirm } from '../data';
-import type { DivaData, FirmKey, TabKey } from '../data';
+import { DEFAULT_SERVER_URL, apiGetDiva, apiGetMe, apiLogin, type SessionUser } from '../api';
+import {
+  FIRM_KEYS,
+  buildDivaData,
+  emptyDivaData,
+  isKnownFirm,
+  type DivaData,
+  type FirmKey,
+  type TabKey,
+} from '../data';
 import { devicePlatform, type Platform } from '../platform';
 import { AppContext, type AppContextValue } from './AppContext';
 import { appReducer, initialAppState, type AppEvent, type AppState } from './appState';
-import { paletteFor, type ThemeName } from './palette';
+import { ThemeProvider, paletteFor, type ThemeName } from '../theme';
 import {
   PLEASE_SIGN_IN,
   SESSION_ENDED,
@@ -330,7 +336,9 @@ export function AppProvider({ children, platform = devicePlatform }: AppProvider
 
   return (
     <PlatformContext.Provider value={platform}>
-      <AppContext.Provider value={value}>{children}</AppContext.Provider>
+      <AppContext.Provider value={value}>
+        <ThemeProvider theme={state.theme}>{children}</ThemeProvider>
+      </AppContext.Provider>
     </PlatformContext.Provider>
   );
 }

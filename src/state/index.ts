@@ -1,0 +1,14 @@
+export { AppContext, useApp } from './AppContext';
+export type { AppContextValue, Setter } from './AppContext';
+export { AppProvider } from './AppProvider';
+export type { AppProviderProps } from './AppProvider';
+export { usePlatform } from './PlatformContext';
+export {
+  ALL,
+  DEFAULT_INVOICE_FILTER,
+  DEFAULT_STOCK_FILTER,
+  type InvoiceFilter,
+  type StockFilter,
+} from './filters';
+export { ALL_TABS, ROLE_TABS, getTabsForUser } from './tabs';
+export { STORAGE_KEYS, isAuthRejectedError } from './session';
