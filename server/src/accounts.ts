@@ -52,7 +52,13 @@ export type AccountInput = {
   active: boolean;
 };
 
-export type Actor = { id: string; username: string };
+/** Who changes an account; `firmScope` bounds what a head-office account may see and change. */
+export type Actor = { id: string; username: string; firmScope: FirmScope };
+
+/** A head-office account limited to one firm manages only accounts of that firm. */
+export function mayManage(actorScope: FirmScope, accountScope: FirmScope): boolean {
+  return actorScope === 'all' || actorScope === accountScope;
+}
 
 type Row = {
   id: string;
@@ -154,6 +160,16 @@ export function createAccounts(opts: {
     const { n } = q.otherActiveMerkez.get(account.id) as { n: number };
     if (n === 0) throw new HttpError(409, MESSAGES.lastMerkez);
   };
+  /** Nothing outside the actor's firm may be changed, nor any account given a wider scope. */
+  const assertMayManage = (actor: Actor | null, account: Account): void => {
+    if (actor && !mayManage(actor.firmScope, account.firmScope)) {
+      throw new HttpError(403, MESSAGES.outsideScope);
+    }
+  };
+  const assertMayGrant = (actor: Actor | null, scope: FirmScope): void => {
+    if (actor && !mayManage(actor.firmScope, scope))
+      throw new HttpError(403, MESSAGES.scopeBeyondOwn);
+  };
   const passwordOf = (account: Account): string =>
     open(key, account.passwordSealed, passwordAad(account.id));
   const ref = (account: Account) => ({ id: account.id, username: account.username });
@@ -168,8 +184,9 @@ export function createAccounts(opts: {
       return (q.count.get() as { n: number }).n === 0;
     },
 
-    list(): Account[] {
-      return (q.all.all() as Row[]).map(fromRow);
+    /** Every account, or only those a head-office account of the given scope manages. */
+    list(visibleTo: FirmScope = 'all'): Account[] {
+      return (q.all.all() as Row[]).map(fromRow).filter((a) => mayManage(visibleTo, a.firmScope));
     },
 
     findByUsername(username: string): Account | null {
@@ -197,14 +214,14 @@ export function createAccounts(opts: {
       return user;
     },
 
-    stats(): UsersStats {
+    stats(visibleTo: FirmScope = 'all'): UsersStats {
       const stats: UsersStats = {
         total: 0,
         active: 0,
         inactive: 0,
         roles: { merkez: 0, depo: 0, magaza: 0 },
       };
-      for (const account of this.list()) {
+      for (const account of this.list(visibleTo)) {
         stats.total++;
         if (account.active) stats.active++;
         else stats.inactive++;
@@ -221,6 +238,7 @@ export function createAccounts(opts: {
 
     async create(input: AccountInput, actor: Actor | null): Promise<Account> {
       const username = checkAccountInput(input, false);
+      assertMayGrant(actor, input.firmScope);
       if (takenByOther(username, null)) throw new HttpError(409, MESSAGES.usernameTaken);
       const id = randomId();
       const passwordHash = await hashPassword(input.password);
@@ -257,6 +275,8 @@ export function createAccounts(opts: {
     async update(id: string, input: AccountInput, actor: Actor | null): Promise<Account> {
       const username = checkAccountInput(input, true);
       const before = mustGet(id);
+      assertMayManage(actor, before);
+      assertMayGrant(actor, input.firmScope);
       if (takenByOther(username, id)) throw new HttpError(409, MESSAGES.usernameTaken);
       assertKeepsAMerkez(before, input.active && input.role === 'merkez');
       const newPassword = input.password !== '' && input.password !== passwordOf(before);
@@ -274,6 +294,7 @@ export function createAccounts(opts: {
         db.transaction(() => {
           // Re-checked inside the transaction: another request may have run meanwhile.
           const current = mustGet(id);
+          assertMayManage(actor, current);
           assertKeepsAMerkez(current, input.active && input.role === 'merkez');
           q.update.run({
             id,
@@ -307,6 +328,7 @@ export function createAccounts(opts: {
     toggle(id: string, actor: Actor | null): Account {
       return db.transaction(() => {
         const account = mustGet(id);
+        assertMayManage(actor, account);
         assertKeepsAMerkez(account, !account.active);
         q.setActive.run(account.active ? 0 : 1, id);
         if (account.active) sessions.endForAccount(id);
@@ -324,6 +346,7 @@ export function createAccounts(opts: {
     remove(id: string, actor: Actor | null): void {
       db.transaction(() => {
         const account = mustGet(id);
+        assertMayManage(actor, account);
         assertKeepsAMerkez(account, false);
         sessions.endForAccount(id);
         q.remove.run(id);

@@ -25,6 +25,8 @@ export const MESSAGES = {
   merkezOnly: 'Bu işlem için merkez yönetim yetkisi gerekir.',
   usernameRule: 'Kullanıcı adı en az 2 karakter olmalı ve boşluk içermemelidir.',
   passwordRule: 'Şifre en az 4 karakter olmalıdır.',
+  outsideScope: 'Bu hesap sizin firma kapsamınızın dışında; göremez ve değiştiremezsiniz.',
+  scopeBeyondOwn: 'Bir hesaba kendi firma kapsamınızdan geniş bir kapsam veremezsiniz.',
   userNotFound: 'Kullanıcı bulunamadı.',
   usernameTaken: 'Bu kullanıcı adı zaten kullanılıyor.',
   lastMerkez:

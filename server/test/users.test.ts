@@ -301,3 +301,121 @@ describe('user administration', () => {
     }
   });
 });
+
+describe('a head-office account limited to one firm', () => {
+  let server: TestServer;
+  let admin: string;
+  let tezra: string;
+  const listOf = async (token: string) => (await server.call('/api/users', { token })).body;
+  const mutate = (json: unknown, token: string) => server.call('/api/users', { token, json });
+  const byName = async (username: string) => {
+    const found = ((await listOf(admin)).users as User[]).find((u) => u.username === username);
+    assert.ok(found, username);
+    return found;
+  };
+
+  before(async () => {
+    server = await startTestServer();
+    admin = await server.login('admin');
+    for (const [username, firmScope] of [
+      ['tz.depo', 'tezra'],
+      ['vl.depo', 'velmo'],
+      ['hepsi.depo', 'all'],
+    ]) {
+      assert.equal((await mutate(newUser({ username, firmScope }), admin)).status, 200);
+    }
+    tezra = await server.login('tezra');
+  });
+  after(() => server.stop());
+
+  test('sees only the accounts of its firm, and the statistics count only those', async () => {
+    const { users, stats } = await listOf(tezra);
+    assert.deepEqual(
+      (users as User[]).map((u) => u.username),
+      ['tezra', 'tz.depo'],
+    );
+    assert.deepEqual(stats, {
+      total: 2,
+      active: 2,
+      inactive: 0,
+      roles: { merkez: 1, depo: 1, magaza: 0 },
+    });
+    assert.equal((await listOf(admin)).stats.total, 7, 'an all-firms account sees everyone');
+  });
+
+  test('changes only accounts of its firm and gives no wider scope; an all-firms account may do both', async () => {
+    const own = await byName('tezra');
+    const inScope = await byName('tz.depo');
+    const velmo = await byName('vl.depo');
+    const all = await byName('hepsi.depo');
+    const adminUser = await byName('admin');
+    const OUTSIDE = 'Bu hesap sizin firma kapsamınızın dışında; göremez ve değiştiremezsiniz.';
+    const WIDER = 'Bir hesaba kendi firma kapsamınızdan geniş bir kapsam veremezsiniz.';
+    const refused: [string, unknown, string][] = [
+      ['own scope widened to all', update(own, { firmScope: 'all' }), WIDER],
+      ['own scope moved to the other firm', update(own, { firmScope: 'velmo' }), WIDER],
+      ['create for the other firm', newUser({ username: 'v.yeni', firmScope: 'velmo' }), WIDER],
+      ['create for all firms', newUser({ username: 'h.yeni', firmScope: 'all' }), WIDER],
+      ['in-scope account moved out', update(inScope, { firmScope: 'velmo' }), WIDER],
+      ['update of the other firm', update(velmo, { displayName: 'X' }), OUTSIDE],
+      ['update of an all-firms account', update(all, { firmScope: 'tezra' }), OUTSIDE],
+      ['toggle of the other firm', { action: 'toggle', id: velmo.id }, OUTSIDE],
+      ['toggle of the all-firms admin', { action: 'toggle', id: adminUser.id }, OUTSIDE],
+      ['delete of the other firm', { action: 'delete', id: velmo.id }, OUTSIDE],
+      ['delete of the all-firms admin', { action: 'delete', id: adminUser.id }, OUTSIDE],
+    ];
+    const before = await listOf(admin);
+    for (const [name, body, error] of refused) {
+      const reply = await mutate(body, tezra);
+      assert.equal(reply.status, 403, name);
+      assert.deepEqual(reply.body, { ok: false, error }, name);
+    }
+    assert.deepEqual(await listOf(admin), before, 'nothing changed');
+    const snapshot = await server.call('/api/diva/sync', { token: tezra });
+    assert.deepEqual(Object.keys(snapshot.body.firms), ['tezra']);
+
+    const created = await mutate(newUser({ username: 't.yeni', firmScope: 'tezra' }), tezra);
+    assert.equal(created.status, 200);
+    assert.deepEqual(
+      (created.body.users as User[]).map((u) => u.username),
+      ['tezra', 'tz.depo', 't.yeni'],
+    );
+    assert.equal(created.body.stats.total, 3);
+    const id = created.body.user.id;
+    const changed = await mutate(update(created.body.user, { role: 'magaza' }), tezra);
+    assert.equal(changed.body.user.role, 'magaza');
+    assert.equal((await mutate({ action: 'toggle', id }, tezra)).body.user.active, false);
+    const deleted = await mutate({ action: 'delete', id }, tezra);
+    assert.equal(deleted.status, 200);
+    assert.equal(deleted.body.stats.total, 2);
+
+    // The same changes across firms are the all-firms account's to make.
+    assert.equal((await mutate(update(velmo, { firmScope: 'tezra' }), admin)).status, 200);
+    assert.equal((await mutate({ action: 'toggle', id: all.id }, admin)).status, 200);
+    assert.equal((await mutate(update(own, { firmScope: 'all' }), admin)).status, 200);
+    assert.equal((await listOf(tezra)).stats.total, 7, 'widened by the admin, it sees everyone');
+    await mutate(update(await byName('tezra'), { firmScope: 'tezra' }), admin);
+    await mutate(update(await byName('vl.depo'), { firmScope: 'velmo' }), admin);
+    await mutate({ action: 'toggle', id: all.id }, admin);
+  });
+
+  test('the last-active-merkez rule counts accounts it cannot see', async () => {
+    // The admin, outside its view, is another active merkez account: it may step down.
+    const own = await byName('tezra');
+    const demoted = await mutate(update(own, { role: 'depo' }), tezra);
+    assert.equal(demoted.status, 200);
+    await mutate(update(await byName('tezra'), { role: 'merkez' }), admin);
+
+    // With the admin inactive, it is the last one and may not.
+    const second = (
+      await mutate(newUser({ username: 'merkez.iki', role: 'merkez', firmScope: 'all' }), admin)
+    ).body.user as User;
+    const other = await server.login('merkez.iki', 'Kv4bcd9!');
+    const adminUser = await byName('admin');
+    assert.equal((await mutate({ action: 'toggle', id: adminUser.id }, other)).status, 200);
+    assert.equal((await mutate({ action: 'toggle', id: second.id }, other)).status, 200);
+    const refused = await mutate({ action: 'toggle', id: own.id }, tezra);
+    assert.equal(refused.status, 409);
+    assert.match(refused.body.error, /^Son aktif merkez yönetim hesabı/);
+  });
+});

@@ -62,14 +62,15 @@ export function userRoutes(
     if (accountOf(request).role !== 'merkez') throw new HttpError(403, MESSAGES.merkezOnly);
   };
 
-  const listing = (changed?: Account) => ({
+  /** The accounts the signed-in head-office account manages, and their statistics. */
+  const listing = (me: Account, changed?: Account) => ({
     ok: true,
-    users: accounts.list().map((a) => accounts.toPublic(a, true)),
-    stats: accounts.stats(),
+    users: accounts.list(me.firmScope).map((a) => accounts.toPublic(a, true)),
+    stats: accounts.stats(me.firmScope),
     ...(changed ? { user: accounts.toPublic(changed, true) } : {}),
   });
 
-  app.get('/api/users', { onRequest: merkezOnly }, async () => listing());
+  app.get('/api/users', { onRequest: merkezOnly }, async (request) => listing(accountOf(request)));
 
   app.post(
     '/api/users',
@@ -77,17 +78,17 @@ export function userRoutes(
     async (request) => {
       const body = request.body as MutateBody;
       const me = accountOf(request);
-      const actor = { id: me.id, username: me.username };
+      const actor = { id: me.id, username: me.username, firmScope: me.firmScope };
       switch (body.action) {
         case 'create':
-          return listing(await accounts.create(body, actor));
+          return listing(me, await accounts.create(body, actor));
         case 'update':
-          return listing(await accounts.update(body.id, body, actor));
+          return listing(me, await accounts.update(body.id, body, actor));
         case 'toggle':
-          return listing(accounts.toggle(body.id, actor));
+          return listing(me, accounts.toggle(body.id, actor));
         case 'delete':
           accounts.remove(body.id, actor);
-          return listing();
+          return listing(me);
       }
     },
   );
