@@ -360,6 +360,10 @@ export function createAccounts(opts: {
       audit.record({ at, actor: ref(account), action: 'login', target: ref(account) });
     },
 
+    recordLogout(account: Account): void {
+      audit.record({ at: now(), actor: ref(account), action: 'logout', target: ref(account) });
+    },
+
     recordFailedLogin(account: Account): void {
       audit.record({ at: now(), actor: null, action: 'login_failed', target: ref(account) });
     },

@@ -137,6 +137,7 @@ export async function buildServer(
     });
     app.decorate('kavrena', { config, initialAccountsFile });
     app.decorateRequest('account', null);
+    app.decorateRequest('sessionToken', null);
 
     const snapshots = createSnapshotService(source, (err) =>
       app.log.warn(`stock snapshot unavailable: ${(err as Error).message}`),

@@ -1,6 +1,7 @@
 import type { Db } from './db';
 
-export type AuditAction = 'create' | 'update' | 'toggle' | 'delete' | 'login' | 'login_failed';
+export type AuditAction =
+  'create' | 'update' | 'toggle' | 'delete' | 'login' | 'login_failed' | 'logout';
 
 export type AuditEntry = {
   at: number;

@@ -46,6 +46,11 @@ export function createSessions(db: Db, now: Clock, idleMs: number) {
       return row.account_id;
     },
 
+    /** Ends the session of this token (sign-out). */
+    end(token: string): void {
+      if (TOKEN_FORM.test(token)) removeOne.run(sha256(token));
+    },
+
     endForAccount(accountId: string): void {
       removeForAccount.run(accountId);
     },

@@ -1,6 +1,9 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { DB_FILE_NAME } from '../src/db';
 import {
   DAY,
   MINUTE,
@@ -89,6 +92,40 @@ describe('sign-in and session', () => {
     assert.equal(reply.body.ok, false);
     assert.match(reply.body.error, /pasif/);
     await server.call('/api/users', { token: admin, json: { action: 'toggle', id: tezra.id } });
+  });
+
+  test('sign-out ends only the presented session, answers 204, and is in the audit trail', async () => {
+    const signedOut = await server.login('depo');
+    const other = await server.login('depo');
+    const reply = await server.call('/api/auth/logout', { method: 'POST', token: signedOut });
+    assert.equal(reply.status, 204);
+    assert.equal(reply.body, null);
+    for (const route of ['/api/auth/me', '/api/diva/status']) {
+      assert.equal((await server.call(route, { token: signedOut })).status, 401, route);
+    }
+    assert.equal((await server.call('/api/auth/me', { token: other })).status, 200);
+
+    const refused: [string, string | undefined][] = [
+      ['the ended token again', signedOut],
+      ['no token', undefined],
+      ['an unknown token', 'A'.repeat(43)],
+    ];
+    for (const [name, token] of refused) {
+      const again = await server.call('/api/auth/logout', { method: 'POST', token });
+      assert.equal(again.status, 401, name);
+      assert.match(again.body.error, TURKISH, name);
+    }
+    assert.equal((await server.call('/api/auth/me', { token: other })).status, 200);
+
+    const db = new Database(path.join(server.dataDir, DB_FILE_NAME), { readonly: true });
+    try {
+      const rows = db
+        .prepare("SELECT actor_username, target_username FROM audit_log WHERE action = 'logout'")
+        .all();
+      assert.deepEqual(rows, [{ actor_username: 'depo', target_username: 'depo' }]);
+    } finally {
+      db.close();
+    }
   });
 
   test('me refuses a missing, malformed, unknown or idle token with 401', async () => {

@@ -138,5 +138,10 @@ describe('contract between the app client and the server', () => {
     assert.ok(wrong instanceof api.ApiError);
     assert.equal(wrong.status, 401);
     assert.equal(wrong.message, 'Kullanıcı adı veya şifre hatalı.');
+
+    await api.apiLogout(IGNORED_URL, token);
+    const signedOut = await api.apiGetMe(IGNORED_URL, token).catch((e: unknown) => e);
+    assert.ok(signedOut instanceof api.ApiError);
+    assert.equal(signedOut.status, 401);
   });
 });

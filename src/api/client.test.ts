@@ -11,6 +11,7 @@ import {
   apiGetMe,
   apiGetUsers,
   apiLogin,
+  apiLogout,
   apiMutateUsers,
   parseJsonSafe,
 } from './client';
@@ -50,6 +51,7 @@ describe('requests', () => {
     ['status', () => apiGetDiva('x', 'tok'), 'GET /api/diva/status'],
     ['sync', () => apiGetDiva('x', 'tok', true), 'GET /api/diva/sync'],
     ['users', () => apiGetUsers('x', 'tok'), 'GET /api/users'],
+    ['sign-out', () => apiLogout('x', 'tok'), 'POST /api/auth/logout'],
   ])(
     '%s sends the bearer token without caching, to the configured server',
     async (_name, call, key) => {
@@ -62,8 +64,14 @@ describe('requests', () => {
         pragma: 'no-cache',
       });
       expect(`${request.method} ${request.path}`).toBe(key);
+      expect(request.body).toBeUndefined();
     },
   );
+
+  test('sign-out resolves on the 204 without a body', async () => {
+    serve('POST /api/auth/logout', new Response(null, { status: 204 }));
+    await expect(apiLogout('x', 'tok')).resolves.toBeUndefined();
+  });
 
   test('user changes post the body as given, members in order', async () => {
     const server = serve('POST /api/users', jsonReply({ ok: true, users: [] }));
@@ -186,6 +194,22 @@ describe('failures', () => {
       jsonReply({ syncedAt: 'x' }),
       'Geçersiz yanıt',
       200,
+    ],
+    [
+      'sign-out of an ended session',
+      () => apiLogout('x', 't'),
+      'POST /api/auth/logout',
+      jsonReply({ ok: false, error: 'Oturum bulunamadı. Lütfen giriş yapın.' }, 401),
+      'Oturum bulunamadı. Lütfen giriş yapın.',
+      401,
+    ],
+    [
+      'sign-out 503 without text',
+      () => apiLogout('x', 't'),
+      'POST /api/auth/logout',
+      textReply('', 503),
+      'HTTP 503',
+      503,
     ],
     [
       'users 401 is no ended session',

@@ -89,6 +89,18 @@ export async function apiGetMe(serverUrl: unknown, token: string): Promise<Sessi
   return normalizeUser(body.user);
 }
 
+/**
+ * Ends the token's session on the server. Resolves on a 2xx reply; any other reply raises
+ * ApiError, and no reply fails with the transport's error (sign-out callers ignore both).
+ */
+export async function apiLogout(serverUrl: unknown, token: string): Promise<void> {
+  const { status, body } = await send(serverUrl, '/api/auth/logout', {
+    method: 'POST',
+    headers: authHeaders(token),
+  });
+  checkSessionReply(status, body);
+}
+
 /** The DIVA snapshot: the sync path asks the server for a fresh read, the status path does not. */
 export async function apiGetDiva(
   serverUrl: unknown,

@@ -5,6 +5,7 @@ export {
   apiGetMe,
   apiGetUsers,
   apiLogin,
+  apiLogout,
   apiMutateUsers,
   parseJsonSafe,
 } from './client';

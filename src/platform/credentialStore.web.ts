@@ -1,6 +1,7 @@
 // A browser has no keychain: the web build keeps the session token in the page's local
-// storage, which any script of the same origin can read. The server ends tokens on sign-out,
-// deactivation and password change, which limits what a copied token is worth.
+// storage, which any script of the same origin can read. Signing out asks the server to end
+// the token's session; the server also ends sessions on deactivation, deletion and a new
+// password, and after the idle time, which limits what a copied token is worth.
 
 function storage(): Storage {
   return globalThis.localStorage;

@@ -10,6 +10,8 @@ import type { LoginThrottle } from '../throttle';
 declare module 'fastify' {
   interface FastifyRequest {
     account: Account | null;
+    /** The bearer token of the request's session; only behind sessionGuard. */
+    sessionToken: string | null;
   }
 }
 
@@ -22,6 +24,7 @@ export function sessionGuard(accounts: Accounts, sessions: Sessions) {
     const account = id === null ? null : accounts.get(id);
     if (!account || !account.active) throw new HttpError(401, MESSAGES.sessionEnded);
     request.account = account;
+    request.sessionToken = match[1];
   };
 }
 
@@ -73,6 +76,17 @@ export function authRoutes(
     const signedIn = accounts.get(account.id) ?? account;
     return { ok: true, token, user: accounts.toPublic(signedIn, false) };
   });
+
+  app.post(
+    '/api/auth/logout',
+    { onRequest: sessionGuard(accounts, sessions) },
+    async (request, reply) => {
+      const account = accountOf(request);
+      if (request.sessionToken) sessions.end(request.sessionToken);
+      accounts.recordLogout(account);
+      return reply.code(204).send();
+    },
+  );
 
   app.get('/api/auth/me', { onRequest: sessionGuard(accounts, sessions) }, async (request) => ({
     ok: true,
