@@ -13,7 +13,7 @@ export function run(): void {
   );
   console.log(
     `build-model: ${BENCH_SIZE.productsPerFirm * 2} products, ` +
-      `${BENCH_SIZE.invoicesPerFirm * 2} invoices of ${BENCH_SIZE.linesPerInvoice} lines, ` +
+      `${BENCH_SIZE.invoicesPerFirm * 2} invoices of ${BENCH_SIZE.linesPerInvoice.max} lines, ` +
       `${(text.length / 1e6).toFixed(1)} MB`,
   );
   console.log(

@@ -28,3 +28,43 @@ export function ratioOf(
   const floorMs = median(floorTimes);
   return { subjectMs, floorMs, ratio: subjectMs / floorMs };
 }
+
+function elapsedMs(run: () => void): number {
+  const start = process.hrtime.bigint();
+  run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+const middle = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * The median times of single calls of two fast functions. Both run to their steady state
+ * first, so that the compiler's tiers do not decide the ratio; then single calls alternate,
+ * so that both see the same load of the machine, and which of the two runs first swaps every
+ * pair, so neither always inherits the other's caches.
+ */
+export function pairedMedians(
+  subject: () => void,
+  floor: () => void,
+  warmupCalls = 100,
+  measuredPairs = 300,
+): { subjectMs: number; floorMs: number; ratio: number } {
+  for (let i = 0; i < warmupCalls; i += 1) {
+    subject();
+    floor();
+  }
+  const subjectTimes: number[] = [];
+  const floorTimes: number[] = [];
+  for (let i = 0; i < measuredPairs; i += 1) {
+    if (i % 2 === 0) {
+      subjectTimes.push(elapsedMs(subject));
+      floorTimes.push(elapsedMs(floor));
+    } else {
+      floorTimes.push(elapsedMs(floor));
+      subjectTimes.push(elapsedMs(subject));
+    }
+  }
+  const subjectMs = middle(subjectTimes);
+  const floorMs = middle(floorTimes);
+  return { subjectMs, floorMs, ratio: subjectMs / floorMs };
+}

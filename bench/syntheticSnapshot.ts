@@ -4,14 +4,15 @@ export type SyntheticSize = {
   productsPerFirm: number;
   branchesPerFirm: number;
   invoicesPerFirm: number;
-  linesPerInvoice: number;
+  /** Each invoice holds between `min` and `max` lines, both included. */
+  linesPerInvoice: { min: number; max: number };
 };
 
 export const BENCH_SIZE: SyntheticSize = {
   productsPerFirm: 20000,
   branchesPerFirm: 40,
   invoicesPerFirm: 1500,
-  linesPerInvoice: 8,
+  linesPerInvoice: { min: 8, max: 8 },
 };
 
 const NAMES = [
@@ -71,22 +72,28 @@ function firmRecord(firm: string, size: SyntheticSize, random: () => number) {
       amb,
     };
   });
+  const { min, max } = size.linesPerInvoice;
+  let lineNumber = 0;
   const invoices = Array.from({ length: size.invoicesPerFirm }, (_, i) => ({
     no: `${firm.slice(0, 2).toUpperCase()}${String(i).padStart(7, '0')}`,
     t: `2026-12-${String(1 + (i % 28)).padStart(2, '0')}`,
     sup: `320.${String(i % 50).padStart(3, '0')}`,
     sube: branches[i % branches.length],
-    lines: Array.from({ length: size.linesPerInvoice }, (_, k) => {
-      const product = products[(i * size.linesPerInvoice + k) % products.length];
-      return {
-        kod: product.kod,
-        ad: `${NAMES[k % NAMES.length]} ${k}`,
-        marka: product.marka,
-        depo: 'D01',
-        mik: 1 + k,
-        tutar: 1000 * (1 + k),
-      };
-    }),
+    // A fixed line count draws no random number, so such snapshots stay as they were.
+    lines: Array.from(
+      { length: min === max ? min : min + Math.floor(random() * (max - min + 1)) },
+      (_, k) => {
+        const product = products[lineNumber++ % products.length];
+        return {
+          kod: product.kod,
+          ad: `${NAMES[k % NAMES.length]} ${k}`,
+          marka: product.marka,
+          depo: 'D01',
+          mik: 1 + k,
+          tutar: 1000 * (1 + k),
+        };
+      },
+    ),
   }));
   return {
     title: firm,

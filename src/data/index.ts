@@ -38,7 +38,7 @@ export {
   trLower,
   trUpper,
 } from './text';
-export { asNumber, asText, isPlainObject, isSet } from './values';
+export { asCount, asMeasure, asNumber, asShownText, asText, isPlainObject, isSet } from './values';
 export {
   LATEST_INVOICE_COUNT,
   barWidthPercent,
@@ -75,3 +75,16 @@ export type {
   ProductInvoiceRow,
   SheetRecord,
 } from './detailSheets';
+export {
+  invoiceFirmOptions,
+  invoiceSearchText,
+  invoiceSearchTextsOf,
+  listInvoices,
+} from './invoiceListing';
+export type { InvoiceFirmOption, InvoiceListingFilter } from './invoiceListing';
+export { firmStatusesOf, readFirmStatus } from './firmStatus';
+export type { FirmCounts, FirmStatus, ReportStatus } from './firmStatus';
+export { overallState, reportState } from './integrationStates';
+export type { StatePill, StateTone } from './integrationStates';
+export { NO_VALUE, divaCardValues, reportBlock, serviceBlock } from './integrationCards';
+export type { DivaCardValues, ReportBlock, ServiceBlock } from './integrationCards';

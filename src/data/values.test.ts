@@ -1,4 +1,4 @@
-import { asNumber, asText, isSet } from './values';
+import { asCount, asMeasure, asNumber, asShownText, asText, isSet } from './values';
 
 describe('value rules', () => {
   test.each([
@@ -18,5 +18,26 @@ describe('value rules', () => {
     expect(isSet(value)).toBe(set);
     expect(asText(value)).toBe(text);
     expect(asNumber(value)).toBe(number);
+  });
+});
+
+describe('value rules for members shown as they are', () => {
+  test.each([
+    ['absent', undefined, '', null, null],
+    ['null', null, '', null, null],
+    ['zero', 0, '', null, 0],
+    ['empty text', '', '', null, null],
+    ['text', 'abc', 'abc', null, null],
+    ['numeric text', ' 17 ', ' 17 ', 17, 17],
+    ['text zero', '0', '0', null, 0],
+    ['number', 1250, '1250', 1250, 1250],
+    ['not a finite number', Infinity, '', null, null],
+    ['true', true, '', null, null],
+    ['an object', { a: 1 }, '', null, null],
+    ['a list', [5], '', null, null],
+  ])('%s', (_name, value, shown, measure, count) => {
+    expect(asShownText(value)).toBe(shown);
+    expect(asMeasure(value)).toBe(measure);
+    expect(asCount(value)).toBe(count);
   });
 });
