@@ -1,20 +1,28 @@
 import { credentialStore } from './credentialStore';
 import { keyValueStorage } from './keyValueStorage';
+import { showMessage } from './messageDialog';
+import { secureRandomBytes } from './secureRandom';
 import { share } from './share';
 import type { Platform } from './types';
 
 export type {
   CredentialStore,
   KeyValueStorage,
+  MessageDialogContent,
   Platform,
+  RandomBytes,
   ShareOptions,
   ShareOutcome,
   ShareText,
+  ShowMessage,
 } from './types';
+export { closeMessageDialog, currentMessageDialog, subscribeMessageDialog } from './messageDialog';
 
 /** The real device adapters. */
 export const devicePlatform: Platform = {
   credentials: credentialStore,
   storage: keyValueStorage,
   share,
+  showMessage,
+  randomBytes: secureRandomBytes,
 };

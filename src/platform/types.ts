@@ -28,8 +28,18 @@ export type ShareText = (
   options?: ShareOptions,
 ) => Promise<ShareOutcome>;
 
+/** Shows a message with a title, a text and one "Tamam" button. */
+export type ShowMessage = (title: string, text: string) => void;
+
+export type MessageDialogContent = { title: string; text: string };
+
+/** `count` bytes from a cryptographically secure source. */
+export type RandomBytes = (count: number) => Uint8Array;
+
 export type Platform = {
   credentials: CredentialStore;
   storage: KeyValueStorage;
   share: ShareText;
+  showMessage: ShowMessage;
+  randomBytes: RandomBytes;
 };

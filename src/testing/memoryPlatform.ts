@@ -1,4 +1,5 @@
-import type { Platform, ShareOptions, ShareOutcome } from '../platform';
+import type { MessageDialogContent, Platform, ShareOptions, ShareOutcome } from '../platform';
+import { seededRandomBytes } from './seededRandom';
 
 export type ShareCall = { title: string; message: string; options?: ShareOptions };
 
@@ -14,6 +15,8 @@ export type MemoryPlatform = Platform & {
   shareCalls: ShareCall[];
   /** The replies of the next share calls, used up in order; with none left a call is shared. */
   shareReplies: ShareReply[];
+  /** Every message dialog shown, in order. */
+  messages: MessageDialogContent[];
 };
 
 const failure = () => Promise.reject(new Error('storage unavailable'));
@@ -27,12 +30,18 @@ export function memoryPlatform(
   const failing = { credentials: false, storage: false };
   const shareCalls: ShareCall[] = [];
   const shareReplies: ShareReply[] = [];
+  const messages: MessageDialogContent[] = [];
   return {
     credentialValues,
     storageValues,
     failing,
     shareCalls,
     shareReplies,
+    messages,
+    showMessage: (title, text) => {
+      messages.push({ title, text });
+    },
+    randomBytes: seededRandomBytes(1),
     share: async (title, message, options) => {
       shareCalls.push(options ? { title, message, options } : { title, message });
       const reply = shareReplies.shift() ?? 'shared';
