@@ -1,0 +1,61 @@
+import type { SessionUser } from '../../api';
+import {
+  NEW_ACCOUNT_FIELDS,
+  fieldsOfAccount,
+  type EditorFields,
+  type EditorMode,
+} from './editorFields';
+
+/** The user editor: closed, or open for a new account or for one account of the list. */
+export type EditorState = {
+  mode: EditorMode | null;
+  edited: SessionUser | null;
+  fields: EditorFields;
+  error: string;
+  saving: boolean;
+};
+
+export const CLOSED_EDITOR: EditorState = {
+  mode: null,
+  edited: null,
+  fields: NEW_ACCOUNT_FIELDS,
+  error: '',
+  saving: false,
+};
+
+export type EditorEvent =
+  | { type: 'opened-new' }
+  | { type: 'opened-for'; account: SessionUser }
+  | { type: 'fields-changed'; change: Partial<EditorFields> }
+  | { type: 'save-refused'; message: string }
+  | { type: 'save-started' }
+  | { type: 'save-failed'; message: string }
+  | { type: 'save-succeeded' }
+  | { type: 'close-asked' };
+
+export function editorReducer(state: EditorState, event: EditorEvent): EditorState {
+  switch (event.type) {
+    case 'opened-new':
+      return { ...CLOSED_EDITOR, mode: 'create' };
+    case 'opened-for':
+      return {
+        ...CLOSED_EDITOR,
+        mode: 'edit',
+        edited: event.account,
+        fields: fieldsOfAccount(event.account),
+      };
+    case 'fields-changed':
+      return { ...state, fields: { ...state.fields, ...event.change } };
+    case 'save-refused':
+      return { ...state, error: event.message };
+    case 'save-started':
+      return state.saving ? state : { ...state, error: '', saving: true };
+    case 'save-failed':
+      return { ...state, error: event.message, saving: false };
+    case 'save-succeeded':
+      return { ...state, mode: null, edited: null, error: '', saving: false };
+    case 'close-asked':
+      // The fields stay as they are; the next opening overwrites them.
+      return state.saving ? state : { ...state, mode: null, edited: null, error: '' };
+  }
+}

@@ -1,0 +1,83 @@
+import { normalizeUser, type UsersResult } from '../../api';
+import { INITIAL_USERS_STATE, usersReducer, type UsersEvent, type UsersState } from './usersState';
+import { EMPTY_USERS_STATS } from './usersStats';
+
+const ADA = normalizeUser({ id: '1', username: 'ada' });
+const BORA = normalizeUser({ id: '2', username: 'bora' });
+const listOf = (...users: (typeof ADA)[]): UsersResult => ({
+  users,
+  stats: { ...EMPTY_USERS_STATS, total: users.length },
+});
+
+function after(events: UsersEvent[], from: UsersState = INITIAL_USERS_STATE): UsersState {
+  return events.reduce(usersReducer, from);
+}
+
+describe('the users screen state', () => {
+  test('a failed first load leaves the list empty with its message; a forced load clears it', () => {
+    const failed = after([{ type: 'load-failed', message: 'Veri alınamadı' }]);
+    expect(failed).toMatchObject({ loading: false, users: [], loadError: 'Veri alınamadı' });
+    expect(failed.stats).toBe(EMPTY_USERS_STATS);
+    const retrying = usersReducer(failed, { type: 'load-started', forced: true });
+    expect(retrying).toMatchObject({ refreshing: true, loading: false, loadError: '' });
+  });
+
+  test('a failed forced load keeps the accounts and the statistics it held', () => {
+    const loaded = after([{ type: 'load-succeeded', result: listOf(ADA, BORA) }]);
+    const failed = after(
+      [
+        { type: 'load-started', forced: true },
+        { type: 'load-failed', message: 'kapalı' },
+      ],
+      loaded,
+    );
+    expect(failed).toMatchObject({ users: [ADA, BORA], refreshing: false, loadError: 'kapalı' });
+    expect(failed.stats).toBe(loaded.stats);
+  });
+
+  test('the reply that arrives last decides the list', () => {
+    const state = after([
+      { type: 'load-succeeded', result: listOf(ADA, BORA) },
+      { type: 'list-received', result: listOf(BORA) },
+      { type: 'load-succeeded', result: listOf(ADA) },
+    ]);
+    expect(state.users).toEqual([ADA]);
+    expect(state.stats.total).toBe(1);
+  });
+
+  test('a second toggle moves the busy mark, and the first to finish clears it', () => {
+    const both = after([
+      { type: 'toggle-started', id: '1' },
+      { type: 'toggle-started', id: '2' },
+    ]);
+    expect(both.busyId).toBe('2');
+    expect(usersReducer(both, { type: 'toggle-ended' }).busyId).toBeNull();
+  });
+
+  test('the page-wide switch flips and empties every card’s own choice', () => {
+    const hidden = after([{ type: 'show-all-flipped' }, { type: 'reveal-flipped', id: '1' }]);
+    expect(hidden).toMatchObject({ showAll: true, overrides: { '1': false } });
+    expect(after([{ type: 'show-all-flipped' }], hidden)).toMatchObject({
+      showAll: false,
+      overrides: {},
+    });
+  });
+
+  test('the delete confirmation cannot be dismissed while deleting and stays after a failure', () => {
+    const deleting = after([
+      { type: 'load-succeeded', result: listOf(ADA, BORA) },
+      { type: 'delete-asked', account: BORA },
+      { type: 'delete-started' },
+      { type: 'delete-cancelled' },
+    ]);
+    expect(deleting).toMatchObject({ pendingDelete: BORA, deleting: true });
+    const failed = usersReducer(deleting, { type: 'delete-failed' });
+    expect(failed).toMatchObject({ pendingDelete: BORA, deleting: false });
+    const deleted = usersReducer(failed, { type: 'delete-succeeded', result: listOf(ADA) });
+    expect(deleted).toMatchObject({ pendingDelete: null, deleting: false, users: [ADA] });
+  });
+
+  test('nothing is deleted while no delete is pending', () => {
+    expect(after([{ type: 'delete-started' }]).deleting).toBe(false);
+  });
+});

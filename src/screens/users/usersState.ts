@@ -1,0 +1,100 @@
+import type { SessionUser, UsersResult } from '../../api';
+import type { RoleFilter, StatusFilter } from './accountFilter';
+import { NO_REVEAL_OVERRIDES, flipReveal, type RevealOverrides } from './passwordReveal';
+import { EMPTY_USERS_STATS } from './usersStats';
+
+/** What the users screen holds while its tab is open; every opening starts from `INITIAL_USERS_STATE`. */
+export type UsersState = UsersResult & {
+  /** A plain load runs: the account area shows the loading card. */
+  loading: boolean;
+  /** A forced load runs: the pull indicator turns and "Yenile" waits. */
+  refreshing: boolean;
+  loadError: string;
+  search: string;
+  status: StatusFilter;
+  role: RoleFilter;
+  showAll: boolean;
+  overrides: RevealOverrides;
+  /** The account whose toggle runs; one mark for the whole list. */
+  busyId: string | null;
+  pendingDelete: SessionUser | null;
+  deleting: boolean;
+};
+
+export const INITIAL_USERS_STATE: UsersState = {
+  users: [],
+  stats: EMPTY_USERS_STATS,
+  loading: true,
+  refreshing: false,
+  loadError: '',
+  search: '',
+  status: 'all',
+  role: 'all',
+  showAll: false,
+  overrides: NO_REVEAL_OVERRIDES,
+  busyId: null,
+  pendingDelete: null,
+  deleting: false,
+};
+
+export type UsersEvent =
+  | { type: 'load-started'; forced: boolean }
+  | { type: 'load-succeeded'; result: UsersResult }
+  | { type: 'load-failed'; message: string }
+  | { type: 'list-received'; result: UsersResult }
+  | { type: 'search-changed'; search: string }
+  | { type: 'status-chosen'; status: StatusFilter }
+  | { type: 'role-chosen'; role: RoleFilter }
+  | { type: 'show-all-flipped' }
+  | { type: 'reveal-flipped'; id: string }
+  | { type: 'toggle-started'; id: string }
+  | { type: 'toggle-ended' }
+  | { type: 'delete-asked'; account: SessionUser }
+  | { type: 'delete-cancelled' }
+  | { type: 'delete-started' }
+  | { type: 'delete-succeeded'; result: UsersResult }
+  | { type: 'delete-failed' };
+
+// Every reply replaces the whole list and the statistics: the reply that arrives last decides.
+function withList(state: UsersState, result: UsersResult): UsersState {
+  return { ...state, users: result.users, stats: result.stats };
+}
+
+export function usersReducer(state: UsersState, event: UsersEvent): UsersState {
+  switch (event.type) {
+    case 'load-started':
+      return event.forced
+        ? { ...state, refreshing: true, loadError: '' }
+        : { ...state, loading: true, loadError: '' };
+    case 'load-succeeded':
+      return { ...withList(state, event.result), loading: false, refreshing: false };
+    case 'load-failed':
+      return { ...state, loadError: event.message, loading: false, refreshing: false };
+    case 'list-received':
+      return withList(state, event.result);
+    case 'search-changed':
+      return { ...state, search: event.search };
+    case 'status-chosen':
+      return { ...state, status: event.status };
+    case 'role-chosen':
+      return { ...state, role: event.role };
+    case 'show-all-flipped':
+      return { ...state, showAll: !state.showAll, overrides: NO_REVEAL_OVERRIDES };
+    case 'reveal-flipped':
+      return { ...state, overrides: flipReveal(event.id, state.overrides, state.showAll) };
+    case 'toggle-started':
+      return { ...state, busyId: event.id };
+    case 'toggle-ended':
+      return { ...state, busyId: null };
+    case 'delete-asked':
+      return { ...state, pendingDelete: event.account };
+    case 'delete-cancelled':
+      return state.deleting ? state : { ...state, pendingDelete: null };
+    case 'delete-started':
+      return state.pendingDelete ? { ...state, deleting: true } : state;
+    case 'delete-succeeded':
+      return { ...withList(state, event.result), pendingDelete: null, deleting: false };
+    case 'delete-failed':
+      return { ...state, deleting: false };
+  }
+}
