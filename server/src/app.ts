@@ -106,6 +106,7 @@ export async function buildServer(
         ? createFileSource(config.snapshotFile, config.timeZone)
         : createDemoSource({
             productsPerFirm: config.demoProducts,
+            invoicesPerFirm: config.demoInvoices ?? undefined,
             now,
             timeZone: config.timeZone,
           }));

@@ -14,6 +14,8 @@ export type Config = {
   secretKey: Buffer | null;
   demo: boolean;
   demoProducts: number;
+  /** Invoices per firm in the demo data; null means one for every eight products (24 to 600). */
+  demoInvoices: number | null;
   snapshotFile: string | null;
   corsOrigins: string[];
   sessionIdleMs: number;
@@ -177,6 +179,9 @@ export function loadConfig(env: Env = process.env): Config {
       max: 50000,
       integer: true,
     }),
+    demoInvoices: read(env, 'KAVRENA_DEMO_INVOICES')
+      ? readNumber(env, 'KAVRENA_DEMO_INVOICES', 0, { min: 1, max: 50000, integer: true })
+      : null,
     snapshotFile,
     corsOrigins: readOrigins(env),
     sessionIdleMs:

@@ -35,7 +35,7 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
     console.log(`Kavrena server: accounts are kept in ${config.dataDir}`);
   }
   console.log(
-    `Kavrena server: stock data from ${config.snapshotFile ? `the snapshot file ${config.snapshotFile}` : `the demo generator (${config.demoProducts} products per firm)`}`,
+    `Kavrena server: stock data from ${config.snapshotFile ? `the snapshot file ${config.snapshotFile}` : `the demo generator (${config.demoProducts} products${config.demoInvoices === null ? '' : ` and ${config.demoInvoices} invoices`} per firm)`}`,
   );
   const stop = () => {
     app.close().then(

@@ -181,6 +181,27 @@ describe('demo generator', () => {
     assert.equal(firms.tezra?.products && (firms.tezra.products as unknown[]).length, 20000);
     assert.equal(firms.velmo?.products && (firms.velmo.products as unknown[]).length, 20000);
   });
+
+  test('the invoice count is a setting of its own, reported in the firm counts', async () => {
+    const cases: [number | undefined, number][] = [
+      [undefined, 38],
+      [10000, 10000],
+    ];
+    for (const [invoicesPerFirm, expected] of cases) {
+      const { firms } = await createDemoSource({
+        productsPerFirm: 300,
+        invoicesPerFirm,
+        now: Date.now,
+        timeZone: 'Europe/Istanbul',
+      }).last();
+      for (const firm of [firms.tezra, firms.velmo]) {
+        const invoices = firm?.invoices as { no: string }[];
+        assert.equal(invoices.length, expected, String(invoicesPerFirm));
+        assert.equal(new Set(invoices.map((i) => i.no)).size, expected, 'unique numbers');
+        assert.equal((firm?.counts as { invoices: number }).invoices, expected);
+      }
+    }
+  });
 });
 
 describe('snapshot file source', () => {

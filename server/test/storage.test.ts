@@ -125,6 +125,7 @@ describe('settings', () => {
     assert.equal(path.basename(config.dataDir), '.data');
     assert.equal(config.demo, true);
     assert.equal(config.demoProducts, 300);
+    assert.equal(config.demoInvoices, null);
     assert.equal(config.sessionIdleMs, 30 * 24 * 60 * 60 * 1000);
     assert.equal(config.loginMaxFailures, 5);
     assert.equal(config.loginWindowMs, 15 * 60 * 1000);
@@ -141,6 +142,7 @@ describe('settings', () => {
       [{ KAVRENA_DEMO: 'maybe' }, /KAVRENA_DEMO/],
       [{ KAVRENA_DEMO: '0' }, /KAVRENA_SNAPSHOT_FILE/],
       [{ KAVRENA_DEMO_PRODUCTS: '0' }, /KAVRENA_DEMO_PRODUCTS/],
+      [{ KAVRENA_DEMO_INVOICES: '50001' }, /KAVRENA_DEMO_INVOICES/],
       [{ KAVRENA_SNAPSHOT_FILE: path.join(dir, 'missing.json') }, /KAVRENA_SNAPSHOT_FILE/],
       [{ KAVRENA_SECRET_KEY: 'short-secret' }, /KAVRENA_SECRET_KEY/],
       [{ KAVRENA_CORS_ORIGINS: 'http://127.0.0.1:8081/path' }, /KAVRENA_CORS_ORIGINS/],

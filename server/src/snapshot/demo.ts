@@ -293,9 +293,15 @@ type FirmState = {
   reportDurationMs: number;
 };
 
+/** Invoices per firm when no count is given: one for every eight products, 24 to 600. */
+function defaultInvoiceCount(productsPerFirm: number): number {
+  return Math.min(600, Math.max(24, Math.round(productsPerFirm / 8)));
+}
+
 function generateFirm(
   plan: FirmPlan,
   size: number,
+  invoiceCount: number,
   onReport: boolean,
   now: number,
   tz: string,
@@ -345,7 +351,6 @@ function generateFirm(
   }
 
   // Purchase invoices of the last 30 days, oldest first so that numbers rise with dates.
-  const invoiceCount = Math.min(600, Math.max(24, Math.round(size / 8)));
   const dayMs = 24 * 60 * 60 * 1000;
   const days = Array.from({ length: invoiceCount }, () => r.int(0, 29)).sort((a, b) => b - a);
   const year = formatDate(now, tz).slice(0, 4);
@@ -527,13 +532,16 @@ function firmRecord(state: FirmState, now: number, tz: string): FirmRecord {
  */
 export function createDemoSource(opts: {
   productsPerFirm: number;
+  /** One for every eight products (24 to 600) when not given. */
+  invoicesPerFirm?: number;
   now: Clock;
   timeZone: string;
 }): SnapshotSource {
   const { productsPerFirm, now, timeZone } = opts;
+  const invoicesPerFirm = opts.invoicesPerFirm ?? defaultInvoiceCount(productsPerFirm);
   const started = now();
   const states = PLANS.map((plan) =>
-    generateFirm(plan, productsPerFirm, plan.key === 'tezra', started, timeZone),
+    generateFirm(plan, productsPerFirm, invoicesPerFirm, plan.key === 'tezra', started, timeZone),
   );
   let reads = 0;
   const build = (): Snapshot => {
