@@ -40,6 +40,22 @@ export type AppContextValue = {
   visibleFirms: readonly FirmKey[];
 };
 
+/** The operations of the app state, apart from the values they change. */
+export type AppActions = Pick<
+  AppContextValue,
+  | 'toggleTheme'
+  | 'setActiveTab'
+  | 'login'
+  | 'logout'
+  | 'setAuthError'
+  | 'syncDiva'
+  | 'setStockFilter'
+  | 'setInvoiceFilter'
+  | 'setSelectedProductId'
+  | 'setSelectedInvoiceId'
+  | 'showToast'
+>;
+
 export const AppContext = createContext<AppContextValue | null>(null);
 
 export function useApp(): AppContextValue {

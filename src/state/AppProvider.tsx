@@ -1,19 +1,14 @@
-import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Appearance } from 'react-native';
 
 import { DEFAULT_SERVER_URL, apiGetDiva, apiGetMe, apiLogin, type SessionUser } from '../api';
-import {
-  FIRM_KEYS,
-  buildDivaData,
-  emptyDivaData,
-  isKnownFirm,
-  type DivaData,
-  type FirmKey,
-  type TabKey,
-} from '../data';
+import { buildDivaData, emptyDivaData, type DivaData, type TabKey } from '../data';
 import { devicePlatform, type Platform } from '../platform';
-import { AppContext, type AppContextValue } from './AppContext';
-import { appReducer, initialAppState, type AppEvent, type AppState } from './appState';
+import { AppContext, type AppActions, type AppContextValue } from './AppContext';
+import { initialAppState, type AppEvent } from './appState';
+import { AppStoreContext, type AppStoreHandle } from './hooks';
+import { selectAllowedTabs, selectCanSupply, selectVisibleFirms } from './selectors';
+import { createAppStore } from './store';
 import { ThemeProvider, paletteFor, type ThemeName } from '../theme';
 import {
   PLEASE_SIGN_IN,
@@ -27,7 +22,7 @@ import {
   unreachableMessage,
 } from './session';
 import { PlatformContext } from './PlatformContext';
-import { getTabsForUser, isTabKey, tabWithinRole } from './tabs';
+import { isTabKey, tabWithinRole } from './tabs';
 
 export type AppProviderProps = {
   children: ReactNode;
@@ -36,21 +31,6 @@ export type AppProviderProps = {
 };
 
 const ignore = () => {};
-
-type Operations = Pick<
-  AppContextValue,
-  | 'toggleTheme'
-  | 'setActiveTab'
-  | 'login'
-  | 'logout'
-  | 'setAuthError'
-  | 'syncDiva'
-  | 'setStockFilter'
-  | 'setInvoiceFilter'
-  | 'setSelectedProductId'
-  | 'setSelectedInvoiceId'
-  | 'showToast'
->;
 
 /**
  * The values that operations read at the moment they run, so that an operation started from
@@ -75,7 +55,7 @@ function createOperations(
   live: Live,
   dispatch: (event: AppEvent) => void,
   platform: Platform,
-): Operations & { mount: () => void; unmount: () => void } {
+): AppActions & { mount: () => void; unmount: () => void } {
   const setData = (data: DivaData) => {
     live.data = data;
     dispatch({ type: 'data-set', data });
@@ -280,65 +260,60 @@ function systemTheme(): ThemeName {
   return Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
 }
 
-function visibleFirmsFor(user: SessionUser | null): readonly FirmKey[] {
-  const scope = user?.firmScope;
-  if (!scope || scope === 'all' || !isKnownFirm(scope)) return FIRM_KEYS as readonly FirmKey[];
-  return [scope];
-}
-
 export function AppProvider({ children, platform = devicePlatform }: AppProviderProps) {
-  const [state, dispatch] = useReducer(appReducer, undefined, (): AppState =>
-    initialAppState(DEFAULT_SERVER_URL, systemTheme()),
-  );
-  // Created once for the provider's life: the live values and the operations that read them.
-  const [operations] = useState(() => {
+  // Created once for the provider's life: the store, the live values and the operations.
+  const [{ handle, lifecycle }] = useState(() => {
+    const store = createAppStore(initialAppState(DEFAULT_SERVER_URL, systemTheme()));
     const created: Live = {
       mounted: true,
       serverUrl: DEFAULT_SERVER_URL,
       token: '',
       user: null,
-      theme: state.theme,
+      theme: store.getState().theme,
       rawSnapshot: null,
-      data: state.data,
+      data: store.getState().data,
       syncInFlight: null,
       session: 0,
       toastTimer: null,
     };
-    return createOperations(created, dispatch, platform);
+    const { mount, unmount, ...actions } = createOperations(created, store.dispatch, platform);
+    const storeHandle: AppStoreHandle = { store, actions: Object.freeze(actions) };
+    return { handle: storeHandle, lifecycle: { mount, unmount } };
   });
+  const state = useSyncExternalStore(handle.store.subscribe, handle.store.getState);
 
   useEffect(() => {
-    operations.mount();
-    return operations.unmount;
-  }, [operations]);
+    lifecycle.mount();
+    return lifecycle.unmount;
+  }, [lifecycle]);
 
   const { authToken, user } = state;
+  const { syncDiva } = handle.actions;
   useEffect(() => {
     if (!authToken || !user) return undefined;
-    const timer = setInterval(() => void operations.syncDiva(false), SYNC_INTERVAL_MS);
+    const timer = setInterval(() => void syncDiva(false), SYNC_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [authToken, user, operations]);
-
-  const visibleFirms = useMemo(() => visibleFirmsFor(user), [user]);
-  const allowedTabs = useMemo(() => getTabsForUser(user), [user]);
+  }, [authToken, user, syncDiva]);
 
   const value = useMemo<AppContextValue>(
     () => ({
       ...state,
-      ...operations,
+      ...handle.actions,
       colors: paletteFor(state.theme),
-      allowedTabs,
-      canSupply: user !== null && user.role !== 'magaza',
-      visibleFirms,
+      allowedTabs: selectAllowedTabs(state),
+      canSupply: selectCanSupply(state),
+      visibleFirms: selectVisibleFirms(state),
     }),
-    [state, operations, allowedTabs, visibleFirms, user],
+    [state, handle],
   );
 
   return (
     <PlatformContext.Provider value={platform}>
-      <AppContext.Provider value={value}>
-        <ThemeProvider theme={state.theme}>{children}</ThemeProvider>
-      </AppContext.Provider>
+      <AppStoreContext.Provider value={handle}>
+        <AppContext.Provider value={value}>
+          <ThemeProvider theme={state.theme}>{children}</ThemeProvider>
+        </AppContext.Provider>
+      </AppStoreContext.Provider>
     </PlatformContext.Provider>
   );
 }

@@ -1,0 +1,29 @@
+// Values derived from the state, each the same object for as long as its inputs stay the same,
+// so that a component selecting one redraws only when it changes.
+import type { SessionUser } from '../api';
+import { FIRM_KEYS, isKnownFirm, type FirmKey, type TabKey } from '../data';
+import type { AppState } from './appState';
+import { getTabsForUser } from './tabs';
+
+const ALL_FIRMS = FIRM_KEYS as readonly FirmKey[];
+const singleFirm = new Map<string, readonly FirmKey[]>();
+
+/** The firms whose data the user may see, in table order. */
+export function visibleFirmsFor(user: SessionUser | null): readonly FirmKey[] {
+  const scope = user?.firmScope;
+  if (!scope || scope === 'all' || !isKnownFirm(scope)) return ALL_FIRMS;
+  let firms = singleFirm.get(scope);
+  if (!firms) {
+    firms = [scope];
+    singleFirm.set(scope, firms);
+  }
+  return firms;
+}
+
+export const selectVisibleFirms = (state: AppState): readonly FirmKey[] =>
+  visibleFirmsFor(state.user);
+
+export const selectAllowedTabs = (state: AppState): readonly TabKey[] => getTabsForUser(state.user);
+
+export const selectCanSupply = (state: AppState): boolean =>
+  state.user !== null && state.user.role !== 'magaza';
