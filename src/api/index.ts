@@ -17,5 +17,11 @@ export {
   normalizeServerUrl,
   resolveServerUrl,
 } from './serverUrl';
-export { ROLE_LABELS, initialsOf, normalizeUser, normalizeUsersStats } from './user';
+export {
+  ROLE_LABELS,
+  initialsOf,
+  normalizeUser,
+  normalizeUsersStats,
+  sameSessionUser,
+} from './user';
 export type { SessionUser, UsersStats } from './user';

@@ -97,3 +97,12 @@ export function normalizeUsersStats(raw: unknown): UsersStats {
     roles: isPlainObject(record.roles) ? record.roles : {},
   };
 }
+
+/** Whether two readings of the signed-in account say the same in every member. */
+export function sameSessionUser(a: SessionUser, b: SessionUser): boolean {
+  const keys = Object.keys(a) as (keyof SessionUser)[];
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && a[key] === b[key])
+  );
+}

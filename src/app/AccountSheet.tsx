@@ -4,7 +4,7 @@ import { firmScopeLabel } from '../data';
 import { MONOSPACE_FONT } from '../platform/fonts';
 import { Card, Pill } from '../ui';
 import { useThemedStyles, SHADOW, type Palette } from '../theme';
-import { useApp } from '../state';
+import { useAppSelector, useAppActions } from '../state';
 import { Avatar } from './Avatar';
 
 export type AccountSheetProps = {
@@ -60,7 +60,9 @@ const makeStyles = (colors: Palette) =>
 
 /** The signed-in user's account card, with sign-out. */
 export function AccountSheet({ isOpen, onClose }: AccountSheetProps) {
-  const { user, serverUrl, logout } = useApp();
+  const user = useAppSelector((state) => state.user);
+  const serverUrl = useAppSelector((state) => state.serverUrl);
+  const { logout } = useAppActions();
   const styles = useThemedStyles(makeStyles);
   const signOut = () => {
     onClose();

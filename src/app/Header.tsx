@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../theme';
-import { useApp } from '../state';
+import { useAppSelector, useAppActions } from '../state';
 import { Avatar } from './Avatar';
 import { StatusPill } from './StatusPill';
 
@@ -40,7 +40,9 @@ const makeStyles = (colors: Palette) =>
 
 /** The frame's header: page title, theme and account buttons, and the live status. */
 export function Header({ title, onAccountPress }: HeaderProps) {
-  const { theme, toggleTheme, user } = useApp();
+  const theme = useAppSelector((state) => state.theme);
+  const initials = useAppSelector((state) => state.user?.ini ?? '');
+  const { toggleTheme } = useAppActions();
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.header}>
@@ -62,7 +64,7 @@ export function Header({ title, onAccountPress }: HeaderProps) {
           onPress={onAccountPress}
           style={({ pressed }) => [styles.button, styles.accountButton, pressed && styles.pressed]}
         >
-          <Avatar initials={user?.ini ?? ''} size={28} />
+          <Avatar initials={initials} size={28} />
           <Text numberOfLines={1} style={styles.accountText}>
             Çıkış
           </Text>

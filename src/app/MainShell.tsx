@@ -7,7 +7,7 @@ import { DetailModals } from '../screens/DetailModals';
 import { LoginScreen } from '../screens/LoginScreen';
 import { useThemedStyles, type Palette } from '../theme';
 import { AccountSheet } from './AccountSheet';
-import { useApp } from '../state';
+import { useAppSelector, selectAllowedTabs } from '../state';
 import { negativeCount, shownTab } from './frameRules';
 import { Header } from './Header';
 import { LoadingScreen } from './LoadingScreen';
@@ -25,11 +25,13 @@ const makeStyles = (colors: Palette) =>
 
 /** The signed-in frame: header, the shown tab's screen, tab bar, sheets and toast. */
 function SignedInFrame() {
-  const { activeTab, allowedTabs, data } = useApp();
+  const activeTab = useAppSelector((state) => state.activeTab);
+  const allowedTabs = useAppSelector(selectAllowedTabs);
+  const products = useAppSelector((state) => state.data.P);
   const insets = useSafeAreaInsets();
   const styles = useThemedStyles(makeStyles);
   const [isAccountOpen, setAccountOpen] = useState(false);
-  const negatives = useMemo(() => negativeCount(data.P), [data.P]);
+  const negatives = useMemo(() => negativeCount(products), [products]);
   const tab = shownTab(activeTab, allowedTabs);
   const Screen = TAB_SCREENS[tab] ?? TAB_SCREENS.dash;
   return (
@@ -50,10 +52,12 @@ function SignedInFrame() {
 
 /** Decides what fills the screen: the loading screen, the login screen or the frame. */
 export function MainShell() {
-  const { initializing, user, theme } = useApp();
+  const initializing = useAppSelector((state) => state.initializing);
+  const isSignedIn = useAppSelector((state) => state.user !== null);
+  const theme = useAppSelector((state) => state.theme);
   let body;
   if (initializing) body = <LoadingScreen />;
-  else if (!user) body = <LoginScreen />;
+  else if (!isSignedIn) body = <LoginScreen />;
   else body = <SignedInFrame />;
   return (
     <>

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useThemedStyles, type Palette } from '../theme';
-import { useApp } from '../state';
+import { useThemedStyles, type Palette, useTheme } from '../theme';
+import { useAppSelector } from '../state';
 import { statusDotColorKey, statusText } from './status';
 
 const makeStyles = (colors: Palette) =>
@@ -27,7 +27,9 @@ const makeStyles = (colors: Palette) =>
 
 /** The live line under the header: where the DIVA data stands. */
 export function StatusPill() {
-  const { colors, data, syncing } = useApp();
+  const { colors } = useTheme();
+  const data = useAppSelector((state) => state.data);
+  const syncing = useAppSelector((state) => state.syncing);
   const styles = useThemedStyles(makeStyles);
   const text = useMemo(() => statusText(data, syncing), [data, syncing]);
   const dotColor = colors[statusDotColorKey(data)];

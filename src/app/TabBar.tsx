@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabKey } from '../data';
-import { useThemedStyles, ON_FILL, type Palette } from '../theme';
-import { useApp } from '../state';
+import { useThemedStyles, ON_FILL, type Palette, useTheme } from '../theme';
+import { useAppSelector, useAppActions, selectAllowedTabs } from '../state';
 import { badgeLabel, tabBarBottomSpace, tabBarSideSpace } from './frameRules';
 import { TabIcon } from './TabIcon';
 import { TAB_META } from './tabMeta';
@@ -47,7 +47,9 @@ const makeStyles = (colors: Palette) =>
 
 /** The bottom tab bar with the tabs the role may open. */
 export function TabBar({ shown, negativeCount, insets }: TabBarProps) {
-  const { colors, allowedTabs, setActiveTab } = useApp();
+  const { colors } = useTheme();
+  const allowedTabs = useAppSelector(selectAllowedTabs);
+  const { setActiveTab } = useAppActions();
   const styles = useThemedStyles(makeStyles);
   const badge = badgeLabel(negativeCount);
   const space = {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useThemedStyles, SHADOW, type Palette } from '../theme';
-import { useApp } from '../state';
+import { useAppSelector } from '../state';
 import { toastBottom } from './frameRules';
 
 export type ToastProps = {
@@ -27,7 +27,7 @@ const makeStyles = (colors: Palette) =>
 
 /** The short message floating just above the tab bar; touches pass through it. */
 export function Toast({ bottomInset }: ToastProps) {
-  const { toastMessage } = useApp();
+  const toastMessage = useAppSelector((state) => state.toastMessage);
   const styles = useThemedStyles(makeStyles);
   if (!toastMessage) return null;
   return (

@@ -88,3 +88,4 @@ export { overallState, reportState } from './integrationStates';
 export type { StatePill, StateTone } from './integrationStates';
 export { NO_VALUE, divaCardValues, reportBlock, serviceBlock } from './integrationCards';
 export type { DivaCardValues, ReportBlock, ServiceBlock } from './integrationCards';
+export { sameJson } from './sameJson';

@@ -1,7 +1,9 @@
-import { useCallback, useMemo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { useApp } from '../state';
+import { selectCanSupply, useAppSelector } from '../state';
+import { SyncScrollView } from './shared/SyncScrollView';
+import { useSyncNow } from './shared/useSyncNow';
 import { type Palette, useThemedStyles } from '../theme';
 import { computeDashboardFigures, repAt } from '../data';
 import { Card, EmptyState } from '../ui';
@@ -14,45 +16,41 @@ import { WarehouseCard } from './dashboard/WarehouseCard';
 
 /** The summary tab: key figures, branch bars, negative stock, warehouses and latest invoices. */
 export function DashboardScreen() {
-  const { colors, data, syncing, syncDiva, showToast, canSupply } = useApp();
   const styles = useThemedStyles(makeStyles);
-  const figures = useMemo(() => computeDashboardFigures(data), [data]);
-  const reportTime = useMemo(() => repAt(data), [data]);
-  const showNegativeStock = useShowNegativeStock();
-
-  const refresh = useCallback(async () => {
-    const isSynced = await syncDiva(true);
-    showToast(isSynced ? 'DIVA verileri güncellendi.' : 'DIVA verisi alınamadı.');
-  }, [syncDiva, showToast]);
-
+  const syncNow = useSyncNow();
   return (
-    <ScrollView
+    <SyncScrollView
       testID="dashboard-page"
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={syncing}
-          onRefresh={refresh}
-          colors={[colors.accent]}
-          tintColor={colors.accent}
-        />
-      }
+      onRefresh={syncNow}
     >
-      {data.loaded ? (
-        <>
-          <KeyFigures data={data} figures={figures} onShowNegativeStock={showNegativeStock} />
-          <BranchCard byLoc={figures.byLoc} maxLocQty={figures.maxLocQty} />
-          <NegativeStockCard products={figures.negProducts} onShowAll={showNegativeStock} />
-          <WarehouseCard figures={figures} sources={data.SRC} reportTime={reportTime} />
-          {canSupply ? <LatestInvoicesCard invoices={figures.latestInvoices} /> : null}
-        </>
-      ) : (
-        <Card>
-          <EmptyState message={data.err || 'DIVA verisi yükleniyor…'} />
-        </Card>
-      )}
-    </ScrollView>
+      <DashboardContent />
+    </SyncScrollView>
+  );
+}
+
+function DashboardContent() {
+  const data = useAppSelector((state) => state.data);
+  const canSupply = useAppSelector(selectCanSupply);
+  const figures = useMemo(() => computeDashboardFigures(data), [data]);
+  const reportTime = useMemo(() => repAt(data), [data]);
+  const showNegativeStock = useShowNegativeStock();
+  if (!data.loaded) {
+    return (
+      <Card>
+        <EmptyState message={data.err || 'DIVA verisi yükleniyor…'} />
+      </Card>
+    );
+  }
+  return (
+    <>
+      <KeyFigures data={data} figures={figures} onShowNegativeStock={showNegativeStock} />
+      <BranchCard byLoc={figures.byLoc} maxLocQty={figures.maxLocQty} />
+      <NegativeStockCard products={figures.negProducts} onShowAll={showNegativeStock} />
+      <WarehouseCard figures={figures} sources={data.SRC} reportTime={reportTime} />
+      {canSupply ? <LatestInvoicesCard invoices={figures.latestInvoices} /> : null}
+    </>
   );
 }
 

@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp } from '../state';
+import { useAppSelector, useAppActions, selectCanSupply } from '../state';
 import { type Palette, useThemedStyles } from '../theme';
 import { resolveSheet } from '../data';
 import { InvoiceSheet } from './detail/InvoiceSheet';
@@ -13,14 +13,11 @@ import { ProductSheet } from './detail/ProductSheet';
  * a selection names a record of the current snapshot (the product when both do).
  */
 export function DetailModals() {
-  const {
-    data,
-    canSupply,
-    selectedProductId,
-    setSelectedProductId,
-    selectedInvoiceId,
-    setSelectedInvoiceId,
-  } = useApp();
+  const data = useAppSelector((state) => state.data);
+  const canSupply = useAppSelector(selectCanSupply);
+  const selectedProductId = useAppSelector((state) => state.selectedProductId);
+  const selectedInvoiceId = useAppSelector((state) => state.selectedInvoiceId);
+  const { setSelectedProductId, setSelectedInvoiceId } = useAppActions();
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   // Looked up again in every new snapshot, so the sheet follows a sync or goes with its record.

@@ -11,8 +11,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DEFAULT_SERVER_URL } from '../api';
-import { useApp } from '../state';
-import { ON_FILL, type Palette, useThemedStyles } from '../theme';
+import { useAppSelector, useAppActions } from '../state';
+import { ON_FILL, type Palette, useThemedStyles, useTheme } from '../theme';
 import { MONOSPACE_FONT } from '../platform/fonts';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../platform/keyboardAvoiding';
 import { Card, CardHeader, Pill } from '../ui';
@@ -130,7 +130,9 @@ const makeStyles = (colors: Palette) =>
 
 /** The sign-in page shown whenever nobody is signed in. */
 export function LoginScreen() {
-  const { login, authError, setAuthError, theme, toggleTheme, colors } = useApp();
+  const authError = useAppSelector((state) => state.authError);
+  const { login, setAuthError, toggleTheme } = useAppActions();
+  const { colors, theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');

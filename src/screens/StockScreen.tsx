@@ -3,16 +3,17 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   type ListRenderItem,
 } from 'react-native';
 
-import { useApp, usePlatform } from '../state';
-import { type Palette, useThemedStyles } from '../theme';
+import { selectVisibleFirms, useAppActions, useAppSelector, usePlatform } from '../state';
+import { SyncScrollView } from './shared/SyncScrollView';
+import { useRetrySync } from './shared/useSyncNow';
+import { useSyncRefreshControl } from './shared/useSyncRefreshControl';
+import { type Palette, useTheme, useThemedStyles } from '../theme';
 import {
   branchLocations,
   listStockProducts,
@@ -31,36 +32,17 @@ import { StockToolbar } from './stock/StockToolbar';
 
 const keyOfProduct = (product: StockProduct) => product.id;
 
-/** The pull-to-refresh of both states: its spinner shows while a sync runs. */
-function pullToRefresh(colors: Palette, isSyncing: boolean, onRefresh: () => void) {
-  return (
-    <RefreshControl
-      refreshing={isSyncing}
-      onRefresh={onRefresh}
-      colors={[colors.accent]}
-      tintColor={colors.accent}
-    />
-  );
-}
-
 /** The live stock tab: the products of the snapshot, filtered, with their stock per branch. */
 export function StockScreen() {
-  const { data } = useApp();
-  return data.loaded ? <StockList /> : <NotLoadedPage />;
+  const isLoaded = useAppSelector((state) => state.data.loaded);
+  return isLoaded ? <StockList /> : <NotLoadedPage />;
 }
 
 function StockList() {
-  const {
-    colors,
-    data,
-    syncing,
-    syncDiva,
-    stockFilter,
-    setStockFilter,
-    setSelectedProductId,
-    showToast,
-    visibleFirms,
-  } = useApp();
+  const data = useAppSelector((state) => state.data);
+  const stockFilter = useAppSelector((state) => state.stockFilter);
+  const visibleFirms = useAppSelector(selectVisibleFirms);
+  const { setStockFilter, setSelectedProductId, showToast } = useAppActions();
   const { share } = usePlatform();
   const styles = useThemedStyles(makeStyles);
   const { q, firm, loc, onlyNeg } = stockFilter;
@@ -79,9 +61,8 @@ function StockList() {
   );
   const sourceLabel = useMemo(() => srcLabel(data), [data]);
 
-  const refresh = useCallback(() => {
-    void syncDiva(true);
-  }, [syncDiva]);
+  const refresh = useRetrySync();
+  const refreshControl = useSyncRefreshControl(refresh);
   const exportCsv = useCallback(() => {
     void exportStockCsv({ products: listed, locations: inView, share, showToast });
   }, [listed, inView, share, showToast]);
@@ -125,7 +106,7 @@ function StockList() {
           </Card>
         }
         ListFooterComponent={<StockFooter sourceLabel={sourceLabel} listedCount={listed.length} />}
-        refreshControl={pullToRefresh(colors, syncing, refresh)}
+        refreshControl={refreshControl}
       />
     </View>
   );
@@ -133,21 +114,16 @@ function StockList() {
 
 /** Before the first snapshot: a spinner while loading, or the error with a retry. */
 function NotLoadedPage() {
-  const { colors, data, syncing, syncDiva } = useApp();
+  const { colors } = useTheme();
+  const err = useAppSelector((state) => state.data.err);
   const styles = useThemedStyles(makeStyles);
-  const retry = useCallback(() => {
-    void syncDiva(true);
-  }, [syncDiva]);
+  const retry = useRetrySync();
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.centred}
-      refreshControl={pullToRefresh(colors, syncing, retry)}
-    >
+    <SyncScrollView style={styles.page} contentContainerStyle={styles.centred} onRefresh={retry}>
       <View style={styles.notLoaded}>
-        {data.err ? null : <ActivityIndicator size="large" color={colors.accent} />}
-        <EmptyState message={data.err || 'DIVA verisi yükleniyor…'} />
-        {data.err ? (
+        {err ? null : <ActivityIndicator size="large" color={colors.accent} />}
+        <EmptyState message={err || 'DIVA verisi yükleniyor…'} />
+        {err ? (
           <Pressable
             accessibilityRole="button"
             onPress={retry}
@@ -157,7 +133,7 @@ function NotLoadedPage() {
           </Pressable>
         ) : null}
       </View>
-    </ScrollView>
+    </SyncScrollView>
   );
 }
 

@@ -1,8 +1,15 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Appearance } from 'react-native';
 
-import { DEFAULT_SERVER_URL, apiGetDiva, apiGetMe, apiLogin, type SessionUser } from '../api';
-import { buildDivaData, emptyDivaData, type DivaData, type TabKey } from '../data';
+import {
+  DEFAULT_SERVER_URL,
+  apiGetDiva,
+  apiGetMe,
+  apiLogin,
+  sameSessionUser,
+  type SessionUser,
+} from '../api';
+import { buildDivaData, emptyDivaData, sameJson, type DivaData, type TabKey } from '../data';
 import { devicePlatform, type Platform } from '../platform';
 import { AppContext, type AppActions, type AppContextValue } from './AppContext';
 import { initialAppState, type AppEvent } from './appState';
@@ -44,6 +51,8 @@ type Live = {
   theme: ThemeName;
   rawSnapshot: unknown;
   data: DivaData;
+  /** The firm scope `data` was built for; null before the first build. */
+  dataScope: string | null;
   /** The session whose sync is in flight, if any: a sync of an ended session blocks nothing. */
   syncInFlight: number | null;
   /** Grows whenever a session ends; work begun under an older session applies nothing. */
@@ -61,17 +70,23 @@ function createOperations(
     dispatch({ type: 'data-set', data });
   };
 
-  const applyUser = (user: SessionUser) => {
+  const applyUser = (fresh: SessionUser) => {
+    const previous = live.user;
+    // The same account as before keeps its record, so nothing that shows it redraws.
+    const user = previous && sameSessionUser(previous, fresh) ? previous : fresh;
     live.user = user;
     let rebuilt: DivaData | undefined;
-    if (live.rawSnapshot !== null) {
+    // Only a changed firm scope changes the data; the same scope would build the same model.
+    if (live.rawSnapshot !== null && user.firmScope !== live.dataScope) {
       try {
         rebuilt = buildDivaData(live.rawSnapshot, user.firmScope);
         live.data = rebuilt;
+        live.dataScope = user.firmScope;
       } catch {
         // A snapshot that cannot be read for the new scope leaves the shown data as it is.
       }
     }
+    if (user === previous && !rebuilt) return;
     dispatch({ type: 'user-applied', user, data: rebuilt });
   };
 
@@ -80,6 +95,7 @@ function createOperations(
     live.token = '';
     live.user = null;
     live.rawSnapshot = null;
+    live.dataScope = null;
     live.data = emptyDivaData();
     dispatch({ type: 'session-ended', message: message ?? '' });
     await platform.credentials.remove(STORAGE_KEYS.AUTH_TOKEN).catch(ignore);
@@ -117,8 +133,14 @@ function createOperations(
       try {
         const snapshot = await apiGetDiva(serverUrl, token, force);
         if (!stillCurrent()) return false;
-        const data = buildDivaData(snapshot, current?.firmScope ?? 'all');
+        const scope = current?.firmScope ?? 'all';
+        // An unchanged snapshot keeps the shown data as it is: nothing is built or redrawn.
+        if (live.dataScope === scope && live.data.loaded && sameJson(live.rawSnapshot, snapshot)) {
+          return true;
+        }
+        const data = buildDivaData(snapshot, scope);
         live.rawSnapshot = snapshot;
+        live.dataScope = scope;
         setData(data);
         return true;
       } catch (error) {
@@ -272,6 +294,7 @@ export function AppProvider({ children, platform = devicePlatform }: AppProvider
       theme: store.getState().theme,
       rawSnapshot: null,
       data: store.getState().data,
+      dataScope: null,
       syncInFlight: null,
       session: 0,
       toastTimer: null,

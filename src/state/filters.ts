@@ -32,7 +32,8 @@ export function pinFiltersToScope(
 ): { stock: StockFilter; invoice: InvoiceFilter } {
   if (scope === 'all') return { stock, invoice };
   return {
-    stock: { ...stock, firm: scope, loc: stock.firm === scope ? stock.loc : ALL },
-    invoice: { ...invoice, firm: scope },
+    // A filter already pinned stays the same object, so its list does not redraw.
+    stock: stock.firm === scope ? stock : { ...stock, firm: scope, loc: ALL },
+    invoice: invoice.firm === scope ? invoice : { ...invoice, firm: scope },
   };
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../../state';
-import { type Palette, useThemedStyles } from '../../theme';
+import { useAppSelector, selectVisibleFirms } from '../../state';
+import { type Palette, useThemedStyles, useTheme } from '../../theme';
 import {
   barWidthPercent,
   firmColorKey,
@@ -19,7 +19,8 @@ export type BranchCardProps = {
 
 /** The stock of every branch as a bar, coloured by firm, with a legend of the visible firms. */
 export function BranchCard({ byLoc, maxLocQty }: BranchCardProps) {
-  const { colors, visibleFirms } = useApp();
+  const { colors } = useTheme();
+  const visibleFirms = useAppSelector(selectVisibleFirms);
   const styles = useThemedStyles(makeStyles);
   return (
     <Card>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useApp } from '../../state';
+import { useAppSelector, useAppActions, selectCanSupply } from '../../state';
 import { fmt, type DashboardFigures, type DivaData } from '../../data';
 import { KpiCard } from '../../ui';
 
@@ -12,7 +12,8 @@ export type KeyFiguresProps = {
 
 /** Two rows of two key figures; the third depends on whether the user sees invoices. */
 export function KeyFigures({ data, figures, onShowNegativeStock }: KeyFiguresProps) {
-  const { canSupply, setActiveTab } = useApp();
+  const canSupply = useAppSelector(selectCanSupply);
+  const { setActiveTab } = useAppActions();
   const openStock = () => setActiveTab('stock');
   const warehouseCount = String(data.WH.length);
   return (

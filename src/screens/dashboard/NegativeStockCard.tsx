@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../../state';
+import { useAppActions } from '../../state';
 import { type Palette, useThemedStyles } from '../../theme';
 import { firmShortName, negativeBranchesText, type StockProduct } from '../../data';
 import { Card, CardHeader, EmptyState, Pill } from '../../ui';
@@ -17,7 +17,7 @@ export type NegativeStockCardProps = {
 };
 
 export function NegativeStockCard({ products, onShowAll }: NegativeStockCardProps) {
-  const { setSelectedProductId } = useApp();
+  const { setSelectedProductId } = useAppActions();
   const styles = useThemedStyles(makeStyles);
   const count = String(products.length);
   const shown = useMemo(() => products.slice(0, NEGATIVE_ROW_LIMIT), [products]);

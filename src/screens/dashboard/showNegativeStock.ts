@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import type { SessionUser } from '../../api';
-import { ALL, useApp, type StockFilter } from '../../state';
+import { ALL, type StockFilter, useAppSelector, useAppActions } from '../../state';
 
 /** The stock filter that lists every negative product of the user's firm, or of every firm. */
 export function negativeStockFilter(user: SessionUser | null): StockFilter {
@@ -15,7 +15,8 @@ export function negativeStockFilter(user: SessionUser | null): StockFilter {
 
 /** Replaces the whole stock filter with the negative-stock one and opens the stock tab. */
 export function useShowNegativeStock(): () => void {
-  const { user, setStockFilter, setActiveTab } = useApp();
+  const user = useAppSelector((state) => state.user);
+  const { setStockFilter, setActiveTab } = useAppActions();
   return useCallback(() => {
     setStockFilter(negativeStockFilter(user));
     setActiveTab('stock');

@@ -5,6 +5,7 @@ import { useTheme, type Palette, useThemedStyles } from '../../theme';
 import { firmColorKey, fmt, qtyAt, tot, type BranchLoc, type StockProduct } from '../../data';
 import { MONOSPACE_FONT } from '../../platform/fonts';
 import { FirmTag } from '../../ui';
+import { sameLocations, sameRowProduct } from './sameStockRow';
 
 export type StockRowProps = {
   product: StockProduct;
@@ -13,7 +14,18 @@ export type StockRowProps = {
   onOpen: (productId: string) => void;
 };
 
-/** One product of the stock list: name, code, firm, total and its quantity per location. */
+function sameRow(previous: StockRowProps, next: StockRowProps): boolean {
+  return (
+    previous.onOpen === next.onOpen &&
+    sameRowProduct(previous.product, next.product) &&
+    sameLocations(previous.locations, next.locations)
+  );
+}
+
+/**
+ * One product of the stock list: name, code, firm, total and its quantity per location. It
+ * redraws only when what it shows changed, not for every new snapshot.
+ */
 export const StockRow = memo(function StockRow({ product, locations, onOpen }: StockRowProps) {
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
@@ -71,7 +83,7 @@ export const StockRow = memo(function StockRow({ product, locations, onOpen }: S
       </View>
     </Pressable>
   );
-});
+}, sameRow);
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ALL, type StockFilter } from '../../state';
@@ -16,7 +17,7 @@ export type StockToolbarProps = {
 };
 
 /** Search, firm, branch and negative-only choices, and the export, above the stock list. */
-export function StockToolbar({
+export const StockToolbar = memo(function StockToolbar({
   filter,
   firmOptions,
   branches,
@@ -88,7 +89,7 @@ export function StockToolbar({
       </View>
     </View>
   );
-}
+});
 
 type BranchChipProps = {
   label: string;
