@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../../state';
+import { useAppActions } from '../../state';
 import { type Palette, useThemedStyles } from '../../theme';
 import { dt, fmt, invQty, invSum, tl, type InvoiceRow } from '../../data';
 import { Card, CardHeader, EmptyState, FirmTag } from '../../ui';
@@ -13,7 +13,7 @@ export type LatestInvoicesCardProps = {
 };
 
 export function LatestInvoicesCard({ invoices }: LatestInvoicesCardProps) {
-  const { setActiveTab, setSelectedInvoiceId } = useApp();
+  const { setActiveTab, setSelectedInvoiceId } = useAppActions();
   return (
     <Card>
       <CardHeader
