@@ -52,6 +52,8 @@ export const OPACITY = {
   loginBusy: 0.7,
   /** Any pressable while a finger is on it. */
   pressed: 0.7,
+  /** The dimmed page behind a sheet or a dialog. */
+  backdrop: 0.55,
 } as const;
 
 /** Minimum size of anything a finger must hit. */

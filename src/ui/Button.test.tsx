@@ -1,0 +1,118 @@
+import { screen, userEvent } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+
+import { LIGHT_COLORS as C, ON_FILL, OPACITY } from '../theme';
+import { renderInTheme } from '../testing/renderInTheme';
+import { Button, type ButtonProps, type ButtonVariant } from '.';
+
+type StateCase = {
+  name: string;
+  props: Partial<ButtonProps>;
+  isPressable: boolean;
+  shownText: string | null;
+  hasSpinner: boolean;
+  opacity: number | undefined;
+};
+
+const STATES: StateCase[] = [
+  {
+    name: 'enabled',
+    props: {},
+    isPressable: true,
+    shownText: 'Kaydet',
+    hasSpinner: false,
+    opacity: undefined,
+  },
+  {
+    name: 'disabled',
+    props: { isDisabled: true },
+    isPressable: false,
+    shownText: 'Kaydet',
+    hasSpinner: false,
+    opacity: OPACITY.busy,
+  },
+  {
+    name: 'busy',
+    props: { isBusy: true },
+    isPressable: false,
+    shownText: null,
+    hasSpinner: true,
+    opacity: OPACITY.busy,
+  },
+  {
+    name: 'busy with a text of its own',
+    props: { isBusy: true, busyLabel: 'Kontrol ediliyor…' },
+    isPressable: false,
+    shownText: 'Kontrol ediliyor…',
+    hasSpinner: false,
+    opacity: OPACITY.busy,
+  },
+  {
+    name: 'disabled at another dim opacity',
+    props: { isDisabled: true, dimOpacity: OPACITY.refreshing },
+    isPressable: false,
+    shownText: 'Kaydet',
+    hasSpinner: false,
+    opacity: OPACITY.refreshing,
+  },
+];
+
+describe('Button', () => {
+  test.each(STATES)('$name', async ({ props, isPressable, shownText, hasSpinner, opacity }) => {
+    const onPress = jest.fn();
+    renderInTheme(<Button label="Kaydet" onPress={onPress} {...props} />);
+    const button = screen.getByRole('button');
+    // The label names the button while the spinner stands in for it.
+    expect(button).toHaveAccessibleName(shownText ?? 'Kaydet');
+
+    await userEvent.setup().press(button);
+
+    expect(onPress).toHaveBeenCalledTimes(isPressable ? 1 : 0);
+    if (isPressable) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+    if (props.isBusy) expect(button).toBeBusy();
+    else expect(button).not.toBeBusy();
+    expect(button).toHaveStyle({ opacity });
+    if (shownText === null) expect(screen.queryByText('Kaydet')).not.toBeOnTheScreen();
+    else expect(button).toHaveTextContent(shownText);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(hasSpinner ? 1 : 0);
+  });
+
+  test.each<[ButtonVariant | undefined, string, string, string]>([
+    [undefined, C.surface, C.line, C.fg],
+    ['plain', C.surface, C.line, C.fg],
+    ['accent', C.accent, C.accent, ON_FILL],
+    ['ok', C.okSoft, C.okSoft, C.ok],
+    ['bad', C.badSoft, C.badSoft, C.bad],
+    ['danger', C.bad, C.bad, ON_FILL],
+  ])('variant %s draws on %s, bordered %s, with text in %s', (variant, bg, border, text) => {
+    renderInTheme(<Button label="Sil" variant={variant} onPress={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Sil' })).toHaveStyle({
+      backgroundColor: bg,
+      borderColor: border,
+    });
+    expect(screen.getByText('Sil')).toHaveStyle({ color: text });
+  });
+
+  test('a busy filled button turns its spinner white, a soft one in its tone', () => {
+    renderInTheme(
+      <>
+        <Button label="Evet, Sil" variant="danger" isBusy onPress={() => {}} />
+        <Button label="Aktif yap" variant="ok" isBusy onPress={() => {}} />
+      </>,
+    );
+    const colours = screen
+      .UNSAFE_getAllByType(ActivityIndicator)
+      .map((spinner) => spinner.props.color);
+    expect(colours).toEqual([ON_FILL, C.ok]);
+  });
+
+  test('a toggle says whether it is on; an accessibility label replaces the text as name', () => {
+    renderInTheme(
+      <Button label="☾" accessibilityLabel="Temayı değiştir" isSelected onPress={() => {}} />,
+    );
+    const button = screen.getByRole('button', { name: 'Temayı değiştir' });
+    expect(button).toBeSelected();
+    expect(button).toHaveTextContent('☾');
+  });
+});

@@ -1,0 +1,185 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import {
+  FONT,
+  ON_FILL,
+  OPACITY,
+  RADIUS,
+  SPACE,
+  TOUCH_TARGET,
+  type Palette,
+  useThemedStyles,
+} from '../theme';
+
+/**
+ * `accent`: the main action, filled in the accent colour. `plain`: a bordered button on the
+ * surface. `ok` and `bad`: the soft tone behind the tone's text. `danger`: filled in the bad
+ * colour, for the button that confirms a destructive step.
+ */
+export type ButtonVariant = 'accent' | 'plain' | 'ok' | 'bad' | 'danger';
+export type ButtonSize = 'small' | 'regular' | 'large';
+
+export type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  /** Defaults to `plain`. */
+  variant?: ButtonVariant;
+  /** Defaults to `regular`. */
+  size?: ButtonSize;
+  /** Stretches across its container instead of taking its content's width. */
+  isFullWidth?: boolean;
+  /** Fully rounded ends instead of rounded corners. */
+  isCapsule?: boolean;
+  isDisabled?: boolean;
+  /** Refuses presses and shows a small spinner in place of the label (or `busyLabel`). */
+  isBusy?: boolean;
+  /** Shown instead of the spinner while busy. */
+  busyLabel?: string;
+  /** The opacity while disabled or busy; defaults to `OPACITY.busy`. */
+  dimOpacity?: number;
+  /** A toggle's state, announced as selected. */
+  isSelected?: boolean;
+  /** Drawn before the label, e.g. an avatar. */
+  icon?: ReactNode;
+  /** The name read out when the visible text does not say what the button does. */
+  accessibilityLabel?: string;
+  hitSlop?: Insets;
+  /** Extra layout for the outer box (e.g. `flex: 1` in a row of equal buttons). */
+  style?: StyleProp<ViewStyle>;
+};
+
+type VariantColors = { bg: keyof Palette; fg: keyof Palette | 'onFill'; border?: keyof Palette };
+
+const VARIANTS: Readonly<Record<ButtonVariant, VariantColors>> = {
+  accent: { bg: 'accent', fg: 'onFill' },
+  plain: { bg: 'surface', fg: 'fg', border: 'line' },
+  ok: { bg: 'okSoft', fg: 'ok' },
+  bad: { bg: 'badSoft', fg: 'bad' },
+  danger: { bg: 'bad', fg: 'onFill' },
+};
+
+const SIZES = StyleSheet.create({
+  small: {
+    minHeight: TOUCH_TARGET - SPACE.x3,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.sm,
+    borderRadius: RADIUS.lg,
+    gap: SPACE.sm,
+  },
+  regular: {
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: SPACE.xxl,
+    paddingVertical: SPACE.md,
+    borderRadius: RADIUS.xl,
+    gap: SPACE.md,
+  },
+  large: {
+    minHeight: TOUCH_TARGET + SPACE.xs,
+    paddingHorizontal: SPACE.xl,
+    paddingVertical: SPACE.lg,
+    borderRadius: RADIUS.xxl,
+    gap: SPACE.md,
+  },
+});
+
+const LABEL_SIZES = StyleSheet.create({
+  small: { fontSize: FONT.sm, fontWeight: '600' },
+  regular: { fontSize: FONT.base, fontWeight: '600' },
+  large: { fontSize: FONT.lg, fontWeight: '700' },
+});
+
+const base = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  fullWidth: { alignSelf: 'stretch' },
+  capsule: { borderRadius: RADIUS.full },
+  pressed: { opacity: OPACITY.pressed },
+  label: { flexShrink: 1, textAlign: 'center' },
+});
+
+const makeStyles = (colors: Palette) => {
+  const colorOf = (key: VariantColors['fg']) => (key === 'onFill' ? ON_FILL : colors[key]);
+  const entries = (Object.keys(VARIANTS) as ButtonVariant[]).map((variant) => {
+    const { bg, fg, border } = VARIANTS[variant];
+    const sheet = StyleSheet.create({
+      box: { backgroundColor: colors[bg], borderColor: border ? colors[border] : colors[bg] },
+      label: { color: colorOf(fg) },
+    });
+    return [variant, { ...sheet, spinner: colorOf(fg) }] as const;
+  });
+  return Object.fromEntries(entries) as Record<ButtonVariant, (typeof entries)[number][1]>;
+};
+
+/** A pressable button in one of the kit's variants, with disabled and busy states. */
+export function Button({
+  label,
+  onPress,
+  variant = 'plain',
+  size = 'regular',
+  isFullWidth = false,
+  isCapsule = false,
+  isDisabled = false,
+  isBusy = false,
+  busyLabel,
+  dimOpacity = OPACITY.busy,
+  isSelected,
+  icon,
+  accessibilityLabel,
+  hitSlop,
+  style,
+}: ButtonProps) {
+  const looks = useThemedStyles(makeStyles);
+  const look = looks[variant] ?? looks.plain;
+  const isInert = isDisabled || isBusy;
+  const showsSpinner = isBusy && busyLabel === undefined;
+  const text = isBusy && busyLabel !== undefined ? busyLabel : label;
+  // The spinner says nothing: the label stays the button's name.
+  const name = accessibilityLabel ?? (showsSpinner ? label : undefined);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ disabled: isInert, busy: isBusy, selected: isSelected }}
+      aria-selected={isSelected}
+      disabled={isInert}
+      hitSlop={hitSlop}
+      onPress={onPress}
+      style={({ pressed }) => [
+        base.button,
+        SIZES[size],
+        look.box,
+        isFullWidth && base.fullWidth,
+        isCapsule && base.capsule,
+        style,
+        pressed && !isInert && base.pressed,
+        isInert && { opacity: dimOpacity },
+      ]}
+    >
+      {showsSpinner ? (
+        <ActivityIndicator size="small" color={look.spinner} />
+      ) : (
+        <>
+          {icon}
+          <Text numberOfLines={1} style={[base.label, LABEL_SIZES[size], look.label]}>
+            {text}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+}

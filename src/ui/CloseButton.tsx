@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import {
+  FONT,
+  OPACITY,
+  RADIUS,
+  SPACE,
+  TOUCH_TARGET,
+  type Palette,
+  useThemedStyles,
+} from '../theme';
+
+export type CloseButtonProps = {
+  onPress: () => void;
+  /** Defaults to "×". */
+  glyph?: string;
+  /** Defaults to "Kapat". */
+  accessibilityLabel?: string;
+  isDisabled?: boolean;
+};
+
+const SIZE = TOUCH_TARGET - SPACE.xl;
+const HIT_SLOP = { top: SPACE.md, bottom: SPACE.md, left: SPACE.md, right: SPACE.md };
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    button: {
+      width: SIZE,
+      height: SIZE,
+      borderRadius: RADIUS.full,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.surface2,
+    },
+    pressed: { opacity: OPACITY.pressed },
+    disabled: { opacity: OPACITY.busy },
+    glyph: {
+      color: colors.muted,
+      fontSize: FONT.title,
+      lineHeight: FONT.display,
+      fontWeight: '600',
+    },
+  });
+
+/** The round "×" that closes a sheet or a dialog; its touch area reaches 8 units further. */
+export function CloseButton({
+  onPress,
+  glyph = '×',
+  accessibilityLabel = 'Kapat',
+  isDisabled = false,
+}: CloseButtonProps) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: isDisabled }}
+      disabled={isDisabled}
+      hitSlop={HIT_SLOP}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && styles.pressed,
+        isDisabled && styles.disabled,
+      ]}
+    >
+      <Text style={styles.glyph}>{glyph}</Text>
+    </Pressable>
+  );
+}

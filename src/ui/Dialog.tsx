@@ -1,0 +1,108 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { FONT, OPACITY, SHADOW, SPACE, type Palette, useThemedStyles } from '../theme';
+import { Button, type ButtonVariant } from './Button';
+import { Card } from './Card';
+
+export type DialogAction = {
+  label: string;
+  onPress: () => void;
+  /** Defaults to `plain`. */
+  variant?: ButtonVariant;
+  isDisabled?: boolean;
+  isBusy?: boolean;
+  accessibilityLabel?: string;
+};
+
+export type DialogProps = {
+  isOpen: boolean;
+  /** Drawn at the top and read out as the dialog's name. */
+  title: string;
+  /** Leaves the title unseen; it still names the dialog. */
+  isTitleHidden?: boolean;
+  /** A text, or an element for a message with emphasis. */
+  message?: ReactNode;
+  /** Side by side at the bottom, sharing the width. */
+  actions?: readonly DialogAction[];
+  /** The back action asks for this. */
+  onRequestClose: () => void;
+  /** While true, the back action is refused (e.g. while a deletion runs). */
+  isCloseBlocked?: boolean;
+  /** Anything between the message and the actions. */
+  children?: ReactNode;
+};
+
+const MAX_WIDTH = 420;
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, justifyContent: 'center', padding: SPACE.x4 },
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SHADOW, opacity: OPACITY.backdrop },
+    box: {
+      width: '100%',
+      maxWidth: MAX_WIDTH,
+      alignSelf: 'center',
+      padding: SPACE.x3,
+      gap: SPACE.xxl,
+    },
+    title: { color: colors.fg, fontSize: FONT.xl, fontWeight: '700' },
+    message: { color: colors.fg, fontSize: FONT.base },
+    actions: { flexDirection: 'row', gap: SPACE.lg },
+    action: { flex: 1 },
+  });
+
+/** A centred box over a dimmed page that fades in: a title, a message and its buttons. */
+export function Dialog({
+  isOpen,
+  title,
+  isTitleHidden = false,
+  message,
+  actions,
+  onRequestClose,
+  isCloseBlocked = false,
+  children,
+}: DialogProps) {
+  const styles = useThemedStyles(makeStyles);
+  const requestClose = () => {
+    if (!isCloseBlocked) onRequestClose();
+  };
+  return (
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType="fade"
+      onRequestClose={requestClose}
+      aria-label={title}
+    >
+      <View style={styles.screen}>
+        <View style={styles.backdrop} />
+        <Card style={styles.box}>
+          {isTitleHidden ? null : (
+            <Text accessibilityRole="header" style={styles.title}>
+              {title}
+            </Text>
+          )}
+          {typeof message === 'string' ? <Text style={styles.message}>{message}</Text> : message}
+          {children}
+          {actions && actions.length > 0 ? (
+            <View style={styles.actions}>
+              {actions.map((action) => (
+                <Button
+                  key={action.label}
+                  label={action.label}
+                  onPress={action.onPress}
+                  variant={action.variant}
+                  isDisabled={action.isDisabled}
+                  isBusy={action.isBusy}
+                  accessibilityLabel={action.accessibilityLabel}
+                  style={styles.action}
+                />
+              ))}
+            </View>
+          ) : null}
+        </Card>
+      </View>
+    </Modal>
+  );
+}

@@ -1,0 +1,168 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FONT, OPACITY, RADIUS, SHADOW, SPACE, type Palette, useThemedStyles } from '../theme';
+import { CloseButton } from './CloseButton';
+
+export type SheetProps = {
+  isOpen: boolean;
+  /** Drawn in the header and read out as the sheet's name. */
+  title: string;
+  /** A muted line under the title. */
+  subtitle?: string;
+  /** A wrapping row of tags above the title. */
+  tags?: ReactNode;
+  /** The back action, the backdrop and the close button ask for this. */
+  onRequestClose: () => void;
+  /** While true, every way of closing is refused (e.g. while a save runs). */
+  isCloseBlocked?: boolean;
+  /** The most of the screen's height the sheet takes; defaults to 0.92. */
+  maxHeightShare?: number;
+  /** Takes the whole screen instead of rising from the bottom over a dimmed page. */
+  isFullHeight?: boolean;
+  /** The close button's glyph; defaults to "×". */
+  closeGlyph?: string;
+  /** Kept visible below the scrolling body. */
+  footer?: ReactNode;
+  /** How the sheet makes room for the on-screen keyboard (the platform's choice). */
+  keyboardAvoidingBehavior?: 'padding' | 'height' | 'position';
+  /** Extra style for the scrolling body and for its content. */
+  bodyStyle?: StyleProp<ViewStyle>;
+  bodyContentStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+const DEFAULT_HEIGHT_SHARE = 0.92;
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    fill: { flex: 1, justifyContent: 'flex-end' },
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SHADOW, opacity: OPACITY.backdrop },
+    panel: {
+      backgroundColor: colors.surface,
+      borderTopLeftRadius: RADIUS.sheet,
+      borderTopRightRadius: RADIUS.sheet,
+      overflow: 'hidden',
+    },
+    fullPanel: { flex: 1, borderTopLeftRadius: 0, borderTopRightRadius: 0 },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      gap: SPACE.xl,
+      paddingHorizontal: SPACE.x3,
+      paddingTop: SPACE.xxl,
+      paddingBottom: SPACE.xl,
+      borderBottomColor: colors.line,
+      borderBottomWidth: 1,
+    },
+    headerText: { flex: 1, minWidth: 0, gap: SPACE.md },
+    tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACE.md },
+    title: { color: colors.fg, fontSize: FONT.title, fontWeight: '700' },
+    subtitle: { color: colors.muted, fontSize: FONT.md },
+    body: { flexGrow: 0, flexShrink: 1 },
+    fullBody: { flex: 1 },
+    footer: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      gap: SPACE.lg,
+      paddingHorizontal: SPACE.x3,
+      paddingVertical: SPACE.lg,
+      backgroundColor: colors.surface,
+      borderTopColor: colors.line,
+      borderTopWidth: 1,
+    },
+  });
+
+/**
+ * A modal sheet that slides up from the bottom edge over a dimmed page, clear of the screen's
+ * insets, with a header, a scrolling body and an optional footer that stays in view.
+ */
+export function Sheet({
+  isOpen,
+  title,
+  subtitle,
+  tags,
+  onRequestClose,
+  isCloseBlocked = false,
+  maxHeightShare = DEFAULT_HEIGHT_SHARE,
+  isFullHeight = false,
+  closeGlyph,
+  footer,
+  keyboardAvoidingBehavior,
+  bodyStyle,
+  bodyContentStyle,
+  children,
+}: SheetProps) {
+  const styles = useThemedStyles(makeStyles);
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const requestClose = () => {
+    if (!isCloseBlocked) onRequestClose();
+  };
+  const panelFrame: ViewStyle = isFullHeight
+    ? { paddingTop: insets.top }
+    : { maxHeight: Math.max(0, height - insets.top) * Math.min(1, maxHeightShare) };
+
+  return (
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType="slide"
+      onRequestClose={requestClose}
+      aria-label={title}
+    >
+      <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidingBehavior}>
+        <Pressable
+          testID="sheet-backdrop"
+          style={styles.backdrop}
+          onPress={requestClose}
+          accessible={false}
+          focusable={false}
+        />
+        <View
+          style={[
+            styles.panel,
+            isFullHeight && styles.fullPanel,
+            panelFrame,
+            {
+              paddingBottom: insets.bottom,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+          ]}
+        >
+          <View style={styles.header}>
+            <View style={styles.headerText}>
+              {tags ? <View style={styles.tags}>{tags}</View> : null}
+              <Text accessibilityRole="header" style={styles.title}>
+                {title}
+              </Text>
+              {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+            </View>
+            <CloseButton glyph={closeGlyph} onPress={requestClose} isDisabled={isCloseBlocked} />
+          </View>
+          <ScrollView
+            style={[isFullHeight ? styles.fullBody : styles.body, bodyStyle]}
+            contentContainerStyle={bodyContentStyle}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+          {footer ? <View style={styles.footer}>{footer}</View> : null}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
