@@ -16,11 +16,11 @@ describe('contract between the app client and the server', () => {
 
   before(async () => {
     server = await startTestServer({ KAVRENA_DEMO_PRODUCTS: '120' });
-    // The client reads its server URL, a build setting, when the module is loaded.
+    // The client reads its server URL, a build setting, once, on its first request.
     process.env.EXPO_PUBLIC_DEFAULT_SERVER_URL = server.url;
     api = await import('../../src/api');
     data = await import('../../src/data');
-    assert.equal(api.DEFAULT_SERVER_URL, server.url);
+    assert.equal(api.readBuildSettings().DEFAULT_SERVER_URL, server.url);
   });
   after(() => server.stop());
 

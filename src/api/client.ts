@@ -1,6 +1,6 @@
 import { asText, isPlainObject, isSet } from '../data';
 import { ApiError } from './ApiError';
-import { normalizeServerUrl } from './serverUrl';
+import { normalizeServerUrl } from './buildSettings';
 import { normalizeUser, normalizeUsersStats } from './user';
 import type { SessionUser, UsersStats } from './user';
 

@@ -10,13 +10,19 @@ export {
   parseJsonSafe,
 } from './client';
 export type { LoginResult, MutateUsersResult, UsersRequestBody, UsersResult } from './client';
+export { ServerUrlError, checkServerUrl } from './serverUrl';
 export {
-  DEFAULT_SERVER_URL,
-  ServerUrlSettingError,
-  checkServerUrl,
+  BuildSettingError,
+  DEFAULT_PORTAL_HOST,
+  buildSettingsProblem,
+  checkPortalHost,
   normalizeServerUrl,
+  readBuildSettings,
+  resolveBuildSettings,
   resolveServerUrl,
-} from './serverUrl';
+} from './buildSettings';
+export type { BuildSettingName, BuildSettings, BuildSettingsSource } from './buildSettings';
+export { messageOf } from './messageOf';
 export {
   ROLE_LABELS,
   initialsOf,

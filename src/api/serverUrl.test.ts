@@ -1,9 +1,4 @@
-import {
-  DEFAULT_SERVER_URL,
-  checkServerUrl,
-  normalizeServerUrl,
-  resolveServerUrl,
-} from './serverUrl';
+import { checkServerUrl } from './serverUrl';
 
 describe('the server URL setting', () => {
   test.each([
@@ -25,20 +20,5 @@ describe('the server URL setting', () => {
     ['not a URL', 'kavrena'],
   ])('%s is refused with a clear message', (_name, value) => {
     expect(() => checkServerUrl(value)).toThrow(/EXPO_PUBLIC_DEFAULT_SERVER_URL geçersiz/);
-  });
-
-  test('without a setting, a browser page talks to its own origin; elsewhere the start fails', () => {
-    expect(resolveServerUrl(undefined, { origin: 'http://127.0.0.1:4000' })).toBe(
-      'http://127.0.0.1:4000',
-    );
-    expect(resolveServerUrl('https://a.example', { origin: 'http://127.0.0.1:4000' })).toBe(
-      'https://a.example',
-    );
-    expect(() => resolveServerUrl(undefined, undefined)).toThrow(/ayarlanmamış/);
-  });
-
-  test('every call goes to the build setting, whatever it is given', () => {
-    expect(DEFAULT_SERVER_URL).toBe('https://kavrena.test');
-    expect(normalizeServerUrl('https://other.example')).toBe(DEFAULT_SERVER_URL);
   });
 });

@@ -1,10 +1,11 @@
 // The server's base URL is a build setting: `EXPO_PUBLIC_DEFAULT_SERVER_URL`.
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-export class ServerUrlSettingError extends Error {
-  override name = 'ServerUrlSettingError';
+/** A server URL that breaks the rule; `checkServerUrl` is also run by the build's config. */
+export class ServerUrlError extends Error {
+  override name = 'ServerUrlError';
 }
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
  * Checks a configured server URL: "https://host" or "https://host:port", with no path, query
@@ -12,7 +13,7 @@ export class ServerUrlSettingError extends Error {
  */
 export function checkServerUrl(value: string): string {
   const fail = (why: string): never => {
-    throw new ServerUrlSettingError(
+    throw new ServerUrlError(
       `EXPO_PUBLIC_DEFAULT_SERVER_URL geçersiz (${JSON.stringify(value)}): ${why}`,
     );
   };
@@ -32,28 +33,4 @@ export function checkServerUrl(value: string): string {
   if (url.origin !== value)
     fail('yol, sorgu veya sondaki "/" olmadan yalnızca şema ve sunucu adı olmalı');
   return value;
-}
-
-type Location = { origin?: string };
-
-/**
- * The configured URL; in a browser without one, the page's own origin (the server serves the
- * web app itself). Elsewhere a missing setting stops the app at start with a clear message.
- */
-export function resolveServerUrl(configured: string | undefined, location?: Location): string {
-  if (configured) return checkServerUrl(configured);
-  if (location?.origin && location.origin !== 'null') return location.origin;
-  throw new ServerUrlSettingError(
-    'EXPO_PUBLIC_DEFAULT_SERVER_URL ayarlanmamış: uygulama hangi sunucuya bağlanacağını bilmiyor.',
-  );
-}
-
-export const DEFAULT_SERVER_URL: string = resolveServerUrl(
-  process.env.EXPO_PUBLIC_DEFAULT_SERVER_URL,
-  (globalThis as { location?: Location }).location,
-);
-
-/** Every call goes to the build setting, whatever URL its caller passes. */
-export function normalizeServerUrl(_value?: unknown): string {
-  return DEFAULT_SERVER_URL;
 }

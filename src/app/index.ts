@@ -1,4 +1,3 @@
-export { DIVA_PORTAL_HOST } from './buildSettings';
 export { TAB_META } from './tabMeta';
 export type { TabMeta } from './tabMeta';
 export { TabIcon } from './TabIcon';

@@ -89,3 +89,4 @@ export type { StatePill, StateTone } from './integrationStates';
 export { NO_VALUE, divaCardValues, reportBlock, serviceBlock } from './integrationCards';
 export type { DivaCardValues, ReportBlock, ServiceBlock } from './integrationCards';
 export { sameJson } from './sameJson';
+export { ALL } from './choices';

@@ -1,10 +1,8 @@
 // The invoice list: which invoices a filter lists, and the firm choices with their counts.
+import { ALL as ANY } from './choices';
 import { firmShortName } from './firms';
 import { trLower, toSearchQuery } from './text';
 import type { InvoiceRow } from './types';
-
-/** "Tümü": no restriction, in the firm choice of a filter. */
-const ANY = 'Tümü';
 
 /** The fields of the invoice filter that the listing reads. */
 export type InvoiceListingFilter = {

@@ -1,11 +1,9 @@
 // The stock list: which products a filter lists, and the choices and counts its toolbar shows.
+import { ALL as ANY } from './choices';
 import { firmShortName } from './firms';
 import { neg, qtyAt } from './stock';
 import { trLower, toSearchQuery } from './text';
 import type { BranchLoc, StockProduct } from './types';
-
-/** "Tümü": no restriction, in the firm and branch choices of a filter. */
-const ANY = 'Tümü';
 
 /** The fields of the stock filter that the listing reads. */
 export type StockListingFilter = {

@@ -1,5 +1,5 @@
 // The server card names the host of a base URL that carries a port. The build setting is read
-// when the app's modules load, so this file sets it before loading them.
+// once, when the app first needs it, so this file sets it before loading the app's modules.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { screen } from '@testing-library/react-native';
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DEFAULT_SERVER_URL } from '../api';
 import { useAppSelector, useAppActions } from '../state';
 import { ON_FILL, type Palette, useThemedStyles, useTheme } from '../theme';
 import { MONOSPACE_FONT } from '../platform/fonts';
@@ -18,7 +17,6 @@ import { KEYBOARD_AVOIDING_BEHAVIOR } from '../platform/keyboardAvoiding';
 import { Card, CardHeader, Pill } from '../ui';
 
 /** The server's host name, without the port that the base URL may carry. */
-const SERVER_HOST = new URL(DEFAULT_SERVER_URL).hostname;
 const TOGGLE_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 const SOURCES = [
@@ -131,6 +129,8 @@ const makeStyles = (colors: Palette) =>
 /** The sign-in page shown whenever nobody is signed in. */
 export function LoginScreen() {
   const authError = useAppSelector((state) => state.authError);
+  const serverUrl = useAppSelector((state) => state.serverUrl);
+  const serverHost = useMemo(() => new URL(serverUrl).hostname, [serverUrl]);
   const { login, setAuthError, toggleTheme } = useAppActions();
   const { colors, theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
@@ -283,7 +283,7 @@ export function LoginScreen() {
               <View style={styles.liveDot} />
             </View>
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.serverText}>
-              Canlı Sunucu · {SERVER_HOST}
+              Canlı Sunucu · {serverHost}
             </Text>
             <Pill label="HTTPS" tone="ok" />
           </Card>

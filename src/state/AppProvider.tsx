@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } fr
 import { Appearance } from 'react-native';
 
 import {
-  DEFAULT_SERVER_URL,
+  readBuildSettings,
   apiGetDiva,
   apiGetMe,
   apiLogin,
@@ -165,7 +165,7 @@ function createOperations(
     live.token = token;
     dispatch({ type: 'token-set', token });
     applyUser(user);
-    void runSync(DEFAULT_SERVER_URL, token, user, false);
+    void runSync(live.serverUrl, token, user, false);
   };
 
   const restoreSession = async () => {
@@ -185,11 +185,10 @@ function createOperations(
       }
       const theme = values[STORAGE_KEYS.THEME];
       const tab = values[STORAGE_KEYS.ACTIVE_TAB];
-      live.serverUrl = DEFAULT_SERVER_URL;
       if (theme === 'light' || theme === 'dark') live.theme = theme;
       dispatch({
         type: 'restored',
-        serverUrl: DEFAULT_SERVER_URL,
+        serverUrl: live.serverUrl,
         theme: theme === 'light' || theme === 'dark' ? theme : undefined,
         activeTab: isTabKey(tab) ? tab : undefined,
       });
@@ -200,7 +199,7 @@ function createOperations(
     if (token && live.mounted) {
       const session = live.session;
       try {
-        const user = await apiGetMe(DEFAULT_SERVER_URL, token);
+        const user = await apiGetMe(live.serverUrl, token);
         if (live.mounted && live.session === session) startSession(token, user);
       } catch (error) {
         if (live.mounted && live.session === session) {
@@ -225,7 +224,7 @@ function createOperations(
     }
     const session = live.session;
     try {
-      const { token, user } = await apiLogin(DEFAULT_SERVER_URL, name, password);
+      const { token, user } = await apiLogin(live.serverUrl, name, password);
       if (!live.mounted || live.session !== session) return;
       live.token = token;
       await platform.credentials.write(STORAGE_KEYS.AUTH_TOKEN, token).catch(ignore);
@@ -285,10 +284,11 @@ function systemTheme(): ThemeName {
 export function AppProvider({ children, platform = devicePlatform }: AppProviderProps) {
   // Created once for the provider's life: the store, the live values and the operations.
   const [{ handle, lifecycle }] = useState(() => {
-    const store = createAppStore(initialAppState(DEFAULT_SERVER_URL, systemTheme()));
+    const serverUrl = readBuildSettings().DEFAULT_SERVER_URL;
+    const store = createAppStore(initialAppState(serverUrl, systemTheme()));
     const created: Live = {
       mounted: true,
-      serverUrl: DEFAULT_SERVER_URL,
+      serverUrl,
       token: '',
       user: null,
       theme: store.getState().theme,

@@ -1,4 +1,6 @@
-export const ALL = 'Tümü';
+import { ALL } from '../data';
+
+export { ALL };
 
 export type StockFilter = {
   q: string;

@@ -1,4 +1,4 @@
-import { ApiError, SESSION_ENDED_MESSAGE } from '../api';
+import { ApiError, SESSION_ENDED_MESSAGE, messageOf } from '../api';
 
 export const STORAGE_KEYS = {
   SERVER_URL: 'kavrena-server-url',
@@ -16,10 +16,6 @@ export const PLEASE_SIGN_IN = 'Lütfen giriş yapın.';
 /** True for a server reply that rejects the session; a transport failure never counts. */
 export function isAuthRejectedError(error: unknown): boolean {
   return error instanceof ApiError && (error.status === 401 || error.status === 403);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : '';
 }
 
 export function unreachableMessage(error: unknown): string {

@@ -1,4 +1,5 @@
 import { STOCK_CSV_TITLE, stockCsv, type BranchLoc, type StockProduct } from '../../data';
+import { messageOf } from '../../api';
 import type { ShareText } from '../../platform';
 
 export type StockExport = {
@@ -9,14 +10,6 @@ export type StockExport = {
   share: ShareText;
   showToast: (message: string) => void;
 };
-
-function messageOf(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    const { message } = error as { message: unknown };
-    if (typeof message === 'string') return message;
-  }
-  return '';
-}
 
 /** Hands the listed rows as CSV text to the share sheet and says how it went. */
 export async function exportStockCsv({ products, locations, share, showToast }: StockExport) {

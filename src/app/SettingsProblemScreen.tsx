@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View, useColorScheme } from 'react-native';
+
+import type { BuildSettingError } from '../api';
+import { FONT, SPACE, ThemeProvider, useThemedStyles, type Palette } from '../theme';
+
+export type SettingsProblemScreenProps = { problem: BuildSettingError };
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    screen: {
+      flex: 1,
+      justifyContent: 'center',
+      padding: SPACE.x5,
+      gap: SPACE.xl,
+      backgroundColor: colors.bg,
+    },
+    title: { color: colors.fg, fontSize: FONT.title, fontWeight: '700' },
+    setting: { color: colors.bad, fontSize: FONT.base, fontWeight: '600' },
+    text: { color: colors.muted, fontSize: FONT.base },
+  });
+
+function Problem({ problem }: SettingsProblemScreenProps) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.screen} accessibilityRole="alert">
+      <Text accessibilityRole="header" style={styles.title}>
+        Uygulama başlatılamadı
+      </Text>
+      <Text style={styles.setting}>Derleme ayarı: {problem.setting}</Text>
+      <Text style={styles.text}>{problem.message}</Text>
+      <Text style={styles.text}>Uygulamayı bu ayar düzeltilmiş olarak yeniden derleyin.</Text>
+    </View>
+  );
+}
+
+/** Fills the screen in place of the app when it was built with a missing or bad setting. */
+export function SettingsProblemScreen({ problem }: SettingsProblemScreenProps) {
+  const scheme = useColorScheme();
+  return (
+    <ThemeProvider theme={scheme === 'dark' ? 'dark' : 'light'}>
+      <Problem problem={problem} />
+    </ThemeProvider>
+  );
+}
