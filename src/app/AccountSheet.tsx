@@ -1,9 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { firmScopeLabel } from '../data';
 import { MONOSPACE_FONT } from '../platform/fonts';
-import { Card, Pill } from '../ui';
-import { useThemedStyles, SHADOW, type Palette } from '../theme';
+import { Dialog, Pill } from '../ui';
+import { FONT, RADIUS, SPACE, useThemedStyles, type Palette } from '../theme';
 import { useAppSelector, useAppActions } from '../state';
 import { Avatar } from './Avatar';
 
@@ -14,48 +14,28 @@ export type AccountSheetProps = {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    screen: { flex: 1, justifyContent: 'center', padding: 20 },
-    dim: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: SHADOW,
-      opacity: 0.55,
-    },
-    card: { padding: 16, gap: 14, width: '100%', maxWidth: 420, alignSelf: 'center' },
-    top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    top: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xl },
     who: { flex: 1, minWidth: 0 },
-    name: { color: colors.fg, fontSize: 16, fontWeight: '600' },
-    username: { color: colors.faint, fontSize: 12.5, fontFamily: MONOSPACE_FONT, marginTop: 2 },
+    name: { color: colors.fg, fontSize: FONT.xl, fontWeight: '600' },
+    username: {
+      color: colors.faint,
+      fontSize: FONT.md,
+      fontFamily: MONOSPACE_FONT,
+      marginTop: SPACE.xxs,
+    },
     box: {
       backgroundColor: colors.surface2,
       borderColor: colors.line,
       borderWidth: 1,
-      borderRadius: 10,
-      paddingHorizontal: 12,
-      paddingVertical: 4,
+      borderRadius: RADIUS.xl,
+      paddingHorizontal: SPACE.xl,
+      paddingVertical: SPACE.xs,
     },
-    row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xl, paddingVertical: SPACE.md },
     rowRule: { borderTopColor: colors.line, borderTopWidth: 1 },
-    rowLabel: { color: colors.muted, fontSize: 13 },
-    rowValue: { flex: 1, minWidth: 0, color: colors.fg, fontSize: 13, textAlign: 'right' },
-    mono: { fontFamily: MONOSPACE_FONT, fontSize: 12 },
-    buttons: { flexDirection: 'row', gap: 10 },
-    button: {
-      flex: 1,
-      minHeight: 44,
-      borderRadius: 10,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: 10,
-    },
-    close: { backgroundColor: colors.surface2, borderColor: colors.line, borderWidth: 1 },
-    closeText: { color: colors.fg, fontSize: 14, fontWeight: '600' },
-    signOut: { backgroundColor: colors.badSoft },
-    signOutText: { color: colors.bad, fontSize: 14, fontWeight: '700' },
-    pressed: { opacity: 0.7 },
+    rowLabel: { color: colors.muted, fontSize: FONT.md },
+    rowValue: { flex: 1, minWidth: 0, color: colors.fg, fontSize: FONT.md, textAlign: 'right' },
+    mono: { fontFamily: MONOSPACE_FONT, fontSize: FONT.sm },
   });
 
 /** The signed-in user's account card, with sign-out. */
@@ -69,54 +49,44 @@ export function AccountSheet({ isOpen, onClose }: AccountSheetProps) {
     void logout();
   };
   return (
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.screen}>
-        <View style={styles.dim} />
-        {user ? (
-          <Card style={styles.card}>
-            <View style={styles.top}>
-              <Avatar initials={user.ini} size={46} />
-              <View style={styles.who}>
-                <Text numberOfLines={1} style={styles.name}>
-                  {user.ad}
-                </Text>
-                <Text numberOfLines={1} style={styles.username}>
-                  @{user.username}
-                </Text>
-              </View>
-              <Pill label={user.rol} tone="info" />
+    <Dialog
+      isOpen={isOpen && user !== null}
+      title="Hesap ve çıkış"
+      isTitleHidden
+      onRequestClose={onClose}
+      actions={[
+        { label: 'Kapat', onPress: onClose },
+        { label: 'Çıkış yap', variant: 'bad', onPress: signOut },
+      ]}
+    >
+      {user ? (
+        <>
+          <View style={styles.top}>
+            <Avatar initials={user.ini} size={46} />
+            <View style={styles.who}>
+              <Text numberOfLines={1} style={styles.name}>
+                {user.ad}
+              </Text>
+              <Text numberOfLines={1} style={styles.username}>
+                @{user.username}
+              </Text>
             </View>
-            <View style={styles.box}>
-              <View style={styles.row}>
-                <Text style={styles.rowLabel}>Firma kapsamı</Text>
-                <Text style={styles.rowValue}>{firmScopeLabel(user.firmScope)}</Text>
-              </View>
-              <View style={[styles.row, styles.rowRule]}>
-                <Text style={styles.rowLabel}>Sunucu</Text>
-                <Text numberOfLines={1} style={[styles.rowValue, styles.mono]}>
-                  {serverUrl}
-                </Text>
-              </View>
+            <Pill label={user.rol} tone="info" />
+          </View>
+          <View style={styles.box}>
+            <View style={styles.row}>
+              <Text style={styles.rowLabel}>Firma kapsamı</Text>
+              <Text style={styles.rowValue}>{firmScopeLabel(user.firmScope)}</Text>
             </View>
-            <View style={styles.buttons}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={onClose}
-                style={({ pressed }) => [styles.button, styles.close, pressed && styles.pressed]}
-              >
-                <Text style={styles.closeText}>Kapat</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={signOut}
-                style={({ pressed }) => [styles.button, styles.signOut, pressed && styles.pressed]}
-              >
-                <Text style={styles.signOutText}>Çıkış yap</Text>
-              </Pressable>
+            <View style={[styles.row, styles.rowRule]}>
+              <Text style={styles.rowLabel}>Sunucu</Text>
+              <Text numberOfLines={1} style={[styles.rowValue, styles.mono]}>
+                {serverUrl}
+              </Text>
             </View>
-          </Card>
-        ) : null}
-      </View>
-    </Modal>
+          </View>
+        </>
+      ) : null}
+    </Dialog>
   );
 }

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useThemedStyles, type Palette } from '../theme';
+import { FONT, SPACE, useThemedStyles, type Palette } from '../theme';
+import { Button } from '../ui';
 import { useAppSelector, useAppActions } from '../state';
 import { Avatar } from './Avatar';
 import { StatusPill } from './StatusPill';
@@ -16,26 +17,14 @@ const makeStyles = (colors: Palette) =>
       backgroundColor: colors.bg,
       borderBottomColor: colors.line,
       borderBottomWidth: 1,
-      paddingHorizontal: 16,
-      paddingTop: 10,
-      paddingBottom: 10,
+      paddingHorizontal: SPACE.x3,
+      paddingTop: SPACE.lg,
+      paddingBottom: SPACE.lg,
     },
-    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    title: { flex: 1, minWidth: 0, color: colors.fg, fontSize: 21, fontWeight: '700' },
-    button: {
-      minHeight: 36,
-      borderRadius: 18,
-      borderColor: colors.line,
-      borderWidth: 1,
-      backgroundColor: colors.surface,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    themeButton: { minWidth: 36, paddingHorizontal: 8 },
-    themeGlyph: { color: colors.fg, fontSize: 16 },
-    accountButton: { flexDirection: 'row', gap: 7, paddingLeft: 4, paddingRight: 12 },
-    accountText: { color: colors.fg, fontSize: 13, fontWeight: '600' },
-    pressed: { opacity: 0.6 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
+    title: { flex: 1, minWidth: 0, color: colors.fg, fontSize: FONT.display, fontWeight: '700' },
+    // The avatar sits close to the capsule's rounded start.
+    accountButton: { paddingLeft: SPACE.xs },
   });
 
 /** The frame's header: page title, theme and account buttons, and the live status. */
@@ -50,25 +39,20 @@ export function Header({ title, onAccountPress }: HeaderProps) {
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {title}
         </Text>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label={theme === 'dark' ? '☀' : '☾'}
           accessibilityLabel="Temayı değiştir"
+          isCapsule
           onPress={toggleTheme}
-          style={({ pressed }) => [styles.button, styles.themeButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.themeGlyph}>{theme === 'dark' ? '☀' : '☾'}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        />
+        <Button
+          label="Çıkış"
           accessibilityLabel="Hesap ve çıkış"
+          icon={<Avatar initials={initials} size={28} />}
+          isCapsule
           onPress={onAccountPress}
-          style={({ pressed }) => [styles.button, styles.accountButton, pressed && styles.pressed]}
-        >
-          <Avatar initials={initials} size={28} />
-          <Text numberOfLines={1} style={styles.accountText}>
-            Çıkış
-          </Text>
-        </Pressable>
+          style={styles.accountButton}
+        />
       </View>
       <StatusPill />
     </View>

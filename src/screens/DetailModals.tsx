@@ -1,12 +1,12 @@
 import { useCallback, useMemo } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { useAppSelector, useAppActions, selectCanSupply } from '../state';
-import { type Palette, useThemedStyles } from '../theme';
-import { resolveSheet } from '../data';
-import { InvoiceSheet } from './detail/InvoiceSheet';
-import { ProductSheet } from './detail/ProductSheet';
+import { SPACE, type Palette, useThemedStyles } from '../theme';
+import { resolveSheet, type SheetRecord } from '../data';
+import { Button, Sheet } from '../ui';
+import { InvoiceSheet, InvoiceSheetTags } from './detail/InvoiceSheet';
+import { ProductSheet, ProductSheetTags, productSheetTitle } from './detail/ProductSheet';
 
 /**
  * The product and invoice detail sheets; drawn by the signed-in frame at all times, shown while
@@ -19,7 +19,6 @@ export function DetailModals() {
   const selectedInvoiceId = useAppSelector((state) => state.selectedInvoiceId);
   const { setSelectedProductId, setSelectedInvoiceId } = useAppActions();
   const styles = useThemedStyles(makeStyles);
-  const insets = useSafeAreaInsets();
   // Looked up again in every new snapshot, so the sheet follows a sync or goes with its record.
   const sheet = useMemo(
     () => resolveSheet(data, selectedProductId, selectedInvoiceId),
@@ -46,39 +45,43 @@ export function DetailModals() {
   );
 
   return (
-    <Modal visible={sheet !== null} animationType="slide" onRequestClose={close}>
-      <View
-        style={[
-          styles.page,
-          {
-            paddingTop: insets.top,
-            paddingBottom: insets.bottom,
-            paddingLeft: insets.left,
-            paddingRight: insets.right,
-          },
-        ]}
-      >
-        {sheet?.kind === 'product' ? (
-          <ProductSheet
-            data={data}
-            product={sheet.product}
-            canSupply={canSupply}
-            onOpenInvoice={openInvoice}
-            onClose={close}
-          />
-        ) : sheet?.kind === 'invoice' ? (
-          <InvoiceSheet
-            data={data}
-            invoice={sheet.invoice}
-            onOpenProduct={openProduct}
-            onClose={close}
-          />
-        ) : null}
-      </View>
-    </Modal>
+    <Sheet
+      isOpen={sheet !== null}
+      isFullHeight
+      title={titleOf(sheet)}
+      tags={tagsOf(sheet)}
+      onRequestClose={close}
+      footer={<Button label="Kapat" onPress={close} />}
+      bodyStyle={styles.body}
+      bodyContentStyle={styles.bodyContent}
+    >
+      {sheet?.kind === 'product' ? (
+        <ProductSheet
+          data={data}
+          product={sheet.product}
+          canSupply={canSupply}
+          onOpenInvoice={openInvoice}
+        />
+      ) : sheet?.kind === 'invoice' ? (
+        <InvoiceSheet data={data} invoice={sheet.invoice} onOpenProduct={openProduct} />
+      ) : null}
+    </Sheet>
   );
 }
 
+function titleOf(sheet: SheetRecord | null): string {
+  if (sheet?.kind === 'product') return productSheetTitle(sheet.product);
+  return sheet?.invoice.no ?? '';
+}
+
+function tagsOf(sheet: SheetRecord | null) {
+  if (sheet?.kind === 'product') return <ProductSheetTags product={sheet.product} />;
+  return sheet ? <InvoiceSheetTags invoice={sheet.invoice} /> : null;
+}
+
 function makeStyles(colors: Palette) {
-  return StyleSheet.create({ page: { flex: 1, backgroundColor: colors.surface } });
+  return StyleSheet.create({
+    body: { backgroundColor: colors.bg },
+    bodyContent: { paddingHorizontal: SPACE.x3, paddingBottom: SPACE.x5 },
+  });
 }

@@ -1,23 +1,14 @@
 import { useMemo, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppSelector, useAppActions } from '../state';
-import { ON_FILL, type Palette, useThemedStyles, useTheme } from '../theme';
+import { ON_FILL, OPACITY, SPACE, type Palette, useThemedStyles, useTheme } from '../theme';
 import { MONOSPACE_FONT } from '../platform/fonts';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../platform/keyboardAvoiding';
-import { Card, CardHeader, Pill } from '../ui';
+import { Button, Card, CardHeader, Pill, TextField } from '../ui';
 
-/** The server's host name, without the port that the base URL may carry. */
-const TOGGLE_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+const TOGGLE_HIT_SLOP = { top: SPACE.md, bottom: SPACE.md, left: SPACE.md, right: SPACE.md };
 
 const SOURCES = [
   { tag: 'DIVA', text: 'Şube stokları ve alış faturaları · bağlı' },
@@ -51,13 +42,6 @@ const makeStyles = (colors: Palette) =>
     },
     markBar: { width: 16, height: 3, borderRadius: 1.5, backgroundColor: ON_FILL },
     brand: { flex: 1, minWidth: 0, color: ON_FILL, fontSize: 19, fontWeight: '700' },
-    themeSwitch: {
-      borderRadius: 999,
-      backgroundColor: colors.navAct,
-      paddingHorizontal: 12,
-      paddingVertical: 7,
-    },
-    themeSwitchText: { color: ON_FILL, fontSize: 12.5, fontWeight: '600' },
     headline: { color: ON_FILL, fontSize: 20, fontWeight: '700', lineHeight: 26 },
     lead: { color: colors.navFg, fontSize: 13.5, lineHeight: 20 },
     sources: { gap: 8, marginTop: 2 },
@@ -77,33 +61,9 @@ const makeStyles = (colors: Palette) =>
     },
     sourceText: { flex: 1, minWidth: 0, color: colors.navFg, fontSize: 12.5 },
     form: { padding: 16, paddingTop: 4, gap: 6 },
-    label: { color: colors.muted, fontSize: 12.5, fontWeight: '600', marginTop: 8 },
-    field: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      minHeight: 46,
-      backgroundColor: colors.surface2,
-      borderColor: colors.line,
-      borderWidth: 1,
-      borderRadius: 10,
-      paddingHorizontal: 12,
-      gap: 8,
-    },
-    input: { flex: 1, minWidth: 0, color: colors.fg, fontSize: 15, paddingVertical: 10 },
-    toggle: { color: colors.info, fontSize: 13, fontWeight: '600' },
     error: { color: colors.bad, fontSize: 13, lineHeight: 18, marginTop: 8 },
-    submit: {
-      minHeight: 48,
-      marginTop: 14,
-      borderRadius: 12,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.accent,
-      paddingHorizontal: 12,
-    },
-    submitBusy: { opacity: 0.7 },
-    submitPressed: { opacity: 0.85 },
-    submitText: { color: ON_FILL, fontSize: 15, fontWeight: '700' },
+    submit: { marginTop: SPACE.xxl },
+    fieldBox: { marginTop: SPACE.md },
     note: {
       color: colors.faint,
       fontSize: 12,
@@ -132,7 +92,7 @@ export function LoginScreen() {
   const serverUrl = useAppSelector((state) => state.serverUrl);
   const serverHost = useMemo(() => new URL(serverUrl).hostname, [serverUrl]);
   const { login, setAuthError, toggleTheme } = useAppActions();
-  const { colors, theme } = useTheme();
+  const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -173,14 +133,14 @@ export function LoginScreen() {
                 <View style={[styles.markBar, { opacity: 0.7 }]} />
               </View>
               <Text style={styles.brand}>Kavrena</Text>
-              <Pressable
-                accessibilityRole="button"
+              <Button
+                label={theme === 'dark' ? '☀ Açık' : '☾ Koyu'}
                 accessibilityLabel="Temayı değiştir"
+                variant="nav"
+                size="small"
+                isCapsule
                 onPress={toggleTheme}
-                style={({ pressed }) => [styles.themeSwitch, pressed && styles.submitPressed]}
-              >
-                <Text style={styles.themeSwitchText}>{theme === 'dark' ? '☀ Açık' : '☾ Koyu'}</Text>
-              </Pressable>
+              />
             </View>
             <Text accessibilityRole="header" style={styles.headline}>
               Fatura, teslimat ve stok tek ekranda
@@ -202,76 +162,67 @@ export function LoginScreen() {
           <Card>
             <CardHeader title="Giriş yap" subtitle="Yetkili hesabınızla devam edin" />
             <View style={styles.form}>
-              <Text style={styles.label}>Kullanıcı adı</Text>
-              <View style={styles.field}>
-                <TextInput
-                  style={styles.input}
-                  accessibilityLabel="Kullanıcı adı"
-                  value={username}
-                  onChangeText={(text) => {
-                    setUsername(text);
-                    clearError();
-                  }}
-                  placeholder="kullanici"
-                  placeholderTextColor={colors.faint}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="username"
-                  textContentType="username"
-                  returnKeyType="next"
-                  submitBehavior="submit"
-                  onSubmitEditing={() => passwordRef.current?.focus()}
-                />
-              </View>
-              <Text style={styles.label}>Şifre</Text>
-              <View style={styles.field}>
-                <TextInput
-                  ref={passwordRef}
-                  style={styles.input}
-                  accessibilityLabel="Şifre"
-                  value={password}
-                  onChangeText={(text) => {
-                    setPassword(text);
-                    clearError();
-                  }}
-                  placeholder="••••••••"
-                  placeholderTextColor={colors.faint}
-                  secureTextEntry={!isPasswordShown}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="password"
-                  textContentType="password"
-                  returnKeyType="done"
-                  onSubmitEditing={() => void handleSubmit()}
-                />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={isPasswordShown ? 'Şifreyi gizle' : 'Şifreyi göster'}
-                  hitSlop={TOGGLE_HIT_SLOP}
-                  onPress={() => setPasswordShown((shown) => !shown)}
-                  style={({ pressed }) => pressed && styles.submitPressed}
-                >
-                  <Text style={styles.toggle}>{isPasswordShown ? 'Gizle' : 'Göster'}</Text>
-                </Pressable>
-              </View>
+              <TextField
+                style={styles.fieldBox}
+                label="Kullanıcı adı"
+                value={username}
+                onChangeText={(text) => {
+                  setUsername(text);
+                  clearError();
+                }}
+                placeholder="kullanici"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="username"
+                textContentType="username"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordRef.current?.focus()}
+              />
+              <TextField
+                ref={passwordRef}
+                style={styles.fieldBox}
+                label="Şifre"
+                value={password}
+                onChangeText={(text) => {
+                  setPassword(text);
+                  clearError();
+                }}
+                placeholder="••••••••"
+                isSecure={!isPasswordShown}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="password"
+                textContentType="password"
+                returnKeyType="done"
+                onSubmitEditing={() => void handleSubmit()}
+                right={
+                  <Button
+                    label={isPasswordShown ? 'Gizle' : 'Göster'}
+                    accessibilityLabel={isPasswordShown ? 'Şifreyi gizle' : 'Şifreyi göster'}
+                    variant="link"
+                    size="small"
+                    hitSlop={TOGGLE_HIT_SLOP}
+                    onPress={() => setPasswordShown((shown) => !shown)}
+                  />
+                }
+              />
               {authError !== '' ? (
                 <Text accessibilityRole="alert" style={styles.error}>
                   {authError}
                 </Text>
               ) : null}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: isBusy, busy: isBusy }}
-                disabled={isBusy}
+              <Button
+                label="Giriş yap"
+                variant="accent"
+                size="large"
+                isFullWidth
+                isBusy={isBusy}
+                busyLabel="Kontrol ediliyor…"
+                dimOpacity={OPACITY.loginBusy}
                 onPress={() => void handleSubmit()}
-                style={({ pressed }) => [
-                  styles.submit,
-                  pressed && styles.submitPressed,
-                  isBusy && styles.submitBusy,
-                ]}
-              >
-                <Text style={styles.submitText}>{isBusy ? 'Kontrol ediliyor…' : 'Giriş yap'}</Text>
-              </Pressable>
+                style={styles.submit}
+              />
               <Text style={styles.note}>
                 Yalnızca erişim yönetim panelinde tanımlı ve aktif şifrelerle giriş yapılabilir.
               </Text>

@@ -1,13 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { selectVisibleFirms, useAppActions, useAppSelector, usePlatform } from '../state';
 import { SyncScrollView } from './shared/SyncScrollView';
@@ -24,7 +16,7 @@ import {
   stockFirmOptions,
   type StockProduct,
 } from '../data';
-import { Card, EmptyState } from '../ui';
+import { Button, Card, EmptyState } from '../ui';
 import { exportStockCsv } from './stock/exportStockCsv';
 import { StockFooter } from './stock/StockFooter';
 import { StockRow } from './stock/StockRow';
@@ -123,15 +115,7 @@ function NotLoadedPage() {
       <View style={styles.notLoaded}>
         {err ? null : <ActivityIndicator size="large" color={colors.accent} />}
         <EmptyState message={err || 'DIVA verisi yükleniyor…'} />
-        {err ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={retry}
-            style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
-          >
-            <Text style={styles.retryText}>Tekrar dene</Text>
-          </Pressable>
-        ) : null}
+        {err ? <Button label="Tekrar dene" onPress={retry} /> : null}
       </View>
     </SyncScrollView>
   );
@@ -145,15 +129,5 @@ function makeStyles(colors: Palette) {
     emptyCard: { marginBottom: 8 },
     centred: { flexGrow: 1, justifyContent: 'center', padding: 14 },
     notLoaded: { alignItems: 'center' },
-    retry: {
-      paddingHorizontal: 18,
-      paddingVertical: 10,
-      borderRadius: 10,
-      borderWidth: 1,
-      borderColor: colors.line,
-      backgroundColor: colors.surface,
-    },
-    retryPressed: { backgroundColor: colors.surface2 },
-    retryText: { color: colors.fg, fontSize: 14, fontWeight: '600' },
   });
 }

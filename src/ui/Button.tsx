@@ -23,9 +23,10 @@ import {
 /**
  * `accent`: the main action, filled in the accent colour. `plain`: a bordered button on the
  * surface. `ok` and `bad`: the soft tone behind the tone's text. `danger`: filled in the bad
- * colour, for the button that confirms a destructive step.
+ * colour, for the button that confirms a destructive step. `nav`: white text on `navAct`, for
+ * the dark navigation colour. `link`: the text alone in `info`, e.g. inside a field.
  */
-export type ButtonVariant = 'accent' | 'plain' | 'ok' | 'bad' | 'danger';
+export type ButtonVariant = 'accent' | 'plain' | 'ok' | 'bad' | 'danger' | 'nav' | 'link';
 export type ButtonSize = 'small' | 'regular' | 'large';
 
 export type ButtonProps = {
@@ -35,7 +36,10 @@ export type ButtonProps = {
   variant?: ButtonVariant;
   /** Defaults to `regular`. */
   size?: ButtonSize;
-  /** Stretches across its container instead of taking its content's width. */
+  /**
+   * Stretches across its container whatever the container's alignment. Otherwise the container
+   * decides, as for any view (a column stretches it unless it centres its children).
+   */
   isFullWidth?: boolean;
   /** Fully rounded ends instead of rounded corners. */
   isCapsule?: boolean;
@@ -57,7 +61,11 @@ export type ButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-type VariantColors = { bg: keyof Palette; fg: keyof Palette | 'onFill'; border?: keyof Palette };
+type VariantColors = {
+  bg: keyof Palette | 'none';
+  fg: keyof Palette | 'onFill';
+  border?: keyof Palette;
+};
 
 const VARIANTS: Readonly<Record<ButtonVariant, VariantColors>> = {
   accent: { bg: 'accent', fg: 'onFill' },
@@ -65,6 +73,8 @@ const VARIANTS: Readonly<Record<ButtonVariant, VariantColors>> = {
   ok: { bg: 'okSoft', fg: 'ok' },
   bad: { bg: 'badSoft', fg: 'bad' },
   danger: { bg: 'bad', fg: 'onFill' },
+  nav: { bg: 'navAct', fg: 'onFill' },
+  link: { bg: 'none', fg: 'info' },
 };
 
 const SIZES = StyleSheet.create({
@@ -102,7 +112,6 @@ const base = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    alignSelf: 'flex-start',
     borderWidth: 1,
     borderColor: 'transparent',
   },
@@ -116,8 +125,9 @@ const makeStyles = (colors: Palette) => {
   const colorOf = (key: VariantColors['fg']) => (key === 'onFill' ? ON_FILL : colors[key]);
   const entries = (Object.keys(VARIANTS) as ButtonVariant[]).map((variant) => {
     const { bg, fg, border } = VARIANTS[variant];
+    const fill = bg === 'none' ? 'transparent' : colors[bg];
     const sheet = StyleSheet.create({
-      box: { backgroundColor: colors[bg], borderColor: border ? colors[border] : colors[bg] },
+      box: { backgroundColor: fill, borderColor: border ? colors[border] : fill },
       label: { color: colorOf(fg) },
     });
     return [variant, { ...sheet, spinner: colorOf(fg) }] as const;

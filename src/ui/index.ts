@@ -4,6 +4,8 @@ export { Card } from './Card';
 export type { CardProps } from './Card';
 export { CardHeader } from './CardHeader';
 export type { CardHeaderProps } from './CardHeader';
+export { Chip } from './Chip';
+export type { ChipProps } from './Chip';
 export { CloseButton } from './CloseButton';
 export type { CloseButtonProps } from './CloseButton';
 export { Dialog } from './Dialog';

@@ -4,9 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppActions } from '../../state';
 import { type Palette, useThemedStyles } from '../../theme';
 import { dt, fmt, invQty, invSum, tl, type InvoiceRow } from '../../data';
-import { Card, CardHeader, EmptyState, FirmTag } from '../../ui';
+import { Button, Card, CardHeader, EmptyState, FirmTag } from '../../ui';
 import { makeRowStyles } from './rowStyles';
-import { SmallButton } from './SmallButton';
 
 export type LatestInvoicesCardProps = {
   invoices: readonly InvoiceRow[];
@@ -19,7 +18,7 @@ export function LatestInvoicesCard({ invoices }: LatestInvoicesCardProps) {
       <CardHeader
         title="Son alış faturaları"
         subtitle="DIVA'dan alınan en son alış faturaları"
-        right={<SmallButton label="Tümünü gör" onPress={() => setActiveTab('supply')} />}
+        right={<Button size="small" label="Tümünü gör" onPress={() => setActiveTab('supply')} />}
       />
       {invoices.length === 0 ? (
         <EmptyState message="Fatura yok." />

@@ -4,9 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppActions } from '../../state';
 import { type Palette, useThemedStyles } from '../../theme';
 import { firmShortName, negativeBranchesText, type StockProduct } from '../../data';
-import { Card, CardHeader, EmptyState, Pill } from '../../ui';
+import { Button, Card, CardHeader, EmptyState, Pill } from '../../ui';
 import { makeRowStyles } from './rowStyles';
-import { SmallButton } from './SmallButton';
 
 /** How many negative products the card lists before it offers the whole list. */
 export const NEGATIVE_ROW_LIMIT = 8;
@@ -42,7 +41,7 @@ export function NegativeStockCard({ products, onShowAll }: NegativeStockCardProp
       )}
       {products.length > NEGATIVE_ROW_LIMIT ? (
         <View style={styles.more}>
-          <SmallButton label={`Tümünü gör (${count})`} onPress={onShowAll} />
+          <Button size="small" label={`Tümünü gör (${count})`} onPress={onShowAll} />
         </View>
       ) : null}
     </Card>

@@ -16,17 +16,25 @@ import {
 } from '../../data';
 import { FirmTag, Pill } from '../../ui';
 import { makeSheetStyles } from './sheetStyles';
-import { SheetFrame } from './SheetFrame';
 
 export type InvoiceSheetProps = {
   data: DivaData;
   invoice: InvoiceRow;
   onOpenProduct: (productId: string) => void;
-  onClose: () => void;
 };
 
+/** The tags above the invoice sheet's title: the firm and "DIVA". */
+export function InvoiceSheetTags({ invoice }: { invoice: InvoiceRow }) {
+  return (
+    <>
+      <FirmTag firm={invoice.firm} />
+      <Pill label="DIVA" tone="info" />
+    </>
+  );
+}
+
 /** A purchase invoice's header data and its lines. */
-export function InvoiceSheet({ data, invoice, onOpenProduct, onClose }: InvoiceSheetProps) {
+export function InvoiceSheet({ data, invoice, onOpenProduct }: InvoiceSheetProps) {
   const styles = useThemedStyles(makeSheetStyles);
   const own = useThemedStyles(makeStyles);
   const lines = useMemo(() => invoiceLineRows(data, invoice), [data, invoice]);
@@ -37,16 +45,7 @@ export function InvoiceSheet({ data, invoice, onOpenProduct, onClose }: InvoiceS
     ['Şube', invoice.sube || '–'],
   ];
   return (
-    <SheetFrame
-      title={invoice.no}
-      onClose={onClose}
-      tags={
-        <>
-          <FirmTag firm={invoice.firm} />
-          <Pill label="DIVA" tone="info" />
-        </>
-      }
-    >
+    <>
       <View style={[styles.table, own.facts]}>
         {facts.map(([label, value], index) => (
           <View key={label} style={[styles.row, index === 0 && styles.firstRow]}>
@@ -78,7 +77,7 @@ export function InvoiceSheet({ data, invoice, onOpenProduct, onClose }: InvoiceS
           </View>
         </View>
       </View>
-    </SheetFrame>
+    </>
   );
 }
 

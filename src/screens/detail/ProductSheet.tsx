@@ -15,7 +15,6 @@ import {
 import { FirmTag, Pill } from '../../ui';
 import { useThemedStyles } from '../../theme';
 import { makeSheetStyles } from './sheetStyles';
-import { SheetFrame } from './SheetFrame';
 
 export type ProductSheetProps = {
   data: DivaData;
@@ -23,17 +22,28 @@ export type ProductSheetProps = {
   /** Whether purchase invoices may be shown (every role but the store's). */
   canSupply: boolean;
   onOpenInvoice: (invoiceId: string) => void;
-  onClose: () => void;
 };
 
+/** The product sheet's title: the name, or the code of a product without one. */
+export function productSheetTitle(product: StockProduct): string {
+  return product.ad || product.kod;
+}
+
+/** The tags above the product sheet's title: firm, code, brand and category. */
+export function ProductSheetTags({ product }: { product: StockProduct }) {
+  const styles = useThemedStyles(makeSheetStyles);
+  return (
+    <>
+      <FirmTag firm={product.firm} />
+      <Text style={styles.mono}>{product.kod}</Text>
+      {product.marka ? <Pill label={product.marka} tone="mut" /> : null}
+      {product.kat ? <Pill label={product.kat} tone="mut" /> : null}
+    </>
+  );
+}
+
 /** A product's stock per branch and warehouse, and the purchase invoices that hold it. */
-export function ProductSheet({
-  data,
-  product,
-  canSupply,
-  onOpenInvoice,
-  onClose,
-}: ProductSheetProps) {
+export function ProductSheet({ data, product, canSupply, onOpenInvoice }: ProductSheetProps) {
   const styles = useThemedStyles(makeSheetStyles);
   const branches = useMemo(() => branchStockRows(data, product), [data, product]);
   const invoices = useMemo(
@@ -42,18 +52,7 @@ export function ProductSheet({
   );
   const total = tot(product);
   return (
-    <SheetFrame
-      title={product.ad || product.kod}
-      onClose={onClose}
-      tags={
-        <>
-          <FirmTag firm={product.firm} />
-          <Text style={styles.mono}>{product.kod}</Text>
-          {product.marka ? <Pill label={product.marka} tone="mut" /> : null}
-          {product.kat ? <Pill label={product.kat} tone="mut" /> : null}
-        </>
-      }
-    >
+    <>
       <Text style={styles.heading}>ŞUBE BAZINDA STOK</Text>
       <View style={styles.table}>
         <View style={styles.headRow}>
@@ -113,6 +112,6 @@ export function ProductSheet({
           </View>
         </>
       ) : null}
-    </SheetFrame>
+    </>
   );
 }

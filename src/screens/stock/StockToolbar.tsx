@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ALL, type StockFilter } from '../../state';
-import { ON_FILL, type Palette, useThemedStyles } from '../../theme';
+import { SPACE, type Palette, useThemedStyles } from '../../theme';
 import type { BranchLoc, FirmOption } from '../../data';
-import { SearchBar, SegmentedControl } from '../../ui';
+import { Button, Chip, SearchBar, SegmentedControl } from '../../ui';
 
 export type StockToolbarProps = {
   filter: StockFilter;
@@ -47,14 +47,14 @@ export const StockToolbar = memo(function StockToolbar({
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.chips}
       >
-        <BranchChip
+        <Chip
           label="Tüm şubeler"
-          isAll
+          isMuted
           isSelected={filter.loc === ALL}
           onPress={() => onChangeFilter((f) => ({ ...f, loc: ALL }))}
         />
         {branches.map((branch) => (
-          <BranchChip
+          <Chip
             key={branch.id}
             label={branch.id}
             isSelected={filter.loc === branch.id}
@@ -63,61 +63,18 @@ export const StockToolbar = memo(function StockToolbar({
         ))}
       </ScrollView>
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          aria-selected={filter.onlyNeg}
+        <Button
+          label={negativeLabel}
+          variant={filter.onlyNeg ? 'accent' : 'plain'}
+          isSelected={filter.onlyNeg}
           onPress={() => onChangeFilter((f) => ({ ...f, onlyNeg: !f.onlyNeg }))}
-          style={({ pressed }) => [
-            styles.button,
-            filter.onlyNeg && styles.buttonOn,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text numberOfLines={1} style={[styles.buttonText, filter.onlyNeg && styles.onFill]}>
-            {negativeLabel}
-          </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onExport}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text numberOfLines={1} style={styles.buttonText}>
-            ↓ Excel&apos;e aktar (CSV)
-          </Text>
-        </Pressable>
+          style={styles.button}
+        />
+        <Button label="↓ Excel'e aktar (CSV)" onPress={onExport} style={styles.button} />
       </View>
     </View>
   );
 });
-
-type BranchChipProps = {
-  label: string;
-  isSelected: boolean;
-  /** The "every branch" chip, whose text is muted while not selected. */
-  isAll?: boolean;
-  onPress: () => void;
-};
-
-function BranchChip({ label, isSelected, isAll = false, onPress }: BranchChipProps) {
-  const styles = useThemedStyles(makeStyles);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      aria-selected={isSelected}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        isSelected && styles.chipSelected,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.chipText, isAll && styles.chipTextAll, isSelected && styles.onFill]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
@@ -130,33 +87,8 @@ function makeStyles(colors: Palette) {
       borderBottomColor: colors.line,
       borderBottomWidth: StyleSheet.hairlineWidth,
     },
-    chips: { gap: 6 },
-    chip: {
-      paddingHorizontal: 12,
-      paddingVertical: 6,
-      borderRadius: 999,
-      borderWidth: 1,
-      borderColor: colors.line,
-      backgroundColor: colors.surface,
-    },
-    chipSelected: { backgroundColor: colors.navAct, borderColor: colors.navAct },
-    chipText: { color: colors.fg, fontSize: 12.5, fontWeight: '600' },
-    chipTextAll: { color: colors.muted },
-    onFill: { color: ON_FILL },
-    buttons: { flexDirection: 'row', gap: 8 },
-    button: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      minHeight: 38,
-      paddingHorizontal: 8,
-      borderRadius: 10,
-      borderWidth: 1,
-      borderColor: colors.line,
-      backgroundColor: colors.surface,
-    },
-    buttonOn: { backgroundColor: colors.accent, borderColor: colors.accent },
-    pressed: { opacity: 0.7 },
-    buttonText: { color: colors.fg, fontSize: 13, fontWeight: '600' },
+    chips: { gap: SPACE.sm },
+    buttons: { flexDirection: 'row', gap: SPACE.md },
+    button: { flex: 1 },
   });
 }
