@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { TabKey } from '../data';
 import { DashboardScreen } from '../screens/DashboardScreen';
+import { IntegrationsScreen } from '../screens/integrations/IntegrationsScreen';
 import { StockScreen } from '../screens/StockScreen';
+import { SupplyScreen } from '../screens/supply/SupplyScreen';
 import { Card, EmptyState } from '../ui';
 
 /** Stands in for a tab whose screen is not built yet. */
@@ -23,7 +25,7 @@ const styles = StyleSheet.create({ page: { flex: 1, padding: 14 } });
 export const TAB_SCREENS: Record<TabKey, ComponentType> = {
   dash: DashboardScreen,
   stock: StockScreen,
-  supply: NotReadyScreen,
-  int: NotReadyScreen,
+  supply: SupplyScreen,
+  int: IntegrationsScreen,
   users: NotReadyScreen,
 };

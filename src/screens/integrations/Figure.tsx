@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FONT, SPACE, type Palette, useThemedStyles } from '../../theme';
+
+export type FigureProps = {
+  label: string;
+  value: string;
+  /** Right-aligned, at the end of its row. */
+  isEnd?: boolean;
+};
+
+/** A small label over its value, as the per-firm blocks show their figures. */
+export function Figure({ label, value, isEnd = false }: FigureProps) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={[styles.figure, isEnd && styles.end]}>
+      <Text style={[styles.label, isEnd && styles.endText]}>{label}</Text>
+      <Text style={[styles.value, isEnd && styles.endText]}>{value}</Text>
+    </View>
+  );
+}
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    figure: { flexShrink: 1 },
+    end: { marginLeft: 'auto', alignItems: 'flex-end' },
+    endText: { textAlign: 'right' },
+    label: { color: colors.faint, fontSize: FONT.xxs },
+    value: {
+      color: colors.fg,
+      fontSize: FONT.md,
+      fontWeight: '600',
+      fontVariant: ['tabular-nums'],
+      marginTop: SPACE.xxs,
+    },
+  });
+}

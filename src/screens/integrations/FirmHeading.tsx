@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { StatePill } from '../../data';
+import { MONOSPACE_FONT } from '../../platform/fonts';
+import { FONT, SPACE, type Palette, useThemedStyles } from '../../theme';
+import { Pill } from '../../ui';
+
+export type FirmHeadingProps = {
+  title: string;
+  hostLine: string;
+  state: StatePill;
+};
+
+/** A firm block's heading: the firm's title, the account line under it, the state at the right. */
+export function FirmHeading({ title, hostLine, state }: FirmHeadingProps) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.host}>{hostLine}</Text>
+      </View>
+      <Pill label={state.label} tone={state.tone} />
+    </View>
+  );
+}
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.lg },
+    texts: { flex: 1, minWidth: 0 },
+    title: { color: colors.fg, fontSize: FONT.base, fontWeight: '600' },
+    host: {
+      color: colors.faint,
+      fontSize: FONT.xs,
+      fontFamily: MONOSPACE_FONT,
+      marginTop: SPACE.xxs,
+    },
+  });
+}

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FONT, ON_FILL, RADIUS, SPACE, type Palette, useTheme, useThemedStyles } from '../../theme';
+
+export type LogoHeadingProps = {
+  /** The palette colour of the logo tile. */
+  colorKey: 'siemens' | 'arcelik' | 'beko';
+  letter: string;
+  title: string;
+  subtitle: string;
+  right: ReactNode;
+};
+
+/** An integration's heading row: its logo tile, its name and a line under it, a pill at the right. */
+export function LogoHeading({ colorKey, letter, title, subtitle, right }: LogoHeadingProps) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.row}>
+      <View style={[styles.tile, { backgroundColor: colors[colorKey] }]}>
+        <Text style={styles.letter}>{letter}</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      <View style={styles.right}>{right}</View>
+    </View>
+  );
+}
+
+const TILE_SIZE = SPACE.x6 + SPACE.xs;
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xl },
+    tile: {
+      width: TILE_SIZE,
+      height: TILE_SIZE,
+      borderRadius: RADIUS.lg,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    letter: { color: ON_FILL, fontSize: FONT.xl, fontWeight: '800' },
+    texts: { flex: 1, minWidth: 0 },
+    title: { color: colors.fg, fontSize: FONT.lg, fontWeight: '700' },
+    subtitle: { color: colors.muted, fontSize: FONT.sm, marginTop: SPACE.xxs },
+    right: { flexShrink: 0 },
+  });
+}

@@ -1,0 +1,129 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dt, firmColorKey, fmt, invQty, invSum, tl, type InvoiceRow as Invoice } from '../../data';
+import { MONOSPACE_FONT } from '../../platform/fonts';
+import { FONT, OPACITY, RADIUS, SPACE, type Palette, useTheme, useThemedStyles } from '../../theme';
+import { Card, FirmTag } from '../../ui';
+import { sameRowInvoice } from './sameInvoiceRow';
+
+export type InvoiceRowProps = {
+  invoice: Invoice;
+  onOpen: (invoiceId: string) => void;
+};
+
+function sameRow(previous: InvoiceRowProps, next: InvoiceRowProps): boolean {
+  return previous.onOpen === next.onOpen && sameRowInvoice(previous.invoice, next.invoice);
+}
+
+/**
+ * One purchase invoice: number, date, firm, supplier, branch, lines and amount. It redraws
+ * only when what it shows changed, not for every new snapshot.
+ */
+export const InvoiceRow = memo(function InvoiceRow({ invoice, onOpen }: InvoiceRowProps) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Card style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(invoice.id)}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <View style={[styles.stripe, { backgroundColor: colors[firmColorKey(invoice.firm)] }]} />
+        <View style={styles.body}>
+          <View style={styles.line}>
+            <View style={styles.grow}>
+              <Text style={styles.number} numberOfLines={1}>
+                {invoice.no}
+              </Text>
+              <Text style={styles.date}>{dt(invoice.t)}</Text>
+            </View>
+            <FirmTag firm={invoice.firm} />
+          </View>
+          <View style={styles.line}>
+            <View style={styles.grow}>
+              <Text style={styles.label}>Tedarikçi hesabı</Text>
+              <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
+                {invoice.sup || '–'}
+              </Text>
+            </View>
+            <View style={styles.branch}>
+              <Text style={[styles.label, styles.alignEnd]}>Şube</Text>
+              <Text style={[styles.value, styles.alignEnd]} numberOfLines={1} ellipsizeMode="tail">
+                {invoice.sube || '–'}
+              </Text>
+            </View>
+          </View>
+          <View style={[styles.line, styles.totals]}>
+            <View style={styles.grow}>
+              <Text style={styles.label}>Kalem / Adet</Text>
+              <Text style={styles.figure}>{`${invoice.l.length} / ${fmt(invQty(invoice))}`}</Text>
+            </View>
+            <View>
+              <Text style={[styles.label, styles.alignEnd]}>Tutar (KDV dahil)</Text>
+              <Text style={[styles.amount, styles.alignEnd]}>{tl(invSum(invoice))}</Text>
+            </View>
+          </View>
+        </View>
+      </Pressable>
+    </Card>
+  );
+}, sameRow);
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    card: { marginBottom: SPACE.md },
+    row: { flexDirection: 'row', borderRadius: RADIUS.card },
+    pressed: { opacity: OPACITY.pressed },
+    // Rounded on its own: clipping the card to its corners would clip its shadow too.
+    stripe: {
+      width: SPACE.xs,
+      borderTopLeftRadius: RADIUS.card,
+      borderBottomLeftRadius: RADIUS.card,
+    },
+    body: {
+      flex: 1,
+      minWidth: 0,
+      paddingHorizontal: SPACE.xl,
+      paddingVertical: SPACE.lg,
+      gap: SPACE.md,
+    },
+    line: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.lg },
+    grow: { flex: 1, minWidth: 0 },
+    branch: { maxWidth: '45%', minWidth: 0 },
+    alignEnd: { textAlign: 'right' },
+    number: {
+      color: colors.fg,
+      fontSize: FONT.base,
+      fontWeight: '700',
+      fontVariant: ['tabular-nums'],
+    },
+    date: {
+      color: colors.faint,
+      fontSize: FONT.xs,
+      fontFamily: MONOSPACE_FONT,
+      marginTop: SPACE.xxs,
+    },
+    label: { color: colors.faint, fontSize: FONT.xxs },
+    value: { color: colors.fg, fontSize: FONT.md, marginTop: SPACE.xxs },
+    totals: {
+      paddingTop: SPACE.md,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.line,
+    },
+    figure: {
+      color: colors.fg,
+      fontSize: FONT.md,
+      fontVariant: ['tabular-nums'],
+      marginTop: SPACE.xxs,
+    },
+    amount: {
+      color: colors.fg,
+      fontSize: FONT.base,
+      fontWeight: '700',
+      fontVariant: ['tabular-nums'],
+      marginTop: SPACE.xxs,
+    },
+  });
+}

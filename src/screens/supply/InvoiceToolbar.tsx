@@ -1,0 +1,55 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { InvoiceFirmOption } from '../../data';
+import type { InvoiceFilter, Setter } from '../../state';
+import { SPACE, type Palette, useThemedStyles } from '../../theme';
+import { SearchBar, SegmentedControl } from '../../ui';
+import { SyncButton } from './SyncButton';
+
+export type InvoiceToolbarProps = {
+  filter: InvoiceFilter;
+  /** The firm choices with their counts; null hides the firm control (a single visible firm). */
+  firmOptions: readonly InvoiceFirmOption[] | null;
+  onChangeFilter: Setter<InvoiceFilter>;
+};
+
+/** The search, the firm choice and the sync button above the invoice list. */
+export const InvoiceToolbar = memo(function InvoiceToolbar({
+  filter,
+  firmOptions,
+  onChangeFilter,
+}: InvoiceToolbarProps) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View testID="invoice-toolbar" style={styles.toolbar}>
+      <SearchBar
+        value={filter.q}
+        onChangeText={(q) => onChangeFilter((f) => ({ ...f, q }))}
+        placeholder="Fatura no, tedarikçi veya ürün kodu"
+      />
+      {firmOptions ? (
+        <SegmentedControl
+          options={firmOptions}
+          value={filter.firm}
+          onChange={(firm) => onChangeFilter((f) => ({ ...f, firm }))}
+        />
+      ) : null}
+      <SyncButton />
+    </View>
+  );
+});
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    toolbar: {
+      gap: SPACE.lg,
+      paddingHorizontal: SPACE.xxl,
+      paddingTop: SPACE.xl,
+      paddingBottom: SPACE.lg,
+      backgroundColor: colors.bg,
+      borderBottomColor: colors.line,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+    },
+  });
+}

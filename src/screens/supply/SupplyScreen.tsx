@@ -1,0 +1,87 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { invoiceFirmOptions, listInvoices, type InvoiceRow as Invoice } from '../../data';
+import { selectVisibleFirms, useAppActions, useAppSelector } from '../../state';
+import { SPACE, type Palette, useThemedStyles } from '../../theme';
+import { Card, EmptyState } from '../../ui';
+import { NotLoadedPage } from '../shared/NotLoadedPage';
+import { useSyncNow } from '../shared/useSyncNow';
+import { useSyncRefreshControl } from '../shared/useSyncRefreshControl';
+import { InvoiceFooter } from './InvoiceFooter';
+import { InvoiceRow } from './InvoiceRow';
+import { InvoiceToolbar } from './InvoiceToolbar';
+
+const keyOfInvoice = (invoice: Invoice) => invoice.id;
+
+/** A forced sync with its toast, as the list's pull, the sync button and "Tekrar dene" run it. */
+function useSyncNowPress(): () => void {
+  const syncNow = useSyncNow();
+  return useCallback(() => {
+    void syncNow();
+  }, [syncNow]);
+}
+
+/** The purchase invoices tab: the invoices of the snapshot, searched and filtered by firm. */
+export function SupplyScreen() {
+  const isLoaded = useAppSelector((state) => state.data.loaded);
+  const syncNow = useSyncNowPress();
+  return isLoaded ? <InvoiceList /> : <NotLoadedPage onRetry={syncNow} />;
+}
+
+function InvoiceList() {
+  const invoices = useAppSelector((state) => state.data.INV);
+  const filter = useAppSelector((state) => state.invoiceFilter);
+  const visibleFirms = useAppSelector(selectVisibleFirms);
+  const { setInvoiceFilter, setSelectedInvoiceId } = useAppActions();
+  const styles = useThemedStyles(makeStyles);
+  const refreshControl = useSyncRefreshControl(useSyncNowPress());
+  const { q, firm } = filter;
+
+  // The counts are of the whole snapshot: typing does not change them.
+  const firmOptions = useMemo(
+    () => (visibleFirms.length > 1 ? invoiceFirmOptions(invoices, visibleFirms) : null),
+    [invoices, visibleFirms],
+  );
+  const listed = useMemo(() => listInvoices(invoices, { q, firm }), [invoices, q, firm]);
+
+  const renderItem: ListRenderItem<Invoice> = useCallback(
+    ({ item }) => <InvoiceRow invoice={item} onOpen={setSelectedInvoiceId} />,
+    [setSelectedInvoiceId],
+  );
+
+  return (
+    <View style={styles.page}>
+      <InvoiceToolbar filter={filter} firmOptions={firmOptions} onChangeFilter={setInvoiceFilter} />
+      <FlatList
+        testID="invoice-list"
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={listed}
+        keyExtractor={keyOfInvoice}
+        renderItem={renderItem}
+        initialNumToRender={16}
+        maxToRenderPerBatch={16}
+        windowSize={9}
+        removeClippedSubviews
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          <Card style={styles.emptyCard}>
+            <EmptyState message="Fatura yok." />
+          </Card>
+        }
+        ListFooterComponent={<InvoiceFooter listedCount={listed.length} />}
+        refreshControl={refreshControl}
+      />
+    </View>
+  );
+}
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bg },
+    list: { flex: 1 },
+    content: { padding: SPACE.xxl, paddingBottom: SPACE.x6 },
+    emptyCard: { marginBottom: SPACE.md },
+  });
+}
