@@ -1,12 +1,19 @@
 // Runs every benchmark in turn; each prints ratios measured side by side in the same run.
 import * as buildModel from './build-model';
+import * as invoiceFirstRows from './invoice-first-rows';
 import * as invoiceListing from './invoice-listing';
 import * as stockFirstRows from './stock-first-rows';
 import * as stockListing from './stock-listing';
 
 type Bench = { run: () => void | Promise<void> };
 
-const BENCHES: Bench[] = [buildModel, stockListing, invoiceListing, stockFirstRows];
+const BENCHES: Bench[] = [
+  buildModel,
+  stockListing,
+  invoiceListing,
+  stockFirstRows,
+  invoiceFirstRows,
+];
 
 async function main() {
   for (const bench of BENCHES) await bench.run();
