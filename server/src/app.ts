@@ -15,10 +15,11 @@ import { divaRoutes } from './routes/diva';
 import { userRoutes } from './routes/users';
 import { seedAccounts } from './seed';
 import { createSessions } from './sessions';
-import { createDemoSource } from './snapshot/demo';
-import { createFileSource } from './snapshot/file';
+import { fileStamp } from './snapshot/file';
+import { createInlineSource, createThreadedSource } from './snapshot/readerThread';
 import { createSnapshotService } from './snapshot/service';
 import type { SnapshotSource } from './snapshot/types';
+import { watchSnapshotFile } from './snapshot/watch';
 import { createLoginThrottle } from './throttle';
 import { systemClock, type Clock } from './time';
 import { describeSchemaError, type SchemaError } from './validation';
@@ -100,16 +101,20 @@ export async function buildServer(
     const initialAccountsFile = await seedAccounts(accounts, config.dataDir, config.demo);
     sessions.endIdle();
 
-    const source =
-      options.source ??
-      (config.snapshotFile
-        ? createFileSource(config.snapshotFile, config.timeZone)
-        : createDemoSource({
-            productsPerFirm: config.demoProducts,
-            invoicesPerFirm: config.demoInvoices ?? undefined,
-            now,
-            timeZone: config.timeZone,
-          }));
+    const { snapshotFile } = config;
+    const source = options.source
+      ? createInlineSource(options.source)
+      : createThreadedSource(
+          snapshotFile
+            ? { kind: 'file', file: snapshotFile, timeZone: config.timeZone }
+            : {
+                kind: 'demo',
+                productsPerFirm: config.demoProducts,
+                invoicesPerFirm: config.demoInvoices ?? undefined,
+                timeZone: config.timeZone,
+              },
+          now,
+        );
 
     const app = Fastify({
       bodyLimit: BODY_LIMIT,
@@ -140,9 +145,28 @@ export async function buildServer(
     app.decorateRequest('account', null);
     app.decorateRequest('sessionToken', null);
 
-    const snapshots = createSnapshotService(source, (err) =>
-      app.log.warn(`stock snapshot unavailable: ${(err as Error).message}`),
-    );
+    const snapshots = createSnapshotService({
+      source,
+      now,
+      minIntervalMs: config.syncMinIntervalMs,
+      changedSince:
+        snapshotFile && !options.source
+          ? async (stamp) => (await fileStamp(snapshotFile)) !== stamp
+          : undefined,
+      onError: (err) => app.log.warn(`stock snapshot unavailable: ${(err as Error).message}`),
+    });
+    app.addHook('onClose', () => snapshots.close());
+    // The first read starts now, so that the first status request finds it under way.
+    void snapshots.refresh();
+    if (config.refreshIntervalMs > 0) {
+      const schedule = setInterval(() => void snapshots.refresh(), config.refreshIntervalMs);
+      schedule.unref();
+      app.addHook('onClose', async () => clearInterval(schedule));
+    }
+    if (snapshotFile && !options.source) {
+      const unwatch = watchSnapshotFile(snapshotFile, () => void snapshots.checkSource());
+      app.addHook('onClose', async () => unwatch());
+    }
 
     // JSON bodies only.
     app.removeContentTypeParser('text/plain');

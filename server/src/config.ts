@@ -18,6 +18,10 @@ export type Config = {
   demoInvoices: number | null;
   snapshotFile: string | null;
   corsOrigins: string[];
+  /** A fresh read of the snapshot source starts at most this often. */
+  syncMinIntervalMs: number;
+  /** The background read of the snapshot source; 0 means none. */
+  refreshIntervalMs: number;
   sessionIdleMs: number;
   loginMaxFailures: number;
   loginWindowMs: number;
@@ -184,6 +188,15 @@ export function loadConfig(env: Env = process.env): Config {
       : null,
     snapshotFile,
     corsOrigins: readOrigins(env),
+    syncMinIntervalMs:
+      readNumber(env, 'KAVRENA_SYNC_MIN_INTERVAL_SECONDS', 5, {
+        min: 0,
+        max: 3600,
+        integer: false,
+      }) * 1000,
+    refreshIntervalMs:
+      readNumber(env, 'KAVRENA_REFRESH_MINUTES', 5, { min: 0, max: 1440, integer: false }) *
+      MINUTE_MS,
     sessionIdleMs:
       readNumber(env, 'KAVRENA_SESSION_IDLE_DAYS', 30, { min: 0.001, max: 3650, integer: false }) *
       DAY_MS,

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
+import { renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { createDemoSource } from '../src/snapshot/demo';
+import { watchSnapshotFile } from '../src/snapshot/watch';
 import { TURKISH, manualClock, startTestServer, type TestServer } from './helpers';
 
 const FIRM_MEMBERS = [
@@ -234,21 +235,21 @@ describe('snapshot file source', () => {
   });
   after(() => server.stop());
 
-  test('serves the file, re-reads it on sync, and keeps the last good read when it breaks', async () => {
+  test('serves the file, reads it again as soon as it changes, and keeps the last good read when it breaks', async () => {
     const token = await server.login('admin');
-    const first = (await server.call('/api/diva/status', { token })).body;
+    const status = async () => (await server.call('/api/diva/status', { token })).body;
+    const first = await status();
     assert.equal(first.syncedAt, '2026-12-23 08:05');
     assert.deepEqual(Object.keys(first.firms), ['tezra', 'velmo'], 'known firms, in order');
     assert.equal(first.firms.tezra.extra, 'passed on');
 
+    // The next status request sees the changed file without a sync, and without waiting.
     write({ syncedAt: '2026-12-23 08:15', firms: { tezra: firm('T2') } });
-    assert.equal(
-      (await server.call('/api/diva/status', { token })).body.syncedAt,
-      '2026-12-23 08:05',
-    );
+    const changed = await status();
+    assert.equal(changed.syncedAt, '2026-12-23 08:15');
+    assert.equal(changed.firms.tezra.products[0].kod, 'T2');
     const synced = (await server.call('/api/diva/sync', { token })).body;
-    assert.equal(synced.syncedAt, '2026-12-23 08:15');
-    assert.equal(synced.firms.tezra.products[0].kod, 'T2');
+    assert.deepEqual(synced, changed);
 
     for (const broken of ['{not json', { firms: [] }, { firms: { tezra: { products: {} } } }]) {
       write(broken);
@@ -256,10 +257,44 @@ describe('snapshot file source', () => {
       assert.equal(reply.status, 503, JSON.stringify(broken));
       assert.equal(reply.body.ok, false);
       assert.match(reply.body.error, TURKISH);
-      assert.equal(
-        (await server.call('/api/diva/status', { token })).body.syncedAt,
-        '2026-12-23 08:15',
-      );
+      assert.equal((await status()).syncedAt, '2026-12-23 08:15');
+    }
+
+    // A byte order mark, as Windows tools write one, is read like a file without it.
+    const withMark = { syncedAt: '2026-12-23 08:25', firms: { velmo: firm('V3') } };
+    writeFileSync(file, '\uFEFF' + JSON.stringify(withMark), 'utf8');
+    const marked = await status();
+    assert.equal(marked.syncedAt, '2026-12-23 08:25');
+    assert.deepEqual(Object.keys(marked.firms), ['velmo']);
+  });
+});
+
+describe('snapshot file watch', () => {
+  test('a file renamed over the watched one is seen as one change; other files are not', async () => {
+    const { tempDataDir } = await import('./helpers');
+    const dir = tempDataDir();
+    const file = path.join(dir, 'snapshot.json');
+    writeFileSync(file, '{}');
+    let changes = 0;
+    let seen: () => void = () => {};
+    const stop = watchSnapshotFile(file, () => {
+      changes++;
+      seen();
+    });
+    try {
+      writeFileSync(path.join(dir, 'other.json'), '{}');
+      const change = new Promise<void>((resolve) => (seen = resolve));
+      writeFileSync(path.join(dir, 'snapshot.json.tmp'), '{"firms":{}}');
+      renameSync(path.join(dir, 'snapshot.json.tmp'), file);
+      let timer: NodeJS.Timeout | undefined;
+      const timeout = new Promise<void>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('the change was not seen')), 5000);
+      });
+      await Promise.race([change, timeout]).finally(() => clearTimeout(timer));
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      assert.equal(changes, 1);
+    } finally {
+      stop();
     }
   });
 });

@@ -46,6 +46,9 @@ export async function startTestServer(
     KAVRENA_PORT: '0',
     KAVRENA_LOG_LEVEL: 'silent',
     KAVRENA_DEMO_PRODUCTS: '60',
+    // Every sync reads afresh and nothing reads in the background, unless a test says so.
+    KAVRENA_SYNC_MIN_INTERVAL_SECONDS: '0',
+    KAVRENA_REFRESH_MINUTES: '0',
     KAVRENA_WEB_DIR: path.join(dataDir, 'no-web'),
     ...env,
     KAVRENA_DATA_DIR: dataDir,

@@ -2,19 +2,30 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Accounts } from '../accounts';
 import type { Sessions } from '../sessions';
-import type { SnapshotBody, SnapshotService } from '../snapshot/service';
+import { chooseEncoding, matchesEtag } from '../snapshot/negotiate';
+import type { ScopeBody } from '../snapshot/scopeBody';
+import type { SnapshotService } from '../snapshot/service';
 import { accountOf, sessionGuard } from './auth';
 
 /** Below this size compressing costs more than it saves. */
-const GZIP_MIN_BYTES = 2048;
+const COMPRESS_MIN_BYTES = 2048;
 
-function send(request: FastifyRequest, reply: FastifyReply, body: SnapshotBody) {
-  reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
-  const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
-  if (accepts && body.json.length >= GZIP_MIN_BYTES) {
-    return reply.header('content-encoding', 'gzip').send(body.gzip());
-  }
-  return reply.send(body.json);
+function addVary(reply: FastifyReply, name: string) {
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, ${name}` : name);
+}
+
+async function send(request: FastifyRequest, reply: FastifyReply, body: ScopeBody) {
+  reply.header('etag', body.etag);
+  addVary(reply, 'Accept-Encoding');
+  if (matchesEtag(request.headers['if-none-match'], body.etag)) return reply.code(304).send();
+  reply.type('application/json; charset=utf-8');
+  const encoding =
+    body.json.length >= COMPRESS_MIN_BYTES
+      ? chooseEncoding(request.headers['accept-encoding'])
+      : 'identity';
+  if (encoding === 'identity') return reply.send(body.json);
+  return reply.header('content-encoding', encoding).send(await body.compressed(encoding));
 }
 
 export function divaRoutes(

@@ -38,12 +38,28 @@ export function parseSnapshot(value: unknown, fallbackSyncedAt: string): Snapsho
   return { syncedAt, firms };
 }
 
+/**
+ * A file's identity, size and modification time: it changes when the file is written or
+ * renamed over. Null when the file cannot be seen.
+ */
+export async function fileStamp(file: string): Promise<string | null> {
+  try {
+    const s = await stat(file, { bigint: true });
+    return `${s.dev}:${s.ino}:${s.size}:${s.mtimeNs}`;
+  } catch {
+    return null;
+  }
+}
+
 /** A snapshot file written by a DIVA reader, re-read on each fresh read. */
 export function createFileSource(file: string, timeZone: string): SnapshotSource {
   let last: Snapshot | null = null;
+  let lastStamp: string | null = null;
   const read = async (): Promise<Snapshot> => {
     let text: string;
     let mtime: number;
+    // Taken before the read: a change during the read shows as a change at the next check.
+    const stamp = await fileStamp(file);
     try {
       [text, mtime] = await Promise.all([
         readFile(file, 'utf8'),
@@ -56,15 +72,18 @@ export function createFileSource(file: string, timeZone: string): SnapshotSource
     }
     let json: unknown;
     try {
-      json = JSON.parse(text);
+      // Windows tools start UTF-8 files with a byte order mark, which JSON does not allow.
+      json = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
     } catch {
       throw new SnapshotFileError('the snapshot file is not valid JSON');
     }
     last = parseSnapshot(json, formatDateTime(mtime, timeZone));
+    lastStamp = stamp;
     return last;
   };
   return {
     last: async () => last ?? read(),
     refresh: read,
+    stamp: () => lastStamp,
   };
 }

@@ -1,56 +1,113 @@
-import { gzipSync } from 'node:zlib';
-
 import type { FirmScope } from '../accounts';
 import { HttpError, MESSAGES } from '../errors';
-import { scopeSnapshot } from './scope';
-import type { Snapshot, SnapshotSource } from './types';
-
-export type SnapshotBody = { json: string; gzip: () => Buffer };
+import type { Clock } from '../time';
+import type { EncodedSnapshot } from './encode';
+import type { EncodedSource } from './readerThread';
+import { buildScopeBody, type ScopeBody } from './scopeBody';
 
 export type SnapshotService = ReturnType<typeof createSnapshotService>;
 
-/**
- * Serves snapshots from a source: concurrent fresh reads share one read, and each
- * scope's reply is serialised (and compressed) once per snapshot.
- */
-export function createSnapshotService(source: SnapshotSource, onError: (err: unknown) => void) {
-  let pending: Promise<Snapshot> | null = null;
-  let cachedFor: Snapshot | null = null;
-  const cache = new Map<FirmScope, { json: string; gz?: Buffer }>();
+export type SnapshotServiceOptions = {
+  source: EncodedSource;
+  now: Clock;
+  /** A fresh read starts at most this often; a sync inside the interval answers the newest read. */
+  minIntervalMs: number;
+  /** Whether the source changed since the read that saw `stamp` (for a file: its time). */
+  changedSince?: (stamp: string | null) => Promise<boolean>;
+  onError: (err: unknown) => void;
+};
 
-  const unavailable = (err: unknown): never => {
-    onError(err);
-    throw new HttpError(503, MESSAGES.snapshotUnavailable);
+type Current = { snapshot: EncodedSnapshot; bodies: Map<FirmScope, ScopeBody> };
+
+/**
+ * Serves the stock snapshot. Every read of the source, whoever asks for it (a sync, the
+ * schedule, a changed file), is shared by all who ask while it runs; a failed read keeps
+ * the last good snapshot. Each scope's reply is put together once per snapshot.
+ */
+export function createSnapshotService(options: SnapshotServiceOptions) {
+  const { source, now, minIntervalMs, changedSince, onError } = options;
+  let current: Current | null = null;
+  let pending: Promise<Current> | null = null;
+  let lastReadAt = -Infinity;
+  let newestFailed = false;
+  let checking: Promise<boolean> | null = null;
+
+  const read = (op: 'last' | 'refresh'): Promise<Current> => {
+    pending ??= (async () => {
+      lastReadAt = now();
+      try {
+        const snapshot = await (op === 'last' ? source.last() : source.refresh());
+        current = { snapshot, bodies: new Map() };
+        newestFailed = false;
+        return current;
+      } catch (err) {
+        newestFailed = true;
+        onError(err);
+        throw new HttpError(503, MESSAGES.snapshotUnavailable);
+      } finally {
+        pending = null;
+      }
+    })();
+    return pending;
   };
 
-  const bodyOf = (snapshot: Snapshot, scope: FirmScope): SnapshotBody => {
-    if (cachedFor !== snapshot) {
-      cache.clear();
-      cachedFor = snapshot;
+  const bodyOf = (state: Current, scope: FirmScope): ScopeBody => {
+    let body = state.bodies.get(scope);
+    if (!body) {
+      body = buildScopeBody(state.snapshot, scope);
+      state.bodies.set(scope, body);
     }
-    let entry = cache.get(scope);
-    if (!entry) {
-      const scoped = scopeSnapshot(snapshot, scope);
-      entry = {
-        json: JSON.stringify({ ok: true, syncedAt: scoped.syncedAt, firms: scoped.firms }),
-      };
-      cache.set(scope, entry);
-    }
-    const e = entry;
-    return { json: e.json, gzip: () => (e.gz ??= gzipSync(e.json, { level: 6 })) };
+    return body;
+  };
+
+  /** One check at a time, shared by the requests that arrive meanwhile. */
+  const sourceChanged = (state: Current): Promise<boolean> => {
+    if (!changedSince) return Promise.resolve(false);
+    checking ??= changedSince(state.snapshot.stamp)
+      .catch(() => false)
+      .finally(() => {
+        checking = null;
+      });
+    return checking;
+  };
+
+  const withinInterval = () => now() - lastReadAt < minIntervalMs;
+
+  /** A read when the source changed since the current snapshot; the current one otherwise. */
+  const latest = async (): Promise<Current> => {
+    if (!current) return pending ?? read('last');
+    const known = current;
+    if (pending || !(await sourceChanged(known))) return current;
+    return (pending ?? read('refresh')).catch(() => known);
   };
 
   return {
-    async status(scope: FirmScope): Promise<SnapshotBody> {
-      const snapshot = await source.last().catch(unavailable);
-      return bodyOf(snapshot, scope);
+    /** The last good snapshot; read first when there is none, and again when the file changed. */
+    async status(scope: FirmScope): Promise<ScopeBody> {
+      return bodyOf(await latest(), scope);
     },
-    async sync(scope: FirmScope): Promise<SnapshotBody> {
-      pending ??= source.refresh().finally(() => {
-        pending = null;
-      });
-      const snapshot = await pending.catch(unavailable);
-      return bodyOf(snapshot, scope);
+
+    /** A fresh read, unless one runs (then its result) or one started within the interval. */
+    async sync(scope: FirmScope): Promise<ScopeBody> {
+      if (pending) return bodyOf(await pending, scope);
+      if (current && withinInterval()) {
+        if (newestFailed) throw new HttpError(503, MESSAGES.snapshotUnavailable);
+        return bodyOf(current, scope);
+      }
+      return bodyOf(await read(current ? 'refresh' : 'last'), scope);
     },
+
+    /** The schedule's read; a failure keeps the last good snapshot. */
+    async refresh(): Promise<void> {
+      if (pending || withinInterval()) return;
+      await read(current ? 'refresh' : 'last').catch(() => undefined);
+    },
+
+    /** Reads the source again when it changed (the file watch calls this). */
+    async checkSource(): Promise<void> {
+      await latest().catch(() => undefined);
+    },
+
+    close: () => source.close(),
   };
 }

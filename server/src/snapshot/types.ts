@@ -79,4 +79,6 @@ export interface SnapshotSource {
   last(): Promise<Snapshot>;
   /** A fresh read, which becomes the last snapshot. */
   refresh(): Promise<Snapshot>;
+  /** What the last read saw of the source (see `fileStamp`), for sources that can change. */
+  stamp?(): string | null;
 }

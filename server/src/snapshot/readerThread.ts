@@ -1,0 +1,100 @@
+import { Worker } from 'node:worker_threads';
+
+import type { Clock } from '../time';
+import { encodeSnapshot, type EncodedSnapshot } from './encode';
+import type { SnapshotSource } from './types';
+
+/** What the reader thread reads: the demo generator or a snapshot file. */
+export type SourceSpec =
+  | { kind: 'demo'; productsPerFirm: number; invoicesPerFirm?: number; timeZone: string }
+  | { kind: 'file'; file: string; timeZone: string };
+
+export type ReaderRequest = { id: number; op: 'last' | 'refresh'; now: number };
+export type ReaderReply =
+  { id: number; ok: true; snapshot: EncodedSnapshot } | { id: number; ok: false; message: string };
+
+/** A snapshot source as the server uses it: reads give the firms already serialised. */
+export type EncodedSource = {
+  /** The last snapshot read (reading one first when there is none yet). */
+  last(): Promise<EncodedSnapshot>;
+  /** A fresh read, which becomes the last snapshot. */
+  refresh(): Promise<EncodedSnapshot>;
+  close(): Promise<void>;
+};
+
+export class SnapshotReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SnapshotReadError';
+  }
+}
+
+const EXTENSION = import.meta.url.endsWith('.ts') ? '.ts' : '.js';
+const ENTRY = new URL(`./readerWorker${EXTENSION}`, import.meta.url).href;
+const BOOT = new URL('./readerBoot.mjs', import.meta.url);
+
+/**
+ * Reads in a worker thread of its own. A thread that dies fails the reads it had and is
+ * started again by the next read (the demo data then starts anew).
+ */
+export function createThreadedSource(spec: SourceSpec, now: Clock): EncodedSource {
+  let worker: Worker | null = null;
+  let nextId = 1;
+  const waiting = new Map<
+    number,
+    { resolve: (s: EncodedSnapshot) => void; reject: (e: Error) => void }
+  >();
+
+  const failAll = (message: string) => {
+    for (const { reject } of waiting.values()) reject(new SnapshotReadError(message));
+    waiting.clear();
+  };
+
+  const start = (): Worker => {
+    const started = new Worker(BOOT, { workerData: { spec, entry: ENTRY } });
+    started.unref();
+    started.on('message', (reply: ReaderReply) => {
+      const entry = waiting.get(reply.id);
+      if (!entry) return;
+      waiting.delete(reply.id);
+      if (reply.ok) entry.resolve(reply.snapshot);
+      else entry.reject(new SnapshotReadError(reply.message));
+    });
+    started.on('error', (err) => {
+      if (worker === started) worker = null;
+      failAll(`the snapshot reader failed (${err.message})`);
+    });
+    started.on('exit', (code) => {
+      if (worker === started) worker = null;
+      failAll(`the snapshot reader stopped (code ${code})`);
+    });
+    return started;
+  };
+
+  const ask = (op: ReaderRequest['op']) =>
+    new Promise<EncodedSnapshot>((resolve, reject) => {
+      worker ??= start();
+      const id = nextId++;
+      waiting.set(id, { resolve, reject });
+      worker.postMessage({ id, op, now: now() } satisfies ReaderRequest);
+    });
+
+  return {
+    last: () => ask('last'),
+    refresh: () => ask('refresh'),
+    async close() {
+      const running = worker;
+      worker = null;
+      if (running) await running.terminate();
+    },
+  };
+}
+
+/** A source read on the server's own thread (sources given in code, as tests do). */
+export function createInlineSource(source: SnapshotSource): EncodedSource {
+  return {
+    last: async () => encodeSnapshot(await source.last(), source.stamp?.() ?? null),
+    refresh: async () => encodeSnapshot(await source.refresh(), source.stamp?.() ?? null),
+    close: async () => {},
+  };
+}

@@ -1,0 +1,43 @@
+// Runs in a worker thread: builds the demo data or reads the snapshot file, and hands back
+// the firms already serialised, so none of that work holds up the server's event loop.
+import { parentPort, workerData } from 'node:worker_threads';
+
+import { createDemoSource } from './demo';
+import { encodeSnapshot } from './encode';
+import { createFileSource } from './file';
+import type { ReaderRequest, ReaderReply, SourceSpec } from './readerThread';
+import type { SnapshotSource } from './types';
+
+const spec = (workerData as { spec: SourceSpec }).spec;
+const port = parentPort;
+if (!port) throw new Error('the snapshot reader runs only in a worker thread');
+
+// The demo data takes its times from the server's clock, handed over with each request.
+let clockNow = Date.now();
+let source: SnapshotSource | null = null;
+
+function makeSource(): SnapshotSource {
+  if (spec.kind === 'file') return createFileSource(spec.file, spec.timeZone);
+  return createDemoSource({
+    productsPerFirm: spec.productsPerFirm,
+    invoicesPerFirm: spec.invoicesPerFirm,
+    now: () => clockNow,
+    timeZone: spec.timeZone,
+  });
+}
+
+port.on('message', async (request: ReaderRequest) => {
+  clockNow = request.now;
+  let reply: ReaderReply;
+  const transfer: ArrayBuffer[] = [];
+  try {
+    source ??= makeSource();
+    const snapshot = request.op === 'refresh' ? await source.refresh() : await source.last();
+    const encoded = encodeSnapshot(snapshot, source.stamp?.() ?? null);
+    for (const firm of Object.values(encoded.firms)) transfer.push(firm.json.buffer as ArrayBuffer);
+    reply = { id: request.id, ok: true, snapshot: encoded };
+  } catch (err) {
+    reply = { id: request.id, ok: false, message: (err as Error).message };
+  }
+  port.postMessage(reply, transfer);
+});

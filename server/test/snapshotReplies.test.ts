@@ -1,0 +1,228 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import type { Snapshot, SnapshotSource } from '../src/snapshot/types';
+import { MINUTE, manualClock, startTestServer, type TestServer } from './helpers';
+
+type Raw = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+/** A GET whose reply is kept as the bytes sent, with no decoding. */
+function rawGet(url: string, headers: Record<string, string>): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+const decode = (raw: Raw): unknown => {
+  const encoding = raw.headers['content-encoding'];
+  const bytes =
+    encoding === 'gzip'
+      ? gunzipSync(raw.body)
+      : encoding === 'br'
+        ? brotliDecompressSync(raw.body)
+        : raw.body;
+  return JSON.parse(bytes.toString('utf8'));
+};
+
+describe('snapshot replies: encodings and entity tags', () => {
+  let server: TestServer;
+  let admin: string;
+  const get = (route: string, headers: Record<string, string> = {}, token = admin) =>
+    rawGet(server.url + route, { authorization: `Bearer ${token}`, ...headers });
+
+  before(async () => {
+    server = await startTestServer({ KAVRENA_DEMO_PRODUCTS: '200' });
+    admin = await server.login('admin');
+  });
+  after(() => server.stop());
+
+  test('each accepted coding carries the same snapshot, chosen with q=0 honoured', async () => {
+    const cases: [string, Record<string, string>, string | undefined][] = [
+      ['no Accept-Encoding', {}, undefined],
+      ['gzip', { 'accept-encoding': 'gzip' }, 'gzip'],
+      ['brotli among equals', { 'accept-encoding': 'gzip, deflate, br' }, 'br'],
+      ['brotli refused', { 'accept-encoding': 'br;q=0, gzip' }, 'gzip'],
+      ['both refused', { 'accept-encoding': 'br;q=0, gzip;q=0' }, undefined],
+    ];
+    const plain = decode(await get('/api/diva/status'));
+    for (const [name, headers, encoding] of cases) {
+      const reply = await get('/api/diva/status', headers);
+      assert.equal(reply.status, 200, name);
+      assert.equal(reply.headers['content-encoding'], encoding, name);
+      assert.match(String(reply.headers.vary), /Accept-Encoding/, name);
+      assert.equal(reply.headers['content-type'], 'application/json; charset=utf-8', name);
+      assert.deepEqual(decode(reply), plain, name);
+    }
+  });
+
+  test('a matching If-None-Match gets 304 with no body; a changed snapshot or another scope does not', async () => {
+    const first = await get('/api/diva/status', { 'accept-encoding': 'gzip' });
+    const etag = String(first.headers.etag);
+    assert.match(etag, /^W\/".+"$/);
+    const same = await get('/api/diva/status');
+    assert.equal(same.headers.etag, etag, 'one tag for every coding of the same content');
+
+    const notModified = await get('/api/diva/status', { 'if-none-match': etag });
+    assert.equal(notModified.status, 304);
+    assert.equal(notModified.body.length, 0);
+    assert.equal(notModified.headers.etag, etag);
+
+    const tezra = await server.login('tezra');
+    const scoped = await get('/api/diva/status', { 'if-none-match': etag }, tezra);
+    assert.equal(scoped.status, 200, 'another firm scope is other content');
+    assert.notEqual(scoped.headers.etag, etag);
+
+    const synced = await get('/api/diva/sync', { 'if-none-match': etag });
+    assert.equal(synced.status, 200, 'the read moved quantities');
+    const newTag = String(synced.headers.etag);
+    assert.notEqual(newTag, etag);
+    assert.equal((await get('/api/diva/status', { 'if-none-match': etag })).status, 200);
+    assert.equal((await get('/api/diva/status', { 'if-none-match': newTag })).status, 304);
+  });
+});
+
+/** A source whose reads are counted and held until the test lets them finish. */
+function heldSource() {
+  let reads = 0;
+  let failNext = false;
+  const waiting: (() => void)[] = [];
+  const snapshot = (): Snapshot => ({
+    syncedAt: `okuma ${reads}`,
+    firms: { tezra: { products: [{ kod: `T${reads}` }] } },
+  });
+  const source: SnapshotSource = {
+    last: async () => snapshot(),
+    refresh: () =>
+      new Promise<Snapshot>((resolve, reject) => {
+        reads++;
+        const failing = failNext;
+        failNext = false;
+        waiting.push(() =>
+          failing ? reject(new Error('DIVA yanıt vermedi')) : resolve(snapshot()),
+        );
+      }),
+  };
+  return {
+    source,
+    reads: () => reads,
+    failNextRead: () => {
+      failNext = true;
+    },
+    /** Lets every held read finish. */
+    release: () => waiting.splice(0).forEach((finish) => finish()),
+    heldReads: () => waiting.length,
+  };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('fresh reads: one at a time, at most once within the interval', () => {
+  const clock = manualClock();
+  const held = heldSource();
+  let server: TestServer;
+  let token: string;
+  const sync = () => server.call('/api/diva/sync', { token });
+  const status = () => server.call('/api/diva/status', { token });
+
+  before(async () => {
+    server = await startTestServer(
+      { KAVRENA_SYNC_MIN_INTERVAL_SECONDS: '5' },
+      { now: clock.now, source: held.source },
+    );
+    token = await server.login('admin');
+  });
+  after(() => server.stop());
+
+  test('concurrent syncs share one read; status answers the last snapshot meanwhile', async () => {
+    const initial = (await status()).body.syncedAt;
+    clock.advance(MINUTE);
+    const syncs = Array.from({ length: 6 }, sync);
+    while (held.heldReads() === 0) await settle();
+    assert.equal((await status()).body.syncedAt, initial, 'status does not wait for the read');
+    held.release();
+    const replies = await Promise.all(syncs);
+    assert.equal(held.reads(), 1);
+    for (const reply of replies) assert.equal(reply.body.syncedAt, 'okuma 1');
+  });
+
+  test('a sync inside the interval answers the newest read; at its end a new read starts', async () => {
+    clock.advance(4999);
+    assert.equal((await sync()).body.syncedAt, 'okuma 1');
+    assert.equal(held.reads(), 1);
+    clock.advance(1);
+    const next = sync();
+    while (held.heldReads() === 0) await settle();
+    held.release();
+    assert.equal((await next).body.syncedAt, 'okuma 2');
+    assert.equal(held.reads(), 2);
+  });
+
+  test('a failed read answers 503 for its interval, and status keeps the last good snapshot', async () => {
+    clock.advance(MINUTE);
+    held.failNextRead();
+    const failed = sync();
+    while (held.heldReads() === 0) await settle();
+    held.release();
+    assert.equal((await failed).status, 503);
+    clock.advance(4999);
+    assert.equal((await sync()).status, 503, 'the newest read failed');
+    assert.equal(held.reads(), 3);
+    assert.equal((await status()).body.syncedAt, 'okuma 2');
+  });
+});
+
+describe('reads on a schedule', () => {
+  const held = heldSource();
+  let server: TestServer;
+  let token: string;
+  const status = async () => (await server.call('/api/diva/status', { token })).body.syncedAt;
+  /** Waits, for at most five seconds, until the schedule has started a read. */
+  const nextScheduledRead = async () => {
+    const deadline = Date.now() + 5000;
+    while (held.heldReads() === 0) {
+      assert.ok(Date.now() < deadline, 'no read on the schedule');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  };
+
+  before(async () => {
+    // A read every 60 ms.
+    server = await startTestServer({ KAVRENA_REFRESH_MINUTES: '0.001' }, { source: held.source });
+    token = await server.login('admin');
+  });
+  after(() => server.stop());
+
+  test('the schedule reads afresh, and a failed read keeps the last good snapshot', async () => {
+    const statusBecomes = async (syncedAt: string) => {
+      const deadline = Date.now() + 5000;
+      while ((await status()) !== syncedAt) assert.ok(Date.now() < deadline, syncedAt);
+    };
+    assert.equal(await status(), 'okuma 0');
+    await nextScheduledRead();
+    held.release();
+    await statusBecomes('okuma 1');
+
+    held.failNextRead();
+    await nextScheduledRead();
+    held.release();
+    // The next read has started, so the failed one is over.
+    await nextScheduledRead();
+    assert.equal(await status(), 'okuma 1');
+    held.release();
+    await statusBecomes('okuma 3');
+  });
+});
