@@ -1,0 +1,177 @@
+// The server under a sync storm with 50,000 products per firm: autocannon sends status
+// requests (gzip, 50 connections, ten seconds) while two clients press sync without pause
+// and a third asks for the signed-in user, whose latency is measured. Then the same status
+// load without the storm, and once more with the ETag of the snapshot the clients hold, so
+// that every reply is a 304. Prints figures and ratios; nothing passes or fails.
+import autocannon from 'autocannon';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createInterface, type Interface } from 'node:readline';
+
+import { encodeSnapshot } from '../server/src/snapshot/encode';
+import { createDemoSource } from '../server/src/snapshot/demo';
+
+const PRODUCTS_PER_FIRM = 50000;
+const CONNECTIONS = 50;
+const SECONDS = 10;
+
+type Report = { maxDelayMs: number; peakRssMb: number };
+type StormFigures = {
+  syncs: number;
+  syncClients: number;
+  meCount: number;
+  meP99: number;
+  meMax: number;
+};
+
+function startBenchServer(dataDir: string) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'serverProcess.ts')],
+    {
+      env: {
+        ...process.env,
+        KAVRENA_DATA_DIR: dataDir,
+        KAVRENA_HOST: '127.0.0.1',
+        KAVRENA_PORT: '0',
+        KAVRENA_LOG_LEVEL: 'silent',
+        KAVRENA_DEMO_PRODUCTS: String(PRODUCTS_PER_FIRM),
+        KAVRENA_WEB_DIR: path.join(dataDir, 'no-web'),
+      },
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
+  const lines = createInterface({ input: child.stdout! });
+  return { child, lines };
+}
+
+function nextLine<T>(lines: Interface, child: ChildProcess): Promise<T> {
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`benchmark server exited (${code})`)));
+    lines.once('line', (line) => resolve(JSON.parse(line) as T));
+  });
+}
+
+/** How long a 50,000-product read would hold the event loop if it ran there. */
+async function inThreadReadMs() {
+  let at = performance.now();
+  const source = createDemoSource({
+    productsPerFirm: PRODUCTS_PER_FIRM,
+    now: Date.now,
+    timeZone: 'Europe/Istanbul',
+  });
+  const built = encodeSnapshot(await source.last());
+  const buildMs = performance.now() - at;
+  at = performance.now();
+  encodeSnapshot(await source.refresh());
+  const refreshMs = performance.now() - at;
+  const text = Buffer.concat(Object.values(built.firms).map((f) => f.json)).toString('utf8');
+  at = performance.now();
+  JSON.parse(`[${text.replace(/}{"title"/, '},{"title"')}]`);
+  const parseMs = performance.now() - at;
+  return { buildMs, refreshMs, parseMs };
+}
+
+export async function run(): Promise<void> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'kavrena-bench-'));
+  const { child, lines } = startBenchServer(dataDir);
+  try {
+    const { url } = await nextLine<{ url: string }>(lines, child);
+    const report = async () => {
+      const reply = nextLine<Report>(lines, child);
+      child.stdin!.write('report\n');
+      return reply;
+    };
+    const password = readFileSync(path.join(dataDir, 'initial-accounts.txt'), 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('admin\t'))!
+      .split('\t')[1];
+    const login = await fetch(`${url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'admin', password }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const auth = { authorization: `Bearer ${token}` };
+    const gzip = { ...auth, 'accept-encoding': 'gzip' };
+    const full = await fetch(`${url}/api/diva/status`, { headers: gzip });
+    const compressed = Number(full.headers.get('content-length'));
+    await full.arrayBuffer();
+
+    const status = (headers: Record<string, string>) =>
+      autocannon({
+        workers: 4,
+        url: `${url}/api/diva/status`,
+        connections: CONNECTIONS,
+        duration: SECONDS,
+        headers,
+      });
+
+    // The storm: status load, two clients pressing sync, one asking who is signed in.
+    await report();
+    const clients = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, 'stormClients.ts'), url, token, String(SECONDS)],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const clientFigures = nextLine<StormFigures>(
+      createInterface({ input: clients.stdout! }),
+      clients,
+    );
+    const storm = await status(gzip);
+    const figures = await clientFigures;
+    const stormReport = await report();
+
+    // The same status load alone, then with the current ETag (every reply a 304).
+    const quiet = await status(gzip);
+    const current = await fetch(`${url}/api/diva/status`, { headers: gzip });
+    const etag = current.headers.get('etag') ?? '';
+    await current.arrayBuffer();
+    const notModified = await status({ ...gzip, 'if-none-match': etag });
+    const finalReport = await report();
+
+    const inThread = await inThreadReadMs();
+    const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+    const rps = (r: { requests: { average: number } }) => r.requests.average.toFixed(0);
+    console.log(
+      `server under a sync storm, ${PRODUCTS_PER_FIRM} products per firm (${mb(compressed)} MB gzip per status reply)`,
+    );
+    console.log(
+      `  status replies/s during the storm (gzip, ${CONNECTIONS} connections): ${rps(storm)} (p99 ${storm.latency.p99} ms)`,
+    );
+    console.log(
+      `  syncs answered during the storm: ${figures.syncs} by ${figures.syncClients} clients`,
+    );
+    console.log(
+      `  /api/auth/me p99 during the storm: ${figures.meP99.toFixed(1)} ms over ${figures.meCount} requests, longest ${figures.meMax.toFixed(1)} ms (target under 50 ms)`,
+    );
+    console.log(
+      `  longest event-loop delay during the storm: ${stormReport.maxDelayMs.toFixed(1)} ms`,
+    );
+    console.log(`  status replies/s without the storm: ${rps(quiet)}`);
+    console.log(
+      `  304 replies/s with the current ETag: ${rps(notModified)} (${(notModified.requests.average / quiet.requests.average).toFixed(1)} × the full path; target at least 20 ×)`,
+    );
+    console.log(
+      `  peak server memory: ${finalReport.peakRssMb.toFixed(0)} MB (target under 600 MB)`,
+    );
+    console.log(
+      `  a read on the event loop would hold it for: ${inThread.buildMs.toFixed(0)} ms (demo data at start), ${inThread.refreshMs.toFixed(0)} ms (demo fresh read), ${inThread.parseMs.toFixed(0)} ms (parsing a snapshot file of this size); the server reads in a worker thread instead`,
+    );
+    const codes = (r: { statusCodeStats: Record<string, { count: number }> }) =>
+      Object.entries(r.statusCodeStats)
+        .map(([code, { count }]) => `${code}×${count}`)
+        .join(' ');
+    console.log(
+      `  status codes: storm ${codes(storm)}; quiet ${codes(quiet)}; conditional ${codes(notModified)}`,
+    );
+  } finally {
+    child.stdin!.write('stop\n');
+    await new Promise((resolve) => child.once('exit', resolve));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) void run();
