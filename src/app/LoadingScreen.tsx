@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useThemedStyles, useTheme, type Palette } from '../theme';
+import { useThemedStyles, useTheme, type Palette, FONT, SPACE } from '../theme';
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
@@ -8,10 +8,10 @@ const makeStyles = (colors: Palette) =>
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      gap: 14,
+      gap: SPACE.xxl,
       backgroundColor: colors.bg,
     },
-    text: { color: colors.muted, fontSize: 14 },
+    text: { color: colors.muted, fontSize: FONT.base },
   });
 
 /** Shown while the app restores its session. */

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useThemedStyles, type Palette, useTheme } from '../theme';
+import { useThemedStyles, type Palette, useTheme, FONT, RADIUS, SPACE } from '../theme';
 import { useAppSelector } from '../state';
 import { statusDotColorKey, statusText } from './status';
 
@@ -12,17 +12,17 @@ const makeStyles = (colors: Palette) =>
       alignItems: 'center',
       alignSelf: 'flex-start',
       maxWidth: '100%',
-      gap: 7,
-      marginTop: 8,
-      paddingHorizontal: 10,
-      paddingVertical: 4,
-      borderRadius: 999,
+      gap: SPACE.md,
+      marginTop: SPACE.md,
+      paddingHorizontal: SPACE.lg,
+      paddingVertical: SPACE.xs,
+      borderRadius: RADIUS.full,
       backgroundColor: colors.surface,
       borderColor: colors.line,
       borderWidth: 1,
     },
-    dot: { width: 7, height: 7, borderRadius: 4 },
-    text: { flexShrink: 1, color: colors.muted, fontSize: 12, fontVariant: ['tabular-nums'] },
+    dot: { width: 7, height: 7, borderRadius: RADIUS.full },
+    text: { flexShrink: 1, color: colors.muted, fontSize: FONT.sm, fontVariant: ['tabular-nums'] },
   });
 
 /** The live line under the header: where the DIVA data stands. */

@@ -1,7 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabKey } from '../data';
-import { useThemedStyles, ON_FILL, type Palette, useTheme } from '../theme';
+import {
+  OPACITY,
+  useThemedStyles,
+  ON_FILL,
+  type Palette,
+  useTheme,
+  FONT,
+  RADIUS,
+  SPACE,
+} from '../theme';
 import { useAppSelector, useAppActions, selectAllowedTabs } from '../state';
 import { badgeLabel, tabBarBottomSpace, tabBarSideSpace } from './frameRules';
 import { TabIcon } from './TabIcon';
@@ -16,33 +25,38 @@ export type TabBarProps = {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    bar: { flexDirection: 'row', backgroundColor: colors.nav, paddingTop: 6, gap: 4 },
+    bar: { flexDirection: 'row', backgroundColor: colors.nav, paddingTop: SPACE.sm, gap: SPACE.xs },
     item: {
       flex: 1,
       minWidth: 0,
       alignItems: 'center',
-      gap: 3,
-      paddingTop: 7,
-      paddingBottom: 6,
-      borderRadius: 12,
+      gap: SPACE.xs,
+      paddingTop: SPACE.md,
+      paddingBottom: SPACE.sm,
+      borderRadius: RADIUS.xxl,
     },
     itemActive: { backgroundColor: colors.navAct },
-    pressed: { opacity: 0.7 },
+    pressed: { opacity: OPACITY.pressed },
     glyph: { position: 'relative' },
-    label: { color: colors.navFg, fontSize: 11, fontWeight: '400' },
+    label: { color: colors.navFg, fontSize: FONT.xs, fontWeight: '400' },
     labelActive: { color: ON_FILL, fontWeight: '700' },
     badge: {
       position: 'absolute',
       top: -6,
       left: 14,
       minWidth: 17,
-      paddingHorizontal: 4,
-      paddingVertical: 1,
-      borderRadius: 9,
+      paddingHorizontal: SPACE.xs,
+      paddingVertical: SPACE.hair,
+      borderRadius: RADIUS.full,
       backgroundColor: colors.accent,
       alignItems: 'center',
     },
-    badgeText: { color: ON_FILL, fontSize: 10, fontWeight: '700', fontVariant: ['tabular-nums'] },
+    badgeText: {
+      color: ON_FILL,
+      fontSize: FONT.xxs,
+      fontWeight: '700',
+      fontVariant: ['tabular-nums'],
+    },
   });
 
 /** The bottom tab bar with the tabs the role may open. */

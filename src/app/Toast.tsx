@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useThemedStyles, SHADOW, type Palette } from '../theme';
+import { useThemedStyles, SHADOW, type Palette, FONT, RADIUS, SPACE } from '../theme';
 import { useAppSelector } from '../state';
 import { toastBottom } from './frameRules';
 
@@ -13,16 +13,16 @@ const makeStyles = (colors: Palette) =>
     layer: { position: 'absolute', left: 16, right: 16, pointerEvents: 'none' },
     pill: {
       backgroundColor: colors.fg,
-      borderRadius: 999,
-      paddingHorizontal: 18,
-      paddingVertical: 11,
+      borderRadius: RADIUS.full,
+      paddingHorizontal: SPACE.x4,
+      paddingVertical: SPACE.xl,
       shadowColor: SHADOW,
       shadowOpacity: 0.25,
       shadowRadius: 12,
       shadowOffset: { width: 0, height: 4 },
       elevation: 6,
     },
-    text: { color: colors.bg, fontSize: 13.5, fontWeight: '600', textAlign: 'center' },
+    text: { color: colors.bg, fontSize: FONT.base, fontWeight: '600', textAlign: 'center' },
   });
 
 /** The short message floating just above the tab bar; touches pass through it. */

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TabKey } from '../data';
+import { SPACE } from '../theme';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { IntegrationsScreen } from '../screens/integrations/IntegrationsScreen';
 import { StockScreen } from '../screens/StockScreen';
@@ -19,7 +20,7 @@ function NotReadyScreen() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, padding: 14 } });
+const styles = StyleSheet.create({ page: { flex: 1, padding: SPACE.xxl } });
 
 /** The screen that fills the content area for each tab. */
 export const TAB_SCREENS: Record<TabKey, ComponentType> = {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { selectCanSupply, useAppSelector } from '../state';
 import { SyncScrollView } from './shared/SyncScrollView';
 import { useSyncNow } from './shared/useSyncNow';
-import { type Palette, useThemedStyles } from '../theme';
+import { type Palette, useThemedStyles, SPACE } from '../theme';
 import { computeDashboardFigures, repAt } from '../data';
 import { Card, EmptyState } from '../ui';
 import { BranchCard } from './dashboard/BranchCard';
@@ -57,6 +57,6 @@ function DashboardContent() {
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.bg },
-    content: { padding: 14, gap: 14, paddingBottom: 28 },
+    content: { padding: SPACE.xxl, gap: SPACE.xxl, paddingBottom: SPACE.x6 },
   });
 }

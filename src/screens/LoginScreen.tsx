@@ -3,7 +3,16 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } f
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppSelector, useAppActions } from '../state';
-import { ON_FILL, OPACITY, SPACE, type Palette, useThemedStyles, useTheme } from '../theme';
+import {
+  ON_FILL,
+  OPACITY,
+  SPACE,
+  type Palette,
+  useThemedStyles,
+  useTheme,
+  FONT,
+  RADIUS,
+} from '../theme';
 import { MONOSPACE_FONT } from '../platform/fonts';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../platform/keyboardAvoiding';
 import { Button, Card, CardHeader, Pill, TextField } from '../ui';
@@ -23,67 +32,75 @@ const makeStyles = (colors: Palette) =>
     scroll: {
       flexGrow: 1,
       justifyContent: 'center',
-      padding: 16,
-      gap: 14,
+      padding: SPACE.x3,
+      gap: SPACE.xxl,
       width: '100%',
       maxWidth: 480,
       alignSelf: 'center',
     },
-    hero: { backgroundColor: colors.nav, borderRadius: 18, padding: 18, gap: 12 },
-    heroTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    hero: {
+      backgroundColor: colors.nav,
+      borderRadius: RADIUS.sheet,
+      padding: SPACE.x4,
+      gap: SPACE.xl,
+    },
+    heroTop: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg },
     mark: {
       width: 32,
       height: 32,
-      borderRadius: 8,
+      borderRadius: RADIUS.lg,
       backgroundColor: colors.accent,
       alignItems: 'center',
       justifyContent: 'center',
-      gap: 3,
+      gap: SPACE.xs,
     },
-    markBar: { width: 16, height: 3, borderRadius: 1.5, backgroundColor: ON_FILL },
-    brand: { flex: 1, minWidth: 0, color: ON_FILL, fontSize: 19, fontWeight: '700' },
-    headline: { color: ON_FILL, fontSize: 20, fontWeight: '700', lineHeight: 26 },
-    lead: { color: colors.navFg, fontSize: 13.5, lineHeight: 20 },
-    sources: { gap: 8, marginTop: 2 },
-    source: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    markBar: { width: 16, height: 3, borderRadius: RADIUS.full, backgroundColor: ON_FILL },
+    // The mark's three bars fade from top to bottom.
+    markBarMiddle: { opacity: 0.85 },
+    markBarLast: { opacity: 0.7 },
+    brand: { flex: 1, minWidth: 0, color: ON_FILL, fontSize: FONT.title, fontWeight: '700' },
+    headline: { color: ON_FILL, fontSize: FONT.title, fontWeight: '700', lineHeight: 26 },
+    lead: { color: colors.navFg, fontSize: FONT.base, lineHeight: 20 },
+    sources: { gap: SPACE.md, marginTop: SPACE.xxs },
+    source: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg },
     sourceTag: {
       minWidth: 76,
       color: ON_FILL,
       backgroundColor: colors.navAct,
-      borderRadius: 6,
+      borderRadius: RADIUS.md,
       overflow: 'hidden',
-      paddingHorizontal: 7,
-      paddingVertical: 3,
+      paddingHorizontal: SPACE.md,
+      paddingVertical: SPACE.xs,
       fontFamily: MONOSPACE_FONT,
-      fontSize: 11,
+      fontSize: FONT.xs,
       fontWeight: '700',
       textAlign: 'center',
     },
-    sourceText: { flex: 1, minWidth: 0, color: colors.navFg, fontSize: 12.5 },
-    form: { padding: 16, paddingTop: 4, gap: 6 },
-    error: { color: colors.bad, fontSize: 13, lineHeight: 18, marginTop: 8 },
+    sourceText: { flex: 1, minWidth: 0, color: colors.navFg, fontSize: FONT.md },
+    form: { padding: SPACE.x3, paddingTop: SPACE.xs, gap: SPACE.sm },
+    error: { color: colors.bad, fontSize: FONT.md, lineHeight: 18, marginTop: SPACE.md },
     submit: { marginTop: SPACE.xxl },
     fieldBox: { marginTop: SPACE.md },
     note: {
       color: colors.faint,
-      fontSize: 12,
+      fontSize: FONT.sm,
       lineHeight: 17,
       borderTopColor: colors.line,
       borderTopWidth: 1,
-      paddingTop: 12,
-      marginTop: 14,
+      paddingTop: SPACE.xl,
+      marginTop: SPACE.xxl,
     },
-    server: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14 },
+    server: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg, padding: SPACE.xxl },
     liveRing: {
       width: 18,
       height: 18,
-      borderRadius: 9,
+      borderRadius: RADIUS.full,
       backgroundColor: colors.okSoft,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.ok },
-    serverText: { flex: 1, minWidth: 0, color: colors.fg, fontSize: 13 },
+    liveDot: { width: 8, height: 8, borderRadius: RADIUS.full, backgroundColor: colors.ok },
+    serverText: { flex: 1, minWidth: 0, color: colors.fg, fontSize: FONT.md },
   });
 
 /** The sign-in page shown whenever nobody is signed in. */
@@ -129,8 +146,8 @@ export function LoginScreen() {
             <View style={styles.heroTop}>
               <View style={styles.mark}>
                 <View style={styles.markBar} />
-                <View style={[styles.markBar, { opacity: 0.85 }]} />
-                <View style={[styles.markBar, { opacity: 0.7 }]} />
+                <View style={[styles.markBar, styles.markBarMiddle]} />
+                <View style={[styles.markBar, styles.markBarLast]} />
               </View>
               <Text style={styles.brand}>Kavrena</Text>
               <Button

@@ -5,7 +5,7 @@ import { selectVisibleFirms, useAppActions, useAppSelector, usePlatform } from '
 import { SyncScrollView } from './shared/SyncScrollView';
 import { useRetrySync } from './shared/useSyncNow';
 import { useSyncRefreshControl } from './shared/useSyncRefreshControl';
-import { type Palette, useTheme, useThemedStyles } from '../theme';
+import { type Palette, useTheme, useThemedStyles, SPACE } from '../theme';
 import {
   branchLocations,
   listStockProducts,
@@ -125,9 +125,9 @@ function makeStyles(colors: Palette) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.bg },
     list: { flex: 1 },
-    content: { padding: 14, paddingBottom: 28 },
-    emptyCard: { marginBottom: 8 },
-    centred: { flexGrow: 1, justifyContent: 'center', padding: 14 },
+    content: { padding: SPACE.xxl, paddingBottom: SPACE.x6 },
+    emptyCard: { marginBottom: SPACE.md },
+    centred: { flexGrow: 1, justifyContent: 'center', padding: SPACE.xxl },
     notLoaded: { alignItems: 'center' },
   });
 }

@@ -85,6 +85,8 @@ describe('Button', () => {
     ['ok', C.okSoft, C.okSoft, C.ok],
     ['bad', C.badSoft, C.badSoft, C.bad],
     ['danger', C.bad, C.bad, ON_FILL],
+    ['nav', C.navAct, C.navAct, ON_FILL],
+    ['link', 'transparent', 'transparent', C.info],
   ])('variant %s draws on %s, bordered %s, with text in %s', (variant, bg, border, text) => {
     renderInTheme(<Button label="Sil" variant={variant} onPress={() => {}} />);
     expect(screen.getByRole('button', { name: 'Sil' })).toHaveStyle({

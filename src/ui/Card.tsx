@@ -1,7 +1,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { type Palette, type ThemeName, CARD_SHADOW, shadowStyle, useThemedStyles } from '../theme';
+import {
+  type Palette,
+  type ThemeName,
+  CARD_SHADOW,
+  shadowStyle,
+  useThemedStyles,
+  RADIUS,
+} from '../theme';
 
 export type CardProps = {
   children?: ReactNode;
@@ -15,7 +22,7 @@ const makeStyles = (colors: Palette, theme: ThemeName) =>
       backgroundColor: colors.surface,
       borderColor: colors.line,
       borderWidth: 1,
-      borderRadius: 14,
+      borderRadius: RADIUS.card,
       ...shadowStyle(CARD_SHADOW, theme, colors),
     },
   });

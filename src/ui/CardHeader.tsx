@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Palette, useThemedStyles } from '../theme';
+import { type Palette, useThemedStyles, FONT, SPACE } from '../theme';
 
 export type CardHeaderProps = {
   title: string;
@@ -15,15 +15,15 @@ const makeStyles = (colors: Palette) =>
     row: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 10,
-      paddingHorizontal: 14,
-      paddingVertical: 12,
+      gap: SPACE.lg,
+      paddingHorizontal: SPACE.xxl,
+      paddingVertical: SPACE.xl,
       borderBottomWidth: 1,
       borderBottomColor: colors.line,
     },
     texts: { flex: 1, minWidth: 0 },
-    title: { color: colors.fg, fontSize: 15, fontWeight: '600' },
-    subtitle: { color: colors.muted, fontSize: 12, marginTop: 2 },
+    title: { color: colors.fg, fontSize: FONT.lg, fontWeight: '600' },
+    subtitle: { color: colors.muted, fontSize: FONT.sm, marginTop: SPACE.xxs },
     right: { flexShrink: 0 },
   });
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { type Palette, useThemedStyles } from '../theme';
+import { type Palette, useThemedStyles, FONT, SPACE } from '../theme';
 
 export type EmptyStateProps = {
   message: string;
@@ -11,10 +11,10 @@ const makeStyles = (colors: Palette) =>
     message: {
       color: colors.muted,
       textAlign: 'center',
-      fontSize: 13.5,
+      fontSize: FONT.base,
       lineHeight: 20,
-      paddingVertical: 32,
-      paddingHorizontal: 20,
+      paddingVertical: SPACE.x6,
+      paddingHorizontal: SPACE.x4,
     },
   });
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme, type Palette, useThemedStyles } from '../theme';
+import { useTheme, type Palette, useThemedStyles, FONT, RADIUS, SPACE } from '../theme';
 import { firmColorKey, firmShortName } from '../data';
 
 export type FirmTagProps = {
@@ -10,9 +10,9 @@ export type FirmTagProps = {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', alignItems: 'center', gap: 5, flexShrink: 1 },
-    dot: { width: 8, height: 8, borderRadius: 2 },
-    name: { color: colors.fg, fontSize: 12, fontWeight: '600', flexShrink: 1 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, flexShrink: 1 },
+    dot: { width: 8, height: 8, borderRadius: RADIUS.xs },
+    name: { color: colors.fg, fontSize: FONT.sm, fontWeight: '600', flexShrink: 1 },
   });
 
 /** A firm's colour square and short name. */

@@ -1,12 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  OPACITY,
   useTheme,
   type Palette,
   type ThemeName,
   KPI_SHADOW,
   shadowStyle,
   useThemedStyles,
+  FONT,
+  RADIUS,
+  SPACE,
 } from '../theme';
 import { kpiTone, type KpiTone } from './tones';
 
@@ -30,29 +34,29 @@ const makeStyles = (colors: Palette, theme: ThemeName) =>
       backgroundColor: colors.surface,
       borderColor: colors.line,
       borderWidth: 1,
-      borderRadius: 14,
-      padding: 12,
-      gap: 6,
+      borderRadius: RADIUS.card,
+      padding: SPACE.xl,
+      gap: SPACE.sm,
       ...shadowStyle(KPI_SHADOW, theme, colors),
     },
-    pressed: { opacity: 0.7 },
-    top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    pressed: { opacity: OPACITY.pressed },
+    top: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
     icon: {
       width: 24,
       height: 24,
-      borderRadius: 12,
+      borderRadius: RADIUS.full,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    glyph: { fontSize: 13, fontWeight: '700' },
-    label: { flex: 1, minWidth: 0, color: colors.muted, fontSize: 12, lineHeight: 15 },
+    glyph: { fontSize: FONT.md, fontWeight: '700' },
+    label: { flex: 1, minWidth: 0, color: colors.muted, fontSize: FONT.sm, lineHeight: 15 },
     value: {
       color: colors.fg,
-      fontSize: 22,
+      fontSize: FONT.display,
       fontWeight: '700',
       fontVariant: ['tabular-nums'],
     },
-    sub: { fontSize: 11.5, lineHeight: 15 },
+    sub: { fontSize: FONT.sm, lineHeight: 15 },
   });
 
 /** A key figure: tone icon and label, the value, and a sub text in the tone colour. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { type Palette, useThemedStyles } from '../theme';
+import { type Palette, useThemedStyles, FONT, RADIUS, SPACE } from '../theme';
 import { PILL_TONES, pillTone, type PillTone } from './tones';
 
 export type PillProps = {
@@ -14,11 +14,11 @@ const base = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
     flexShrink: 1,
-    borderRadius: 999,
-    paddingHorizontal: 9,
-    paddingVertical: 3,
+    borderRadius: RADIUS.full,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.xs,
   },
-  label: { fontSize: 11.5, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  label: { fontSize: FONT.sm, fontWeight: '600', fontVariant: ['tabular-nums'] },
 });
 
 const makeStyles = (colors: Palette) =>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useTheme, type Palette, useThemedStyles } from '../theme';
+import { OPACITY, useTheme, type Palette, useThemedStyles, FONT, RADIUS, SPACE } from '../theme';
 
 export type SearchBarProps = {
   value: string;
@@ -15,13 +15,13 @@ const makeStyles = (colors: Palette) =>
     row: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 8,
+      gap: SPACE.md,
       minHeight: 42,
-      paddingHorizontal: 12,
+      paddingHorizontal: SPACE.xl,
       backgroundColor: colors.surface,
       borderColor: colors.line,
       borderWidth: 1,
-      borderRadius: 12,
+      borderRadius: RADIUS.xxl,
     },
     glyph: { width: 16, height: 16 },
     ring: {
@@ -30,7 +30,7 @@ const makeStyles = (colors: Palette) =>
       top: 0,
       width: 11,
       height: 11,
-      borderRadius: 6,
+      borderRadius: RADIUS.full,
       borderWidth: 2,
       borderColor: colors.faint,
     },
@@ -40,21 +40,27 @@ const makeStyles = (colors: Palette) =>
       top: 11,
       width: 6,
       height: 2,
-      borderRadius: 1,
+      borderRadius: RADIUS.full,
       backgroundColor: colors.faint,
       transform: [{ rotate: '45deg' }],
     },
-    input: { flex: 1, minWidth: 0, color: colors.fg, fontSize: 14, paddingVertical: 9 },
+    input: {
+      flex: 1,
+      minWidth: 0,
+      color: colors.fg,
+      fontSize: FONT.base,
+      paddingVertical: SPACE.lg,
+    },
     clear: {
       width: 22,
       height: 22,
-      borderRadius: 11,
+      borderRadius: RADIUS.full,
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: colors.surface2,
     },
-    clearPressed: { opacity: 0.6 },
-    clearText: { color: colors.muted, fontSize: 15, lineHeight: 18, fontWeight: '600' },
+    clearPressed: { opacity: OPACITY.pressed },
+    clearText: { color: colors.muted, fontSize: FONT.lg, lineHeight: 18, fontWeight: '600' },
   });
 
 /** A controlled search field with a magnifier and, while it holds text, a clear button. */

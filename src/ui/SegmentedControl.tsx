@@ -1,11 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  OPACITY,
   type Palette,
   type ThemeName,
   SEGMENT_SHADOW,
   shadowStyle,
   useThemedStyles,
+  FONT,
+  RADIUS,
+  SPACE,
 } from '../theme';
 
 export type SegmentOption = {
@@ -27,29 +31,34 @@ const makeStyles = (colors: Palette, theme: ThemeName) =>
     track: {
       flexDirection: 'row',
       flexWrap: 'wrap',
-      gap: 3,
-      padding: 3,
+      gap: SPACE.xs,
+      padding: SPACE.xs,
       backgroundColor: colors.surface2,
       borderColor: colors.line,
       borderWidth: 1,
-      borderRadius: 12,
+      borderRadius: RADIUS.xxl,
     },
     segment: {
       flexGrow: 1,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
-      gap: 5,
+      gap: SPACE.sm,
       minHeight: 32,
-      paddingHorizontal: 10,
-      paddingVertical: 6,
-      borderRadius: 9,
+      paddingHorizontal: SPACE.lg,
+      paddingVertical: SPACE.sm,
+      borderRadius: RADIUS.xl,
     },
     selected: { backgroundColor: colors.surface, ...shadowStyle(SEGMENT_SHADOW, theme, colors) },
-    pressed: { opacity: 0.7 },
-    label: { color: colors.muted, fontSize: 13, fontWeight: '500' },
+    pressed: { opacity: OPACITY.pressed },
+    label: { color: colors.muted, fontSize: FONT.md, fontWeight: '500' },
     labelSelected: { color: colors.fg, fontWeight: '600' },
-    badge: { color: colors.muted, fontSize: 12, fontWeight: '700', fontVariant: ['tabular-nums'] },
+    badge: {
+      color: colors.muted,
+      fontSize: FONT.sm,
+      fontWeight: '700',
+      fontVariant: ['tabular-nums'],
+    },
     badgeSelected: { color: colors.accent },
   });
 

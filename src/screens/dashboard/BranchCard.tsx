@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector, selectVisibleFirms } from '../../state';
-import { type Palette, useThemedStyles, useTheme } from '../../theme';
+import { type Palette, useThemedStyles, useTheme, FONT, RADIUS, SPACE } from '../../theme';
 import {
   barWidthPercent,
   firmColorKey,
@@ -73,35 +73,35 @@ export function BranchCard({ byLoc, maxLocQty }: BranchCardProps) {
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
-    bars: { paddingHorizontal: 14, paddingTop: 14, gap: 10 },
-    barRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-    branch: { width: 84, color: colors.fg, fontSize: 12, fontWeight: '600' },
+    bars: { paddingHorizontal: SPACE.xxl, paddingTop: SPACE.xxl, gap: SPACE.lg },
+    barRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg },
+    branch: { width: 84, color: colors.fg, fontSize: FONT.sm, fontWeight: '600' },
     track: {
       flex: 1,
       height: 10,
-      borderRadius: 5,
+      borderRadius: RADIUS.full,
       backgroundColor: colors.surface2,
       overflow: 'hidden',
     },
-    fill: { height: '100%', borderRadius: 5 },
+    fill: { height: '100%', borderRadius: RADIUS.full },
     sum: {
       minWidth: 56,
       textAlign: 'right',
       color: colors.fg,
-      fontSize: 12,
+      fontSize: FONT.sm,
       fontWeight: '600',
       fontVariant: ['tabular-nums'],
     },
     legend: {
       flexDirection: 'row',
       flexWrap: 'wrap',
-      gap: 14,
-      paddingHorizontal: 14,
-      paddingTop: 12,
-      paddingBottom: 14,
+      gap: SPACE.xxl,
+      paddingHorizontal: SPACE.xxl,
+      paddingTop: SPACE.xl,
+      paddingBottom: SPACE.xxl,
     },
-    legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-    square: { width: 10, height: 10, borderRadius: 2 },
-    legendText: { color: colors.muted, fontSize: 12 },
+    legendItem: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
+    square: { width: 10, height: 10, borderRadius: RADIUS.xs },
+    legendText: { color: colors.muted, fontSize: FONT.sm },
   });
 }

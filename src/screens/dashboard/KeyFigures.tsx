@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector, useAppActions, selectCanSupply } from '../../state';
 import { fmt, type DashboardFigures, type DivaData } from '../../data';
+import { SPACE } from '../../theme';
 import { KpiCard } from '../../ui';
 
 export type KeyFiguresProps = {
@@ -65,6 +66,6 @@ export function KeyFigures({ data, figures, onShowNegativeStock }: KeyFiguresPro
 }
 
 const styles = StyleSheet.create({
-  grid: { gap: 10 },
-  row: { flexDirection: 'row', gap: 10 },
+  grid: { gap: SPACE.lg },
+  row: { flexDirection: 'row', gap: SPACE.lg },
 });

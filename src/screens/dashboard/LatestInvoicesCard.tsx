@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../state';
-import { type Palette, useThemedStyles } from '../../theme';
+import { type Palette, useThemedStyles, FONT, SPACE } from '../../theme';
 import { dt, fmt, invQty, invSum, tl, type InvoiceRow } from '../../data';
 import { Button, Card, CardHeader, EmptyState, FirmTag } from '../../ui';
 import { makeRowStyles } from './rowStyles';
@@ -77,16 +77,16 @@ const InvoiceLine = memo(function InvoiceLine({ invoice, isFirst, onOpen }: Invo
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
     ...makeRowStyles(colors),
-    heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    heading: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
     number: {
       color: colors.fg,
-      fontSize: 14,
+      fontSize: FONT.base,
       fontWeight: '700',
       fontVariant: ['tabular-nums'],
     },
     amount: {
       color: colors.fg,
-      fontSize: 14,
+      fontSize: FONT.base,
       fontWeight: '700',
       fontVariant: ['tabular-nums'],
     },

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../state';
-import { type Palette, useThemedStyles } from '../../theme';
+import { type Palette, useThemedStyles, FONT, RADIUS, SPACE } from '../../theme';
 import { firmShortName, negativeBranchesText, type StockProduct } from '../../data';
 import { Button, Card, CardHeader, EmptyState, Pill } from '../../ui';
 import { makeRowStyles } from './rowStyles';
@@ -86,17 +86,17 @@ function makeStyles(colors: Palette) {
     icon: {
       width: 28,
       height: 28,
-      borderRadius: 14,
+      borderRadius: RADIUS.full,
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: colors.badSoft,
     },
-    glyph: { color: colors.bad, fontSize: 14, fontWeight: '700' },
-    firm: { color: colors.faint, fontSize: 12, fontWeight: '600' },
+    glyph: { color: colors.bad, fontSize: FONT.base, fontWeight: '700' },
+    firm: { color: colors.faint, fontSize: FONT.sm, fontWeight: '600' },
     more: {
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: colors.line,
-      paddingVertical: 10,
+      paddingVertical: SPACE.lg,
       alignItems: 'center',
     },
   });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Palette, useThemedStyles } from '../../theme';
+import { type Palette, useThemedStyles, FONT, SPACE } from '../../theme';
 import { fmt, warehouseSourceNote, type DashboardFigures, type WarehouseRow } from '../../data';
 import { MONOSPACE_FONT } from '../../platform/fonts';
 import { Card, CardHeader, EmptyState, FirmTag, Pill } from '../../ui';
@@ -81,12 +81,18 @@ const WarehouseLine = memo(function WarehouseLine({
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
     ...makeRowStyles(colors),
-    meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 4 },
-    code: { color: colors.faint, fontSize: 11, fontFamily: MONOSPACE_FONT },
-    branch: { color: colors.muted, fontSize: 12 },
+    meta: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      gap: SPACE.md,
+      marginTop: SPACE.xs,
+    },
+    code: { color: colors.faint, fontSize: FONT.xs, fontFamily: MONOSPACE_FONT },
+    branch: { color: colors.muted, fontSize: FONT.sm },
     count: {
       color: colors.fg,
-      fontSize: 13,
+      fontSize: FONT.md,
       fontWeight: '600',
       fontVariant: ['tabular-nums'],
     },

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type Palette, useThemedStyles } from '../../theme';
+import { type Palette, useThemedStyles, FONT, SPACE } from '../../theme';
 import {
   dt,
   firmFullName,
@@ -120,7 +120,7 @@ function LineRow({ row, isFirst, onOpenProduct }: LineRowProps) {
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
-    facts: { marginTop: 16 },
-    label: { color: colors.muted, fontSize: 13 },
+    facts: { marginTop: SPACE.x3 },
+    label: { color: colors.muted, fontSize: FONT.md },
   });
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Palette, useThemedStyles } from '../../theme';
+import { type Palette, useThemedStyles, FONT, SPACE } from '../../theme';
 import { fmt } from '../../data';
 import { Card, Pill } from '../../ui';
 
@@ -28,11 +28,11 @@ export function StockFooter({ sourceLabel, listedCount }: StockFooterProps) {
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
-    card: { padding: 14, gap: 8, marginTop: 4 },
-    legend: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    text: { color: colors.muted, fontSize: 12, lineHeight: 17 },
+    card: { padding: SPACE.xxl, gap: SPACE.md, marginTop: SPACE.xs },
+    legend: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
+    text: { color: colors.muted, fontSize: FONT.sm, lineHeight: 17 },
     // Takes the rest of the row beside the pill (a zero basis would wrap it word by word).
     legendText: { flex: 1 },
-    count: { color: colors.fg, fontSize: 12.5, fontWeight: '600' },
+    count: { color: colors.fg, fontSize: FONT.md, fontWeight: '600' },
   });
 }

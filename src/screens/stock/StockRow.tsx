@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme, type Palette, useThemedStyles } from '../../theme';
+import { useTheme, type Palette, useThemedStyles, FONT, RADIUS, SPACE } from '../../theme';
 import { firmColorKey, fmt, qtyAt, tot, type BranchLoc, type StockProduct } from '../../data';
 import { MONOSPACE_FONT } from '../../platform/fonts';
 import { FirmTag } from '../../ui';
@@ -92,37 +92,48 @@ function makeStyles(colors: Palette) {
       backgroundColor: colors.surface,
       borderColor: colors.line,
       borderWidth: 1,
-      borderRadius: 12,
+      borderRadius: RADIUS.xxl,
       overflow: 'hidden',
-      marginBottom: 8,
+      marginBottom: SPACE.md,
     },
     pressed: { backgroundColor: colors.surface2 },
     stripe: { width: 4 },
-    body: { flex: 1, minWidth: 0, paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
-    top: { flexDirection: 'row', gap: 10 },
+    body: {
+      flex: 1,
+      minWidth: 0,
+      paddingHorizontal: SPACE.xl,
+      paddingVertical: SPACE.lg,
+      gap: SPACE.md,
+    },
+    top: { flexDirection: 'row', gap: SPACE.lg },
     names: { flex: 1, minWidth: 0 },
-    title: { color: colors.fg, fontSize: 14, fontWeight: '600' },
-    code: { color: colors.faint, fontSize: 11.5, fontFamily: MONOSPACE_FONT, marginTop: 3 },
-    end: { alignItems: 'flex-end', flexShrink: 0, gap: 2 },
-    totalLabel: { color: colors.faint, fontSize: 10.5, marginTop: 4 },
-    total: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+    title: { color: colors.fg, fontSize: FONT.base, fontWeight: '600' },
+    code: {
+      color: colors.faint,
+      fontSize: FONT.sm,
+      fontFamily: MONOSPACE_FONT,
+      marginTop: SPACE.xs,
+    },
+    end: { alignItems: 'flex-end', flexShrink: 0, gap: SPACE.xxs },
+    totalLabel: { color: colors.faint, fontSize: FONT.xs, marginTop: SPACE.xs },
+    total: { fontSize: FONT.lg, fontWeight: '700', fontVariant: ['tabular-nums'] },
     ok: { color: colors.ok },
     bad: { color: colors.bad },
     zero: { color: colors.faint },
-    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm },
     chip: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 5,
-      paddingHorizontal: 7,
-      paddingVertical: 3,
-      borderRadius: 7,
+      gap: SPACE.sm,
+      paddingHorizontal: SPACE.md,
+      paddingVertical: SPACE.xs,
+      borderRadius: RADIUS.lg,
       borderWidth: 1,
       borderColor: colors.line,
       backgroundColor: colors.surface2,
     },
     chipNegative: { backgroundColor: colors.badSoft, borderColor: colors.bad },
-    chipId: { color: colors.muted, fontSize: 11, fontWeight: '600' },
-    chipQty: { color: colors.fg, fontSize: 11, fontVariant: ['tabular-nums'] },
+    chipId: { color: colors.muted, fontSize: FONT.xs, fontWeight: '600' },
+    chipQty: { color: colors.fg, fontSize: FONT.xs, fontVariant: ['tabular-nums'] },
   });
 }

@@ -79,10 +79,10 @@ export const StockToolbar = memo(function StockToolbar({
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
     toolbar: {
-      gap: 10,
-      paddingHorizontal: 14,
-      paddingTop: 12,
-      paddingBottom: 10,
+      gap: SPACE.lg,
+      paddingHorizontal: SPACE.xxl,
+      paddingTop: SPACE.xl,
+      paddingBottom: SPACE.lg,
       backgroundColor: colors.bg,
       borderBottomColor: colors.line,
       borderBottomWidth: StyleSheet.hairlineWidth,
