@@ -175,14 +175,17 @@ export async function buildServer(
     app.addHook('onRequest', async (request, reply) => {
       const origin = request.headers.origin;
       if (!origin || !corsOrigins.has(origin)) return;
-      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+      reply
+        .header('access-control-allow-origin', origin)
+        .header('access-control-expose-headers', 'ETag')
+        .header('vary', 'Origin');
       if (request.method === 'OPTIONS') {
         return reply
           .code(204)
           .header('access-control-allow-methods', 'GET, POST')
           .header(
             'access-control-allow-headers',
-            'Authorization, Content-Type, Cache-Control, Pragma',
+            'Authorization, Content-Type, Cache-Control, Pragma, If-None-Match',
           )
           .header('access-control-max-age', '600')
           .send();

@@ -56,6 +56,18 @@ describe('contract between the app client and the server', () => {
       assert.equal(built.syncedAt, snapshot.syncedAt);
     }
 
+    // The status path with the held entity tag: a 304 while the snapshot stays the same.
+    const held = await api.apiGetDiva(IGNORED_URL, token, false, { etag: null });
+    assert.ok(!held.notModified && held.etag);
+    assert.deepEqual(await api.apiGetDiva(IGNORED_URL, token, false, { etag: held.etag }), {
+      notModified: true,
+    });
+    const forced = await api.apiGetDiva(IGNORED_URL, token, true, { etag: held.etag });
+    assert.ok(!forced.notModified && forced.etag && forced.etag !== held.etag);
+    const moved = await api.apiGetDiva(IGNORED_URL, token, false, { etag: held.etag });
+    assert.ok(!moved.notModified);
+    assert.equal(moved.etag, forced.etag);
+
     const tezra = await api.apiLogin(IGNORED_URL, 'tezra', server.password('tezra'));
     const scoped = data.buildDivaData(
       await api.apiGetDiva(IGNORED_URL, tezra.token),

@@ -246,6 +246,7 @@ describe('web app, cross-origin calls and logging', () => {
     assert.equal(allowed.status, 204);
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
     assert.match(allowed.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+    assert.match(allowed.headers.get('access-control-allow-headers') ?? '', /If-None-Match/);
     const other = await preflight('http://evil.example');
     assert.equal(other.headers.get('access-control-allow-origin'), null);
 
@@ -254,6 +255,8 @@ describe('web app, cross-origin calls and logging', () => {
       headers: { origin: 'http://127.0.0.1:8081', authorization: `Bearer ${token}` },
     });
     assert.equal(me.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
+    // The page's script may read the snapshot's entity tag to send it back.
+    assert.equal(me.headers.get('access-control-expose-headers'), 'ETag');
   });
 
   test('the log has request lines but no token, password or body', async () => {

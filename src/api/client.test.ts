@@ -294,6 +294,86 @@ describe('results', () => {
   });
 });
 
+describe('conditional snapshot requests', () => {
+  const SNAPSHOT = { ok: true, syncedAt: '09:41', firms: { tezra: {} } };
+  const tagged = (status = 200) =>
+    new Response(status === 304 ? null : JSON.stringify(SNAPSHOT), {
+      status,
+      headers: { 'Content-Type': 'application/json', ETag: 'W/"yeni"' },
+    });
+  test.each([
+    [
+      'status with a held tag, unchanged',
+      false,
+      'W/"eski"',
+      304,
+      'W/"eski"',
+      { notModified: true },
+    ],
+    [
+      'status with a held tag, changed',
+      false,
+      'W/"eski"',
+      200,
+      'W/"eski"',
+      { notModified: false, snapshot: SNAPSHOT, etag: 'W/"yeni"' },
+    ],
+    [
+      'status without a held tag',
+      false,
+      null,
+      200,
+      undefined,
+      { notModified: false, snapshot: SNAPSHOT, etag: 'W/"yeni"' },
+    ],
+    [
+      'a forced sync never sends the tag',
+      true,
+      'W/"eski"',
+      200,
+      undefined,
+      { notModified: false, snapshot: SNAPSHOT, etag: 'W/"yeni"' },
+    ],
+  ])('%s', async (_name, sync, etag, status, sent, expected) => {
+    const server = serve(sync ? 'GET /api/diva/sync' : 'GET /api/diva/status', tagged(status));
+    expect(await apiGetDiva('x', 'tok', sync, { etag })).toEqual(expected);
+    expect(server.requests[0].headers['if-none-match']).toBe(sent);
+  });
+
+  test('a reply without a tag gives a null tag', async () => {
+    serve('GET /api/diva/status', jsonReply(SNAPSHOT));
+    expect(await apiGetDiva('x', 'tok', false, { etag: null })).toEqual({
+      notModified: false,
+      snapshot: SNAPSHOT,
+      etag: null,
+    });
+  });
+
+  test.each([
+    [
+      'a 304 to a request that held no tag',
+      null,
+      new Response(null, { status: 304 }),
+      'HTTP 304',
+      304,
+    ],
+    [
+      'an ended session',
+      'W/"eski"',
+      jsonReply({}, 401),
+      'Oturumunuz sonlandırıldı (şifre pasife alındı veya değiştirildi).',
+      401,
+    ],
+  ])('%s fails as before', async (_name, etag, reply, message, status) => {
+    serve('GET /api/diva/status', reply);
+    expect(await failureOf(apiGetDiva('x', 't', false, { etag }))).toEqual({
+      message,
+      status,
+      name: 'ApiError',
+    });
+  });
+});
+
 describe('parseJsonSafe', () => {
   test.each([
     ['JSON', '{"a":1}', { a: 1 }],

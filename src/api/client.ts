@@ -36,7 +36,11 @@ function isOk(status: number): boolean {
 async function send(serverUrl: unknown, path: string, init: RequestInit) {
   const response = await fetch(normalizeServerUrl(serverUrl) + path, init);
   const parsed = await parseJsonSafe(response);
-  return { status: response.status, body: isPlainObject(parsed) ? parsed : null };
+  return {
+    status: response.status,
+    body: isPlainObject(parsed) ? parsed : null,
+    etag: response.headers.get('ETag'),
+  };
 }
 
 function authHeaders(token: string): Record<string, string> {
@@ -101,17 +105,48 @@ export async function apiLogout(serverUrl: unknown, token: string): Promise<void
   checkSessionReply(status, body);
 }
 
-/** The DIVA snapshot: the sync path asks the server for a fresh read, the status path does not. */
+/** The entity tag of the snapshot that the caller holds, or null when it holds none. */
+export type DivaCondition = { etag: string | null };
+
+/**
+ * A conditional snapshot request's result: the server's snapshot is still the one the
+ * caller holds, or a new one with its entity tag (null when the server sent none).
+ */
+export type DivaResult =
+  | { notModified: true }
+  | { notModified: false; snapshot: Record<string, unknown>; etag: string | null };
+
+/**
+ * The DIVA snapshot: the sync path asks the server for a fresh read, the status path does not.
+ * With a condition, the status path sends the held entity tag as If-None-Match and a 304
+ * reply resolves as `{ notModified: true }`; the sync path never sends it.
+ */
+export function apiGetDiva(
+  serverUrl: unknown,
+  token: string,
+  sync?: boolean,
+): Promise<Record<string, unknown>>;
+export function apiGetDiva(
+  serverUrl: unknown,
+  token: string,
+  sync: boolean,
+  condition: DivaCondition,
+): Promise<DivaResult>;
 export async function apiGetDiva(
   serverUrl: unknown,
   token: string,
   sync = false,
-): Promise<Record<string, unknown>> {
+  condition?: DivaCondition,
+): Promise<Record<string, unknown> | DivaResult> {
   const path = sync ? '/api/diva/sync' : '/api/diva/status';
-  const { status, body } = await send(serverUrl, path, { headers: authHeaders(token) });
+  const headers = authHeaders(token);
+  const held = !sync && condition?.etag ? condition.etag : null;
+  if (held) headers['If-None-Match'] = held;
+  const { status, body, etag } = await send(serverUrl, path, { headers });
+  if (held && status === 304) return { notModified: true };
   checkSessionReply(status, body);
   if (!body || !isSet(body.firms)) throw new ApiError('Geçersiz yanıt', status);
-  return body;
+  return condition ? { notModified: false, snapshot: body, etag } : body;
 }
 
 export async function apiGetUsers(serverUrl: unknown, token: string): Promise<UsersResult> {

@@ -9,7 +9,14 @@ export {
   apiMutateUsers,
   parseJsonSafe,
 } from './client';
-export type { LoginResult, MutateUsersResult, UsersRequestBody, UsersResult } from './client';
+export type {
+  DivaCondition,
+  DivaResult,
+  LoginResult,
+  MutateUsersResult,
+  UsersRequestBody,
+  UsersResult,
+} from './client';
 export { ServerUrlError, checkServerUrl } from './serverUrl';
 export {
   BuildSettingError,
