@@ -109,11 +109,19 @@ test('an account deactivated on the server is signed out at the next reload', as
   }
 });
 
-test('signing out from the account sheet returns to an empty login form', async ({
+test('signing out from the account sheet returns to an empty login form and ends the token on the server', async ({
   page,
   accounts,
+  server,
 }) => {
   await signIn(page, accounts.admin);
+  const token = await page.evaluate(() => localStorage.getItem('kavrena-auth'));
+  expect(token).toBeTruthy();
+  const me = () =>
+    page.request
+      .get(`${server.url}/api/auth/me`, { headers: { Authorization: `Bearer ${token}` } })
+      .then((reply) => reply.status());
+  expect(await me()).toBe(200);
   await page.getByRole('button', { name: 'Hesap ve çıkış' }).click();
   await expect(page.getByText(`@${accounts.admin.username}`)).toBeVisible();
   await expect(page.getByText('Merkez yönetim', { exact: true })).toBeVisible();
@@ -123,6 +131,8 @@ test('signing out from the account sheet returns to an empty login form', async 
   await expect(page.getByLabel('Kullanıcı adı')).toHaveValue('');
   await expect(page.getByLabel('Şifre', { exact: true })).toHaveValue('');
   await expect(page.getByRole('alert')).toHaveCount(0);
+  // The sign-out request is not waited for: the copied token stops working soon after.
+  await expect.poll(me).toBe(401);
 
   await page.reload();
   await expect(page.getByLabel('Kullanıcı adı')).toBeVisible();

@@ -468,6 +468,84 @@ describe('preferences and toasts', () => {
   });
 });
 
+describe('the server side of a sign-out', () => {
+  test('signing out sends the token it forgets, without waiting for the reply or minding its failure', async () => {
+    const { app, server } = await startedSignedIn();
+    const reply = deferred();
+    server.route('POST /api/auth/logout', () => reply.promise);
+    await act(() => app.current.logout());
+    expect(app.current).toMatchObject({ user: null, authToken: '' });
+    const sent = server.requests.filter((r) => r.path === '/api/auth/logout');
+    expect(sent).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        headers: expect.objectContaining({ authorization: `Bearer ${TEST_TOKEN}` }),
+      }),
+    ]);
+    await act(async () => reply.release(networkFailure('Network request failed')));
+    expect(app.current).toMatchObject({ user: null, authError: '' });
+  });
+
+  test('a session that the server ended is not signed out there again', async () => {
+    const { app, server } = await startedSignedIn();
+    server.route('GET /api/auth/me', jsonReply({ ok: false }, 401));
+    await act(() => app.current.syncDiva(true));
+    expect(app.current.authError).toBe(SESSION_ENDED);
+    expect(server.requests.some((r) => r.path === '/api/auth/logout')).toBe(false);
+  });
+});
+
+describe('the snapshot’s entity tag', () => {
+  const TAG = 'W/"anlik-1"';
+  /** Answers 304 to the tag of the snapshot it serves, the snapshot with its tag otherwise. */
+  function taggingServer() {
+    const server = signedInServer(MERKEZ_USER, smallSnapshot());
+    const full = () =>
+      new Response(JSON.stringify(smallSnapshot()), {
+        headers: { 'Content-Type': 'application/json', ETag: TAG },
+      });
+    server.route('GET /api/diva/status', (request) =>
+      request.headers['if-none-match'] === TAG ? new Response(null, { status: 304 }) : full(),
+    );
+    server.route('GET /api/diva/sync', full);
+    return server;
+  }
+  const lastTagSent = (server: FakeServer, path: string) =>
+    server.requests.filter((r) => r.path === path).at(-1)?.headers['if-none-match'];
+
+  test('the regular sync sends the tag of the snapshot last built; a 304 is a success that changes nothing', async () => {
+    const server = taggingServer();
+    const { app } = startApp(server);
+    await waitFor(() => expect(app.current.data.loaded).toBe(true));
+    expect(lastTagSent(server, '/api/diva/status')).toBeUndefined();
+    const built = app.current.data;
+
+    let result = false;
+    await act(async () => {
+      result = await app.current.syncDiva(false);
+    });
+    expect(lastTagSent(server, '/api/diva/status')).toBe(TAG);
+    expect(result).toBe(true);
+    expect(app.current.data).toBe(built);
+    expect(app.current.syncing).toBe(false);
+
+    await act(() => app.current.syncDiva(true));
+    expect(server.requests.at(-1)?.path).toBe('/api/diva/sync');
+    expect(lastTagSent(server, '/api/diva/sync')).toBeUndefined();
+  });
+
+  test('signing out forgets the tag: the next session reads the whole snapshot', async () => {
+    const server = taggingServer();
+    const { app } = startApp(server);
+    await waitFor(() => expect(app.current.data.loaded).toBe(true));
+    await act(() => app.current.logout());
+    server.route('POST /api/auth/login', jsonReply({ ok: true, token: 't2', user: MERKEZ_USER }));
+    await act(() => app.current.login('arven.tolca', 'pw'));
+    await waitFor(() => expect(app.current.data.loaded).toBe(true));
+    expect(lastTagSent(server, '/api/diva/status')).toBeUndefined();
+  });
+});
+
 test('useApp outside the provider fails with a clear error', () => {
   function Orphan() {
     useApp();

@@ -6,6 +6,7 @@ import {
   apiGetDiva,
   apiGetMe,
   apiLogin,
+  apiLogout,
   sameSessionUser,
   type SessionUser,
 } from '../api';
@@ -50,6 +51,8 @@ type Live = {
   user: SessionUser | null;
   theme: ThemeName;
   rawSnapshot: unknown;
+  /** The server's entity tag of the snapshot that `data` was last built from, if it sent one. */
+  snapshotEtag: string | null;
   data: DivaData;
   /** The firm scope `data` was built for; null before the first build. */
   dataScope: string | null;
@@ -91,10 +94,15 @@ function createOperations(
   };
 
   const logout = async (message?: string) => {
+    const token = live.token;
+    // The server ends the session too, unless it is the one that ended it. Not awaited and
+    // its failure ignored: signing out stays instant and works offline.
+    if (token && message !== SESSION_ENDED) apiLogout(live.serverUrl, token).catch(ignore);
     live.session += 1;
     live.token = '';
     live.user = null;
     live.rawSnapshot = null;
+    live.snapshotEtag = null;
     live.dataScope = null;
     live.data = emptyDivaData();
     dispatch({ type: 'session-ended', message: message ?? '' });
@@ -131,15 +139,21 @@ function createOperations(
         }
       }
       try {
-        const snapshot = await apiGetDiva(serverUrl, token, force);
+        // The regular sync asks whether the snapshot changed; a forced one always reads it.
+        const reply = await apiGetDiva(serverUrl, token, force, { etag: live.snapshotEtag });
         if (!stillCurrent()) return false;
+        // Not modified: the shown data is the server's, so nothing is built or redrawn.
+        if (reply.notModified) return true;
+        const { snapshot, etag } = reply;
         const scope = current?.firmScope ?? 'all';
         // An unchanged snapshot keeps the shown data as it is: nothing is built or redrawn.
         if (live.dataScope === scope && live.data.loaded && sameJson(live.rawSnapshot, snapshot)) {
+          live.snapshotEtag = etag;
           return true;
         }
         const data = buildDivaData(snapshot, scope);
         live.rawSnapshot = snapshot;
+        live.snapshotEtag = etag;
         live.dataScope = scope;
         setData(data);
         return true;
@@ -293,6 +307,7 @@ export function AppProvider({ children, platform = devicePlatform }: AppProvider
       user: null,
       theme: store.getState().theme,
       rawSnapshot: null,
+      snapshotEtag: null,
       data: store.getState().data,
       dataScope: null,
       syncInFlight: null,
