@@ -22,6 +22,8 @@ export type KpiCardProps = {
   /** Defaults to `info`. */
   tone?: KpiTone;
   onPress?: () => void;
+  /** A long value (a line of several counts) in a smaller face, on up to two lines. */
+  isValueCompact?: boolean;
 };
 
 const makeStyles = (colors: Palette, theme: ThemeName) =>
@@ -56,11 +58,19 @@ const makeStyles = (colors: Palette, theme: ThemeName) =>
       fontWeight: '700',
       fontVariant: ['tabular-nums'],
     },
+    compactValue: { fontSize: FONT.xl, lineHeight: 22 },
     sub: { fontSize: FONT.sm, lineHeight: 15 },
   });
 
 /** A key figure: tone icon and label, the value, and a sub text in the tone colour. */
-export function KpiCard({ label, value, sub, tone, onPress }: KpiCardProps) {
+export function KpiCard({
+  label,
+  value,
+  sub,
+  tone,
+  onPress,
+  isValueCompact = false,
+}: KpiCardProps) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const toneColors = kpiTone(tone);
@@ -75,7 +85,10 @@ export function KpiCard({ label, value, sub, tone, onPress }: KpiCardProps) {
           {label}
         </Text>
       </View>
-      <Text numberOfLines={1} style={styles.value}>
+      <Text
+        numberOfLines={isValueCompact ? 2 : 1}
+        style={[styles.value, isValueCompact && styles.compactValue]}
+      >
         {value}
       </Text>
       <Text numberOfLines={2} style={[styles.sub, fg]}>
