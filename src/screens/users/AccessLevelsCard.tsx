@@ -1,0 +1,43 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FONT, RADIUS, SPACE, useThemedStyles, type Palette } from '../../theme';
+import { Card, CardHeader, Pill } from '../../ui';
+import { ROLE_OPTIONS } from './roleOptions';
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    body: { padding: SPACE.xxl, gap: SPACE.lg },
+    level: {
+      gap: SPACE.sm,
+      padding: SPACE.xl,
+      borderRadius: RADIUS.xxl,
+      borderWidth: 1,
+      borderColor: colors.line,
+      backgroundColor: colors.surface2,
+    },
+    heading: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
+    title: { flex: 1, textAlign: 'right', color: colors.fg, fontWeight: '700', fontSize: FONT.md },
+    description: { color: colors.muted, fontSize: FONT.sm, lineHeight: 18 },
+  });
+
+/** What each access level may see, in the table's order. */
+export const AccessLevelsCard = memo(function AccessLevelsCard() {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Card>
+      <CardHeader title="Erişim Düzeyleri" />
+      <View style={styles.body}>
+        {ROLE_OPTIONS.map((option) => (
+          <View key={option.key} style={styles.level}>
+            <View style={styles.heading}>
+              <Pill label={option.label} tone={option.tone} />
+              <Text style={styles.title}>{option.title}</Text>
+            </View>
+            <Text style={styles.description}>{option.fullDesc}</Text>
+          </View>
+        ))}
+      </View>
+    </Card>
+  );
+});

@@ -1,0 +1,50 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { FONT, SPACE, useTheme, useThemedStyles, type Palette } from '../../theme';
+import { Button, Card, EmptyState } from '../../ui';
+
+export type AccountAreaProps = {
+  isLoading: boolean;
+  /** The last load's failure; shown only while no account is held. */
+  loadError: string;
+  hasAccounts: boolean;
+  onRetry: () => void;
+};
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    loading: { alignItems: 'center', gap: SPACE.xl, paddingVertical: SPACE.x6 },
+    loadingText: { color: colors.muted, fontSize: FONT.md },
+    retry: { alignItems: 'center', paddingBottom: SPACE.x4 },
+  });
+
+/** What stands in the account list's place: loading, a failed load, or no account passing. */
+export function AccountArea({ isLoading, loadError, hasAccounts, onRetry }: AccountAreaProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  if (isLoading) {
+    return (
+      <Card>
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={colors.accent} />
+          <Text style={styles.loadingText}>Kullanıcı listesi yükleniyor…</Text>
+        </View>
+      </Card>
+    );
+  }
+  if (loadError !== '' && !hasAccounts) {
+    return (
+      <Card>
+        <EmptyState message={`Bağlantı hatası: ${loadError}`} />
+        <View style={styles.retry}>
+          <Button label="Tekrar dene" onPress={onRetry} />
+        </View>
+      </Card>
+    );
+  }
+  return (
+    <Card>
+      <EmptyState message="Kayıtlı kullanıcı bulunamadı." />
+    </Card>
+  );
+}

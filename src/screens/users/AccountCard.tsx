@@ -1,0 +1,133 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { SessionUser } from '../../api';
+import { MONOSPACE_FONT } from '../../platform/fonts';
+import { FONT, SPACE, useThemedStyles, type Palette } from '../../theme';
+import { Button, Card, Pill } from '../../ui';
+import { accountName } from './accountTexts';
+import { accountScopeLabel } from './firmScopeOptions';
+import { passwordLine } from './passwordReveal';
+import { roleOptionOf } from './roleOptions';
+import type { UsersActions } from './useUsers';
+
+export type AccountCardProps = {
+  account: SessionUser;
+  isPasswordShown: boolean;
+  /** This account's toggle runs: its buttons wait. */
+  isBusy: boolean;
+  actions: UsersActions;
+  onEdit: (account: SessionUser) => void;
+};
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    body: { padding: SPACE.xxl, gap: SPACE.xl },
+    top: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.lg },
+    names: { flex: 1, minWidth: 0, gap: SPACE.xxs },
+    name: { color: colors.fg, fontSize: FONT.lg, fontWeight: '700' },
+    username: { color: colors.muted, fontSize: FONT.sm, fontFamily: MONOSPACE_FONT },
+    passwordRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
+    password: {
+      flex: 1,
+      minWidth: 0,
+      color: colors.fg,
+      fontSize: FONT.base,
+      fontFamily: MONOSPACE_FONT,
+    },
+    roleRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
+    shortDesc: { color: colors.faint, fontSize: FONT.sm },
+    scope: { flex: 1, textAlign: 'right', color: colors.muted, fontSize: FONT.sm },
+    dates: {
+      gap: SPACE.xs,
+      paddingTop: SPACE.lg,
+      borderTopWidth: 1,
+      borderTopColor: colors.line,
+    },
+    lastLogin: { color: colors.muted, fontSize: FONT.sm },
+    lastLoginValue: { color: colors.fg },
+    noLogin: { color: colors.faint },
+    created: { color: colors.faint, fontSize: FONT.xs, fontFamily: MONOSPACE_FONT },
+    buttons: { flexDirection: 'row', gap: SPACE.md },
+    equal: { flex: 1 },
+  });
+
+/** One account: names and state, the password line, the access level, the dates, the buttons. */
+export const AccountCard = memo(function AccountCard({
+  account,
+  isPasswordShown,
+  isBusy,
+  actions,
+  onEdit,
+}: AccountCardProps) {
+  const styles = useThemedStyles(makeStyles);
+  const role = roleOptionOf(account.role);
+  return (
+    <Card>
+      <View style={styles.body} role="group" aria-label={accountName(account)}>
+        <View style={styles.top}>
+          <View style={styles.names}>
+            <Text style={styles.name}>{accountName(account)}</Text>
+            <Text style={styles.username}>@{account.username}</Text>
+          </View>
+          <Pill label={account.active ? 'Aktif' : 'Pasif'} tone={account.active ? 'ok' : 'bad'} />
+        </View>
+
+        <View style={styles.passwordRow}>
+          <Text style={styles.password} numberOfLines={1} selectable={isPasswordShown}>
+            {passwordLine(account.password, isPasswordShown)}
+          </Text>
+          <Button
+            label={isPasswordShown ? 'Gizle' : 'Göster'}
+            size="small"
+            onPress={() => actions.flipReveal(account.id)}
+          />
+          <Button label="Paylaş" size="small" onPress={() => actions.sharePassword(account)} />
+        </View>
+
+        <View style={styles.roleRow}>
+          <Pill label={role.label} tone={role.tone} />
+          <Text style={styles.shortDesc}>{role.shortDesc}</Text>
+          <Text style={styles.scope} numberOfLines={1}>
+            {accountScopeLabel(account.firmScope)}
+          </Text>
+        </View>
+
+        <View style={styles.dates}>
+          <Text style={styles.lastLogin}>
+            Son giriş:{' '}
+            {account.lastLoginAt ? (
+              <Text style={styles.lastLoginValue}>{account.lastLoginAt}</Text>
+            ) : (
+              <Text style={styles.noLogin}>Henüz giriş yok</Text>
+            )}
+          </Text>
+          <Text style={styles.created}>Eklenme: {account.createdAt || '–'}</Text>
+        </View>
+
+        <View style={styles.buttons}>
+          <Button
+            label="Düzenle"
+            onPress={() => onEdit(account)}
+            isDisabled={isBusy}
+            style={styles.equal}
+          />
+          <Button
+            label={isBusy ? '…' : account.active ? 'Pasife al' : 'Aktif yap'}
+            variant={account.active ? 'plain' : 'ok'}
+            onPress={() => actions.toggleActive(account)}
+            isDisabled={isBusy}
+            style={styles.equal}
+          />
+          <Button
+            label="Sil"
+            variant="bad"
+            onPress={() => actions.askDelete(account)}
+            isDisabled={isBusy}
+            style={styles.equal}
+          />
+        </View>
+      </View>
+    </Card>
+  );
+});

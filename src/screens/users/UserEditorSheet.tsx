@@ -1,0 +1,117 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboardAvoiding';
+import { MONOSPACE_FONT } from '../../platform/fonts';
+import type { FirmKey, RoleKey } from '../../data';
+import { FONT, SPACE, useThemedStyles, type Palette } from '../../theme';
+import { Button, OptionList, Sheet, SwitchRow, TextField } from '../../ui';
+import type { EditorState } from './editorState';
+import { FIRM_SCOPE_OPTIONS } from './firmScopeOptions';
+import { ROLE_OPTIONS } from './roleOptions';
+import type { UserEditorActions } from './useUserEditor';
+
+export type UserEditorSheetProps = {
+  editor: EditorState;
+  actions: UserEditorActions;
+};
+
+const ROLE_ITEMS = ROLE_OPTIONS.map((option) => ({ key: option.key, title: option.pickerLabel }));
+const SCOPE_ITEMS = FIRM_SCOPE_OPTIONS.map((option) => ({ key: option.key, title: option.label }));
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    body: { padding: SPACE.x3, gap: SPACE.xxl },
+    group: { gap: SPACE.sm },
+    groupTitle: { color: colors.muted, fontSize: FONT.sm, fontWeight: '600' },
+    error: { color: colors.bad, fontSize: FONT.md, fontWeight: '600' },
+    equal: { flex: 1 },
+  });
+
+/** Adding an account or changing one: names, password, access level, firm scope and state. */
+export function UserEditorSheet({ editor, actions }: UserEditorSheetProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { mode, edited, fields, error, saving } = editor;
+  const isCreating = mode === 'create';
+  return (
+    <Sheet
+      isOpen={mode !== null}
+      title={isCreating ? 'Yeni Kullanıcı ve Şifre Ekle' : 'Kullanıcı ve Şifre Düzenle'}
+      subtitle={
+        isCreating
+          ? 'Eklenen şifre ve erişim düzeyi kaydedildiği anda Kavrena girişinde geçerli olur.'
+          : `@${edited?.username ?? ''}`
+      }
+      closeGlyph="✕"
+      onRequestClose={actions.close}
+      isCloseBlocked={saving}
+      keyboardAvoidingBehavior={KEYBOARD_AVOIDING_BEHAVIOR}
+      bodyContentStyle={styles.body}
+      footer={
+        <>
+          <Button label="Vazgeç" onPress={actions.close} isDisabled={saving} style={styles.equal} />
+          <Button
+            label={isCreating ? '+ Ekle' : 'Değişiklikleri Kaydet'}
+            variant="accent"
+            onPress={() => actions.save(editor)}
+            isBusy={saving}
+            style={styles.equal}
+          />
+        </>
+      }
+    >
+      <TextField
+        label="Kullanıcı adı"
+        value={fields.username}
+        onChangeText={(username) => actions.change({ username })}
+        placeholder="ornek: arven.tolca"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <TextField
+        label="Ad soyad / Görev"
+        value={fields.displayName}
+        onChangeText={(displayName) => actions.change({ displayName })}
+        placeholder="ornek: Arven Tolca"
+      />
+      <TextField
+        label="Şifre"
+        value={fields.password}
+        onChangeText={(password) => actions.change({ password })}
+        placeholder="En az 4 karakter"
+        monospaceFont={MONOSPACE_FONT}
+        autoCapitalize="none"
+        autoCorrect={false}
+        right={<Button label="Üret" size="small" onPress={actions.generatePassword} />}
+      />
+      <View style={styles.group}>
+        <Text style={styles.groupTitle}>Erişim düzeyi</Text>
+        <OptionList
+          options={ROLE_ITEMS}
+          value={fields.role}
+          onSelect={(role) => actions.change({ role: role as RoleKey })}
+          accessibilityLabel="Erişim düzeyi"
+        />
+      </View>
+      <View style={styles.group}>
+        <Text style={styles.groupTitle}>Firma kapsamı</Text>
+        <OptionList
+          options={SCOPE_ITEMS}
+          value={fields.firmScope}
+          selectedTone="info"
+          onSelect={(firmScope) => actions.change({ firmScope: firmScope as FirmKey })}
+          accessibilityLabel="Firma kapsamı"
+        />
+      </View>
+      <SwitchRow
+        title={`Durum: ${fields.active ? 'Aktif' : 'Pasif'}`}
+        description={
+          fields.active ? 'Kullanıcı bu şifre ile giriş yapabilir' : 'Kullanıcı girişi engellenir'
+        }
+        value={fields.active}
+        onValueChange={(active) => actions.change({ active })}
+        accessibilityLabel="Durum"
+      />
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </Sheet>
+  );
+}

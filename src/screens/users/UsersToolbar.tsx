@@ -1,0 +1,50 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { OPACITY, SPACE } from '../../theme';
+import { Button } from '../../ui';
+
+export type UsersToolbarProps = {
+  isShowingAll: boolean;
+  isRefreshing: boolean;
+  onAdd: () => void;
+  onFlipShowAll: () => void;
+  onRefresh: () => void;
+};
+
+// The reveal switch and "Yenile" stay together: where the three do not fit one line, they
+// go under "+ Yeni Kullanıcı", which then takes the whole first line.
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.md },
+  grow: { flexGrow: 1 },
+  pair: { flexDirection: 'row', flexGrow: 1, gap: SPACE.md },
+});
+
+/** Adding an account, the page-wide reveal switch and the forced reload. */
+export const UsersToolbar = memo(function UsersToolbar({
+  isShowingAll,
+  isRefreshing,
+  onAdd,
+  onFlipShowAll,
+  onRefresh,
+}: UsersToolbarProps) {
+  return (
+    <View style={styles.row}>
+      <Button label="+ Yeni Kullanıcı" variant="accent" onPress={onAdd} style={styles.grow} />
+      <View style={styles.pair}>
+        <Button
+          label={isShowingAll ? 'Şifreleri Gizle' : 'Tüm Şifreleri Göster'}
+          onPress={onFlipShowAll}
+          isSelected={isShowingAll}
+          style={styles.grow}
+        />
+        <Button
+          label="Yenile"
+          onPress={onRefresh}
+          isDisabled={isRefreshing}
+          dimOpacity={OPACITY.refreshing}
+        />
+      </View>
+    </View>
+  );
+});

@@ -1,0 +1,77 @@
+import { useMemo, useReducer, useRef } from 'react';
+
+import { apiMutateUsers, type SessionUser, type UsersResult } from '../../api';
+import { saveRequest, type EditorFields } from './editorFields';
+import { CLOSED_EDITOR, editorReducer, type EditorState } from './editorState';
+import { failureText } from './errorText';
+import { genPassword } from './genPassword';
+import { useUsersSession } from './useUsersSession';
+
+export type UserEditorActions = {
+  openNew(): void;
+  openFor(account: SessionUser): void;
+  /** Refused while saving. */
+  close(): void;
+  change(change: Partial<EditorFields>): void;
+  generatePassword(): void;
+  /** Checks the fields of the editor as shown and sends them. */
+  save(editor: EditorState): void;
+};
+
+/**
+ * The user editor's state; a successful save hands the new list to `onListReceived`, which
+ * must keep its identity.
+ */
+export function useUserEditor(onListReceived: (result: UsersResult) => void): {
+  editor: EditorState;
+  editorActions: UserEditorActions;
+} {
+  const [editor, dispatch] = useReducer(editorReducer, CLOSED_EDITOR);
+  const session = useUsersSession();
+  // Set at once, before the next draw, so that a second press cannot send a second request.
+  const isSaving = useRef(false);
+
+  const editorActions = useMemo<UserEditorActions>(
+    () => ({
+      openNew: () => dispatch({ type: 'opened-new' }),
+      openFor: (account) => dispatch({ type: 'opened-for', account }),
+      close: () => {
+        if (!isSaving.current) dispatch({ type: 'close-asked' });
+      },
+      change: (change) => dispatch({ type: 'fields-changed', change }),
+      generatePassword: () =>
+        dispatch({
+          type: 'fields-changed',
+          change: { password: genPassword(session.current.platform.randomBytes) },
+        }),
+      save: async ({ mode, edited, fields }) => {
+        if (!mode || isSaving.current) return;
+        const request = saveRequest(mode, edited?.id ?? '', fields);
+        if (!request.ok) {
+          dispatch({ type: 'save-refused', message: request.message });
+          return;
+        }
+        isSaving.current = true;
+        dispatch({ type: 'save-started' });
+        try {
+          const { serverUrl, authToken } = session.current;
+          const result = await apiMutateUsers(serverUrl, authToken, request.body);
+          onListReceived(result);
+          dispatch({ type: 'save-succeeded' });
+          session.current.showToast(
+            mode === 'create'
+              ? 'Yeni kullanıcı ve şifre eklendi.'
+              : 'Kullanıcı ve şifre güncellendi.',
+          );
+        } catch (error) {
+          dispatch({ type: 'save-failed', message: failureText(error, 'İşlem başarısız') });
+        } finally {
+          isSaving.current = false;
+        }
+      },
+    }),
+    [session, onListReceived],
+  );
+
+  return { editor, editorActions };
+}

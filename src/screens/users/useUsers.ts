@@ -1,0 +1,128 @@
+import { useEffect, useMemo, useReducer, useRef } from 'react';
+
+import {
+  apiGetUsers,
+  apiMutateUsers,
+  messageOf,
+  type SessionUser,
+  type UsersResult,
+} from '../../api';
+import type { RoleFilter, StatusFilter } from './accountFilter';
+import { passwordMessage, passwordShareTitle } from './accountTexts';
+import { failureText } from './errorText';
+import { deleteBody, toggleBody } from './usersRequests';
+import { INITIAL_USERS_STATE, usersReducer, type UsersState } from './usersState';
+import { useUsersSession } from './useUsersSession';
+
+const LIST_FAILED = 'Veri alınamadı';
+const CHANGE_FAILED = 'İşlem başarısız';
+
+export type UsersActions = {
+  refresh(): void;
+  setSearch(search: string): void;
+  setStatus(status: StatusFilter): void;
+  setRole(role: RoleFilter): void;
+  flipShowAll(): void;
+  flipReveal(id: string): void;
+  sharePassword(account: SessionUser): void;
+  toggleActive(account: SessionUser): void;
+  askDelete(account: SessionUser): void;
+  cancelDelete(): void;
+  /** Deletes the account awaiting confirmation; nothing without one. */
+  confirmDelete(pending: SessionUser | null): void;
+  /** Takes the list and statistics of a successful change made elsewhere (the editor). */
+  receiveList(result: UsersResult): void;
+};
+
+/** The users screen's own state and its operations; the operations never change identity. */
+export function useUsers(): { state: UsersState; actions: UsersActions } {
+  const [state, dispatch] = useReducer(usersReducer, INITIAL_USERS_STATE);
+  const session = useUsersSession();
+  // Set at once, before the next draw, so that a second press cannot send a second delete.
+  const isDeleting = useRef(false);
+
+  const { actions, load } = useMemo(() => {
+    const mutate = (body: Parameters<typeof apiMutateUsers>[2]) =>
+      apiMutateUsers(session.current.serverUrl, session.current.authToken, body);
+
+    const load = async (forced: boolean) => {
+      dispatch({ type: 'load-started', forced });
+      try {
+        const result = await apiGetUsers(session.current.serverUrl, session.current.authToken);
+        dispatch({ type: 'load-succeeded', result });
+        if (forced) session.current.showToast('Liste güncellendi.');
+      } catch (error) {
+        const message = failureText(error, LIST_FAILED);
+        dispatch({ type: 'load-failed', message });
+        session.current.showToast(`Kullanıcı listesi alınamadı: ${message}`);
+      }
+    };
+
+    const operations: UsersActions = {
+      refresh: () => void load(true),
+      setSearch: (search) => dispatch({ type: 'search-changed', search }),
+      setStatus: (status) => dispatch({ type: 'status-chosen', status }),
+      setRole: (role) => dispatch({ type: 'role-chosen', role }),
+      flipShowAll: () => dispatch({ type: 'show-all-flipped' }),
+      flipReveal: (id) => dispatch({ type: 'reveal-flipped', id }),
+      receiveList: (result) => dispatch({ type: 'list-received', result }),
+
+      sharePassword: async (account) => {
+        const { platform, showToast } = session.current;
+        const password = account.password ?? '';
+        if (password === '') {
+          showToast('Paylaşılacak şifre bulunamadı.');
+          return;
+        }
+        try {
+          await platform.share(passwordShareTitle(account), password);
+        } catch (error) {
+          const message = passwordMessage(account, password);
+          platform.showMessage(message.title, message.text);
+          if (messageOf(error)) showToast('Şifre görüntülendi.');
+        }
+      },
+
+      toggleActive: async (account) => {
+        dispatch({ type: 'toggle-started', id: account.id });
+        try {
+          const result = await mutate(toggleBody(account.id));
+          dispatch({ type: 'list-received', result });
+          session.current.showToast(
+            result.user?.active ? 'Şifre aktif yapıldı.' : 'Şifre pasife alındı.',
+          );
+        } catch (error) {
+          session.current.showToast(failureText(error, CHANGE_FAILED));
+        } finally {
+          dispatch({ type: 'toggle-ended' });
+        }
+      },
+
+      askDelete: (account) => dispatch({ type: 'delete-asked', account }),
+      cancelDelete: () => dispatch({ type: 'delete-cancelled' }),
+      confirmDelete: async (account) => {
+        if (!account || isDeleting.current) return;
+        isDeleting.current = true;
+        dispatch({ type: 'delete-started' });
+        try {
+          const result = await mutate(deleteBody(account.id));
+          dispatch({ type: 'delete-succeeded', result });
+          session.current.showToast('Kullanıcı silindi.');
+        } catch (error) {
+          dispatch({ type: 'delete-failed' });
+          session.current.showToast(failureText(error, CHANGE_FAILED));
+        } finally {
+          isDeleting.current = false;
+        }
+      },
+    };
+    return { actions: operations, load };
+  }, [session]);
+
+  // The plain load, once, when the screen first shows.
+  useEffect(() => {
+    void load(false);
+  }, [load]);
+
+  return { state, actions };
+}
