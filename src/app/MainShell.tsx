@@ -11,6 +11,7 @@ import { useAppSelector, selectAllowedTabs } from '../state';
 import { negativeCount, shownTab } from './frameRules';
 import { Header } from './Header';
 import { LoadingScreen } from './LoadingScreen';
+import { MessageDialogOutlet } from './MessageDialogOutlet';
 import { TabBar } from './TabBar';
 import { TAB_META } from './tabMeta';
 import { TAB_SCREENS } from './tabScreens';
@@ -46,6 +47,7 @@ function SignedInFrame() {
       <TabBar shown={tab} negativeCount={negatives} insets={insets} />
       <AccountSheet isOpen={isAccountOpen} onClose={() => setAccountOpen(false)} />
       <Toast bottomInset={insets.bottom} />
+      <MessageDialogOutlet />
     </View>
   );
 }
