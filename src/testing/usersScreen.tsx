@@ -1,0 +1,86 @@
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { STORAGE_KEYS, useAppSelector } from '../state';
+import { jsonReply, type FakeReply, type FakeRequest } from './fakeServer';
+import { MERKEZ_USER, smallSnapshot } from './fixtures';
+import { memoryPlatform } from './memoryPlatform';
+import { TEST_TOKEN, renderWithApp, signedInServer } from './renderWithApp';
+import { UsersScreen } from '../screens/users/UsersScreen';
+
+// The users screen on a fake server, for the screen's and the editor's tests.
+
+export const ARVEN = {
+  id: '1',
+  username: 'arven',
+  displayName: 'Arven Tolca',
+  password: 'abc',
+  role: 'merkez',
+  firmScope: 'all',
+  active: true,
+  createdAt: '01.12.2026 09:00',
+  lastLoginAt: '22.12.2026 10:15',
+};
+export const DEPO = {
+  id: '2',
+  username: 'depo.ist',
+  displayName: 'Depo İstanbul',
+  password: 'abcdefghij',
+  role: 'depo',
+  firmScope: 'tezra',
+  active: true,
+};
+// Came without a display name and without a password.
+export const KASA = {
+  id: '3',
+  username: 'kasa',
+  role: 'magaza',
+  firmScope: 'velmo',
+  active: false,
+};
+export const ACCOUNTS = [ARVEN, DEPO, KASA];
+export const STATS = { total: 3, active: 2, inactive: 1, roles: { merkez: 1, magaza: 1 } };
+export const LISTING = { ok: true, users: ACCOUNTS, stats: STATS };
+
+/** A reply the test lets go when it chooses. */
+export function heldReply() {
+  let release: (reply: Response) => void = () => {};
+  const reply = new Promise<Response>((resolve) => {
+    release = resolve;
+  });
+  return { reply, release: (response: Response) => act(async () => release(response)) };
+}
+
+function SignedInOnly({ children }: { children: ReactNode }) {
+  const user = useAppSelector((state) => state.user);
+  return user ? children : null;
+}
+
+type Routes = {
+  list?: (request: FakeRequest) => FakeReply;
+  change?: (request: FakeRequest) => FakeReply;
+};
+
+/** The screen as a signed-in head-office user opens it, on a server that lists `ACCOUNTS`. */
+export async function openScreen(routes: Routes = {}) {
+  const server = signedInServer(MERKEZ_USER, smallSnapshot());
+  server.route('GET /api/users', routes.list ?? (() => jsonReply(LISTING)));
+  server.route('POST /api/users', routes.change ?? (() => jsonReply(LISTING)));
+  const platform = memoryPlatform({ credentials: { [STORAGE_KEYS.AUTH_TOKEN]: TEST_TOKEN } });
+  const rendered = renderWithApp(
+    <SignedInOnly>
+      <UsersScreen />
+    </SignedInOnly>,
+    { server, platform },
+  );
+  await screen.findByText('Erişim Düzeyleri');
+  await waitFor(() =>
+    expect(screen.queryByText('Kullanıcı listesi yükleniyor…')).not.toBeOnTheScreen(),
+  );
+  const changes = () => server.requests.filter((request) => request.method === 'POST');
+  return { ...rendered, changes, user: userEvent.setup() };
+}
+
+// Each card is a group named after its account.
+export const card = (name: string) => within(screen.getByLabelText(name, { exact: true }));
+export const button = (name: string) => screen.getByRole('button', { name });
