@@ -45,6 +45,8 @@ export type AdminApi = {
   users(body: Record<string, unknown>): Promise<{ users: { id: string; username: string }[] }>;
   /** Creates an account and resolves with its id. */
   createUser(fields: UserFields): Promise<string>;
+  /** GET /api/users: the account list as the server holds it now. */
+  listUsers(): Promise<{ id: string; username: string }[]>;
 };
 
 async function signInByApi(request: APIRequestContext, url: string, account: TestAccount) {
@@ -83,7 +85,14 @@ export const test = base.extend<{ accounts: Accounts; adminApi: AdminApi }, { se
         if (!made) throw new Error(`created account ${fields.username} is not in the list`);
         return made.id;
       };
-      await provide({ users, createUser });
+      const listUsers: AdminApi['listUsers'] = async () => {
+        const reply = await request.get(`${server.url}/api/users`, {
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        expect(reply.status(), 'GET /api/users').toBe(200);
+        return ((await reply.json()) as { users: { id: string; username: string }[] }).users;
+      };
+      await provide({ users, createUser, listUsers });
     },
   },
 );

@@ -1,0 +1,119 @@
+// The users tab against the real server: an account's whole life through the editor, the
+// password share where the browser has no share function, and the tab kept from other roles.
+import { randomBytes } from 'node:crypto';
+
+import type { Page } from '@playwright/test';
+
+import { expect, saveScreenshot, signIn, test, type AdminApi } from './harness';
+
+const SESSION_ENDED = 'Oturumunuz sonlandırıldı (şifre pasife alındı veya değiştirildi).';
+
+async function openUsers(page: Page, account: { username: string; password: string }) {
+  await signIn(page, account);
+  await page.getByRole('tab', { name: 'Yönetim' }).click();
+  await expect(page.getByRole('heading', { name: 'Şifre ve Erişim' })).toBeVisible();
+  await expect(page.getByText('Kullanıcı listesi yükleniyor…')).toBeHidden();
+}
+
+/** Narrows the list to one account by its user name, as a user would. */
+async function findAccount(page: Page, username: string) {
+  await page.getByLabel('Kullanıcı adı, isim veya şifre ara').fill(username);
+  await expect(page.getByText(`@${username}`, { exact: true })).toBeVisible();
+}
+
+async function removeIfLeft(adminApi: AdminApi, username: string) {
+  const left = (await adminApi.listUsers()).find((user) => user.username === username);
+  if (left) await adminApi.users({ action: 'delete', id: left.id });
+}
+
+test('an account is added, signed in with, deactivated, changed and deleted from the tab', async ({
+  page,
+  browser,
+  accounts,
+  adminApi,
+}) => {
+  const username = `e2e.kisi.${randomBytes(3).toString('hex')}`;
+  const password = `Ilk-${randomBytes(4).toString('hex')}`;
+  const second = await browser.newContext();
+  const other = await second.newPage();
+  try {
+    await openUsers(page, accounts.admin);
+    await page.getByRole('button', { name: '+ Yeni Kullanıcı' }).click();
+    await expect(page.getByText('Yeni Kullanıcı ve Şifre Ekle')).toBeVisible();
+    await page.getByLabel('Kullanıcı adı', { exact: true }).fill(`  ${username} `);
+    await page.getByLabel('Ad soyad / Görev', { exact: true }).fill('Deneme Kişi');
+    await page.getByLabel('Şifre', { exact: true }).fill(password);
+    await page.getByRole('radio', { name: 'Depo sorumlusu (Stok & Fatura)' }).click();
+    await saveScreenshot(page, 'users-editor-create');
+    await page.getByRole('button', { name: '+ Ekle' }).click();
+    await expect(page.getByText('Yeni kullanıcı ve şifre eklendi.')).toBeVisible();
+    await findAccount(page, username);
+    await expect(page.getByText('Deneme Kişi', { exact: true })).toBeVisible();
+
+    await signIn(other, { username, password });
+    await expect(other.getByRole('tab')).toHaveCount(3);
+
+    await page.getByRole('button', { name: 'Pasife al' }).click();
+    await expect(page.getByText('Şifre pasife alındı.')).toBeVisible();
+    await expect(page.getByText('Pasif', { exact: true }).last()).toBeVisible();
+    await other.reload();
+    await expect(other.getByText(SESSION_ENDED)).toBeVisible();
+
+    const changed = `Yeni-${randomBytes(4).toString('hex')}`;
+    await page.getByRole('button', { name: 'Düzenle' }).click();
+    await expect(page.getByText(`@${username}`, { exact: true }).last()).toBeVisible();
+    await page.getByLabel('Şifre', { exact: true }).fill(changed);
+    await page.getByRole('switch').click();
+    await expect(page.getByText('Durum: Aktif')).toBeVisible();
+    await page.getByRole('button', { name: 'Değişiklikleri Kaydet' }).click();
+    await expect(page.getByText('Kullanıcı ve şifre güncellendi.')).toBeVisible();
+
+    await other.getByLabel('Kullanıcı adı').fill(username);
+    await other.getByLabel('Şifre', { exact: true }).fill(password);
+    await other.getByRole('button', { name: 'Giriş yap', exact: true }).click();
+    await expect(other.getByText('Kullanıcı adı veya şifre hatalı.')).toBeVisible();
+    await signIn(other, { username, password: changed });
+
+    await page.getByRole('button', { name: 'Sil' }).click();
+    await expect(page.getByText('Kullanıcıyı Sil')).toBeVisible();
+    await saveScreenshot(page, 'users-delete-confirmation');
+    await page.getByRole('button', { name: 'Evet, Sil' }).click();
+    await expect(page.getByText('Kullanıcı silindi.')).toBeVisible();
+    await expect(page.getByText('Kayıtlı kullanıcı bulunamadı.')).toBeVisible();
+  } finally {
+    await second.close();
+    await removeIfLeft(adminApi, username);
+  }
+});
+
+test('a password shared in a browser without a share function is shown in a dialog', async ({
+  page,
+  accounts,
+}) => {
+  await openUsers(page, accounts.admin);
+  await saveScreenshot(page, 'users');
+  await findAccount(page, accounts.depo.username);
+  await page.getByRole('button', { name: 'Paylaş' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText(`Tanımlı şifre: ${accounts.depo.password}`)).toBeVisible();
+  await expect(page.getByText('Şifre görüntülendi.')).toBeVisible();
+  await saveScreenshot(page, 'users-password-dialog');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+
+  await page.getByRole('button', { name: 'Paylaş' }).click();
+  await dialog.getByRole('button', { name: 'Tamam' }).click();
+  await expect(dialog).toBeHidden();
+});
+
+test('a warehouse account never sees the users tab, even when it was the last one open', async ({
+  page,
+  accounts,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('kavrena-tab', 'users'));
+  await signIn(page, accounts.depo);
+  await expect(page.getByRole('tab', { name: 'Yönetim' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Şifre ve Erişim' })).toHaveCount(0);
+  await expect(page.getByText('Bu ekran henüz hazır değil.')).toHaveCount(0);
+});
