@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { UsersStats } from '../../api';
 import { fmt } from '../../data';
 import { SPACE } from '../../theme';
-import { KpiCard } from '../../ui';
+import { KpiCard, type KpiTone } from '../../ui';
 import type { StatusFilter } from './accountFilter';
 import { roleCountsLine } from './usersStats';
 
@@ -13,42 +13,64 @@ export type UsersKeyFiguresProps = {
   onStatusChosen: (status: StatusFilter) => void;
 };
 
+type StatusFigure = {
+  label: string;
+  sub: string;
+  tone: KpiTone;
+  status: StatusFilter;
+  value: (stats: UsersStats) => number;
+};
+
+// Each of these chooses its status filter when tapped.
+const STATUS_FIGURES: readonly StatusFigure[] = [
+  {
+    label: 'Toplam kullanıcı',
+    sub: 'Tanımlı hesap',
+    tone: 'info',
+    status: 'all',
+    value: (s) => s.total,
+  },
+  {
+    label: 'Aktif şifreler',
+    sub: 'Sisteme giriş yapabilir',
+    tone: 'ok',
+    status: 'active',
+    value: (s) => s.active,
+  },
+  {
+    label: 'Pasif şifreler',
+    sub: 'Girişleri engelli',
+    tone: 'bad',
+    status: 'inactive',
+    value: (s) => s.inactive,
+  },
+];
+
 const styles = StyleSheet.create({
-  grid: { gap: SPACE.lg },
-  row: { flexDirection: 'row', gap: SPACE.lg },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.lg },
+  // Two to a row: half the width less half the gap between them.
+  cell: { flexBasis: '45%', flexGrow: 1, flexDirection: 'row' },
 });
 
-/** The four key figures over all accounts; the first three choose the status filter. */
+/** The four key figures over all accounts, two to a row; the fourth only informs. */
 export const UsersKeyFigures = memo(function UsersKeyFigures({
   stats,
   onStatusChosen,
 }: UsersKeyFiguresProps) {
   return (
     <View style={styles.grid}>
-      <View style={styles.row}>
-        <KpiCard
-          label="Toplam kullanıcı"
-          value={fmt(stats.total)}
-          sub="Tanımlı hesap"
-          tone="info"
-          onPress={() => onStatusChosen('all')}
-        />
-        <KpiCard
-          label="Aktif şifreler"
-          value={fmt(stats.active)}
-          sub="Sisteme giriş yapabilir"
-          tone="ok"
-          onPress={() => onStatusChosen('active')}
-        />
-      </View>
-      <View style={styles.row}>
-        <KpiCard
-          label="Pasif şifreler"
-          value={fmt(stats.inactive)}
-          sub="Girişleri engelli"
-          tone="bad"
-          onPress={() => onStatusChosen('inactive')}
-        />
+      {STATUS_FIGURES.map((figure) => (
+        <View key={figure.status} style={styles.cell}>
+          <KpiCard
+            label={figure.label}
+            value={fmt(figure.value(stats))}
+            sub={figure.sub}
+            tone={figure.tone}
+            onPress={() => onStatusChosen(figure.status)}
+          />
+        </View>
+      ))}
+      <View style={styles.cell}>
         <KpiCard
           label="Erişim dağılımı"
           value={roleCountsLine(stats)}
