@@ -95,7 +95,11 @@ export async function buildServer(
     checkKey(db, key);
     const audit = createAuditLog(db);
     const sessions = createSessions(db, now, config.sessionIdleMs);
-    const throttle = createLoginThrottle(db, now, config.loginMaxFailures, config.loginWindowMs);
+    const throttle = createLoginThrottle(db, now, {
+      maxFailures: config.loginMaxFailures,
+      maxFailuresPerAddress: config.loginMaxFailuresPerAddress,
+      windowMs: config.loginWindowMs,
+    });
     const accounts = createAccounts({ db, key, now, timeZone: config.timeZone, sessions, audit });
     accounts.checkKey();
     const initialAccountsFile = await seedAccounts(accounts, config.dataDir, config.demo);
@@ -118,6 +122,12 @@ export async function buildServer(
 
     const app = Fastify({
       bodyLimit: BODY_LIMIT,
+      // The client address is the socket's, or, behind that many proxies, the address the
+      // outermost of them saw (X-Forwarded-For read from its right end).
+      trustProxy:
+        config.trustedProxies > 0
+          ? (_address: string, hop: number) => hop < config.trustedProxies
+          : false,
       logController: new LogController({ disableRequestLogging: true }),
       // Only what is logged explicitly below reaches the log: never headers or bodies.
       logger:

@@ -24,7 +24,10 @@ export type Config = {
   refreshIntervalMs: number;
   sessionIdleMs: number;
   loginMaxFailures: number;
+  loginMaxFailuresPerAddress: number;
   loginWindowMs: number;
+  /** Reverse proxies in front of the server whose X-Forwarded-For is believed; 0: none. */
+  trustedProxies: number;
   webDir: string;
   timeZone: string;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
@@ -205,9 +208,19 @@ export function loadConfig(env: Env = process.env): Config {
       max: 1000,
       integer: true,
     }),
+    loginMaxFailuresPerAddress: readNumber(env, 'KAVRENA_LOGIN_MAX_FAILURES_PER_ADDRESS', 30, {
+      min: 1,
+      max: 100000,
+      integer: true,
+    }),
     loginWindowMs:
       readNumber(env, 'KAVRENA_LOGIN_WINDOW_MINUTES', 15, { min: 1, max: 1440, integer: true }) *
       MINUTE_MS,
+    trustedProxies: readNumber(env, 'KAVRENA_TRUSTED_PROXIES', 0, {
+      min: 0,
+      max: 10,
+      integer: true,
+    }),
     webDir: readPath(env, 'KAVRENA_WEB_DIR', 'dist'),
     timeZone: readTimeZone(env),
     logLevel: readLogLevel(env),

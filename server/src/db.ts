@@ -49,6 +49,13 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX login_failures_key ON login_failures(username_key, at);
   `,
+  // Failed sign-ins are counted per user name and client address, and per address.
+  `
+  ALTER TABLE login_failures ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  DROP INDEX login_failures_key;
+  CREATE INDEX login_failures_key ON login_failures(username_key, address, at);
+  CREATE INDEX login_failures_address ON login_failures(address, at);
+  `,
 ];
 
 /** Opens (creating when needed) the database in the data folder and brings its schema up to date. */

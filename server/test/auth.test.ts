@@ -9,6 +9,7 @@ import {
   MINUTE,
   TURKISH,
   USER_MEMBERS,
+  loginFrom,
   manualClock,
   startTestServer,
   type TestServer,
@@ -196,5 +197,99 @@ describe('login throttle', () => {
     assert.equal((await attempt('tezra', server.password('tezra'))).status, 200);
     for (let i = 0; i < 4; i++) assert.equal((await attempt('tezra', 'wrong')).status, 401);
     assert.equal((await attempt('tezra', server.password('tezra'))).status, 200);
+  });
+});
+
+describe('login throttle: concurrent attempts and whom a lockout binds', () => {
+  const clock = manualClock();
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer(
+      {
+        KAVRENA_LOGIN_MAX_FAILURES: '5',
+        KAVRENA_LOGIN_MAX_FAILURES_PER_ADDRESS: '8',
+        KAVRENA_LOGIN_WINDOW_MINUTES: '15',
+      },
+      { now: clock.now },
+    );
+  });
+  after(() => server.stop());
+  const from = (address: string, username: string, password: string) =>
+    loginFrom(server.url, address, { username, password });
+  const count = (statuses: number[]) =>
+    statuses.reduce<Record<number, number>>((n, s) => ({ ...n, [s]: (n[s] ?? 0) + 1 }), {});
+
+  test('ten correct sign-ins at once all succeed; twelve parallel guesses stop at the limit', async () => {
+    const right = await Promise.all(
+      Array.from({ length: 10 }, () => from('127.0.0.2', 'depo', server.password('depo'))),
+    );
+    assert.deepEqual(count(right), { 200: 10 });
+
+    const guesses = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => from('127.0.0.2', 'magaza', `yanlis-${i}`)),
+    );
+    assert.deepEqual(count(guesses), { 401: 5, 429: 7 });
+    assert.equal(await from('127.0.0.2', 'magaza', server.password('magaza')), 429);
+  });
+
+  test('a lockout binds the address that failed: the owner elsewhere still signs in', async () => {
+    for (let i = 0; i < 5; i++) assert.equal(await from('127.0.0.3', 'tezra', 'yanlis'), 401);
+    const cases: [string, string, number][] = [
+      ['the failing address, right password', '127.0.0.3', 429],
+      ['another address, right password', '127.0.0.4', 200],
+    ];
+    for (const [name, address, status] of cases) {
+      assert.equal(await from(address, 'TEZRA', server.password('tezra')), status, name);
+    }
+  });
+
+  test('one address may fail only so often across all names, correct ones included', async () => {
+    // Nine names at once: the attempts under way count, so parallel guesses stop at the limit.
+    const names = ['a1', 'a2', 'a3', 'a4', 'a5', 'a6', 'a7', 'a8', 'a9'];
+    const statuses = await Promise.all(names.map((name) => from('127.0.0.5', name, 'x')));
+    assert.deepEqual(count(statuses), { 401: 8, 429: 1 });
+    assert.equal(await from('127.0.0.5', 'yeni.ad', 'x'), 429);
+    assert.equal(await from('127.0.0.5', 'admin', server.password('admin')), 429);
+    assert.equal(await from('127.0.0.6', 'admin', server.password('admin')), 200);
+    clock.advance(15 * MINUTE);
+    assert.equal(await from('127.0.0.5', 'admin', server.password('admin')), 200);
+  });
+
+  test('X-Forwarded-For is not believed without a proxy setting', async () => {
+    for (let i = 0; i < 5; i++) {
+      const spoofed = { 'x-forwarded-for': `198.51.100.${i}` };
+      await loginFrom(server.url, '127.0.0.7', { username: 'depo', password: 'yanlis' }, spoofed);
+    }
+    const other = { 'x-forwarded-for': '198.51.100.99' };
+    const body = { username: 'depo', password: server.password('depo') };
+    assert.equal(await loginFrom(server.url, '127.0.0.7', body, other), 429);
+  });
+});
+
+describe('login throttle behind a proxy', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ KAVRENA_TRUSTED_PROXIES: '1' });
+  });
+  after(() => server.stop());
+
+  test('the client address is the one the proxy saw, last in X-Forwarded-For', async () => {
+    const via = (chain: string, password: string) =>
+      loginFrom(
+        server.url,
+        '127.0.0.1',
+        { username: 'depo', password },
+        { 'x-forwarded-for': chain },
+      );
+    // What a client writes in front of the proxy's entry changes nothing.
+    for (let i = 0; i < 5; i++) assert.equal(await via(`192.0.2.${i}, 198.51.100.7`, 'x'), 401);
+    const cases: [string, number][] = [
+      ['198.51.100.7', 429],
+      ['192.0.2.200, 198.51.100.7', 429],
+      ['198.51.100.8', 200],
+    ];
+    for (const [chain, status] of cases) {
+      assert.equal(await via(chain, server.password('depo')), status, chain);
+    }
   });
 });

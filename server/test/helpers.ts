@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -128,3 +129,33 @@ export const USER_MEMBERS = [
   'createdAt',
   'lastLoginAt',
 ];
+
+/**
+ * A sign-in sent from a given local address of the loopback range (127.0.0.2, 127.0.0.3 …),
+ * as a client at that address would send it; resolves with the status.
+ */
+export function loginFrom(
+  url: string,
+  localAddress: string,
+  body: { username: string; password: string },
+  headers: Record<string, string> = {},
+): Promise<number> {
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${url}/api/auth/login`,
+      {
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: { 'content-type': 'application/json', ...headers },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}

@@ -5,7 +5,7 @@ import { usernameKey } from '../accounts';
 import { dummyPasswordHash, verifyPassword } from '../crypto';
 import { HttpError, MESSAGES } from '../errors';
 import type { Sessions } from '../sessions';
-import type { LoginThrottle } from '../throttle';
+import { createKeyedQueue, type LoginThrottle } from '../throttle';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -50,31 +50,42 @@ export function authRoutes(
 ): void {
   const { accounts, sessions, throttle } = deps;
 
+  // Attempts for one user name are checked one at a time, and a failure counts only after the
+  // check: concurrent correct attempts never fill the limit, parallel guesses still stop at it.
+  const oneAtATime = createKeyedQueue();
+
   app.post('/api/auth/login', { schema: { body: loginBody } }, async (request) => {
     const { username, password } = request.body as { username: string; password: string };
     const key = usernameKey(username.trim());
-    const waitMs = throttle.blockedFor(key);
-    if (waitMs > 0) {
-      throw new HttpError(429, MESSAGES.tooManyAttempts(Math.ceil(waitMs / 60000)), {
-        'retry-after': String(Math.ceil(waitMs / 1000)),
-      });
-    }
-    // Counted before the (slow) check, so parallel attempts cannot slip past the limit.
-    throttle.recordFailure(key);
-    const account = key === '' ? null : accounts.findByUsername(username);
-    const matches = account
-      ? await accounts.verify(account, password)
-      : (await verifyPassword(password, await dummyPasswordHash())) && false;
-    if (!account || !matches) {
-      if (account) accounts.recordFailedLogin(account);
-      throw new HttpError(401, MESSAGES.wrongLogin);
-    }
-    throttle.reset(key);
-    if (!account.active) throw new HttpError(403, MESSAGES.inactiveLogin);
-    accounts.recordLogin(account);
-    const token = sessions.start(account.id);
-    const signedIn = accounts.get(account.id) ?? account;
-    return { ok: true, token, user: accounts.toPublic(signedIn, false) };
+    const address = request.ip;
+    return oneAtATime(key, async () => {
+      const waitMs = throttle.blockedFor(key, address);
+      if (waitMs > 0) {
+        throw new HttpError(429, MESSAGES.tooManyAttempts(Math.ceil(waitMs / 60000)), {
+          'retry-after': String(Math.ceil(waitMs / 1000)),
+        });
+      }
+      const ended = throttle.begin(address);
+      try {
+        const account = key === '' ? null : accounts.findByUsername(username);
+        const matches = account
+          ? await accounts.verify(account, password)
+          : (await verifyPassword(password, await dummyPasswordHash())) && false;
+        if (!account || !matches) {
+          throttle.recordFailure(key, address);
+          if (account) accounts.recordFailedLogin(account);
+          throw new HttpError(401, MESSAGES.wrongLogin);
+        }
+        throttle.reset(key, address);
+        if (!account.active) throw new HttpError(403, MESSAGES.inactiveLogin);
+        accounts.recordLogin(account);
+        const token = sessions.start(account.id);
+        const signedIn = accounts.get(account.id) ?? account;
+        return { ok: true, token, user: accounts.toPublic(signedIn, false) };
+      } finally {
+        ended();
+      }
+    });
   });
 
   app.post(
