@@ -129,6 +129,10 @@ describe('settings', () => {
     assert.equal(config.sessionIdleMs, 30 * 24 * 60 * 60 * 1000);
     assert.equal(config.loginMaxFailures, 5);
     assert.equal(config.loginWindowMs, 15 * 60 * 1000);
+    assert.equal(config.loginMaxFailuresPerAddress, 30);
+    assert.equal(config.trustedProxies, 0);
+    assert.equal(config.syncMinIntervalMs, 5000);
+    assert.equal(config.refreshIntervalMs, 5 * 60 * 1000);
     assert.deepEqual(config.corsOrigins, []);
     assert.equal(config.secretKey, null);
   });
@@ -150,6 +154,10 @@ describe('settings', () => {
       [{ KAVRENA_SESSION_IDLE_DAYS: '-1' }, /KAVRENA_SESSION_IDLE_DAYS/],
       [{ KAVRENA_LOGIN_MAX_FAILURES: '0' }, /KAVRENA_LOGIN_MAX_FAILURES/],
       [{ KAVRENA_LOGIN_WINDOW_MINUTES: 'x' }, /KAVRENA_LOGIN_WINDOW_MINUTES/],
+      [{ KAVRENA_LOGIN_MAX_FAILURES_PER_ADDRESS: '0' }, /KAVRENA_LOGIN_MAX_FAILURES_PER_ADDRESS/],
+      [{ KAVRENA_TRUSTED_PROXIES: 'yes' }, /KAVRENA_TRUSTED_PROXIES/],
+      [{ KAVRENA_SYNC_MIN_INTERVAL_SECONDS: '-5' }, /KAVRENA_SYNC_MIN_INTERVAL_SECONDS/],
+      [{ KAVRENA_REFRESH_MINUTES: '2000' }, /KAVRENA_REFRESH_MINUTES/],
       [{ KAVRENA_TIME_ZONE: 'Mars/Olympus' }, /KAVRENA_TIME_ZONE/],
     ];
     for (const [env, message] of cases) {
