@@ -51,6 +51,8 @@ const makeStyles = (colors: Palette) =>
     fill: { flex: 1, justifyContent: 'flex-end' },
     backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SHADOW, opacity: OPACITY.backdrop },
     panel: {
+      // Gives up height (its body scrolls) when the keyboard leaves less than its bound.
+      flexShrink: 1,
       backgroundColor: colors.surface,
       borderTopLeftRadius: RADIUS.sheet,
       borderTopRightRadius: RADIUS.sheet,
