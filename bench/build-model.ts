@@ -1,23 +1,34 @@
-// Building the stock model should cost no more than reading the reply: the median time of
-// buildDivaData over the median time of JSON.parse of the same snapshot's text.
+// Building the stock model, search index included, should cost at most half of reading the
+// reply: the median time of buildDivaData over the median time of JSON.parse of the same
+// snapshot's text, on the server's demo catalogue (real names, a few thousand of them repeated)
+// and on the synthetic one (every name distinct).
 import { buildDivaData } from '../src/data';
+import { DEMO_PRODUCTS_PER_FIRM, makeDemoSnapshot } from './demoSnapshot';
 import { ratioOf } from './measure';
 import { BENCH_SIZE, makeSyntheticSnapshot } from './syntheticSnapshot';
 
-export function run(): void {
-  const text = JSON.stringify(makeSyntheticSnapshot(BENCH_SIZE));
+function measure(label: string, snapshot: unknown): void {
+  const text = JSON.stringify(snapshot);
   const parsed = JSON.parse(text);
+  const built = buildDivaData(parsed, 'all');
   const { subjectMs, floorMs, ratio } = ratioOf(
     () => buildDivaData(parsed, 'all'),
     () => JSON.parse(text),
   );
   console.log(
-    `build-model: ${BENCH_SIZE.productsPerFirm * 2} products, ` +
-      `${BENCH_SIZE.invoicesPerFirm * 2} invoices of ${BENCH_SIZE.linesPerInvoice.max} lines, ` +
-      `${(text.length / 1e6).toFixed(1)} MB`,
+    `build-model (${label}): ${built.P.length} products, ${built.INV.length} invoices, ` +
+      `${(text.length / 1e6).toFixed(1)} MB; buildDivaData ${subjectMs.toFixed(1)} ms, ` +
+      `JSON.parse ${floorMs.toFixed(1)} ms`,
   );
   console.log(
-    `build-model: buildDivaData ${subjectMs.toFixed(1)} ms, JSON.parse ${floorMs.toFixed(1)} ms`,
+    `build-model ratio (${label}, buildDivaData / JSON.parse, target <= 0.5): ${ratio.toFixed(2)}`,
   );
-  console.log(`build-model ratio (buildDivaData / JSON.parse, target <= 1.0): ${ratio.toFixed(2)}`);
+}
+
+export async function run(): Promise<void> {
+  measure(
+    `server demo, ${DEMO_PRODUCTS_PER_FIRM} per firm`,
+    await makeDemoSnapshot(DEMO_PRODUCTS_PER_FIRM),
+  );
+  measure('synthetic', makeSyntheticSnapshot(BENCH_SIZE));
 }

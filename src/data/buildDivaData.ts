@@ -1,5 +1,6 @@
-import { compareDevice } from './text';
-import { compareTurkishKeyed, turkishSortKey } from './turkishSortKey';
+import { deviceComparer } from './codeUnitOrder';
+import { indexProducts } from './productIndex';
+import { distinctNames, productOrder } from './sortProducts';
 import { asNumber, asText, isPlainObject, isSet } from './values';
 import type {
   BranchLoc,
@@ -69,35 +70,6 @@ function lineOf(value: unknown): InvoiceLine {
   };
 }
 
-type KeyedProduct = { product: StockProduct; key: string | null };
-
-// Named products first, then by name in Turkish collation, then by code. Array sort is
-// stable, so products equal under every key keep the order in which they were read.
-function compareProducts(a: KeyedProduct, b: KeyedProduct): number {
-  const aNamed = a.product.ad !== '';
-  const bNamed = b.product.ad !== '';
-  if (aNamed !== bNamed) return aNamed ? -1 : 1;
-  return (
-    compareTurkishKeyed(a.product.ad, a.key, b.product.ad, b.key) ||
-    compareDevice(a.product.kod, b.product.kod)
-  );
-}
-
-function sortProducts(products: StockProduct[]): StockProduct[] {
-  return products
-    .map((product) => ({ product, key: product.ad ? turkishSortKey(product.ad) : '' }))
-    .sort(compareProducts)
-    .map((keyed) => keyed.product);
-}
-
-function compareInvoicesNewestFirst(a: InvoiceRow, b: InvoiceRow): number {
-  return compareDevice(b.t, a.t) || compareDevice(b.no, a.no);
-}
-
-function compareLocations(a: BranchLoc, b: BranchLoc): number {
-  return compareDevice(a.firm, b.firm) || compareDevice(a.id, b.id);
-}
-
 /**
  * Builds the app's picture of stock and invoices from the server's snapshot, restricted to
  * one firm scope ("all" for every firm). Throws SnapshotFormatError for a malformed list.
@@ -113,6 +85,7 @@ export function buildDivaData(snapshot: unknown, scope?: string): DivaData {
   const WH: WarehouseRow[] = [];
   const products: StockProduct[] = [];
   const INV: InvoiceRow[] = [];
+  const negative: boolean[] = [];
   const seenLocations = new Set<string>();
 
   const addLocation = (firm: string, id: string) => {
@@ -147,7 +120,15 @@ export function buildDivaData(snapshot: unknown, scope?: string): DivaData {
     for (const item of listOf(record, 'products')) {
       const product = recordOf(item);
       const s = mapOf(product.st);
-      for (const loc in s) addLocation(firm, loc);
+      let hasNegative = false;
+      for (const loc in s) {
+        addLocation(firm, loc);
+        const quantity = s[loc];
+        if (typeof quantity === 'number' ? quantity < 0 : asNumber(quantity) < 0) {
+          hasNegative = true;
+        }
+      }
+      negative.push(hasNegative);
       const kod = asText(product.kod);
       const ad = asText(product.ad);
       products.push({
@@ -177,7 +158,8 @@ export function buildDivaData(snapshot: unknown, scope?: string): DivaData {
     }
   }
 
-  LOC.sort(compareLocations);
+  const compare = deviceComparer();
+  LOC.sort((a, b) => compare(a.firm, b.firm) || compare(a.id, b.id));
 
   // Product names missing from the stock are taken from invoice lines, the later line winning.
   const namesFromInvoices = new Map<string, string>();
@@ -192,8 +174,22 @@ export function buildDivaData(snapshot: unknown, scope?: string): DivaData {
     if (product.ad === '') product.ad = namesFromInvoices.get(product.id) ?? '';
   }
 
-  const P = sortProducts(products);
-  INV.sort(compareInvoicesNewestFirst);
+  const read = distinctNames(products);
+  const order = productOrder(products, read);
+  const P = new Array<StockProduct>(order.length);
+  const known = {
+    names: read.names,
+    nameOf: new Int32Array(order.length),
+    negative: new Uint8Array(order.length),
+  };
+  for (let i = 0; i < order.length; i += 1) {
+    const from = order[i];
+    P[i] = products[from];
+    known.nameOf[i] = read.nameOf[from];
+    if (negative[from]) known.negative[i] = 1;
+  }
+  indexProducts(P, known);
+  INV.sort((a, b) => compare(b.t, a.t) || compare(b.no, a.no));
 
   return {
     loaded: true,

@@ -55,11 +55,11 @@ export {
   locationsByFirm,
   locationsInView,
   negativeCount,
-  productSearchText,
-  searchTextsOf,
   stockFirmOptions,
 } from './stockListing';
 export type { FirmOption, StockListingFilter } from './stockListing';
+export { hasProductIndex, productIndexOf, productSearchText, searchMatches } from './productIndex';
+export type { ProductIndex } from './productIndex';
 export { STOCK_CSV_TITLE, sanitize, stockCsv, textCell } from './stockCsv';
 export {
   branchStockRows,

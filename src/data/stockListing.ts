@@ -1,8 +1,9 @@
 // The stock list: which products a filter lists, and the choices and counts its toolbar shows.
 import { ALL as ANY } from './choices';
 import { firmShortName } from './firms';
-import { neg, qtyAt } from './stock';
-import { trLower, toSearchQuery } from './text';
+import { negativeFlagsOf, productIndexOf, searchMatches } from './productIndex';
+import { qtyAt } from './stock';
+import { toSearchQuery } from './text';
 import type { BranchLoc, StockProduct } from './types';
 
 /** The fields of the stock filter that the listing reads. */
@@ -15,52 +16,6 @@ export type StockListingFilter = {
 
 export type FirmOption = { key: string; label: string };
 
-type ProductIndex = {
-  /** Per product, in list order: name, code, brand and category joined, lower-cased. */
-  searchTexts?: string[];
-  /** Per product, in list order: whether some location holds a quantity below 0. */
-  negative?: boolean[];
-  /** Per product, in list order: its firm. */
-  firms?: string[];
-};
-
-// A snapshot never changes once built, so what is derived from its product list is kept
-// beside that list and built once, the first time it is asked for.
-const indexes = new WeakMap<readonly StockProduct[], ProductIndex>();
-
-function indexOf(products: readonly StockProduct[]): ProductIndex {
-  let index = indexes.get(products);
-  if (!index) {
-    index = {};
-    indexes.set(products, index);
-  }
-  return index;
-}
-
-/** The text a product is searched in: name, code, brand and category, lower-cased. */
-export function productSearchText(product: StockProduct): string {
-  return trLower(`${product.ad} ${product.kod} ${product.marka} ${product.kat}`);
-}
-
-/** The search texts of a product list, in its order; built once per list. */
-export function searchTextsOf(products: readonly StockProduct[]): readonly string[] {
-  const index = indexOf(products);
-  index.searchTexts ??= products.map(productSearchText);
-  return index.searchTexts;
-}
-
-function negativeFlagsOf(products: readonly StockProduct[]): readonly boolean[] {
-  const index = indexOf(products);
-  index.negative ??= products.map(neg);
-  return index.negative;
-}
-
-function firmsOf(products: readonly StockProduct[]): readonly string[] {
-  const index = indexOf(products);
-  index.firms ??= products.map((product) => product.firm);
-  return index.firms;
-}
-
 /** The products that pass the firm, branch, search and negative-only tests, in list order. */
 export function listStockProducts(
   products: readonly StockProduct[],
@@ -71,16 +26,17 @@ export function listStockProducts(
   const query = toSearchQuery(filter.q);
   if (firm === null && loc === null && query === '' && !filter.onlyNeg) return products;
 
-  const texts = query === '' ? null : searchTextsOf(products);
-  const negative = filter.onlyNeg ? negativeFlagsOf(products) : null;
-  const firms = firm === null ? null : firmsOf(products);
+  const index = productIndexOf(products);
+  const matches = query === '' ? null : searchMatches(index, query);
+  const negative = filter.onlyNeg ? index.negative : null;
+  const firms = firm === null ? null : index.firms;
   const listed: StockProduct[] = [];
   // The tests read the index's flat lists first; a product record is only touched for the
   // branch test and when it is listed.
   for (let i = 0; i < products.length; i += 1) {
     if (firms !== null && firms[i] !== firm) continue;
-    if (texts !== null && !texts[i].includes(query)) continue;
-    if (negative !== null && !negative[i]) continue;
+    if (negative !== null && negative[i] === 0) continue;
+    if (matches !== null && matches[i] === 0) continue;
     const product = products[i];
     if (loc !== null && qtyAt(product, loc) === 0) continue;
     listed.push(product);
@@ -129,7 +85,7 @@ export function negativeCount(products: readonly StockProduct[], firm: string): 
   const negative = negativeFlagsOf(products);
   let count = 0;
   for (let i = 0; i < products.length; i += 1) {
-    if (negative[i] && (firm === ANY || products[i].firm === firm)) count += 1;
+    if (negative[i] === 1 && (firm === ANY || products[i].firm === firm)) count += 1;
   }
   return count;
 }

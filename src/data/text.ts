@@ -8,6 +8,8 @@ const DOTLESS_SMALL_I = /ı/g;
 
 /** Lower-cases by the Turkish rules: "I" becomes "ı", "İ" becomes "i". */
 export function trLower(text: string): string {
+  // Most texts hold neither capital: looking for them costs less than replacing them.
+  if (text.indexOf('I') < 0 && text.indexOf('İ') < 0) return text.toLowerCase();
   return text.replace(DOTTED_CAPITAL_I, 'i').replace(CAPITAL_I, 'ı').toLowerCase();
 }
 

@@ -1,0 +1,270 @@
+// What the stock list reads of every product on each pass, kept in flat lists beside the
+// product list. It is made with the data, so that the first keystroke in the search finds it
+// ready rather than paying for it in the frame of the typing.
+//
+// A product is searched in its name, code, brand and category joined by blanks and lower-cased.
+// Names, brands and categories repeat across a catalogue, so the joined text is not stored:
+// each distinct name and each distinct "brand category" pair is lower-cased once, and a search
+// tests those once per distinct text and the code once per product. Lower-casing field by field
+// gives the joined text's lower case, since a blank ends every casing context.
+//
+// Codes are nearly all distinct, and lower-casing tens of thousands of them costs as much as
+// the rest of the index. A code made only of capitals, digits and a little punctuation is kept
+// as it is; a query is then brought to the code's form instead (see `CodeForm`).
+import { distinctNames, type DistinctNames } from './sortProducts';
+import { neg } from './stock';
+import { trLower } from './text';
+import type { StockProduct } from './types';
+
+export type ProductIndex = {
+  /** Distinct lower-cased names. */
+  names: readonly string[];
+  /** Per product, in list order: the place of its lower-cased name in `names`. */
+  nameOf: Int32Array;
+  /** Distinct lower-cased brand and category pairs, joined by a blank. */
+  tails: readonly string[];
+  /** Per product, in list order: the place of its brand and category in `tails`. */
+  tailOf: Int32Array;
+  /** Per product, in list order: its code, lower-cased unless `codeKept` says it is not. */
+  codes: readonly string[];
+  /** Per product, in list order: 1 when its code is kept in capitals (see `CodeForm`). */
+  codeKept: Uint8Array;
+  /** Per product, in list order: 1 when some location holds a quantity below 0. */
+  negative: Uint8Array;
+  /** Per product, in list order: its firm. */
+  firms: readonly string[];
+};
+
+// The characters of a kept code, and what each becomes in lower case (Turkish rules: I is ı).
+const KEPT_UPPER = ' -./0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const KEPT_LOWER = trLower(KEPT_UPPER);
+const KEPT_SIZE = 0x80;
+const isKeptChar = new Uint8Array(KEPT_SIZE);
+for (const char of KEPT_UPPER) isKeptChar[char.charCodeAt(0)] = 1;
+const keptFormOf = new Map(Array.from(KEPT_LOWER, (char, i) => [char, KEPT_UPPER[i]]));
+
+function isKeptCode(code: string): boolean {
+  for (let i = 0; i < code.length; i += 1) {
+    const char = code.charCodeAt(i);
+    if (char >= KEPT_SIZE || isKeptChar[char] === 0) return false;
+  }
+  return true;
+}
+
+/**
+ * A lower-cased text as a kept code would hold it: `prefix` is the longest start of the text
+ * that a kept code can hold, in capitals; `whole` says whether that is all of the text. Since
+ * every kept character has its own lower case, a kept code in lower case contains, starts or
+ * ends with a lower-cased text exactly when the code itself does so with the text's capitals.
+ */
+type CodeForm = { prefix: string; whole: boolean };
+
+function codeFormOf(text: string): CodeForm {
+  let prefix = '';
+  for (const char of text) {
+    const kept = keptFormOf.get(char);
+    if (kept === undefined) return { prefix, whole: false };
+    prefix += kept;
+  }
+  return { prefix, whole: true };
+}
+
+// A product list never changes once built, so its index is kept beside it.
+const indexes = new WeakMap<readonly StockProduct[], ProductIndex>();
+
+/** The text a product is searched in: name, code, brand and category, lower-cased. */
+export function productSearchText(product: StockProduct): string {
+  return trLower(`${product.ad} ${product.kod} ${product.marka} ${product.kat}`);
+}
+
+/** What the builder of the data already knows of its product list, in list order. */
+export type KnownProductFacts = DistinctNames & { negative: Uint8Array };
+
+/** Builds the index of a product list and keeps it beside the list. */
+export function indexProducts(
+  products: readonly StockProduct[],
+  known?: KnownProductFacts,
+): ProductIndex {
+  const count = products.length;
+  const { names: rawNames, nameOf } = known ?? distinctNames(products);
+  const names = rawNames.map(trLower);
+  const tails: string[] = [];
+  const tailIds = new Map<string, Map<string, number>>();
+  const tailOf = new Int32Array(count);
+  const codes = new Array<string>(count);
+  const codeKept = new Uint8Array(count);
+  const firms = new Array<string>(count);
+  const flags = known?.negative ?? new Uint8Array(count);
+
+  for (let i = 0; i < count; i += 1) {
+    const product = products[i];
+    let byCategory = tailIds.get(product.marka);
+    if (byCategory === undefined) {
+      byCategory = new Map();
+      tailIds.set(product.marka, byCategory);
+    }
+    let tailId = byCategory.get(product.kat);
+    if (tailId === undefined) {
+      tailId = tails.length;
+      tails.push(trLower(`${product.marka} ${product.kat}`));
+      byCategory.set(product.kat, tailId);
+    }
+    tailOf[i] = tailId;
+
+    if (isKeptCode(product.kod)) {
+      codes[i] = product.kod;
+      codeKept[i] = 1;
+    } else {
+      codes[i] = trLower(product.kod);
+    }
+    firms[i] = product.firm;
+    if (known === undefined && neg(product)) flags[i] = 1;
+  }
+  const index: ProductIndex = {
+    names,
+    nameOf,
+    tails,
+    tailOf,
+    codes,
+    codeKept,
+    negative: flags,
+    firms,
+  };
+  indexes.set(products, index);
+  return index;
+}
+
+/** The index of a product list: the one built with the data, or one built now. */
+export function productIndexOf(products: readonly StockProduct[]): ProductIndex {
+  return indexes.get(products) ?? indexProducts(products);
+}
+
+const negativeOnly = new WeakMap<readonly StockProduct[], Uint8Array>();
+
+/** The negative-stock flags of a product list, without building the rest of an index. */
+export function negativeFlagsOf(products: readonly StockProduct[]): Uint8Array {
+  const index = indexes.get(products);
+  if (index) return index.negative;
+  let flags = negativeOnly.get(products);
+  if (!flags) {
+    flags = Uint8Array.from(products, (product) => (neg(product) ? 1 : 0));
+    negativeOnly.set(products, flags);
+  }
+  return flags;
+}
+
+/** Whether the list's index is already built. */
+export function hasProductIndex(products: readonly StockProduct[]): boolean {
+  return indexes.has(products);
+}
+
+/** For each distinct text, whether the test holds. */
+function testEach(texts: readonly string[], test: (text: string) => boolean): Uint8Array {
+  const results = new Uint8Array(texts.length);
+  for (let i = 0; i < texts.length; i += 1) if (test(texts[i])) results[i] = 1;
+  return results;
+}
+
+/** A test of distinct texts by their place, each worked out when first asked and kept. */
+function testOnce(texts: readonly string[], test: (text: string) => boolean) {
+  const results = new Int8Array(texts.length);
+  return (id: number) => {
+    if (results[id] === 0) results[id] = test(texts[id]) ? 1 : -1;
+    return results[id] === 1;
+  };
+}
+
+type QuerySplit = {
+  before: string;
+  beforeForm: CodeForm;
+  after: string;
+  afterForm: CodeForm;
+  nameEnds: (name: number) => boolean;
+  tailStarts: (tail: number) => boolean;
+};
+
+/**
+ * Per product position, 1 when the product's search text contains `query`, a non-empty
+ * lower-cased search text.
+ */
+export function searchMatches(index: ProductIndex, query: string): Uint8Array {
+  const { names, nameOf, tails, tailOf, codes, codeKept } = index;
+  const inName = testEach(names, (name) => name.includes(query));
+  const inTail = testEach(tails, (tail) => tail.includes(query));
+  const queryForm = codeFormOf(query);
+  const queryKept = queryForm.whole ? queryForm.prefix : null;
+  const matches = new Uint8Array(codes.length);
+  const across = query.includes(' ') ? matcherAcross(index, query) : null;
+  for (let i = 0; i < codes.length; i += 1) {
+    if (inName[nameOf[i]] === 1 || inTail[tailOf[i]] === 1) {
+      matches[i] = 1;
+    } else if (
+      codeKept[i] === 1
+        ? queryKept !== null && codes[i].includes(queryKept)
+        : codes[i].includes(query)
+    ) {
+      matches[i] = 1;
+    } else if (across !== null && across(i)) {
+      matches[i] = 1;
+    }
+  }
+  return matches;
+}
+
+/**
+ * A test of product positions for the matches that no one part holds: those that cover a
+ * blank between name and code or between code and tail. One of the query's blanks then
+ * stands on that blank.
+ */
+function matcherAcross(index: ProductIndex, query: string): (position: number) => boolean {
+  const { names, nameOf, tails, tailOf, codes, codeKept } = index;
+  // For each blank of the query: the parts before and after it, and whether a name ends with
+  // the one and a tail starts with the other.
+  const splits: QuerySplit[] = [];
+  for (let at = query.indexOf(' '); at >= 0; at = query.indexOf(' ', at + 1)) {
+    const before = query.slice(0, at);
+    const after = query.slice(at + 1);
+    splits.push({
+      before,
+      beforeForm: codeFormOf(before),
+      after,
+      afterForm: codeFormOf(after),
+      nameEnds: testOnce(names, (name) => name.endsWith(before)),
+      tailStarts: testOnce(tails, (tail) => tail.startsWith(after)),
+    });
+  }
+
+  // The product's own code is tested first: that is cheap and rules most products out. A kept
+  // code is compared with the capitals of the query's parts (see `CodeForm`).
+  return (position) => {
+    const code = codes[position];
+    const kept = codeKept[position] === 1;
+    for (const { before, beforeForm, after, afterForm, nameEnds, tailStarts } of splits) {
+      // The blank between name and code: "code blank tail" starts with the part after.
+      if (after.length <= code.length) {
+        if (
+          (kept ? afterForm.whole && code.startsWith(afterForm.prefix) : code.startsWith(after)) &&
+          nameEnds(nameOf[position])
+        ) {
+          return true;
+        }
+      } else if (
+        (kept ? afterForm.prefix.startsWith(code) : after.startsWith(code)) &&
+        after.charCodeAt(code.length) === 0x20 &&
+        tails[tailOf[position]].startsWith(after.slice(code.length + 1)) &&
+        nameEnds(nameOf[position])
+      ) {
+        return true;
+      }
+      // The blank between code and tail, the match starting within the code.
+      if (
+        before.length <= code.length &&
+        (kept ? beforeForm.whole && code.endsWith(beforeForm.prefix) : code.endsWith(before)) &&
+        tailStarts(tailOf[position])
+      ) {
+        return true;
+      }
+    }
+    return false;
+  };
+}

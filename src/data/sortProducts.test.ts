@@ -1,0 +1,80 @@
+import { buildDivaData } from './buildDivaData';
+import { collatorFor } from './text';
+
+// A fixed pseudo-random sequence, so that a failure can be repeated.
+function sequence(seed: number) {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+}
+
+// Names as catalogues write them: punctuation, digits, Turkish letters, capitals and small
+// letters of the same word, characters the fast keys do not cover (³, ×, é), and repeats.
+const NAMES = [
+  'Ayaz Pro Inverter Duvar Tipi Klima 24.000 BTU A++',
+  'Ayaz Pro Inverter Duvar Tipi Klima 24.000 BTU A+++',
+  'Ayaz Pro Inverter Duvar Tipi Klima 9.000 BTU A++',
+  'ayaz pro inverter',
+  'Kuzeyel Wi-Fi Kontrol Modülü',
+  'Kuzeyel WiFi Kontrol Modülü',
+  'Çamaşır Makinesi 9 kg',
+  'Camasir Makinesi 9 kg',
+  'Işıklı Davlumbaz',
+  'İnce Kasa Buzdolabı',
+  'ince kasa buzdolabı',
+  'Ilık Su Pompası (3/4")',
+  'Lodos Nem Alma 20 L/gün',
+  'Poyraz Isı Pompası 12 m³/h',
+  'Fırın 60×60',
+  'Kombi Café Serisi',
+  // The same name with the accent written as a combining mark: the collator finds them equal.
+  'Kombi Cafe\u0301 Serisi',
+  'Şofben 11 L',
+  'Su Isıtıcı - 2 L',
+  'Ütü',
+  'Uydu Alıcı',
+  '',
+];
+const CODES = [
+  'A-100',
+  'a-100',
+  'B.2',
+  'KLM 10',
+  'KLM-10',
+  'Ç-1',
+  'ç-1',
+  'TZ-00017',
+  'TZ-0017',
+  'İ1',
+];
+
+function catalogue(count: number) {
+  const random = sequence(13);
+  const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+  return Array.from({ length: count }, (_, i) => ({
+    // Some products share a code with another, so that name and code both tie.
+    kod: i % 7 === 0 ? pick(CODES) : `${pick(CODES)}/${Math.floor(random() * 40)}`,
+    ad: pick(NAMES),
+    marka: `read ${i}`,
+  }));
+}
+
+describe('product order', () => {
+  test('is that of the collators: named first, by Turkish name, then by code, stable', () => {
+    const records = catalogue(3000);
+    const turkish = collatorFor('tr');
+    const device = collatorFor();
+    // Array sort is stable, so the reference keeps read order for products equal under both keys.
+    const expected = records
+      .map((record) => ({ ...record, ad: record.ad === record.kod ? '' : record.ad }))
+      .sort((a, b) => {
+        if ((a.ad === '') !== (b.ad === '')) return a.ad === '' ? 1 : -1;
+        return turkish.compare(a.ad, b.ad) || device.compare(a.kod, b.kod);
+      })
+      .map((record) => record.marka);
+    const data = buildDivaData({ firms: { tezra: { products: records } } });
+    expect(data.P.map((product) => product.marka)).toEqual(expected);
+  });
+});

@@ -1,0 +1,96 @@
+// The product list's order: named products first, then by name in Turkish collation, then by
+// code in the device's collation. Comparing through the collator costs more than reading the
+// whole snapshot, and catalogues repeat a few thousand names over tens of thousands of products,
+// so each distinct name is ranked once and the products are then placed by rank.
+import { codeUnitOrderTest } from './codeUnitOrder';
+import { compareDevice } from './text';
+import { compareTurkishKeyed, turkishSortKey } from './turkishSortKey';
+import type { StockProduct } from './types';
+
+/** The distinct names of a product list, and per product the place of its name among them. */
+export type DistinctNames = { names: readonly string[]; nameOf: Int32Array };
+
+export function distinctNames(products: readonly StockProduct[]): DistinctNames {
+  const ids = new Map<string, number>();
+  const names: string[] = [];
+  const nameOf = new Int32Array(products.length);
+  for (let i = 0; i < products.length; i += 1) {
+    const name = products[i].ad;
+    let id = ids.get(name);
+    if (id === undefined) {
+      id = names.length;
+      names.push(name);
+      ids.set(name, id);
+    }
+    nameOf[i] = id;
+  }
+  return { names, nameOf };
+}
+
+/**
+ * Per distinct name, its place in the order: Turkish collation, the empty name last. Names the
+ * collator finds equal share a rank. Ranks start at 0; `count` is one above the largest.
+ */
+function rankNames(names: readonly string[]): { ranks: Int32Array; count: number } {
+  const keys = names.map((name) => (name === '' ? '' : turkishSortKey(name)));
+  const compare = (a: number, b: number) => {
+    const aNamed = names[a] !== '';
+    if (aNamed !== (names[b] !== '')) return aNamed ? -1 : 1;
+    return compareTurkishKeyed(names[a], keys[a], names[b], keys[b]);
+  };
+  const order = names.map((_, i) => i).sort(compare);
+  const ranks = new Int32Array(names.length);
+  let rank = -1;
+  for (let i = 0; i < order.length; i += 1) {
+    if (i === 0 || compare(order[i - 1], order[i]) !== 0) rank += 1;
+    ranks[order[i]] = rank;
+  }
+  return { ranks, count: rank + 1 };
+}
+
+/**
+ * The list order of the products: for each place in the sorted list, the position of its
+ * product in `products`. The sort is stable: products equal under every key keep the order in
+ * which they were read.
+ */
+export function productOrder(
+  products: readonly StockProduct[],
+  { names, nameOf }: DistinctNames = distinctNames(products),
+): Int32Array {
+  const count = products.length;
+  const { ranks, count: rankCount } = rankNames(names);
+
+  // A counting sort by rank keeps read order within a rank.
+  const starts = new Int32Array(rankCount + 1);
+  for (let i = 0; i < count; i += 1) starts[ranks[nameOf[i]] + 1] += 1;
+  for (let rank = 1; rank <= rankCount; rank += 1) starts[rank] += starts[rank - 1];
+  const order = new Int32Array(count);
+  const next = starts.slice(0, rankCount);
+  for (let i = 0; i < count; i += 1) order[next[ranks[nameOf[i]]]++] = i;
+
+  // Within a rank, by code. A run that the server already sent in code order is left as it is.
+  const sortsByCodeUnits = codeUnitOrderTest();
+  const plain = new Int8Array(count);
+  const isPlain = (i: number) => {
+    if (plain[i] === 0) plain[i] = sortsByCodeUnits(products[i].kod) ? 1 : -1;
+    return plain[i] === 1;
+  };
+  const byCode = (a: number, b: number) => {
+    const aCode = products[a].kod;
+    const bCode = products[b].kod;
+    if (isPlain(a) && isPlain(b)) return aCode < bCode ? -1 : aCode === bCode ? 0 : 1;
+    return compareDevice(aCode, bCode);
+  };
+  for (let rank = 0; rank < rankCount; rank += 1) {
+    const start = starts[rank];
+    const end = starts[rank + 1];
+    let sorted = true;
+    for (let i = start + 1; i < end && sorted; i += 1) sorted = byCode(order[i - 1], order[i]) <= 0;
+    if (sorted) continue;
+    const group: number[] = [];
+    for (let i = start; i < end; i += 1) group.push(order[i]);
+    group.sort(byCode);
+    for (let i = start; i < end; i += 1) order[i] = group[i - start];
+  }
+  return order;
+}
