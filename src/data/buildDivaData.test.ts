@@ -1,3 +1,4 @@
+import { sharedBranchSnapshot } from '../testing/sharedBranch';
 import { EMPTY_DIVA_DATA, SnapshotFormatError, buildDivaData } from './buildDivaData';
 
 const product = (kod: string, ad: string, st: Record<string, number> = {}) => ({ kod, ad, st });
@@ -45,7 +46,7 @@ describe('buildDivaData', () => {
     expect(data.REP).toEqual({ tezra: tezra.report, velmo: {} });
   });
 
-  test('locations: each id once, with the firm that met it first, sorted by firm then id', () => {
+  test('locations: each id once per firm, sorted by firm then id; no empty or invoice codes', () => {
     const data = buildDivaData({
       firms: {
         velmo: {
@@ -53,7 +54,7 @@ describe('buildDivaData', () => {
             { sube: 'MERKEZ', id: 'V1' },
             { sube: '', id: 'V2' },
           ],
-          products: [product('B', 'Fırın', { IZMIR: 0 })],
+          products: [product('B', 'Fırın', { IZMIR: 0, MERKEZ: 2 })],
         },
         tezra: {
           warehouses: [{ sube: 'MERKEZ', id: 'T1' }],
@@ -64,9 +65,22 @@ describe('buildDivaData', () => {
     });
     expect(data.LOC).toEqual([
       { id: 'ANKARA', firm: 'tezra' },
+      { id: 'MERKEZ', firm: 'tezra' },
       { id: 'IZMIR', firm: 'velmo' },
       { id: 'MERKEZ', firm: 'velmo' },
     ]);
+  });
+
+  test.each([
+    [
+      'head office',
+      'all',
+      ['tezra/ANKARA', 'tezra/MERKEZ', 'velmo/BURSA', 'velmo/IZMIR', 'velmo/MERKEZ'],
+    ],
+    ['a Velmo-only user', 'velmo', ['velmo/BURSA', 'velmo/IZMIR', 'velmo/MERKEZ']],
+  ])('a branch code both firms have is a location of each, for %s', (_, scope, expected) => {
+    const data = buildDivaData(sharedBranchSnapshot(), scope);
+    expect(data.LOC.map((l) => `${l.firm}/${l.id}`)).toEqual(expected);
   });
 
   test('warehouses keep their order and read gecerli as false only when it is false', () => {

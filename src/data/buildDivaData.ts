@@ -86,13 +86,6 @@ export function buildDivaData(snapshot: unknown, scope?: string): DivaData {
   const products: StockProduct[] = [];
   const INV: InvoiceRow[] = [];
   const negative: boolean[] = [];
-  const seenLocations = new Set<string>();
-
-  const addLocation = (firm: string, id: string) => {
-    if (id === '' || seenLocations.has(id)) return;
-    seenLocations.add(id);
-    LOC.push({ id, firm });
-  };
 
   const snapshotFirms = recordOf(isSet(snapshot.firms) ? snapshot.firms : undefined);
   for (const firm of Object.keys(snapshotFirms)) {
@@ -101,6 +94,14 @@ export function buildDivaData(snapshot: unknown, scope?: string): DivaData {
     setOwn(firms, firm, record);
     setOwn(SRC, firm, record.stockSource === 'rapor' ? 'rapor' : 'api');
     setOwn(REP, firm, isSet(record.report) ? (record.report as FirmRecord) : {});
+
+    // Each firm has its own locations: both firms may have a branch with the same code.
+    const seenLocations = new Set<string>();
+    const addLocation = (id: string) => {
+      if (id === '' || seenLocations.has(id)) return;
+      seenLocations.add(id);
+      LOC.push({ id, firm });
+    };
 
     for (const item of listOf(record, 'warehouses')) {
       const warehouse = recordOf(item);
@@ -114,7 +115,7 @@ export function buildDivaData(snapshot: unknown, scope?: string): DivaData {
         urun: asNumber(warehouse.urun),
         adet: asNumber(warehouse.adet),
       });
-      addLocation(firm, sube);
+      addLocation(sube);
     }
 
     for (const item of listOf(record, 'products')) {
@@ -122,7 +123,7 @@ export function buildDivaData(snapshot: unknown, scope?: string): DivaData {
       const s = mapOf(product.st);
       let hasNegative = false;
       for (const loc in s) {
-        addLocation(firm, loc);
+        addLocation(loc);
         const quantity = s[loc];
         if (typeof quantity === 'number' ? quantity < 0 : asNumber(quantity) < 0) {
           hasNegative = true;

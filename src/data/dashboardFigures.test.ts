@@ -1,3 +1,4 @@
+import { sharedBranchSnapshot } from '../testing/sharedBranch';
 import { buildDivaData } from './buildDivaData';
 import {
   barWidthPercent,
@@ -6,8 +7,7 @@ import {
   warehouseSourceNote,
 } from './dashboardFigures';
 
-// Both firms stock the branch MERKEZ; tezra stands first, so the branch is tezra's and velmo's
-// quantities there count toward no bar.
+// Both firms stock a branch MERKEZ; each firm's quantities there go to that firm's own bar.
 function trapSnapshot() {
   return {
     syncedAt: '23.12.2026 09:41',
@@ -66,6 +66,7 @@ describe('computeDashboardFigures', () => {
       'tezra/ESKI': 0,
       'tezra/MERKEZ': 6,
       'velmo/IZMIR': 0,
+      'velmo/MERKEZ': 40,
     });
     expect(figures.byLoc.map(({ l }) => l.id)).toEqual([
       'ankara',
@@ -73,8 +74,24 @@ describe('computeDashboardFigures', () => {
       'ESKI',
       'MERKEZ',
       'IZMIR',
+      'MERKEZ',
     ]);
-    expect(figures.maxLocQty).toBe(6);
+    expect(figures.maxLocQty).toBe(40);
+  });
+
+  test.each([
+    [
+      'head office',
+      'all',
+      ['tezra/ANKARA 4', 'tezra/MERKEZ 10', 'velmo/BURSA 18', 'velmo/IZMIR 40', 'velmo/MERKEZ 15'],
+    ],
+    ['a Velmo-only user', 'velmo', ['velmo/BURSA 18', 'velmo/IZMIR 40', 'velmo/MERKEZ 15']],
+  ])('a branch code both firms have is a bar per firm, for %s', (_, scope, bars) => {
+    const data = buildDivaData(sharedBranchSnapshot(), scope);
+    const shared = computeDashboardFigures(data);
+    expect(shared.byLoc.map(({ l, t }) => `${l.firm}/${l.id} ${t}`)).toEqual(bars);
+    // The key figure "Şube" counts the locations: each firm's branches.
+    expect(data.LOC).toHaveLength(bars.length);
   });
 
   test('warehouses: invalid ones only with products, sorted by firm, branch and code', () => {

@@ -1,7 +1,9 @@
 import { buildDivaData } from './buildDivaData';
+import { sharedBranchSnapshot, VELMO_PRODUCT_ID } from '../testing/sharedBranch';
 import { branchStockRows, invoiceLineRows, productInvoices, resolveSheet } from './detailSheets';
+import { tot } from './stock';
 
-// MERKEZ is tezra's branch (tezra stands first), so velmo's quantity there is not a branch row.
+// Both firms have a branch MERKEZ; each firm's products show their own quantity there.
 const data = buildDivaData({
   syncedAt: '',
   firms: {
@@ -73,11 +75,23 @@ describe('branchStockRows', () => {
     ]);
   });
 
+  test('none for a product with only zero quantities', () => {
+    expect(branchStockRows(data, product('tezra:KLM-2'))).toEqual([]);
+  });
+
   test.each([
-    ['only zero quantities', 'tezra:KLM-2'],
-    ['a quantity in a branch that another firm met first', 'velmo:KLM-1'],
-  ])('none for %s', (_, id) => {
-    expect(branchStockRows(data, product(id))).toEqual([]);
+    ['head office', 'all'],
+    ['a Velmo-only user', 'velmo'],
+  ])('a branch code both firms have shows the product’s own quantity, for %s', (_, scope) => {
+    const shared = buildDivaData(sharedBranchSnapshot(), scope);
+    const velmoProduct = shared.P.find((p) => p.id === VELMO_PRODUCT_ID)!;
+    const rows = branchStockRows(shared, velmoProduct);
+    expect(rows).toEqual([
+      { id: 'BURSA', qty: 18, breakdown: 'V03 Bursa Ambar: 18' },
+      { id: 'IZMIR', qty: 40, breakdown: 'V02 İzmir Ambar: 40' },
+      { id: 'MERKEZ', qty: 15, breakdown: 'V01 Velmo Merkez: 15' },
+    ]);
+    expect(rows.reduce((sum, row) => sum + row.qty, 0)).toBe(tot(velmoProduct));
   });
 });
 

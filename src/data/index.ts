@@ -50,6 +50,7 @@ export {
 export type { BranchSum, DashboardFigures, WarehouseSourceNote } from './dashboardFigures';
 export { plainNumber } from './plainNumber';
 export {
+  branchChoices,
   branchLocations,
   listStockProducts,
   locationsByFirm,

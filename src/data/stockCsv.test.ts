@@ -1,4 +1,6 @@
+import { sharedBranchSnapshot } from '../testing/sharedBranch';
 import { buildDivaData } from './buildDivaData';
+import { branchLocations, locationsInView } from './stockListing';
 import { plainNumber } from './plainNumber';
 import { sanitize, stockCsv, textCell } from './stockCsv';
 
@@ -48,6 +50,45 @@ describe('stockCsv', () => {
       `${BOM}${HEADER};ANKARA;Toplam\r\nTezra Grup İklimlendirme;KLM-1;Klima, 12000 BTU;Tezra;-2;1232.5`,
     );
   });
+
+  test.each([
+    [
+      'head office, every branch',
+      'all',
+      'Tümü',
+      [
+        `${BOM}${HEADER};ANKARA;MERKEZ;BURSA;IZMIR;Toplam`,
+        'Velmo Beyaz Eşya;BZD-7;Buzdolabı No Frost;Velmo;;15;18;40;73',
+        'Tezra Grup İklimlendirme;KLM-1;Split Klima 12.000 BTU;Ayaz;4;10;;;14',
+      ],
+    ],
+    [
+      'head office, MERKEZ chosen',
+      'all',
+      'MERKEZ',
+      [
+        `${BOM}${HEADER};MERKEZ;Toplam`,
+        'Velmo Beyaz Eşya;BZD-7;Buzdolabı No Frost;Velmo;15;73',
+        'Tezra Grup İklimlendirme;KLM-1;Split Klima 12.000 BTU;Ayaz;10;14',
+      ],
+    ],
+    [
+      'a Velmo-only user',
+      'velmo',
+      'Tümü',
+      [
+        `${BOM}${HEADER};BURSA;IZMIR;MERKEZ;Toplam`,
+        'Velmo Beyaz Eşya;BZD-7;Buzdolabı No Frost;Velmo;18;40;15;73',
+      ],
+    ],
+  ])(
+    'a code both firms have is one column with each firm’s quantity: %s',
+    (_, scope, loc, rows) => {
+      const shared = buildDivaData(sharedBranchSnapshot(), scope);
+      const inView = locationsInView(branchLocations(shared.LOC, 'Tümü'), shared.LOC, loc);
+      expect(stockCsv(shared.P, inView).split('\r\n')).toEqual(rows);
+    },
+  );
 
   test('a firm missing from the firm table is named by its key', () => {
     const other = buildDivaData({ syncedAt: '', firms: { acme: { products: [{ kod: 'A' }] } } });

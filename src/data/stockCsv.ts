@@ -29,19 +29,23 @@ export function textCell(value: unknown): string {
   return FORMULA_START.test(text) ? `'${text}` : text;
 }
 
-/** The CSV text of the listed products under the locations in view, with a byte order mark. */
+/**
+ * The CSV text of the listed products under the locations in view, with a byte order mark. A
+ * code that several firms' locations share is one column; a product's cell in it is its
+ * quantity when its own firm has a location in view with that code, and empty otherwise.
+ */
 export function stockCsv(
   products: readonly StockProduct[],
   locations: readonly BranchLoc[],
 ): string {
-  const header = [
-    'Firma',
-    'Ürün Kodu',
-    'Ürün Adı',
-    'Marka',
-    ...locations.map((l) => textCell(l.id)),
-    'Toplam',
-  ];
+  const firmsByCode = new Map<string, Set<string>>();
+  for (const location of locations) {
+    const firms = firmsByCode.get(location.id);
+    if (firms) firms.add(location.firm);
+    else firmsByCode.set(location.id, new Set([location.firm]));
+  }
+  const codes = [...firmsByCode.keys()];
+  const header = ['Firma', 'Ürün Kodu', 'Ürün Adı', 'Marka', ...codes.map(textCell), 'Toplam'];
   const rows = [header.join(CELL_SEPARATOR)];
   for (const product of products) {
     const cells = [
@@ -50,8 +54,8 @@ export function stockCsv(
       textCell(product.ad),
       textCell(product.marka),
     ];
-    for (const location of locations) {
-      cells.push(location.firm === product.firm ? sanitize(qtyAt(product, location.id)) : '');
+    for (const code of codes) {
+      cells.push(firmsByCode.get(code)?.has(product.firm) ? sanitize(qtyAt(product, code)) : '');
     }
     cells.push(sanitize(tot(product)));
     rows.push(cells.join(CELL_SEPARATOR));

@@ -1,5 +1,8 @@
+import { sharedBranchSnapshot, TEZRA_PRODUCT_ID, VELMO_PRODUCT_ID } from '../testing/sharedBranch';
 import { buildDivaData } from './buildDivaData';
+import { qtyAt } from './stock';
 import {
+  branchChoices,
   branchLocations,
   listStockProducts,
   locationsByFirm,
@@ -7,8 +10,9 @@ import {
   negativeCount,
   stockFirmOptions,
 } from './stockListing';
+import type { BranchLoc } from './types';
 
-// Both firms stock the branch MERKEZ; tezra stands first, so the branch is tezra's.
+// Both firms stock a branch MERKEZ.
 function listingSnapshot() {
   return {
     syncedAt: '',
@@ -127,23 +131,55 @@ describe('toolbar choices', () => {
   });
 
   const ids = (locations: readonly { id: string }[]) => locations.map((l) => l.id);
+  const places = (locations: readonly BranchLoc[]) => locations.map((l) => `${l.firm}/${l.id}`);
 
   test.each([
-    ['Tümü', 'Tümü', ['ANKARA', 'MERKEZ', 'IZMIR'], ['ANKARA', 'MERKEZ', 'IZMIR']],
-    ['tezra', 'Tümü', ['ANKARA', 'MERKEZ'], ['ANKARA', 'MERKEZ']],
-    ['velmo', 'Tümü', ['IZMIR'], ['IZMIR']],
-    ['tezra', 'MERKEZ', ['ANKARA', 'MERKEZ'], ['MERKEZ']],
+    [
+      'Tümü',
+      'Tümü',
+      ['ANKARA', 'MERKEZ', 'IZMIR'],
+      ['tezra/ANKARA', 'tezra/MERKEZ', 'velmo/IZMIR', 'velmo/MERKEZ'],
+    ],
+    ['tezra', 'Tümü', ['ANKARA', 'MERKEZ'], ['tezra/ANKARA', 'tezra/MERKEZ']],
+    ['velmo', 'Tümü', ['IZMIR', 'MERKEZ'], ['velmo/IZMIR', 'velmo/MERKEZ']],
+    // A chosen code is in view at every firm that has it; only the chosen firm's products list.
+    ['tezra', 'MERKEZ', ['ANKARA', 'MERKEZ'], ['tezra/MERKEZ', 'velmo/MERKEZ']],
     ['tezra', 'ESKI', ['ANKARA', 'MERKEZ'], []],
   ])('firm %s, branch %s: branch chips and locations in view', (firm, loc, chips, inView) => {
     const branches = branchLocations(data.LOC, firm);
-    expect(ids(branches)).toEqual(chips);
-    expect(ids(locationsInView(branches, data.LOC, loc))).toEqual(inView);
+    expect(branchChoices(branches)).toEqual(chips);
+    expect(places(locationsInView(branches, data.LOC, loc))).toEqual(inView);
   });
 
   test('locations in view grouped by firm keep their order', () => {
     const byFirm = locationsByFirm(data.LOC);
     expect(ids(byFirm.get('tezra') ?? [])).toEqual(['ANKARA', 'MERKEZ']);
-    expect(ids(byFirm.get('velmo') ?? [])).toEqual(['IZMIR']);
+    expect(ids(byFirm.get('velmo') ?? [])).toEqual(['IZMIR', 'MERKEZ']);
+  });
+
+  test.each([
+    [
+      'head office',
+      'all',
+      ['ANKARA', 'MERKEZ', 'BURSA', 'IZMIR'],
+      [VELMO_PRODUCT_ID, TEZRA_PRODUCT_ID],
+    ],
+    ['a Velmo-only user', 'velmo', ['BURSA', 'IZMIR', 'MERKEZ'], [VELMO_PRODUCT_ID]],
+  ])('the Velmo product at the shared MERKEZ, for %s', (_, scope, chips, atMerkez) => {
+    const shared = buildDivaData(sharedBranchSnapshot(), scope);
+    const branches = branchLocations(shared.LOC, 'Tümü');
+    expect(branchChoices(branches)).toEqual(chips);
+    // The row's chips: the locations in view of the product's own firm, with its quantities.
+    const velmoProduct = shared.P.find((p) => p.id === VELMO_PRODUCT_ID)!;
+    const rowChips = locationsByFirm(locationsInView(branches, shared.LOC, 'Tümü')).get('velmo');
+    expect(rowChips?.map((l) => `${l.id} ${qtyAt(velmoProduct, l.id)}`)).toEqual([
+      'BURSA 18',
+      'IZMIR 40',
+      'MERKEZ 15',
+    ]);
+    // The MERKEZ chip filters by code over both firms.
+    const listed = listStockProducts(shared.P, { ...ANY, loc: 'MERKEZ' });
+    expect(listed.map((p) => p.id)).toEqual(atMerkez);
   });
 
   test.each([

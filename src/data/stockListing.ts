@@ -60,7 +60,18 @@ export function branchLocations(
   return firm === ANY ? locations : locations.filter((l) => l.firm === firm);
 }
 
-/** The locations whose columns and chips are shown: every branch, or the chosen one. */
+/**
+ * The branch codes of the toolbar's chips: each code of the branch locations once, in their
+ * order. Both firms may have a branch with the same code; its chip stands for both.
+ */
+export function branchChoices(branches: readonly BranchLoc[]): readonly string[] {
+  return [...new Set(branches.map((branch) => branch.id))];
+}
+
+/**
+ * The locations whose chips and columns are shown: every branch location, or the locations of
+ * every firm with the chosen code.
+ */
 export function locationsInView(
   branches: readonly BranchLoc[],
   locations: readonly BranchLoc[],

@@ -5,8 +5,11 @@ export type TabKey = 'dash' | 'stock' | 'supply' | 'int' | 'users';
 /** A firm record of the server's snapshot, kept whole and unread except by the integrations screen. */
 export type FirmRecord = Record<string, unknown>;
 
+/** A stock location (branch) of one firm; two firms may each have one with the same code. */
 export type BranchLoc = {
+  /** The branch code, as product stock and warehouse records use it. */
   id: string;
+  /** The firm the location belongs to. */
   firm: string;
 };
 

@@ -122,7 +122,8 @@ describe('moving between sheets', () => {
 describe('after a sync', () => {
   test('the sheet shows the new figures, and goes when its record does', async () => {
     const rendered = await openSheet({ product: 'velmo:BZD-1' });
-    expect(screen.getByText('7')).toBeOnTheScreen();
+    // The total and the row of Velmo's own MERKEZ, a code that Tezra has too.
+    expect(screen.getAllByText('7')).toHaveLength(2);
 
     const emptied = smallSnapshot();
     emptied.firms.velmo.products[0].st = { MERKEZ: 0, IZMIR: 0 };

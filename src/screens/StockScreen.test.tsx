@@ -94,8 +94,8 @@ describe('the CSV export', () => {
       {
         title: STOCK_CSV_TITLE,
         message:
-          '\uFEFFFirma;Ürün Kodu;Ürün Adı;Marka;IZMIR;Toplam\r\n' +
-          'Velmo Beyaz Eşya;BZD-1;Buzdolabı No Frost;Velmo;0;7',
+          '\uFEFFFirma;Ürün Kodu;Ürün Adı;Marka;IZMIR;MERKEZ;Toplam\r\n' +
+          'Velmo Beyaz Eşya;BZD-1;Buzdolabı No Frost;Velmo;0;7;7',
         options: { asFile: true },
       },
     ]);

@@ -7,6 +7,7 @@ import { useRetrySync } from './shared/useSyncNow';
 import { useSyncRefreshControl } from './shared/useSyncRefreshControl';
 import { type Palette, useTheme, useThemedStyles, SPACE } from '../theme';
 import {
+  branchChoices,
   branchLocations,
   listStockProducts,
   locationsByFirm,
@@ -44,6 +45,7 @@ function StockList() {
     [visibleFirms],
   );
   const branches = useMemo(() => branchLocations(data.LOC, firm), [data.LOC, firm]);
+  const branchCodes = useMemo(() => branchChoices(branches), [branches]);
   const inView = useMemo(() => locationsInView(branches, data.LOC, loc), [branches, data.LOC, loc]);
   const inViewByFirm = useMemo(() => locationsByFirm(inView), [inView]);
   const negatives = useMemo(() => negativeCount(data.P, firm), [data.P, firm]);
@@ -75,7 +77,7 @@ function StockList() {
       <StockToolbar
         filter={stockFilter}
         firmOptions={firmOptions}
-        branches={branches}
+        branchCodes={branchCodes}
         negativeCount={negatives}
         onChangeFilter={setStockFilter}
         onExport={exportCsv}

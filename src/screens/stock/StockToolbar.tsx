@@ -3,14 +3,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ALL, type StockFilter } from '../../state';
 import { SPACE, type Palette, useThemedStyles } from '../../theme';
-import type { BranchLoc, FirmOption } from '../../data';
+import type { FirmOption } from '../../data';
 import { Button, Chip, SearchBar, SegmentedControl } from '../../ui';
 
 export type StockToolbarProps = {
   filter: StockFilter;
   /** The firm choices; null hides the firm control (a single visible firm). */
   firmOptions: readonly FirmOption[] | null;
-  branches: readonly BranchLoc[];
+  /** The branch codes of the chips, each once. */
+  branchCodes: readonly string[];
   negativeCount: number;
   onChangeFilter: (update: (filter: StockFilter) => StockFilter) => void;
   onExport: () => void;
@@ -20,7 +21,7 @@ export type StockToolbarProps = {
 export const StockToolbar = memo(function StockToolbar({
   filter,
   firmOptions,
-  branches,
+  branchCodes,
   negativeCount,
   onChangeFilter,
   onExport,
@@ -53,12 +54,12 @@ export const StockToolbar = memo(function StockToolbar({
           isSelected={filter.loc === ALL}
           onPress={() => onChangeFilter((f) => ({ ...f, loc: ALL }))}
         />
-        {branches.map((branch) => (
+        {branchCodes.map((code) => (
           <Chip
-            key={branch.id}
-            label={branch.id}
-            isSelected={filter.loc === branch.id}
-            onPress={() => onChangeFilter((f) => ({ ...f, loc: branch.id }))}
+            key={code}
+            label={code}
+            isSelected={filter.loc === code}
+            onPress={() => onChangeFilter((f) => ({ ...f, loc: code }))}
           />
         ))}
       </ScrollView>
