@@ -4,7 +4,13 @@ import { DEFAULT_STOCK_FILTER } from './filters';
 import { STORAGE_KEYS } from './session';
 import { useApp } from './AppContext';
 import { fakeServer, jsonReply, networkFailure, type FakeServer } from '../testing/fakeServer';
-import { MAGAZA_USER, MERKEZ_USER, TEZRA_USER, smallSnapshot } from '../testing/fixtures';
+import {
+  DEPO_USER,
+  MAGAZA_USER,
+  MERKEZ_USER,
+  TEZRA_USER,
+  smallSnapshot,
+} from '../testing/fixtures';
 import { memoryPlatform } from '../testing/memoryPlatform';
 import { TEST_TOKEN, renderWithApp, signedInServer } from '../testing/renderWithApp';
 
@@ -412,6 +418,39 @@ describe('the user record between syncs', () => {
     expect(app.current.stockFilter.firm).toBe('tezra');
     expect(app.current.visibleFirms).toEqual(['tezra', 'velmo']);
     expect(Object.keys(app.current.data.firms)).toEqual(['tezra', 'velmo']);
+  });
+});
+
+describe('the user check of each poll', () => {
+  // The snapshot reply is held back, so what the data shows then comes from the user check.
+  async function pollWithUser(user: Record<string, unknown>) {
+    jest.useFakeTimers();
+    const rendered = await startedSignedIn();
+    const before = rendered.app.current.data;
+    const snapshot = deferred();
+    rendered.server.route('GET /api/auth/me', jsonReply({ ok: true, user }));
+    rendered.server.route('GET /api/diva/status', () => snapshot.promise);
+    await act(async () => {
+      jest.advanceTimersByTime(60000);
+    });
+    await waitFor(() => expect(rendered.server.requests.at(-1)?.path).toBe('/api/diva/status'));
+    return { ...rendered, before, snapshot };
+  }
+
+  test('the same firm scope builds nothing', async () => {
+    const { app, before, snapshot } = await pollWithUser({ ...DEPO_USER, id: MERKEZ_USER.id });
+    expect(app.current.user?.role).toBe('depo');
+    expect(app.current.data).toBe(before);
+    await act(async () => snapshot.release(jsonReply(smallSnapshot())));
+    expect(app.current.data).toBe(before);
+  });
+
+  test('a changed firm scope rebuilds at once, before the snapshot arrives', async () => {
+    const { app, before, snapshot } = await pollWithUser(TEZRA_USER);
+    expect(app.current.data).not.toBe(before);
+    expect(Object.keys(app.current.data.firms)).toEqual(['tezra']);
+    expect(app.current.data.P.every((p) => p.firm === 'tezra')).toBe(true);
+    await act(async () => snapshot.release(jsonReply(smallSnapshot())));
   });
 });
 
