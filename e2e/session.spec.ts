@@ -96,6 +96,9 @@ test('an account deactivated on the server is signed out at the next reload', as
   });
   try {
     await signIn(page, account);
+    // The first sync runs after the frame shows; deactivating before it ends would let that
+    // sync end the session already, and the reload would then find no session to check.
+    await expect(page.getByText(/^DIVA · son güncelleme /)).toBeVisible();
     await adminApi.users({ action: 'toggle', id });
     await page.reload();
     await expect(page.getByText(SESSION_ENDED)).toBeVisible();
