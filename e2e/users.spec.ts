@@ -44,6 +44,9 @@ test('an account is added, signed in with, deactivated, changed and deleted from
     await page.getByLabel('Ad soyad / Görev', { exact: true }).fill('Deneme Kişi');
     await page.getByLabel('Şifre', { exact: true }).fill(password);
     await page.getByRole('radio', { name: 'Depo sorumlusu (Stok & Fatura)' }).click();
+    // The browser is told which access level is chosen, not only shown it.
+    await expect(page.getByRole('radio', { name: 'Depo sorumlusu (Stok & Fatura)' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: 'Merkez yönetim (Tam yetki)' })).not.toBeChecked();
     await saveScreenshot(page, 'users-editor-create');
     await page.getByRole('button', { name: '+ Ekle' }).click();
     await expect(page.getByText('Yeni kullanıcı ve şifre eklendi.')).toBeVisible();

@@ -166,6 +166,7 @@ export function Button({
       accessibilityLabel={name}
       accessibilityState={{ disabled: isInert, busy: isBusy, selected: isSelected }}
       aria-selected={isSelected}
+      aria-busy={isBusy}
       disabled={isInert}
       hitSlop={hitSlop}
       onPress={onPress}

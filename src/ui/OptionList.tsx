@@ -88,6 +88,7 @@ export function OptionList({
             accessibilityLabel={option.title}
             accessibilityHint={option.description}
             accessibilityState={{ checked: isSelected, selected: isSelected }}
+            aria-checked={isSelected}
             onPress={() => onSelect(option.key)}
             style={({ pressed }) => [styles.row, isSelected && tone.row, pressed && styles.pressed]}
           >
