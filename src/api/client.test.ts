@@ -6,6 +6,7 @@ import {
   type FakeReply,
 } from '../testing/fakeServer';
 import { ApiError } from './ApiError';
+import { NetworkError } from './NetworkError';
 import {
   apiGetDiva,
   apiGetMe,
@@ -252,6 +253,7 @@ describe('failures', () => {
     serve('GET /api/auth/me', networkFailure('Network request failed'));
     const error = await apiGetMe('x', 't').catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(TypeError);
+    expect(error).toBeInstanceOf(NetworkError);
     expect(error).not.toBeInstanceOf(ApiError);
     expect((error as Error).message).toBe('Network request failed');
   });

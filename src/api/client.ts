@@ -1,5 +1,6 @@
 import { asText, isPlainObject, isSet } from '../data';
 import { ApiError } from './ApiError';
+import { NetworkError } from './NetworkError';
 import { normalizeServerUrl } from './buildSettings';
 import { normalizeUser, normalizeUsersStats } from './user';
 import type { SessionUser, UsersStats } from './user';
@@ -34,7 +35,13 @@ function isOk(status: number): boolean {
 }
 
 async function send(serverUrl: unknown, path: string, init: RequestInit) {
-  const response = await fetch(normalizeServerUrl(serverUrl) + path, init);
+  const url = normalizeServerUrl(serverUrl) + path;
+  let response: Response;
+  try {
+    response = await fetch(url, init);
+  } catch (error) {
+    throw new NetworkError(error);
+  }
   const parsed = await parseJsonSafe(response);
   return {
     status: response.status,

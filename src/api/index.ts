@@ -29,7 +29,8 @@ export {
   resolveServerUrl,
 } from './buildSettings';
 export type { BuildSettingName, BuildSettings, BuildSettingsSource } from './buildSettings';
-export { messageOf } from './messageOf';
+export { NETWORK_FAILURE_TEXT, insertedMessageOf, messageOf } from './messageOf';
+export { NetworkError } from './NetworkError';
 export {
   ROLE_LABELS,
   initialsOf,

@@ -133,7 +133,7 @@ describe('before the first snapshot', () => {
     const platform = memoryPlatform({ credentials: { 'kavrena-auth': TEST_TOKEN } });
     renderWithApp(<StockScreen />, { server, platform });
     expect(
-      await screen.findByText('DIVA verisi alınamadı (Ağ yok). Birazdan tekrar deneyin.'),
+      await screen.findByText('DIVA verisi alınamadı (Bağlantı hatası). Birazdan tekrar deneyin.'),
     ).toBeOnTheScreen();
 
     server.route('GET /api/diva/sync', () => jsonReply(smallSnapshot()));

@@ -108,9 +108,15 @@ describe('start-up', () => {
       true,
     ],
     [
+      'failing with a message that ends in a full stop',
+      jsonReply({ ok: false, error: 'DIVA okunamadı.' }, 500),
+      'Sunucuya bağlanılamadı (DIVA okunamadı).',
+      true,
+    ],
+    [
       'unreachable',
       networkFailure('Network request failed'),
-      'Sunucuya bağlanılamadı (Network request failed).',
+      'Sunucuya bağlanılamadı (Bağlantı hatası).',
       true,
     ],
   ])('a stored token %s', async (_name, reply, message, tokenKept) => {
@@ -174,7 +180,7 @@ describe('login', () => {
     [
       'without a reply',
       networkFailure('Failed to fetch'),
-      'Sunucuya bağlanılamadı (Failed to fetch).',
+      'Sunucuya bağlanılamadı (Bağlantı hatası).',
     ],
   ])('a login %s shows its message', async (_name, reply, message) => {
     const server = fakeServer();
@@ -229,7 +235,7 @@ describe('sync', () => {
     await waitFor(() => expect(app.current.data.err).not.toBe(''));
     expect(app.current.data).toMatchObject({
       loaded: false,
-      err: 'DIVA verisi alınamadı (Network request failed). Birazdan tekrar deneyin.',
+      err: 'DIVA verisi alınamadı (Bağlantı hatası). Birazdan tekrar deneyin.',
     });
     expect(app.current.syncing).toBe(false);
     let result = false;

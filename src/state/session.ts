@@ -1,4 +1,4 @@
-import { ApiError, SESSION_ENDED_MESSAGE, messageOf } from '../api';
+import { ApiError, NETWORK_FAILURE_TEXT, SESSION_ENDED_MESSAGE, insertedMessageOf } from '../api';
 
 export const STORAGE_KEYS = {
   SERVER_URL: 'kavrena-server-url',
@@ -19,7 +19,7 @@ export function isAuthRejectedError(error: unknown): boolean {
 }
 
 export function unreachableMessage(error: unknown): string {
-  return `Sunucuya bağlanılamadı (${messageOf(error) || 'Bağlantı hatası'}).`;
+  return `Sunucuya bağlanılamadı (${insertedMessageOf(error) || NETWORK_FAILURE_TEXT}).`;
 }
 
 export function loginFailureMessage(error: unknown): string {
@@ -28,5 +28,5 @@ export function loginFailureMessage(error: unknown): string {
 }
 
 export function snapshotFailureMessage(error: unknown): string {
-  return `DIVA verisi alınamadı (${messageOf(error) || 'Bağlantı hatası'}). Birazdan tekrar deneyin.`;
+  return `DIVA verisi alınamadı (${insertedMessageOf(error) || NETWORK_FAILURE_TEXT}). Birazdan tekrar deneyin.`;
 }
