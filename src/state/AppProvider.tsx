@@ -122,6 +122,10 @@ function createOperations(
     const session = live.session;
     if (live.syncInFlight === session && !force) return false;
     const stillCurrent = () => live.mounted && live.session === session;
+    const succeeded = () => {
+      dispatch({ type: 'sync-succeeded', at: Date.now() });
+      return true;
+    };
     live.syncInFlight = session;
     dispatch({ type: 'syncing-set', syncing: true });
     try {
@@ -143,20 +147,20 @@ function createOperations(
         const reply = await apiGetDiva(serverUrl, token, force, { etag: live.snapshotEtag });
         if (!stillCurrent()) return false;
         // Not modified: the shown data is the server's, so nothing is built or redrawn.
-        if (reply.notModified) return true;
+        if (reply.notModified) return succeeded();
         const { snapshot, etag } = reply;
         const scope = current?.firmScope ?? 'all';
         // An unchanged snapshot keeps the shown data as it is: nothing is built or redrawn.
         if (live.dataScope === scope && live.data.loaded && sameJson(live.rawSnapshot, snapshot)) {
           live.snapshotEtag = etag;
-          return true;
+          return succeeded();
         }
         const data = buildDivaData(snapshot, scope);
         live.rawSnapshot = snapshot;
         live.snapshotEtag = etag;
         live.dataScope = scope;
         setData(data);
-        return true;
+        return succeeded();
       } catch (error) {
         if (!stillCurrent()) return false;
         if (isAuthRejectedError(error)) {
@@ -164,6 +168,7 @@ function createOperations(
           return false;
         }
         if (!live.data.loaded) setData({ ...emptyDivaData(), err: snapshotFailureMessage(error) });
+        dispatch({ type: 'sync-failed' });
         return false;
       }
     } finally {

@@ -20,6 +20,10 @@ export type AppState = {
   activeTab: TabKey;
   data: DivaData;
   syncing: boolean;
+  /** Syncs that failed since the last successful one (a session that ended is not counted). */
+  failedSyncs: number;
+  /** The device clock (ms) when a sync last succeeded in this session; null before that. */
+  lastSyncOkAt: number | null;
   authError: string;
   stockFilter: StockFilter;
   invoiceFilter: InvoiceFilter;
@@ -38,6 +42,8 @@ export type AppEvent =
   | { type: 'session-ended'; message: string }
   | { type: 'data-set'; data: DivaData }
   | { type: 'syncing-set'; syncing: boolean }
+  | { type: 'sync-succeeded'; at: number }
+  | { type: 'sync-failed' }
   | { type: 'auth-error-set'; update: Update<string> }
   | { type: 'theme-set'; theme: ThemeName }
   | { type: 'tab-set'; tab: TabKey }
@@ -58,6 +64,8 @@ export function initialAppState(serverUrl: string, theme: ThemeName): AppState {
     activeTab: 'dash',
     data: EMPTY_DIVA_DATA,
     syncing: false,
+    failedSyncs: 0,
+    lastSyncOkAt: null,
     authError: '',
     stockFilter: DEFAULT_STOCK_FILTER,
     invoiceFilter: DEFAULT_INVOICE_FILTER,
@@ -105,6 +113,8 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
         authToken: '',
         user: null,
         data: EMPTY_DIVA_DATA,
+        failedSyncs: 0,
+        lastSyncOkAt: null,
         stockFilter: DEFAULT_STOCK_FILTER,
         invoiceFilter: DEFAULT_INVOICE_FILTER,
         selectedProductId: null,
@@ -115,6 +125,10 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
       return { ...state, data: event.data };
     case 'syncing-set':
       return { ...state, syncing: event.syncing };
+    case 'sync-succeeded':
+      return { ...state, failedSyncs: 0, lastSyncOkAt: event.at };
+    case 'sync-failed':
+      return { ...state, failedSyncs: state.failedSyncs + 1 };
     case 'auth-error-set':
       return { ...state, authError: resolve(event.update, state.authError) };
     case 'theme-set':

@@ -14,5 +14,11 @@ export { ALL_TABS, ROLE_TABS, getTabsForUser } from './tabs';
 export { STORAGE_KEYS, isAuthRejectedError } from './session';
 export type { AppActions } from './AppContext';
 export { useAppActions, useAppSelector } from './hooks';
-export { selectAllowedTabs, selectCanSupply, selectVisibleFirms } from './selectors';
+export {
+  UNREACHABLE_AFTER_FAILURES,
+  selectAllowedTabs,
+  selectCanSupply,
+  selectUnreachableSince,
+  selectVisibleFirms,
+} from './selectors';
 export type { AppState } from './appState';
