@@ -4,6 +4,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { FONT, OPACITY, SHADOW, SPACE, type Palette, useThemedStyles } from '../theme';
 import { Button, type ButtonVariant } from './Button';
 import { Card } from './Card';
+import { useBackCloses } from './useBackCloses';
 
 export type DialogAction = {
   label: string;
@@ -67,6 +68,7 @@ export function Dialog({
   const requestClose = () => {
     if (!isCloseBlocked) onRequestClose();
   };
+  useBackCloses(isOpen, requestClose);
   return (
     <Modal
       visible={isOpen}

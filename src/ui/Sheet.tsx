@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FONT, OPACITY, RADIUS, SHADOW, SPACE, type Palette, useThemedStyles } from '../theme';
 import { CloseButton } from './CloseButton';
+import { useBackCloses } from './useBackCloses';
 
 export type SheetProps = {
   isOpen: boolean;
@@ -113,6 +114,7 @@ export function Sheet({
   const requestClose = () => {
     if (!isCloseBlocked) onRequestClose();
   };
+  useBackCloses(isOpen, requestClose);
   const panelFrame: ViewStyle = isFullHeight
     ? { paddingTop: insets.top }
     : { maxHeight: Math.max(0, height - insets.top) * Math.min(1, maxHeightShare) };
