@@ -4,7 +4,10 @@ import { FONT, SPACE, useThemedStyles, type Palette } from '../theme';
 import { Button } from '../ui';
 import { useAppSelector, useAppActions } from '../state';
 import { Avatar } from './Avatar';
+import { HAS_REFRESH_BUTTON } from '../platform/refreshButton';
+import { RefreshButton } from './RefreshButton';
 import { StatusPill } from './StatusPill';
+import { UnreachableBanner } from './UnreachableBanner';
 
 export type HeaderProps = {
   title: string;
@@ -39,6 +42,7 @@ export function Header({ title, onAccountPress }: HeaderProps) {
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {title}
         </Text>
+        {HAS_REFRESH_BUTTON ? <RefreshButton /> : null}
         <Button
           label={theme === 'dark' ? '☀' : '☾'}
           accessibilityLabel="Temayı değiştir"
@@ -55,6 +59,7 @@ export function Header({ title, onAccountPress }: HeaderProps) {
         />
       </View>
       <StatusPill />
+      <UnreachableBanner />
     </View>
   );
 }

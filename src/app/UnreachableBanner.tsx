@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useSyncNow } from '../screens/shared/useSyncNow';
+import { selectUnreachableSince, useAppSelector } from '../state';
+import { FONT, RADIUS, SPACE, type Palette, useThemedStyles } from '../theme';
+import { Button, PILL_TONES } from '../ui';
+import { msUntilNextMinute, unreachableText } from './unreachable';
+
+const WARN = PILL_TONES.warn;
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: SPACE.md,
+      marginTop: SPACE.md,
+      paddingLeft: SPACE.lg,
+      paddingRight: SPACE.xs,
+      paddingVertical: SPACE.xs,
+      borderRadius: RADIUS.xl,
+      backgroundColor: colors[WARN.bg],
+    },
+    text: { flex: 1, minWidth: 0, color: colors[WARN.fg], fontSize: FONT.sm, fontWeight: '600' },
+  });
+
+/**
+ * A thin line under the status pill while the last syncs have failed: since when the data
+ * stands still, with a forced sync. It goes at the first successful sync.
+ */
+export function UnreachableBanner() {
+  const since = useAppSelector(selectUnreachableSince);
+  if (since === null) return null;
+  // A newer success starts the line's clock afresh.
+  return <BannerLine key={since} since={since} />;
+}
+
+function BannerLine({ since }: { since: number }) {
+  const styles = useThemedStyles(makeStyles);
+  const syncing = useAppSelector((state) => state.syncing);
+  const syncNow = useSyncNow();
+  const [now, setNow] = useState(Date.now);
+  // "… dk önce" follows the clock, not only the syncs: redrawn at each whole minute.
+  useEffect(() => {
+    const timer = setTimeout(() => setNow(Date.now()), msUntilNextMinute(since, now));
+    return () => clearTimeout(timer);
+  }, [since, now]);
+  return (
+    <View style={styles.banner} accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{unreachableText(since, now)}</Text>
+      <Button
+        label="Tekrar dene"
+        size="small"
+        isDisabled={syncing}
+        onPress={() => void syncNow()}
+      />
+    </View>
+  );
+}

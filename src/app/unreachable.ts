@@ -1,0 +1,29 @@
+const MINUTE_MS = 60_000;
+const HOUR_MINUTES = 60;
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** A clock time of the device, "13:21". */
+export function clockTime(at: number): string {
+  const date = new Date(at);
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+/** How long ago, in whole minutes (hours from an hour on); a clock set back counts as now. */
+export function agoText(since: number, now: number): string {
+  const minutes = Math.floor(Math.max(0, now - since) / MINUTE_MS);
+  if (minutes < 1) return 'az önce';
+  if (minutes < HOUR_MINUTES) return `${minutes} dk önce`;
+  return `${Math.floor(minutes / HOUR_MINUTES)} sa önce`;
+}
+
+/** The banner's line while the server cannot be reached. */
+export function unreachableText(since: number, now: number): string {
+  return `Sunucuya ulaşılamıyor · son başarılı güncelleme ${clockTime(since)} (${agoText(since, now)})`;
+}
+
+/** Time until the "… önce" part next changes: the next whole minute since the last success. */
+export function msUntilNextMinute(since: number, now: number): number {
+  const elapsed = Math.max(0, now - since);
+  return MINUTE_MS - (elapsed % MINUTE_MS);
+}
