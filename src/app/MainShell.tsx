@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DetailModals } from '../screens/DetailModals';
 import { LoginScreen } from '../screens/LoginScreen';
-import { useThemedStyles, type Palette } from '../theme';
+import { setPageTitle } from '../platform/pageTitle';
+import { FRAME_MAX_WIDTH, useThemedStyles, type Palette } from '../theme';
 import { AccountSheet } from './AccountSheet';
 import { useAppSelector, selectAllowedTabs } from '../state';
 import { negativeCount, shownTab } from './frameRules';
@@ -13,13 +14,21 @@ import { Header } from './Header';
 import { LoadingScreen } from './LoadingScreen';
 import { MessageDialogOutlet } from './MessageDialogOutlet';
 import { TabBar } from './TabBar';
-import { TAB_META } from './tabMeta';
+import { APP_PAGE_TITLE, TAB_META, pageTitleOf } from './tabMeta';
 import { TAB_SCREENS } from './tabScreens';
 import { Toast } from './Toast';
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     frame: { flex: 1, backgroundColor: colors.bg },
+    column: { flex: 1, width: '100%', maxWidth: FRAME_MAX_WIDTH, alignSelf: 'center' },
+    // On a window wider than the column, a line on each side shows where the app ends.
+    columnEdges: {
+      borderLeftColor: colors.line,
+      borderLeftWidth: 1,
+      borderRightColor: colors.line,
+      borderRightWidth: 1,
+    },
     sides: { flex: 1 },
     content: { flex: 1 },
   });
@@ -35,19 +44,23 @@ function SignedInFrame() {
   const negatives = useMemo(() => negativeCount(products), [products]);
   const tab = shownTab(activeTab, allowedTabs);
   const Screen = TAB_SCREENS[tab] ?? TAB_SCREENS.dash;
+  const isWiderThanColumn = useWindowDimensions().width > FRAME_MAX_WIDTH;
+  useEffect(() => setPageTitle(pageTitleOf(tab)), [tab]);
   return (
     <View style={[styles.frame, { paddingTop: insets.top }]}>
-      <View style={[styles.sides, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <Header title={TAB_META[tab].title} onAccountPress={() => setAccountOpen(true)} />
-        <View style={styles.content}>
-          <Screen key={tab} />
+      <View style={[styles.column, isWiderThanColumn && styles.columnEdges]}>
+        <View style={[styles.sides, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+          <Header title={TAB_META[tab].title} onAccountPress={() => setAccountOpen(true)} />
+          <View style={styles.content}>
+            <Screen key={tab} />
+          </View>
         </View>
+        <DetailModals />
+        <TabBar shown={tab} negativeCount={negatives} insets={insets} />
+        <AccountSheet isOpen={isAccountOpen} onClose={() => setAccountOpen(false)} />
+        <Toast bottomInset={insets.bottom} />
+        <MessageDialogOutlet />
       </View>
-      <DetailModals />
-      <TabBar shown={tab} negativeCount={negatives} insets={insets} />
-      <AccountSheet isOpen={isAccountOpen} onClose={() => setAccountOpen(false)} />
-      <Toast bottomInset={insets.bottom} />
-      <MessageDialogOutlet />
     </View>
   );
 }
@@ -57,6 +70,9 @@ export function MainShell() {
   const initializing = useAppSelector((state) => state.initializing);
   const isSignedIn = useAppSelector((state) => state.user !== null);
   const theme = useAppSelector((state) => state.theme);
+  useEffect(() => {
+    if (!isSignedIn) setPageTitle(APP_PAGE_TITLE);
+  }, [isSignedIn]);
   let body;
   if (initializing) body = <LoadingScreen />;
   else if (!isSignedIn) body = <LoginScreen />;

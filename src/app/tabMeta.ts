@@ -14,3 +14,11 @@ export const TAB_META: Readonly<Record<TabKey, TabMeta>> = {
   int: { title: 'Entegrasyonlar', shortLabel: 'Bağlantı' },
   users: { title: 'Şifre ve Erişim', shortLabel: 'Yönetim' },
 };
+
+/** The page's title where nobody is signed in. */
+export const APP_PAGE_TITLE = 'Kavrena';
+
+/** The browser's page title of a tab: "Canlı stok · Kavrena". */
+export function pageTitleOf(tab: TabKey): string {
+  return `${TAB_META[tab].title} · ${APP_PAGE_TITLE}`;
+}

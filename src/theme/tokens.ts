@@ -58,3 +58,9 @@ export const OPACITY = {
 
 /** Minimum size of anything a finger must hit. */
 export const TOUCH_TARGET = 44;
+
+/**
+ * The widest the signed-in frame and the sheets grow, between a phone's and a tablet's width;
+ * a wider window shows the page's background around them.
+ */
+export const FRAME_MAX_WIDTH = 720;

@@ -13,7 +13,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FONT, OPACITY, RADIUS, SHADOW, SPACE, type Palette, useThemedStyles } from '../theme';
+import {
+  FONT,
+  FRAME_MAX_WIDTH,
+  OPACITY,
+  RADIUS,
+  SHADOW,
+  SPACE,
+  type Palette,
+  useThemedStyles,
+} from '../theme';
 import { CloseButton } from './CloseButton';
 import { useBackCloses } from './useBackCloses';
 
@@ -54,6 +63,9 @@ const makeStyles = (colors: Palette) =>
     panel: {
       // Gives up height (its body scrolls) when the keyboard leaves less than its bound.
       flexShrink: 1,
+      width: '100%',
+      maxWidth: FRAME_MAX_WIDTH,
+      alignSelf: 'center',
       backgroundColor: colors.surface,
       borderTopLeftRadius: RADIUS.sheet,
       borderTopRightRadius: RADIUS.sheet,
