@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { OPACITY, useTheme, type Palette, useThemedStyles, FONT, RADIUS, SPACE } from '../theme';
@@ -23,6 +24,7 @@ const makeStyles = (colors: Palette) =>
       borderWidth: 1,
       borderRadius: RADIUS.xxl,
     },
+    focused: { borderColor: colors.accent },
     glyph: { width: 16, height: 16 },
     ring: {
       position: 'absolute',
@@ -50,6 +52,8 @@ const makeStyles = (colors: Palette) =>
       color: colors.fg,
       fontSize: FONT.base,
       paddingVertical: SPACE.lg,
+      // The field's own border shows the focus; the browser draws no ring inside it.
+      outlineWidth: 0,
     },
     clear: {
       width: 22,
@@ -67,8 +71,9 @@ const makeStyles = (colors: Palette) =>
 export function SearchBar({ value, onChangeText, placeholder }: SearchBarProps) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
+  const [isFocused, setFocused] = useState(false);
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, isFocused && styles.focused]}>
       <View style={styles.glyph}>
         <View style={styles.ring} />
         <View style={styles.handle} />
@@ -83,6 +88,8 @@ export function SearchBar({ value, onChangeText, placeholder }: SearchBarProps) 
         autoCorrect={false}
         returnKeyType="search"
         accessibilityLabel={placeholder}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
       />
       {value !== '' ? (
         <Pressable
