@@ -221,5 +221,5 @@ test('the export downloads the listed rows as a CSV file', async ({ page, accoun
     expect(cells[4]).toMatch(/^-?\d+(\.\d+)?$/);
     expect(cells[4]).not.toBe('0');
   }
-  await expect(page.getByText('Stok tablosu Excel (CSV) olarak paylaşıldı.')).toBeVisible();
+  await expect(page.getByText('Stok tablosu Excel (CSV) olarak indirildi.')).toBeVisible();
 });

@@ -3,8 +3,8 @@ import type { ShareOptions, ShareOutcome } from './types';
 const CSV_TYPE = 'text/csv;charset=utf-8';
 
 // A browser has no share sheet for a file of text. With `asFile` the text is downloaded as a
-// file named by the title, and the hand-over counts as shared once the download has started
-// (the browser does not say whether the user kept the file). Without it, the text goes to the
+// file named by the title, and the hand-over counts as downloaded once the download has
+// started (the browser does not say whether the user kept the file). Without it, the text goes to the
 // browser's own share dialog where there is one (a cancelled dialog counts as dismissed), and
 // the call fails where there is none.
 export async function share(
@@ -14,7 +14,7 @@ export async function share(
 ): Promise<ShareOutcome> {
   if (options?.asFile) {
     download(title, message);
-    return 'shared';
+    return 'downloaded';
   }
   if (typeof navigator.share !== 'function') {
     throw new Error('Bu tarayıcı paylaşmayı desteklemiyor');

@@ -11,7 +11,8 @@ export type KeyValueStorage = {
   remove(key: string): Promise<void>;
 };
 
-export type ShareOutcome = 'shared' | 'dismissed';
+/** `downloaded`: a browser saved the text as a file instead of sharing it (`asFile`). */
+export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';
 
 export type ShareOptions = {
   /**

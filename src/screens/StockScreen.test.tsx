@@ -107,6 +107,11 @@ describe('the CSV export', () => {
   test.each([
     ['a dismissed sheet shows nothing', 'dismissed' as const, null],
     [
+      'a browser’s download says so',
+      'downloaded' as const,
+      'Stok tablosu Excel (CSV) olarak indirildi.',
+    ],
+    [
       'a failure shows its message',
       new Error('Paylaşım kapalı'),
       'CSV paylaşılamadı: Paylaşım kapalı',
