@@ -9,7 +9,8 @@ const { MainShell } = require('../app/MainShell') as typeof import('../app/MainS
 const { renderWithApp } =
   require('../testing/renderWithApp') as typeof import('../testing/renderWithApp');
 
-test('the server card shows the host name without the port', async () => {
+test('the server card shows the host name without the port, and its security', async () => {
   renderWithApp(<MainShell />);
   expect(await screen.findByText('Canlı Sunucu · stok.kavrena.test')).toBeOnTheScreen();
+  expect(screen.getByText('HTTPS')).toBeOnTheScreen();
 });

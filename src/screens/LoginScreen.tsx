@@ -16,6 +16,7 @@ import {
 import { MONOSPACE_FONT } from '../platform/fonts';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../platform/keyboardAvoiding';
 import { Button, Card, CardHeader, Pill, TextField } from '../ui';
+import { serverCard } from './login/serverCard';
 
 const TOGGLE_HIT_SLOP = { top: SPACE.md, bottom: SPACE.md, left: SPACE.md, right: SPACE.md };
 
@@ -107,7 +108,7 @@ const makeStyles = (colors: Palette) =>
 export function LoginScreen() {
   const authError = useAppSelector((state) => state.authError);
   const serverUrl = useAppSelector((state) => state.serverUrl);
-  const serverHost = useMemo(() => new URL(serverUrl).hostname, [serverUrl]);
+  const server = useMemo(() => serverCard(serverUrl), [serverUrl]);
   const { login, setAuthError, toggleTheme } = useAppActions();
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
@@ -251,9 +252,9 @@ export function LoginScreen() {
               <View style={styles.liveDot} />
             </View>
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.serverText}>
-              Canlı Sunucu · {serverHost}
+              Canlı Sunucu · {server.host}
             </Text>
-            <Pill label="HTTPS" tone="ok" />
+            <Pill label={server.security} tone={server.tone} />
           </Card>
         </ScrollView>
       </KeyboardAvoidingView>
