@@ -151,7 +151,7 @@ describe('before the first snapshot', () => {
 
   test('after a failed first sync: waiting, and both per-firm cards show the error', async () => {
     startWith(() => networkFailure('Ağ yok'));
-    const message = 'DIVA verisi alınamadı (Ağ yok). Birazdan tekrar deneyin.';
+    const message = 'DIVA verisi alınamadı (Bağlantı hatası). Birazdan tekrar deneyin.';
     expect(await screen.findAllByText(message)).toHaveLength(2);
     expect(screen.getByText('Bekleniyor')).toBeOnTheScreen();
   });

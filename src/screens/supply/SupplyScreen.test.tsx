@@ -158,7 +158,7 @@ describe('before the first snapshot', () => {
     server.route('GET /api/diva/status', networkFailure('Ağ yok'));
     const { app } = startWith(server);
     expect(
-      await screen.findByText('DIVA verisi alınamadı (Ağ yok). Birazdan tekrar deneyin.'),
+      await screen.findByText('DIVA verisi alınamadı (Bağlantı hatası). Birazdan tekrar deneyin.'),
     ).toBeOnTheScreen();
 
     server.route('GET /api/diva/sync', () => jsonReply(invoiceSnapshot()));
