@@ -1,0 +1,124 @@
+// The web build as a web page: the banner while the server cannot be reached, the header's
+// refresh button, the page title, Back closing what is open, and the frame on a wide window.
+import type { Page } from '@playwright/test';
+
+import { expect, saveScreenshot, signIn, test } from './harness';
+
+const POLL_MS = 60_000;
+const BANNER = /^Sunucuya ulaşılamıyor · son başarılı güncelleme \d\d:\d\d \(/;
+
+const blockApi = (page: Page) =>
+  page.route('**/api/**', (route) => route.abort('connectionrefused'));
+
+test('two failed polls raise the banner under the status; a successful one takes it away', async ({
+  page,
+  accounts,
+}) => {
+  // The page's clock is ours, so the 60-second poll comes at once instead of in a minute.
+  await page.clock.install();
+  await signIn(page, accounts.admin);
+  const status = page.getByText(/^DIVA · son güncelleme /);
+  await expect(status).toBeVisible();
+  const banner = page.getByText(BANNER);
+
+  await blockApi(page);
+  await page.clock.runFor(POLL_MS);
+  await expect(page.getByRole('button', { name: 'Yenile' })).toBeEnabled();
+  await expect(banner).toHaveCount(0);
+  await page.clock.runFor(POLL_MS);
+  await expect(banner).toBeVisible();
+  await expect(banner).toContainText('(2 dk önce)');
+  await expect(status).toBeVisible();
+  await saveScreenshot(page, 'banner-unreachable');
+
+  await page.unrouteAll({ behavior: 'wait' });
+  await page.clock.runFor(POLL_MS);
+  await expect(banner).toHaveCount(0);
+  await expect(status).toBeVisible();
+});
+
+test('the header’s refresh button syncs, refused while the sync runs', async ({
+  page,
+  accounts,
+}) => {
+  await signIn(page, accounts.depo);
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/api/diva/sync', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const refresh = page.getByRole('button', { name: 'Yenile' });
+  await refresh.click();
+  await expect(refresh).toBeDisabled();
+  release();
+  await expect(page.getByText('DIVA verileri güncellendi.')).toBeVisible();
+  await expect(refresh).toBeEnabled();
+});
+
+test('the page title follows the tab', async ({ page, accounts }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Kavrena');
+  await signIn(page, accounts.admin);
+  await expect(page).toHaveTitle('Gösterge paneli · Kavrena');
+  await page.getByRole('tab', { name: 'Stok' }).click();
+  await expect(page).toHaveTitle('Canlı stok · Kavrena');
+});
+
+test('Back closes the open sheet and stays in the app', async ({ page, accounts }) => {
+  await signIn(page, accounts.admin);
+  await page.getByRole('tab', { name: 'Stok' }).click();
+  const rows = page.getByRole('button').filter({ has: page.getByText('Toplam', { exact: true }) });
+  await rows.first().click();
+  const branches = page.getByText('ŞUBE BAZINDA STOK', { exact: true });
+  await expect(branches).toBeVisible();
+
+  await page.goBack();
+  await expect(branches).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Canlı stok' })).toBeVisible();
+
+  // The account sheet the same way; one closed by its button leaves nothing for Back.
+  const account = page.getByRole('button', { name: 'Hesap ve çıkış' });
+  const username = page.getByText(`@${accounts.admin.username}`);
+  await account.click();
+  await expect(username).toBeVisible();
+  await page.goBack();
+  await expect(username).toBeHidden();
+  await account.click();
+  await page.getByRole('button', { name: 'Kapat', exact: true }).click();
+  await expect(username).toBeHidden();
+  await rows.first().click();
+  await expect(branches).toBeVisible();
+  await page.goBack();
+  await expect(branches).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Canlı stok' })).toBeVisible();
+});
+
+test('on a wide window the frame and the sheets stand centred at a tablet’s width', async ({
+  page,
+  accounts,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, accounts.admin);
+  const bar = await page.getByRole('tablist').boundingBox();
+  expect(bar?.width).toBeLessThanOrEqual(720);
+  expect(Math.abs((bar?.x ?? 0) * 2 + (bar?.width ?? 0) - 1280)).toBeLessThanOrEqual(2);
+
+  await page.getByRole('tab', { name: 'Stok' }).click();
+  await page
+    .getByRole('button')
+    .filter({ has: page.getByText('Toplam', { exact: true }) })
+    .first()
+    .click();
+  const sheetTitle = await page.getByText('ŞUBE BAZINDA STOK', { exact: true }).boundingBox();
+  expect(sheetTitle?.x).toBeGreaterThanOrEqual((1280 - 720) / 2);
+  await saveScreenshot(page, 'wide-product-sheet');
+});
+
+test('the login screen names a plain http server as such', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText(/^Canlı Sunucu · 127\.0\.0\.1$/)).toBeVisible();
+  await expect(page.getByText('HTTP', { exact: true })).toBeVisible();
+});
