@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { FONT, SPACE, useTheme, useThemedStyles, type Palette } from '../../theme';
 import { Button, Card, EmptyState } from '../../ui';
+import { loadFailureText } from './errorText';
 
 export type AccountAreaProps = {
   isLoading: boolean;
@@ -35,7 +36,7 @@ export function AccountArea({ isLoading, loadError, hasAccounts, onRetry }: Acco
   if (loadError !== '' && !hasAccounts) {
     return (
       <Card>
-        <EmptyState message={`Bağlantı hatası: ${loadError}`} />
+        <EmptyState message={loadFailureText(loadError)} />
         <View style={styles.retry}>
           <Button label="Tekrar dene" onPress={onRetry} />
         </View>

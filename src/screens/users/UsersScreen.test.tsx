@@ -81,18 +81,34 @@ describe('the account list', () => {
 });
 
 describe('loading the list', () => {
-  test('a failed first load names the failure and "Tekrar dene" loads again', async () => {
-    let fails = true;
-    const { app, user } = await openScreen({
-      list: () => (fails ? networkFailure('Ağ yok') : jsonReply(LISTING)),
-    });
-    expect(await screen.findByText('Bağlantı hatası: Ağ yok')).toBeOnTheScreen();
-    expect(app.current.toastMessage).toBe('Kullanıcı listesi alınamadı: Ağ yok');
-    fails = false;
-    await user.press(button('Tekrar dene'));
-    expect(await screen.findByText('Arven Tolca')).toBeOnTheScreen();
-    expect(app.current.toastMessage).toBe('Liste güncellendi.');
-  });
+  test.each([
+    [
+      'without a reply',
+      () => networkFailure('Ağ yok'),
+      'Bağlantı hatası',
+      'Kullanıcı listesi alınamadı: Bağlantı hatası',
+    ],
+    [
+      'refused by the server',
+      () => jsonReply({ ok: false, error: 'Sunucu meşgul' }, 503),
+      'Bağlantı hatası: Sunucu meşgul',
+      'Kullanıcı listesi alınamadı: Sunucu meşgul',
+    ],
+  ])(
+    'a failed first load %s names the failure; "Tekrar dene" loads again',
+    async (_name, failure, card, toast) => {
+      let fails = true;
+      const { app, user } = await openScreen({
+        list: () => (fails ? failure() : jsonReply(LISTING)),
+      });
+      expect(await screen.findByText(card)).toBeOnTheScreen();
+      expect(app.current.toastMessage).toBe(toast);
+      fails = false;
+      await user.press(button('Tekrar dene'));
+      expect(await screen.findByText('Arven Tolca')).toBeOnTheScreen();
+      expect(app.current.toastMessage).toBe('Liste güncellendi.');
+    },
+  );
 
   test('a failed forced load keeps the cards; "Yenile" waits while it runs', async () => {
     const held = heldReply();
