@@ -7,8 +7,10 @@ import {
   MAGAZA_USER,
   MERKEZ_USER,
   TEZRA_USER,
+  VELMO_USER,
   smallSnapshot,
 } from '../testing/fixtures';
+import { sharedBranchSnapshot } from '../testing/sharedBranch';
 import {
   renderSignedIn,
   renderWithApp,
@@ -45,6 +47,34 @@ function negativeSnapshot(count: number) {
 // A key figure is a button that holds its label as one of its texts.
 const kpi = (label: string) => screen.getByRole('button', { name: label });
 
+describe('a branch code both firms have', () => {
+  test.each([
+    [
+      'head office',
+      MERKEZ_USER,
+      '5',
+      [
+        'ANKARA, Tezra: 4',
+        'MERKEZ, Tezra: 10',
+        'BURSA, Velmo: 18',
+        'IZMIR, Velmo: 40',
+        'MERKEZ, Velmo: 15',
+      ],
+    ],
+    [
+      'a Velmo-only user',
+      VELMO_USER,
+      '3',
+      ['BURSA, Velmo: 18', 'IZMIR, Velmo: 40', 'MERKEZ, Velmo: 15'],
+    ],
+  ])('%s: a bar per firm and branch; "Şube" counts each firm’s', async (_, user, count, bars) => {
+    await renderSignedIn(<DashboardScreen />, { user, snapshot: sharedBranchSnapshot() });
+    expect(within(kpi('Şube')).getByText(count)).toBeOnTheScreen();
+    for (const bar of bars) expect(screen.getByLabelText(`${bar} adet`)).toBeOnTheScreen();
+    expect(screen.getAllByLabelText(/ adet$/)).toHaveLength(bars.length);
+  });
+});
+
 describe('DashboardScreen key figures', () => {
   test('show the snapshot in figures and lead to the tabs', async () => {
     const { app } = await renderSignedIn(<DashboardScreen />, {
@@ -52,10 +82,11 @@ describe('DashboardScreen key figures', () => {
       snapshot: smallSnapshot(),
     });
     const user = userEvent.setup();
-    // Three products in stock (8 + 5 + 7 pieces), three branches, three warehouses, two
-    // invoices, one product below 0.
+    // Three products in stock (8 + 5 + 7 pieces), four branches (each firm's MERKEZ), three
+    // warehouses, two invoices, one product below 0.
     expect(within(kpi('Stoktaki ürün')).getByText('3')).toBeOnTheScreen();
     expect(within(kpi('Stoktaki ürün')).getByText('20 adet')).toBeOnTheScreen();
+    expect(within(kpi('Şube')).getByText('4')).toBeOnTheScreen();
     expect(within(kpi('Şube')).getByText('3 ambar')).toBeOnTheScreen();
     expect(within(kpi('Alış faturası')).getByText('2')).toBeOnTheScreen();
     expect(within(kpi('Eksi stok')).getByText('1')).toBeOnTheScreen();

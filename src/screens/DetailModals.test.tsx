@@ -2,7 +2,8 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { Modal } from 'react-native';
 
 import { jsonReply } from '../testing/fakeServer';
-import { MAGAZA_USER, MERKEZ_USER, smallSnapshot } from '../testing/fixtures';
+import { MAGAZA_USER, MERKEZ_USER, VELMO_USER, smallSnapshot } from '../testing/fixtures';
+import { sharedBranchSnapshot, VELMO_PRODUCT_ID } from '../testing/sharedBranch';
 import { renderSignedIn } from '../testing/renderWithApp';
 import { DetailModals } from './DetailModals';
 
@@ -47,6 +48,17 @@ describe('the product sheet', () => {
     expect(screen.getByText('8')).toBeOnTheScreen();
     expect(screen.getByText('Kaynak: DIVA Serili-Serisiz Stok Raporu · 09:30')).toBeOnTheScreen();
     expect(row('TZ-0001 · 20.12.2026')).toHaveTextContent('TZ-0001 · 20.12.20264 adet ›');
+  });
+
+  test.each([
+    ['head office', MERKEZ_USER],
+    ['a Velmo-only user', VELMO_USER],
+  ])('%s: the branches add up to the total, Velmo’s MERKEZ included', async (_, user) => {
+    await openSheet({ product: VELMO_PRODUCT_ID }, user, sharedBranchSnapshot());
+    expect(screen.getByText('V01 Velmo Merkez: 15')).toBeOnTheScreen();
+    expect(screen.getByText('V02 İzmir Ambar: 40')).toBeOnTheScreen();
+    expect(screen.getByText('V03 Bursa Ambar: 18')).toBeOnTheScreen();
+    expect(screen.getByText('73')).toBeOnTheScreen();
   });
 
   test('a four-digit negative branch is a plain pill; the total row groups its digits', async () => {

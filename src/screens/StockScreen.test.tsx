@@ -2,13 +2,15 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 
 import { STOCK_CSV_TITLE } from '../data';
 import { fakeServer, jsonReply, networkFailure } from '../testing/fakeServer';
-import { MERKEZ_USER, TEZRA_USER, smallSnapshot } from '../testing/fixtures';
+import { MERKEZ_USER, TEZRA_USER, VELMO_USER, smallSnapshot } from '../testing/fixtures';
+import { sharedBranchSnapshot } from '../testing/sharedBranch';
 import { memoryPlatform } from '../testing/memoryPlatform';
 import { TEST_TOKEN, renderSignedIn, renderWithApp } from '../testing/renderWithApp';
 import { StockScreen } from './StockScreen';
 
 // smallSnapshot: tezra lists "Split Klima 12000 BTU" (MERKEZ 10, ANKARA -2) and "Salon Tipi
-// Klima" (MERKEZ 5); velmo lists "Buzdolabı No Frost" (MERKEZ 7, IZMIR 0). MERKEZ is tezra's.
+// Klima" (MERKEZ 5); velmo lists "Buzdolabı No Frost" (MERKEZ 7, IZMIR 0). Both firms have a
+// branch MERKEZ.
 
 const signedIn = (user = MERKEZ_USER) =>
   renderSignedIn(<StockScreen />, { user, snapshot: smallSnapshot() });
@@ -54,6 +56,27 @@ describe('the stock toolbar', () => {
     expect(toolbar().queryByRole('button', { name: 'Tezra' })).not.toBeOnTheScreen();
     expect(tool('MERKEZ')).toBeOnTheScreen();
     expect(toolbar().queryByRole('button', { name: 'IZMIR' })).not.toBeOnTheScreen();
+  });
+});
+
+describe('a branch code both firms have', () => {
+  test.each([
+    ['head office', MERKEZ_USER, '2 ürün listeleniyor'],
+    ['a Velmo-only user', VELMO_USER, '1 ürün listeleniyor'],
+  ])('%s: one MERKEZ chip; the Velmo row shows its quantity there', async (_, user, atMerkez) => {
+    const press = userEvent.setup();
+    await renderSignedIn(<StockScreen />, { user, snapshot: sharedBranchSnapshot() });
+    expect(toolbar().getAllByRole('button', { name: 'MERKEZ' })).toHaveLength(1);
+    const velmoRow = () => button(/^Buzdolabı No Frost/);
+    expect(within(velmoRow()).getByText('MERKEZ')).toBeOnTheScreen();
+    expect(within(velmoRow()).getByText('15')).toBeOnTheScreen();
+
+    // The chip filters by code over both firms.
+    await press.press(tool('MERKEZ'));
+    expect(listedCount()).toBe(atMerkez);
+    expect(within(velmoRow()).getByText('15')).toBeOnTheScreen();
+    expect(within(velmoRow()).queryByText('IZMIR')).not.toBeOnTheScreen();
+    expect(within(velmoRow()).getByText('73')).toBeOnTheScreen();
   });
 });
 

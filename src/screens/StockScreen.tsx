@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { selectVisibleFirms, useAppActions, useAppSelector, usePlatform } from '../state';
@@ -49,9 +49,12 @@ function StockList() {
   const inView = useMemo(() => locationsInView(branches, data.LOC, loc), [branches, data.LOC, loc]);
   const inViewByFirm = useMemo(() => locationsByFirm(inView), [inView]);
   const negatives = useMemo(() => negativeCount(data.P, firm), [data.P, firm]);
+  // A keystroke draws the field at once; the list follows in a render that the next keystroke
+  // may interrupt, so typing never waits for the listing.
+  const listedQuery = useDeferredValue(q);
   const listed = useMemo(
-    () => listStockProducts(data.P, { q, firm, loc, onlyNeg }),
-    [data.P, q, firm, loc, onlyNeg],
+    () => listStockProducts(data.P, { q: listedQuery, firm, loc, onlyNeg }),
+    [data.P, listedQuery, firm, loc, onlyNeg],
   );
   const sourceLabel = useMemo(() => srcLabel(data), [data]);
 

@@ -1,4 +1,4 @@
-// Small server records for tests: two firms sharing the branch code MERKEZ.
+// Small server records for tests: two firms that both have a branch with the code MERKEZ.
 
 export const MERKEZ_USER = {
   id: '1',
@@ -28,6 +28,13 @@ export const TEZRA_USER = {
   username: 'tezra.user',
   displayName: 'Tezra Kullanıcı',
   firmScope: 'tezra',
+};
+export const VELMO_USER = {
+  ...MERKEZ_USER,
+  id: '5',
+  username: 'velmo.user',
+  displayName: 'Velmo Kullanıcı',
+  firmScope: 'velmo',
 };
 
 export function smallSnapshot() {

@@ -6,6 +6,7 @@ import {
   barWidthPercent,
   firmColorKey,
   firmFullName,
+  firmShortName,
   fmt,
   isKnownFirm,
   type BranchSum,
@@ -38,7 +39,8 @@ export function BranchCard({ byLoc, maxLocQty }: BranchCardProps) {
               key={`${l.firm}:${l.id}`}
               style={styles.barRow}
               accessible
-              accessibilityLabel={`${l.id}: ${fmt(t)} adet`}
+              // Both firms may have a bar of the same code, told apart on screen by colour.
+              accessibilityLabel={`${l.id}, ${firmShortName(l.firm)}: ${fmt(t)} adet`}
             >
               <Text style={styles.branch} numberOfLines={1}>
                 {l.id}
