@@ -45,8 +45,9 @@ describe('contract between the app client and the server', () => {
       assert.deepEqual(built.SRC, { tezra: 'rapor', velmo: 'api' });
       assert.equal(built.P.length, 240);
       assert.ok(built.INV.length > 0 && built.WH.length > 0);
-      assert.equal(new Set(built.LOC.map((l) => l.id)).size, built.LOC.length);
-      assert.equal(built.LOC.length, 12, 'the shared branch code is one location');
+      assert.equal(new Set(built.LOC.map((l) => `${l.firm}/${l.id}`)).size, built.LOC.length);
+      assert.equal(new Set(built.LOC.map((l) => l.id)).size, 12);
+      assert.equal(built.LOC.length, 13, 'the code both firms have is a location of each');
       assert.ok(
         built.P.some((p) => data.neg(p)),
         'some stock is negative',
