@@ -65,6 +65,12 @@ function checkKey(db: ReturnType<typeof openDatabase>, key: Buffer): void {
   }
 }
 
+/** Whether anything in the database was sealed with a key: the key check or an account. */
+function holdsSealedData(db: ReturnType<typeof openDatabase>): boolean {
+  if (getMeta(db, KEY_CHECK)) return true;
+  return db.prepare('SELECT 1 FROM accounts LIMIT 1').get() !== undefined;
+}
+
 function messageForStatus(err: FastifyError): string {
   switch (err.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
@@ -91,7 +97,7 @@ export async function buildServer(
   const now = options.now ?? systemClock;
   const db = openDatabase(config.dataDir);
   try {
-    const key = loadOrCreateKey(config.secretKey, config.dataDir);
+    const key = loadOrCreateKey(config.secretKey, config.dataDir, holdsSealedData(db));
     checkKey(db, key);
     const audit = createAuditLog(db);
     const sessions = createSessions(db, now, config.sessionIdleMs);

@@ -71,14 +71,29 @@ export function sha256(value: string): Buffer {
 
 export const KEY_FILE_NAME = 'secret.key';
 
+export class MissingKeyFileError extends Error {
+  constructor() {
+    super(
+      `The key file ${KEY_FILE_NAME} is missing from the data folder, but the database holds passwords stored with it. Restore ${KEY_FILE_NAME} from the backup of the data folder (or set KAVRENA_SECRET_KEY to the key). No new key is written, as it could not open them.`,
+    );
+    this.name = 'MissingKeyFileError';
+  }
+}
+
 /**
  * The key from the setting, or else from the key file in the data folder, which is
- * created once (mode 0600) with a random key.
+ * created once (mode 0600) with a random key, but only while nothing was stored with a key:
+ * a new key written over stored passwords would lose them.
  */
-export function loadOrCreateKey(configured: Buffer | null, dataDir: string): Buffer {
+export function loadOrCreateKey(
+  configured: Buffer | null,
+  dataDir: string,
+  holdsSealedData: boolean,
+): Buffer {
   if (configured) return configured;
   const file = path.join(dataDir, KEY_FILE_NAME);
   if (!existsSync(file)) {
+    if (holdsSealedData) throw new MissingKeyFileError();
     writeFileSync(file, randomBytes(32).toString('base64') + '\n', { mode: 0o600, flag: 'wx' });
   }
   if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);

@@ -1,10 +1,18 @@
 import assert from 'node:assert/strict';
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { buildServer } from '../src/app';
 import { ConfigError, loadConfig } from '../src/config';
+import { MissingKeyFileError } from '../src/crypto';
 import { INITIAL_ACCOUNTS_FILE } from '../src/seed';
 import { startTestServer, tempDataDir } from './helpers';
 
@@ -106,13 +114,46 @@ describe('storage', () => {
         return true;
       });
       const noKey = loadConfig({ KAVRENA_DATA_DIR: server.dataDir });
-      await assert.rejects(buildServer(noKey), ConfigError);
+      await assert.rejects(buildServer(noKey), MissingKeyFileError);
+      assert.equal(readdirSync(server.dataDir).includes('secret.key'), false);
     } finally {
       const again = await startTestServer({
         KAVRENA_DATA_DIR: server.dataDir,
         KAVRENA_SECRET_KEY: key,
       });
       await again.stop();
+    }
+  });
+});
+
+describe('a missing key file', () => {
+  test('over stored passwords it stops the start, says to restore it, and writes no new key', async () => {
+    const first = await startTestServer();
+    await first.stop({ keepData: true });
+    const keyFile = path.join(first.dataDir, 'secret.key');
+    renameSync(keyFile, `${keyFile}.yedek`);
+    const config = loadConfig({ KAVRENA_DATA_DIR: first.dataDir });
+    await assert.rejects(buildServer(config), (err: Error) => {
+      assert.ok(err instanceof MissingKeyFileError);
+      assert.match(err.message, /secret\.key is missing/);
+      assert.match(err.message, /Restore secret\.key from the backup/);
+      return true;
+    });
+    assert.equal(existsSync(keyFile), false);
+
+    renameSync(`${keyFile}.yedek`, keyFile);
+    const restored = await startTestServer({ KAVRENA_DATA_DIR: first.dataDir });
+    try {
+      assert.equal(
+        (
+          await restored.call('/api/auth/login', {
+            json: { username: 'admin', password: first.password('admin') },
+          })
+        ).status,
+        200,
+      );
+    } finally {
+      await restored.stop();
     }
   });
 });
