@@ -63,6 +63,8 @@ export function mayManage(actorScope: FirmScope, accountScope: FirmScope): boole
 type Row = {
   id: string;
   username: string;
+  username_key: string;
+  username_fold: string | null;
   display_name: string;
   role: Role;
   firm_scope: FirmScope;
@@ -88,15 +90,27 @@ function fromRow(row: Row): Account {
   };
 }
 
-/** Case-insensitive, locale-independent comparison key of a user name. */
+/** The older, locale-independent key of a user name; its column stays unique. */
 export function usernameKey(username: string): string {
   return username.normalize('NFC').toLowerCase();
 }
+
+/**
+ * The key that user names are compared and looked up by: NFC and the Turkish case rules, so
+ * that "İlker" is "ilker" and "IRMAK" is "ırmak".
+ */
+export function foldUsername(username: string): string {
+  return username.normalize('NFC').toLocaleLowerCase('tr').normalize('NFC');
+}
+
+/** Control and format characters: NUL, zero-width characters, bidirectional overrides … */
+const INVISIBLE = /[\p{Cc}\p{Cf}]/u;
 
 /** The server's own copy of the editor's save rules; returns the cleaned user name. */
 export function checkAccountInput(input: AccountInput, passwordMayBeEmpty: boolean): string {
   const username = input.username.trim();
   if (username.length < 2 || /\s/u.test(username)) throw new HttpError(400, MESSAGES.usernameRule);
+  if (INVISIBLE.test(username)) throw new HttpError(400, MESSAGES.usernameInvisible);
   const emptyAllowed = passwordMayBeEmpty && input.password === '';
   if (!emptyAllowed && input.password.length < 4) throw new HttpError(400, MESSAGES.passwordRule);
   return username;
@@ -119,20 +133,21 @@ export function createAccounts(opts: {
   const q = {
     all: db.prepare('SELECT * FROM accounts ORDER BY created_at, rowid'),
     byId: db.prepare('SELECT * FROM accounts WHERE id = ?'),
-    byKey: db.prepare('SELECT * FROM accounts WHERE username_key = ?'),
+    byFold: db.prepare('SELECT * FROM accounts WHERE username_fold = ? ORDER BY created_at, rowid'),
+    setFold: db.prepare('UPDATE accounts SET username_fold = ? WHERE id = ?'),
     count: db.prepare('SELECT COUNT(*) AS n FROM accounts'),
     otherActiveMerkez: db.prepare(
       "SELECT COUNT(*) AS n FROM accounts WHERE role = 'merkez' AND active = 1 AND id <> ?",
     ),
     insert: db.prepare(
-      `INSERT INTO accounts (id, username, username_key, display_name, role, firm_scope, active,
-         created_at, last_login_at, password_hash, password_sealed)
-       VALUES (@id, @username, @username_key, @display_name, @role, @firm_scope, @active,
-         @created_at, NULL, @password_hash, @password_sealed)`,
+      `INSERT INTO accounts (id, username, username_key, username_fold, display_name, role,
+         firm_scope, active, created_at, last_login_at, password_hash, password_sealed)
+       VALUES (@id, @username, @username_key, @username_fold, @display_name, @role,
+         @firm_scope, @active, @created_at, NULL, @password_hash, @password_sealed)`,
     ),
     update: db.prepare(
       `UPDATE accounts SET username = @username, username_key = @username_key,
-         display_name = @display_name, role = @role, firm_scope = @firm_scope, active = @active,
+         username_fold = @username_fold, display_name = @display_name, role = @role, firm_scope = @firm_scope, active = @active,
          password_hash = @password_hash, password_sealed = @password_sealed
        WHERE id = @id`,
     ),
@@ -150,10 +165,8 @@ export function createAccounts(opts: {
     if (!account) throw new HttpError(404, MESSAGES.userNotFound);
     return account;
   };
-  const takenByOther = (username: string, id: string | null): boolean => {
-    const row = q.byKey.get(usernameKey(username)) as Row | undefined;
-    return row !== undefined && row.id !== id;
-  };
+  const takenByOther = (username: string, id: string | null): boolean =>
+    (q.byFold.all(foldUsername(username)) as Row[]).some((row) => row.id !== id);
   /** Head office must never lock itself out. */
   const assertKeepsAMerkez = (account: Account, staysActiveMerkez: boolean): void => {
     if (!account.active || account.role !== 'merkez' || staysActiveMerkez) return;
@@ -189,9 +202,32 @@ export function createAccounts(opts: {
       return (q.all.all() as Row[]).map(fromRow).filter((a) => mayManage(visibleTo, a.firmScope));
     },
 
+    /**
+     * The account of a typed user name, compared after folding. Where existing accounts fold
+     * alike (reported at start), only the one whose name matches by the older key is found.
+     */
     findByUsername(username: string): Account | null {
-      const row = q.byKey.get(usernameKey(username.trim())) as Row | undefined;
+      const typed = username.trim();
+      const rows = q.byFold.all(foldUsername(typed)) as Row[];
+      const row =
+        rows.length > 1 ? rows.find((r) => r.username_key === usernameKey(typed)) : rows[0];
       return row ? fromRow(row) : null;
+    },
+
+    /**
+     * Brings every account's folded key up to date (run at start) and returns the groups of
+     * user names that fold alike, which must be told apart by renaming, not merged.
+     */
+    refreshFoldedNames(): string[][] {
+      const groups = new Map<string, string[]>();
+      db.transaction(() => {
+        for (const row of q.all.all() as Row[]) {
+          const fold = foldUsername(row.username);
+          if (row.username_fold !== fold) q.setFold.run(fold, row.id);
+          groups.set(fold, [...(groups.get(fold) ?? []), row.username]);
+        }
+      })();
+      return [...groups.values()].filter((names) => names.length > 1);
     },
 
     verify(account: Account, password: string): Promise<boolean> {
@@ -244,10 +280,13 @@ export function createAccounts(opts: {
       const passwordHash = await hashPassword(input.password);
       try {
         db.transaction(() => {
+          // Re-checked inside the transaction: another request may have taken it meanwhile.
+          if (takenByOther(username, null)) throw new HttpError(409, MESSAGES.usernameTaken);
           q.insert.run({
             id,
             username,
             username_key: usernameKey(username),
+            username_fold: foldUsername(username),
             display_name: input.displayName.trim(),
             role: input.role,
             firm_scope: input.firmScope,
@@ -277,7 +316,9 @@ export function createAccounts(opts: {
       const before = mustGet(id);
       assertMayManage(actor, before);
       assertMayGrant(actor, input.firmScope);
-      if (takenByOther(username, id)) throw new HttpError(409, MESSAGES.usernameTaken);
+      // A kept name is no new clash (existing accounts that fold alike stay editable).
+      const renamed = username !== before.username;
+      if (renamed && takenByOther(username, id)) throw new HttpError(409, MESSAGES.usernameTaken);
       assertKeepsAMerkez(before, input.active && input.role === 'merkez');
       const newPassword = input.password !== '' && input.password !== passwordOf(before);
       const passwordHash = newPassword ? await hashPassword(input.password) : before.passwordHash;
@@ -296,10 +337,14 @@ export function createAccounts(opts: {
           const current = mustGet(id);
           assertMayManage(actor, current);
           assertKeepsAMerkez(current, input.active && input.role === 'merkez');
+          if (renamed && takenByOther(username, id)) {
+            throw new HttpError(409, MESSAGES.usernameTaken);
+          }
           q.update.run({
             id,
             username,
             username_key: usernameKey(username),
+            username_fold: foldUsername(username),
             display_name: displayName,
             role: input.role,
             firm_scope: input.firmScope,

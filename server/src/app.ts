@@ -37,6 +37,8 @@ export type KavrenaInfo = {
   config: Config;
   /** The initial accounts file when this start created the accounts, else null. */
   initialAccountsFile: string | null;
+  /** Groups of existing user names that are one name once folded; each must be renamed. */
+  nameClashes: string[][];
 };
 
 declare module 'fastify' {
@@ -63,6 +65,11 @@ function checkKey(db: ReturnType<typeof openDatabase>, key: Buffer): void {
       'KAVRENA_SECRET_KEY: this key does not open the passwords stored in the data folder (use the key they were stored with).',
     );
   }
+}
+
+/** The start's report of existing accounts whose names are one name once folded. */
+export function nameClashMessage(names: string[]): string {
+  return `user names ${names.map((n) => JSON.stringify(n)).join(', ')} are the same name once case is folded by the Turkish rules; only an exact match signs in to each, and they cannot be renamed to each other. Rename all but one of them.`;
 }
 
 /** Whether anything in the database was sealed with a key: the key check or an account. */
@@ -108,6 +115,7 @@ export async function buildServer(
     });
     const accounts = createAccounts({ db, key, now, timeZone: config.timeZone, sessions, audit });
     accounts.checkKey();
+    const nameClashes = accounts.refreshFoldedNames();
     const initialAccountsFile = await seedAccounts(accounts, config.dataDir, config.demo);
     sessions.endIdle();
 
@@ -157,7 +165,8 @@ export async function buildServer(
         },
       },
     });
-    app.decorate('kavrena', { config, initialAccountsFile });
+    app.decorate('kavrena', { config, initialAccountsFile, nameClashes });
+    for (const names of nameClashes) app.log.warn(nameClashMessage(names));
     app.decorateRequest('account', null);
     app.decorateRequest('sessionToken', null);
 

@@ -56,6 +56,13 @@ const MIGRATIONS: string[] = [
   CREATE INDEX login_failures_key ON login_failures(username_key, address, at);
   CREATE INDEX login_failures_address ON login_failures(address, at);
   `,
+  // User names are compared after NFC and Turkish case folding. The server fills this key at
+  // each start (SQLite cannot fold by the Turkish rules); it is not unique, so that names of
+  // existing accounts that fold alike stay apart and are reported instead of merged.
+  `
+  ALTER TABLE accounts ADD COLUMN username_fold TEXT;
+  CREATE INDEX accounts_username_fold ON accounts(username_fold);
+  `,
 ];
 
 /** Opens (creating when needed) the database in the data folder and brings its schema up to date. */

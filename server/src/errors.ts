@@ -24,6 +24,7 @@ export const MESSAGES = {
   sessionEnded: 'Oturumunuz sonlandırıldı. Lütfen yeniden giriş yapın.',
   merkezOnly: 'Bu işlem için merkez yönetim yetkisi gerekir.',
   usernameRule: 'Kullanıcı adı en az 2 karakter olmalı ve boşluk içermemelidir.',
+  usernameInvisible: 'Kullanıcı adı görünmeyen karakter (denetim veya biçim karakteri) içeremez.',
   passwordRule: 'Şifre en az 4 karakter olmalıdır.',
   outsideScope: 'Bu hesap sizin firma kapsamınızın dışında; göremez ve değiştiremezsiniz.',
   scopeBeyondOwn: 'Bir hesaba kendi firma kapsamınızdan geniş bir kapsam veremezsiniz.',

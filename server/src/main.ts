@@ -1,4 +1,4 @@
-import { startServer } from './app';
+import { nameClashMessage, startServer } from './app';
 import { ConfigError, loadConfig, type Config } from './config';
 
 /** Starts the server from the environment's settings; prints where to go and where the accounts are. */
@@ -29,6 +29,9 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
   }
   const { app, url, initialAccountsFile } = server;
   console.log(`Kavrena server: open ${url}/`);
+  for (const names of app.kavrena.nameClashes) {
+    console.warn(`Kavrena server: warning: ${nameClashMessage(names)}`);
+  }
   if (initialAccountsFile) {
     console.log(`Kavrena server: initial accounts were written to ${initialAccountsFile}`);
   } else {

@@ -68,6 +68,42 @@ describe('sign-in and session', () => {
     }
   });
 
+  test('user names are compared after NFC and Turkish case folding', async () => {
+    const admin = await server.login('admin');
+    for (const username of ['ilker', 'ırmak', 'çağrı']) {
+      const reply = await server.call('/api/users', {
+        token: admin,
+        json: {
+          action: 'create',
+          username,
+          displayName: '',
+          password: 'Dene-1234',
+          role: 'depo',
+          firmScope: 'all',
+          active: true,
+        },
+      });
+      assert.equal(reply.status, 200, username);
+    }
+    const cases: [string, number, string?][] = [
+      ['İlker', 200, 'ilker'],
+      ['İLKER', 200, 'ilker'],
+      ['ILKER', 401],
+      ['IRMAK', 200, 'ırmak'],
+      ['Irmak', 200, 'ırmak'],
+      ['ÇAĞRI', 200, 'çağrı'],
+      ['c\u0327ag\u0306rı', 200, 'çağrı'],
+      ['ilker\u200b', 401],
+    ];
+    for (const [typed, status, signedInAs] of cases) {
+      const reply = await server.call('/api/auth/login', {
+        json: { username: typed, password: 'Dene-1234' },
+      });
+      assert.equal(reply.status, status, JSON.stringify(typed));
+      if (signedInAs) assert.equal(reply.body.user.username, signedInAs, typed);
+    }
+  });
+
   test('a wrong password and an unknown name get the same answer', async () => {
     const wrong = await server.call('/api/auth/login', {
       json: { username: 'tezra', password: 'nope' },

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import {
   existsSync,
@@ -13,6 +14,7 @@ import { describe, test } from 'node:test';
 import { buildServer } from '../src/app';
 import { ConfigError, loadConfig } from '../src/config';
 import { MissingKeyFileError } from '../src/crypto';
+import { DB_FILE_NAME } from '../src/db';
 import { INITIAL_ACCOUNTS_FILE } from '../src/seed';
 import { startTestServer, tempDataDir } from './helpers';
 
@@ -122,6 +124,89 @@ describe('storage', () => {
         KAVRENA_SECRET_KEY: key,
       });
       await again.stop();
+    }
+  });
+});
+
+describe('the folded user name key', () => {
+  test('an older database gains it at start; names that fold alike are reported, kept apart and not merged', async () => {
+    const first = await startTestServer();
+    const admin = await first.login('admin');
+    const created = await first.call('/api/users', {
+      token: admin,
+      json: {
+        action: 'create',
+        username: 'ilker',
+        displayName: '',
+        password: 'Dene-1234',
+        role: 'depo',
+        firmScope: 'all',
+        active: true,
+      },
+    });
+    assert.equal(created.status, 200);
+    assert.deepEqual(first.app.kavrena.nameClashes, []);
+    await first.stop({ keepData: true });
+
+    // The database as the previous schema left it, where "İlker" and "ilker" had other keys.
+    const db = new Database(path.join(first.dataDir, DB_FILE_NAME));
+    db.exec(`
+      DROP INDEX accounts_username_fold;
+      ALTER TABLE accounts DROP COLUMN username_fold;
+      UPDATE accounts SET username = 'İlker', username_key = 'i̇lker' WHERE username = 'magaza';
+    `);
+    db.pragma('user_version = 2');
+    db.close();
+
+    const second = await startTestServer({ KAVRENA_DATA_DIR: first.dataDir });
+    try {
+      assert.deepEqual(second.app.kavrena.nameClashes, [['İlker', 'ilker']]);
+      const signIn = (username: string, password: string) =>
+        second.call('/api/auth/login', { json: { username, password } });
+      const exact = await signIn('ilker', 'Dene-1234');
+      assert.equal(exact.body.user.username, 'ilker');
+      const other = await signIn('İlker', first.password('magaza'));
+      assert.equal(other.body.user.username, 'İlker');
+      assert.equal((await signIn('İLKER', 'Dene-1234')).status, 401, 'no guess between them');
+
+      // Both stay editable under their names; a third name of the same fold is refused.
+      const token = await second.login('admin', first.password('admin'));
+      const listed = (await second.call('/api/users', { token })).body.users as Record<
+        string,
+        unknown
+      >[];
+      const kept = listed.find((u) => u.username === 'İlker');
+      assert.ok(kept);
+      const { id, username, role, firmScope, active } = kept;
+      const edit = await second.call('/api/users', {
+        token,
+        json: {
+          action: 'update',
+          id,
+          username,
+          displayName: 'İlker Bey',
+          password: '',
+          role,
+          firmScope,
+          active,
+        },
+      });
+      assert.equal(edit.status, 200);
+      const third = await second.call('/api/users', {
+        token,
+        json: {
+          action: 'create',
+          username: 'İLKER',
+          displayName: '',
+          password: 'Dene-1234',
+          role: 'depo',
+          firmScope: 'all',
+          active: true,
+        },
+      });
+      assert.equal(third.status, 409);
+    } finally {
+      await second.stop();
     }
   });
 });

@@ -138,6 +138,7 @@ describe('user administration', () => {
     const depo = await byName('depo');
     const USERNAME = 'Kullanıcı adı en az 2 karakter olmalı ve boşluk içermemelidir.';
     const PASSWORD = 'Şifre en az 4 karakter olmalıdır.';
+    const INVISIBLE = 'Kullanıcı adı görünmeyen karakter (denetim veya biçim karakteri) içeremez.';
     const cases: [string, unknown, number, string?][] = [
       ['one-letter name', newUser({ username: 'a' }), 400, USERNAME],
       ['name of spaces', newUser({ username: '   ' }), 400, USERNAME],
@@ -163,6 +164,18 @@ describe('user administration', () => {
         'Bu kullanıcı adı zaten kullanılıyor.',
       ],
       ['rename to a taken name', update(depo, { username: 'Magaza' }), 409],
+      ['a NUL in the name', newUser({ username: 'ali\u0000veli' }), 400, INVISIBLE],
+      ['a zero-width space', newUser({ username: 'ali\u200bveli' }), 400, INVISIBLE],
+      ['a bidirectional override', newUser({ username: 'ali\u202eilev' }), 400, INVISIBLE],
+      ['a soft hyphen', newUser({ username: 'ali\u00adveli' }), 400, INVISIBLE],
+      [
+        'an update to an invisible character',
+        update(depo, { username: 'de\u2060po' }),
+        400,
+        INVISIBLE,
+      ],
+      ['a taken name by the Turkish case rules', newUser({ username: 'ADMİN' }), 409],
+      ['a taken name with a combining dot', newUser({ username: 'ADMI\u0307N' }), 409],
     ];
     const before = await users();
     for (const [name, body, status, error] of cases) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Account, Accounts } from '../accounts';
-import { usernameKey } from '../accounts';
+import { foldUsername } from '../accounts';
 import { dummyPasswordHash, verifyPassword } from '../crypto';
 import { HttpError, MESSAGES } from '../errors';
 import type { Sessions } from '../sessions';
@@ -56,7 +56,7 @@ export function authRoutes(
 
   app.post('/api/auth/login', { schema: { body: loginBody } }, async (request) => {
     const { username, password } = request.body as { username: string; password: string };
-    const key = usernameKey(username.trim());
+    const key = foldUsername(username.trim());
     const address = request.ip;
     return oneAtATime(key, async () => {
       const waitMs = throttle.blockedFor(key, address);
