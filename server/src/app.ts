@@ -1,4 +1,3 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -10,6 +9,8 @@ import { ConfigError, type Config } from './config';
 import { loadOrCreateKey, open, seal } from './crypto';
 import { getMeta, openDatabase, setMeta } from './db';
 import { HttpError, MESSAGES } from './errors';
+import { registerSecurityHeaders } from './plugins/securityHeaders';
+import { registerWebApp } from './plugins/webApp';
 import { authRoutes } from './routes/auth';
 import { divaRoutes } from './routes/diva';
 import { userRoutes } from './routes/users';
@@ -217,8 +218,8 @@ export async function buildServer(
       }
     });
 
+    await registerSecurityHeaders(app, config.corsOrigins);
     app.addHook('onSend', async (request, reply) => {
-      reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
       if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
     });
 
@@ -252,17 +253,13 @@ export async function buildServer(
       return reply.code(500).send({ ok: false, error: MESSAGES.serverError });
     });
 
-    const hasWeb = existsSync(path.join(config.webDir, 'index.html'));
-    if (hasWeb) {
-      await app.register(fastifyStatic, { root: config.webDir, prefix: '/', dotfiles: 'ignore' });
+    if (existsSync(path.join(config.webDir, 'index.html'))) {
+      await registerWebApp(app, config.webDir);
+    } else {
+      app.setNotFoundHandler((_request, reply) =>
+        reply.code(404).send({ ok: false, error: MESSAGES.notFound }),
+      );
     }
-    app.setNotFoundHandler((request, reply) => {
-      const isPage = request.method === 'GET' || request.method === 'HEAD';
-      if (hasWeb && isPage && !request.url.startsWith('/api/') && request.url !== '/api') {
-        return reply.header('cache-control', 'no-cache').sendFile('index.html');
-      }
-      return reply.code(404).send({ ok: false, error: MESSAGES.notFound });
-    });
 
     authRoutes(app, { accounts, sessions, throttle });
     divaRoutes(app, { accounts, sessions, snapshots });

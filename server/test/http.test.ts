@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
@@ -194,6 +195,8 @@ describe('bad input', () => {
   });
 });
 
+const HASHED = path.join('_expo', 'static', 'js', 'web', 'index-0123abcd.js');
+
 describe('web app, cross-origin calls and logging', () => {
   let server: TestServer;
   const log = new PassThrough();
@@ -206,6 +209,8 @@ describe('web app, cross-origin calls and logging', () => {
     mkdirSync(path.join(web, '_expo'), { recursive: true });
     writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Kavrena</title>');
     writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
+    mkdirSync(path.join(web, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(path.join(web, HASHED), 'console.log("Kavrena");\n'.repeat(200));
     server = await startTestServer(
       {
         KAVRENA_DATA_DIR: dataDir,
@@ -229,6 +234,51 @@ describe('web app, cross-origin calls and logging', () => {
       const reply = await fetch(server.url + p);
       assert.equal(reply.status, status, p);
       assert.match(await reply.text(), body, p);
+    }
+  });
+
+  test('pages carry a policy the app runs under and may not be framed; hashed bundles are cached for good and compressed', async () => {
+    for (const p of ['/', '/stok/arama', '/api/auth/me']) {
+      const reply = await fetch(server.url + p);
+      assert.equal(reply.headers.get('x-frame-options'), 'DENY', p);
+      assert.equal(reply.headers.get('x-content-type-options'), 'nosniff', p);
+      const policy = reply.headers.get('content-security-policy') ?? '';
+      for (const directive of [
+        "default-src 'self'",
+        "script-src 'self'",
+        "style-src 'self' 'unsafe-inline'",
+        "connect-src 'self' http://127.0.0.1:8081",
+        "object-src 'none'",
+        "base-uri 'none'",
+        "frame-ancestors 'none'",
+      ]) {
+        assert.ok(policy.split(';').includes(directive), `${p}: ${directive} in ${policy}`);
+      }
+    }
+
+    const bundle = `/${HASHED.split(path.sep).join('/')}`;
+    const cases: [string, string, string | null, string][] = [
+      ['index.html', '/', 'br', 'no-cache'],
+      ['an app path', '/stok/arama', 'gzip', 'no-cache'],
+      ['a hashed bundle, brotli', bundle, 'br', 'public, max-age=31536000, immutable'],
+      ['a hashed bundle, gzip', bundle, 'gzip', 'public, max-age=31536000, immutable'],
+      ['a hashed bundle, no coding', bundle, null, 'public, max-age=31536000, immutable'],
+    ];
+    for (const [name, p, encoding, cacheControl] of cases) {
+      const reply = await new Promise<http.IncomingMessage>((resolve, reject) => {
+        http
+          .get(
+            server.url + p,
+            { headers: encoding ? { 'accept-encoding': encoding } : {} },
+            resolve,
+          )
+          .on('error', reject);
+      });
+      reply.resume();
+      assert.equal(reply.statusCode, 200, name);
+      assert.equal(reply.headers['cache-control'], cacheControl, name);
+      if (p === bundle)
+        assert.equal(reply.headers['content-encoding'], encoding ?? undefined, name);
     }
   });
 

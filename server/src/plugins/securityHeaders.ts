@@ -1,0 +1,34 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * Hardening headers on every reply. The Content-Security-Policy is the one the web build runs
+ * under: its scripts come only from this origin; React Native Web writes its styles into
+ * style elements and attributes at run time, which needs 'unsafe-inline' for styles; the app
+ * talks to this origin and the configured CORS origins. Pages may not be framed.
+ * HSTS is left to the TLS proxy in front of the server, which knows the deployment's hosts.
+ */
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  corsOrigins: readonly string[],
+): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", ...corsOrigins],
+        objectSrc: ["'none'"],
+        baseUri: ["'none'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    strictTransportSecurity: false,
+  });
+}
