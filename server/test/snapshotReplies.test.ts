@@ -213,10 +213,11 @@ describe('reads on a schedule', () => {
     };
     assert.equal(await status(), 'okuma 0');
     await nextScheduledRead();
+    // Set while this read is held, so no other read can start first.
+    held.failNextRead();
     held.release();
     await statusBecomes('okuma 1');
 
-    held.failNextRead();
     await nextScheduledRead();
     held.release();
     // The next read has started, so the failed one is over.
