@@ -24,8 +24,33 @@ const makeStyles = (colors: Palette) =>
       paddingTop: SPACE.lg,
       paddingBottom: SPACE.lg,
     },
-    row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
-    title: { flex: 1, minWidth: 0, color: colors.fg, fontSize: FONT.display, fontWeight: '700' },
+    // The title takes the room it needs first: where it and the buttons do not fit on one
+    // line (a small phone, a zoomed page), the buttons move to a line of their own below it,
+    // and a title longer than the whole line wraps by words.
+    row: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      columnGap: SPACE.md,
+      rowGap: SPACE.sm,
+    },
+    title: {
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: 'auto',
+      minWidth: 0,
+      color: colors.fg,
+      fontSize: FONT.display,
+      fontWeight: '700',
+    },
+    buttons: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+      gap: SPACE.md,
+      marginLeft: 'auto',
+    },
     // The avatar sits close to the capsule's rounded start.
     accountButton: { paddingLeft: SPACE.xs },
   });
@@ -39,24 +64,26 @@ export function Header({ title, onAccountPress }: HeaderProps) {
   return (
     <View style={styles.header}>
       <View style={styles.row}>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
-        {HAS_REFRESH_BUTTON ? <RefreshButton /> : null}
-        <Button
-          label={theme === 'dark' ? '☀' : '☾'}
-          accessibilityLabel="Temayı değiştir"
-          isCapsule
-          onPress={toggleTheme}
-        />
-        <Button
-          label="Çıkış"
-          accessibilityLabel="Hesap ve çıkış"
-          icon={<Avatar initials={initials} size={28} />}
-          isCapsule
-          onPress={onAccountPress}
-          style={styles.accountButton}
-        />
+        <View style={styles.buttons}>
+          {HAS_REFRESH_BUTTON ? <RefreshButton /> : null}
+          <Button
+            label={theme === 'dark' ? '☀' : '☾'}
+            accessibilityLabel="Temayı değiştir"
+            isCapsule
+            onPress={toggleTheme}
+          />
+          <Button
+            label="Çıkış"
+            accessibilityLabel="Hesap ve çıkış"
+            icon={<Avatar initials={initials} size={28} />}
+            isCapsule
+            onPress={onAccountPress}
+            style={styles.accountButton}
+          />
+        </View>
       </View>
       <StatusPill />
       <UnreachableBanner />
