@@ -1,5 +1,12 @@
 import { useCallback, useDeferredValue, useMemo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
 
 import { selectVisibleFirms, useAppActions, useAppSelector, usePlatform } from '../state';
 import { SyncScrollView } from './shared/SyncScrollView';
@@ -19,6 +26,7 @@ import {
 } from '../data';
 import { Button, Card, EmptyState } from '../ui';
 import { exportStockCsv } from './stock/exportStockCsv';
+import { isToolbarPinned } from './stock/toolbarPlacement';
 import { StockFooter } from './stock/StockFooter';
 import { StockRow } from './stock/StockRow';
 import { StockToolbar } from './stock/StockToolbar';
@@ -75,16 +83,21 @@ function StockList() {
     [inViewByFirm, setSelectedProductId],
   );
 
+  const toolbar = (
+    <StockToolbar
+      filter={stockFilter}
+      firmOptions={firmOptions}
+      branchCodes={branchCodes}
+      negativeCount={negatives}
+      onChangeFilter={setStockFilter}
+      onExport={exportCsv}
+    />
+  );
+  const isPinned = isToolbarPinned(useWindowDimensions().height);
+
   return (
     <View style={styles.page}>
-      <StockToolbar
-        filter={stockFilter}
-        firmOptions={firmOptions}
-        branchCodes={branchCodes}
-        negativeCount={negatives}
-        onChangeFilter={setStockFilter}
-        onExport={exportCsv}
-      />
+      {isPinned ? toolbar : null}
       <FlatList
         testID="stock-list"
         style={styles.list}
@@ -97,6 +110,8 @@ function StockList() {
         windowSize={9}
         removeClippedSubviews
         keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={isPinned ? null : toolbar}
+        ListHeaderComponentStyle={styles.scrollingToolbar}
         ListEmptyComponent={
           <Card style={styles.emptyCard}>
             <EmptyState message="Bu filtrelere uyan ürün yok." />
@@ -131,6 +146,12 @@ function makeStyles(colors: Palette) {
     page: { flex: 1, backgroundColor: colors.bg },
     list: { flex: 1 },
     content: { padding: SPACE.xxl, paddingBottom: SPACE.x6 },
+    // The toolbar among the rows keeps its own edges: the list's padding does not hold it in.
+    scrollingToolbar: {
+      marginHorizontal: -SPACE.xxl,
+      marginTop: -SPACE.xxl,
+      marginBottom: SPACE.xxl,
+    },
     emptyCard: { marginBottom: SPACE.md },
     centred: { flexGrow: 1, justifyContent: 'center', padding: SPACE.xxl },
     notLoaded: { alignItems: 'center' },

@@ -89,7 +89,8 @@ function makeStyles(colors: Palette) {
       borderBottomWidth: StyleSheet.hairlineWidth,
     },
     chips: { gap: SPACE.sm },
-    buttons: { flexDirection: 'row', gap: SPACE.md },
-    button: { flex: 1 },
+    // Side by side where both labels fit, one under the other where they do not.
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.md },
+    button: { flexGrow: 1, flexBasis: 'auto' },
   });
 }
