@@ -14,8 +14,10 @@ export type AccountSheetProps = {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    top: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xl },
-    who: { flex: 1, minWidth: 0 },
+    // Where avatar, name and role do not fit on one line (a zoomed page), the role moves
+    // below instead of squeezing the name away.
+    top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACE.xl },
+    who: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
     name: { color: colors.fg, fontSize: FONT.xl, fontWeight: '600' },
     username: {
       color: colors.faint,
@@ -31,10 +33,26 @@ const makeStyles = (colors: Palette) =>
       paddingHorizontal: SPACE.xl,
       paddingVertical: SPACE.xs,
     },
-    row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xl, paddingVertical: SPACE.md },
+    // A value that does not fit beside its label takes the next line, wrapping by words.
+    row: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      columnGap: SPACE.xl,
+      rowGap: SPACE.xxs,
+      paddingVertical: SPACE.md,
+    },
     rowRule: { borderTopColor: colors.line, borderTopWidth: 1 },
     rowLabel: { color: colors.muted, fontSize: FONT.md },
-    rowValue: { flex: 1, minWidth: 0, color: colors.fg, fontSize: FONT.md, textAlign: 'right' },
+    rowValue: {
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: 'auto',
+      minWidth: 0,
+      color: colors.fg,
+      fontSize: FONT.md,
+      textAlign: 'right',
+    },
     mono: { fontFamily: MONOSPACE_FONT, fontSize: FONT.sm },
   });
 

@@ -35,6 +35,8 @@ export type DialogProps = {
 };
 
 const MAX_WIDTH = 420;
+/** The narrowest a button of the dialog gets before the buttons stack. */
+const ACTION_MIN_WIDTH = 120;
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
@@ -49,8 +51,9 @@ const makeStyles = (colors: Palette) =>
     },
     title: { color: colors.fg, fontSize: FONT.xl, fontWeight: '700' },
     message: { color: colors.fg, fontSize: FONT.base },
-    actions: { flexDirection: 'row', gap: SPACE.lg },
-    action: { flex: 1 },
+    // Side by side in equal widths; one under the other where two do not fit (a zoomed page).
+    actions: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.lg },
+    action: { flexGrow: 1, flexBasis: 0, minWidth: ACTION_MIN_WIDTH },
   });
 
 /** A centred box over a dimmed page that fades in: a title, a message and its buttons. */
