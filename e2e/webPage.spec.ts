@@ -117,6 +117,27 @@ test('on a wide window the frame and the sheets stand centred at a tablet’s wi
   await saveScreenshot(page, 'wide-product-sheet');
 });
 
+test('on a small screen the page title stays whole and the toolbar scrolls away with the list', async ({
+  page,
+  accounts,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await signIn(page, accounts.admin);
+  const title = page.getByRole('heading', { name: 'Gösterge paneli' });
+  await expect(title).toBeVisible();
+  const isCut = await title.evaluate((element) => element.scrollWidth > element.clientWidth);
+  expect(isCut).toBe(false);
+
+  await page.getByRole('tab', { name: 'Stok' }).click();
+  const search = page.getByPlaceholder('Ürün adı veya kodu');
+  await expect(search).toBeInViewport();
+  await page.mouse.move(160, 420);
+  await page.mouse.wheel(0, 400);
+  await expect(search).not.toBeInViewport();
+  await expect(page.getByRole('heading', { name: 'Canlı stok' })).toBeInViewport();
+  await saveScreenshot(page, 'small-stock-scrolled');
+});
+
 test('the login screen names a plain http server as such', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText(/^Canlı Sunucu · 127\.0\.0\.1$/)).toBeVisible();
