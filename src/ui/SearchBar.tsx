@@ -53,6 +53,8 @@ const makeStyles = (colors: Palette) =>
       fontSize: FONT.base,
       paddingVertical: SPACE.lg,
       // The field's own border shows the focus; the browser draws no ring inside it.
+      // A solid outline of no width: the browser's own focus style ("auto") ignores the width.
+      outlineStyle: 'solid',
       outlineWidth: 0,
     },
     clear: {

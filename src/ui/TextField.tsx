@@ -70,6 +70,8 @@ const makeStyles = (colors: Palette) =>
       fontSize: FONT.lg,
       paddingVertical: SPACE.lg,
       // The frame's border shows the focus; the browser draws no ring of its own.
+      // A solid outline of no width: the browser's own focus style ("auto") ignores the width.
+      outlineStyle: 'solid',
       outlineWidth: 0,
     },
     readOnly: { color: colors.muted },
