@@ -10,6 +10,16 @@ const BANNER = /^Sunucuya ulaşılamıyor · son başarılı güncelleme \d\d:\d
 const blockApi = (page: Page) =>
   page.route('**/api/**', (route) => route.abort('connectionrefused'));
 
+/** Brings the next poll and waits until it has failed and ended. */
+async function failingPoll(page: Page) {
+  const snapshotFailed = page.waitForEvent('requestfailed', (request) =>
+    request.url().includes('/api/diva/'),
+  );
+  await page.clock.runFor(POLL_MS);
+  await snapshotFailed;
+  await expect(page.getByRole('button', { name: 'Yenile' })).toBeEnabled();
+}
+
 test('two failed polls raise the banner under the status; a successful one takes it away', async ({
   page,
   accounts,
@@ -22,10 +32,9 @@ test('two failed polls raise the banner under the status; a successful one takes
   const banner = page.getByText(BANNER);
 
   await blockApi(page);
-  await page.clock.runFor(POLL_MS);
-  await expect(page.getByRole('button', { name: 'Yenile' })).toBeEnabled();
+  await failingPoll(page);
   await expect(banner).toHaveCount(0);
-  await page.clock.runFor(POLL_MS);
+  await failingPoll(page);
   await expect(banner).toBeVisible();
   await expect(banner).toContainText('(2 dk önce)');
   await expect(status).toBeVisible();
@@ -136,6 +145,27 @@ test('on a small screen the page title stays whole and the toolbar scrolls away 
   await expect(search).not.toBeInViewport();
   await expect(page.getByRole('heading', { name: 'Canlı stok' })).toBeInViewport();
   await saveScreenshot(page, 'small-stock-scrolled');
+});
+
+test('the focused search field draws no browser ring, its own border changes instead', async ({
+  page,
+  accounts,
+}) => {
+  await signIn(page, accounts.admin);
+  await page.getByRole('tab', { name: 'Stok' }).click();
+  const search = page.getByPlaceholder('Ürün adı veya kodu');
+  const frameBorder = () =>
+    search.evaluate((input) => getComputedStyle(input.parentElement!).borderColor);
+  const before = await frameBorder();
+  await search.focus();
+  const hasRing = await search.evaluate((input) => {
+    const style = getComputedStyle(input);
+    // The browser's own focus style ("auto") draws its ring whatever the width says.
+    if (style.outlineStyle === 'auto') return true;
+    return style.outlineStyle !== 'none' && style.outlineWidth !== '0px';
+  });
+  expect(hasRing, 'an outline drawn inside the field').toBe(false);
+  expect(await frameBorder()).not.toBe(before);
 });
 
 test('the login screen names a plain http server as such', async ({ page }) => {
