@@ -2,6 +2,7 @@
 import * as buildModel from './build-model';
 import * as invoiceFirstRows from './invoice-first-rows';
 import * as invoiceListing from './invoice-listing';
+import * as modelHandover from './model-handover';
 import * as stockFirstRows from './stock-first-rows';
 import * as stockListing from './stock-listing';
 
@@ -9,6 +10,7 @@ type Bench = { run: () => void | Promise<void> };
 
 const BENCHES: Bench[] = [
   buildModel,
+  modelHandover,
   stockListing,
   invoiceListing,
   stockFirstRows,

@@ -1,0 +1,230 @@
+// What a user of the web build meets on a large catalogue, in Chromium at 390×844 against a
+// real server (demo data, a temporary data folder, 127.0.0.1), at full speed and with the CPU
+// slowed four times through the DevTools protocol:
+// - the longest main-thread task during a refresh whose snapshot did not change (the minute's
+//   poll) and during one whose snapshot did (the header's "Yenile", which reads DIVA anew);
+// - the time from a keystroke in the stock search to the next frame;
+// - the time from "Giriş yap" to the first dashboard content, at the large catalogue over the
+//   same at a small one.
+// Long tasks are those the browser reports (over 50 ms); a refresh without one is under 50 ms.
+// Run with `npm run bench:browser`; KAVRENA_DEMO_PRODUCTS sets the large size per firm.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/chromium';
+import { ensureTestWebBuild } from '../e2e/webBuild';
+import { startServer } from '../server/src/app';
+import { loadConfig } from '../server/src/config';
+
+const LARGE_PER_FIRM = Number(process.env.KAVRENA_DEMO_PRODUCTS ?? 50000);
+const SMALL_PER_FIRM = 150;
+const SPEEDS = [1, 4];
+const POLL_WAIT_MS = 75_000;
+const KEYSTROKES = 'buzdolabı no';
+
+type Probe = Window & {
+  longTasks?: number[];
+  keyFrames?: number[];
+  loginAt?: number;
+  contentAt?: number;
+};
+
+type Server = { url: string; password: string; close: () => Promise<void> };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function startDemoServer(webDir: string, productsPerFirm: number): Promise<Server> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'kavrena-bench-'));
+  const server = await startServer(
+    loadConfig({
+      KAVRENA_HOST: '127.0.0.1',
+      KAVRENA_PORT: '0',
+      KAVRENA_DATA_DIR: dataDir,
+      KAVRENA_WEB_DIR: webDir,
+      KAVRENA_DEMO: '1',
+      KAVRENA_DEMO_PRODUCTS: String(productsPerFirm),
+      // No reads of DIVA but the asked ones: the minute's poll then finds the snapshot unchanged.
+      KAVRENA_REFRESH_MINUTES: '0',
+      KAVRENA_SYNC_MIN_INTERVAL_SECONDS: '0',
+      KAVRENA_LOG_LEVEL: 'silent',
+    }),
+  );
+  if (!server.initialAccountsFile) throw new Error('browser-refresh: no initial accounts');
+  const line = readFileSync(server.initialAccountsFile, 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith('admin\t'));
+  if (!line) throw new Error('browser-refresh: the demo server has no admin account');
+  return {
+    url: server.url,
+    password: line.split('\t')[1],
+    close: async () => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A fresh page at the given CPU slow-down, recording long tasks from its start. */
+async function openPage(browser: Browser, speed: number) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: speed });
+  await page.addInitScript(() => {
+    const probe = window as Probe;
+    probe.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.longTasks?.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  return { page, close: () => context.close() };
+}
+
+/** Signs in; the milliseconds from the press on "Giriş yap" to the dashboard's first content. */
+async function signIn(page: Page, server: Server): Promise<number> {
+  await page.goto(server.url);
+  await page.getByLabel('Kullanıcı adı').fill('admin');
+  await page.getByLabel('Şifre', { exact: true }).fill(server.password);
+  await page.evaluate(() => {
+    const probe = window as Probe;
+    document.addEventListener('pointerup', () => (probe.loginAt ??= performance.now()), {
+      capture: true,
+    });
+    const observer = new MutationObserver(() => {
+      if (probe.loginAt === undefined || !document.body.innerText.includes('Şube bazında stok')) {
+        return;
+      }
+      observer.disconnect();
+      requestAnimationFrame(() => (probe.contentAt = performance.now()));
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await page.getByRole('button', { name: 'Giriş yap', exact: true }).click();
+  await page.waitForFunction(() => (window as Probe).contentAt !== undefined, undefined, {
+    timeout: 300_000,
+  });
+  return page.evaluate(() => {
+    const probe = window as Probe;
+    return (probe.contentAt ?? 0) - (probe.loginAt ?? 0);
+  });
+}
+
+/** The longest task reported while `during` runs and a little after; 0 when there was none. */
+async function longestTask(page: Page, during: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => ((window as Probe).longTasks = []));
+  await during();
+  await page.waitForTimeout(1500);
+  return page.evaluate(() => Math.max(0, ...((window as Probe).longTasks ?? [])));
+}
+
+/** Per keystroke in the stock search, the milliseconds to the frame after it. */
+async function keystrokeFrames(page: Page): Promise<number[]> {
+  await page.getByRole('tab', { name: 'Stok' }).click();
+  const field = page.getByLabel('Ürün adı veya kodu');
+  await field.click();
+  await page.evaluate(() => {
+    const probe = window as Probe;
+    probe.keyFrames = [];
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        const pressedAt = event.timeStamp;
+        requestAnimationFrame(() =>
+          setTimeout(() => probe.keyFrames?.push(performance.now() - pressedAt)),
+        );
+      },
+      { capture: true },
+    );
+  });
+  for (const key of KEYSTROKES) {
+    await page.keyboard.type(key);
+    await page.waitForTimeout(400);
+  }
+  return page.evaluate(() => (window as Probe).keyFrames ?? []);
+}
+
+const shown = (ms: number) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms`);
+
+async function measureLarge(browser: Browser, server: Server, speed: number) {
+  const { page, close } = await openPage(browser, speed);
+  try {
+    const firstContentMs = await signIn(page, server);
+    const unchangedMs = await longestTask(page, async () => {
+      await page.waitForResponse((r) => r.url().endsWith('/api/diva/status'), {
+        timeout: POLL_WAIT_MS,
+      });
+    });
+    const changedMs = await longestTask(page, async () => {
+      await page.getByRole('button', { name: 'Yenile' }).click();
+      await page.getByText('DIVA verileri güncellendi.').waitFor({ timeout: 300_000 });
+    });
+    const keys = await keystrokeFrames(page);
+    return {
+      firstContentMs,
+      unchangedMs,
+      changedMs,
+      keyMs: median(keys),
+      keyMaxMs: Math.max(...keys),
+    };
+  } finally {
+    await close();
+  }
+}
+
+async function measureFirstContent(browser: Browser, server: Server, speed: number) {
+  const { page, close } = await openPage(browser, speed);
+  try {
+    return await signIn(page, server);
+  } finally {
+    await close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const { dir: webDir } = await ensureTestWebBuild();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const large = await startDemoServer(webDir, LARGE_PER_FIRM);
+    const results = [];
+    try {
+      for (const speed of SPEEDS)
+        results.push({ speed, ...(await measureLarge(browser, large, speed)) });
+    } finally {
+      await large.close();
+    }
+    const small = await startDemoServer(webDir, SMALL_PER_FIRM);
+    const smallMs: number[] = [];
+    try {
+      for (const speed of SPEEDS) smallMs.push(await measureFirstContent(browser, small, speed));
+    } finally {
+      await small.close();
+    }
+    results.forEach((r, i) => {
+      const label = `browser-refresh (${LARGE_PER_FIRM} products per firm, CPU ${r.speed}×)`;
+      console.log(
+        `${label}: longest task, unchanged refresh: ${shown(r.unchangedMs)} (target < 50 ms)`,
+      );
+      console.log(
+        `${label}: longest task, changed refresh: ${shown(r.changedMs)} (target < 100 ms)`,
+      );
+      console.log(
+        `${label}: keystroke to next frame: median ${r.keyMs.toFixed(1)} ms, ` +
+          `longest ${r.keyMaxMs.toFixed(1)} ms (target < 16 ms at full speed)`,
+      );
+      console.log(
+        `${label}: first dashboard content ${r.firstContentMs.toFixed(0)} ms, at ` +
+          `${SMALL_PER_FIRM * 2} products ${smallMs[i].toFixed(0)} ms; ratio ` +
+          `${(r.firstContentMs / smallMs[i]).toFixed(2)}`,
+      );
+    });
+  } finally {
+    await browser.close();
+  }
+}
+
+if (require.main === module) void run();
