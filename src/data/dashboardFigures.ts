@@ -38,11 +38,6 @@ function quantity(value: unknown): number {
   return Number.isNaN(number) ? 0 : number;
 }
 
-// Firm and location joined by a character that no code contains.
-function branchKey(firm: string, loc: string): string {
-  return `${firm}\u0000${loc}`;
-}
-
 export function compareWarehouses(a: WarehouseRow, b: WarehouseRow): number {
   return (
     compareDevice(a.firm, b.firm) || compareDevice(a.sube, b.sube) || compareDevice(a.id, b.id)
@@ -54,19 +49,22 @@ export function computeDashboardFigures(data: DivaData): DashboardFigures {
   let totalQty = 0;
   let inStockCount = 0;
   const negProducts: StockProduct[] = [];
-  const positiveByBranch = new Map<string, number>();
+  // Per firm, per location: the sum of the positive quantities.
+  const positiveByFirm = new Map<string, Map<string, number>>();
 
   for (const product of data.P) {
     let total = 0;
     let hasNegative = false;
+    let positiveByLoc = positiveByFirm.get(product.firm);
+    if (!positiveByLoc) {
+      positiveByLoc = new Map();
+      positiveByFirm.set(product.firm, positiveByLoc);
+    }
     for (const loc in product.s) {
       const qty = quantity(product.s[loc]);
       total += qty;
       if (qty < 0) hasNegative = true;
-      if (qty > 0) {
-        const key = branchKey(product.firm, loc);
-        positiveByBranch.set(key, (positiveByBranch.get(key) ?? 0) + qty);
-      }
+      if (qty > 0) positiveByLoc.set(loc, (positiveByLoc.get(loc) ?? 0) + qty);
     }
     if (total > 0) {
       totalQty += total;
@@ -77,7 +75,7 @@ export function computeDashboardFigures(data: DivaData): DashboardFigures {
 
   let maxLocQty = 1;
   const byLoc = data.LOC.map((l) => {
-    const t = positiveByBranch.get(branchKey(l.firm, l.id)) ?? 0;
+    const t = positiveByFirm.get(l.firm)?.get(l.id) ?? 0;
     if (t > maxLocQty) maxLocQty = t;
     return { l, t };
   });

@@ -3,6 +3,7 @@ import { keyValueStorage } from './keyValueStorage';
 import { showMessage } from './messageDialog';
 import { secureRandomBytes } from './secureRandom';
 import { share } from './share';
+import { yieldToScreen } from './yieldToScreen';
 import type { Platform } from './types';
 
 export type {
@@ -15,6 +16,7 @@ export type {
   ShareOutcome,
   ShareText,
   ShowMessage,
+  YieldToScreen,
 } from './types';
 export { closeMessageDialog, currentMessageDialog, subscribeMessageDialog } from './messageDialog';
 
@@ -25,4 +27,5 @@ export const devicePlatform: Platform = {
   share,
   showMessage,
   randomBytes: secureRandomBytes,
+  yieldToScreen,
 };

@@ -37,10 +37,17 @@ export type MessageDialogContent = { title: string; text: string };
 /** `count` bytes from a cryptographically secure source. */
 export type RandomBytes = (count: number) => Uint8Array;
 
+/**
+ * Resolves once the device has had the chance to draw and to take input: long work split
+ * by it never holds the screen for all of its parts at once.
+ */
+export type YieldToScreen = () => Promise<void>;
+
 export type Platform = {
   credentials: CredentialStore;
   storage: KeyValueStorage;
   share: ShareText;
   showMessage: ShowMessage;
   randomBytes: RandomBytes;
+  yieldToScreen: YieldToScreen;
 };

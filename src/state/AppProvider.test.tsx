@@ -354,6 +354,34 @@ describe('sync', () => {
     await act(() => app.current.login('arven', 'pw'));
     await waitFor(() => expect(app.current.data.loaded).toBe(true));
   });
+  test.each([
+    ['before its build', 0],
+    ['after its build, before it is shown', 1],
+  ])('a new snapshot whose session ends %s applies nothing', async (_, heldTurn) => {
+    const { app, platform, server } = await startedSignedIn(TEZRA_USER);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    platform.screenTurns = [...Array<null>(heldTurn).fill(null), held];
+    const changed = smallSnapshot();
+    changed.syncedAt = 'eski oturum';
+    server.route('GET /api/diva/sync', jsonReply(changed));
+    let stale: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      stale = app.current.syncDiva(true);
+    });
+    await waitFor(() => expect(platform.screenTurns).toHaveLength(0));
+    await act(() => app.current.logout());
+    let staleResult = true;
+    await act(async () => {
+      release();
+      staleResult = await stale;
+    });
+    expect(staleResult).toBe(false);
+    expect(app.current.user).toBeNull();
+    expect(app.current.data.loaded).toBe(false);
+    expect(app.current.syncing).toBe(false);
+  });
+
   test('a sync still running from an ended session does not hold back the next sign-in', async () => {
     const { app, server } = await startedSignedIn(TEZRA_USER);
     const pending = deferred();

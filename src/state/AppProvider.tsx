@@ -155,7 +155,13 @@ function createOperations(
           live.snapshotEtag = etag;
           return succeeded();
         }
+        // Reading the reply, building the model and drawing it each take a large catalogue a
+        // good part of a second: each gets a task of its own, and the screen its turn between.
+        await platform.yieldToScreen();
+        if (!stillCurrent()) return false;
         const data = buildDivaData(snapshot, scope);
+        await platform.yieldToScreen();
+        if (!stillCurrent()) return false;
         live.rawSnapshot = snapshot;
         live.snapshotEtag = etag;
         live.dataScope = scope;

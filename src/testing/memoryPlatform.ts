@@ -17,6 +17,11 @@ export type MemoryPlatform = Platform & {
   shareReplies: ShareReply[];
   /** Every message dialog shown, in order. */
   messages: MessageDialogContent[];
+  /**
+   * What the next yields to the screen wait for, used up in order: a promise holds the long
+   * work split by it until the test settles it; null, or none left, lets it go on at once.
+   */
+  screenTurns: (Promise<void> | null)[];
 };
 
 const failure = () => Promise.reject(new Error('storage unavailable'));
@@ -31,7 +36,7 @@ export function memoryPlatform(
   const shareCalls: ShareCall[] = [];
   const shareReplies: ShareReply[] = [];
   const messages: MessageDialogContent[] = [];
-  return {
+  const platform: MemoryPlatform = {
     credentialValues,
     storageValues,
     failing,
@@ -42,6 +47,8 @@ export function memoryPlatform(
       messages.push({ title, text });
     },
     randomBytes: seededRandomBytes(1),
+    screenTurns: [],
+    yieldToScreen: () => platform.screenTurns.shift() ?? Promise.resolve(),
     share: async (title, message, options) => {
       shareCalls.push(options ? { title, message, options } : { title, message });
       const reply = shareReplies.shift() ?? 'shared';
@@ -74,4 +81,5 @@ export function memoryPlatform(
       },
     },
   };
+  return platform;
 }
