@@ -50,6 +50,8 @@ const makeStyles = (colors: Palette) =>
       alignItems: 'center',
       gap: SPACE.md,
       marginLeft: 'auto',
+      // Narrower than all three (a zoomed page), the buttons wrap among themselves.
+      flexShrink: 1,
     },
     // The avatar sits close to the capsule's rounded start.
     accountButton: { paddingLeft: SPACE.xs },

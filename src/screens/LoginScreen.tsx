@@ -45,7 +45,8 @@ const makeStyles = (colors: Palette) =>
       padding: SPACE.x4,
       gap: SPACE.xl,
     },
-    heroTop: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg },
+    // On a narrow or zoomed page the theme switch moves below instead of squeezing the name.
+    heroTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACE.lg },
     mark: {
       width: 32,
       height: 32,
@@ -59,7 +60,15 @@ const makeStyles = (colors: Palette) =>
     // The mark's three bars fade from top to bottom.
     markBarMiddle: { opacity: 0.85 },
     markBarLast: { opacity: 0.7 },
-    brand: { flex: 1, minWidth: 0, color: ON_FILL, fontSize: FONT.title, fontWeight: '700' },
+    brand: {
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: 'auto',
+      minWidth: 0,
+      color: ON_FILL,
+      fontSize: FONT.title,
+      fontWeight: '700',
+    },
     headline: { color: ON_FILL, fontSize: FONT.title, fontWeight: '700', lineHeight: 26 },
     lead: { color: colors.navFg, fontSize: FONT.base, lineHeight: 20 },
     sources: { gap: SPACE.md, marginTop: SPACE.xxs },

@@ -26,6 +26,9 @@ export type KpiCardProps = {
   isValueCompact?: boolean;
 };
 
+/** The narrowest a key figure gets: where two do not fit side by side, they stack. */
+export const KPI_CARD_MIN_WIDTH = 140;
+
 const makeStyles = (colors: Palette, theme: ThemeName) =>
   StyleSheet.create({
     card: {

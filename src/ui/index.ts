@@ -14,7 +14,7 @@ export { EmptyState } from './EmptyState';
 export type { EmptyStateProps } from './EmptyState';
 export { FirmTag } from './FirmTag';
 export type { FirmTagProps } from './FirmTag';
-export { KpiCard } from './KpiCard';
+export { KPI_CARD_MIN_WIDTH, KpiCard } from './KpiCard';
 export type { KpiCardProps } from './KpiCard';
 export { OPTION_TONES, OptionList } from './OptionList';
 export type { OptionItem, OptionListProps, OptionTone } from './OptionList';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppSelector, useAppActions, selectCanSupply } from '../../state';
 import { fmt, type DashboardFigures, type DivaData } from '../../data';
 import { SPACE } from '../../theme';
-import { KpiCard } from '../../ui';
+import { KPI_CARD_MIN_WIDTH, KpiCard } from '../../ui';
 
 export type KeyFiguresProps = {
   data: DivaData;
@@ -19,7 +19,7 @@ export function KeyFigures({ data, figures, onShowNegativeStock }: KeyFiguresPro
   const warehouseCount = String(data.WH.length);
   return (
     <View style={styles.grid}>
-      <View style={styles.row}>
+      <View style={styles.cell}>
         <KpiCard
           label="Stoktaki ürün"
           value={fmt(figures.inStockCount)}
@@ -27,6 +27,8 @@ export function KeyFigures({ data, figures, onShowNegativeStock }: KeyFiguresPro
           tone="info"
           onPress={openStock}
         />
+      </View>
+      <View style={styles.cell}>
         <KpiCard
           label="Şube"
           value={String(data.LOC.length)}
@@ -35,7 +37,7 @@ export function KeyFigures({ data, figures, onShowNegativeStock }: KeyFiguresPro
           onPress={openStock}
         />
       </View>
-      <View style={styles.row}>
+      <View style={styles.cell}>
         {canSupply ? (
           <KpiCard
             label="Alış faturası"
@@ -53,6 +55,8 @@ export function KeyFigures({ data, figures, onShowNegativeStock }: KeyFiguresPro
             onPress={openStock}
           />
         )}
+      </View>
+      <View style={styles.cell}>
         <KpiCard
           label="Eksi stok"
           value={String(figures.negProducts.length)}
@@ -66,6 +70,8 @@ export function KeyFigures({ data, figures, onShowNegativeStock }: KeyFiguresPro
 }
 
 const styles = StyleSheet.create({
-  grid: { gap: SPACE.lg },
-  row: { flexDirection: 'row', gap: SPACE.lg },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.lg },
+  // Two to a row: each at least a key figure's narrowest, so that on a narrow or zoomed page
+  // they stack instead of cutting their labels letter by letter.
+  cell: { flexGrow: 1, flexBasis: '45%', minWidth: KPI_CARD_MIN_WIDTH, flexDirection: 'row' },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { UsersStats } from '../../api';
 import { fmt } from '../../data';
 import { SPACE } from '../../theme';
-import { KpiCard, type KpiTone } from '../../ui';
+import { KPI_CARD_MIN_WIDTH, KpiCard, type KpiTone } from '../../ui';
 import type { StatusFilter } from './accountFilter';
 import { roleCountsLine } from './usersStats';
 
@@ -48,8 +48,8 @@ const STATUS_FIGURES: readonly StatusFigure[] = [
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.lg },
-  // Two to a row: half the width less half the gap between them.
-  cell: { flexBasis: '45%', flexGrow: 1, flexDirection: 'row' },
+  // Two to a row: half the width less half the gap between them; one where two do not fit.
+  cell: { flexBasis: '45%', flexGrow: 1, minWidth: KPI_CARD_MIN_WIDTH, flexDirection: 'row' },
 });
 
 /** The four key figures over all accounts, two to a row; the fourth only informs. */
