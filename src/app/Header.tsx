@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { FONT, SPACE, useThemedStyles, type Palette } from '../theme';
 import { Button } from '../ui';
 import { useAppSelector, useAppActions } from '../state';
 import { Avatar } from './Avatar';
+import { isAccountButtonCompact } from './frameRules';
 import { HAS_REFRESH_BUTTON } from '../platform/refreshButton';
 import { RefreshButton } from './RefreshButton';
 import { StatusPill } from './StatusPill';
@@ -55,6 +56,8 @@ const makeStyles = (colors: Palette) =>
     },
     // The avatar sits close to the capsule's rounded start.
     accountButton: { paddingLeft: SPACE.xs },
+    // Without its text the capsule closes evenly around the avatar.
+    accountButtonCompact: { paddingRight: 0 },
   });
 
 /** The frame's header: page title, theme and account buttons, and the live status. */
@@ -63,6 +66,7 @@ export function Header({ title, onAccountPress }: HeaderProps) {
   const initials = useAppSelector((state) => state.user?.ini ?? '');
   const { toggleTheme } = useAppActions();
   const styles = useThemedStyles(makeStyles);
+  const isCompact = isAccountButtonCompact(useWindowDimensions().width, HAS_REFRESH_BUTTON);
   return (
     <View style={styles.header}>
       <View style={styles.row}>
@@ -78,12 +82,12 @@ export function Header({ title, onAccountPress }: HeaderProps) {
             onPress={toggleTheme}
           />
           <Button
-            label="Çıkış"
+            label={isCompact ? '' : 'Çıkış'}
             accessibilityLabel="Hesap ve çıkış"
             icon={<Avatar initials={initials} size={28} />}
             isCapsule
             onPress={onAccountPress}
-            style={styles.accountButton}
+            style={[styles.accountButton, isCompact && styles.accountButtonCompact]}
           />
         </View>
       </View>

@@ -1,6 +1,7 @@
 import type { StockProduct, TabKey } from '../data';
 import {
   badgeLabel,
+  isAccountButtonCompact,
   negativeCount,
   shownTab,
   tabBarBottomSpace,
@@ -56,5 +57,17 @@ describe('the bottom space', () => {
     expect(tabBarBottomSpace(inset)).toBe(below);
     expect(tabBarSideSpace(inset)).toBe(side);
     expect(toastBottom(inset)).toBe(toast);
+  });
+});
+
+describe('the account button without its text', () => {
+  test.each<[string, number, boolean, boolean]>([
+    ['a small phone keeps "Çıkış"', 320, false, false],
+    ['a phone page at 200 % keeps it', 180, false, false],
+    ['just narrower than a phone’s two buttons', 179, false, true],
+    ['a web page at 200 % of a small phone, with the refresh button', 231, true, true],
+    ['a web page just wide enough for three buttons', 232, true, false],
+  ])('%s', (_case, width, hasRefreshButton, isCompact) => {
+    expect(isAccountButtonCompact(width, hasRefreshButton)).toBe(isCompact);
   });
 });

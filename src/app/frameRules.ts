@@ -33,3 +33,18 @@ export function tabBarSideSpace(sideInset: number): number {
 export function toastBottom(bottomInset: number): number {
   return tabBarBottomSpace(bottomInset) + 66;
 }
+
+/** The header's side paddings together. */
+const HEADER_SIDES = 32;
+/** The theme and account buttons with the gap between them; the refresh button adds one. */
+const HEADER_BUTTONS = 148;
+const REFRESH_BUTTON = 52;
+
+/**
+ * Whether the account button shows its avatar alone: on a window too narrow even for the
+ * header's buttons on a line of their own (a page zoomed to 200 %), "Çıkış" gives way so that
+ * the buttons keep one line. Its accessible name stays "Hesap ve çıkış".
+ */
+export function isAccountButtonCompact(windowWidth: number, hasRefreshButton: boolean): boolean {
+  return windowWidth < HEADER_SIDES + HEADER_BUTTONS + (hasRefreshButton ? REFRESH_BUTTON : 0);
+}
