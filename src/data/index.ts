@@ -59,7 +59,12 @@ export {
   stockFirmOptions,
 } from './stockListing';
 export type { FirmOption, StockListingFilter } from './stockListing';
-export { hasProductIndex, productIndexOf, productSearchText, searchMatches } from './productIndex';
+export {
+  hasProductIndex,
+  productIndexOf,
+  productSearchText,
+  searchPositions,
+} from './productIndex';
 export type { ProductIndex } from './productIndex';
 export { STOCK_CSV_TITLE, sanitize, stockCsv, textCell } from './stockCsv';
 export {

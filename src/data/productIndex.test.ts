@@ -1,5 +1,10 @@
 import { buildDivaData } from './buildDivaData';
-import { hasProductIndex, productIndexOf, productSearchText, searchMatches } from './productIndex';
+import {
+  hasProductIndex,
+  productIndexOf,
+  productSearchText,
+  searchPositions,
+} from './productIndex';
 import { neg } from './stock';
 import { toSearchQuery } from './text';
 
@@ -51,8 +56,8 @@ describe('product index', () => {
     },
   });
   const searched = (q: string) => {
-    const matches = searchMatches(productIndexOf(data.P), toSearchQuery(q));
-    return data.P.filter((_, i) => matches[i] === 1).map((p) => p.kod);
+    const positions = searchPositions(productIndexOf(data.P), toSearchQuery(q));
+    return Array.from(positions, (i) => data.P[i].kod);
   };
 
   test.each([
@@ -71,7 +76,7 @@ describe('product index', () => {
     expect(searched(q)).toEqual(expected);
   });
 
-  test('finds exactly the products whose joined lower-cased text holds the query', () => {
+  test('finds exactly the products whose joined lower-cased text holds the query, as typed', () => {
     const random = sequence(5);
     const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
     const alphabet = Array.from('aAbBçÇıIiİ -.09');
@@ -84,18 +89,19 @@ describe('product index', () => {
     const texts = built.P.map(productSearchText);
     const index = productIndexOf(built.P);
     const failures: string[] = [];
-    for (let k = 0; k < 300; k += 1) {
-      // Half the queries are cut from a product's text, so that most of them match something.
+    for (let k = 0; k < 150; k += 1) {
+      // Half the texts typed are cut from a product's text, so that most of them match something.
       const text = pick(texts);
       const start = Math.floor(random() * text.length);
-      const cut = text.slice(start, start + 1 + Math.floor(random() * 8)).trim();
-      const query = k % 2 === 0 ? cut : toSearchQuery(word(4));
-      if (query === '') continue;
-      const matches = searchMatches(index, query);
-      texts.forEach((candidate, i) => {
-        if ((matches[i] === 1) !== candidate.includes(query))
-          failures.push(`${query} | ${candidate}`);
-      });
+      const typed = k % 2 === 0 ? text.slice(start, start + 1 + Math.floor(random() * 8)) : word(5);
+      // Each keystroke searches anew: the search may build on the one before it.
+      for (let length = 1; length <= typed.length; length += 1) {
+        const query = toSearchQuery(typed.slice(0, length));
+        if (query === '') continue;
+        const found = Array.from(searchPositions(index, query));
+        const expected = texts.flatMap((candidate, i) => (candidate.includes(query) ? [i] : []));
+        if (found.join() !== expected.join()) failures.push(`${query} | ${typed}`);
+      }
     }
     expect(failures).toEqual([]);
   });

@@ -183,32 +183,71 @@ type QuerySplit = {
   tailStarts: (tail: number) => boolean;
 };
 
+// The last search in each index. Typing adds to the query, and a text that holds the longer
+// query holds the shorter one too, so the next search tests only what the last one found.
+const lastSearches = new WeakMap<ProductIndex, { query: string; positions: Int32Array }>();
+
 /**
- * Per product position, 1 when the product's search text contains `query`, a non-empty
+ * The positions, ascending, of the products whose search text contains `query`, a non-empty
  * lower-cased search text.
  */
-export function searchMatches(index: ProductIndex, query: string): Uint8Array {
+export function searchPositions(index: ProductIndex, query: string): Int32Array {
+  const last = lastSearches.get(index);
+  const positions =
+    last && query.includes(last.query)
+      ? searchAmong(index, query, last.positions)
+      : searchAll(index, query);
+  lastSearches.set(index, { query, positions });
+  return positions;
+}
+
+function searchAll(index: ProductIndex, query: string): Int32Array {
   const { names, nameOf, tails, tailOf, codes, codeKept } = index;
   const inName = testEach(names, (name) => name.includes(query));
   const inTail = testEach(tails, (tail) => tail.includes(query));
   const queryForm = codeFormOf(query);
   const queryKept = queryForm.whole ? queryForm.prefix : null;
-  const matches = new Uint8Array(codes.length);
   const across = query.includes(' ') ? matcherAcross(index, query) : null;
+  const found = new Int32Array(codes.length);
+  let count = 0;
   for (let i = 0; i < codes.length; i += 1) {
-    if (inName[nameOf[i]] === 1 || inTail[tailOf[i]] === 1) {
-      matches[i] = 1;
-    } else if (
-      codeKept[i] === 1
+    if (
+      inName[nameOf[i]] === 1 ||
+      inTail[tailOf[i]] === 1 ||
+      (codeKept[i] === 1
         ? queryKept !== null && codes[i].includes(queryKept)
-        : codes[i].includes(query)
+        : codes[i].includes(query)) ||
+      (across !== null && across(i))
     ) {
-      matches[i] = 1;
-    } else if (across !== null && across(i)) {
-      matches[i] = 1;
+      found[count++] = i;
     }
   }
-  return matches;
+  return found.slice(0, count);
+}
+
+/** The same search over a few candidates: names and tails are tested only as they come up. */
+function searchAmong(index: ProductIndex, query: string, candidates: Int32Array): Int32Array {
+  const { names, nameOf, tails, tailOf, codes, codeKept } = index;
+  const inName = testOnce(names, (name) => name.includes(query));
+  const inTail = testOnce(tails, (tail) => tail.includes(query));
+  const queryForm = codeFormOf(query);
+  const queryKept = queryForm.whole ? queryForm.prefix : null;
+  const across = query.includes(' ') ? matcherAcross(index, query) : null;
+  const found = new Int32Array(candidates.length);
+  let count = 0;
+  for (const i of candidates) {
+    if (
+      inName(nameOf[i]) ||
+      inTail(tailOf[i]) ||
+      (codeKept[i] === 1
+        ? queryKept !== null && codes[i].includes(queryKept)
+        : codes[i].includes(query)) ||
+      (across !== null && across(i))
+    ) {
+      found[count++] = i;
+    }
+  }
+  return found.slice(0, count);
 }
 
 /**

@@ -1,7 +1,7 @@
 // The stock list: which products a filter lists, and the choices and counts its toolbar shows.
 import { ALL as ANY } from './choices';
 import { firmShortName } from './firms';
-import { negativeFlagsOf, productIndexOf, searchMatches } from './productIndex';
+import { negativeFlagsOf, productIndexOf, searchPositions } from './productIndex';
 import { qtyAt } from './stock';
 import { toSearchQuery } from './text';
 import type { BranchLoc, StockProduct } from './types';
@@ -27,19 +27,22 @@ export function listStockProducts(
   if (firm === null && loc === null && query === '' && !filter.onlyNeg) return products;
 
   const index = productIndexOf(products);
-  const matches = query === '' ? null : searchMatches(index, query);
   const negative = filter.onlyNeg ? index.negative : null;
   const firms = firm === null ? null : index.firms;
   const listed: StockProduct[] = [];
   // The tests read the index's flat lists first; a product record is only touched for the
   // branch test and when it is listed.
-  for (let i = 0; i < products.length; i += 1) {
-    if (firms !== null && firms[i] !== firm) continue;
-    if (negative !== null && negative[i] === 0) continue;
-    if (matches !== null && matches[i] === 0) continue;
+  const consider = (i: number) => {
+    if (firms !== null && firms[i] !== firm) return;
+    if (negative !== null && negative[i] === 0) return;
     const product = products[i];
-    if (loc !== null && qtyAt(product, loc) === 0) continue;
+    if (loc !== null && qtyAt(product, loc) === 0) return;
     listed.push(product);
+  };
+  if (query === '') {
+    for (let i = 0; i < products.length; i += 1) consider(i);
+  } else {
+    for (const i of searchPositions(index, query)) consider(i);
   }
   return listed;
 }
