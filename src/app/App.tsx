@@ -1,7 +1,9 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildSettingsProblem } from '../api';
+import { openBackEntry } from '../platform/backEntry';
 import { AppProvider } from '../state';
+import { BackEntryContext } from '../ui';
 import { MainShell } from './MainShell';
 import { SettingsProblemScreen } from './SettingsProblemScreen';
 
@@ -10,9 +12,11 @@ export default function App() {
   if (problem) return <SettingsProblemScreen problem={problem} />;
   return (
     <SafeAreaProvider>
-      <AppProvider>
-        <MainShell />
-      </AppProvider>
+      <BackEntryContext.Provider value={openBackEntry}>
+        <AppProvider>
+          <MainShell />
+        </AppProvider>
+      </BackEntryContext.Provider>
     </SafeAreaProvider>
   );
 }

@@ -1,3 +1,5 @@
+export { BackEntryContext } from './BackEntryContext';
+export type { OpenBackEntry } from './BackEntryContext';
 export { Button } from './Button';
 export type { ButtonProps, ButtonSize, ButtonVariant } from './Button';
 export { Card } from './Card';
