@@ -177,7 +177,9 @@ describe('DashboardScreen negative stock card', () => {
     const pills = screen.getAllByText('0').filter((node) => !figures.includes(node));
     expect(pills).toHaveLength(1);
     expect(pills[0]).toHaveStyle({ color: colors.ok });
-    expect(within(kpi('Eksi stok')).getByText('!')).toHaveStyle({ color: colors.bad });
+    expect(within(kpi('Eksi stok')).getByText('!', { includeHiddenElements: true })).toHaveStyle({
+      color: colors.bad,
+    });
   });
 
   test('"Tümünü gör" shows every negative product of the user\'s firm in the stock list', async () => {

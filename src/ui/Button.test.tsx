@@ -109,12 +109,26 @@ describe('Button', () => {
     expect(colours).toEqual([ON_FILL, C.ok]);
   });
 
-  test('a toggle says whether it is on; an accessibility label replaces the text as name', () => {
-    renderInTheme(
-      <Button label="☾" accessibilityLabel="Temayı değiştir" isSelected onPress={() => {}} />,
-    );
-    const button = screen.getByRole('button', { name: 'Temayı değiştir' });
-    expect(button).toBeSelected();
-    expect(button).toHaveTextContent('☾');
-  });
+  test.each([
+    ['on', true],
+    ['off', false],
+    ['not a toggle', undefined],
+  ])(
+    'a toggle says whether it is on (%s); an accessibility label replaces the text',
+    (_, isPressed) => {
+      renderInTheme(
+        <Button
+          label="▲ Eksi stoklar"
+          accessibilityLabel="Eksi stoklar"
+          isPressed={isPressed}
+          onPress={() => {}}
+        />,
+      );
+      const button = screen.getByRole('button', { name: 'Eksi stoklar' });
+      expect(button.props['aria-pressed']).toBe(isPressed);
+      if (isPressed) expect(button).toBeSelected();
+      else expect(button).not.toBeSelected();
+      expect(button).toHaveTextContent('▲ Eksi stoklar');
+    },
+  );
 });

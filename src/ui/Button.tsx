@@ -19,6 +19,7 @@ import {
   type Palette,
   useThemedStyles,
 } from '../theme';
+import { pressedProps } from './aria';
 
 /**
  * `accent`: the main action, filled in the accent colour. `plain`: a bordered button on the
@@ -50,8 +51,8 @@ export type ButtonProps = {
   busyLabel?: string;
   /** The opacity while disabled or busy; defaults to `OPACITY.busy`. */
   dimOpacity?: number;
-  /** A toggle's state, announced as selected. */
-  isSelected?: boolean;
+  /** Makes it a toggle button: on while true, off while false. */
+  isPressed?: boolean;
   /** Drawn before the label, e.g. an avatar. */
   icon?: ReactNode;
   /** The name read out when the visible text does not say what the button does. */
@@ -87,6 +88,7 @@ const SIZES = StyleSheet.create({
   },
   regular: {
     minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
     paddingHorizontal: SPACE.xxl,
     paddingVertical: SPACE.md,
     borderRadius: RADIUS.xl,
@@ -94,6 +96,7 @@ const SIZES = StyleSheet.create({
   },
   large: {
     minHeight: TOUCH_TARGET + SPACE.xs,
+    minWidth: TOUCH_TARGET,
     paddingHorizontal: SPACE.xl,
     paddingVertical: SPACE.lg,
     borderRadius: RADIUS.xxl,
@@ -147,7 +150,7 @@ export function Button({
   isBusy = false,
   busyLabel,
   dimOpacity = OPACITY.busy,
-  isSelected,
+  isPressed,
   icon,
   accessibilityLabel,
   hitSlop,
@@ -164,8 +167,8 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ disabled: isInert, busy: isBusy, selected: isSelected }}
-      aria-selected={isSelected}
+      accessibilityState={{ disabled: isInert, busy: isBusy, selected: isPressed }}
+      {...(isPressed === undefined ? null : pressedProps(isPressed))}
       aria-busy={isBusy}
       disabled={isInert}
       hitSlop={hitSlop}

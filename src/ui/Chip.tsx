@@ -1,6 +1,18 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { FONT, ON_FILL, OPACITY, RADIUS, SPACE, type Palette, useThemedStyles } from '../theme';
+import {
+  FONT,
+  ON_FILL,
+  OPACITY,
+  RADIUS,
+  SPACE,
+  TOUCH_TARGET,
+  type Palette,
+  type ThemeName,
+  useThemedStyles,
+} from '../theme';
+import { pressedProps } from './aria';
+import { TouchReach } from './TouchReach';
 
 export type ChipProps = {
   label: string;
@@ -12,32 +24,47 @@ export type ChipProps = {
   isInCard?: boolean;
 };
 
-const makeStyles = (colors: Palette) =>
+const HEIGHT = SPACE.x6;
+/** How far a chip's touch area reaches above and below it, to a finger's size. */
+export const CHIP_REACH = (TOUCH_TARGET - HEIGHT) / 2;
+// A chip is wide enough already.
+const HIT_SLOP = { top: CHIP_REACH, bottom: CHIP_REACH, left: 0, right: 0 };
+
+const makeStyles = (colors: Palette, theme: ThemeName) =>
   StyleSheet.create({
     chip: {
+      minHeight: HEIGHT,
+      justifyContent: 'center',
       paddingHorizontal: SPACE.xl,
-      paddingVertical: SPACE.sm,
       borderRadius: RADIUS.full,
       borderWidth: 1,
       borderColor: colors.line,
       backgroundColor: colors.surface,
     },
     inCard: { backgroundColor: colors.surface2 },
-    selected: { backgroundColor: colors.navAct, borderColor: colors.navAct },
+    // In the dark theme the fill barely stands out from the page: a border and bold text do.
+    selected: {
+      backgroundColor: colors.navAct,
+      borderColor: theme === 'dark' ? colors.accent : colors.navAct,
+    },
     pressed: { opacity: OPACITY.pressed },
     label: { color: colors.fg, fontSize: FONT.md, fontWeight: '600' },
     muted: { color: colors.muted },
-    onFill: { color: ON_FILL },
+    onFill: { color: ON_FILL, fontWeight: theme === 'dark' ? '700' : '600' },
   });
 
-/** A capsule choice in a row of filters; the selected one is filled in `navAct`. */
+/**
+ * A capsule choice in a row of filters, a toggle button that is pressed while selected; the
+ * selected one is filled in `navAct`.
+ */
 export function Chip({ label, isSelected, onPress, isMuted = false, isInCard = false }: ChipProps) {
   const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: isSelected }}
-      aria-selected={isSelected}
+      {...pressedProps(isSelected)}
+      hitSlop={HIT_SLOP}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,
@@ -46,6 +73,7 @@ export function Chip({ label, isSelected, onPress, isMuted = false, isInCard = f
         pressed && styles.pressed,
       ]}
     >
+      <TouchReach hitSlop={HIT_SLOP} />
       <Text style={[styles.label, isMuted && styles.muted, isSelected && styles.onFill]}>
         {label}
       </Text>

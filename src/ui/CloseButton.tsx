@@ -9,6 +9,7 @@ import {
   type Palette,
   useThemedStyles,
 } from '../theme';
+import { TouchReach } from './TouchReach';
 
 export type CloseButtonProps = {
   onPress: () => void;
@@ -64,6 +65,7 @@ export function CloseButton({
         isDisabled && styles.disabled,
       ]}
     >
+      <TouchReach hitSlop={HIT_SLOP} />
       <Text style={styles.glyph}>{glyph}</Text>
     </Pressable>
   );

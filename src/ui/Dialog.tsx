@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { FONT, OPACITY, SHADOW, SPACE, type Palette, useThemedStyles } from '../theme';
+import { headingProps } from './aria';
 import { Button, type ButtonVariant } from './Button';
 import { Card } from './Card';
 import { useBackCloses } from './useBackCloses';
@@ -84,7 +85,7 @@ export function Dialog({
         <View style={styles.backdrop} />
         <Card style={styles.box}>
           {isTitleHidden ? null : (
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text {...headingProps(2)} style={styles.title}>
               {title}
             </Text>
           )}

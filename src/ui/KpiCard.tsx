@@ -81,7 +81,8 @@ export function KpiCard({
   const content = (
     <>
       <View style={styles.top}>
-        <View style={[styles.icon, { backgroundColor: colors[toneColors.iconBg] }]}>
+        {/* The glyph repeats what the tone colour says; it is not read out. */}
+        <View aria-hidden style={[styles.icon, { backgroundColor: colors[toneColors.iconBg] }]}>
           <Text style={[styles.glyph, fg]}>{toneColors.glyph}</Text>
         </View>
         <Text numberOfLines={2} style={styles.label}>

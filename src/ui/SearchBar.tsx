@@ -1,7 +1,17 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { OPACITY, useTheme, type Palette, useThemedStyles, FONT, RADIUS, SPACE } from '../theme';
+import {
+  OPACITY,
+  useTheme,
+  type Palette,
+  useThemedStyles,
+  FONT,
+  RADIUS,
+  SPACE,
+  TOUCH_TARGET,
+} from '../theme';
+import { TouchReach, slopAround } from './TouchReach';
 
 export type SearchBarProps = {
   value: string;
@@ -9,7 +19,9 @@ export type SearchBarProps = {
   placeholder?: string;
 };
 
-const CLEAR_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+const CLEAR_SIZE = 22;
+// The small round button reaches a finger's size, and at least 8 past its edge.
+const CLEAR_HIT_SLOP = slopAround(CLEAR_SIZE, TOUCH_TARGET, SPACE.md);
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
@@ -58,8 +70,8 @@ const makeStyles = (colors: Palette) =>
       outlineWidth: 0,
     },
     clear: {
-      width: 22,
-      height: 22,
+      width: CLEAR_SIZE,
+      height: CLEAR_SIZE,
       borderRadius: RADIUS.full,
       alignItems: 'center',
       justifyContent: 'center',
@@ -101,6 +113,7 @@ export function SearchBar({ value, onChangeText, placeholder }: SearchBarProps) 
           onPress={() => onChangeText('')}
           style={({ pressed }) => [styles.clear, pressed && styles.clearPressed]}
         >
+          <TouchReach hitSlop={CLEAR_HIT_SLOP} />
           <Text style={styles.clearText}>×</Text>
         </Pressable>
       ) : null}

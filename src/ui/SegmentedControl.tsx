@@ -10,7 +10,9 @@ import {
   FONT,
   RADIUS,
   SPACE,
+  TOUCH_TARGET,
 } from '../theme';
+import { TouchReach } from './TouchReach';
 
 export type SegmentOption = {
   /** Reported when the segment is pressed; compared with the control's `value`. */
@@ -24,7 +26,14 @@ export type SegmentedControlProps = {
   options: readonly SegmentOption[];
   value: string;
   onChange: (key: string) => void;
+  /** The group's name, read out before its choices. */
+  accessibilityLabel?: string;
 };
+
+const TRACK_PADDING = SPACE.xs;
+// A segment and the track's padding around it make a finger's size together.
+const SEGMENT_HEIGHT = TOUCH_TARGET - 2 * TRACK_PADDING;
+const HIT_SLOP = { top: TRACK_PADDING, bottom: TRACK_PADDING, left: 0, right: 0 };
 
 const makeStyles = (colors: Palette, theme: ThemeName) =>
   StyleSheet.create({
@@ -32,7 +41,7 @@ const makeStyles = (colors: Palette, theme: ThemeName) =>
       flexDirection: 'row',
       flexWrap: 'wrap',
       gap: SPACE.xs,
-      padding: SPACE.xs,
+      padding: TRACK_PADDING,
       backgroundColor: colors.surface2,
       borderColor: colors.line,
       borderWidth: 1,
@@ -44,15 +53,22 @@ const makeStyles = (colors: Palette, theme: ThemeName) =>
       alignItems: 'center',
       justifyContent: 'center',
       gap: SPACE.sm,
-      minHeight: 32,
+      minHeight: SEGMENT_HEIGHT,
       paddingHorizontal: SPACE.lg,
-      paddingVertical: SPACE.sm,
+      paddingVertical: SPACE.xs,
       borderRadius: RADIUS.xl,
+      borderWidth: 1,
+      borderColor: 'transparent',
     },
-    selected: { backgroundColor: colors.surface, ...shadowStyle(SEGMENT_SHADOW, theme, colors) },
+    // In the dark theme the raised surface barely stands out: a border and bold text do.
+    selected: {
+      backgroundColor: colors.surface,
+      ...shadowStyle(SEGMENT_SHADOW, theme, colors),
+      ...(theme === 'dark' ? { borderColor: colors.accent } : null),
+    },
     pressed: { opacity: OPACITY.pressed },
     label: { color: colors.muted, fontSize: FONT.md, fontWeight: '500' },
-    labelSelected: { color: colors.fg, fontWeight: '600' },
+    labelSelected: { color: colors.fg, fontWeight: theme === 'dark' ? '700' : '600' },
     badge: {
       color: colors.muted,
       fontSize: FONT.sm,
@@ -62,19 +78,32 @@ const makeStyles = (colors: Palette, theme: ThemeName) =>
     badgeSelected: { color: colors.accent },
   });
 
-/** A row of choices; pressing one, the selected one included, reports its key. */
-export function SegmentedControl({ options, value, onChange }: SegmentedControlProps) {
+/**
+ * A row of choices, read out as a group of radio buttons; pressing one, the selected one
+ * included, reports its key.
+ */
+export function SegmentedControl({
+  options,
+  value,
+  onChange,
+  accessibilityLabel,
+}: SegmentedControlProps) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <View style={styles.track}>
+    <View
+      accessibilityRole="radiogroup"
+      accessibilityLabel={accessibilityLabel}
+      style={styles.track}
+    >
       {options.map((option) => {
         const isSelected = option.key === value;
         const hasBadge = option.badge !== undefined && option.badge !== null;
         return (
           <Pressable
             key={option.key}
-            accessibilityRole="button"
-            aria-selected={isSelected}
+            accessibilityRole="radio"
+            aria-checked={isSelected}
+            hitSlop={HIT_SLOP}
             onPress={() => onChange(option.key)}
             style={({ pressed }) => [
               styles.segment,
@@ -82,6 +111,7 @@ export function SegmentedControl({ options, value, onChange }: SegmentedControlP
               pressed && styles.pressed,
             ]}
           >
+            <TouchReach hitSlop={HIT_SLOP} />
             <Text numberOfLines={1} style={[styles.label, isSelected && styles.labelSelected]}>
               {option.label}
             </Text>

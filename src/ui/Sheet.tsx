@@ -23,6 +23,7 @@ import {
   type Palette,
   useThemedStyles,
 } from '../theme';
+import { headingProps } from './aria';
 import { CloseButton } from './CloseButton';
 import { useBackCloses } from './useBackCloses';
 
@@ -162,7 +163,7 @@ export function Sheet({
           <View style={styles.header}>
             <View style={styles.headerText}>
               {tags ? <View style={styles.tags}>{tags}</View> : null}
-              <Text accessibilityRole="header" style={styles.title}>
+              <Text {...headingProps(2)} style={styles.title}>
                 {title}
               </Text>
               {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}

@@ -70,7 +70,9 @@ describe('KpiCard', () => {
     ['bad', '!', C.bad, C.badSoft],
   ])('tone %s shows the glyph %s in its colours', async (tone, glyph, fg, iconBg) => {
     await draw(<KpiCard label="Negatif" value="1.250" sub="ürün" tone={tone} />);
-    const icon = screen.getByText(glyph);
+    // Hidden from screen readers: the tone's colours and the sub text say the same.
+    expect(screen.queryByText(glyph)).not.toBeOnTheScreen();
+    const icon = screen.getByText(glyph, { includeHiddenElements: true });
     expect(icon).toHaveStyle({ color: fg });
     expect(hostParent(icon)).toHaveStyle({ backgroundColor: iconBg });
     expect(screen.getByText('ürün')).toHaveStyle({ color: fg });
@@ -145,15 +147,24 @@ describe('SegmentedControl', () => {
     expect(screen.getByText('12')).toBeOnTheScreen();
     expect(screen.getByText('0')).toBeOnTheScreen();
     for (const label of ['Yok', 'Düz']) {
-      const segment = screen.getByRole('button', { name: label });
+      const segment = screen.getByRole('radio', { name: label });
       expect(segment).toHaveTextContent(label, { exact: true });
     }
   });
 
   test('the selected segment is raised; its badge is in the accent colour', async () => {
-    await draw(<SegmentedControl options={options} value="neg" onChange={() => {}} />);
-    expect(screen.getByRole('button', { name: /Negatif/ })).toBeSelected();
-    expect(screen.getByRole('button', { name: /Negatif/ })).toHaveStyle({
+    await draw(
+      <SegmentedControl
+        options={options}
+        value="neg"
+        onChange={() => {}}
+        accessibilityLabel="Firma"
+      />,
+    );
+    expect(screen.getByLabelText('Firma')).toHaveProp('accessibilityRole', 'radiogroup');
+    expect(screen.getByRole('radio', { name: /Negatif/ })).toBeChecked();
+    expect(screen.getByRole('radio', { name: /Tümü/ })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: /Negatif/ })).toHaveStyle({
       backgroundColor: C.surface,
     });
     expect(screen.getByText('Negatif')).toHaveStyle({ color: C.fg, fontWeight: '600' });
@@ -164,17 +175,17 @@ describe('SegmentedControl', () => {
 
   test('no key matches: nothing is selected', async () => {
     await draw(<SegmentedControl options={options} value="zzz" onChange={() => {}} />);
-    for (const segment of screen.getAllByRole('button')) expect(segment).not.toBeSelected();
+    for (const segment of screen.getAllByRole('radio')) expect(segment).not.toBeChecked();
   });
 
   test('pressing the selected segment reports its key again; the control moves nothing', async () => {
     const user = userEvent.setup();
     const onChange = jest.fn();
     await draw(<SegmentedControl options={options} value="all" onChange={onChange} />);
-    await user.press(screen.getByRole('button', { name: /Tümü/ }));
-    await user.press(screen.getByRole('button', { name: /Negatif/ }));
+    await user.press(screen.getByRole('radio', { name: /Tümü/ }));
+    await user.press(screen.getByRole('radio', { name: /Negatif/ }));
     expect(onChange.mock.calls).toEqual([['all'], ['neg']]);
-    expect(screen.getByRole('button', { name: /Tümü/ })).toBeSelected();
+    expect(screen.getByRole('radio', { name: /Tümü/ })).toBeChecked();
   });
 });
 
@@ -229,17 +240,20 @@ describe('switching the theme', () => {
       ),
       kpi: pick(hostParent(hostParent(screen.getByText('Ürün'))), 'shadowColor', 'shadowOpacity'),
       segment: pick(
-        screen.getByRole('button', { name: 'Seçili' }),
+        screen.getByRole('radio', { name: 'Seçili' }),
         'shadowColor',
         'backgroundColor',
+        'borderColor',
       ),
+      segmentLabel: pick(screen.getByText('Seçili'), 'fontWeight'),
       pill: pick(screen.getByText('Rol'), 'color'),
       firm: pick(screen.getByText('Velmo'), 'color'),
     });
     expect(look()).toEqual({
       card: { shadowColor: C.fg, shadowOpacity: 0.06, backgroundColor: C.surface },
       kpi: { shadowColor: C.fg, shadowOpacity: 0.06 },
-      segment: { shadowColor: C.fg, backgroundColor: C.surface },
+      segment: { shadowColor: C.fg, backgroundColor: C.surface, borderColor: 'transparent' },
+      segmentLabel: { fontWeight: '600' },
       pill: { color: C.info },
       firm: { color: C.fg },
     });
@@ -249,7 +263,9 @@ describe('switching the theme', () => {
     expect(look()).toEqual({
       card: { shadowColor: SHADOW, shadowOpacity: 0.28, backgroundColor: D.surface },
       kpi: { shadowColor: SHADOW, shadowOpacity: 0.25 },
-      segment: { shadowColor: SHADOW, backgroundColor: D.surface },
+      // The dark theme's raised segment barely stands out: an accent border and bold text.
+      segment: { shadowColor: SHADOW, backgroundColor: D.surface, borderColor: D.accent },
+      segmentLabel: { fontWeight: '700' },
       pill: { color: D.info },
       firm: { color: D.fg },
     });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ALL, type StockFilter } from '../../state';
 import { SPACE, type Palette, useThemedStyles } from '../../theme';
 import type { FirmOption } from '../../data';
-import { Button, Chip, SearchBar, SegmentedControl } from '../../ui';
+import { Button, CHIP_REACH, Chip, SearchBar, SegmentedControl } from '../../ui';
 
 export type StockToolbarProps = {
   filter: StockFilter;
@@ -27,7 +27,7 @@ export const StockToolbar = memo(function StockToolbar({
   onExport,
 }: StockToolbarProps) {
   const styles = useThemedStyles(makeStyles);
-  const negativeLabel = `▲ Eksi stoklar${negativeCount > 0 ? ` (${negativeCount})` : ''}`;
+  const negativeName = `Eksi stoklar${negativeCount > 0 ? ` (${negativeCount})` : ''}`;
   return (
     <View testID="stock-toolbar" style={styles.toolbar}>
       <SearchBar
@@ -37,6 +37,7 @@ export const StockToolbar = memo(function StockToolbar({
       />
       {firmOptions ? (
         <SegmentedControl
+          accessibilityLabel="Firma"
           options={firmOptions}
           value={filter.firm}
           onChange={(firm) => onChangeFilter((f) => ({ ...f, firm, loc: ALL }))}
@@ -46,6 +47,7 @@ export const StockToolbar = memo(function StockToolbar({
         horizontal
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
+        style={styles.chipRow}
         contentContainerStyle={styles.chips}
       >
         <Chip
@@ -64,14 +66,21 @@ export const StockToolbar = memo(function StockToolbar({
         ))}
       </ScrollView>
       <View style={styles.buttons}>
+        {/* The glyphs are read out as nothing: the names say the same. */}
         <Button
-          label={negativeLabel}
+          label={`▲ ${negativeName}`}
+          accessibilityLabel={negativeName}
           variant={filter.onlyNeg ? 'accent' : 'plain'}
-          isSelected={filter.onlyNeg}
+          isPressed={filter.onlyNeg}
           onPress={() => onChangeFilter((f) => ({ ...f, onlyNeg: !f.onlyNeg }))}
           style={styles.button}
         />
-        <Button label="↓ Excel'e aktar (CSV)" onPress={onExport} style={styles.button} />
+        <Button
+          label="↓ Excel'e aktar (CSV)"
+          accessibilityLabel="Excel'e aktar (CSV)"
+          onPress={onExport}
+          style={styles.button}
+        />
       </View>
     </View>
   );
@@ -88,7 +97,10 @@ function makeStyles(colors: Palette) {
       borderBottomColor: colors.line,
       borderBottomWidth: StyleSheet.hairlineWidth,
     },
-    chips: { gap: SPACE.sm },
+    // The chips reach past their edges to a finger's size; the row makes room for that
+    // without standing further from its neighbours.
+    chipRow: { marginVertical: -CHIP_REACH },
+    chips: { gap: SPACE.sm, paddingVertical: CHIP_REACH },
     // Side by side where both labels fit, one under the other where they do not.
     buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.md },
     button: { flexGrow: 1, flexBasis: 'auto' },

@@ -30,6 +30,7 @@ export const InvoiceToolbar = memo(function InvoiceToolbar({
       />
       {firmOptions ? (
         <SegmentedControl
+          accessibilityLabel="Firma"
           options={firmOptions}
           value={filter.firm}
           onChange={(firm) => onChangeFilter((f) => ({ ...f, firm }))}

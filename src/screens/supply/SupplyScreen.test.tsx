@@ -20,7 +20,7 @@ const signedIn = (user = MERKEZ_USER) =>
   renderSignedIn(<SupplyScreen />, { user, snapshot: invoiceSnapshot() });
 
 const toolbar = () => within(screen.getByTestId('invoice-toolbar'));
-const segment = (label: string) => toolbar().getByRole('button', { name: new RegExp(`^${label}`) });
+const segment = (label: string) => toolbar().getByRole('radio', { name: new RegExp(`^${label}`) });
 const badgeOf = (label: string) => within(segment(label)).getByText(/^\d+$/).props.children;
 const listedCount = () => screen.getByText(/fatura listeleniyor$/).props.children as string;
 const invoiceRow = (no: string) => screen.getByRole('button', { name: new RegExp(`^${no}`) });
