@@ -1,7 +1,10 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { FOCUS_TARGET_PROPS, moveFocusTo } from '../platform/focus';
+
 import { FONT, SPACE, useThemedStyles, type Palette } from '../theme';
-import { Button } from '../ui';
+import { Button, headingProps } from '../ui';
 import { useAppSelector, useAppActions } from '../state';
 import { Avatar } from './Avatar';
 import { isAccountButtonCompact } from './frameRules';
@@ -14,6 +17,8 @@ export type HeaderProps = {
   title: string;
   onAccountPress: () => void;
 };
+
+const AVATAR_SIZE = 28;
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
@@ -54,10 +59,21 @@ const makeStyles = (colors: Palette) =>
       // Narrower than all three (a zoomed page), the buttons wrap among themselves.
       flexShrink: 1,
     },
-    // The avatar sits close to the capsule's rounded start.
-    accountButton: { paddingLeft: SPACE.xs },
+    account: { flexShrink: 0 },
+    // Room for the avatar, close to the capsule's rounded start.
+    accountButton: { paddingLeft: SPACE.xs + AVATAR_SIZE + SPACE.md },
     // Without its text the capsule closes evenly around the avatar.
-    accountButtonCompact: { paddingRight: 0 },
+    accountButtonCompact: { paddingLeft: 0, paddingRight: 0 },
+    accountAvatar: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      // The button's border and its padding before the avatar.
+      left: 1 + SPACE.xs,
+      justifyContent: 'center',
+      pointerEvents: 'none',
+    },
+    accountAvatarCompact: { left: 0, right: 0, alignItems: 'center' },
   });
 
 /** The frame's header: page title, theme and account buttons, and the live status. */
@@ -67,10 +83,13 @@ export function Header({ title, onAccountPress }: HeaderProps) {
   const { toggleTheme } = useAppActions();
   const styles = useThemedStyles(makeStyles);
   const isCompact = isAccountButtonCompact(useWindowDimensions().width, HAS_REFRESH_BUTTON);
+  const titleRef = useRef<Text>(null);
+  // The frame appears on signing in: the focus starts at the page's title.
+  useEffect(() => moveFocusTo(titleRef.current), []);
   return (
-    <View style={styles.header}>
+    <View role="banner" style={styles.header}>
       <View style={styles.row}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text ref={titleRef} {...headingProps(1)} {...FOCUS_TARGET_PROPS} style={styles.title}>
           {title}
         </Text>
         <View style={styles.buttons}>
@@ -81,14 +100,23 @@ export function Header({ title, onAccountPress }: HeaderProps) {
             isCapsule
             onPress={toggleTheme}
           />
-          <Button
-            label={isCompact ? '' : 'Çıkış'}
-            accessibilityLabel="Hesap ve çıkış"
-            icon={<Avatar initials={initials} size={28} />}
-            isCapsule
-            onPress={onAccountPress}
-            style={[styles.accountButton, isCompact && styles.accountButtonCompact]}
-          />
+          {/* The avatar lies over the button's start rather than in it: the button's name,
+              "Hesap ve çıkış", then holds every word it shows. Presses pass through to it. */}
+          <View style={styles.account}>
+            <Button
+              label={isCompact ? '' : 'Çıkış'}
+              accessibilityLabel="Hesap ve çıkış"
+              isCapsule
+              onPress={onAccountPress}
+              style={[styles.accountButton, isCompact && styles.accountButtonCompact]}
+            />
+            <View
+              aria-hidden
+              style={[styles.accountAvatar, isCompact && styles.accountAvatarCompact]}
+            >
+              <Avatar initials={initials} size={AVATAR_SIZE} />
+            </View>
+          </View>
         </View>
       </View>
       <StatusPill />

@@ -43,7 +43,8 @@ function hostParent(element: Node): Node {
   return node;
 }
 
-const tabBar = () => hostParent(tab('Özet'));
+// A tab sits in a slot of the tab list, which sits in the bar.
+const tabBar = () => hostParent(hostParent(hostParent(tab('Özet'))));
 
 describe('MainShell', () => {
   test('shows the loading screen until the stored token is checked', async () => {
@@ -111,9 +112,10 @@ describe('MainShell', () => {
       user: MERKEZ_USER,
       snapshot: snapshotWithNegatives(count),
     });
-    const stock: Node = tab('Stok');
-    const texts = stock.findAll((node) => node.type === 'Text').map((node) => node.props.children);
-    expect(texts).toEqual(badge === null ? ['Stok'] : [badge, 'Stok']);
+    // The badge sits beside the tab, at its glyph, so that the tab's name stays its label.
+    const slot: Node = hostParent(tab('Stok'));
+    const texts = slot.findAll((node) => node.type === 'Text').map((node) => node.props.children);
+    expect(texts).toEqual(badge === null ? ['Stok'] : ['Stok', badge]);
   });
 
   test('the status pill shows the sync and report times once data is loaded', async () => {
@@ -145,7 +147,7 @@ describe('MainShell', () => {
 
   test('a toast raised on the login screen is not drawn', async () => {
     renderWithApp(<MainShell />);
-    await userEvent.setup().press(await screen.findByRole('button', { name: 'Temayı değiştir' }));
+    await userEvent.setup().press(await screen.findByRole('button', { name: /^Temayı değiştir/ }));
     expect(screen.getByText('☀ Açık')).toBeOnTheScreen();
     expect(screen.queryByText('Koyu tema açıldı.')).not.toBeOnTheScreen();
   });

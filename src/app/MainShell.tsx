@@ -13,7 +13,7 @@ import { negativeCount, shownTab } from './frameRules';
 import { Header } from './Header';
 import { LoadingScreen } from './LoadingScreen';
 import { MessageDialogOutlet } from './MessageDialogOutlet';
-import { TabBar } from './TabBar';
+import { TabBar, tabElementId } from './TabBar';
 import { APP_PAGE_TITLE, TAB_META, pageTitleOf } from './tabMeta';
 import { TAB_SCREENS } from './tabScreens';
 import { Toast } from './Toast';
@@ -51,8 +51,10 @@ function SignedInFrame() {
       <View style={[styles.column, isWiderThanColumn && styles.columnEdges]}>
         <View style={[styles.sides, { paddingLeft: insets.left, paddingRight: insets.right }]}>
           <Header title={TAB_META[tab].title} onAccountPress={() => setAccountOpen(true)} />
-          <View style={styles.content}>
-            <Screen key={tab} />
+          <View role="main" style={styles.content}>
+            <View role="tabpanel" aria-labelledby={tabElementId(tab)} style={styles.content}>
+              <Screen key={tab} />
+            </View>
           </View>
         </View>
         <DetailModals />

@@ -1,6 +1,9 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabKey } from '../data';
+import { moveFocusTo } from '../platform/focus';
+import { tabKeyProps, tabStopProps, type TabMove } from '../platform/tabKeys';
 import {
   OPACITY,
   useThemedStyles,
@@ -12,8 +15,8 @@ import {
   SPACE,
 } from '../theme';
 import { useAppSelector, useAppActions, selectAllowedTabs } from '../state';
-import { badgeLabel, tabBarBottomSpace, tabBarSideSpace } from './frameRules';
-import { TabIcon } from './TabIcon';
+import { badgeLabel, tabAfterMove, tabBarBottomSpace, tabBarSideSpace } from './frameRules';
+import { TAB_ICON_WIDTH, TabIcon } from './TabIcon';
 import { TAB_META } from './tabMeta';
 
 export type TabBarProps = {
@@ -23,33 +26,45 @@ export type TabBarProps = {
   insets: { bottom: number; left: number; right: number };
 };
 
+/** The element id of a tab, which names the content area it shows. */
+export function tabElementId(tab: TabKey): string {
+  return `tab-${tab}`;
+}
+
+const ITEM_PADDING_TOP = SPACE.md;
+const BADGE_LIFT = 6;
+const BADGE_FROM_GLYPH_START = 14;
+
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    bar: { flexDirection: 'row', backgroundColor: colors.nav, paddingTop: SPACE.sm, gap: SPACE.xs },
+    bar: { backgroundColor: colors.nav, paddingTop: SPACE.sm },
+    tabs: { flexDirection: 'row', gap: SPACE.xs },
+    slot: { flex: 1, minWidth: 0 },
     item: {
-      flex: 1,
-      minWidth: 0,
       alignItems: 'center',
       gap: SPACE.xs,
-      paddingTop: SPACE.md,
+      paddingTop: ITEM_PADDING_TOP,
       paddingBottom: SPACE.sm,
       borderRadius: RADIUS.xxl,
     },
     itemActive: { backgroundColor: colors.navAct },
     pressed: { opacity: OPACITY.pressed },
-    glyph: { position: 'relative' },
     label: { color: colors.navFg, fontSize: FONT.xs, fontWeight: '400' },
     labelActive: { color: ON_FILL, fontWeight: '700' },
+    // At the glyph's upper right corner. It sits beside the tab rather than in it, so that the
+    // tab's name is its label alone.
     badge: {
       position: 'absolute',
-      top: -6,
-      left: 14,
+      top: ITEM_PADDING_TOP - BADGE_LIFT,
+      left: '50%',
+      marginLeft: BADGE_FROM_GLYPH_START - TAB_ICON_WIDTH / 2,
       minWidth: 17,
       paddingHorizontal: SPACE.xs,
       paddingVertical: SPACE.hair,
       borderRadius: RADIUS.full,
       backgroundColor: colors.accent,
       alignItems: 'center',
+      pointerEvents: 'none',
     },
     badgeText: {
       color: ON_FILL,
@@ -59,55 +74,68 @@ const makeStyles = (colors: Palette) =>
     },
   });
 
-/** The bottom tab bar with the tabs the role may open. */
+/** The bottom tab bar with the tabs the role may open; on the web the arrow keys move along. */
 export function TabBar({ shown, negativeCount, insets }: TabBarProps) {
   const { colors } = useTheme();
   const allowedTabs = useAppSelector(selectAllowedTabs);
   const { setActiveTab } = useAppActions();
   const styles = useThemedStyles(makeStyles);
+  // Where the arrow keys send the focus; filled as the tabs are drawn.
+  const [tabElements] = useState(() => new Map<TabKey, unknown>());
   const badge = badgeLabel(negativeCount);
   const space = {
     paddingBottom: tabBarBottomSpace(insets.bottom),
     paddingLeft: tabBarSideSpace(insets.left),
     paddingRight: tabBarSideSpace(insets.right),
   };
+  const move = (where: TabMove) => {
+    const next = tabAfterMove(allowedTabs, shown, where);
+    if (next !== shown) setActiveTab(next);
+    moveFocusTo(tabElements.get(next));
+  };
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, space]}>
-      {allowedTabs.map((tab) => {
-        const isActive = tab === shown;
-        return (
-          <Pressable
-            key={tab}
-            accessibilityRole="tab"
-            accessibilityLabel={TAB_META[tab].shortLabel}
-            aria-selected={isActive}
-            onPress={() => setActiveTab(tab)}
-            style={({ pressed }) => [
-              styles.item,
-              isActive && styles.itemActive,
-              pressed && styles.pressed,
-            ]}
-          >
-            <View style={styles.glyph}>
-              <TabIcon tab={tab} color={isActive ? colors.accent : colors.navFg} />
+    <View role="navigation" style={[styles.bar, space]}>
+      <View accessibilityRole="tablist" style={styles.tabs} {...tabKeyProps(move)}>
+        {allowedTabs.map((tab) => {
+          const isActive = tab === shown;
+          return (
+            <View key={tab} style={styles.slot}>
+              <Pressable
+                ref={(element) => {
+                  tabElements.set(tab, element);
+                }}
+                nativeID={tabElementId(tab)}
+                accessibilityRole="tab"
+                accessibilityLabel={TAB_META[tab].shortLabel}
+                aria-selected={isActive}
+                {...tabStopProps(isActive)}
+                onPress={() => setActiveTab(tab)}
+                style={({ pressed }) => [
+                  styles.item,
+                  isActive && styles.itemActive,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <TabIcon tab={tab} color={isActive ? colors.accent : colors.navFg} />
+                <Text
+                  numberOfLines={1}
+                  maxFontSizeMultiplier={1.6}
+                  style={[styles.label, isActive && styles.labelActive]}
+                >
+                  {TAB_META[tab].shortLabel}
+                </Text>
+              </Pressable>
               {tab === 'stock' && badge !== null ? (
-                <View style={styles.badge}>
+                <View aria-hidden style={styles.badge}>
                   <Text maxFontSizeMultiplier={1.2} style={styles.badgeText}>
                     {badge}
                   </Text>
                 </View>
               ) : null}
             </View>
-            <Text
-              numberOfLines={1}
-              maxFontSizeMultiplier={1.6}
-              style={[styles.label, isActive && styles.labelActive]}
-            >
-              {TAB_META[tab].shortLabel}
-            </Text>
-          </Pressable>
-        );
-      })}
+          );
+        })}
+      </View>
     </View>
   );
 }

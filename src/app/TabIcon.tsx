@@ -7,7 +7,9 @@ export type TabIconProps = {
   color: string;
 };
 
-const WIDTH = 22;
+/** The width of every tab glyph. */
+export const TAB_ICON_WIDTH = 22;
+const WIDTH = TAB_ICON_WIDTH;
 const HEIGHT = 18;
 const STROKE = 1.6;
 

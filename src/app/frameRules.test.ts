@@ -1,9 +1,11 @@
 import type { StockProduct, TabKey } from '../data';
+import type { TabMove } from '../platform/tabKeys';
 import {
   badgeLabel,
   isAccountButtonCompact,
   negativeCount,
   shownTab,
+  tabAfterMove,
   tabBarBottomSpace,
   tabBarSideSpace,
   toastBottom,
@@ -69,5 +71,19 @@ describe('the account button without its text', () => {
     ['a web page just wide enough for three buttons', 232, true, false],
   ])('%s', (_case, width, hasRefreshButton, isCompact) => {
     expect(isAccountButtonCompact(width, hasRefreshButton)).toBe(isCompact);
+  });
+});
+
+describe('moving between tabs by key', () => {
+  const tabs: TabKey[] = ['dash', 'stock', 'supply'];
+  test.each<[TabKey, TabMove, TabKey]>([
+    ['dash', 'next', 'stock'],
+    ['supply', 'next', 'dash'],
+    ['stock', 'previous', 'dash'],
+    ['dash', 'previous', 'supply'],
+    ['stock', 'first', 'dash'],
+    ['stock', 'last', 'supply'],
+  ])('from %s, %s goes to %s', (from, move, to) => {
+    expect(tabAfterMove(tabs, from, move)).toBe(to);
   });
 });

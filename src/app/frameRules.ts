@@ -1,4 +1,5 @@
 import { negativeCount as negativeCountOfFirm, type StockProduct, type TabKey } from '../data';
+import type { TabMove } from '../platform/tabKeys';
 import { ALL } from '../state';
 
 /** The tab the frame shows: the open one when the role allows it, else the role's first. */
@@ -47,4 +48,20 @@ const REFRESH_BUTTON = 52;
  */
 export function isAccountButtonCompact(windowWidth: number, hasRefreshButton: boolean): boolean {
   return windowWidth < HEADER_SIDES + HEADER_BUTTONS + (hasRefreshButton ? REFRESH_BUTTON : 0);
+}
+
+/** The tab a key moves to from `current`: the row wraps round at either end. */
+export function tabAfterMove(tabs: readonly TabKey[], current: TabKey, move: TabMove): TabKey {
+  if (tabs.length === 0) return current;
+  const at = Math.max(0, tabs.indexOf(current));
+  switch (move) {
+    case 'first':
+      return tabs[0];
+    case 'last':
+      return tabs[tabs.length - 1];
+    case 'next':
+      return tabs[(at + 1) % tabs.length];
+    case 'previous':
+      return tabs[(at - 1 + tabs.length) % tabs.length];
+  }
 }

@@ -86,7 +86,7 @@ describe('LoginScreen', () => {
       await user.press(screen.getByRole('button', { name: 'Giriş yap' }));
       expect(await screen.findByText(WRONG)).toBeOnTheScreen();
 
-      await user.press(screen.getByRole('button', { name: 'Temayı değiştir' }));
+      await user.press(screen.getByRole('button', { name: /^Temayı değiştir/ }));
       await user.press(screen.getByRole('button', { name: 'Şifreyi göster' }));
       expect(screen.getByText(WRONG)).toBeOnTheScreen();
 
@@ -113,10 +113,14 @@ describe('LoginScreen', () => {
   test('the theme switch names the theme a tap turns on', async () => {
     const { app } = await showLogin(() => jsonReply({ ok: false, error: WRONG }, 401));
     expect(app.current.theme).toBe('light');
-    expect(screen.getByText('☾ Koyu')).toBeOnTheScreen();
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Temayı değiştir' }));
+    // The spoken name holds the visible word too, so that a voice command naming it works.
+    const toDark = screen.getByRole('button', { name: 'Temayı değiştir: Koyu' });
+    expect(toDark).toHaveTextContent('☾ Koyu');
+    await userEvent.setup().press(toDark);
     expect(app.current.theme).toBe('dark');
-    expect(screen.getByText('☀ Açık')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Temayı değiştir: Açık' })).toHaveTextContent(
+      '☀ Açık',
+    );
   });
 
   test('a successful sign-in replaces the screen with the frame', async () => {

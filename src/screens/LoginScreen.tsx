@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,9 +13,10 @@ import {
   FONT,
   RADIUS,
 } from '../theme';
+import { FOCUS_TARGET_PROPS, moveFocusTo } from '../platform/focus';
 import { MONOSPACE_FONT } from '../platform/fonts';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../platform/keyboardAvoiding';
-import { Button, Card, CardHeader, Pill, TextField } from '../ui';
+import { Button, Card, CardHeader, Pill, TextField, headingProps } from '../ui';
 import { serverCard } from './login/serverCard';
 
 const TOGGLE_HIT_SLOP = { top: SPACE.md, bottom: SPACE.md, left: SPACE.md, right: SPACE.md };
@@ -121,12 +122,21 @@ export function LoginScreen() {
   const { login, setAuthError, toggleTheme } = useAppActions();
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
+  // The switch names the theme a tap turns on; its spoken name holds that word as well.
+  const themeGlyph = theme === 'dark' ? '☀' : '☾';
+  const themeWord = theme === 'dark' ? 'Açık' : 'Koyu';
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [isPasswordShown, setPasswordShown] = useState(false);
   const [isBusy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const passwordRef = useRef<TextInput>(null);
+  const errorRef = useRef<Text>(null);
+
+  // A failed sign-in (or a session the server ended) takes the focus to what went wrong.
+  useEffect(() => {
+    if (authError !== '') moveFocusTo(errorRef.current);
+  }, [authError]);
 
   const clearError = () => {
     if (authError !== '') setAuthError('');
@@ -147,125 +157,132 @@ export function LoginScreen() {
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
       <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.scroll}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.hero}>
-            <View style={styles.heroTop}>
-              <View style={styles.mark}>
-                <View style={styles.markBar} />
-                <View style={[styles.markBar, styles.markBarMiddle]} />
-                <View style={[styles.markBar, styles.markBarLast]} />
-              </View>
-              <Text style={styles.brand}>Kavrena</Text>
-              <Button
-                label={theme === 'dark' ? '☀ Açık' : '☾ Koyu'}
-                accessibilityLabel="Temayı değiştir"
-                variant="nav"
-                size="small"
-                isCapsule
-                onPress={toggleTheme}
-              />
-            </View>
-            <Text accessibilityRole="header" style={styles.headline}>
-              Fatura, teslimat ve stok tek ekranda
-            </Text>
-            <Text style={styles.lead}>
-              Tezra Grup ve Velmo Beyaz Eşya&apos;nın DIVA kayıtları canlı olarak çekilir; tüm
-              şubelerin güncel stoğu ve alış faturaları tek yerde görülür.
-            </Text>
-            <View style={styles.sources}>
-              {SOURCES.map((source) => (
-                <View key={source.tag} style={styles.source}>
-                  <Text style={styles.sourceTag}>{source.tag}</Text>
-                  <Text style={styles.sourceText}>{source.text}</Text>
+        <View role="main" style={styles.fill}>
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.scroll}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={styles.hero}>
+              <View style={styles.heroTop}>
+                <View style={styles.mark}>
+                  <View style={styles.markBar} />
+                  <View style={[styles.markBar, styles.markBarMiddle]} />
+                  <View style={[styles.markBar, styles.markBarLast]} />
                 </View>
-              ))}
-            </View>
-          </View>
-
-          <Card>
-            <CardHeader title="Giriş yap" subtitle="Yetkili hesabınızla devam edin" />
-            <View style={styles.form}>
-              <TextField
-                style={styles.fieldBox}
-                label="Kullanıcı adı"
-                value={username}
-                onChangeText={(text) => {
-                  setUsername(text);
-                  clearError();
-                }}
-                placeholder="kullanici"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="username"
-                textContentType="username"
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => passwordRef.current?.focus()}
-              />
-              <TextField
-                ref={passwordRef}
-                style={styles.fieldBox}
-                label="Şifre"
-                value={password}
-                onChangeText={(text) => {
-                  setPassword(text);
-                  clearError();
-                }}
-                placeholder="••••••••"
-                isSecure={!isPasswordShown}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="password"
-                textContentType="password"
-                returnKeyType="done"
-                onSubmitEditing={() => void handleSubmit()}
-                right={
-                  <Button
-                    label={isPasswordShown ? 'Gizle' : 'Göster'}
-                    accessibilityLabel={isPasswordShown ? 'Şifreyi gizle' : 'Şifreyi göster'}
-                    variant="link"
-                    size="small"
-                    hitSlop={TOGGLE_HIT_SLOP}
-                    onPress={() => setPasswordShown((shown) => !shown)}
-                  />
-                }
-              />
-              {authError !== '' ? (
-                <Text accessibilityRole="alert" style={styles.error}>
-                  {authError}
-                </Text>
-              ) : null}
-              <Button
-                label="Giriş yap"
-                variant="accent"
-                size="large"
-                isFullWidth
-                isBusy={isBusy}
-                busyLabel="Kontrol ediliyor…"
-                dimOpacity={OPACITY.loginBusy}
-                onPress={() => void handleSubmit()}
-                style={styles.submit}
-              />
-              <Text style={styles.note}>
-                Yalnızca erişim yönetim panelinde tanımlı ve aktif şifrelerle giriş yapılabilir.
+                <Text style={styles.brand}>Kavrena</Text>
+                <Button
+                  label={`${themeGlyph} ${themeWord}`}
+                  accessibilityLabel={`Temayı değiştir: ${themeWord}`}
+                  variant="nav"
+                  size="small"
+                  isCapsule
+                  onPress={toggleTheme}
+                />
+              </View>
+              <Text {...headingProps(1)} style={styles.headline}>
+                Fatura, teslimat ve stok tek ekranda
               </Text>
+              <Text style={styles.lead}>
+                Tezra Grup ve Velmo Beyaz Eşya&apos;nın DIVA kayıtları canlı olarak çekilir; tüm
+                şubelerin güncel stoğu ve alış faturaları tek yerde görülür.
+              </Text>
+              <View style={styles.sources}>
+                {SOURCES.map((source) => (
+                  <View key={source.tag} style={styles.source}>
+                    <Text style={styles.sourceTag}>{source.tag}</Text>
+                    <Text style={styles.sourceText}>{source.text}</Text>
+                  </View>
+                ))}
+              </View>
             </View>
-          </Card>
 
-          <Card style={styles.server}>
-            <View style={styles.liveRing}>
-              <View style={styles.liveDot} />
-            </View>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.serverText}>
-              Canlı Sunucu · {server.host}
-            </Text>
-            <Pill label={server.security} tone={server.tone} />
-          </Card>
-        </ScrollView>
+            <Card>
+              <CardHeader title="Giriş yap" subtitle="Yetkili hesabınızla devam edin" />
+              <View style={styles.form}>
+                <TextField
+                  style={styles.fieldBox}
+                  label="Kullanıcı adı"
+                  value={username}
+                  onChangeText={(text) => {
+                    setUsername(text);
+                    clearError();
+                  }}
+                  placeholder="kullanici"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="username"
+                  textContentType="username"
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={() => passwordRef.current?.focus()}
+                />
+                <TextField
+                  ref={passwordRef}
+                  style={styles.fieldBox}
+                  label="Şifre"
+                  value={password}
+                  onChangeText={(text) => {
+                    setPassword(text);
+                    clearError();
+                  }}
+                  placeholder="••••••••"
+                  isSecure={!isPasswordShown}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="current-password"
+                  textContentType="password"
+                  returnKeyType="done"
+                  onSubmitEditing={() => void handleSubmit()}
+                  right={
+                    <Button
+                      label={isPasswordShown ? 'Gizle' : 'Göster'}
+                      accessibilityLabel={isPasswordShown ? 'Şifreyi gizle' : 'Şifreyi göster'}
+                      variant="link"
+                      size="small"
+                      hitSlop={TOGGLE_HIT_SLOP}
+                      onPress={() => setPasswordShown((shown) => !shown)}
+                    />
+                  }
+                />
+                {authError !== '' ? (
+                  <Text
+                    ref={errorRef}
+                    accessibilityRole="alert"
+                    {...FOCUS_TARGET_PROPS}
+                    style={styles.error}
+                  >
+                    {authError}
+                  </Text>
+                ) : null}
+                <Button
+                  label="Giriş yap"
+                  variant="accent"
+                  size="large"
+                  isFullWidth
+                  isBusy={isBusy}
+                  busyLabel="Kontrol ediliyor…"
+                  dimOpacity={OPACITY.loginBusy}
+                  onPress={() => void handleSubmit()}
+                  style={styles.submit}
+                />
+                <Text style={styles.note}>
+                  Yalnızca erişim yönetim panelinde tanımlı ve aktif şifrelerle giriş yapılabilir.
+                </Text>
+              </View>
+            </Card>
+
+            <Card style={styles.server}>
+              <View style={styles.liveRing}>
+                <View style={styles.liveDot} />
+              </View>
+              <Text numberOfLines={1} ellipsizeMode="tail" style={styles.serverText}>
+                Canlı Sunucu · {server.host}
+              </Text>
+              <Pill label={server.security} tone={server.tone} />
+            </Card>
+          </ScrollView>
+        </View>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
