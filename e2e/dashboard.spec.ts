@@ -89,7 +89,7 @@ test('"Eksi stok" leads to the stock list of negative products only', async ({
   await figure.click();
   await expect(page.getByRole('heading', { name: 'Canlı stok' })).toBeVisible();
   // The toggle is on: filled with the accent colour (the browser tests run in the light theme).
-  const toggle = page.getByRole('button', { name: `▲ Eksi stoklar (${negativeCount})` });
+  const toggle = page.getByRole('button', { name: `Eksi stoklar (${negativeCount})`, exact: true });
   await expect(toggle).toHaveCSS('background-color', cssColor(LIGHT_COLORS.accent));
   await expect(page.getByPlaceholder('Ürün adı veya kodu')).toHaveValue('');
   await expect(page.getByText(`${negativeCount} ürün listeleniyor`)).toBeAttached();

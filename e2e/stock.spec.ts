@@ -13,6 +13,7 @@ type Snapshot = { firms: Record<string, SnapshotFirm> };
 
 const toolbar = (page: Page) => page.getByTestId('stock-toolbar');
 const tool = (page: Page, name: string) => toolbar(page).getByRole('button', { name, exact: true });
+const firm = (page: Page, name: string) => toolbar(page).getByRole('radio', { name, exact: true });
 
 /** The stock list's rows: the buttons that show a product total. */
 const stockRows = (page: Page) =>
@@ -62,7 +63,19 @@ async function snapshotFor(request: APIRequestContext, account: TestAccount): Pr
   return (await reply.json()) as Snapshot;
 }
 
-const isSelected = (locator: Locator) => expect(locator).toHaveAttribute('aria-selected', 'true');
+const isPressed = (locator: Locator) => expect(locator).toHaveAttribute('aria-pressed', 'true');
+
+/** Each listed row's location chips, by the names they are read out with ("MERKEZ: 15"). */
+const rowChips = (page: Page) =>
+  page
+    .getByRole('list')
+    .evaluateAll((lists) =>
+      lists.map((list) =>
+        [...list.querySelectorAll('[role="listitem"]')].map(
+          (chip) => chip.getAttribute('aria-label') ?? '',
+        ),
+      ),
+    );
 
 test('the search follows the Turkish rules and spans name, code, brand and category', async ({
   page,
@@ -103,7 +116,7 @@ test('a firm narrows the rows and the branch chips; a firm tap resets the branch
   await openStock(page, accounts.admin);
   const allChips = await branchChips(page);
 
-  await tool(page, 'Velmo').click();
+  await firm(page, 'Velmo').click();
   await expect(
     stockRows(page).filter({ has: page.getByText('Tezra', { exact: true }) }),
   ).toHaveCount(0);
@@ -114,40 +127,41 @@ test('a firm narrows the rows and the branch chips; a firm tap resets the branch
 
   const branch = velmoChips[0];
   await tool(page, branch).click();
-  await isSelected(tool(page, branch));
+  await isPressed(tool(page, branch));
   await expect.poll(() => listedCount(page)).toBeLessThan(velmoCount);
   // Each row shows the chosen branch's chip alone.
-  const texts = await stockRows(page).allInnerTexts();
-  for (const text of texts) {
-    expect(text).toContain(branch);
-    for (const other of velmoChips.filter((id) => id !== branch)) {
-      expect(text.split('\n')).not.toContain(other);
-    }
+  const chips = await rowChips(page);
+  expect(chips).toHaveLength(await stockRows(page).count());
+  for (const row of chips) {
+    expect(row).toHaveLength(1);
+    expect(row[0]).toMatch(new RegExp(`^${branch}: `));
   }
   await saveScreenshot(page, 'stock-velmo-branch');
 
-  await tool(page, 'Velmo').click();
-  await isSelected(tool(page, 'Tüm şubeler'));
+  await firm(page, 'Velmo').click();
+  await isPressed(tool(page, 'Tüm şubeler'));
   await expectListed(page, velmoCount);
 });
 
 test('the negative toggle lists as many products as its count says', async ({ page, accounts }) => {
   await openStock(page, accounts.admin);
   // Tezra owns the branches it shares with Velmo, so each of its rows shows every location.
-  await tool(page, 'Tezra').click();
-  const toggle = toolbar(page).getByRole('button', { name: /^▲ Eksi stoklar \(\d+\)$/ });
+  await firm(page, 'Tezra').click();
+  const toggle = toolbar(page).getByRole('button', { name: /^Eksi stoklar \(\d+\)$/ });
   const label = await toggle.innerText();
   const count = Number(/\((\d+)\)/.exec(label)![1]);
 
   await toggle.click();
   await expectListed(page, count);
-  await isSelected(toggle);
+  await isPressed(toggle);
   // Every listed row shows a quantity below 0 at some location.
-  for (const text of await stockRows(page).allInnerTexts()) {
-    expect(text).toMatch(/\n-\d/);
+  const chips = await rowChips(page);
+  expect(chips).toHaveLength(await stockRows(page).count());
+  for (const row of chips) {
+    expect(row.some((chip) => /: -\d/.test(chip))).toBe(true);
   }
   await toggle.click();
-  await expect(toggle).toHaveAttribute('aria-selected', 'false');
+  await expect(toggle).toHaveAttribute('aria-pressed', 'false');
 });
 
 test('a product opens its sheet, one of its invoices, and a product of that invoice', async ({
@@ -195,7 +209,7 @@ test('a product opens its sheet, one of its invoices, and a product of that invo
 
 test('the export downloads the listed rows as a CSV file', async ({ page, accounts }) => {
   await openStock(page, accounts.admin);
-  await tool(page, 'Velmo').click();
+  await firm(page, 'Velmo').click();
   const branch = (await branchChips(page))[0];
   await tool(page, branch).click();
   await expect.poll(() => stockRows(page).count()).toBeGreaterThan(0);
@@ -203,7 +217,7 @@ test('the export downloads the listed rows as a CSV file', async ({ page, accoun
 
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    page.getByRole('button', { name: "↓ Excel'e aktar (CSV)" }).click(),
+    page.getByRole('button', { name: "Excel'e aktar (CSV)" }).click(),
   ]);
   expect(download.suggestedFilename()).toBe('kavrena-diva-stok.csv');
   const bytes = await readFile(await download.path());

@@ -19,41 +19,44 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 // Rows hold the same texts (branch ids, firm names) as the toolbar's buttons.
 const toolbar = () => within(screen.getByTestId('stock-toolbar'));
 const tool = (name: string | RegExp) => toolbar().getByRole('button', { name });
+const firm = (name: string) => toolbar().getByRole('radio', { name });
 const listedCount = () => screen.getByText(/ürün listeleniyor$/).props.children as string;
 
 describe('the stock toolbar', () => {
   test('the negative count follows the firm alone and is hidden at 0', async () => {
     const user = userEvent.setup();
     await signedIn();
-    expect(button('▲ Eksi stoklar (1)')).toBeOnTheScreen();
+    // The glyph is not read out: the name says the same.
+    expect(button('Eksi stoklar (1)')).toHaveTextContent('▲ Eksi stoklar (1)');
+    expect(button('Eksi stoklar (1)')).toHaveProp('aria-pressed', false);
 
     await user.type(screen.getByLabelText('Ürün adı veya kodu'), 'buzdolabı');
     await user.press(tool('ANKARA'));
-    await user.press(button('▲ Eksi stoklar (1)'));
+    await user.press(button('Eksi stoklar (1)'));
     expect(listedCount()).toBe('0 ürün listeleniyor');
-    expect(button('▲ Eksi stoklar (1)')).toBeOnTheScreen();
+    expect(button('Eksi stoklar (1)')).toHaveProp('aria-pressed', true);
 
-    await user.press(tool('Velmo'));
-    expect(button('▲ Eksi stoklar')).toBeOnTheScreen();
+    await user.press(firm('Velmo'));
+    expect(button('Eksi stoklar')).toBeOnTheScreen();
   });
 
   test('a firm tap, even on the chosen firm, resets the branch', async () => {
     const user = userEvent.setup();
     const { app } = await signedIn();
-    await user.press(tool('Tezra'));
+    await user.press(firm('Tezra'));
     await user.press(tool('ANKARA'));
     expect(app.current.stockFilter).toMatchObject({ firm: 'tezra', loc: 'ANKARA' });
     expect(screen.queryByText('Buzdolabı No Frost')).not.toBeOnTheScreen();
 
-    await user.press(tool('Tezra'));
+    await user.press(firm('Tezra'));
     expect(app.current.stockFilter).toMatchObject({ firm: 'tezra', loc: 'Tümü' });
     expect(tool('Tüm şubeler')).toBeSelected();
   });
 
   test('one visible firm: no firm control, and only that firm’s branch chips', async () => {
     await signedIn(TEZRA_USER);
-    expect(toolbar().queryByRole('button', { name: 'Tümü' })).not.toBeOnTheScreen();
-    expect(toolbar().queryByRole('button', { name: 'Tezra' })).not.toBeOnTheScreen();
+    expect(toolbar().queryByRole('radio', { name: 'Tümü' })).not.toBeOnTheScreen();
+    expect(toolbar().queryByRole('radio', { name: 'Tezra' })).not.toBeOnTheScreen();
     expect(tool('MERKEZ')).toBeOnTheScreen();
     expect(toolbar().queryByRole('button', { name: 'IZMIR' })).not.toBeOnTheScreen();
   });
@@ -85,10 +88,11 @@ describe('the product list', () => {
     const user = userEvent.setup();
     const { app } = await signedIn();
     await user.press(tool('ANKARA'));
+    // Named by its top part alone; the chips are read one by one after it.
     const row = button(/^Split Klima 12000 BTU/);
-    expect(within(row).getByText('-2')).toBeOnTheScreen();
-    expect(within(row).queryByText('MERKEZ')).not.toBeOnTheScreen();
-    expect(within(row).getByText('8')).toBeOnTheScreen();
+    expect(within(row).queryByText('-2')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('ANKARA: -2')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^MERKEZ: /)).not.toBeOnTheScreen();
     expect(listedCount()).toBe('1 ürün listeleniyor');
 
     await user.press(row);
@@ -111,8 +115,8 @@ describe('the CSV export', () => {
   test('hands the listed rows to the share sheet and confirms a share', async () => {
     const user = userEvent.setup();
     const { app, platform } = await signedIn();
-    await user.press(tool('Velmo'));
-    await user.press(button("↓ Excel'e aktar (CSV)"));
+    await user.press(firm('Velmo'));
+    await user.press(button("Excel'e aktar (CSV)"));
     expect(platform.shareCalls).toEqual([
       {
         title: STOCK_CSV_TITLE,
@@ -144,7 +148,7 @@ describe('the CSV export', () => {
     const user = userEvent.setup();
     const { app, platform } = await signedIn();
     platform.shareReplies.push(reply);
-    await user.press(button("↓ Excel'e aktar (CSV)"));
+    await user.press(button("Excel'e aktar (CSV)"));
     await act(async () => {});
     expect(platform.shareCalls).toHaveLength(1);
     expect(app.current.toastMessage).toBe(toast);

@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme, type Palette, useThemedStyles, FONT, RADIUS, SPACE } from '../../theme';
+import { useTheme, type Palette, useThemedStyles, FONT, OPACITY, RADIUS, SPACE } from '../../theme';
 import { firmColorKey, fmt, qtyAt, tot, type BranchLoc, type StockProduct } from '../../data';
 import { MONOSPACE_FONT } from '../../platform/fonts';
 import { FirmTag } from '../../ui';
 import { sameLocations, sameRowProduct } from './sameStockRow';
+import { chipName } from './chipName';
 
 export type StockRowProps = {
   product: StockProduct;
@@ -32,15 +33,24 @@ export const StockRow = memo(function StockRow({ product, locations, onOpen }: S
   const total = tot(product);
   const codeLine =
     (product.ad ? product.kod : 'ad bilgisi yok') + (product.marka ? ` · ${product.marka}` : '');
+  const open = () => onOpen(product.id);
   return (
+    // The whole row opens the product, the chips too. Screen readers and the keyboard reach it
+    // through the top part, named by what it shows (name, code, firm, total), and read the
+    // chips one by one after it.
     <Pressable
-      accessibilityRole="button"
-      onPress={() => onOpen(product.id)}
+      accessible={false}
+      focusable={false}
+      onPress={open}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={[styles.stripe, { backgroundColor: colors[firmColorKey(product.firm)] }]} />
       <View style={styles.body}>
-        <View style={styles.top}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={open}
+          style={({ pressed }) => [styles.top, pressed && styles.topPressed]}
+        >
           <View style={styles.names}>
             <Text style={styles.title} numberOfLines={2}>
               {product.ad || product.kod}
@@ -58,14 +68,20 @@ export const StockRow = memo(function StockRow({ product, locations, onOpen }: S
               {fmt(total)}
             </Text>
           </View>
-        </View>
+        </Pressable>
         {locations && locations.length > 0 ? (
-          <View style={styles.chips}>
+          <View role="list" style={styles.chips}>
             {locations.map((location) => {
               const qty = qtyAt(product, location.id);
               const isNegative = qty < 0;
               return (
-                <View key={location.id} style={[styles.chip, isNegative && styles.chipNegative]}>
+                <View
+                  key={location.id}
+                  role="listitem"
+                  accessible
+                  accessibilityLabel={chipName(location.id, qty)}
+                  style={[styles.chip, isNegative && styles.chipNegative]}
+                >
                   <Text style={[styles.chipId, isNegative && styles.bad]}>{location.id}</Text>
                   <Text
                     style={[
@@ -106,6 +122,7 @@ function makeStyles(colors: Palette) {
       gap: SPACE.md,
     },
     top: { flexDirection: 'row', gap: SPACE.lg },
+    topPressed: { opacity: OPACITY.pressed },
     names: { flex: 1, minWidth: 0 },
     title: { color: colors.fg, fontSize: FONT.base, fontWeight: '600' },
     code: {
