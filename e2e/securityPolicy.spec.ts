@@ -52,7 +52,7 @@ test('every tab, sheet and dialog runs under the security policy without a viola
   await visit(page, () => stockRow.first().click(), 'ŞUBE BAZINDA STOK', 'Kapat');
   await Promise.all([
     page.waitForEvent('download'),
-    page.getByRole('button', { name: "↓ Excel'e aktar (CSV)" }).click(),
+    page.getByRole('button', { name: "Excel'e aktar (CSV)" }).click(),
   ]);
 
   await page.getByRole('tab', { name: 'Fatura' }).click();

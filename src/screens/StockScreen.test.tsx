@@ -4,6 +4,7 @@ import { STOCK_CSV_TITLE } from '../data';
 import { fakeServer, jsonReply, networkFailure } from '../testing/fakeServer';
 import { MERKEZ_USER, TEZRA_USER, VELMO_USER, smallSnapshot } from '../testing/fixtures';
 import { sharedBranchSnapshot } from '../testing/sharedBranch';
+import { hostParent } from '../testing/hostParent';
 import { memoryPlatform } from '../testing/memoryPlatform';
 import { TEST_TOKEN, renderSignedIn, renderWithApp } from '../testing/renderWithApp';
 import { StockScreen } from './StockScreen';
@@ -70,16 +71,16 @@ describe('a branch code both firms have', () => {
     const press = userEvent.setup();
     await renderSignedIn(<StockScreen />, { user, snapshot: sharedBranchSnapshot() });
     expect(toolbar().getAllByRole('button', { name: 'MERKEZ' })).toHaveLength(1);
-    const velmoRow = () => button(/^Buzdolabı No Frost/);
-    expect(within(velmoRow()).getByText('MERKEZ')).toBeOnTheScreen();
-    expect(within(velmoRow()).getByText('15')).toBeOnTheScreen();
+    // The row's button and, below it, its chips.
+    const velmoRow = () => within(hostParent(button(/^Buzdolabı No Frost/)));
+    expect(velmoRow().getByLabelText('MERKEZ: 15')).toBeOnTheScreen();
 
     // The chip filters by code over both firms.
     await press.press(tool('MERKEZ'));
     expect(listedCount()).toBe(atMerkez);
-    expect(within(velmoRow()).getByText('15')).toBeOnTheScreen();
-    expect(within(velmoRow()).queryByText('IZMIR')).not.toBeOnTheScreen();
-    expect(within(velmoRow()).getByText('73')).toBeOnTheScreen();
+    expect(velmoRow().getByLabelText('MERKEZ: 15')).toBeOnTheScreen();
+    expect(velmoRow().queryByLabelText(/^IZMIR: /)).not.toBeOnTheScreen();
+    expect(velmoRow().getByText('73')).toBeOnTheScreen();
   });
 });
 

@@ -69,13 +69,13 @@ describe('the account list', () => {
   test('"Pasif şifreler" chooses "Pasif"; the role chips narrow further', async () => {
     const { user } = await openScreen();
     await user.press(screen.getByText('Pasif şifreler'));
-    expect(screen.getByRole('button', { name: 'Pasif' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Pasif' })).toBeChecked();
     expect(screen.getByText('kasa')).toBeOnTheScreen();
     expect(screen.queryByText('Arven Tolca')).not.toBeOnTheScreen();
     await user.press(button('Depo sorumlusu'));
     expect(screen.getByText('Kayıtlı kullanıcı bulunamadı.')).toBeOnTheScreen();
     await user.press(screen.getByText('Erişim dağılımı'));
-    expect(screen.getByRole('button', { name: 'Pasif' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Pasif' })).toBeChecked();
     expect(screen.queryByRole('button', { name: /Erişim dağılımı/ })).not.toBeOnTheScreen();
   });
 });

@@ -35,7 +35,7 @@ export const UsersToolbar = memo(function UsersToolbar({
         <Button
           label={isShowingAll ? 'Şifreleri Gizle' : 'Tüm Şifreleri Göster'}
           onPress={onFlipShowAll}
-          isSelected={isShowingAll}
+          isPressed={isShowingAll}
           style={styles.grow}
         />
         <Button
