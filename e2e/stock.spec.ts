@@ -8,7 +8,8 @@ import { expect, saveScreenshot, signIn, test, type TestAccount } from './harnes
 
 type SnapshotLine = { kod: string };
 type SnapshotInvoice = { no: string; lines: SnapshotLine[] };
-type SnapshotFirm = { products: { kod: string; ad: string }[]; invoices: SnapshotInvoice[] };
+type SnapshotProduct = { kod: string; ad: string; st: Record<string, number> };
+type SnapshotFirm = { products: SnapshotProduct[]; invoices: SnapshotInvoice[] };
 type Snapshot = { firms: Record<string, SnapshotFirm> };
 
 const toolbar = (page: Page) => page.getByTestId('stock-toolbar');
@@ -145,7 +146,7 @@ test('a firm narrows the rows and the branch chips; a firm tap resets the branch
 
 test('the negative toggle lists as many products as its count says', async ({ page, accounts }) => {
   await openStock(page, accounts.admin);
-  // Tezra owns the branches it shares with Velmo, so each of its rows shows every location.
+  // With Tezra chosen, each of its rows shows every branch of Tezra's.
   await firm(page, 'Tezra').click();
   const toggle = toolbar(page).getByRole('button', { name: /^Eksi stoklar \(\d+\)$/ });
   const label = await toggle.innerText();
@@ -205,6 +206,43 @@ test('a product opens its sheet, one of its invoices, and a product of that invo
 
   await page.getByRole('button', { name: 'Kapat', exact: true }).last().click();
   await expect(page.getByText('ŞUBE BAZINDA STOK', { exact: true })).toBeHidden();
+});
+
+test('head office sees a Velmo product at the MERKEZ that both firms have', async ({
+  page,
+  accounts,
+  request,
+}) => {
+  const snapshot = await snapshotFor(request, accounts.admin);
+  const product = snapshot.firms.velmo.products.find((p) => (p.st.MERKEZ ?? 0) > 0);
+  expect(product, 'the demo data has a Velmo product in stock at MERKEZ').toBeTruthy();
+  const { kod, st } = product!;
+  const shown = (qty: number) => qty.toLocaleString('tr-TR');
+
+  await openStock(page, accounts.admin);
+  expect((await branchChips(page)).filter((chip) => chip === 'MERKEZ')).toHaveLength(1);
+  await search(page, kod);
+  await expectListed(page, 1);
+  const [chips] = await rowChips(page);
+  expect(chips).toContain(`MERKEZ: ${shown(st.MERKEZ)}`);
+
+  // The sheet lists the branches with stock, MERKEZ among them, and they add up to the total.
+  await stockRows(page).first().click();
+  await expect(page.getByText('ŞUBE BAZINDA STOK', { exact: true })).toBeVisible();
+  const lines = (await page.getByRole('dialog').innerText()).split('\n').map((l) => l.trim());
+  const table = lines.slice(lines.indexOf('Stok') + 1, lines.indexOf('Toplam'));
+  const branches = Object.keys(st).filter((code) => st[code] !== 0);
+  let sum = 0;
+  for (const code of branches) {
+    // A branch's code, the line of its warehouses, then its quantity.
+    const at = table.indexOf(code);
+    expect(at, `the sheet lists ${code}`).toBeGreaterThanOrEqual(0);
+    expect(table[at + 2]).toBe(String(st[code] < 0 ? st[code] : shown(st[code])));
+    sum += st[code];
+  }
+  expect(branches).toContain('MERKEZ');
+  expect(lines[lines.indexOf('Toplam') + 1]).toBe(shown(sum));
+  await saveScreenshot(page, 'stock-velmo-merkez-sheet');
 });
 
 test('the export downloads the listed rows as a CSV file', async ({ page, accounts }) => {
