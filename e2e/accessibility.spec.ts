@@ -1,9 +1,11 @@
 // axe-core over every screen state in both themes: the login screen, the dashboard, each tab,
 // the product and invoice sheets and the account sheet. Any rule broken fails the scenario,
-// except colour contrast: the palettes' colours are fixed and stay as they are.
+// except colour contrast: the palettes' colours are fixed and stay as they are. Then what axe
+// cannot see: where the focus goes, the keys of the tab bar, autofill hints and touch areas.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { TOUCH_TARGET } from '../src/theme/tokens';
 import { expect, signIn, test } from './harness';
 
 const TAB_TITLES: Record<string, string> = {
@@ -89,3 +91,109 @@ for (const theme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('signing in takes the focus to the page title; a failed sign-in to its message', async ({
+  page,
+  accounts,
+}) => {
+  await page.goto('/');
+  const username = page.getByLabel('Kullanıcı adı');
+  const password = page.getByLabel('Şifre', { exact: true });
+  await expect(username).toHaveAttribute('autocomplete', 'username');
+  await expect(password).toHaveAttribute('autocomplete', 'current-password');
+
+  await username.fill(accounts.tezra.username);
+  await password.fill(`${accounts.tezra.password}-yanlis`);
+  await password.press('Enter');
+  await expect(page.getByRole('alert')).toHaveText('Kullanıcı adı veya şifre hatalı.');
+  await expect(page.getByRole('alert')).toBeFocused();
+
+  await signIn(page, accounts.tezra);
+  await expect(
+    page.getByRole('heading', { level: 1, name: 'Gösterge paneli', exact: true }),
+  ).toBeFocused();
+});
+
+test('arrow, Home and End keys move between the tabs; the panel is named by its tab', async ({
+  page,
+  accounts,
+}) => {
+  await signIn(page, accounts.admin);
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+  // One stop of the Tab key for the whole bar: the shown tab.
+  await expect(tab('Özet')).toHaveAttribute('tabindex', '0');
+  await expect(tab('Stok')).toHaveAttribute('tabindex', '-1');
+  await tab('Özet').focus();
+
+  const steps: [string, string, string][] = [
+    ['ArrowRight', 'Stok', 'Canlı stok'],
+    ['End', 'Yönetim', 'Şifre ve Erişim'],
+    ['ArrowRight', 'Özet', 'Gösterge paneli'],
+    ['ArrowLeft', 'Yönetim', 'Şifre ve Erişim'],
+    ['Home', 'Özet', 'Gösterge paneli'],
+  ];
+  for (const [key, name, title] of steps) {
+    await page.keyboard.press(key);
+    await expect(tab(name), `${key} to ${name}`).toBeFocused();
+    await expect(tab(name)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { level: 1, name: title, exact: true })).toBeVisible();
+    await expect(page.getByRole('tabpanel', { name })).toBeVisible();
+  }
+});
+
+/**
+ * The points, 1 short of the edges of a finger-sized square around a control's centre, where a
+ * press would miss it (land on something else).
+ */
+function missedPoints(control: Locator): Promise<string[]> {
+  return control.evaluate((element, size) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const reach = size / 2 - 1;
+    const points: [string, number, number][] = [
+      ['top', x, y - reach],
+      ['bottom', x, y + reach],
+      ['left', x - reach, y],
+      ['right', x + reach, y],
+    ];
+    return points
+      .filter(([, px, py]) => !element.contains(document.elementFromPoint(px, py)))
+      .map(([side]) => side);
+  }, TOUCH_TARGET);
+}
+
+test('small controls take a press anywhere in a finger-sized square', async ({
+  page,
+  accounts,
+}) => {
+  await page.goto('/');
+  const controls: [string, Locator][] = [
+    ['the login theme switch', page.getByRole('button', { name: /^Temayı değiştir: / })],
+    ['the password reveal', page.getByRole('button', { name: 'Şifreyi göster' })],
+  ];
+  for (const [name, control] of controls) expect(await missedPoints(control), name).toEqual([]);
+
+  await signIn(page, accounts.admin);
+  await page.getByRole('tab', { name: 'Stok' }).click();
+  await page.getByPlaceholder('Ürün adı veya kodu').fill('a');
+  const toolbar = page.getByTestId('stock-toolbar');
+  const framed: [string, Locator][] = [
+    ['the theme button', page.getByRole('button', { name: 'Temayı değiştir' })],
+    ['the account button', page.getByRole('button', { name: 'Hesap ve çıkış' })],
+    ['a tab', page.getByRole('tab', { name: 'Stok' })],
+    ['the search clear button', page.getByRole('button', { name: 'Aramayı temizle' })],
+    ['a firm segment', toolbar.getByRole('radio', { name: 'Tezra' })],
+    ['a branch chip', toolbar.getByRole('button', { name: 'Tüm şubeler' })],
+  ];
+  for (const [name, control] of framed) expect(await missedPoints(control), name).toEqual([]);
+
+  await page
+    .getByRole('button')
+    .filter({ has: page.getByText('Toplam', { exact: true }) })
+    .first()
+    .click();
+  const close = page.getByRole('dialog').getByRole('button', { name: 'Kapat' }).first();
+  await expect(close).toBeVisible();
+  expect(await missedPoints(close), 'the sheet close button').toEqual([]);
+});

@@ -25,5 +25,5 @@ export function tabKeyProps(onMove: (move: TabMove) => void): object {
 
 /** Props for one tab: only the shown one is a stop of the Tab key; arrows reach the others. */
 export function tabStopProps(isShown: boolean): object {
-  return { focusable: isShown };
+  return { tabIndex: isShown ? 0 : -1 };
 }

@@ -20,6 +20,7 @@ import {
   useThemedStyles,
 } from '../theme';
 import { pressedProps } from './aria';
+import { TouchReach } from './TouchReach';
 
 /**
  * `accent`: the main action, filled in the accent colour. `plain`: a bordered button on the
@@ -57,6 +58,7 @@ export type ButtonProps = {
   icon?: ReactNode;
   /** The name read out when the visible text does not say what the button does. */
   accessibilityLabel?: string;
+  /** Defaults, for a small button, to what takes it to a finger's height. */
   hitSlop?: Insets;
   /** Extra layout for the outer box (e.g. `flex: 1` in a row of equal buttons). */
   style?: StyleProp<ViewStyle>;
@@ -103,6 +105,10 @@ const SIZES = StyleSheet.create({
     gap: SPACE.md,
   },
 });
+
+// A small button is drawn lower than a finger: its touch area reaches above and below it.
+const SMALL_REACH = (TOUCH_TARGET - SIZES.small.minHeight) / 2;
+const SMALL_HIT_SLOP = { top: SMALL_REACH, bottom: SMALL_REACH, left: 0, right: 0 };
 
 const LABEL_SIZES = StyleSheet.create({
   small: { fontSize: FONT.sm, fontWeight: '600' },
@@ -163,6 +169,7 @@ export function Button({
   const text = isBusy && busyLabel !== undefined ? busyLabel : label;
   // The spinner says nothing: the label stays the button's name.
   const name = accessibilityLabel ?? (showsSpinner ? label : undefined);
+  const slop = hitSlop ?? (size === 'small' ? SMALL_HIT_SLOP : undefined);
   return (
     <Pressable
       accessibilityRole="button"
@@ -171,7 +178,7 @@ export function Button({
       {...(isPressed === undefined ? null : pressedProps(isPressed))}
       aria-busy={isBusy}
       disabled={isInert}
-      hitSlop={hitSlop}
+      hitSlop={slop}
       onPress={onPress}
       style={({ pressed }) => [
         base.button,
@@ -184,6 +191,16 @@ export function Button({
         isInert && { opacity: dimOpacity },
       ]}
     >
+      {slop ? (
+        <TouchReach
+          hitSlop={{
+            top: slop.top ?? 0,
+            bottom: slop.bottom ?? 0,
+            left: slop.left ?? 0,
+            right: slop.right ?? 0,
+          }}
+        />
+      ) : null}
       {showsSpinner ? (
         <ActivityIndicator size="small" color={look.spinner} />
       ) : (

@@ -10,15 +10,25 @@ export type TouchReachProps = {
  * no hit slop, but a press on a child reaches the control. The phone uses `hitSlop` itself.
  */
 export function TouchReach({ hitSlop }: TouchReachProps) {
+  // Placed from inside the control's border, it reaches past that border too.
+  const past = (slop: number) => (slop > 0 ? -(slop + BORDER) : 0);
   return (
     <View
       style={[
         styles.reach,
-        { top: -hitSlop.top, bottom: -hitSlop.bottom, left: -hitSlop.left, right: -hitSlop.right },
+        {
+          top: past(hitSlop.top),
+          bottom: past(hitSlop.bottom),
+          left: past(hitSlop.left),
+          right: past(hitSlop.right),
+        },
       ]}
     />
   );
 }
+
+/** The kit's border width. */
+const BORDER = 1;
 
 const styles = StyleSheet.create({ reach: { position: 'absolute' } });
 

@@ -102,7 +102,12 @@ function LineRow({ row, isFirst, onOpenProduct }: LineRowProps) {
       <View style={styles.rowEnd}>
         <Text style={styles.value}>{`${fmt(line.mik)} adet`}</Text>
         <Text style={[styles.value, styles.bold]}>{tl(line.tutar)}</Text>
-        {productId ? <Text style={styles.link}>Ürünü aç ›</Text> : null}
+        {/* The arrow is not read out: the words say where the row leads. */}
+        {productId ? (
+          <Text style={styles.link}>
+            Ürünü aç<Text aria-hidden>{' ›'}</Text>
+          </Text>
+        ) : null}
       </View>
     </>
   );

@@ -105,7 +105,11 @@ export function ProductSheet({ data, product, canSupply, onOpenInvoice }: Produc
                   <Text style={[styles.rowStart, styles.strong]} numberOfLines={1}>
                     {`${invoice.no} · ${dt(invoice.t)}`}
                   </Text>
-                  <Text style={styles.link}>{`${fmt(qty)} adet ›`}</Text>
+                  {/* The arrow is not read out: the words say where the row leads. */}
+                  <Text style={styles.link}>
+                    {`${fmt(qty)} adet`}
+                    <Text aria-hidden>{' ›'}</Text>
+                  </Text>
                 </Pressable>
               ))
             )}
