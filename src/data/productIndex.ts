@@ -98,18 +98,24 @@ export function indexProducts(
 
   for (let i = 0; i < count; i += 1) {
     const product = products[i];
-    let byCategory = tailIds.get(product.marka);
-    if (byCategory === undefined) {
-      byCategory = new Map();
-      tailIds.set(product.marka, byCategory);
+    const previous = i > 0 ? products[i - 1] : null;
+    // Products of one name stand together and nearly always share brand and category.
+    if (previous !== null && previous.marka === product.marka && previous.kat === product.kat) {
+      tailOf[i] = tailOf[i - 1];
+    } else {
+      let byCategory = tailIds.get(product.marka);
+      if (byCategory === undefined) {
+        byCategory = new Map();
+        tailIds.set(product.marka, byCategory);
+      }
+      let tailId = byCategory.get(product.kat);
+      if (tailId === undefined) {
+        tailId = tails.length;
+        tails.push(trLower(`${product.marka} ${product.kat}`));
+        byCategory.set(product.kat, tailId);
+      }
+      tailOf[i] = tailId;
     }
-    let tailId = byCategory.get(product.kat);
-    if (tailId === undefined) {
-      tailId = tails.length;
-      tails.push(trLower(`${product.marka} ${product.kat}`));
-      byCategory.set(product.kat, tailId);
-    }
-    tailOf[i] = tailId;
 
     if (isKeptCode(product.kod)) {
       codes[i] = product.kod;
