@@ -74,6 +74,20 @@ for (const theme of ['light', 'dark'] as const) {
       await expectClean(page, 'account sheet');
     });
 
+    test('the user editor breaks no rule; its choices say which is chosen', async ({
+      page,
+      accounts,
+    }) => {
+      await signIn(page, accounts.admin);
+      await page.getByRole('tab', { name: 'Yönetim' }).click();
+      await page.getByRole('button', { name: '+ Yeni Kullanıcı' }).click();
+      await expect(page.getByText('Yeni Kullanıcı ve Şifre Ekle')).toBeVisible();
+      await expectSheetNamedByTitle(page);
+      // One access level and one firm scope, as the phone's screen reader hears them too.
+      await expect(page.getByRole('dialog').getByRole('radio', { checked: true })).toHaveCount(2);
+      await expectClean(page, 'user editor');
+    });
+
     test('the product and invoice sheets break no rule', async ({ page, accounts }) => {
       await signIn(page, accounts.admin);
       await page.getByRole('tab', { name: 'Stok' }).click();
