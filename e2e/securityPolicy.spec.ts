@@ -1,5 +1,6 @@
 // The web app under the server's Content-Security-Policy: a walk through every tab and every
-// sheet and dialog they open, the CSV download included, with no policy violation reported.
+// sheet and dialog they open, the CSV download included, with no policy violation reported;
+// the worker that reads the snapshot starts under it too.
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './harness';
@@ -30,12 +31,15 @@ test('every tab, sheet and dialog runs under the security policy without a viola
     if (/Content Security Policy/i.test(message.text())) consoleReports.push(message.text());
   });
 
+  // The snapshot is read and built by a worker, which the policy must let start.
+  const snapshotWorker = page.waitForEvent('worker');
   const response = await page.goto('/');
   expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
   expect(response?.headers()['x-frame-options']).toBe('DENY');
   await signIn(page, accounts.admin);
 
   await expect(page.getByRole('heading', { name: 'Gösterge paneli' })).toBeVisible();
+  expect((await snapshotWorker).url()).toMatch(/snapshotWorker/);
   await visit(
     page,
     () => page.getByRole('button', { name: 'Hesap ve çıkış' }).click(),

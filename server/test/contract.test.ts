@@ -58,14 +58,15 @@ describe('contract between the app client and the server', () => {
     }
 
     // The status path with the held entity tag: a 304 while the snapshot stays the same.
-    const held = await api.apiGetDiva(IGNORED_URL, token, false, { etag: null });
+    const held = await api.apiGetDivaText(IGNORED_URL, token, false, { etag: null });
     assert.ok(!held.notModified && held.etag);
-    assert.deepEqual(await api.apiGetDiva(IGNORED_URL, token, false, { etag: held.etag }), {
+    assert.equal(data.buildDivaData(data.parseSnapshotText(held.text), 'all').P.length, 240);
+    assert.deepEqual(await api.apiGetDivaText(IGNORED_URL, token, false, { etag: held.etag }), {
       notModified: true,
     });
-    const forced = await api.apiGetDiva(IGNORED_URL, token, true, { etag: held.etag });
+    const forced = await api.apiGetDivaText(IGNORED_URL, token, true, { etag: held.etag });
     assert.ok(!forced.notModified && forced.etag && forced.etag !== held.etag);
-    const moved = await api.apiGetDiva(IGNORED_URL, token, false, { etag: held.etag });
+    const moved = await api.apiGetDivaText(IGNORED_URL, token, false, { etag: held.etag });
     assert.ok(!moved.notModified);
     assert.equal(moved.etag, forced.etag);
 

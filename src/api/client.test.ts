@@ -9,6 +9,7 @@ import { ApiError } from './ApiError';
 import { NetworkError } from './NetworkError';
 import {
   apiGetDiva,
+  apiGetDivaText,
   apiGetMe,
   apiGetUsers,
   apiLogin,
@@ -318,7 +319,7 @@ describe('conditional snapshot requests', () => {
       'W/"eski"',
       200,
       'W/"eski"',
-      { notModified: false, snapshot: SNAPSHOT, etag: 'W/"yeni"' },
+      { notModified: false, text: JSON.stringify(SNAPSHOT), etag: 'W/"yeni"' },
     ],
     [
       'status without a held tag',
@@ -326,7 +327,7 @@ describe('conditional snapshot requests', () => {
       null,
       200,
       undefined,
-      { notModified: false, snapshot: SNAPSHOT, etag: 'W/"yeni"' },
+      { notModified: false, text: JSON.stringify(SNAPSHOT), etag: 'W/"yeni"' },
     ],
     [
       'a forced sync never sends the tag',
@@ -334,19 +335,19 @@ describe('conditional snapshot requests', () => {
       'W/"eski"',
       200,
       undefined,
-      { notModified: false, snapshot: SNAPSHOT, etag: 'W/"yeni"' },
+      { notModified: false, text: JSON.stringify(SNAPSHOT), etag: 'W/"yeni"' },
     ],
   ])('%s', async (_name, sync, etag, status, sent, expected) => {
     const server = serve(sync ? 'GET /api/diva/sync' : 'GET /api/diva/status', tagged(status));
-    expect(await apiGetDiva('x', 'tok', sync, { etag })).toEqual(expected);
+    expect(await apiGetDivaText('x', 'tok', sync, { etag })).toEqual(expected);
     expect(server.requests[0].headers['if-none-match']).toBe(sent);
   });
 
   test('a reply without a tag gives a null tag', async () => {
     serve('GET /api/diva/status', jsonReply(SNAPSHOT));
-    expect(await apiGetDiva('x', 'tok', false, { etag: null })).toEqual({
+    expect(await apiGetDivaText('x', 'tok', false, { etag: null })).toEqual({
       notModified: false,
-      snapshot: SNAPSHOT,
+      text: JSON.stringify(SNAPSHOT),
       etag: null,
     });
   });
@@ -368,7 +369,7 @@ describe('conditional snapshot requests', () => {
     ],
   ])('%s fails as before', async (_name, etag, reply, message, status) => {
     serve('GET /api/diva/status', reply);
-    expect(await failureOf(apiGetDiva('x', 't', false, { etag }))).toEqual({
+    expect(await failureOf(apiGetDivaText('x', 't', false, { etag }))).toEqual({
       message,
       status,
       name: 'ApiError',

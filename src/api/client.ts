@@ -16,11 +16,18 @@ export type UsersRequestBody = { action: string } & Record<string, unknown>;
 
 type Body = Record<string, unknown> | null;
 
+function safeParse(text: string): unknown {
+  try {
+    return text ? JSON.parse(text) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Reads a reply's whole body as JSON; an empty, non-JSON or unreadable body gives null. */
 export async function parseJsonSafe(response: Response): Promise<unknown> {
   try {
-    const text = await response.text();
-    return text ? JSON.parse(text) : null;
+    return safeParse(await response.text());
   } catch {
     return null;
   }
@@ -34,20 +41,22 @@ function isOk(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-async function send(serverUrl: unknown, path: string, init: RequestInit) {
+async function request(serverUrl: unknown, path: string, init: RequestInit): Promise<Response> {
   const url = normalizeServerUrl(serverUrl) + path;
-  let response: Response;
   try {
-    response = await fetch(url, init);
+    return await fetch(url, init);
   } catch (error) {
     throw new NetworkError(error);
   }
-  const parsed = await parseJsonSafe(response);
-  return {
-    status: response.status,
-    body: isPlainObject(parsed) ? parsed : null,
-    etag: response.headers.get('ETag'),
-  };
+}
+
+function bodyOf(parsed: unknown): Body {
+  return isPlainObject(parsed) ? parsed : null;
+}
+
+async function send(serverUrl: unknown, path: string, init: RequestInit) {
+  const response = await request(serverUrl, path, init);
+  return { status: response.status, body: bodyOf(await parseJsonSafe(response)) };
 }
 
 function authHeaders(token: string): Record<string, string> {
@@ -117,43 +126,64 @@ export type DivaCondition = { etag: string | null };
 
 /**
  * A conditional snapshot request's result: the server's snapshot is still the one the
- * caller holds, or a new one with its entity tag (null when the server sent none).
+ * caller holds, or a new reply with its entity tag (null when the server sent none). The
+ * reply's text is left unread, so that reading a large catalogue can happen elsewhere.
  */
 export type DivaResult =
-  | { notModified: true }
-  | { notModified: false; snapshot: Record<string, unknown>; etag: string | null };
+  { notModified: true } | { notModified: false; text: string; etag: string | null };
 
-/**
- * The DIVA snapshot: the sync path asks the server for a fresh read, the status path does not.
- * With a condition, the status path sends the held entity tag as If-None-Match and a 304
- * reply resolves as `{ notModified: true }`; the sync path never sends it.
- */
-export function apiGetDiva(
-  serverUrl: unknown,
-  token: string,
-  sync?: boolean,
-): Promise<Record<string, unknown>>;
-export function apiGetDiva(
+type DivaReply = { status: number; result: DivaResult };
+
+async function getDiva(
   serverUrl: unknown,
   token: string,
   sync: boolean,
-  condition: DivaCondition,
-): Promise<DivaResult>;
-export async function apiGetDiva(
-  serverUrl: unknown,
-  token: string,
-  sync = false,
   condition?: DivaCondition,
-): Promise<Record<string, unknown> | DivaResult> {
+): Promise<DivaReply> {
   const path = sync ? '/api/diva/sync' : '/api/diva/status';
   const headers = authHeaders(token);
   const held = !sync && condition?.etag ? condition.etag : null;
   if (held) headers['If-None-Match'] = held;
-  const { status, body, etag } = await send(serverUrl, path, { headers });
-  if (held && status === 304) return { notModified: true };
-  checkSessionReply(status, body);
+  const response = await request(serverUrl, path, { headers });
+  const { status } = response;
+  if (held && status === 304) return { status, result: { notModified: true } };
+  if (!isOk(status)) checkSessionReply(status, bodyOf(await parseJsonSafe(response)));
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    throw new ApiError('Geçersiz yanıt', status);
+  }
+  return { status, result: { notModified: false, text, etag: response.headers.get('ETag') } };
+}
+
+/**
+ * The DIVA snapshot: the sync path asks the server for a fresh read, the status path does not.
+ * The reply is read here and must hold a snapshot.
+ */
+export async function apiGetDiva(
+  serverUrl: unknown,
+  token: string,
+  sync = false,
+): Promise<Record<string, unknown>> {
+  const { status, result } = await getDiva(serverUrl, token, sync);
+  const body = result.notModified ? null : bodyOf(safeParse(result.text));
   if (!body || !isSet(body.firms)) throw new ApiError('Geçersiz yanıt', status);
-  return condition ? { notModified: false, snapshot: body, etag } : body;
+  return body;
+}
+
+/**
+ * The snapshot reply as text, for a caller that reads it itself. With a held entity tag the
+ * status path sends it as If-None-Match and a 304 reply resolves as `{ notModified: true }`;
+ * the sync path never sends it.
+ */
+export async function apiGetDivaText(
+  serverUrl: unknown,
+  token: string,
+  sync: boolean,
+  condition: DivaCondition,
+): Promise<DivaResult> {
+  return (await getDiva(serverUrl, token, sync, condition)).result;
 }
 
 export async function apiGetUsers(serverUrl: unknown, token: string): Promise<UsersResult> {

@@ -2,6 +2,7 @@ export { ApiError } from './ApiError';
 export {
   SESSION_ENDED_MESSAGE,
   apiGetDiva,
+  apiGetDivaText,
   apiGetMe,
   apiGetUsers,
   apiLogin,

@@ -61,6 +61,7 @@ export {
 export type { FirmOption, StockListingFilter } from './stockListing';
 export {
   hasProductIndex,
+  keepProductIndex,
   productIndexOf,
   productSearchText,
   searchPositions,
@@ -95,4 +96,6 @@ export type { StatePill, StateTone } from './integrationStates';
 export { NO_VALUE, divaCardValues, reportBlock, serviceBlock } from './integrationCards';
 export type { DivaCardValues, ReportBlock, ServiceBlock } from './integrationCards';
 export { sameJson } from './sameJson';
+export { InvalidSnapshotError, SnapshotHolder, parseSnapshotText } from './snapshotHolder';
+export type { BuiltModel } from './snapshotHolder';
 export { ALL } from './choices';

@@ -140,6 +140,11 @@ export function indexProducts(
   return index;
 }
 
+/** Keeps an index built elsewhere (by a worker, over a copy of the list) beside the list. */
+export function keepProductIndex(products: readonly StockProduct[], index: ProductIndex): void {
+  indexes.set(products, index);
+}
+
 /** The index of a product list: the one built with the data, or one built now. */
 export function productIndexOf(products: readonly StockProduct[]): ProductIndex {
   return indexes.get(products) ?? indexProducts(products);

@@ -3,6 +3,7 @@ import { keyValueStorage } from './keyValueStorage';
 import { showMessage } from './messageDialog';
 import { secureRandomBytes } from './secureRandom';
 import { share } from './share';
+import { snapshotReader } from './snapshotReader';
 import { yieldToScreen } from './yieldToScreen';
 import type { Platform } from './types';
 
@@ -16,6 +17,7 @@ export type {
   ShareOutcome,
   ShareText,
   ShowMessage,
+  SnapshotReader,
   YieldToScreen,
 } from './types';
 export { closeMessageDialog, currentMessageDialog, subscribeMessageDialog } from './messageDialog';
@@ -28,4 +30,5 @@ export const devicePlatform: Platform = {
   showMessage,
   randomBytes: secureRandomBytes,
   yieldToScreen,
+  snapshots: snapshotReader,
 };

@@ -1,3 +1,5 @@
+import type { DivaData } from '../data';
+
 /** What the app needs of the device; tests hand in stand-ins of the same shape. */
 export type CredentialStore = {
   read(key: string): Promise<string | null>;
@@ -43,6 +45,23 @@ export type RandomBytes = (count: number) => Uint8Array;
  */
 export type YieldToScreen = () => Promise<void>;
 
+/**
+ * Reads snapshot replies and builds their model, where the device does that best: in the
+ * browser off the page's thread, on a phone on the JS thread between two turns of the screen.
+ * It holds the last snapshot built, for the next reply and for another firm scope.
+ */
+export type SnapshotReader = {
+  /**
+   * The model of a reply's text for a firm scope; null when it is the held snapshot, built for
+   * that scope. Rejects with the reading's error (InvalidSnapshotError, SnapshotFormatError).
+   */
+  read(text: string, scope: string): Promise<DivaData | null>;
+  /** The held snapshot's model for another firm scope; null when none is held. */
+  rebuild(scope: string): Promise<DivaData | null>;
+  /** Forgets the held snapshot. */
+  forget(): void;
+};
+
 export type Platform = {
   credentials: CredentialStore;
   storage: KeyValueStorage;
@@ -50,4 +69,5 @@ export type Platform = {
   showMessage: ShowMessage;
   randomBytes: RandomBytes;
   yieldToScreen: YieldToScreen;
+  snapshots: SnapshotReader;
 };

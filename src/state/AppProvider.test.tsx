@@ -12,6 +12,7 @@ import {
   smallSnapshot,
 } from '../testing/fixtures';
 import { memoryPlatform } from '../testing/memoryPlatform';
+import { createInThreadSnapshotReader } from '../platform/inThreadSnapshotReader';
 import { TEST_TOKEN, renderWithApp, signedInServer } from '../testing/renderWithApp';
 
 const SESSION_ENDED = 'Oturumunuz sonlandırıldı (şifre pasife alındı veya değiştirildi).';
@@ -380,6 +381,50 @@ describe('sync', () => {
     expect(app.current.user).toBeNull();
     expect(app.current.data.loaded).toBe(false);
     expect(app.current.syncing).toBe(false);
+  });
+
+  test('a model built elsewhere that arrives after a sign-out applies nothing', async () => {
+    const platform = withStoredToken();
+    const inThread = platform.snapshots;
+    let finish = () => {};
+    const forget = jest.fn(() => inThread.forget());
+    platform.snapshots = {
+      ...inThread,
+      forget,
+      // The first reply is built at once; the next one waits, as a busy worker's would.
+      read: jest
+        .fn(inThread.read)
+        .mockImplementationOnce(inThread.read)
+        .mockImplementationOnce(
+          (text, scope) =>
+            new Promise((resolve, reject) => {
+              finish = () => buildOf(text, scope).then(resolve, reject);
+            }),
+        ),
+    };
+    const buildOf = (text: string, scope: string) =>
+      createInThreadSnapshotReader(() => Promise.resolve()).read(text, scope);
+    const { app, server } = startApp(signedInServer(MERKEZ_USER, smallSnapshot()), platform);
+    await waitFor(() => expect(app.current.data.loaded).toBe(true));
+    const changed = smallSnapshot();
+    changed.syncedAt = 'eski oturum';
+    server.route('GET /api/diva/sync', jsonReply(changed));
+    let stale: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      stale = app.current.syncDiva(true);
+    });
+    await waitFor(() => expect(platform.snapshots.read).toHaveBeenCalledTimes(2));
+    await act(() => app.current.logout());
+    expect(forget).toHaveBeenCalledTimes(1);
+    let staleResult = true;
+    await act(async () => {
+      finish();
+      staleResult = await stale;
+    });
+    expect(staleResult).toBe(false);
+    expect(app.current.user).toBeNull();
+    expect(app.current.data.loaded).toBe(false);
+    expect(app.current.data.syncedAt).toBe('');
   });
 
   test('a sync still running from an ended session does not hold back the next sign-in', async () => {

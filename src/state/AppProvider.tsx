@@ -3,14 +3,14 @@ import { Appearance } from 'react-native';
 
 import {
   readBuildSettings,
-  apiGetDiva,
+  apiGetDivaText,
   apiGetMe,
   apiLogin,
   apiLogout,
   sameSessionUser,
   type SessionUser,
 } from '../api';
-import { buildDivaData, emptyDivaData, sameJson, type DivaData, type TabKey } from '../data';
+import { emptyDivaData, type DivaData, type TabKey } from '../data';
 import { devicePlatform, type Platform } from '../platform';
 import { AppContext, type AppActions, type AppContextValue } from './AppContext';
 import { initialAppState, type AppEvent } from './appState';
@@ -50,7 +50,6 @@ type Live = {
   token: string;
   user: SessionUser | null;
   theme: ThemeName;
-  rawSnapshot: unknown;
   /** The server's entity tag of the snapshot that `data` was last built from, if it sent one. */
   snapshotEtag: string | null;
   data: DivaData;
@@ -73,24 +72,33 @@ function createOperations(
     dispatch({ type: 'data-set', data });
   };
 
-  const applyUser = (fresh: SessionUser) => {
+  /**
+   * Takes the account the server sent. Only a changed firm scope changes the data: it is
+   * built for the new scope before anything shows the account, so that the two change together.
+   * Resolves false when the session ended meanwhile, having applied nothing.
+   */
+  const applyUser = async (fresh: SessionUser): Promise<boolean> => {
+    const session = live.session;
+    let rebuilt: DivaData | null = null;
+    if (live.dataScope !== null && fresh.firmScope !== live.dataScope) {
+      try {
+        rebuilt = await platform.snapshots.rebuild(fresh.firmScope);
+      } catch {
+        // A snapshot that cannot be read for the new scope leaves the shown data as it is.
+      }
+      if (live.session !== session) return false;
+      if (rebuilt) live.dataScope = fresh.firmScope;
+      // Without a model for the new scope, the next request reads the snapshot in full.
+      else live.snapshotEtag = null;
+    }
     const previous = live.user;
     // The same account as before keeps its record, so nothing that shows it redraws.
     const user = previous && sameSessionUser(previous, fresh) ? previous : fresh;
     live.user = user;
-    let rebuilt: DivaData | undefined;
-    // Only a changed firm scope changes the data; the same scope would build the same model.
-    if (live.rawSnapshot !== null && user.firmScope !== live.dataScope) {
-      try {
-        rebuilt = buildDivaData(live.rawSnapshot, user.firmScope);
-        live.data = rebuilt;
-        live.dataScope = user.firmScope;
-      } catch {
-        // A snapshot that cannot be read for the new scope leaves the shown data as it is.
-      }
-    }
-    if (user === previous && !rebuilt) return;
-    dispatch({ type: 'user-applied', user, data: rebuilt });
+    if (rebuilt) live.data = rebuilt;
+    if (user === previous && !rebuilt) return true;
+    dispatch({ type: 'user-applied', user, data: rebuilt ?? undefined });
+    return true;
   };
 
   const logout = async (message?: string) => {
@@ -101,7 +109,7 @@ function createOperations(
     live.session += 1;
     live.token = '';
     live.user = null;
-    live.rawSnapshot = null;
+    platform.snapshots.forget();
     live.snapshotEtag = null;
     live.dataScope = null;
     live.data = emptyDivaData();
@@ -133,7 +141,7 @@ function createOperations(
       try {
         const me = await apiGetMe(serverUrl, token);
         if (!stillCurrent()) return false;
-        applyUser(me);
+        if (!(await applyUser(me)) || !stillCurrent()) return false;
         current = me;
       } catch (error) {
         if (!stillCurrent()) return false;
@@ -144,26 +152,26 @@ function createOperations(
       }
       try {
         // The regular sync asks whether the snapshot changed; a forced one always reads it.
-        const reply = await apiGetDiva(serverUrl, token, force, { etag: live.snapshotEtag });
+        const reply = await apiGetDivaText(serverUrl, token, force, { etag: live.snapshotEtag });
         if (!stillCurrent()) return false;
         // Not modified: the shown data is the server's, so nothing is built or redrawn.
         if (reply.notModified) return succeeded();
-        const { snapshot, etag } = reply;
+        const { text, etag } = reply;
         const scope = current?.firmScope ?? 'all';
-        // An unchanged snapshot keeps the shown data as it is: nothing is built or redrawn.
-        if (live.dataScope === scope && live.data.loaded && sameJson(live.rawSnapshot, snapshot)) {
-          live.snapshotEtag = etag;
-          return succeeded();
+        // Reading the reply and building the model take a large catalogue a good part of a
+        // second: the reader does it out of the screen's way, and the screen gets its turn
+        // before the model is shown. An unchanged snapshot gives no model: nothing is redrawn.
+        let data = await platform.snapshots.read(text, scope);
+        if (!stillCurrent()) return false;
+        // The reader's held snapshot is the shown one; should they ever differ, it is built.
+        if (!data && (!live.data.loaded || live.dataScope !== scope)) {
+          data = await platform.snapshots.rebuild(scope);
+          if (!stillCurrent()) return false;
         }
-        // Reading the reply, building the model and drawing it each take a large catalogue a
-        // good part of a second: each gets a task of its own, and the screen its turn between.
-        await platform.yieldToScreen();
-        if (!stillCurrent()) return false;
-        const data = buildDivaData(snapshot, scope);
-        await platform.yieldToScreen();
-        if (!stillCurrent()) return false;
-        live.rawSnapshot = snapshot;
         live.snapshotEtag = etag;
+        if (!data) return succeeded();
+        await platform.yieldToScreen();
+        if (!stillCurrent()) return false;
         live.dataScope = scope;
         setData(data);
         return succeeded();
@@ -189,7 +197,7 @@ function createOperations(
   const startSession = (token: string, user: SessionUser) => {
     live.token = token;
     dispatch({ type: 'token-set', token });
-    applyUser(user);
+    void applyUser(user);
     void runSync(live.serverUrl, token, user, false);
   };
 
@@ -317,7 +325,6 @@ export function AppProvider({ children, platform = devicePlatform }: AppProvider
       token: '',
       user: null,
       theme: store.getState().theme,
-      rawSnapshot: null,
       snapshotEtag: null,
       data: store.getState().data,
       dataScope: null,

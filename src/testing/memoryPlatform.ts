@@ -1,4 +1,5 @@
 import type { MessageDialogContent, Platform, ShareOptions, ShareOutcome } from '../platform';
+import { createInThreadSnapshotReader } from '../platform/inThreadSnapshotReader';
 import { seededRandomBytes } from './seededRandom';
 
 export type ShareCall = { title: string; message: string; options?: ShareOptions };
@@ -49,6 +50,7 @@ export function memoryPlatform(
     randomBytes: seededRandomBytes(1),
     screenTurns: [],
     yieldToScreen: () => platform.screenTurns.shift() ?? Promise.resolve(),
+    snapshots: createInThreadSnapshotReader(() => platform.yieldToScreen()),
     share: async (title, message, options) => {
       shareCalls.push(options ? { title, message, options } : { title, message });
       const reply = shareReplies.shift() ?? 'shared';

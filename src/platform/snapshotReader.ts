@@ -1,0 +1,5 @@
+import { createInThreadSnapshotReader } from './inThreadSnapshotReader';
+import { yieldToScreen } from './yieldToScreen';
+
+/** On a phone: the JS thread reads and builds, with the screen's turn before. */
+export const snapshotReader = createInThreadSnapshotReader(yieldToScreen);

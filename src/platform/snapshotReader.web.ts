@@ -1,0 +1,12 @@
+import { createInThreadSnapshotReader } from './inThreadSnapshotReader';
+import { createWorkerSnapshotReader, type SnapshotWorker } from './workerSnapshotReader';
+import { yieldToScreen } from './yieldToScreen';
+
+/**
+ * In the browser: a worker reads each reply and builds its model, so that a large catalogue
+ * does not hold the page; the page only takes the built model over.
+ */
+export const snapshotReader = createWorkerSnapshotReader(
+  () => new Worker(new URL('./snapshotWorker', import.meta.url)) as unknown as SnapshotWorker,
+  createInThreadSnapshotReader(yieldToScreen),
+);

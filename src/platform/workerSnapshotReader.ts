@@ -1,0 +1,129 @@
+import { keepProductIndex, type DivaData } from '../data';
+import {
+  ModelAssembly,
+  errorOfReply,
+  type SnapshotReply,
+  type SnapshotRequest,
+} from './snapshotWorkerProtocol';
+import type { SnapshotReader } from './types';
+
+/** What the reader needs of a worker; a test hands in one that answers in the same thread. */
+export type SnapshotWorker = {
+  postMessage(request: SnapshotRequest): void;
+  onmessage: ((event: { data: SnapshotReply }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  terminate(): void;
+};
+
+type Request = SnapshotRequest extends infer R
+  ? R extends unknown
+    ? Omit<R, 'id'>
+    : never
+  : never;
+
+type Waiting = {
+  request: Request;
+  assembly: ModelAssembly;
+  resolve: (data: DivaData | null) => void;
+  reject: (error: Error) => void;
+};
+
+/**
+ * Reads and builds in a worker. The first snapshot of a session is built on the page, which
+ * has nothing to show until then and builds faster than it takes a built model over; the
+ * worker is given it to hold, and builds every later one while the page goes on. Where no
+ * worker starts, or one fails, the fallback reads on the page's thread, including whatever
+ * the worker had not answered yet.
+ */
+export function createWorkerSnapshotReader(
+  startWorker: () => SnapshotWorker,
+  fallback: SnapshotReader,
+): SnapshotReader {
+  // undefined: not started yet; null: none can be used.
+  let worker: SnapshotWorker | null | undefined;
+  let nextId = 1;
+  const waiting = new Map<number, Waiting>();
+  // Whether the worker holds this session's snapshot.
+  let workerHolds = false;
+
+  const inThread = (request: Request): Promise<DivaData | null> => {
+    if (request.kind === 'read') return fallback.read(request.text, request.scope);
+    if (request.kind === 'rebuild') return fallback.rebuild(request.scope);
+    if (request.kind === 'forget') fallback.forget();
+    return Promise.resolve(null);
+  };
+
+  const giveUpWorker = () => {
+    worker?.terminate();
+    worker = null;
+    workerHolds = false;
+    const unanswered = [...waiting.values()];
+    waiting.clear();
+    for (const { request, resolve, reject } of unanswered) {
+      inThread(request).then(resolve, reject);
+    }
+  };
+
+  const onReply = ({ data: reply }: { data: SnapshotReply }) => {
+    const entry = waiting.get(reply.id);
+    if (!entry) return;
+    if ('error' in reply) {
+      waiting.delete(reply.id);
+      entry.reject(errorOfReply(reply.error));
+    } else if ('model' in reply) {
+      waiting.delete(reply.id);
+      entry.resolve(null);
+    } else {
+      const model = entry.assembly.take(reply);
+      if (!model) return;
+      waiting.delete(reply.id);
+      // The index came over with the list's copy: the search finds it ready, as on a phone.
+      keepProductIndex(model.data.P, model.index);
+      entry.resolve(model.data);
+    }
+  };
+
+  const usableWorker = (): SnapshotWorker | null => {
+    if (worker === undefined) {
+      try {
+        worker = startWorker();
+        worker.onmessage = onReply;
+        worker.onerror = giveUpWorker;
+      } catch {
+        worker = null;
+      }
+    }
+    return worker;
+  };
+
+  const send = (request: Request): Promise<DivaData | null> => {
+    const target = usableWorker();
+    if (!target) return inThread(request);
+    const id = nextId;
+    nextId += 1;
+    return new Promise((resolve, reject) => {
+      waiting.set(id, { request, assembly: new ModelAssembly(), resolve, reject });
+      target.postMessage({ ...request, id } as SnapshotRequest);
+    });
+  };
+
+  return {
+    async read(text, scope) {
+      if (workerHolds) return send({ kind: 'read', text, scope });
+      const data = await fallback.read(text, scope);
+      if (data && usableWorker()) {
+        // From now on the worker holds the snapshot; the page lets its own copy go.
+        workerHolds = true;
+        fallback.forget();
+        send({ kind: 'hold', text, scope }).catch(() => {});
+      }
+      return data;
+    },
+    rebuild: (scope) => (workerHolds ? send({ kind: 'rebuild', scope }) : fallback.rebuild(scope)),
+    forget() {
+      workerHolds = false;
+      fallback.forget();
+      if (worker) void send({ kind: 'forget' });
+    },
+  };
+}
