@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,7 +12,6 @@ import { selectVisibleFirms, useAppActions, useAppSelector, usePlatform } from '
 import { SyncScrollView } from './shared/SyncScrollView';
 import { useRetrySync } from './shared/useSyncNow';
 import { useSyncRefreshControl } from './shared/useSyncRefreshControl';
-import { useValueAfterPaint } from './shared/useValueAfterPaint';
 import { type Palette, useTheme, useThemedStyles, SPACE } from '../theme';
 import {
   branchChoices,
@@ -58,9 +57,9 @@ function StockList() {
   const inView = useMemo(() => locationsInView(branches, data.LOC, loc), [branches, data.LOC, loc]);
   const inViewByFirm = useMemo(() => locationsByFirm(inView), [inView]);
   const negatives = useMemo(() => negativeCount(data.P, firm), [data.P, firm]);
-  // A keystroke draws the field at once; the list follows after that frame, so the typed text
-  // never waits for the listing.
-  const listedQuery = useValueAfterPaint(q);
+  // A keystroke draws the field at once; the list follows in a render that the next keystroke
+  // may interrupt, so typing never waits for the listing.
+  const listedQuery = useDeferredValue(q);
   const listed = useMemo(
     () => listStockProducts(data.P, { q: listedQuery, firm, loc, onlyNeg }),
     [data.P, listedQuery, firm, loc, onlyNeg],
