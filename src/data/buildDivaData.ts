@@ -1,7 +1,7 @@
 import { deviceComparer } from './codeUnitOrder';
 import { indexProducts } from './productIndex';
 import { distinctNames, productOrder } from './sortProducts';
-import { asNumber, asText, isPlainObject, isSet } from './values';
+import { asNumber, asText, isPlainObject, isSet, setOwn } from './values';
 import type {
   BranchLoc,
   DivaData,
@@ -33,12 +33,6 @@ export function emptyDivaData(): DivaData {
 /** Raised when the snapshot has a list member that is not a list. */
 export class SnapshotFormatError extends Error {
   override name = 'SnapshotFormatError';
-}
-
-// Keys come from the server: define them as own properties so that a key such as
-// "__proto__" is stored like any other instead of changing the object's prototype.
-function setOwn<T>(map: Record<string, T>, key: string, value: T): void {
-  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
 function listOf(record: FirmRecord, member: string): readonly unknown[] {

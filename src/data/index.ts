@@ -38,7 +38,16 @@ export {
   trLower,
   trUpper,
 } from './text';
-export { asCount, asMeasure, asNumber, asShownText, asText, isPlainObject, isSet } from './values';
+export {
+  asCount,
+  asMeasure,
+  asNumber,
+  asShownText,
+  asText,
+  isPlainObject,
+  isSet,
+  setOwn,
+} from './values';
 export {
   LATEST_INVOICE_COUNT,
   barWidthPercent,

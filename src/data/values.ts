@@ -57,3 +57,11 @@ export function asCount(value: unknown): number | null {
   }
   return null;
 }
+
+/**
+ * Sets a key that came from the server as an own property, so that a key such as
+ * "__proto__" is stored like any other instead of changing the object's prototype.
+ */
+export function setOwn<T>(map: Record<string, T>, key: string, value: T): void {
+  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+}

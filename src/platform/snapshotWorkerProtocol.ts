@@ -1,6 +1,7 @@
 import {
   InvalidSnapshotError,
   SnapshotFormatError,
+  setOwn,
   type BuiltModel,
   type DivaData,
   type FirmRecord,
@@ -61,20 +62,9 @@ function withoutRawLists(firms: DivaData['firms']): Record<string, FirmRecord> {
   for (const [firm, record] of Object.entries(firms)) {
     const kept: FirmRecord = {};
     for (const [member, value] of Object.entries(record)) {
-      if (!RAW_LISTS.has(member))
-        Object.defineProperty(kept, member, {
-          value,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
+      if (!RAW_LISTS.has(member)) setOwn(kept, member, value);
     }
-    Object.defineProperty(light, firm, {
-      value: kept,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+    setOwn(light, firm, kept);
   }
   return light;
 }

@@ -1,18 +1,11 @@
 import { useCallback, useDeferredValue, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { selectVisibleFirms, useAppActions, useAppSelector, usePlatform } from '../state';
-import { SyncScrollView } from './shared/SyncScrollView';
+import { NotLoadedPage } from './shared/NotLoadedPage';
 import { useRetrySync } from './shared/useSyncNow';
 import { useSyncRefreshControl } from './shared/useSyncRefreshControl';
-import { type Palette, useTheme, useThemedStyles, SPACE } from '../theme';
+import { type Palette, useThemedStyles, SPACE } from '../theme';
 import {
   branchChoices,
   branchLocations,
@@ -24,7 +17,7 @@ import {
   stockFirmOptions,
   type StockProduct,
 } from '../data';
-import { Button, Card, EmptyState } from '../ui';
+import { Card, EmptyState } from '../ui';
 import { exportStockCsv } from './stock/exportStockCsv';
 import { isToolbarPinned } from './stock/toolbarPlacement';
 import { StockFooter } from './stock/StockFooter';
@@ -36,7 +29,8 @@ const keyOfProduct = (product: StockProduct) => product.id;
 /** The live stock tab: the products of the snapshot, filtered, with their stock per branch. */
 export function StockScreen() {
   const isLoaded = useAppSelector((state) => state.data.loaded);
-  return isLoaded ? <StockList /> : <NotLoadedPage />;
+  const retry = useRetrySync();
+  return isLoaded ? <StockList /> : <NotLoadedPage onRetry={retry} />;
 }
 
 function StockList() {
@@ -124,23 +118,6 @@ function StockList() {
   );
 }
 
-/** Before the first snapshot: a spinner while loading, or the error with a retry. */
-function NotLoadedPage() {
-  const { colors } = useTheme();
-  const err = useAppSelector((state) => state.data.err);
-  const styles = useThemedStyles(makeStyles);
-  const retry = useRetrySync();
-  return (
-    <SyncScrollView style={styles.page} contentContainerStyle={styles.centred} onRefresh={retry}>
-      <View style={styles.notLoaded}>
-        {err ? null : <ActivityIndicator size="large" color={colors.accent} />}
-        <EmptyState message={err || 'DIVA verisi yükleniyor…'} />
-        {err ? <Button label="Tekrar dene" onPress={retry} /> : null}
-      </View>
-    </SyncScrollView>
-  );
-}
-
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.bg },
@@ -153,7 +130,5 @@ function makeStyles(colors: Palette) {
       marginBottom: SPACE.xxl,
     },
     emptyCard: { marginBottom: SPACE.md },
-    centred: { flexGrow: 1, justifyContent: 'center', padding: SPACE.xxl },
-    notLoaded: { alignItems: 'center' },
   });
 }

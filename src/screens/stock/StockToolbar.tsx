@@ -5,6 +5,7 @@ import { ALL, type StockFilter } from '../../state';
 import { SPACE, type Palette, useThemedStyles } from '../../theme';
 import type { FirmOption } from '../../data';
 import { Button, CHIP_REACH, Chip, SearchBar, SegmentedControl } from '../../ui';
+import { toolbarFrame } from '../shared/toolbarFrame';
 
 export type StockToolbarProps = {
   filter: StockFilter;
@@ -88,15 +89,7 @@ export const StockToolbar = memo(function StockToolbar({
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
-    toolbar: {
-      gap: SPACE.lg,
-      paddingHorizontal: SPACE.xxl,
-      paddingTop: SPACE.xl,
-      paddingBottom: SPACE.lg,
-      backgroundColor: colors.bg,
-      borderBottomColor: colors.line,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-    },
+    toolbar: toolbarFrame(colors),
     // The chips reach past their edges to a finger's size; the row makes room for that
     // without standing further from its neighbours.
     chipRow: { marginVertical: -CHIP_REACH },

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { InvoiceFirmOption } from '../../data';
 import type { InvoiceFilter, Setter } from '../../state';
-import { SPACE, type Palette, useThemedStyles } from '../../theme';
+import { type Palette, useThemedStyles } from '../../theme';
 import { SearchBar, SegmentedControl } from '../../ui';
 import { SyncButton } from './SyncButton';
+import { toolbarFrame } from '../shared/toolbarFrame';
 
 export type InvoiceToolbarProps = {
   filter: InvoiceFilter;
@@ -43,14 +44,6 @@ export const InvoiceToolbar = memo(function InvoiceToolbar({
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
-    toolbar: {
-      gap: SPACE.lg,
-      paddingHorizontal: SPACE.xxl,
-      paddingTop: SPACE.xl,
-      paddingBottom: SPACE.lg,
-      backgroundColor: colors.bg,
-      borderBottomColor: colors.line,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-    },
+    toolbar: toolbarFrame(colors),
   });
 }
