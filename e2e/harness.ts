@@ -106,6 +106,18 @@ export async function signIn(page: Page, account: Pick<TestAccount, 'username' |
   await expect(page.getByRole('button', { name: 'Hesap ve çıkış' })).toBeVisible();
 }
 
+/** The snapshot as the server hands it to this account, read as the shape `T`. */
+export async function snapshotFor<T>(request: APIRequestContext, account: TestAccount): Promise<T> {
+  const login = await request.post('/api/auth/login', {
+    data: { username: account.username, password: account.password },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const reply = await request.get('/api/diva/status', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await reply.json()) as T;
+}
+
 /** Saves what the page shows as e2e/artifacts/<name>.png. */
 export async function saveScreenshot(page: Page, name: string) {
   mkdirSync(ARTIFACTS_DIR, { recursive: true });

@@ -2,9 +2,9 @@
 // toggle, the product and invoice sheets, and the CSV export as a downloaded file.
 import { readFile } from 'node:fs/promises';
 
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, saveScreenshot, signIn, test, type TestAccount } from './harness';
+import { expect, saveScreenshot, signIn, snapshotFor, test, type TestAccount } from './harness';
 
 type SnapshotLine = { kod: string };
 type SnapshotInvoice = { no: string; lines: SnapshotLine[] };
@@ -50,18 +50,6 @@ async function openStock(page: Page, account: TestAccount) {
   await page.getByRole('tab', { name: 'Stok' }).click();
   await expect(page.getByRole('heading', { name: 'Canlı stok' })).toBeVisible();
   await expect(stockRows(page).first()).toBeVisible();
-}
-
-/** The snapshot as the server hands it to this account. */
-async function snapshotFor(request: APIRequestContext, account: TestAccount): Promise<Snapshot> {
-  const login = await request.post('/api/auth/login', {
-    data: { username: account.username, password: account.password },
-  });
-  const { token } = (await login.json()) as { token: string };
-  const reply = await request.get('/api/diva/status', {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return (await reply.json()) as Snapshot;
 }
 
 const isPressed = (locator: Locator) => expect(locator).toHaveAttribute('aria-pressed', 'true');
@@ -170,7 +158,7 @@ test('a product opens its sheet, one of its invoices, and a product of that invo
   accounts,
   request,
 }) => {
-  const snapshot = await snapshotFor(request, accounts.admin);
+  const snapshot = await snapshotFor<Snapshot>(request, accounts.admin);
   const tezra = snapshot.firms.tezra;
   const stocked = new Set(tezra.products.map((p) => p.kod));
   // A stocked product on an invoice that has another stocked product as well.
@@ -213,7 +201,7 @@ test('head office sees a Velmo product at the MERKEZ that both firms have', asyn
   accounts,
   request,
 }) => {
-  const snapshot = await snapshotFor(request, accounts.admin);
+  const snapshot = await snapshotFor<Snapshot>(request, accounts.admin);
   const product = snapshot.firms.velmo.products.find((p) => (p.st.MERKEZ ?? 0) > 0);
   expect(product, 'the demo data has a Velmo product in stock at MERKEZ').toBeTruthy();
   const { kod, st } = product!;

@@ -1,8 +1,8 @@
 // The purchase invoices tab on the demo data: a search by a product code that only a line
 // carries, the invoice sheet it leads to, and a forced sync with its toast.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, saveScreenshot, signIn, test, type TestAccount } from './harness';
+import { expect, saveScreenshot, signIn, snapshotFor, test, type TestAccount } from './harness';
 
 type SnapshotInvoice = { no: string; sup: string; lines: { kod: string }[] };
 type Snapshot = { firms: Record<string, { invoices: SnapshotInvoice[] }> };
@@ -18,23 +18,12 @@ async function openInvoices(page: Page, account: TestAccount) {
   await expect(invoiceRows(page).first()).toBeVisible();
 }
 
-async function snapshotFor(request: APIRequestContext, account: TestAccount): Promise<Snapshot> {
-  const login = await request.post('/api/auth/login', {
-    data: { username: account.username, password: account.password },
-  });
-  const { token } = (await login.json()) as { token: string };
-  const reply = await request.get('/api/diva/status', {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return (await reply.json()) as Snapshot;
-}
-
 test('an invoice is found by the product code of one of its lines and opens its sheet', async ({
   page,
   accounts,
   request,
 }) => {
-  const { firms } = await snapshotFor(request, accounts.admin);
+  const { firms } = await snapshotFor<Snapshot>(request, accounts.admin);
   const invoices = Object.values(firms).flatMap((firm) => firm.invoices);
   // A code that a single invoice carries, in a line other than the first.
   const carriers = new Map<string, SnapshotInvoice[]>();
