@@ -355,22 +355,26 @@ describe('sync', () => {
     await act(() => app.current.login('arven', 'pw'));
     await waitFor(() => expect(app.current.data.loaded).toBe(true));
   });
-  test.each([
-    ['before its build', 0],
-    ['after its build, before it is shown', 1],
-  ])('a new snapshot whose session ends %s applies nothing', async (_, heldTurn) => {
-    const { app, platform, server } = await startedSignedIn(TEZRA_USER);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    platform.screenTurns = [...Array<null>(heldTurn).fill(null), held];
+  /**
+   * Starts a forced sync of a changed snapshot, signs out once `isHeld` passes, then lets the
+   * sync finish: it must apply nothing.
+   */
+  async function signOutDuringSync(
+    { app, server }: ReturnType<typeof startApp>,
+    isHeld: () => void,
+    release: () => void,
+  ) {
     const changed = smallSnapshot();
     changed.syncedAt = 'eski oturum';
-    server.route('GET /api/diva/sync', jsonReply(changed));
+    server.route(
+      'GET /api/diva/sync',
+      () => new Response(JSON.stringify(changed), { headers: { ETag: 'W/"eski"' } }),
+    );
     let stale: Promise<boolean> = Promise.resolve(true);
     act(() => {
       stale = app.current.syncDiva(true);
     });
-    await waitFor(() => expect(platform.screenTurns).toHaveLength(0));
+    await waitFor(isHeld);
     await act(() => app.current.logout());
     let staleResult = true;
     await act(async () => {
@@ -380,12 +384,37 @@ describe('sync', () => {
     expect(staleResult).toBe(false);
     expect(app.current.user).toBeNull();
     expect(app.current.data.loaded).toBe(false);
+    expect(app.current.data.syncedAt).toBe('');
     expect(app.current.syncing).toBe(false);
+    // Nor does its tag: the next session reads the whole snapshot.
+    server.route('POST /api/auth/login', jsonReply({ ok: true, token: 't2', user: MERKEZ_USER }));
+    await act(() => app.current.login('arven', 'pw'));
+    await waitFor(() => expect(app.current.data.loaded).toBe(true));
+    const statusRequests = server.requests.filter((r) => r.path === '/api/diva/status');
+    expect(statusRequests.at(-1)?.headers['if-none-match']).toBeUndefined();
+  }
+
+  test.each([
+    ['before its build', 0],
+    ['after its build, before it is shown', 1],
+  ])('a new snapshot whose session ends %s applies nothing', async (_, heldTurn) => {
+    const rendered = await startedSignedIn(TEZRA_USER);
+    const { platform } = rendered;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    platform.screenTurns = [...Array<null>(heldTurn).fill(null), held];
+    await signOutDuringSync(
+      rendered,
+      () => expect(platform.screenTurns).toHaveLength(0),
+      () => release(),
+    );
   });
 
   test('a model built elsewhere that arrives after a sign-out applies nothing', async () => {
     const platform = withStoredToken();
     const inThread = platform.snapshots;
+    const buildOf = (text: string, scope: string) =>
+      createInThreadSnapshotReader(() => Promise.resolve()).read(text, scope);
     let finish = () => {};
     const forget = jest.fn(() => inThread.forget());
     platform.snapshots = {
@@ -402,29 +431,14 @@ describe('sync', () => {
             }),
         ),
     };
-    const buildOf = (text: string, scope: string) =>
-      createInThreadSnapshotReader(() => Promise.resolve()).read(text, scope);
-    const { app, server } = startApp(signedInServer(MERKEZ_USER, smallSnapshot()), platform);
-    await waitFor(() => expect(app.current.data.loaded).toBe(true));
-    const changed = smallSnapshot();
-    changed.syncedAt = 'eski oturum';
-    server.route('GET /api/diva/sync', jsonReply(changed));
-    let stale: Promise<boolean> = Promise.resolve(true);
-    act(() => {
-      stale = app.current.syncDiva(true);
-    });
-    await waitFor(() => expect(platform.snapshots.read).toHaveBeenCalledTimes(2));
-    await act(() => app.current.logout());
+    const rendered = startApp(signedInServer(MERKEZ_USER, smallSnapshot()), platform);
+    await waitFor(() => expect(rendered.app.current.data.loaded).toBe(true));
+    await signOutDuringSync(
+      rendered,
+      () => expect(platform.snapshots.read).toHaveBeenCalledTimes(2),
+      () => finish(),
+    );
     expect(forget).toHaveBeenCalledTimes(1);
-    let staleResult = true;
-    await act(async () => {
-      finish();
-      staleResult = await stale;
-    });
-    expect(staleResult).toBe(false);
-    expect(app.current.user).toBeNull();
-    expect(app.current.data.loaded).toBe(false);
-    expect(app.current.data.syncedAt).toBe('');
   });
 
   test('a sync still running from an ended session does not hold back the next sign-in', async () => {
