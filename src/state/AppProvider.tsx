@@ -161,13 +161,8 @@ function createOperations(
         // Reading the reply and building the model take a large catalogue a good part of a
         // second: the reader does it out of the screen's way, and the screen gets its turn
         // before the model is shown. An unchanged snapshot gives no model: nothing is redrawn.
-        let data = await platform.snapshots.read(text, scope);
+        const data = await platform.snapshots.read(text, scope);
         if (!stillCurrent()) return false;
-        // The reader's held snapshot is the shown one; should they ever differ, it is built.
-        if (!data && (!live.data.loaded || live.dataScope !== scope)) {
-          data = await platform.snapshots.rebuild(scope);
-          if (!stillCurrent()) return false;
-        }
         live.snapshotEtag = etag;
         if (!data) return succeeded();
         await platform.yieldToScreen();
