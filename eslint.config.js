@@ -14,6 +14,46 @@ module.exports = defineConfig([
     },
   },
   {
+    // The folders' arrows: frame → screens → ui → theme, and frame, screens → state → data, api,
+    // platform. A folder imports none that stands above it; tests keep the same arrows. The
+    // test stand-ins of `src/testing` are free, but the lower folders may reach only the pure
+    // fixtures among them.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            { target: 'src/theme', from: 'src', except: ['theme'] },
+            { target: 'src/ui', from: 'src', except: ['ui', 'theme', 'testing/renderInTheme.tsx'] },
+            { target: 'src/screens', from: 'src/frame' },
+            { target: 'src/state', from: ['src/frame', 'src/screens', 'src/ui'] },
+            {
+              target: 'src/data',
+              from: 'src',
+              except: [
+                'data',
+                'testing/fixtures.ts',
+                'testing/sharedBranch.ts',
+                'testing/seededRandom.ts',
+              ],
+            },
+            {
+              target: 'src/api',
+              from: 'src',
+              except: ['api', 'data', 'testing/fakeServer.ts'],
+            },
+            {
+              target: 'src/platform',
+              from: ['src/frame', 'src/screens', 'src/ui', 'src/state', 'src/theme', 'src/api'],
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', '*.config.*', '.ci/**'],
     rules: { 'no-console': 'off' },
   },

@@ -1,3 +1,4 @@
+import type { SessionUser } from '../api';
 import { ALL } from '../data';
 
 export { ALL };
@@ -37,5 +38,15 @@ export function pinFiltersToScope(
     // A filter already pinned stays the same object, so its list does not redraw.
     stock: stock.firm === scope ? stock : { ...stock, firm: scope, loc: ALL },
     invoice: invoice.firm === scope ? invoice : { ...invoice, firm: scope },
+  };
+}
+
+/** The stock filter that lists every negative product of the user's firm, or of every firm. */
+export function negativeStockFilter(user: SessionUser | null): StockFilter {
+  return {
+    q: '',
+    firm: user && user.firmScope !== 'all' ? user.firmScope : ALL,
+    loc: ALL,
+    onlyNeg: true,
   };
 }

@@ -7,6 +7,7 @@ export {
   ALL,
   DEFAULT_INVOICE_FILTER,
   DEFAULT_STOCK_FILTER,
+  negativeStockFilter,
   type InvoiceFilter,
   type StockFilter,
 } from './filters';

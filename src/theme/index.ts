@@ -6,4 +6,5 @@ export { themedStyles, useThemedStyles } from './useThemedStyles';
 export type { MakeStyles } from './useThemedStyles';
 export { CARD_SHADOW, KPI_SHADOW, SEGMENT_SHADOW, shadowStyle } from './shadow';
 export type { ShadowSpec } from './shadow';
+export { FONT_FAMILY } from './fontFamily';
 export { FONT, FRAME_MAX_WIDTH, OPACITY, RADIUS, SPACE, TOUCH_TARGET } from './tokens';

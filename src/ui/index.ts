@@ -14,8 +14,6 @@ export { Dialog } from './Dialog';
 export type { DialogAction, DialogProps } from './Dialog';
 export { EmptyState } from './EmptyState';
 export type { EmptyStateProps } from './EmptyState';
-export { FirmTag } from './FirmTag';
-export type { FirmTagProps } from './FirmTag';
 export { KPI_CARD_MIN_WIDTH, KpiCard } from './KpiCard';
 export type { KpiCardProps } from './KpiCard';
 export { OPTION_TONES, OptionList } from './OptionList';

@@ -7,7 +7,6 @@ import { renderInTheme } from '../testing/renderInTheme';
 import {
   Card,
   CardHeader,
-  FirmTag,
   KpiCard,
   Pill,
   SearchBar,
@@ -189,21 +188,6 @@ describe('SegmentedControl', () => {
   });
 });
 
-describe('FirmTag', () => {
-  test.each([
-    ['tezra', 'Tezra', C.siemens],
-    ['velmo', 'Velmo', C.bosch],
-    ['acme', 'acme', C.muted],
-  ])('%s shows %s with its dot in %s', async (firm, name, dot) => {
-    await draw(<FirmTag firm={firm} />);
-    const text = screen.getByText(name);
-    const row = hostParent(text);
-    const [square] = row.findAll((node) => node !== row && node.type === 'View');
-    expect(text).toHaveStyle({ color: C.fg });
-    expect(square).toHaveStyle({ backgroundColor: dot });
-  });
-});
-
 describe('CardHeader', () => {
   test.each([
     ['an empty subtitle and no right element', '', undefined, ['Başlık']],
@@ -226,7 +210,6 @@ describe('switching the theme', () => {
           <Text>İçerik</Text>
         </Card>
         <Pill label="Rol" tone="info" />
-        <FirmTag firm="velmo" />
         <KpiCard label="Ürün" value="7" sub="toplam" tone="ok" />
         <SegmentedControl options={[{ key: 'a', label: 'Seçili' }]} value="a" onChange={() => {}} />
       </>,
@@ -247,7 +230,6 @@ describe('switching the theme', () => {
       ),
       segmentLabel: pick(screen.getByText('Seçili'), 'fontWeight'),
       pill: pick(screen.getByText('Rol'), 'color'),
-      firm: pick(screen.getByText('Velmo'), 'color'),
     });
     expect(look()).toEqual({
       card: { shadowColor: C.fg, shadowOpacity: 0.06, backgroundColor: C.surface },
@@ -255,7 +237,6 @@ describe('switching the theme', () => {
       segment: { shadowColor: C.fg, backgroundColor: C.surface, borderColor: 'transparent' },
       segmentLabel: { fontWeight: '600' },
       pill: { color: C.info },
-      firm: { color: C.fg },
     });
 
     await switchTheme('dark');
@@ -267,7 +248,6 @@ describe('switching the theme', () => {
       segment: { shadowColor: SHADOW, backgroundColor: D.surface, borderColor: D.accent },
       segmentLabel: { fontWeight: '700' },
       pill: { color: D.info },
-      firm: { color: D.fg },
     });
   });
 });

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppActions } from '../../state';
 import { type Palette, useThemedStyles, FONT, SPACE } from '../../theme';
 import { dt, fmt, invQty, invSum, tl, type InvoiceRow } from '../../data';
-import { Button, Card, CardHeader, EmptyState, FirmTag } from '../../ui';
+import { Button, Card, CardHeader, EmptyState } from '../../ui';
+import { FirmTag } from '../shared/FirmTag';
 import { makeRowStyles } from './rowStyles';
 
 export type LatestInvoicesCardProps = {

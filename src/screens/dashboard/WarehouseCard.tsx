@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Palette, useThemedStyles, FONT, SPACE } from '../../theme';
+import { type Palette, useThemedStyles, FONT, SPACE, FONT_FAMILY } from '../../theme';
 import { fmt, warehouseSourceNote, type DashboardFigures, type WarehouseRow } from '../../data';
-import { MONOSPACE_FONT } from '../../platform/fonts';
-import { Card, CardHeader, EmptyState, FirmTag, Pill } from '../../ui';
+import { Card, CardHeader, EmptyState, Pill } from '../../ui';
+import { FirmTag } from '../shared/FirmTag';
 import { makeRowStyles } from './rowStyles';
 
 export type WarehouseCardProps = {
@@ -88,7 +88,7 @@ function makeStyles(colors: Palette) {
       gap: SPACE.md,
       marginTop: SPACE.xs,
     },
-    code: { color: colors.faint, fontSize: FONT.xs, fontFamily: MONOSPACE_FONT },
+    code: { color: colors.faint, fontSize: FONT.xs, fontFamily: FONT_FAMILY.mono },
     branch: { color: colors.muted, fontSize: FONT.sm },
     count: {
       color: colors.fg,

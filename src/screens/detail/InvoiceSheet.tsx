@@ -14,7 +14,8 @@ import {
   type InvoiceLineRow,
   type InvoiceRow,
 } from '../../data';
-import { FirmTag, Pill } from '../../ui';
+import { Pill } from '../../ui';
+import { FirmTag } from '../shared/FirmTag';
 import { makeSheetStyles } from './sheetStyles';
 
 export type InvoiceSheetProps = {

@@ -12,7 +12,8 @@ import {
   type DivaData,
   type StockProduct,
 } from '../../data';
-import { FirmTag, Pill } from '../../ui';
+import { Pill } from '../../ui';
+import { FirmTag } from '../shared/FirmTag';
 import { useThemedStyles } from '../../theme';
 import { makeSheetStyles } from './sheetStyles';
 

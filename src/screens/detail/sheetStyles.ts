@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { FONT, RADIUS, SPACE, type Palette } from '../../theme';
-import { MONOSPACE_FONT } from '../../platform/fonts';
+import { FONT, RADIUS, SPACE, type Palette, FONT_FAMILY } from '../../theme';
 
 /** The parts both detail sheets share: headings, bordered tables and their rows. */
 export function makeSheetStyles(colors: Palette) {
@@ -49,7 +48,7 @@ export function makeSheetStyles(colors: Palette) {
     mono: {
       color: colors.faint,
       fontSize: FONT.sm,
-      fontFamily: MONOSPACE_FONT,
+      fontFamily: FONT_FAMILY.mono,
       marginTop: SPACE.xxs,
     },
     muted: { color: colors.muted, fontSize: FONT.md },

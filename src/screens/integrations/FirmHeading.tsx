@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StatePill } from '../../data';
-import { MONOSPACE_FONT } from '../../platform/fonts';
-import { FONT, SPACE, type Palette, useThemedStyles } from '../../theme';
+import { FONT, SPACE, type Palette, useThemedStyles, FONT_FAMILY } from '../../theme';
 import { Pill } from '../../ui';
 
 export type FirmHeadingProps = {
@@ -33,7 +32,7 @@ function makeStyles(colors: Palette) {
     host: {
       color: colors.faint,
       fontSize: FONT.xs,
-      fontFamily: MONOSPACE_FONT,
+      fontFamily: FONT_FAMILY.mono,
       marginTop: SPACE.xxs,
     },
   });

@@ -1,10 +1,18 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme, type Palette, useThemedStyles, FONT, OPACITY, RADIUS, SPACE } from '../../theme';
+import {
+  useTheme,
+  type Palette,
+  useThemedStyles,
+  FONT,
+  OPACITY,
+  RADIUS,
+  SPACE,
+  FONT_FAMILY,
+} from '../../theme';
 import { firmColorKey, fmt, qtyAt, tot, type BranchLoc, type StockProduct } from '../../data';
-import { MONOSPACE_FONT } from '../../platform/fonts';
-import { FirmTag } from '../../ui';
+import { FirmTag } from '../shared/FirmTag';
 import { sameLocations, sameRowProduct } from './sameStockRow';
 import { chipName } from './chipName';
 
@@ -128,7 +136,7 @@ function makeStyles(colors: Palette) {
     code: {
       color: colors.faint,
       fontSize: FONT.sm,
-      fontFamily: MONOSPACE_FONT,
+      fontFamily: FONT_FAMILY.mono,
       marginTop: SPACE.xs,
     },
     end: { alignItems: 'flex-end', flexShrink: 0, gap: SPACE.xxs },

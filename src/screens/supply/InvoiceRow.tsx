@@ -2,9 +2,18 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dt, firmColorKey, fmt, invQty, invSum, tl, type InvoiceRow as Invoice } from '../../data';
-import { MONOSPACE_FONT } from '../../platform/fonts';
-import { FONT, OPACITY, RADIUS, SPACE, type Palette, useTheme, useThemedStyles } from '../../theme';
-import { Card, FirmTag } from '../../ui';
+import {
+  FONT,
+  OPACITY,
+  RADIUS,
+  SPACE,
+  type Palette,
+  useTheme,
+  useThemedStyles,
+  FONT_FAMILY,
+} from '../../theme';
+import { Card } from '../../ui';
+import { FirmTag } from '../shared/FirmTag';
 import { sameRowInvoice } from './sameInvoiceRow';
 
 export type InvoiceRowProps = {
@@ -102,7 +111,7 @@ function makeStyles(colors: Palette) {
     date: {
       color: colors.faint,
       fontSize: FONT.xs,
-      fontFamily: MONOSPACE_FONT,
+      fontFamily: FONT_FAMILY.mono,
       marginTop: SPACE.xxs,
     },
     label: { color: colors.faint, fontSize: FONT.xxs },

@@ -2,8 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SessionUser } from '../../api';
-import { MONOSPACE_FONT } from '../../platform/fonts';
-import { FONT, SPACE, useThemedStyles, type Palette } from '../../theme';
+import { FONT, SPACE, useThemedStyles, type Palette, FONT_FAMILY } from '../../theme';
 import { Button, Card, Pill } from '../../ui';
 import { accountName } from './accountTexts';
 import { accountScopeLabel } from './firmScopeOptions';
@@ -26,14 +25,14 @@ const makeStyles = (colors: Palette) =>
     top: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.lg },
     names: { flex: 1, minWidth: 0, gap: SPACE.xxs },
     name: { color: colors.fg, fontSize: FONT.lg, fontWeight: '700' },
-    username: { color: colors.muted, fontSize: FONT.sm, fontFamily: MONOSPACE_FONT },
+    username: { color: colors.muted, fontSize: FONT.sm, fontFamily: FONT_FAMILY.mono },
     passwordRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
     password: {
       flex: 1,
       minWidth: 0,
       color: colors.fg,
       fontSize: FONT.base,
-      fontFamily: MONOSPACE_FONT,
+      fontFamily: FONT_FAMILY.mono,
     },
     roleRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
     shortDesc: { color: colors.faint, fontSize: FONT.sm },
@@ -47,7 +46,7 @@ const makeStyles = (colors: Palette) =>
     lastLogin: { color: colors.muted, fontSize: FONT.sm },
     lastLoginValue: { color: colors.fg },
     noLogin: { color: colors.faint },
-    created: { color: colors.faint, fontSize: FONT.xs, fontFamily: MONOSPACE_FONT },
+    created: { color: colors.faint, fontSize: FONT.xs, fontFamily: FONT_FAMILY.mono },
     buttons: { flexDirection: 'row', gap: SPACE.md },
     equal: { flex: 1 },
   });

@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboardAvoiding';
-import { MONOSPACE_FONT } from '../../platform/fonts';
 import type { FirmKey, RoleKey } from '../../data';
-import { FONT, SPACE, useThemedStyles, type Palette } from '../../theme';
+import { FONT, SPACE, useThemedStyles, type Palette, FONT_FAMILY } from '../../theme';
 import { Button, OptionList, Sheet, SwitchRow, TextField } from '../../ui';
 import type { EditorState } from './editorState';
 import { FIRM_SCOPE_OPTIONS } from './firmScopeOptions';
@@ -78,7 +77,7 @@ export function UserEditorSheet({ editor, actions }: UserEditorSheetProps) {
         value={fields.password}
         onChangeText={(password) => actions.change({ password })}
         placeholder="En az 4 karakter"
-        monospaceFont={MONOSPACE_FONT}
+        monospaceFont={FONT_FAMILY.mono}
         autoCapitalize="none"
         autoCorrect={false}
         right={<Button label="Üret" size="small" onPress={actions.generatePassword} />}

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppSelector, useAppActions } from '../state';
+import { useAppSelector, useAppActions } from '../../state';
 import {
   ON_FILL,
   OPACITY,
@@ -12,12 +12,12 @@ import {
   useTheme,
   FONT,
   RADIUS,
-} from '../theme';
-import { FOCUS_TARGET_PROPS, moveFocusTo } from '../platform/focus';
-import { MONOSPACE_FONT } from '../platform/fonts';
-import { KEYBOARD_AVOIDING_BEHAVIOR } from '../platform/keyboardAvoiding';
-import { Button, Card, CardHeader, Pill, TextField, headingProps } from '../ui';
-import { serverCard } from './login/serverCard';
+  FONT_FAMILY,
+} from '../../theme';
+import { FOCUS_TARGET_PROPS, moveFocusTo } from '../../platform/focus';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboardAvoiding';
+import { Button, Card, CardHeader, Pill, TextField, headingProps } from '../../ui';
+import { serverCard } from './serverCard';
 
 const TOGGLE_HIT_SLOP = { top: SPACE.md, bottom: SPACE.md, left: SPACE.md, right: SPACE.md };
 
@@ -82,7 +82,7 @@ const makeStyles = (colors: Palette) =>
       overflow: 'hidden',
       paddingHorizontal: SPACE.md,
       paddingVertical: SPACE.xs,
-      fontFamily: MONOSPACE_FONT,
+      fontFamily: FONT_FAMILY.mono,
       fontSize: FONT.xs,
       fontWeight: '700',
       textAlign: 'center',

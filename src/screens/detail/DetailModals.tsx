@@ -1,12 +1,12 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppSelector, useAppActions, selectCanSupply } from '../state';
-import { SPACE, type Palette, useThemedStyles } from '../theme';
-import { resolveSheet, type SheetRecord } from '../data';
-import { Button, Sheet } from '../ui';
-import { InvoiceSheet, InvoiceSheetTags } from './detail/InvoiceSheet';
-import { ProductSheet, ProductSheetTags, productSheetTitle } from './detail/ProductSheet';
+import { useAppSelector, useAppActions, selectCanSupply } from '../../state';
+import { SPACE, type Palette, useThemedStyles } from '../../theme';
+import { resolveSheet, type SheetRecord } from '../../data';
+import { Button, Sheet } from '../../ui';
+import { InvoiceSheet, InvoiceSheetTags } from './InvoiceSheet';
+import { ProductSheet, ProductSheetTags, productSheetTitle } from './ProductSheet';
 
 /**
  * The product and invoice detail sheets; drawn by the signed-in frame at all times, shown while

@@ -1,7 +1,7 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { ALL, DEFAULT_STOCK_FILTER, STORAGE_KEYS } from '../state';
-import { jsonReply } from '../testing/fakeServer';
+import { ALL, DEFAULT_STOCK_FILTER, STORAGE_KEYS } from '../../state';
+import { jsonReply } from '../../testing/fakeServer';
 import {
   DEPO_USER,
   MAGAZA_USER,
@@ -9,16 +9,16 @@ import {
   TEZRA_USER,
   VELMO_USER,
   smallSnapshot,
-} from '../testing/fixtures';
-import { sharedBranchSnapshot } from '../testing/sharedBranch';
+} from '../../testing/fixtures';
+import { sharedBranchSnapshot } from '../../testing/sharedBranch';
 import {
   renderSignedIn,
   renderWithApp,
   signedInServer,
   TEST_TOKEN,
-} from '../testing/renderWithApp';
+} from '../../testing/renderWithApp';
 import { DashboardScreen } from './DashboardScreen';
-import { memoryPlatform } from '../testing/memoryPlatform';
+import { memoryPlatform } from '../../testing/memoryPlatform';
 
 // `count` tezra products below 0 in ANKARA, plus one warehouse of each source without products.
 function negativeSnapshot(count: number) {

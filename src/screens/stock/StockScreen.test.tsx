@@ -1,12 +1,12 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { STOCK_CSV_TITLE } from '../data';
-import { fakeServer, jsonReply, networkFailure } from '../testing/fakeServer';
-import { MERKEZ_USER, TEZRA_USER, VELMO_USER, smallSnapshot } from '../testing/fixtures';
-import { sharedBranchSnapshot } from '../testing/sharedBranch';
-import { hostParent } from '../testing/hostParent';
-import { memoryPlatform } from '../testing/memoryPlatform';
-import { TEST_TOKEN, renderSignedIn, renderWithApp } from '../testing/renderWithApp';
+import { STOCK_CSV_TITLE } from '../../data';
+import { fakeServer, jsonReply, networkFailure } from '../../testing/fakeServer';
+import { MERKEZ_USER, TEZRA_USER, VELMO_USER, smallSnapshot } from '../../testing/fixtures';
+import { sharedBranchSnapshot } from '../../testing/sharedBranch';
+import { hostParent } from '../../testing/hostParent';
+import { memoryPlatform } from '../../testing/memoryPlatform';
+import { TEST_TOKEN, renderSignedIn, renderWithApp } from '../../testing/renderWithApp';
 import { StockScreen } from './StockScreen';
 
 // smallSnapshot: tezra lists "Split Klima 12000 BTU" (MERKEZ 10, ANKARA -2) and "Salon Tipi

@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { firmScopeLabel } from '../data';
-import { MONOSPACE_FONT } from '../platform/fonts';
 import { Dialog, Pill } from '../ui';
-import { FONT, RADIUS, SPACE, useThemedStyles, type Palette } from '../theme';
+import { FONT, RADIUS, SPACE, useThemedStyles, type Palette, FONT_FAMILY } from '../theme';
 import { useAppSelector, useAppActions } from '../state';
 import { Avatar } from './Avatar';
 
@@ -22,7 +21,7 @@ const makeStyles = (colors: Palette) =>
     username: {
       color: colors.faint,
       fontSize: FONT.md,
-      fontFamily: MONOSPACE_FONT,
+      fontFamily: FONT_FAMILY.mono,
       marginTop: SPACE.xxs,
     },
     box: {
@@ -53,7 +52,7 @@ const makeStyles = (colors: Palette) =>
       fontSize: FONT.md,
       textAlign: 'right',
     },
-    mono: { fontFamily: MONOSPACE_FONT, fontSize: FONT.sm },
+    mono: { fontFamily: FONT_FAMILY.mono, fontSize: FONT.sm },
   });
 
 /** The signed-in user's account card, with sign-out. */

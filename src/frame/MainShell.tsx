@@ -3,8 +3,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DetailModals } from '../screens/DetailModals';
-import { LoginScreen } from '../screens/LoginScreen';
+import { DetailModals } from '../screens/detail/DetailModals';
+import { LoginScreen } from '../screens/login/LoginScreen';
 import { setPageTitle } from '../platform/pageTitle';
 import { FRAME_MAX_WIDTH, useThemedStyles, type Palette } from '../theme';
 import { AccountSheet } from './AccountSheet';

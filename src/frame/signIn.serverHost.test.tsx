@@ -5,7 +5,7 @@ import { screen } from '@testing-library/react-native';
 
 process.env.EXPO_PUBLIC_DEFAULT_SERVER_URL = 'https://stok.kavrena.test:8443';
 
-const { MainShell } = require('../app/MainShell') as typeof import('../app/MainShell');
+const { MainShell } = require('./MainShell') as typeof import('./MainShell');
 const { renderWithApp } =
   require('../testing/renderWithApp') as typeof import('../testing/renderWithApp');
 

@@ -1,18 +1,18 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { selectCanSupply, useAppSelector } from '../state';
-import { SyncScrollView } from './shared/SyncScrollView';
-import { useSyncNow } from './shared/useSyncNow';
-import { type Palette, useThemedStyles, SPACE } from '../theme';
-import { computeDashboardFigures, repAt } from '../data';
-import { Card, EmptyState } from '../ui';
-import { BranchCard } from './dashboard/BranchCard';
-import { KeyFigures } from './dashboard/KeyFigures';
-import { LatestInvoicesCard } from './dashboard/LatestInvoicesCard';
-import { NegativeStockCard } from './dashboard/NegativeStockCard';
-import { useShowNegativeStock } from './dashboard/showNegativeStock';
-import { WarehouseCard } from './dashboard/WarehouseCard';
+import { selectCanSupply, useAppSelector } from '../../state';
+import { SyncScrollView } from '../shared/SyncScrollView';
+import { useSyncNow } from '../shared/useSyncNow';
+import { type Palette, useThemedStyles, SPACE } from '../../theme';
+import { computeDashboardFigures, repAt } from '../../data';
+import { Card, EmptyState } from '../../ui';
+import { BranchCard } from './BranchCard';
+import { KeyFigures } from './KeyFigures';
+import { LatestInvoicesCard } from './LatestInvoicesCard';
+import { NegativeStockCard } from './NegativeStockCard';
+import { useShowNegativeStock } from './showNegativeStock';
+import { WarehouseCard } from './WarehouseCard';
 
 /** The summary tab: key figures, branch bars, negative stock, warehouses and latest invoices. */
 export function DashboardScreen() {

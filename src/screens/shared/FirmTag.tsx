@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme, type Palette, useThemedStyles, FONT, RADIUS, SPACE } from '../theme';
-import { firmColorKey, firmShortName } from '../data';
+import { useTheme, type Palette, useThemedStyles, FONT, RADIUS, SPACE } from '../../theme';
+import { firmColorKey, firmShortName } from '../../data';
 
 export type FirmTagProps = {
   /** A firm key; a key the firm table lacks is shown as it is, with a `muted` dot. */

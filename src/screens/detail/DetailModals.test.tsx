@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { jsonReply } from '../testing/fakeServer';
-import { MAGAZA_USER, MERKEZ_USER, VELMO_USER, smallSnapshot } from '../testing/fixtures';
-import { sharedBranchSnapshot, VELMO_PRODUCT_ID } from '../testing/sharedBranch';
-import { renderSignedIn } from '../testing/renderWithApp';
+import { jsonReply } from '../../testing/fakeServer';
+import { MAGAZA_USER, MERKEZ_USER, VELMO_USER, smallSnapshot } from '../../testing/fixtures';
+import { sharedBranchSnapshot, VELMO_PRODUCT_ID } from '../../testing/sharedBranch';
+import { renderSignedIn } from '../../testing/renderWithApp';
 import { DetailModals } from './DetailModals';
 
 // smallSnapshot: tezra's "Split Klima 12000 BTU" (KLM-100: MERKEZ 10 in D01, ANKARA -2 in D02)

@@ -1,11 +1,11 @@
 import { useCallback, useDeferredValue, useMemo } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { selectVisibleFirms, useAppActions, useAppSelector, usePlatform } from '../state';
-import { NotLoadedPage } from './shared/NotLoadedPage';
-import { useRetrySync } from './shared/useSyncNow';
-import { useSyncRefreshControl } from './shared/useSyncRefreshControl';
-import { type Palette, useThemedStyles, SPACE } from '../theme';
+import { selectVisibleFirms, useAppActions, useAppSelector, usePlatform } from '../../state';
+import { NotLoadedPage } from '../shared/NotLoadedPage';
+import { useRetrySync } from '../shared/useSyncNow';
+import { useSyncRefreshControl } from '../shared/useSyncRefreshControl';
+import { type Palette, useThemedStyles, SPACE } from '../../theme';
 import {
   branchChoices,
   branchLocations,
@@ -16,13 +16,13 @@ import {
   srcLabel,
   stockFirmOptions,
   type StockProduct,
-} from '../data';
-import { Card, EmptyState } from '../ui';
-import { exportStockCsv } from './stock/exportStockCsv';
-import { isToolbarPinned } from './stock/toolbarPlacement';
-import { StockFooter } from './stock/StockFooter';
-import { StockRow } from './stock/StockRow';
-import { StockToolbar } from './stock/StockToolbar';
+} from '../../data';
+import { Card, EmptyState } from '../../ui';
+import { exportStockCsv } from './exportStockCsv';
+import { isToolbarPinned } from './toolbarPlacement';
+import { StockFooter } from './StockFooter';
+import { StockRow } from './StockRow';
+import { StockToolbar } from './StockToolbar';
 
 const keyOfProduct = (product: StockProduct) => product.id;
 

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
 import type { TabKey } from '../data';
-import { DashboardScreen } from '../screens/DashboardScreen';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { IntegrationsScreen } from '../screens/integrations/IntegrationsScreen';
-import { StockScreen } from '../screens/StockScreen';
+import { StockScreen } from '../screens/stock/StockScreen';
 import { SupplyScreen } from '../screens/supply/SupplyScreen';
 import { UsersScreen } from '../screens/users/UsersScreen';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { MainShell } from '../app/MainShell';
+import { MainShell } from './MainShell';
 import { fakeServer, jsonReply } from '../testing/fakeServer';
 import { MERKEZ_USER, smallSnapshot } from '../testing/fixtures';
 import { renderWithApp, signedInServer } from '../testing/renderWithApp';
