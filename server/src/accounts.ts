@@ -1,3 +1,20 @@
+import {
+  assertKeepsAMerkez,
+  assertMayGrant,
+  assertMayManage,
+  changedFields,
+  checkAccountInput,
+  CREATED_FIELDS,
+  foldUsername,
+  mayManage,
+  staysActiveMerkez,
+  usernameKey,
+  type AccountInput,
+  type Actor,
+  type FirmScope,
+  type Role,
+} from './accountRules';
+import { createAccountStore, type Account } from './accountStore';
 import type { AuditLog } from './audit';
 import { hashPassword, open, randomId, seal, verifyPassword } from './crypto';
 import type { Db } from './db';
@@ -5,32 +22,13 @@ import { HttpError, MESSAGES } from './errors';
 import type { Sessions } from './sessions';
 import { formatDateTime, type Clock } from './time';
 
-export const ROLES = ['merkez', 'depo', 'magaza'] as const;
-export const FIRM_SCOPES = ['all', 'tezra', 'velmo'] as const;
-export type Role = (typeof ROLES)[number];
-export type FirmScope = (typeof FIRM_SCOPES)[number];
-
-export type Account = {
-  id: string;
-  username: string;
-  displayName: string;
-  role: Role;
-  firmScope: FirmScope;
-  active: boolean;
-  createdAt: number;
-  lastLoginAt: number | null;
-  passwordHash: string;
-  passwordSealed: Buffer;
-};
+export type { Account } from './accountStore';
 
 /** A user record as the app reads it. */
-export type PublicUser = {
-  id: string;
-  username: string;
-  displayName: string;
-  role: Role;
-  firmScope: FirmScope;
-  active: boolean;
+export type PublicUser = Pick<
+  Account,
+  'id' | 'username' | 'displayName' | 'role' | 'firmScope' | 'active'
+> & {
   createdAt: string;
   lastLoginAt: string;
   password?: string;
@@ -43,84 +41,26 @@ export type UsersStats = {
   roles: Record<Role, number>;
 };
 
-export type AccountInput = {
-  username: string;
-  displayName: string;
-  password: string;
-  role: Role;
-  firmScope: FirmScope;
-  active: boolean;
-};
-
-/** Who changes an account; `firmScope` bounds what a head-office account may see and change. */
-export type Actor = { id: string; username: string; firmScope: FirmScope };
-
-/** A head-office account limited to one firm manages only accounts of that firm. */
-export function mayManage(actorScope: FirmScope, accountScope: FirmScope): boolean {
-  return actorScope === 'all' || actorScope === accountScope;
-}
-
-type Row = {
-  id: string;
-  username: string;
-  username_key: string;
-  username_fold: string | null;
-  display_name: string;
-  role: Role;
-  firm_scope: FirmScope;
-  active: number;
-  created_at: number;
-  last_login_at: number | null;
-  password_hash: string;
-  password_sealed: Buffer;
-};
-
-function fromRow(row: Row): Account {
-  return {
-    id: row.id,
-    username: row.username,
-    displayName: row.display_name,
-    role: row.role,
-    firmScope: row.firm_scope,
-    active: row.active === 1,
-    createdAt: row.created_at,
-    lastLoginAt: row.last_login_at,
-    passwordHash: row.password_hash,
-    passwordSealed: row.password_sealed,
-  };
-}
-
-/** The older, locale-independent key of a user name; its column stays unique. */
-export function usernameKey(username: string): string {
-  return username.normalize('NFC').toLowerCase();
-}
-
-/**
- * The key that user names are compared and looked up by: NFC and the Turkish case rules, so
- * that "İlker" is "ilker" and "IRMAK" is "ırmak".
- */
-export function foldUsername(username: string): string {
-  return username.normalize('NFC').toLocaleLowerCase('tr').normalize('NFC');
-}
-
-/** Control and format characters: NUL, zero-width characters, bidirectional overrides … */
-const INVISIBLE = /[\p{Cc}\p{Cf}]/u;
-
-/** The server's own copy of the editor's save rules; returns the cleaned user name. */
-export function checkAccountInput(input: AccountInput, passwordMayBeEmpty: boolean): string {
-  const username = input.username.trim();
-  if (username.length < 2 || /\s/u.test(username)) throw new HttpError(400, MESSAGES.usernameRule);
-  if (INVISIBLE.test(username)) throw new HttpError(400, MESSAGES.usernameInvisible);
-  const emptyAllowed = passwordMayBeEmpty && input.password === '';
-  if (!emptyAllowed && input.password.length < 4) throw new HttpError(400, MESSAGES.passwordRule);
-  return username;
-}
-
 /** Aad for the sealed password: a sealed value cannot be moved to another account's row. */
 const passwordAad = (id: string) => `account-password:${id}`;
 
+const isUniqueViolation = (err: unknown) =>
+  err instanceof Error && (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+/** A taken user name, also when the unique column catches what the check could not. */
+function orTaken(err: unknown): never {
+  if (isUniqueViolation(err)) throw new HttpError(409, MESSAGES.usernameTaken);
+  throw err;
+}
+
+const ref = (account: Account) => ({ id: account.id, username: account.username });
+
 export type Accounts = ReturnType<typeof createAccounts>;
 
+/**
+ * Account management: the rules of `accountRules` applied to the queries of `accountStore`,
+ * each change in one transaction with its audit entry and the sessions it ends.
+ */
 export function createAccounts(opts: {
   db: Db;
   key: Buffer;
@@ -129,78 +69,39 @@ export function createAccounts(opts: {
   sessions: Sessions;
   audit: AuditLog;
 }) {
-  const { db, key, now, timeZone, sessions, audit } = opts;
-  const q = {
-    all: db.prepare('SELECT * FROM accounts ORDER BY created_at, rowid'),
-    byId: db.prepare('SELECT * FROM accounts WHERE id = ?'),
-    byFold: db.prepare('SELECT * FROM accounts WHERE username_fold = ? ORDER BY created_at, rowid'),
-    setFold: db.prepare('UPDATE accounts SET username_fold = ? WHERE id = ?'),
-    count: db.prepare('SELECT COUNT(*) AS n FROM accounts'),
-    otherActiveMerkez: db.prepare(
-      "SELECT COUNT(*) AS n FROM accounts WHERE role = 'merkez' AND active = 1 AND id <> ?",
-    ),
-    insert: db.prepare(
-      `INSERT INTO accounts (id, username, username_key, username_fold, display_name, role,
-         firm_scope, active, created_at, last_login_at, password_hash, password_sealed)
-       VALUES (@id, @username, @username_key, @username_fold, @display_name, @role,
-         @firm_scope, @active, @created_at, NULL, @password_hash, @password_sealed)`,
-    ),
-    update: db.prepare(
-      `UPDATE accounts SET username = @username, username_key = @username_key,
-         username_fold = @username_fold, display_name = @display_name, role = @role, firm_scope = @firm_scope, active = @active,
-         password_hash = @password_hash, password_sealed = @password_sealed
-       WHERE id = @id`,
-    ),
-    setActive: db.prepare('UPDATE accounts SET active = ? WHERE id = ?'),
-    setLastLogin: db.prepare('UPDATE accounts SET last_login_at = ? WHERE id = ?'),
-    remove: db.prepare('DELETE FROM accounts WHERE id = ?'),
-  };
+  const { key, now, timeZone, sessions, audit } = opts;
+  const store = createAccountStore(opts.db);
 
-  const get = (id: string): Account | null => {
-    const row = q.byId.get(id) as Row | undefined;
-    return row ? fromRow(row) : null;
-  };
   const mustGet = (id: string): Account => {
-    const account = get(id);
+    const account = store.get(id);
     if (!account) throw new HttpError(404, MESSAGES.userNotFound);
     return account;
   };
-  const takenByOther = (username: string, id: string | null): boolean =>
-    (q.byFold.all(foldUsername(username)) as Row[]).some((row) => row.id !== id);
-  /** Head office must never lock itself out. */
-  const assertKeepsAMerkez = (account: Account, staysActiveMerkez: boolean): void => {
-    if (!account.active || account.role !== 'merkez' || staysActiveMerkez) return;
-    const { n } = q.otherActiveMerkez.get(account.id) as { n: number };
-    if (n === 0) throw new HttpError(409, MESSAGES.lastMerkez);
-  };
-  /** Nothing outside the actor's firm may be changed, nor any account given a wider scope. */
-  const assertMayManage = (actor: Actor | null, account: Account): void => {
-    if (actor && !mayManage(actor.firmScope, account.firmScope)) {
-      throw new HttpError(403, MESSAGES.outsideScope);
+  const assertNameFree = (username: string, id: string | null): void => {
+    if (store.byFold(foldUsername(username)).some((a) => a.account.id !== id)) {
+      throw new HttpError(409, MESSAGES.usernameTaken);
     }
   };
-  const assertMayGrant = (actor: Actor | null, scope: FirmScope): void => {
-    if (actor && !mayManage(actor.firmScope, scope))
-      throw new HttpError(403, MESSAGES.scopeBeyondOwn);
-  };
+  const keepsAMerkez = (account: Account, stays: boolean) =>
+    assertKeepsAMerkez(account, stays, () => store.otherActiveMerkez(account.id));
   const passwordOf = (account: Account): string =>
     open(key, account.passwordSealed, passwordAad(account.id));
-  const ref = (account: Account) => ({ id: account.id, username: account.username });
+  const names = (username: string) => ({
+    username,
+    usernameKey: usernameKey(username),
+    usernameFold: foldUsername(username),
+  });
 
-  const isUniqueViolation = (err: unknown) =>
-    err instanceof Error && (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+  const list = (visibleTo: FirmScope = 'all'): Account[] =>
+    store.all().filter((a) => mayManage(visibleTo, a.firmScope));
 
   return {
-    get,
+    get: store.get,
 
-    isEmpty(): boolean {
-      return (q.count.get() as { n: number }).n === 0;
-    },
+    isEmpty: store.isEmpty,
 
     /** Every account, or only those a head-office account of the given scope manages. */
-    list(visibleTo: FirmScope = 'all'): Account[] {
-      return (q.all.all() as Row[]).map(fromRow).filter((a) => mayManage(visibleTo, a.firmScope));
-    },
+    list,
 
     /**
      * The account of a typed user name, compared after folding. Where existing accounts fold
@@ -208,10 +109,10 @@ export function createAccounts(opts: {
      */
     findByUsername(username: string): Account | null {
       const typed = username.trim();
-      const rows = q.byFold.all(foldUsername(typed)) as Row[];
-      const row =
-        rows.length > 1 ? rows.find((r) => r.username_key === usernameKey(typed)) : rows[0];
-      return row ? fromRow(row) : null;
+      const found = store.byFold(foldUsername(typed));
+      const match =
+        found.length > 1 ? found.find((a) => a.usernameKey === usernameKey(typed)) : found[0];
+      return match?.account ?? null;
     },
 
     /**
@@ -220,14 +121,14 @@ export function createAccounts(opts: {
      */
     refreshFoldedNames(): string[][] {
       const groups = new Map<string, string[]>();
-      db.transaction(() => {
-        for (const row of q.all.all() as Row[]) {
+      store.transaction(() => {
+        for (const row of store.folds()) {
           const fold = foldUsername(row.username);
-          if (row.username_fold !== fold) q.setFold.run(fold, row.id);
+          if (row.fold !== fold) store.setFold(row.id, fold);
           groups.set(fold, [...(groups.get(fold) ?? []), row.username]);
         }
-      })();
-      return [...groups.values()].filter((names) => names.length > 1);
+      });
+      return [...groups.values()].filter((group) => group.length > 1);
     },
 
     verify(account: Account, password: string): Promise<boolean> {
@@ -257,7 +158,7 @@ export function createAccounts(opts: {
         inactive: 0,
         roles: { merkez: 0, depo: 0, magaza: 0 },
       };
-      for (const account of this.list(visibleTo)) {
+      for (const account of list(visibleTo)) {
         stats.total++;
         if (account.active) stats.active++;
         else stats.inactive++;
@@ -268,44 +169,43 @@ export function createAccounts(opts: {
 
     /** Checks that the key opens the stored passwords (a wrong key must stop the server). */
     checkKey(): void {
-      const first = this.list()[0];
+      const first = list()[0];
       if (first) passwordOf(first);
     },
 
     async create(input: AccountInput, actor: Actor | null): Promise<Account> {
       const username = checkAccountInput(input, false);
       assertMayGrant(actor, input.firmScope);
-      if (takenByOther(username, null)) throw new HttpError(409, MESSAGES.usernameTaken);
+      assertNameFree(username, null);
       const id = randomId();
       const passwordHash = await hashPassword(input.password);
       try {
-        db.transaction(() => {
+        store.transaction(() => {
           // Re-checked inside the transaction: another request may have taken it meanwhile.
-          if (takenByOther(username, null)) throw new HttpError(409, MESSAGES.usernameTaken);
-          q.insert.run({
-            id,
-            username,
-            username_key: usernameKey(username),
-            username_fold: foldUsername(username),
-            display_name: input.displayName.trim(),
-            role: input.role,
-            firm_scope: input.firmScope,
-            active: input.active ? 1 : 0,
-            created_at: now(),
-            password_hash: passwordHash,
-            password_sealed: seal(key, input.password, passwordAad(id)),
-          });
+          assertNameFree(username, null);
+          store.insert(
+            {
+              id,
+              ...names(username),
+              displayName: input.displayName.trim(),
+              role: input.role,
+              firmScope: input.firmScope,
+              active: input.active,
+              passwordHash,
+              passwordSealed: seal(key, input.password, passwordAad(id)),
+            },
+            now(),
+          );
           audit.record({
             at: now(),
             actor,
             action: 'create',
             target: { id, username },
-            fields: ['username', 'displayName', 'password', 'role', 'firmScope', 'active'],
+            fields: CREATED_FIELDS,
           });
-        })();
+        });
       } catch (err) {
-        if (isUniqueViolation(err)) throw new HttpError(409, MESSAGES.usernameTaken);
-        throw err;
+        orTaken(err);
       }
       return mustGet(id);
     },
@@ -318,39 +218,28 @@ export function createAccounts(opts: {
       assertMayGrant(actor, input.firmScope);
       // A kept name is no new clash (existing accounts that fold alike stay editable).
       const renamed = username !== before.username;
-      if (renamed && takenByOther(username, id)) throw new HttpError(409, MESSAGES.usernameTaken);
-      assertKeepsAMerkez(before, input.active && input.role === 'merkez');
+      if (renamed) assertNameFree(username, id);
+      keepsAMerkez(before, staysActiveMerkez(input));
       const newPassword = input.password !== '' && input.password !== passwordOf(before);
       const passwordHash = newPassword ? await hashPassword(input.password) : before.passwordHash;
-      const displayName = input.displayName.trim();
-      const changed = [
-        username !== before.username && 'username',
-        displayName !== before.displayName && 'displayName',
-        newPassword && 'password',
-        input.role !== before.role && 'role',
-        input.firmScope !== before.firmScope && 'firmScope',
-        input.active !== before.active && 'active',
-      ].filter((f): f is string => typeof f === 'string');
+      const after = { ...input, username, displayName: input.displayName.trim() };
+      const changed = changedFields(before, after, newPassword);
       try {
-        db.transaction(() => {
+        store.transaction(() => {
           // Re-checked inside the transaction: another request may have run meanwhile.
           const current = mustGet(id);
           assertMayManage(actor, current);
-          assertKeepsAMerkez(current, input.active && input.role === 'merkez');
-          if (renamed && takenByOther(username, id)) {
-            throw new HttpError(409, MESSAGES.usernameTaken);
-          }
-          q.update.run({
+          keepsAMerkez(current, staysActiveMerkez(input));
+          if (renamed) assertNameFree(username, id);
+          store.update({
             id,
-            username,
-            username_key: usernameKey(username),
-            username_fold: foldUsername(username),
-            display_name: displayName,
+            ...names(username),
+            displayName: after.displayName,
             role: input.role,
-            firm_scope: input.firmScope,
-            active: input.active ? 1 : 0,
-            password_hash: passwordHash,
-            password_sealed: newPassword
+            firmScope: input.firmScope,
+            active: input.active,
+            passwordHash,
+            passwordSealed: newPassword
               ? seal(key, input.password, passwordAad(id))
               : current.passwordSealed,
           });
@@ -362,20 +251,19 @@ export function createAccounts(opts: {
             target: { id, username },
             fields: changed,
           });
-        })();
+        });
       } catch (err) {
-        if (isUniqueViolation(err)) throw new HttpError(409, MESSAGES.usernameTaken);
-        throw err;
+        orTaken(err);
       }
       return mustGet(id);
     },
 
     toggle(id: string, actor: Actor | null): Account {
-      return db.transaction(() => {
+      return store.transaction(() => {
         const account = mustGet(id);
         assertMayManage(actor, account);
-        assertKeepsAMerkez(account, !account.active);
-        q.setActive.run(account.active ? 0 : 1, id);
+        keepsAMerkez(account, !account.active);
+        store.setActive(id, !account.active);
         if (account.active) sessions.endForAccount(id);
         audit.record({
           at: now(),
@@ -385,23 +273,23 @@ export function createAccounts(opts: {
           fields: ['active'],
         });
         return mustGet(id);
-      })();
+      });
     },
 
     remove(id: string, actor: Actor | null): void {
-      db.transaction(() => {
+      store.transaction(() => {
         const account = mustGet(id);
         assertMayManage(actor, account);
-        assertKeepsAMerkez(account, false);
+        keepsAMerkez(account, false);
         sessions.endForAccount(id);
-        q.remove.run(id);
+        store.remove(id);
         audit.record({ at: now(), actor, action: 'delete', target: ref(account) });
-      })();
+      });
     },
 
     recordLogin(account: Account): void {
       const at = now();
-      q.setLastLogin.run(at, account.id);
+      store.setLastLogin(account.id, at);
       audit.record({ at, actor: ref(account), action: 'login', target: ref(account) });
     },
 

@@ -1,4 +1,5 @@
-import { nameClashMessage, startServer } from './app';
+import { startServer } from './app';
+import { nameClashMessage } from './services';
 import { ConfigError, loadConfig, type Config } from './config';
 
 /** Starts the server from the environment's settings; prints where to go and where the accounts are. */

@@ -1,7 +1,8 @@
 import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Accounts, FirmScope, Role } from './accounts';
+import type { FirmScope, Role } from './accountRules';
+import type { Accounts } from './accounts';
 import { randomPassword } from './crypto';
 
 export const INITIAL_ACCOUNTS_FILE = 'initial-accounts.txt';

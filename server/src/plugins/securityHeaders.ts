@@ -1,5 +1,6 @@
 import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
+import fp from 'fastify-plugin';
 
 /**
  * Hardening headers on every reply. The Content-Security-Policy is the one the web build runs
@@ -8,10 +9,10 @@ import type { FastifyInstance } from 'fastify';
  * talks to this origin and the configured CORS origins. Pages may not be framed.
  * HSTS is left to the TLS proxy in front of the server, which knows the deployment's hosts.
  */
-export async function registerSecurityHeaders(
-  app: FastifyInstance,
-  corsOrigins: readonly string[],
-): Promise<void> {
+const securityHeadersPlugin: FastifyPluginAsync<{ corsOrigins: readonly string[] }> = async (
+  app,
+  { corsOrigins },
+) => {
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -31,4 +32,9 @@ export async function registerSecurityHeaders(
     frameguard: { action: 'deny' },
     strictTransportSecurity: false,
   });
-}
+};
+
+export const securityHeaders = fp(securityHeadersPlugin, {
+  fastify: '5.x',
+  name: 'kavrena-security-headers',
+});

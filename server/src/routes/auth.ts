@@ -1,38 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
-import type { Account, Accounts } from '../accounts';
-import { foldUsername } from '../accounts';
+import { foldUsername } from '../accountRules';
+import type { Accounts } from '../accounts';
 import { dummyPasswordHash, verifyPassword } from '../crypto';
 import { HttpError, MESSAGES } from '../errors';
+import { accountOf } from '../plugins/session';
 import type { Sessions } from '../sessions';
 import { createKeyedQueue, type LoginThrottle } from '../throttle';
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    account: Account | null;
-    /** The bearer token of the request's session; only behind sessionGuard. */
-    sessionToken: string | null;
-  }
-}
-
-/** An onRequest hook: the bearer token must name a live session of an active account. */
-export function sessionGuard(accounts: Accounts, sessions: Sessions) {
-  return async (request: FastifyRequest): Promise<void> => {
-    const match = /^Bearer +(\S+) *$/i.exec(request.headers.authorization ?? '');
-    if (!match) throw new HttpError(401, MESSAGES.noSession);
-    const id = sessions.resolve(match[1]);
-    const account = id === null ? null : accounts.get(id);
-    if (!account || !account.active) throw new HttpError(401, MESSAGES.sessionEnded);
-    request.account = account;
-    request.sessionToken = match[1];
-  };
-}
-
-/** The signed-in account; only for routes behind sessionGuard. */
-export function accountOf(request: FastifyRequest): Account {
-  if (!request.account) throw new HttpError(401, MESSAGES.noSession);
-  return request.account;
-}
 
 const loginBody = {
   type: 'object',
@@ -44,12 +18,12 @@ const loginBody = {
   },
 } as const;
 
-export function authRoutes(
-  app: FastifyInstance,
-  deps: { accounts: Accounts; sessions: Sessions; throttle: LoginThrottle },
-): void {
-  const { accounts, sessions, throttle } = deps;
-
+/** Sign-in, sign-out and the signed-in user. */
+export const authRoutes: FastifyPluginAsync<{
+  accounts: Accounts;
+  sessions: Sessions;
+  throttle: LoginThrottle;
+}> = async (app, { accounts, sessions, throttle }) => {
   // Attempts for one user name are checked one at a time, and a failure counts only after the
   // check: concurrent correct attempts never fill the limit, parallel guesses still stop at it.
   const oneAtATime = createKeyedQueue();
@@ -88,19 +62,15 @@ export function authRoutes(
     });
   });
 
-  app.post(
-    '/api/auth/logout',
-    { onRequest: sessionGuard(accounts, sessions) },
-    async (request, reply) => {
-      const account = accountOf(request);
-      if (request.sessionToken) sessions.end(request.sessionToken);
-      accounts.recordLogout(account);
-      return reply.code(204).send();
-    },
-  );
+  app.post('/api/auth/logout', { onRequest: app.requireSession }, async (request, reply) => {
+    const account = accountOf(request);
+    if (request.sessionToken) sessions.end(request.sessionToken);
+    accounts.recordLogout(account);
+    return reply.code(204).send();
+  });
 
-  app.get('/api/auth/me', { onRequest: sessionGuard(accounts, sessions) }, async (request) => ({
+  app.get('/api/auth/me', { onRequest: app.requireSession }, async (request) => ({
     ok: true,
     user: accounts.toPublic(accountOf(request), false),
   }));
-}
+};

@@ -1,11 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Accounts } from '../accounts';
-import type { Sessions } from '../sessions';
+import { accountOf } from '../plugins/session';
 import { chooseEncoding, matchesEtag } from '../snapshot/negotiate';
 import type { ScopeBody } from '../snapshot/scopeBody';
 import type { SnapshotService } from '../snapshot/service';
-import { accountOf, sessionGuard } from './auth';
 
 /** Below this size compressing costs more than it saves. */
 const COMPRESS_MIN_BYTES = 2048;
@@ -28,18 +26,16 @@ async function send(request: FastifyRequest, reply: FastifyReply, body: ScopeBod
   return reply.header('content-encoding', encoding).send(await body.compressed(encoding));
 }
 
-export function divaRoutes(
-  app: FastifyInstance,
-  deps: { accounts: Accounts; sessions: Sessions; snapshots: SnapshotService },
-): void {
-  const { accounts, sessions, snapshots } = deps;
-  const guard = sessionGuard(accounts, sessions);
-
-  app.get('/api/diva/status', { onRequest: guard }, async (request, reply) =>
+/** The stock snapshot, limited to the signed-in user's firm scope. */
+export const divaRoutes: FastifyPluginAsync<{ snapshots: SnapshotService }> = async (
+  app,
+  { snapshots },
+) => {
+  app.get('/api/diva/status', { onRequest: app.requireSession }, async (request, reply) =>
     send(request, reply, await snapshots.status(accountOf(request).firmScope)),
   );
 
-  app.get('/api/diva/sync', { onRequest: guard }, async (request, reply) =>
+  app.get('/api/diva/sync', { onRequest: app.requireSession }, async (request, reply) =>
     send(request, reply, await snapshots.sync(accountOf(request).firmScope)),
   );
-}
+};

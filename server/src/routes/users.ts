@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import { FIRM_SCOPES, ROLES, type Account, type AccountInput, type Accounts } from '../accounts';
+import { FIRM_SCOPES, ROLES, type AccountInput } from '../accountRules';
+import type { Account, Accounts } from '../accounts';
 import { HttpError, MESSAGES } from '../errors';
-import type { Sessions } from '../sessions';
-import { accountOf, sessionGuard } from './auth';
+import { accountOf } from '../plugins/session';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const id = text(64);
@@ -51,16 +51,14 @@ type MutateBody =
   | ({ action: 'update'; id: string } & AccountInput)
   | { action: 'toggle' | 'delete'; id: string };
 
-export function userRoutes(
-  app: FastifyInstance,
-  deps: { accounts: Accounts; sessions: Sessions },
-): void {
-  const { accounts, sessions } = deps;
-  const guard = sessionGuard(accounts, sessions);
-  const merkezOnly = async (request: FastifyRequest) => {
-    await guard(request);
-    if (accountOf(request).role !== 'merkez') throw new HttpError(403, MESSAGES.merkezOnly);
-  };
+/** Head office's account management. */
+export const userRoutes: FastifyPluginAsync<{ accounts: Accounts }> = async (app, { accounts }) => {
+  const merkezOnly = [
+    app.requireSession,
+    async (request: FastifyRequest) => {
+      if (accountOf(request).role !== 'merkez') throw new HttpError(403, MESSAGES.merkezOnly);
+    },
+  ];
 
   /** The accounts the signed-in head-office account manages, and their statistics. */
   const listing = (me: Account, changed?: Account) => ({
@@ -92,4 +90,4 @@ export function userRoutes(
       }
     },
   );
-}
+};

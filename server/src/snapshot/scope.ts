@@ -1,4 +1,4 @@
-import type { FirmScope } from '../accounts';
+import type { FirmScope } from '../accountRules';
 import { FIRM_KEYS, type Snapshot } from './types';
 
 /** The snapshot as one user may see it: only the firms of their scope, tezra before velmo. */

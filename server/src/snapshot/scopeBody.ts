@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-import type { FirmScope } from '../accounts';
+import type { FirmScope } from '../accountRules';
 import type { EncodedSnapshot } from './encode';
 import { FIRM_KEYS } from './types';
 

@@ -1,4 +1,4 @@
-import type { FirmScope } from '../accounts';
+import type { FirmScope } from '../accountRules';
 import { HttpError, MESSAGES } from '../errors';
 import type { Clock } from '../time';
 import type { EncodedSnapshot } from './encode';

@@ -1,0 +1,116 @@
+import { HttpError, MESSAGES } from './errors';
+
+/** The rules of account management: names, passwords, who may change what. No storage here. */
+
+export const ROLES = ['merkez', 'depo', 'magaza'] as const;
+export const FIRM_SCOPES = ['all', 'tezra', 'velmo'] as const;
+export type Role = (typeof ROLES)[number];
+export type FirmScope = (typeof FIRM_SCOPES)[number];
+
+export type AccountInput = {
+  username: string;
+  displayName: string;
+  password: string;
+  role: Role;
+  firmScope: FirmScope;
+  active: boolean;
+};
+
+/** Who changes an account; `firmScope` bounds what a head-office account may see and change. */
+export type Actor = { id: string; username: string; firmScope: FirmScope };
+
+/** What the rules read of a stored account. */
+type Managed = {
+  username: string;
+  displayName: string;
+  role: Role;
+  firmScope: FirmScope;
+  active: boolean;
+};
+
+/** A head-office account limited to one firm manages only accounts of that firm. */
+export function mayManage(actorScope: FirmScope, accountScope: FirmScope): boolean {
+  return actorScope === 'all' || actorScope === accountScope;
+}
+
+/** The older, locale-independent key of a user name; its column stays unique. */
+export function usernameKey(username: string): string {
+  return username.normalize('NFC').toLowerCase();
+}
+
+/**
+ * The key that user names are compared and looked up by: NFC and the Turkish case rules, so
+ * that "İlker" is "ilker" and "IRMAK" is "ırmak".
+ */
+export function foldUsername(username: string): string {
+  return username.normalize('NFC').toLocaleLowerCase('tr').normalize('NFC');
+}
+
+/** Control and format characters: NUL, zero-width characters, bidirectional overrides … */
+const INVISIBLE = /[\p{Cc}\p{Cf}]/u;
+
+/** The server's own copy of the editor's save rules; returns the cleaned user name. */
+export function checkAccountInput(input: AccountInput, passwordMayBeEmpty: boolean): string {
+  const username = input.username.trim();
+  if (username.length < 2 || /\s/u.test(username)) throw new HttpError(400, MESSAGES.usernameRule);
+  if (INVISIBLE.test(username)) throw new HttpError(400, MESSAGES.usernameInvisible);
+  const emptyAllowed = passwordMayBeEmpty && input.password === '';
+  if (!emptyAllowed && input.password.length < 4) throw new HttpError(400, MESSAGES.passwordRule);
+  return username;
+}
+
+/** Nothing outside the actor's firm may be changed (no actor: the server itself, at seeding). */
+export function assertMayManage(actor: Actor | null, account: Managed): void {
+  if (actor && !mayManage(actor.firmScope, account.firmScope)) {
+    throw new HttpError(403, MESSAGES.outsideScope);
+  }
+}
+
+/** Nor may any account be given a scope wider than the actor's. */
+export function assertMayGrant(actor: Actor | null, scope: FirmScope): void {
+  if (actor && !mayManage(actor.firmScope, scope))
+    throw new HttpError(403, MESSAGES.scopeBeyondOwn);
+}
+
+/**
+ * Head office must never lock itself out: an active merkez account that would stop being one
+ * needs another active merkez account (counted over every account, seen or not).
+ */
+export function assertKeepsAMerkez(
+  account: Managed,
+  staysActiveMerkez: boolean,
+  otherActiveMerkez: () => number,
+): void {
+  if (!account.active || account.role !== 'merkez' || staysActiveMerkez) return;
+  if (otherActiveMerkez() === 0) throw new HttpError(409, MESSAGES.lastMerkez);
+}
+
+/** Whether an update leaves the account an active merkez account. */
+export const staysActiveMerkez = (input: AccountInput): boolean =>
+  input.active && input.role === 'merkez';
+
+/** The names of the fields an update changes, for the audit trail (never their values). */
+export function changedFields(
+  before: Managed,
+  after: Omit<AccountInput, 'password'>,
+  newPassword: boolean,
+): string[] {
+  return [
+    after.username !== before.username && 'username',
+    after.displayName !== before.displayName && 'displayName',
+    newPassword && 'password',
+    after.role !== before.role && 'role',
+    after.firmScope !== before.firmScope && 'firmScope',
+    after.active !== before.active && 'active',
+  ].filter((f): f is string => typeof f === 'string');
+}
+
+/** The fields a new account is recorded with in the audit trail. */
+export const CREATED_FIELDS = [
+  'username',
+  'displayName',
+  'password',
+  'role',
+  'firmScope',
+  'active',
+];

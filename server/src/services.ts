@@ -1,0 +1,160 @@
+import { createAccounts, type Accounts } from './accounts';
+import { createAuditLog } from './audit';
+import { ConfigError, type Config } from './config';
+import { loadOrCreateKey, open, seal } from './crypto';
+import { getMeta, openDatabase, setMeta, type Db } from './db';
+import { seedAccounts } from './seed';
+import { createSessions, type Sessions } from './sessions';
+import { fileStamp } from './snapshot/file';
+import { createInlineSource, createThreadedSource } from './snapshot/readerThread';
+import { createSnapshotService, type SnapshotService } from './snapshot/service';
+import type { SnapshotSource } from './snapshot/types';
+import { watchSnapshotFile } from './snapshot/watch';
+import { createLoginThrottle, type LoginThrottle } from './throttle';
+import type { Clock } from './time';
+
+/** What the routes work with; `close` stops the timers and the reader and closes the database. */
+export type Services = {
+  accounts: Accounts;
+  sessions: Sessions;
+  throttle: LoginThrottle;
+  snapshots: SnapshotService;
+  /** The initial accounts file when this start created the accounts, else null. */
+  initialAccountsFile: string | null;
+  /** Groups of existing user names that are one name once folded; each must be renamed. */
+  nameClashes: string[][];
+  close: () => Promise<void>;
+};
+
+type Log = { warn: (message: string) => void };
+
+const KEY_CHECK = 'key_check';
+const CLEANUP_INTERVAL_MS = 60 * 60 * 1000;
+
+/** The key must open what was sealed with it before; a wrong key stops the server. */
+function checkKey(db: Db, key: Buffer): void {
+  const sealed = getMeta(db, KEY_CHECK);
+  if (!sealed) {
+    setMeta(db, KEY_CHECK, seal(key, 'kavrena', KEY_CHECK));
+    return;
+  }
+  try {
+    open(key, sealed, KEY_CHECK);
+  } catch {
+    throw new ConfigError(
+      'KAVRENA_SECRET_KEY: this key does not open the passwords stored in the data folder (use the key they were stored with).',
+    );
+  }
+}
+
+/** Whether anything in the database was sealed with a key: the key check or an account. */
+function holdsSealedData(db: Db): boolean {
+  if (getMeta(db, KEY_CHECK)) return true;
+  return db.prepare('SELECT 1 FROM accounts LIMIT 1').get() !== undefined;
+}
+
+/** The start's report of existing accounts whose names are one name once folded. */
+export function nameClashMessage(names: string[]): string {
+  return `user names ${names.map((n) => JSON.stringify(n)).join(', ')} are the same name once case is folded by the Turkish rules; only an exact match signs in to each, and they cannot be renamed to each other. Rename all but one of them.`;
+}
+
+/** The accounts: database, key, the folded names brought up to date, the seed, idle sessions ended. */
+async function openAccounts(config: Config, now: Clock, log: Log) {
+  const db = openDatabase(config.dataDir);
+  try {
+    const key = loadOrCreateKey(config.secretKey, config.dataDir, holdsSealedData(db));
+    checkKey(db, key);
+    const audit = createAuditLog(db);
+    const sessions = createSessions(db, now, config.sessionIdleMs);
+    const throttle = createLoginThrottle(db, now, {
+      maxFailures: config.loginMaxFailures,
+      maxFailuresPerAddress: config.loginMaxFailuresPerAddress,
+      windowMs: config.loginWindowMs,
+    });
+    const accounts = createAccounts({ db, key, now, timeZone: config.timeZone, sessions, audit });
+    accounts.checkKey();
+    const nameClashes = accounts.refreshFoldedNames();
+    for (const names of nameClashes) log.warn(nameClashMessage(names));
+    const initialAccountsFile = await seedAccounts(accounts, config.dataDir, config.demo);
+    sessions.endIdle();
+    return { db, accounts, sessions, throttle, nameClashes, initialAccountsFile };
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}
+
+/**
+ * The stock snapshot: read in a worker thread from the file or the demo generator (or from
+ * the given source), first read started now, again on the schedule and, for a file, when it
+ * changes. Returns the service and what stops it all.
+ */
+function startSnapshots(
+  config: Config,
+  now: Clock,
+  log: Log,
+  given: SnapshotSource | undefined,
+): { snapshots: SnapshotService; stop: () => Promise<void> } {
+  const file = given ? null : config.snapshotFile;
+  const source = given
+    ? createInlineSource(given)
+    : createThreadedSource(
+        file
+          ? { kind: 'file', file, timeZone: config.timeZone }
+          : {
+              kind: 'demo',
+              productsPerFirm: config.demoProducts,
+              invoicesPerFirm: config.demoInvoices ?? undefined,
+              timeZone: config.timeZone,
+            },
+        now,
+      );
+  const snapshots = createSnapshotService({
+    source,
+    now,
+    minIntervalMs: config.syncMinIntervalMs,
+    changedSince: file ? async (stamp) => (await fileStamp(file)) !== stamp : undefined,
+    onError: (err) => log.warn(`stock snapshot unavailable: ${(err as Error).message}`),
+  });
+  // The first read starts now, so that the first status request finds it under way.
+  void snapshots.refresh();
+  const schedule =
+    config.refreshIntervalMs > 0
+      ? setInterval(() => void snapshots.refresh(), config.refreshIntervalMs)
+      : undefined;
+  schedule?.unref();
+  const unwatch = file ? watchSnapshotFile(file, () => void snapshots.checkSource()) : undefined;
+  return {
+    snapshots,
+    stop: async () => {
+      await snapshots.close();
+      clearInterval(schedule);
+      unwatch?.();
+    },
+  };
+}
+
+/**
+ * Opens everything the server works with: the database and its key, the accounts (seeded on
+ * an empty table), sessions, the login throttle, the snapshot service and their timers.
+ * A failure closes what was opened and is thrown (a ConfigError for a bad key).
+ */
+export async function openServices(
+  config: Config,
+  opts: { now: Clock; source?: SnapshotSource; log: Log },
+): Promise<Services> {
+  const { now, log } = opts;
+  const { db, ...accounts } = await openAccounts(config, now, log);
+  const { snapshots, stop } = startSnapshots(config, now, log, opts.source);
+  const cleanup = setInterval(() => accounts.sessions.endIdle(), CLEANUP_INTERVAL_MS);
+  cleanup.unref();
+  return {
+    ...accounts,
+    snapshots,
+    close: async () => {
+      await stop();
+      clearInterval(cleanup);
+      db.close();
+    },
+  };
+}
