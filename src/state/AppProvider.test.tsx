@@ -1,8 +1,12 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { DEFAULT_STOCK_FILTER } from './filters';
-import { STORAGE_KEYS } from './session';
-import { useApp } from './AppContext';
+import { Text } from 'react-native';
+
+import { useTheme } from '../theme';
+import { useAppSelector } from './hooks';
+import { selectAllowedTabs, selectCanSupply, selectVisibleFirms } from './selectors';
+import { STORAGE_KEYS } from './storageKeys';
 import { fakeServer, jsonReply, networkFailure, type FakeServer } from '../testing/fakeServer';
 import {
   DEPO_USER,
@@ -475,14 +479,13 @@ describe('the user record between syncs', () => {
     const { app, server } = await startedSignedIn(MERKEZ_USER, {
       [STORAGE_KEYS.ACTIVE_TAB]: 'users',
     });
-    expect(app.current).toMatchObject({ activeTab: 'users', canSupply: true });
+    expect(app.current.activeTab).toBe('users');
+    expect(selectCanSupply(app.current)).toBe(true);
     server.route('GET /api/auth/me', jsonReply({ ok: true, user: MAGAZA_USER }));
     await act(() => app.current.syncDiva(true));
-    expect(app.current).toMatchObject({
-      activeTab: 'dash',
-      canSupply: false,
-      allowedTabs: ['dash', 'stock'],
-    });
+    expect(app.current.activeTab).toBe('dash');
+    expect(selectCanSupply(app.current)).toBe(false);
+    expect(selectAllowedTabs(app.current)).toEqual(['dash', 'stock']);
   });
 
   test('a single-firm scope pins both filters; a branch of another firm is reset', async () => {
@@ -499,7 +502,7 @@ describe('the user record between syncs', () => {
       onlyNeg: true,
     });
     expect(app.current.invoiceFilter.firm).toBe('tezra');
-    expect(app.current.visibleFirms).toEqual(['tezra']);
+    expect(selectVisibleFirms(app.current)).toEqual(['tezra']);
     expect(Object.keys(app.current.data.firms)).toEqual(['tezra']);
 
     act(() => app.current.setStockFilter((f) => ({ ...f, loc: 'ANKARA' })));
@@ -509,7 +512,7 @@ describe('the user record between syncs', () => {
     server.route('GET /api/auth/me', jsonReply({ ok: true, user: MERKEZ_USER }));
     await act(() => app.current.syncDiva(true));
     expect(app.current.stockFilter.firm).toBe('tezra');
-    expect(app.current.visibleFirms).toEqual(['tezra', 'velmo']);
+    expect(selectVisibleFirms(app.current)).toEqual(['tezra', 'velmo']);
     expect(Object.keys(app.current.data.firms)).toEqual(['tezra', 'velmo']);
   });
 });
@@ -549,10 +552,18 @@ describe('the user check of each poll', () => {
 
 describe('preferences and toasts', () => {
   test('the theme switch stores the theme and says so', async () => {
-    const { app, platform } = await startedSignedIn();
+    function ThemeBackground() {
+      return <Text>{useTheme().colors.bg}</Text>;
+    }
+    const platform = withStoredToken();
+    const { app } = renderWithApp(<ThemeBackground />, {
+      server: signedInServer(MERKEZ_USER, smallSnapshot()),
+      platform,
+    });
+    await waitFor(() => expect(app.current.data.loaded).toBe(true));
     act(() => app.current.toggleTheme());
     expect(app.current).toMatchObject({ theme: 'dark', toastMessage: 'Koyu tema açıldı.' });
-    expect(app.current.colors.bg).toBe('#0F151D');
+    expect(screen.getByText('#0F151D')).toBeOnTheScreen();
     await settle();
     expect(platform.storageValues.get(STORAGE_KEYS.THEME)).toBe('dark');
     act(() => app.current.toggleTheme());
@@ -678,11 +689,11 @@ describe('the snapshot’s entity tag', () => {
   });
 });
 
-test('useApp outside the provider fails with a clear error', () => {
+test('the state read outside the provider fails with a clear error', () => {
   function Orphan() {
-    useApp();
+    useAppSelector((state) => state.theme);
     return null;
   }
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  expect(() => render(<Orphan />)).toThrow('useApp must be used within an AppProvider');
+  expect(() => render(<Orphan />)).toThrow('the app state is read outside AppProvider');
 });

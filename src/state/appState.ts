@@ -35,7 +35,7 @@ export type AppState = {
 export type Update<T> = T | ((previous: T) => T);
 
 export type AppEvent =
-  | { type: 'restored'; serverUrl: string; theme?: ThemeName; activeTab?: TabKey }
+  | { type: 'restored'; theme?: ThemeName; activeTab?: TabKey }
   | { type: 'initialized' }
   | { type: 'token-set'; token: string }
   | { type: 'user-applied'; user: SessionUser; data?: DivaData }
@@ -84,7 +84,6 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
     case 'restored':
       return {
         ...state,
-        serverUrl: event.serverUrl,
         theme: event.theme ?? state.theme,
         activeTab: event.activeTab ?? state.activeTab,
       };

@@ -1,6 +1,6 @@
 import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 
-import type { AppActions } from './AppContext';
+import type { AppActions } from './actions';
 import type { AppState } from './appState';
 import type { AppStore } from './store';
 

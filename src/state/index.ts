@@ -1,5 +1,3 @@
-export { AppContext, useApp } from './AppContext';
-export type { AppContextValue, Setter } from './AppContext';
 export { AppProvider } from './AppProvider';
 export type { AppProviderProps } from './AppProvider';
 export { usePlatform } from './PlatformContext';
@@ -12,8 +10,9 @@ export {
   type StockFilter,
 } from './filters';
 export { ALL_TABS, ROLE_TABS, getTabsForUser } from './tabs';
-export { STORAGE_KEYS, isAuthRejectedError } from './session';
-export type { AppActions } from './AppContext';
+export { STORAGE_KEYS } from './storageKeys';
+export { isAuthRejectedError } from './failures';
+export type { AppActions, Setter } from './actions';
 export { useAppActions, useAppSelector } from './hooks';
 export {
   UNREACHABLE_AFTER_FAILURES,

@@ -1,32 +1,114 @@
-import { ApiError, NETWORK_FAILURE_TEXT, SESSION_ENDED_MESSAGE, insertedMessageOf } from '../api';
+// The session: start-up from what the device kept, signing in and out. The account and its
+// token live in the store; only the session counter (in the runtime) is kept beside it.
+import { apiGetMe, apiLogin, apiLogout, type SessionUser } from '../api';
+import {
+  SESSION_ENDED,
+  isAuthRejectedError,
+  loginFailureMessage,
+  unreachableMessage,
+} from './failures';
+import { isCurrent, type Runtime } from './runtime';
+import { STORAGE_KEYS } from './storageKeys';
+import type { Sync } from './sync';
+import { isTabKey } from './tabs';
 
-export const STORAGE_KEYS = {
-  SERVER_URL: 'kavrena-server-url',
-  AUTH_TOKEN: 'kavrena-auth',
-  THEME: 'kavrena-theme',
-  ACTIVE_TAB: 'kavrena-tab',
-} as const;
+const ignore = () => {};
 
-export const SYNC_INTERVAL_MS = 60000;
-export const TOAST_MS = 2600;
+export type Session = {
+  /** Applies the kept preferences and, with a kept token the server accepts, signs in. */
+  restore: () => Promise<void>;
+  login: (username: string, password: string) => Promise<void>;
+  /** Ends the session; the message is shown on the login screen. */
+  logout: (message?: string) => Promise<void>;
+};
 
-export const SESSION_ENDED = SESSION_ENDED_MESSAGE;
-export const PLEASE_SIGN_IN = 'Lütfen giriş yapın.';
+export function createSession(
+  runtime: Runtime,
+  sync: Pick<Sync, 'run' | 'applyUser' | 'forget'>,
+): Session {
+  const { store, platform } = runtime;
+  const { dispatch } = store;
 
-/** True for a server reply that rejects the session; a transport failure never counts. */
-export function isAuthRejectedError(error: unknown): boolean {
-  return error instanceof ApiError && (error.status === 401 || error.status === 403);
-}
+  const logout = async (message?: string) => {
+    const { serverUrl, authToken: token } = store.getState();
+    // The server ends the session too, unless it is the one that ended it. Not awaited and
+    // its failure ignored: signing out stays instant and works offline.
+    if (token && message !== SESSION_ENDED) apiLogout(serverUrl, token).catch(ignore);
+    runtime.session += 1;
+    sync.forget();
+    dispatch({ type: 'session-ended', message: message ?? '' });
+    await platform.credentials.remove(STORAGE_KEYS.AUTH_TOKEN).catch(ignore);
+  };
 
-export function unreachableMessage(error: unknown): string {
-  return `Sunucuya bağlanılamadı (${insertedMessageOf(error) || NETWORK_FAILURE_TEXT}).`;
-}
+  const start = (token: string, user: SessionUser) => {
+    dispatch({ type: 'token-set', token });
+    void sync.applyUser(user);
+    void sync.run(false);
+  };
 
-export function loginFailureMessage(error: unknown): string {
-  if (error instanceof ApiError) return error.message || 'Kullanıcı adı veya şifre hatalı.';
-  return unreachableMessage(error);
-}
+  const restore = async () => {
+    let token: string | null = null;
+    try {
+      const [storedToken, values] = await Promise.all([
+        platform.credentials.read(STORAGE_KEYS.AUTH_TOKEN),
+        platform.storage.readMany([
+          STORAGE_KEYS.SERVER_URL,
+          STORAGE_KEYS.THEME,
+          STORAGE_KEYS.ACTIVE_TAB,
+        ]),
+      ]);
+      if (!runtime.mounted) return;
+      if (values[STORAGE_KEYS.SERVER_URL] != null) {
+        platform.storage.remove(STORAGE_KEYS.SERVER_URL).catch(ignore);
+      }
+      const theme = values[STORAGE_KEYS.THEME];
+      const tab = values[STORAGE_KEYS.ACTIVE_TAB];
+      dispatch({
+        type: 'restored',
+        theme: theme === 'light' || theme === 'dark' ? theme : undefined,
+        activeTab: isTabKey(tab) ? tab : undefined,
+      });
+      token = storedToken;
+    } catch {
+      // A failed read starts signed out, without a message.
+    }
+    if (token && runtime.mounted) {
+      const session = runtime.session;
+      try {
+        const user = await apiGetMe(store.getState().serverUrl, token);
+        if (isCurrent(runtime, session)) start(token, user);
+      } catch (error) {
+        if (isCurrent(runtime, session)) {
+          if (isAuthRejectedError(error)) await logout(SESSION_ENDED);
+          else dispatch({ type: 'auth-error-set', update: unreachableMessage(error) });
+        }
+      }
+    }
+    if (runtime.mounted) dispatch({ type: 'initialized' });
+  };
 
-export function snapshotFailureMessage(error: unknown): string {
-  return `DIVA verisi alınamadı (${insertedMessageOf(error) || NETWORK_FAILURE_TEXT}). Birazdan tekrar deneyin.`;
+  const login = async (username: string, password: string) => {
+    const name = username.trim();
+    dispatch({ type: 'auth-error-set', update: '' });
+    if (!name) {
+      dispatch({ type: 'auth-error-set', update: 'Kullanıcı adını girin.' });
+      return;
+    }
+    if (!password) {
+      dispatch({ type: 'auth-error-set', update: 'Şifrenizi girin.' });
+      return;
+    }
+    const session = runtime.session;
+    try {
+      const { token, user } = await apiLogin(store.getState().serverUrl, name, password);
+      if (!isCurrent(runtime, session)) return;
+      await platform.credentials.write(STORAGE_KEYS.AUTH_TOKEN, token).catch(ignore);
+      if (!isCurrent(runtime, session)) return;
+      start(token, user);
+    } catch (error) {
+      if (runtime.mounted) dispatch({ type: 'auth-error-set', update: loginFailureMessage(error) });
+    }
+  };
+
+  return { restore, login, logout };
 }

@@ -2,7 +2,14 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProvider, useApp, type AppContextValue, STORAGE_KEYS } from '../state';
+import {
+  AppProvider,
+  STORAGE_KEYS,
+  useAppActions,
+  useAppSelector,
+  type AppActions,
+  type AppState,
+} from '../state';
 import { fakeServer, jsonReply, type FakeServer } from './fakeServer';
 import { memoryPlatform, type MemoryPlatform } from './memoryPlatform';
 
@@ -13,13 +20,19 @@ const SAFE_AREA = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export type AppHandle = { current: AppContextValue };
+export type AppHandle = { current: AppState & AppActions };
 
-/** Draws nothing; keeps the newest context value where a test can read it. */
+const wholeState = (state: AppState) => state;
+
+/**
+ * Draws nothing; keeps the newest drawn state and the operations where a test of the state
+ * itself can read them. Screen tests read what the screen draws instead.
+ */
 function AppProbe({ appRef }: { appRef: AppHandle }) {
-  const value = useApp();
+  const state = useAppSelector(wholeState);
+  const actions = useAppActions();
   useEffect(() => {
-    appRef.current = value;
+    appRef.current = { ...state, ...actions };
   });
   return null;
 }

@@ -1,6 +1,7 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { ALL, DEFAULT_STOCK_FILTER, STORAGE_KEYS } from '../../state';
+import { paletteFor } from '../../theme';
 import { jsonReply } from '../../testing/fakeServer';
 import {
   DEPO_USER,
@@ -164,11 +165,11 @@ describe('DashboardScreen negative stock card', () => {
   );
 
   test('without negative stock the card says so in the ok tone; the key figure stays bad', async () => {
-    const { app } = await renderSignedIn(<DashboardScreen />, {
+    await renderSignedIn(<DashboardScreen />, {
       user: MERKEZ_USER,
       snapshot: { syncedAt: 'x', firms: {} },
     });
-    const { colors } = app.current;
+    const colors = paletteFor('light');
     expect(screen.getByText('Eksi stok yok.')).toBeOnTheScreen();
     // Every figure is 0 too; the card's pill is the one "0" outside them.
     const figures = ['Stoktaki ürün', 'Şube', 'Alış faturası', 'Eksi stok'].flatMap((label) =>

@@ -1,0 +1,166 @@
+// The snapshot's sync: the reading of the server's snapshot into the shown data, and its
+// schedule. What it keeps for itself is what no screen draws: the snapshot's entity tag, the
+// scope the shown data was built for, the in-flight mark and the poll's timer.
+import { apiGetDivaText, apiGetMe, sameSessionUser, type SessionUser } from '../api';
+import { emptyDivaData, type DivaData } from '../data';
+import {
+  PLEASE_SIGN_IN,
+  SESSION_ENDED,
+  isAuthRejectedError,
+  snapshotFailureMessage,
+} from './failures';
+import { isCurrent, type Runtime } from './runtime';
+
+export const SYNC_INTERVAL_MS = 60000;
+
+export type Sync = {
+  /**
+   * Reads the snapshot; resolves whether it was read. The regular sync asks whether the
+   * snapshot changed and waits for one in flight; a forced one always reads it.
+   */
+  run: (force: boolean) => Promise<boolean>;
+  /**
+   * Takes the account the server sent. Only a changed firm scope changes the data: it is built
+   * for the new scope before anything shows the account, so that the two change together.
+   * Resolves false when the session ended meanwhile, having applied nothing.
+   */
+  applyUser: (fresh: SessionUser) => Promise<boolean>;
+  /** Forgets the held snapshot and its tag: the next session reads it in full. */
+  forget: () => void;
+  /** Polls every `SYNC_INTERVAL_MS` while someone is signed in; returns its stop. */
+  startSchedule: () => () => void;
+};
+
+export function createSync(runtime: Runtime, endSession: (message: string) => Promise<void>): Sync {
+  const { store, platform } = runtime;
+  const { dispatch } = store;
+  /** The server's entity tag of the snapshot that the shown data was last built from. */
+  let snapshotEtag: string | null = null;
+  /** The firm scope the shown data was built for; null before the first build. */
+  let dataScope: string | null = null;
+  /** The session whose sync is in flight, if any: a sync of an ended session blocks nothing. */
+  let inFlight: number | null = null;
+
+  const setData = (data: DivaData) => dispatch({ type: 'data-set', data });
+
+  const applyUser = async (fresh: SessionUser): Promise<boolean> => {
+    const session = runtime.session;
+    let rebuilt: DivaData | null = null;
+    if (dataScope !== null && fresh.firmScope !== dataScope) {
+      try {
+        rebuilt = await platform.snapshots.rebuild(fresh.firmScope);
+      } catch {
+        // A snapshot that cannot be read for the new scope leaves the shown data as it is.
+      }
+      if (runtime.session !== session) return false;
+      if (rebuilt) dataScope = fresh.firmScope;
+      // Without a model for the new scope, the next request reads the snapshot in full.
+      else snapshotEtag = null;
+    }
+    const previous = store.getState().user;
+    // The same account as before keeps its record, so nothing that shows it redraws.
+    const user = previous && sameSessionUser(previous, fresh) ? previous : fresh;
+    if (user === previous && !rebuilt) return true;
+    dispatch({ type: 'user-applied', user, data: rebuilt ?? undefined });
+    return true;
+  };
+
+  const run = async (force: boolean): Promise<boolean> => {
+    const { serverUrl, authToken: token, user } = store.getState();
+    if (!token) {
+      await endSession(PLEASE_SIGN_IN);
+      return false;
+    }
+    const session = runtime.session;
+    if (inFlight === session && !force) return false;
+    const stillCurrent = () => isCurrent(runtime, session);
+    const succeeded = () => {
+      dispatch({ type: 'sync-succeeded', at: Date.now() });
+      return true;
+    };
+    inFlight = session;
+    dispatch({ type: 'syncing-set', syncing: true });
+    try {
+      let current = user;
+      try {
+        const me = await apiGetMe(serverUrl, token);
+        if (!stillCurrent()) return false;
+        if (!(await applyUser(me)) || !stillCurrent()) return false;
+        current = me;
+      } catch (error) {
+        if (!stillCurrent()) return false;
+        if (isAuthRejectedError(error)) {
+          await endSession(SESSION_ENDED);
+          return false;
+        }
+      }
+      try {
+        const reply = await apiGetDivaText(serverUrl, token, force, { etag: snapshotEtag });
+        if (!stillCurrent()) return false;
+        // Not modified: the shown data is the server's, so nothing is built or redrawn.
+        if (reply.notModified) return succeeded();
+        const { text, etag } = reply;
+        const scope = current?.firmScope ?? 'all';
+        // Reading the reply and building the model take a large catalogue a good part of a
+        // second: the reader does it out of the screen's way, and the screen gets its turn
+        // before the model is shown. An unchanged snapshot gives no model: nothing is redrawn.
+        const data = await platform.snapshots.read(text, scope);
+        if (!stillCurrent()) return false;
+        snapshotEtag = etag;
+        if (!data) return succeeded();
+        await platform.yieldToScreen();
+        if (!stillCurrent()) return false;
+        dataScope = scope;
+        setData(data);
+        return succeeded();
+      } catch (error) {
+        if (!stillCurrent()) return false;
+        if (isAuthRejectedError(error)) {
+          await endSession(SESSION_ENDED);
+          return false;
+        }
+        if (!store.getState().data.loaded) {
+          setData({ ...emptyDivaData(), err: snapshotFailureMessage(error) });
+        }
+        dispatch({ type: 'sync-failed' });
+        return false;
+      }
+    } finally {
+      if (inFlight === session) inFlight = null;
+      // A sync of an ended session leaves the flag to a sync of the new one that still runs.
+      if (runtime.mounted && (runtime.session === session || inFlight === null)) {
+        dispatch({ type: 'syncing-set', syncing: false });
+      }
+    }
+  };
+
+  const forget = () => {
+    platform.snapshots.forget();
+    snapshotEtag = null;
+    dataScope = null;
+  };
+
+  const startSchedule = () => {
+    let timer: ReturnType<typeof setInterval> | null = null;
+    let token = '';
+    let user: SessionUser | null = null;
+    // A new token or another account starts the interval afresh.
+    const follow = () => {
+      const state = store.getState();
+      if (state.authToken === token && state.user === user) return;
+      token = state.authToken;
+      user = state.user;
+      if (timer) clearInterval(timer);
+      timer = token && user ? setInterval(() => void run(false), SYNC_INTERVAL_MS) : null;
+    };
+    follow();
+    const unsubscribe = store.subscribe(follow);
+    return () => {
+      unsubscribe();
+      if (timer) clearInterval(timer);
+      timer = null;
+    };
+  };
+
+  return { run, applyUser, forget, startSchedule };
+}
