@@ -58,18 +58,7 @@ export async function ensureTestWebBuild(): Promise<{ dir: string; built: boolea
   mkdirSync(CACHE_DIR, { recursive: true });
   const env: NodeJS.ProcessEnv = { ...process.env, ...BUILD_ENV, CI: '1', EXPO_OFFLINE: '1' };
   delete env.EXPO_PUBLIC_DEFAULT_SERVER_URL;
-  // --clear: the bundler's transform cache is shared by every checkout on the machine and does
-  // not tell builds with other EXPO_PUBLIC_* values apart.
-  const args = [
-    '--no-install',
-    'expo',
-    'export',
-    '--platform',
-    'web',
-    '--clear',
-    '--output-dir',
-    WEB_DIR,
-  ];
+  const args = ['--no-install', 'expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR];
   const output: string[] = [];
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });

@@ -12,11 +12,20 @@ const SOURCES = [
   'app.config.ts',
   'app.json',
   'babel.config.js',
+  'metro.config.js',
   'package.json',
 ];
 /** Build settings baked into the bundle; a different value makes the build stale too. */
 const BUILD_SETTINGS = ['EXPO_PUBLIC_DEFAULT_SERVER_URL', 'EXPO_PUBLIC_DIVA_PORTAL_HOST'];
-const STAMP = '.kavrena-build.json';
+/** The settings a build was made with, written beside its output. */
+export const STAMP = '.kavrena-build.json';
+
+export type Platform = 'web' | 'android' | 'ios';
+
+/** Where a build of each platform lands under the project root: never the served web folder for a phone. */
+export function defaultOutDir(platform: Platform, root: string = PROJECT_ROOT): string {
+  return platform === 'web' ? path.join(root, 'dist') : path.join(root, 'dist-phone', platform);
+}
 
 export type WebBuildOptions = {
   /** The project root (the folder with the app's package.json). */
@@ -29,6 +38,8 @@ export type WebBuildOptions = {
   quiet?: boolean;
   env?: NodeJS.ProcessEnv;
 };
+
+export type ExportOptions = Omit<WebBuildOptions, 'force'> & { platform: Platform };
 
 function newestMtime(file: string): number {
   if (!existsSync(file)) return 0;
@@ -49,7 +60,7 @@ function settingsOf(env: NodeJS.ProcessEnv): Record<string, string> {
 /** Why the web build must be made again, or null when it is up to date. */
 export function webBuildStaleReason(options: WebBuildOptions = {}): string | null {
   const root = options.root ?? PROJECT_ROOT;
-  const outDir = options.outDir ?? path.join(root, 'dist');
+  const outDir = options.outDir ?? defaultOutDir('web', root);
   const index = path.join(outDir, 'index.html');
   if (!existsSync(index)) return 'no web build yet';
   const builtAt = statSync(index).mtimeMs;
@@ -64,21 +75,23 @@ export function webBuildStaleReason(options: WebBuildOptions = {}): string | nul
 }
 
 /**
- * Builds the web app with Expo's exporter when the output is missing or older than
- * the app's sources. Resolves with whether it built.
+ * Builds the app for one platform with Expo's exporter into its output folder and writes the
+ * build settings beside it. The bundler's cache is keyed on those settings (metro.config.js),
+ * so the bundle carries exactly this run's values whatever an earlier build left cached.
  */
-export async function ensureWebBuild(
-  options: WebBuildOptions = {},
-): Promise<{ built: boolean; dir: string }> {
+export async function exportApp(options: ExportOptions): Promise<{ dir: string }> {
   const root = options.root ?? PROJECT_ROOT;
-  const outDir = options.outDir ?? path.join(root, 'dist');
+  const outDir = options.outDir ?? defaultOutDir(options.platform, root);
   const env = options.env ?? process.env;
-  const reason = options.force
-    ? 'a build was asked for'
-    : webBuildStaleReason({ ...options, root, outDir });
-  if (reason === null) return { built: false, dir: outDir };
-  if (!options.quiet) console.log(`Kavrena: building the web app (${reason})…`);
-  const args = ['--no-install', 'expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  const args = [
+    '--no-install',
+    'expo',
+    'export',
+    '--platform',
+    options.platform,
+    '--output-dir',
+    outDir,
+  ];
   const output: string[] = [];
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, {
@@ -92,9 +105,31 @@ export async function ensureWebBuild(
     child.on('exit', (code) => {
       if (code === 0) resolve();
       else
-        reject(new Error(`the web build failed (exit ${code}).\n${output.join('').slice(-4000)}`));
+        reject(
+          new Error(
+            `the ${options.platform} build failed (exit ${code}).\n${output.join('').slice(-4000)}`,
+          ),
+        );
     });
   });
   writeFileSync(path.join(outDir, STAMP), JSON.stringify(settingsOf(env)));
+  return { dir: outDir };
+}
+
+/**
+ * Builds the web app with Expo's exporter when the output is missing or older than
+ * the app's sources. Resolves with whether it built.
+ */
+export async function ensureWebBuild(
+  options: WebBuildOptions = {},
+): Promise<{ built: boolean; dir: string }> {
+  const root = options.root ?? PROJECT_ROOT;
+  const outDir = options.outDir ?? defaultOutDir('web', root);
+  const reason = options.force
+    ? 'a build was asked for'
+    : webBuildStaleReason({ ...options, root, outDir });
+  if (reason === null) return { built: false, dir: outDir };
+  if (!options.quiet) console.log(`Kavrena: building the web app (${reason})…`);
+  await exportApp({ ...options, root, outDir, platform: 'web' });
   return { built: true, dir: outDir };
 }

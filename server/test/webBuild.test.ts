@@ -1,0 +1,49 @@
+// Builds of the web app in a row on one machine: each bundle carries the settings of its own
+// run, whatever the bundler's shared cache holds from the build before.
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import { STAMP, ensureWebBuild } from '../scripts/webBuild';
+
+const URL_A = 'https://stok-a.kavrena-build.test';
+const URL_B = 'https://stok-b.kavrena-build.test';
+
+function bundleText(dir: string): string {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(path.join(jsDir, name), 'utf8'))
+    .join('\n');
+}
+
+const work = mkdtempSync(path.join(tmpdir(), 'kavrena-build-test-'));
+after(() => rmSync(work, { recursive: true, force: true }));
+
+test('three builds sharing one bundler cache each carry their own server URL', async () => {
+  // One temp folder for every build: the bundler keeps its cache there.
+  const base: NodeJS.ProcessEnv = { ...process.env, TMPDIR: path.join(work, 'tmp') };
+  for (const name of Object.keys(base)) if (name.startsWith('EXPO_PUBLIC_')) delete base[name];
+  const outDir = path.join(work, 'dist');
+  const cases = [
+    { url: URL_A, absent: [URL_B] },
+    { url: URL_B, absent: [URL_A] },
+    { url: undefined, absent: [URL_A, URL_B] },
+  ];
+  for (const { url, absent } of cases) {
+    const env = url ? { ...base, EXPO_PUBLIC_DEFAULT_SERVER_URL: url } : base;
+    const { built } = await ensureWebBuild({ outDir, env, quiet: true });
+    assert.equal(built, true, `the settings changed to ${url ?? 'none'}, so it builds`);
+    const text = bundleText(outDir);
+    if (url) assert.ok(text.includes(url), `the bundle holds ${url}`);
+    for (const other of absent) {
+      assert.ok(!text.includes(other), `the ${url ?? 'URL-less'} bundle holds no ${other}`);
+    }
+    const stamp = JSON.parse(readFileSync(path.join(outDir, STAMP), 'utf8'));
+    assert.equal(stamp.EXPO_PUBLIC_DEFAULT_SERVER_URL, url ?? '');
+  }
+  // The same settings again: the build is up to date and is not made again.
+  assert.equal((await ensureWebBuild({ outDir, env: base, quiet: true })).built, false);
+});
