@@ -8,7 +8,14 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', '.expo/*', '.data/*', 'e2e/artifacts/*', 'server/node_modules/*'],
+    ignores: [
+      'dist/*',
+      'dist-phone/*',
+      '.expo/*',
+      '.data/*',
+      'e2e/artifacts/*',
+      'server/node_modules/*',
+    ],
   },
   {
     rules: {
