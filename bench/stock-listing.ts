@@ -21,7 +21,7 @@ export function run(): void {
   let floorTurn = 0;
   const { subjectMs, floorMs, ratio } = pairedMedians(
     () => {
-      listed = listStockProducts(data.P, filters[subjectTurn++ % 2]).length;
+      listed = listStockProducts(data.P, data.productIndex, filters[subjectTurn++ % 2]).length;
     },
     () => {
       const query = queries[floorTurn++ % 2];
@@ -30,7 +30,7 @@ export function run(): void {
     },
   );
   if (listed !== found) throw new Error(`stock-listing: listed ${listed}, floor found ${found}`);
-  const typedCount = listStockProducts(data.P, filters[0]).length;
+  const typedCount = listStockProducts(data.P, data.productIndex, filters[0]).length;
   console.log(`stock-listing: ${data.P.length} products, "${TYPED}" lists ${typedCount}`);
   console.log(
     `stock-listing: listStockProducts ${subjectMs.toFixed(2)} ms, includes pass ${floorMs.toFixed(2)} ms`,
@@ -39,11 +39,11 @@ export function run(): void {
 
   const keystrokeTimes: number[] = [];
   for (let round = 0; round < 20; round += 1) {
-    listStockProducts(data.P, filters[1]);
+    listStockProducts(data.P, data.productIndex, filters[1]);
     for (let length = 1; length <= TYPED.length; length += 1) {
       const typed = { ...filters[0], q: TYPED.slice(0, length) };
       const start = process.hrtime.bigint();
-      listStockProducts(data.P, typed);
+      listStockProducts(data.P, data.productIndex, typed);
       keystrokeTimes.push(Number(process.hrtime.bigint() - start) / 1e6);
     }
   }

@@ -37,11 +37,16 @@ describe('buildDivaData', () => {
     expect(buildDivaData(snapshot, '').P).toHaveLength(1);
   });
 
-  test('firm records, sources and reports are taken per firm', () => {
+  test('firm records, sources and reports are taken per firm; the lists stay out of the records', () => {
     const tezra = { stockSource: 'rapor', report: { ok: true, at: 'x 09:30' }, title: 'T' };
-    const data = buildDivaData({ firms: { tezra, velmo: null } });
-    expect(data.firms).toEqual({ tezra, velmo: {} });
-    expect(data.firms.tezra).toBe(tezra);
+    const lists = {
+      products: [product('A', 'Klima', { MERKEZ: 1 })],
+      invoices: [],
+      warehouses: [],
+    };
+    const data = buildDivaData({ firms: { tezra: { ...tezra, ...lists }, velmo: null } });
+    expect(data.firms).toStrictEqual({ tezra, velmo: {} });
+    expect(data.P).toHaveLength(1);
     expect(data.SRC).toEqual({ tezra: 'rapor', velmo: 'api' });
     expect(data.REP).toEqual({ tezra: tezra.report, velmo: {} });
   });

@@ -12,6 +12,8 @@ import type {
   WarehouseRow,
 } from './types';
 
+const NO_PRODUCTS: readonly StockProduct[] = Object.freeze([]);
+
 export const EMPTY_DIVA_DATA: DivaData = Object.freeze({
   loaded: false,
   err: '',
@@ -21,13 +23,35 @@ export const EMPTY_DIVA_DATA: DivaData = Object.freeze({
   REP: Object.freeze({}),
   LOC: Object.freeze([]),
   WH: Object.freeze([]),
-  P: Object.freeze([]),
+  P: NO_PRODUCTS,
+  productIndex: indexProducts(NO_PRODUCTS),
   INV: Object.freeze([]),
 });
 
 /** A fresh, changeable copy of the empty snapshot. */
 export function emptyDivaData(): DivaData {
-  return { ...EMPTY_DIVA_DATA, firms: {}, SRC: {}, REP: {}, LOC: [], WH: [], P: [], INV: [] };
+  return {
+    ...EMPTY_DIVA_DATA,
+    firms: {},
+    SRC: {},
+    REP: {},
+    LOC: [],
+    WH: [],
+    P: [],
+    productIndex: indexProducts([]),
+    INV: [],
+  };
+}
+
+// The members of a firm record that the model holds built: the firm's record keeps the rest.
+const BUILT_LISTS = new Set(['products', 'invoices', 'warehouses']);
+
+function ownMembersOf(record: FirmRecord): FirmRecord {
+  const own: FirmRecord = {};
+  for (const member of Object.keys(record)) {
+    if (!BUILT_LISTS.has(member)) setOwn(own, member, record[member]);
+  }
+  return own;
 }
 
 /** Raised when the snapshot has a list member that is not a list. */
@@ -85,7 +109,7 @@ export function buildDivaData(snapshot: unknown, scope?: string): DivaData {
   for (const firm of Object.keys(snapshotFirms)) {
     if (wanted && firm !== wanted) continue;
     const record = recordOf(snapshotFirms[firm]);
-    setOwn(firms, firm, record);
+    setOwn(firms, firm, ownMembersOf(record));
     setOwn(SRC, firm, record.stockSource === 'rapor' ? 'rapor' : 'api');
     setOwn(REP, firm, isSet(record.report) ? (record.report as FirmRecord) : {});
 
@@ -183,7 +207,7 @@ export function buildDivaData(snapshot: unknown, scope?: string): DivaData {
     known.nameOf[i] = read.nameOf[from];
     if (negative[from]) known.negative[i] = 1;
   }
-  indexProducts(P, known);
+  const productIndex = indexProducts(P, known);
   INV.sort((a, b) => compare(b.t, a.t) || compare(b.no, a.no));
 
   return {
@@ -196,6 +220,7 @@ export function buildDivaData(snapshot: unknown, scope?: string): DivaData {
     LOC,
     WH,
     P,
+    productIndex,
     INV,
   };
 }

@@ -68,13 +68,7 @@ export {
   stockFirmOptions,
 } from './stockListing';
 export type { FirmOption, StockListingFilter } from './stockListing';
-export {
-  hasProductIndex,
-  keepProductIndex,
-  productIndexOf,
-  productSearchText,
-  searchPositions,
-} from './productIndex';
+export { indexProducts, productSearchText, searchPositions } from './productIndex';
 export type { ProductIndex } from './productIndex';
 export { STOCK_CSV_TITLE, sanitize, stockCsv, textCell } from './stockCsv';
 export {
@@ -106,5 +100,4 @@ export { NO_VALUE, divaCardValues, reportBlock, serviceBlock } from './integrati
 export type { DivaCardValues, ReportBlock, ServiceBlock } from './integrationCards';
 export { sameJson } from './sameJson';
 export { InvalidSnapshotError, SnapshotHolder, parseSnapshotText } from './snapshotHolder';
-export type { BuiltModel } from './snapshotHolder';
 export { ALL } from './choices';

@@ -1,10 +1,5 @@
 import { buildDivaData } from './buildDivaData';
-import {
-  hasProductIndex,
-  productIndexOf,
-  productSearchText,
-  searchPositions,
-} from './productIndex';
+import { productSearchText, searchPositions } from './productIndex';
 import { neg } from './stock';
 import { toSearchQuery } from './text';
 
@@ -37,10 +32,8 @@ describe('product index', () => {
         },
       },
     });
-    expect(hasProductIndex(data.P)).toBe(true);
-    expect(Array.from(productIndexOf(data.P).negative)).toEqual(
-      data.P.map((p) => (neg(p) ? 1 : 0)),
-    );
+    expect(data.productIndex.codes).toEqual(data.P.map((p) => p.kod));
+    expect(Array.from(data.productIndex.negative)).toEqual(data.P.map((p) => (neg(p) ? 1 : 0)));
   });
 
   // One product, codes kept in capitals and codes that are not, against queries that fall in
@@ -56,7 +49,7 @@ describe('product index', () => {
     },
   });
   const searched = (q: string) => {
-    const positions = searchPositions(productIndexOf(data.P), toSearchQuery(q));
+    const positions = searchPositions(data.productIndex, toSearchQuery(q));
     return Array.from(positions, (i) => data.P[i].kod);
   };
 
@@ -87,7 +80,7 @@ describe('product index', () => {
     );
     const built = buildDivaData({ firms: { tezra: { products: records } } });
     const texts = built.P.map(productSearchText);
-    const index = productIndexOf(built.P);
+    const index = built.productIndex;
     const failures: string[] = [];
     for (let k = 0; k < 150; k += 1) {
       // Half the texts typed are cut from a product's text, so that most of them match something.

@@ -69,9 +69,6 @@ function codeFormOf(text: string): CodeForm {
   return { prefix, whole: true };
 }
 
-// A product list never changes once built, so its index is kept beside it.
-const indexes = new WeakMap<readonly StockProduct[], ProductIndex>();
-
 /** The text a product is searched in: name, code, brand and category, lower-cased. */
 export function productSearchText(product: StockProduct): string {
   return trLower(`${product.ad} ${product.kod} ${product.marka} ${product.kat}`);
@@ -80,7 +77,7 @@ export function productSearchText(product: StockProduct): string {
 /** What the builder of the data already knows of its product list, in list order. */
 export type KnownProductFacts = DistinctNames & { negative: Uint8Array };
 
-/** Builds the index of a product list and keeps it beside the list. */
+/** Builds the index of a product list; the model carries it beside the list. */
 export function indexProducts(
   products: readonly StockProduct[],
   known?: KnownProductFacts,
@@ -126,54 +123,7 @@ export function indexProducts(
     firms[i] = product.firm;
     if (known === undefined && neg(product)) flags[i] = 1;
   }
-  const index: ProductIndex = {
-    names,
-    nameOf,
-    tails,
-    tailOf,
-    codes,
-    codeKept,
-    negative: flags,
-    firms,
-  };
-  indexes.set(products, index);
-  return index;
-}
-
-/** Keeps an index built elsewhere (by a worker, over a copy of the list) beside the list. */
-export function keepProductIndex(products: readonly StockProduct[], index: ProductIndex): void {
-  indexes.set(products, index);
-}
-
-/** The index of a product list: the one built with the data, or one built now. */
-export function productIndexOf(products: readonly StockProduct[]): ProductIndex {
-  return indexes.get(products) ?? indexProducts(products);
-}
-
-const negativeOnly = new WeakMap<readonly StockProduct[], Uint8Array>();
-
-/** The negative-stock flags of a product list, without building the rest of an index. */
-export function negativeFlagsOf(products: readonly StockProduct[]): Uint8Array {
-  const index = indexes.get(products);
-  if (index) return index.negative;
-  let flags = negativeOnly.get(products);
-  if (!flags) {
-    flags = Uint8Array.from(products, (product) => (neg(product) ? 1 : 0));
-    negativeOnly.set(products, flags);
-  }
-  return flags;
-}
-
-/** Whether the list's index is already built. */
-export function hasProductIndex(products: readonly StockProduct[]): boolean {
-  return indexes.has(products);
-}
-
-/** For each distinct text, whether the test holds. */
-function testEach(texts: readonly string[], test: (text: string) => boolean): Uint8Array {
-  const results = new Uint8Array(texts.length);
-  for (let i = 0; i < texts.length; i += 1) if (test(texts[i])) results[i] = 1;
-  return results;
+  return { names, nameOf, tails, tailOf, codes, codeKept, negative: flags, firms };
 }
 
 /** A test of distinct texts by their place, each worked out when first asked and kept. */
@@ -204,52 +154,50 @@ const lastSearches = new WeakMap<ProductIndex, { query: string; positions: Int32
  */
 export function searchPositions(index: ProductIndex, query: string): Int32Array {
   const last = lastSearches.get(index);
-  const positions =
-    last && query.includes(last.query)
-      ? searchAmong(index, query, last.positions)
-      : searchAll(index, query);
+  const positions = search(
+    index,
+    query,
+    last && query.includes(last.query) ? last.positions : null,
+  );
   lastSearches.set(index, { query, positions });
   return positions;
 }
 
-function searchAll(index: ProductIndex, query: string): Int32Array {
+/**
+ * The search over every product, or over the candidates (ascending positions) that an earlier
+ * search found. A distinct name or tail is tested when a product first brings it up, and its
+ * answer kept (1 found, -1 not), so that a search over a few candidates tests only theirs.
+ */
+function search(index: ProductIndex, query: string, candidates: Int32Array | null): Int32Array {
   const { names, nameOf, tails, tailOf, codes, codeKept } = index;
-  const inName = testEach(names, (name) => name.includes(query));
-  const inTail = testEach(tails, (tail) => tail.includes(query));
+  const inName = new Int8Array(names.length);
+  const inTail = new Int8Array(tails.length);
   const queryForm = codeFormOf(query);
   const queryKept = queryForm.whole ? queryForm.prefix : null;
   const across = query.includes(' ') ? matcherAcross(index, query) : null;
-  const found = new Int32Array(codes.length);
+  const total = candidates === null ? codes.length : candidates.length;
+  const found = new Int32Array(total);
   let count = 0;
-  for (let i = 0; i < codes.length; i += 1) {
-    if (
-      inName[nameOf[i]] === 1 ||
-      inTail[tailOf[i]] === 1 ||
-      (codeKept[i] === 1
-        ? queryKept !== null && codes[i].includes(queryKept)
-        : codes[i].includes(query)) ||
-      (across !== null && across(i))
-    ) {
-      found[count++] = i;
+  for (let k = 0; k < total; k += 1) {
+    const i = candidates === null ? k : candidates[k];
+    const name = nameOf[i];
+    let inThisName = inName[name];
+    if (inThisName === 0) {
+      inThisName = names[name].includes(query) ? 1 : -1;
+      inName[name] = inThisName;
     }
-  }
-  return found.slice(0, count);
-}
-
-/** The same search over a few candidates: names and tails are tested only as they come up. */
-function searchAmong(index: ProductIndex, query: string, candidates: Int32Array): Int32Array {
-  const { names, nameOf, tails, tailOf, codes, codeKept } = index;
-  const inName = testOnce(names, (name) => name.includes(query));
-  const inTail = testOnce(tails, (tail) => tail.includes(query));
-  const queryForm = codeFormOf(query);
-  const queryKept = queryForm.whole ? queryForm.prefix : null;
-  const across = query.includes(' ') ? matcherAcross(index, query) : null;
-  const found = new Int32Array(candidates.length);
-  let count = 0;
-  for (const i of candidates) {
+    if (inThisName === 1) {
+      found[count++] = i;
+      continue;
+    }
+    const tail = tailOf[i];
+    let inThisTail = inTail[tail];
+    if (inThisTail === 0) {
+      inThisTail = tails[tail].includes(query) ? 1 : -1;
+      inTail[tail] = inThisTail;
+    }
     if (
-      inName(nameOf[i]) ||
-      inTail(tailOf[i]) ||
+      inThisTail === 1 ||
       (codeKept[i] === 1
         ? queryKept !== null && codes[i].includes(queryKept)
         : codes[i].includes(query)) ||

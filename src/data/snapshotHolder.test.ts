@@ -1,6 +1,5 @@
 import { smallSnapshot } from '../testing/fixtures';
 import { SnapshotFormatError } from './buildDivaData';
-import { hasProductIndex } from './productIndex';
 import { InvalidSnapshotError, SnapshotHolder, parseSnapshotText } from './snapshotHolder';
 
 const TEXT = JSON.stringify(smallSnapshot());
@@ -17,14 +16,12 @@ describe('SnapshotHolder', () => {
   ])('after a first read, %s', (_case, text, scope, builds) => {
     const holder = new SnapshotHolder();
     const first = holder.read(TEXT, 'all');
-    expect(first?.data.loaded).toBe(true);
-    expect(first && hasProductIndex(first.data.P)).toBe(true);
+    expect(first?.loaded).toBe(true);
+    expect(first?.productIndex.codes).toHaveLength(first?.P.length ?? -1);
     const second = holder.read(text, scope);
     expect(second !== null).toBe(builds);
     if (second)
-      expect(Object.keys(second.data.firms)).toEqual(
-        scope === 'all' ? ['tezra', 'velmo'] : [scope],
-      );
+      expect(Object.keys(second.firms)).toEqual(scope === 'all' ? ['tezra', 'velmo'] : [scope]);
   });
 
   test.each([
@@ -42,7 +39,7 @@ describe('SnapshotHolder', () => {
     holder.read(TEXT, 'all');
     expect(() => holder.read(text, 'all')).toThrow(errorType);
     expect(holder.read(TEXT, 'all')).toBeNull();
-    expect(holder.rebuild('velmo')?.data.P.every((p) => p.firm === 'velmo')).toBe(true);
+    expect(holder.rebuild('velmo')?.P.every((p) => p.firm === 'velmo')).toBe(true);
   });
 
   test('rebuild needs a held snapshot; forget lets the same text build again', () => {

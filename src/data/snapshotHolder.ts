@@ -1,5 +1,4 @@
 import { buildDivaData } from './buildDivaData';
-import { productIndexOf, type ProductIndex } from './productIndex';
 import { sameJson } from './sameJson';
 import type { DivaData } from './types';
 import { isPlainObject, isSet } from './values';
@@ -12,9 +11,6 @@ export class InvalidSnapshotError extends Error {
   }
 }
 
-/** A built model with the search index that was built beside its product list. */
-export type BuiltModel = { data: DivaData; index: ProductIndex };
-
 /** Reads a snapshot reply's text; throws InvalidSnapshotError when it holds no snapshot. */
 export function parseSnapshotText(text: string): Record<string, unknown> {
   let parsed: unknown;
@@ -25,11 +21,6 @@ export function parseSnapshotText(text: string): Record<string, unknown> {
   }
   if (!isPlainObject(parsed) || !isSet(parsed.firms)) throw new InvalidSnapshotError();
   return parsed;
-}
-
-function built(snapshot: Record<string, unknown>, scope: string): BuiltModel {
-  const data = buildDivaData(snapshot, scope);
-  return { data, index: productIndexOf(data.P) };
 }
 
 /**
@@ -46,14 +37,14 @@ export class SnapshotHolder {
    * and was built for that scope. Throws InvalidSnapshotError or SnapshotFormatError, keeping
    * what it held.
    */
-  read(text: string, scope: string): BuiltModel | null {
+  read(text: string, scope: string): DivaData | null {
     if (this.scope === scope && this.text === text) return null;
     const snapshot = parseSnapshotText(text);
     if (this.scope === scope && sameJson(this.snapshot, snapshot)) {
       this.text = text;
       return null;
     }
-    const model = built(snapshot, scope);
+    const model = buildDivaData(snapshot, scope);
     this.text = text;
     this.snapshot = snapshot;
     this.scope = scope;
@@ -61,9 +52,9 @@ export class SnapshotHolder {
   }
 
   /** The held snapshot's model for another firm scope; null when nothing is held. */
-  rebuild(scope: string): BuiltModel | null {
+  rebuild(scope: string): DivaData | null {
     if (this.snapshot === null) return null;
-    const model = built(this.snapshot, scope);
+    const model = buildDivaData(this.snapshot, scope);
     this.scope = scope;
     return model;
   }

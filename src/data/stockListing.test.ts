@@ -50,7 +50,7 @@ function listingSnapshot() {
 const data = buildDivaData(listingSnapshot());
 const ANY = { q: '', firm: 'Tümü', loc: 'Tümü', onlyNeg: false };
 const codes = (filter: Partial<typeof ANY>) =>
-  listStockProducts(data.P, { ...ANY, ...filter }).map((p) => p.kod);
+  listStockProducts(data.P, data.productIndex, { ...ANY, ...filter }).map((p) => p.kod);
 
 describe('listStockProducts', () => {
   test('an empty filter lists every product in list order (sorted by name across firms)', () => {
@@ -103,7 +103,9 @@ describe('listStockProducts', () => {
       syncedAt: '',
       firms: { velmo: { products: [{ kod: 'VL-9', ad: 'Ankastre Fırın', st: {} }] } },
     });
-    expect(listStockProducts(next.P, { ...ANY, q: 'fırın' }).map((p) => p.kod)).toEqual(['VL-9']);
+    expect(
+      listStockProducts(next.P, next.productIndex, { ...ANY, q: 'fırın' }).map((p) => p.kod),
+    ).toEqual(['VL-9']);
   });
 });
 
@@ -178,7 +180,7 @@ describe('toolbar choices', () => {
       'MERKEZ 15',
     ]);
     // The MERKEZ chip filters by code over both firms.
-    const listed = listStockProducts(shared.P, { ...ANY, loc: 'MERKEZ' });
+    const listed = listStockProducts(shared.P, shared.productIndex, { ...ANY, loc: 'MERKEZ' });
     expect(listed.map((p) => p.id)).toEqual(atMerkez);
   });
 
@@ -188,6 +190,6 @@ describe('toolbar choices', () => {
     ['velmo', 1],
     ['acme', 0],
   ])('negative count for %s', (firm, expected) => {
-    expect(negativeCount(data.P, firm)).toBe(expected);
+    expect(negativeCount(data.productIndex, firm)).toBe(expected);
   });
 });

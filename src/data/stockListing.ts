@@ -1,7 +1,7 @@
 // The stock list: which products a filter lists, and the choices and counts its toolbar shows.
 import { ALL as ANY } from './choices';
 import { firmShortName } from './firms';
-import { negativeFlagsOf, productIndexOf, searchPositions } from './productIndex';
+import { searchPositions, type ProductIndex } from './productIndex';
 import { qtyAt } from './stock';
 import { toSearchQuery } from './text';
 import type { BranchLoc, StockProduct } from './types';
@@ -16,9 +16,13 @@ export type StockListingFilter = {
 
 export type FirmOption = { key: string; label: string };
 
-/** The products that pass the firm, branch, search and negative-only tests, in list order. */
+/**
+ * The products that pass the firm, branch, search and negative-only tests, in list order;
+ * `index` is the model's search index of `products`.
+ */
 export function listStockProducts(
   products: readonly StockProduct[],
+  index: ProductIndex,
   filter: StockListingFilter,
 ): readonly StockProduct[] {
   const firm = filter.firm === ANY ? null : filter.firm;
@@ -26,7 +30,6 @@ export function listStockProducts(
   const query = toSearchQuery(filter.q);
   if (firm === null && loc === null && query === '' && !filter.onlyNeg) return products;
 
-  const index = productIndexOf(products);
   const negative = filter.onlyNeg ? index.negative : null;
   const firms = firm === null ? null : index.firms;
   const listed: StockProduct[] = [];
@@ -94,12 +97,15 @@ export function locationsByFirm(locations: readonly BranchLoc[]): ReadonlyMap<st
   return byFirm;
 }
 
-/** How many products of the chosen firm (of every firm for "Tümü") have negative stock. */
-export function negativeCount(products: readonly StockProduct[], firm: string): number {
-  const negative = negativeFlagsOf(products);
+/**
+ * How many products of the chosen firm (of every firm for "Tümü") have negative stock, read
+ * from the model's search index.
+ */
+export function negativeCount(index: ProductIndex, firm: string): number {
+  const { negative, firms } = index;
   let count = 0;
-  for (let i = 0; i < products.length; i += 1) {
-    if (negative[i] === 1 && (firm === ANY || products[i].firm === firm)) count += 1;
+  for (let i = 0; i < negative.length; i += 1) {
+    if (negative[i] === 1 && (firm === ANY || firms[i] === firm)) count += 1;
   }
   return count;
 }

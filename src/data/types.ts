@@ -1,8 +1,14 @@
+import type { ProductIndex } from './productIndex';
+
 export type FirmKey = 'all' | 'tezra' | 'velmo';
 export type RoleKey = 'merkez' | 'depo' | 'magaza';
 export type TabKey = 'dash' | 'stock' | 'supply' | 'int' | 'users';
 
-/** A firm record of the server's snapshot, kept whole and unread except by the integrations screen. */
+/**
+ * A firm record of the server's snapshot: its own members as the server sent them (read by
+ * the integrations screen), without its product, invoice and warehouse lists, which the model
+ * holds built.
+ */
 export type FirmRecord = Record<string, unknown>;
 
 /** A stock location (branch) of one firm; two firms may each have one with the same code. */
@@ -65,6 +71,8 @@ export type DivaData = {
   LOC: readonly BranchLoc[];
   WH: readonly WarehouseRow[];
   P: readonly StockProduct[];
+  /** The search index of `P`, built with it. */
+  productIndex: ProductIndex;
   INV: readonly InvoiceRow[];
 };
 

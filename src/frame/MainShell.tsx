@@ -37,11 +37,11 @@ const makeStyles = (colors: Palette) =>
 function SignedInFrame() {
   const activeTab = useAppSelector((state) => state.activeTab);
   const allowedTabs = useAppSelector(selectAllowedTabs);
-  const products = useAppSelector((state) => state.data.P);
+  const productIndex = useAppSelector((state) => state.data.productIndex);
   const insets = useSafeAreaInsets();
   const styles = useThemedStyles(makeStyles);
   const [isAccountOpen, setAccountOpen] = useState(false);
-  const negatives = useMemo(() => negativeCount(products), [products]);
+  const negatives = useMemo(() => negativeCount(productIndex), [productIndex]);
   const tab = shownTab(activeTab, allowedTabs);
   const Screen = TAB_SCREENS[tab] ?? TAB_SCREENS.dash;
   const isWiderThanColumn = useWindowDimensions().width > FRAME_MAX_WIDTH;

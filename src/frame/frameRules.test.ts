@@ -1,4 +1,4 @@
-import type { StockProduct, TabKey } from '../data';
+import { indexProducts, type StockProduct, type TabKey } from '../data';
 import type { TabMove } from '../platform/tabKeys';
 import {
   badgeLabel,
@@ -39,14 +39,15 @@ describe('the negative-stock badge', () => {
   });
 
   test('counts products negative at any location, each once', () => {
-    const product = (id: string, s: Record<string, unknown>) => ({ id, s }) as StockProduct;
+    const product = (kod: string, s: Record<string, unknown>) =>
+      ({ kod, ad: kod, marka: '', kat: '', firm: 'tezra', s }) as StockProduct;
     const products = [
       product('a', { MERKEZ: 3, ANKARA: -1 }),
       product('b', { MERKEZ: -2, ANKARA: -5 }),
       product('c', { MERKEZ: 0 }),
       product('d', { MERKEZ: '-4' }),
     ];
-    expect(negativeCount(products)).toBe(3);
+    expect(negativeCount(indexProducts(products))).toBe(3);
   });
 });
 

@@ -1,4 +1,4 @@
-import { negativeCount as negativeCountOfFirm, type StockProduct, type TabKey } from '../data';
+import { negativeCount as negativeCountOfFirm, type ProductIndex, type TabKey } from '../data';
 import type { TabMove } from '../platform/tabKeys';
 import { ALL } from '../state';
 
@@ -9,9 +9,9 @@ export function shownTab(activeTab: TabKey, allowedTabs: readonly TabKey[]): Tab
 }
 
 /** How many products have a negative quantity somewhere, over every firm of the snapshot. */
-export function negativeCount(products: readonly StockProduct[]): number {
+export function negativeCount(index: ProductIndex): number {
   // The same per-snapshot flags as the stock list's own count, so they are worked out once.
-  return negativeCountOfFirm(products, ALL);
+  return negativeCountOfFirm(index, ALL);
 }
 
 /** The stock tab's badge text; none for a count of 0. */

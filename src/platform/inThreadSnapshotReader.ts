@@ -1,27 +1,22 @@
 import { SnapshotHolder } from '../data';
-import type { SnapshotReader, YieldToScreen } from './types';
+import { heldSnapshotReader } from './heldSnapshotReader';
+import type { SnapshotEngine, SnapshotReader, YieldToScreen } from './types';
+
+/** Reads and builds on the calling thread, holding the last snapshot built. */
+export function inThreadSnapshotEngine(): SnapshotEngine {
+  const holder = new SnapshotHolder();
+  return {
+    read: async (text, scope) => holder.read(text, scope),
+    rebuild: async (scope) => holder.rebuild(scope),
+    forget: () => holder.forget(),
+  };
+}
 
 /**
- * Reads and builds on the thread that draws: the screen gets its turn before the reading, so
- * that the reply's arrival and the build are not one long task.
+ * Reads and builds on the thread that draws: the screen gets its turn before the reading and
+ * before the model is shown, so that the reply's arrival, the build and the redraw are not
+ * one long task.
  */
 export function createInThreadSnapshotReader(yieldToScreen: YieldToScreen): SnapshotReader {
-  const holder = new SnapshotHolder();
-  // Grows at each forget: a read that waited for the screen across one holds nothing.
-  let generation = 0;
-  return {
-    async read(text, scope) {
-      const started = generation;
-      await yieldToScreen();
-      if (generation !== started) return null;
-      return holder.read(text, scope)?.data ?? null;
-    },
-    async rebuild(scope) {
-      return holder.rebuild(scope)?.data ?? null;
-    },
-    forget() {
-      generation += 1;
-      holder.forget();
-    },
-  };
+  return heldSnapshotReader(inThreadSnapshotEngine(), yieldToScreen);
 }

@@ -17,7 +17,9 @@ export type {
   ShareOutcome,
   ShareText,
   ShowMessage,
+  SnapshotEngine,
   SnapshotReader,
+  SnapshotText,
   YieldToScreen,
 } from './types';
 export { closeMessageDialog, currentMessageDialog, subscribeMessageDialog } from './messageDialog';

@@ -1,12 +1,16 @@
-import { createInThreadSnapshotReader } from './inThreadSnapshotReader';
-import { createWorkerSnapshotReader, type SnapshotWorker } from './workerSnapshotReader';
+import { heldSnapshotReader } from './heldSnapshotReader';
+import { inThreadSnapshotEngine } from './inThreadSnapshotReader';
+import { workerSnapshotEngine, type SnapshotWorker } from './workerSnapshotReader';
 import { yieldToScreen } from './yieldToScreen';
 
 /**
  * In the browser: a worker reads each reply and builds its model, so that a large catalogue
  * does not hold the page; the page only takes the built model over.
  */
-export const snapshotReader = createWorkerSnapshotReader(
-  () => new Worker(new URL('./snapshotWorker', import.meta.url)) as unknown as SnapshotWorker,
-  createInThreadSnapshotReader(yieldToScreen),
+export const snapshotReader = heldSnapshotReader(
+  workerSnapshotEngine(
+    () => new Worker(new URL('./snapshotWorker', import.meta.url)) as unknown as SnapshotWorker,
+    inThreadSnapshotEngine(),
+  ),
+  yieldToScreen,
 );

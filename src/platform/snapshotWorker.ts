@@ -22,6 +22,6 @@ const holder = new SnapshotHolder();
 
 scope.onmessage = (event) => {
   for (const reply of repliesOf(answerSnapshotRequest(holder, event.data), SLICE)) {
-    scope.postMessage(reply, 'head' in reply ? transferablesOf(reply.head) : []);
+    scope.postMessage(reply, reply.kind === 'head' ? transferablesOf(reply.head) : []);
   }
 };

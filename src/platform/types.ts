@@ -45,20 +45,50 @@ export type RandomBytes = (count: number) => Uint8Array;
  */
 export type YieldToScreen = () => Promise<void>;
 
+/** A snapshot reply as the reader takes it: its text, and the entity tag the server sent. */
+export type SnapshotText = { text: string; etag: string | null };
+
 /**
  * Reads snapshot replies and builds their model, where the device does that best: in the
- * browser off the page's thread, on a phone on the JS thread between two turns of the screen.
- * It holds the last snapshot built, for the next reply and for another firm scope.
+ * browser off the page's thread, on a phone on the JS thread between turns of the screen.
+ *
+ * The reader holds one snapshot, built for one firm scope, and that held snapshot is the one
+ * the screen shows: reads and rebuilds resolve one after the other in the order they were
+ * asked, each after the screen's turn, and the caller shows each model at once as it resolves
+ * (or ends the session, and then forgets). A null result means that the shown model stays
+ * right. A read or rebuild asked before a `forget` resolves null and holds nothing. The held
+ * snapshot's tag is what the next request sends (`tagFor`), so a reply "not modified" means
+ * that the shown model is the server's.
  */
 export type SnapshotReader = {
   /**
-   * The model of a reply's text for a firm scope; null when it is the held snapshot, built for
-   * that scope. Rejects with the reading's error (InvalidSnapshotError, SnapshotFormatError).
+   * The model of a reply for a firm scope, held from now on; null when the held snapshot is
+   * the same and built for that scope (it takes the reply's tag). Rejects with the reading's
+   * error (InvalidSnapshotError, SnapshotFormatError), holding what it held.
    */
-  read(text: string, scope: string): Promise<DivaData | null>;
-  /** The held snapshot's model for another firm scope; null when none is held. */
+  read(reply: SnapshotText, scope: string): Promise<DivaData | null>;
+  /**
+   * The held snapshot's model for another firm scope, held from now on; null when none is
+   * held or it is held for that scope. Rejects with the building's error, holding what it held.
+   */
   rebuild(scope: string): Promise<DivaData | null>;
+  /** The firm scope of the held snapshot; null when none is held. */
+  heldScope(): string | null;
+  /** The held snapshot's entity tag when it is held for this scope; null otherwise. */
+  tagFor(scope: string): string | null;
   /** Forgets the held snapshot. */
+  forget(): void;
+};
+
+/**
+ * What reads and builds snapshots for a reader: the same three operations without the order,
+ * the screen's turns or the tag, which the reader keeps (`heldSnapshotReader`).
+ */
+export type SnapshotEngine = {
+  /** As the reader's `read`, at once. */
+  read(text: string, scope: string): Promise<DivaData | null>;
+  /** The held snapshot's model for a firm scope; null when none is held. */
+  rebuild(scope: string): Promise<DivaData | null>;
   forget(): void;
 };
 

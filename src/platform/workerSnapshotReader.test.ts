@@ -1,11 +1,13 @@
-import { SnapshotHolder, SnapshotFormatError, hasProductIndex, productIndexOf } from '../data';
+import { SnapshotHolder, SnapshotFormatError, buildDivaData } from '../data';
 import { smallSnapshot } from '../testing/fixtures';
-import { createInThreadSnapshotReader } from './inThreadSnapshotReader';
+import { heldSnapshotReader } from './heldSnapshotReader';
+import { inThreadSnapshotEngine } from './inThreadSnapshotReader';
 import { answerSnapshotRequest, repliesOf, type SnapshotRequest } from './snapshotWorkerProtocol';
-import { createWorkerSnapshotReader, type SnapshotWorker } from './workerSnapshotReader';
+import { workerSnapshotEngine, type SnapshotWorker } from './workerSnapshotReader';
 
 const TEXT = JSON.stringify(smallSnapshot());
 const CHANGED = JSON.stringify({ ...smallSnapshot(), syncedAt: '23.12.2026 10:41' });
+const reply = (text: string) => ({ text, etag: null });
 
 /**
  * A worker that answers on a later turn, through a structured clone as a real one does, so
@@ -31,28 +33,27 @@ function fakeWorker() {
 }
 
 function readerWith(start: () => SnapshotWorker) {
-  const fallback = createInThreadSnapshotReader(() => Promise.resolve());
+  const fallback = inThreadSnapshotEngine();
   const fallbackRead = jest.spyOn(fallback, 'read');
-  return { reader: createWorkerSnapshotReader(start, fallback), fallbackRead };
+  const reader = heldSnapshotReader(workerSnapshotEngine(start, fallback), () => Promise.resolve());
+  return { reader, fallbackRead };
 }
 
 describe('reading snapshots in a worker', () => {
-  test('the first snapshot is built on the page and held by the worker, which builds the rest with their search index', async () => {
+  test('the first snapshot is built on the page and held by the worker, which builds the rest as the same model, search index included', async () => {
     const { worker, received } = fakeWorker();
     const { reader, fallbackRead } = readerWith(() => worker);
-    const first = await reader.read(TEXT, 'all');
+    const first = await reader.read(reply(TEXT), 'all');
     expect(first?.P.map((p) => p.kod)).toEqual(['BZD-1', 'KLM-200', 'KLM-100']);
     expect(fallbackRead).toHaveBeenCalledTimes(1);
-    expect(await reader.read(TEXT, 'all')).toBeNull();
-    const changed = await reader.read(CHANGED, 'all');
-    expect(changed?.syncedAt).toBe('23.12.2026 10:41');
-    expect(changed?.P.map((p) => p.kod)).toEqual(first?.P.map((p) => p.kod));
-    expect(changed?.INV.map((i) => i.no)).toEqual(first?.INV.map((i) => i.no));
-    expect(changed?.LOC).toEqual(first?.LOC);
+    expect(await reader.read(reply(TEXT), 'all')).toBeNull();
+    // Whichever thread built it, a snapshot's model is the same value, member by member.
+    const changed = await reader.read(reply(CHANGED), 'all');
+    expect(changed).toEqual(buildDivaData(JSON.parse(CHANGED), 'all'));
     expect(changed?.firms.velmo.title).toBe('Velmo Beyaz Eşya');
-    expect(hasProductIndex(changed!.P)).toBe(true);
-    expect(productIndexOf(changed!.P).codes).toHaveLength(3);
-    expect((await reader.rebuild('velmo'))?.P.map((p) => p.firm)).toEqual(['velmo']);
+    expect(changed?.productIndex.codes).toEqual(['BZD-1', 'KLM-200', 'KLM-100']);
+    const velmo = await reader.rebuild('velmo');
+    expect(velmo).toEqual(buildDivaData(JSON.parse(CHANGED), 'velmo'));
     reader.forget();
     expect(received.map((r) => r.kind)).toEqual(['hold', 'read', 'read', 'rebuild', 'forget']);
     expect(fallbackRead).toHaveBeenCalledTimes(1);
@@ -61,22 +62,22 @@ describe('reading snapshots in a worker', () => {
   test('a reading error comes back as its own type', async () => {
     const { worker } = fakeWorker();
     const { reader } = readerWith(() => worker);
-    await reader.read(TEXT, 'all');
-    await expect(reader.read('{"firms":{"tezra":{"products":1}}}', 'all')).rejects.toBeInstanceOf(
-      SnapshotFormatError,
-    );
-    await expect(reader.read('<html>', 'all')).rejects.toThrow('Geçersiz yanıt');
+    await reader.read(reply(TEXT), 'all');
+    await expect(
+      reader.read(reply('{"firms":{"tezra":{"products":1}}}'), 'all'),
+    ).rejects.toBeInstanceOf(SnapshotFormatError);
+    await expect(reader.read(reply('<html>'), 'all')).rejects.toThrow('Geçersiz yanıt');
   });
 
   test('a worker that fails hands what it had not answered, and all later replies, to the page', async () => {
     const { worker } = fakeWorker();
     const { reader, fallbackRead } = readerWith(() => worker);
-    await reader.read(TEXT, 'all');
+    await reader.read(reply(TEXT), 'all');
     worker.postMessage = jest.fn();
-    const pending = reader.read(CHANGED, 'all');
+    const pending = reader.read(reply(CHANGED), 'all');
     worker.fail();
     expect((await pending)?.syncedAt).toBe('23.12.2026 10:41');
-    expect(await reader.read(CHANGED, 'all')).toBeNull();
+    expect(await reader.read(reply(CHANGED), 'all')).toBeNull();
     expect(fallbackRead).toHaveBeenCalledTimes(3);
     expect(worker.terminate).toHaveBeenCalled();
   });
@@ -85,7 +86,9 @@ describe('reading snapshots in a worker', () => {
     const { reader, fallbackRead } = readerWith(() => {
       throw new Error('Worker is not defined');
     });
-    expect((await reader.read(TEXT, 'tezra'))?.P.every((p) => p.firm === 'tezra')).toBe(true);
+    expect((await reader.read(reply(TEXT), 'tezra'))?.P.every((p) => p.firm === 'tezra')).toBe(
+      true,
+    );
     expect(fallbackRead).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,11 +1,11 @@
-import { keepProductIndex, type DivaData } from '../data';
+import type { DivaData } from '../data';
 import {
   ModelAssembly,
   errorOfReply,
   type SnapshotReply,
   type SnapshotRequest,
 } from './snapshotWorkerProtocol';
-import type { SnapshotReader } from './types';
+import type { SnapshotEngine } from './types';
 
 /** What the reader needs of a worker; a test hands in one that answers in the same thread. */
 export type SnapshotWorker = {
@@ -35,10 +35,10 @@ type Waiting = {
  * worker starts, or one fails, the fallback reads on the page's thread, including whatever
  * the worker had not answered yet.
  */
-export function createWorkerSnapshotReader(
+export function workerSnapshotEngine(
   startWorker: () => SnapshotWorker,
-  fallback: SnapshotReader,
-): SnapshotReader {
+  fallback: SnapshotEngine,
+): SnapshotEngine {
   // undefined: not started yet; null: none can be used.
   let worker: SnapshotWorker | null | undefined;
   let nextId = 1;
@@ -67,19 +67,17 @@ export function createWorkerSnapshotReader(
   const onReply = ({ data: reply }: { data: SnapshotReply }) => {
     const entry = waiting.get(reply.id);
     if (!entry) return;
-    if ('error' in reply) {
+    if (reply.kind === 'error') {
       waiting.delete(reply.id);
       entry.reject(errorOfReply(reply.error));
-    } else if ('model' in reply) {
+    } else if (reply.kind === 'none') {
       waiting.delete(reply.id);
       entry.resolve(null);
     } else {
       const model = entry.assembly.take(reply);
       if (!model) return;
       waiting.delete(reply.id);
-      // The index came over with the list's copy: the search finds it ready, as on a phone.
-      keepProductIndex(model.data.P, model.index);
-      entry.resolve(model.data);
+      entry.resolve(model);
     }
   };
 

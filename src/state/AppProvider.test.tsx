@@ -17,6 +17,7 @@ import {
 } from '../testing/fixtures';
 import { memoryPlatform } from '../testing/memoryPlatform';
 import { createInThreadSnapshotReader } from '../platform/inThreadSnapshotReader';
+import type { SnapshotText } from '../platform/types';
 import { TEST_TOKEN, renderWithApp, signedInServer } from '../testing/renderWithApp';
 
 const SESSION_ENDED = 'Oturumunuz sonlandırıldı (şifre pasife alındı veya değiştirildi).';
@@ -417,8 +418,8 @@ describe('sync', () => {
   test('a model built elsewhere that arrives after a sign-out applies nothing', async () => {
     const platform = withStoredToken();
     const inThread = platform.snapshots;
-    const buildOf = (text: string, scope: string) =>
-      createInThreadSnapshotReader(() => Promise.resolve()).read(text, scope);
+    const buildOf = (reply: SnapshotText, scope: string) =>
+      createInThreadSnapshotReader(() => Promise.resolve()).read(reply, scope);
     let finish = () => {};
     const forget = jest.fn(() => inThread.forget());
     platform.snapshots = {
@@ -429,9 +430,9 @@ describe('sync', () => {
         .fn(inThread.read)
         .mockImplementationOnce(inThread.read)
         .mockImplementationOnce(
-          (text, scope) =>
+          (reply, scope) =>
             new Promise((resolve, reject) => {
-              finish = () => buildOf(text, scope).then(resolve, reject);
+              finish = () => buildOf(reply, scope).then(resolve, reject);
             }),
         ),
     };

@@ -1,6 +1,6 @@
 // The snapshot's sync: the reading of the server's snapshot into the shown data, and its
-// schedule. What it keeps for itself is what no screen draws: the snapshot's entity tag, the
-// scope the shown data was built for, the in-flight mark and the poll's timer.
+// schedule. What it keeps for itself is what no screen draws: the in-flight mark and the
+// poll's timer; the snapshot reader holds the shown snapshot, its scope and its entity tag.
 import { apiGetDivaText, apiGetMe, sameSessionUser, type SessionUser } from '../api';
 import { emptyDivaData, type DivaData } from '../data';
 import {
@@ -34,10 +34,6 @@ export type Sync = {
 export function createSync(runtime: Runtime, endSession: (message: string) => Promise<void>): Sync {
   const { store, platform } = runtime;
   const { dispatch } = store;
-  /** The server's entity tag of the snapshot that the shown data was last built from. */
-  let snapshotEtag: string | null = null;
-  /** The firm scope the shown data was built for; null before the first build. */
-  let dataScope: string | null = null;
   /** The session whose sync is in flight, if any: a sync of an ended session blocks nothing. */
   let inFlight: number | null = null;
 
@@ -46,16 +42,15 @@ export function createSync(runtime: Runtime, endSession: (message: string) => Pr
   const applyUser = async (fresh: SessionUser): Promise<boolean> => {
     const session = runtime.session;
     let rebuilt: DivaData | null = null;
-    if (dataScope !== null && fresh.firmScope !== dataScope) {
+    const heldScope = platform.snapshots.heldScope();
+    if (heldScope !== null && fresh.firmScope !== heldScope) {
       try {
         rebuilt = await platform.snapshots.rebuild(fresh.firmScope);
       } catch {
-        // A snapshot that cannot be read for the new scope leaves the shown data as it is.
+        // A snapshot that cannot be read for the new scope leaves the shown data as it is, and
+        // the next request reads it in full.
       }
       if (runtime.session !== session) return false;
-      if (rebuilt) dataScope = fresh.firmScope;
-      // Without a model for the new scope, the next request reads the snapshot in full.
-      else snapshotEtag = null;
     }
     const previous = store.getState().user;
     // The same account as before keeps its record, so nothing that shows it redraws.
@@ -95,23 +90,18 @@ export function createSync(runtime: Runtime, endSession: (message: string) => Pr
         }
       }
       try {
-        const reply = await apiGetDivaText(serverUrl, token, force, { etag: snapshotEtag });
+        const scope = current?.firmScope ?? 'all';
+        const etag = platform.snapshots.tagFor(scope);
+        const reply = await apiGetDivaText(serverUrl, token, force, { etag });
         if (!stillCurrent()) return false;
         // Not modified: the shown data is the server's, so nothing is built or redrawn.
         if (reply.notModified) return succeeded();
-        const { text, etag } = reply;
-        const scope = current?.firmScope ?? 'all';
         // Reading the reply and building the model take a large catalogue a good part of a
-        // second: the reader does it out of the screen's way, and the screen gets its turn
-        // before the model is shown. An unchanged snapshot gives no model: nothing is redrawn.
-        const data = await platform.snapshots.read(text, scope);
+        // second: the reader does it out of the screen's way. What it gives is shown at once,
+        // so that its held snapshot is the shown one; an unchanged snapshot gives nothing.
+        const data = await platform.snapshots.read(reply, scope);
         if (!stillCurrent()) return false;
-        snapshotEtag = etag;
-        if (!data) return succeeded();
-        await platform.yieldToScreen();
-        if (!stillCurrent()) return false;
-        dataScope = scope;
-        setData(data);
+        if (data) setData(data);
         return succeeded();
       } catch (error) {
         if (!stillCurrent()) return false;
@@ -134,11 +124,7 @@ export function createSync(runtime: Runtime, endSession: (message: string) => Pr
     }
   };
 
-  const forget = () => {
-    platform.snapshots.forget();
-    snapshotEtag = null;
-    dataScope = null;
-  };
+  const forget = () => platform.snapshots.forget();
 
   const startSchedule = () => {
     let timer: ReturnType<typeof setInterval> | null = null;

@@ -50,13 +50,16 @@ function StockList() {
   const branchCodes = useMemo(() => branchChoices(branches), [branches]);
   const inView = useMemo(() => locationsInView(branches, data.LOC, loc), [branches, data.LOC, loc]);
   const inViewByFirm = useMemo(() => locationsByFirm(inView), [inView]);
-  const negatives = useMemo(() => negativeCount(data.P, firm), [data.P, firm]);
+  const negatives = useMemo(
+    () => negativeCount(data.productIndex, firm),
+    [data.productIndex, firm],
+  );
   // A keystroke draws the field at once; the list follows in a render that the next keystroke
   // may interrupt, so typing never waits for the listing.
   const listedQuery = useDeferredValue(q);
   const listed = useMemo(
-    () => listStockProducts(data.P, { q: listedQuery, firm, loc, onlyNeg }),
-    [data.P, listedQuery, firm, loc, onlyNeg],
+    () => listStockProducts(data.P, data.productIndex, { q: listedQuery, firm, loc, onlyNeg }),
+    [data.P, data.productIndex, listedQuery, firm, loc, onlyNeg],
   );
   const sourceLabel = useMemo(() => srcLabel(data), [data]);
 
