@@ -126,6 +126,13 @@ export function indexProducts(
   return { names, nameOf, tails, tailOf, codes, codeKept, negative: flags, firms };
 }
 
+/** For each distinct text, whether it holds the query: 1 when it does, -1 when not. */
+function testEach(texts: readonly string[], query: string): Int8Array {
+  const results = new Int8Array(texts.length);
+  for (let i = 0; i < texts.length; i += 1) results[i] = texts[i].includes(query) ? 1 : -1;
+  return results;
+}
+
 /** A test of distinct texts by their place, each worked out when first asked and kept. */
 function testOnce(texts: readonly string[], test: (text: string) => boolean) {
   const results = new Int8Array(texts.length);
@@ -165,17 +172,19 @@ export function searchPositions(index: ProductIndex, query: string): Int32Array 
 
 /**
  * The search over every product, or over the candidates (ascending positions) that an earlier
- * search found. A distinct name or tail is tested when a product first brings it up, and its
- * answer kept (1 found, -1 not), so that a search over a few candidates tests only theirs.
+ * search found. A distinct name or tail is tested once, its answer kept (1 found, -1 not): up
+ * front where the products to test outnumber the texts, else when a product first brings it
+ * up, so that a search over a few candidates tests only theirs.
  */
 function search(index: ProductIndex, query: string, candidates: Int32Array | null): Int32Array {
   const { names, nameOf, tails, tailOf, codes, codeKept } = index;
-  const inName = new Int8Array(names.length);
-  const inTail = new Int8Array(tails.length);
+  const total = candidates === null ? codes.length : candidates.length;
+  // Where the products outnumber the distinct texts, each text is tested once up front.
+  const inName = total > names.length ? testEach(names, query) : new Int8Array(names.length);
+  const inTail = total > tails.length ? testEach(tails, query) : new Int8Array(tails.length);
   const queryForm = codeFormOf(query);
   const queryKept = queryForm.whole ? queryForm.prefix : null;
   const across = query.includes(' ') ? matcherAcross(index, query) : null;
-  const total = candidates === null ? codes.length : candidates.length;
   const found = new Int32Array(total);
   let count = 0;
   for (let k = 0; k < total; k += 1) {
