@@ -120,3 +120,19 @@ test('a warehouse account never sees the users tab, even when it was the last on
   await expect(page.getByRole('heading', { name: 'Şifre ve Erişim' })).toHaveCount(0);
   await expect(page.getByText('Bu ekran henüz hazır değil.')).toHaveCount(0);
 });
+
+test('head office over all firms cannot switch off its own last account: the server’s reason, the card unchanged', async ({
+  page,
+  accounts,
+}) => {
+  await openUsers(page, accounts.admin);
+  await findAccount(page, accounts.admin.username);
+  await page.getByRole('button', { name: 'Pasife al' }).click();
+  await expect(
+    page.getByText(/^Tüm firmaları yöneten son aktif merkez yönetim hesabı pasife alınamaz/),
+  ).toBeVisible();
+  await expect(page.getByText('Aktif', { exact: true }).last()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pasife al' })).toBeEnabled();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Şifre ve Erişim' })).toBeVisible();
+});

@@ -72,22 +72,27 @@ export function assertMayGrant(actor: Actor | null, scope: FirmScope): void {
     throw new HttpError(403, MESSAGES.scopeBeyondOwn);
 }
 
-/**
- * Head office must never lock itself out: an active merkez account that would stop being one
- * needs another active merkez account (counted over every account, seen or not).
- */
-export function assertKeepsAMerkez(
-  account: Managed,
-  staysActiveMerkez: boolean,
-  otherActiveMerkez: () => number,
-): void {
-  if (!account.active || account.role !== 'merkez' || staysActiveMerkez) return;
-  if (otherActiveMerkez() === 0) throw new HttpError(409, MESSAGES.lastMerkez);
-}
+/** An active head-office account over all firms: the one kind that can manage every account. */
+export const isAllFirmsMerkez = (account: {
+  role: Role;
+  firmScope: FirmScope;
+  active: boolean;
+}): boolean => account.active && account.role === 'merkez' && account.firmScope === 'all';
 
-/** Whether an update leaves the account an active merkez account. */
-export const staysActiveMerkez = (input: AccountInput): boolean =>
-  input.active && input.role === 'merkez';
+/**
+ * Head office must never lose the accounts of a firm: an active merkez account over all firms
+ * that would stop being one (deactivated, deleted, another role, one firm only) needs another
+ * such account, counted over every account, seen or not. A head-office account of one firm
+ * does not count, as it cannot reach the other firm's accounts nor the all-firms accounts.
+ */
+export function assertKeepsAllFirmsMerkez(
+  account: Managed,
+  staysAllFirmsMerkez: boolean,
+  otherAllFirmsMerkez: () => number,
+): void {
+  if (!isAllFirmsMerkez(account) || staysAllFirmsMerkez) return;
+  if (otherAllFirmsMerkez() === 0) throw new HttpError(409, MESSAGES.lastAllFirmsMerkez);
+}
 
 /** The names of the fields an update changes, for the audit trail (never their values). */
 export function changedFields(

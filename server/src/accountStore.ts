@@ -82,8 +82,9 @@ export function createAccountStore(db: Db) {
     byFold: db.prepare('SELECT * FROM accounts WHERE username_fold = ? ORDER BY created_at, rowid'),
     setFold: db.prepare('UPDATE accounts SET username_fold = ? WHERE id = ?'),
     count: db.prepare('SELECT COUNT(*) AS n FROM accounts'),
-    otherActiveMerkez: db.prepare(
-      "SELECT COUNT(*) AS n FROM accounts WHERE role = 'merkez' AND active = 1 AND id <> ?",
+    otherAllFirmsMerkez: db.prepare(
+      `SELECT COUNT(*) AS n FROM accounts
+       WHERE role = 'merkez' AND firm_scope = 'all' AND active = 1 AND id <> ?`,
     ),
     insert: db.prepare(
       `INSERT INTO accounts (id, username, username_key, username_fold, display_name, role,
@@ -133,7 +134,8 @@ export function createAccountStore(db: Db) {
 
     isEmpty: (): boolean => (q.count.get() as { n: number }).n === 0,
 
-    otherActiveMerkez: (id: string): number => (q.otherActiveMerkez.get(id) as { n: number }).n,
+    /** Active merkez accounts over all firms other than `id`. */
+    otherAllFirmsMerkez: (id: string): number => (q.otherAllFirmsMerkez.get(id) as { n: number }).n,
 
     insert: (record: AccountRecord, createdAt: number): void =>
       void q.insert.run({ ...toRow(record), created_at: createdAt }),

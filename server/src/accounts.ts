@@ -1,13 +1,13 @@
 import {
-  assertKeepsAMerkez,
+  assertKeepsAllFirmsMerkez,
   assertMayGrant,
   assertMayManage,
   changedFields,
   checkAccountInput,
   CREATED_FIELDS,
   foldUsername,
+  isAllFirmsMerkez,
   mayManage,
-  staysActiveMerkez,
   usernameKey,
   type AccountInput,
   type Actor,
@@ -82,8 +82,9 @@ export function createAccounts(opts: {
       throw new HttpError(409, MESSAGES.usernameTaken);
     }
   };
-  const keepsAMerkez = (account: Account, stays: boolean) =>
-    assertKeepsAMerkez(account, stays, () => store.otherActiveMerkez(account.id));
+  /** Checked inside each change's transaction, so that two changes cannot both pass it. */
+  const keepsAllFirmsMerkez = (account: Account, stays: boolean) =>
+    assertKeepsAllFirmsMerkez(account, stays, () => store.otherAllFirmsMerkez(account.id));
   const passwordOf = (account: Account): string =>
     open(key, account.passwordSealed, passwordAad(account.id));
   const names = (username: string) => ({
@@ -219,7 +220,7 @@ export function createAccounts(opts: {
       // A kept name is no new clash (existing accounts that fold alike stay editable).
       const renamed = username !== before.username;
       if (renamed) assertNameFree(username, id);
-      keepsAMerkez(before, staysActiveMerkez(input));
+      keepsAllFirmsMerkez(before, isAllFirmsMerkez(input));
       const newPassword = input.password !== '' && input.password !== passwordOf(before);
       const passwordHash = newPassword ? await hashPassword(input.password) : before.passwordHash;
       const after = { ...input, username, displayName: input.displayName.trim() };
@@ -229,7 +230,7 @@ export function createAccounts(opts: {
           // Re-checked inside the transaction: another request may have run meanwhile.
           const current = mustGet(id);
           assertMayManage(actor, current);
-          keepsAMerkez(current, staysActiveMerkez(input));
+          keepsAllFirmsMerkez(current, isAllFirmsMerkez(input));
           if (renamed) assertNameFree(username, id);
           store.update({
             id,
@@ -262,7 +263,7 @@ export function createAccounts(opts: {
       return store.transaction(() => {
         const account = mustGet(id);
         assertMayManage(actor, account);
-        keepsAMerkez(account, !account.active);
+        keepsAllFirmsMerkez(account, !account.active);
         store.setActive(id, !account.active);
         if (account.active) sessions.endForAccount(id);
         audit.record({
@@ -280,7 +281,7 @@ export function createAccounts(opts: {
       store.transaction(() => {
         const account = mustGet(id);
         assertMayManage(actor, account);
-        keepsAMerkez(account, false);
+        keepsAllFirmsMerkez(account, false);
         sessions.endForAccount(id);
         store.remove(id);
         audit.record({ at: now(), actor, action: 'delete', target: ref(account) });

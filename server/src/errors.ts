@@ -30,8 +30,8 @@ export const MESSAGES = {
   scopeBeyondOwn: 'Bir hesaba kendi firma kapsamınızdan geniş bir kapsam veremezsiniz.',
   userNotFound: 'Kullanıcı bulunamadı.',
   usernameTaken: 'Bu kullanıcı adı zaten kullanılıyor.',
-  lastMerkez:
-    'Son aktif merkez yönetim hesabı pasife alınamaz, silinemez veya başka bir erişim düzeyine alınamaz.',
+  lastAllFirmsMerkez:
+    'Tüm firmaları yöneten son aktif merkez yönetim hesabı pasife alınamaz, silinemez, başka bir erişim düzeyine veya tek bir firmaya alınamaz: yoksa hiçbir hesap tüm firmaların kullanıcılarını yönetemez.',
   snapshotUnavailable: 'DIVA verisi şu anda okunamıyor. Birazdan tekrar deneyin.',
   tooManyAttempts: (minutes: number) =>
     `Çok fazla hatalı giriş denemesi yapıldı. Lütfen ${minutes} dakika sonra tekrar deneyin.`,

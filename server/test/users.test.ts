@@ -11,6 +11,9 @@ const MEMBERS = [...USER_MEMBERS, 'password'];
 
 type User = Record<string, unknown> & { id: string; username: string };
 
+const LAST_ALL_FIRMS =
+  'Tüm firmaları yöneten son aktif merkez yönetim hesabı pasife alınamaz, silinemez, başka bir erişim düzeyine veya tek bir firmaya alınamaz: yoksa hiçbir hesap tüm firmaların kullanıcılarını yönetemez.';
+
 const newUser = (over: Record<string, unknown> = {}) => ({
   action: 'create',
   username: 'yeni.kullanici',
@@ -197,28 +200,47 @@ describe('user administration', () => {
     await mutate({ action: 'delete', id: four.body.user.id });
   });
 
-  test('the last active merkez account cannot be deactivated, demoted or deleted', async () => {
-    const tezra = await byName('tezra');
+  test('the last active all-firms merkez account cannot be deactivated, demoted, narrowed or deleted', async () => {
     const adminUser = await byName('admin');
-    // With two merkez accounts, one may go.
-    assert.equal((await mutate({ action: 'toggle', id: tezra.id })).status, 200);
+    const tezra = await byName('tezra');
+    assert.equal(tezra.role, 'merkez');
+    assert.equal(tezra.firmScope, 'tezra');
+    const before = await users();
 
+    // The one-firm head-office account "tezra" is no second: it cannot reach Velmo's accounts.
     const cases: [string, unknown][] = [
       ['toggle', { action: 'toggle', id: adminUser.id }],
       ['delete', { action: 'delete', id: adminUser.id }],
       ['update to inactive', update(adminUser, { active: false })],
       ['update to another role', update(adminUser, { role: 'depo' })],
+      ['update to one firm', update(adminUser, { firmScope: 'tezra' })],
+      [
+        'update to one firm with a new password',
+        update(adminUser, { firmScope: 'velmo', password: 'Yeni-4321' }),
+      ],
     ];
     for (const [name, body] of cases) {
       const reply = await mutate(body);
-      assert.equal(reply.status, 409, name);
-      assert.match(reply.body.error, /^Son aktif merkez yönetim hesabı/, name);
+      assert.deepEqual(
+        [reply.status, reply.body],
+        [409, { ok: false, error: LAST_ALL_FIRMS }],
+        name,
+      );
     }
+    assert.deepEqual(await users(), before, 'the refused requests changed nothing');
+    assert.equal((await server.call('/api/auth/me', { token: admin })).status, 200);
 
-    // With a second active merkez account again, nothing was changed on the refused requests.
-    const reactivated = await mutate({ action: 'toggle', id: tezra.id });
-    assert.equal(reactivated.body.user.active, true);
-    assert.equal((await byName('admin')).active, true);
+    // With a second all-firms merkez account, either may go; an inactive one does not count.
+    const second = (
+      await mutate(newUser({ username: 'merkez.iki', role: 'merkez', firmScope: 'all' }))
+    ).body.user as User;
+    const other = await server.login('merkez.iki', 'Kv4bcd9!');
+    assert.equal((await mutate(update(adminUser, { firmScope: 'velmo' }))).status, 200);
+    expectError(await mutate({ action: 'toggle', id: second.id }, other), 409, LAST_ALL_FIRMS);
+    assert.equal((await mutate(update(adminUser, { firmScope: 'all' }), other)).status, 200);
+    assert.equal((await mutate({ action: 'toggle', id: second.id })).status, 200);
+    expectError(await mutate(update(adminUser, { role: 'magaza' })), 409, LAST_ALL_FIRMS);
+    assert.equal((await mutate({ action: 'delete', id: second.id })).status, 200);
   });
 
   test('deactivation, deletion and a new password end the sessions; role, scope and kept passwords do not', async () => {
@@ -313,6 +335,64 @@ describe('user administration', () => {
       db.close();
     }
   });
+});
+
+describe('two requests that race on the last two all-firms merkez accounts', () => {
+  // The admin's request and the second account's come at once; exactly one may pass. A new
+  // password makes an update hash it between its first check and its transaction, so both
+  // first checks pass before either writes.
+  type Body = (self: User, other: User) => unknown;
+  const races: [string, Body][] = [
+    ['each switches itself off', (self) => ({ action: 'toggle', id: self.id })],
+    ['each deletes itself', (self) => ({ action: 'delete', id: self.id })],
+    [
+      'each narrows the other to one firm, with a new password',
+      (_self, other) => update(other, { firmScope: 'tezra', password: 'Yeni-5678' }),
+    ],
+    [
+      'each deactivates and demotes the other, with a new password',
+      (_self, other) => update(other, { active: false, role: 'depo', password: 'Yeni-5678' }),
+    ],
+  ];
+  for (const [name, body] of races) {
+    test(name, async () => {
+      const server = await startTestServer();
+      try {
+        const admin = await server.login('admin');
+        const second = (
+          await server.call('/api/users', {
+            token: admin,
+            json: newUser({ username: 'merkez.iki', role: 'merkez', firmScope: 'all' }),
+          })
+        ).body.user as User;
+        const token = await server.login('merkez.iki', 'Kv4bcd9!');
+        const listed = (await server.call('/api/users', { token: admin })).body.users as User[];
+        const adminUser = listed.find((u) => u.username === 'admin') as User;
+        const replies = await Promise.all([
+          server.call('/api/users', { token: admin, json: body(adminUser, second) }),
+          server.call('/api/users', { token, json: body(second, adminUser) }),
+        ]);
+        assert.deepEqual(replies.map((r) => r.status).sort(), [200, 409]);
+        assert.deepEqual(replies.find((r) => r.status === 409)?.body, {
+          ok: false,
+          error: LAST_ALL_FIRMS,
+        });
+        const db = new Database(path.join(server.dataDir, DB_FILE_NAME), { readonly: true });
+        try {
+          const left = db
+            .prepare(
+              "SELECT COUNT(*) AS n FROM accounts WHERE role = 'merkez' AND firm_scope = 'all' AND active = 1",
+            )
+            .get() as { n: number };
+          assert.equal(left.n, 1);
+        } finally {
+          db.close();
+        }
+      } finally {
+        await server.stop();
+      }
+    });
+  }
 });
 
 describe('a head-office account limited to one firm', () => {
@@ -412,23 +492,25 @@ describe('a head-office account limited to one firm', () => {
     await mutate({ action: 'toggle', id: all.id }, admin);
   });
 
-  test('the last-active-merkez rule counts accounts it cannot see', async () => {
-    // The admin, outside its view, is another active merkez account: it may step down.
+  test('it may step down, and does not stand in for the last all-firms account', async () => {
     const own = await byName('tezra');
-    const demoted = await mutate(update(own, { role: 'depo' }), tezra);
-    assert.equal(demoted.status, 200);
+    assert.equal((await mutate(update(own, { role: 'depo' }), tezra)).status, 200);
     await mutate(update(await byName('tezra'), { role: 'merkez' }), admin);
+    assert.equal((await mutate({ action: 'toggle', id: own.id }, tezra)).status, 200);
+    await mutate({ action: 'toggle', id: own.id }, admin);
 
-    // With the admin inactive, it is the last one and may not.
+    // With the admin inactive, the second all-firms account is the last, whatever "tezra" is.
     const second = (
       await mutate(newUser({ username: 'merkez.iki', role: 'merkez', firmScope: 'all' }), admin)
     ).body.user as User;
     const other = await server.login('merkez.iki', 'Kv4bcd9!');
     const adminUser = await byName('admin');
     assert.equal((await mutate({ action: 'toggle', id: adminUser.id }, other)).status, 200);
-    assert.equal((await mutate({ action: 'toggle', id: second.id }, other)).status, 200);
-    const refused = await mutate({ action: 'toggle', id: own.id }, tezra);
-    assert.equal(refused.status, 409);
-    assert.match(refused.body.error, /^Son aktif merkez yönetim hesabı/);
+    const refused = await mutate({ action: 'toggle', id: second.id }, other);
+    assert.deepEqual([refused.status, refused.body], [409, { ok: false, error: LAST_ALL_FIRMS }]);
+    assert.equal((await mutate({ action: 'toggle', id: adminUser.id }, other)).status, 200);
+    admin = await server.login('admin');
+    assert.equal((await byName('tezra')).active, true, 'an active one-firm merkez account');
+    assert.equal((await mutate({ action: 'delete', id: second.id }, admin)).status, 200);
   });
 });

@@ -206,6 +206,21 @@ describe('switching an account', () => {
     expect(app.current.toastMessage).toBe(toast);
     expect(app.current.user).not.toBeNull();
   });
+  test('a refused switch of the last all-firms head-office account shows the server’s text and changes nothing', async () => {
+    const refusal =
+      'Tüm firmaları yöneten son aktif merkez yönetim hesabı pasife alınamaz, silinemez, başka bir erişim düzeyine veya tek bir firmaya alınamaz: yoksa hiçbir hesap tüm firmaların kullanıcılarını yönetemez.';
+    const { app, changes, user } = await openScreen({
+      change: () => jsonReply({ ok: false, error: refusal }, 409),
+    });
+    await user.press(card('Arven Tolca').getByRole('button', { name: 'Pasife al' }));
+    expect(changes()).toHaveLength(1);
+    expect(app.current.toastMessage).toBe(refusal);
+    const arven = card('Arven Tolca');
+    expect(arven.getByText('Aktif')).toBeOnTheScreen();
+    expect(arven.getByRole('button', { name: 'Pasife al' })).toBeEnabled();
+    expect(screen.getByText('1 M · 0 D · 1 Mğ')).toBeOnTheScreen();
+    expect(app.current.user).not.toBeNull();
+  });
 });
 
 describe('deleting an account', () => {
