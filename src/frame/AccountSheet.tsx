@@ -2,7 +2,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { firmScopeLabel } from '../data';
 import { Dialog, Pill } from '../ui';
-import { FONT, RADIUS, SPACE, useThemedStyles, type Palette, FONT_FAMILY } from '../theme';
+import {
+  FONT_SIZE,
+  RADIUS,
+  SPACE,
+  useThemedStyles,
+  type Palette,
+  FONT_FAMILY,
+  BORDER,
+} from '../theme';
 import { useAppSelector, useAppActions } from '../state';
 import { Avatar } from './Avatar';
 
@@ -17,17 +25,17 @@ const makeStyles = (colors: Palette) =>
     // below instead of squeezing the name away.
     top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACE.xl },
     who: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
-    name: { color: colors.fg, fontSize: FONT.xl, fontWeight: '600' },
+    name: { color: colors.fg, fontSize: FONT_SIZE.xl, fontWeight: '600' },
     username: {
       color: colors.faint,
-      fontSize: FONT.md,
+      fontSize: FONT_SIZE.sm,
       fontFamily: FONT_FAMILY.mono,
-      marginTop: SPACE.xxs,
+      marginTop: SPACE.x2s,
     },
     box: {
       backgroundColor: colors.surface2,
       borderColor: colors.line,
-      borderWidth: 1,
+      borderWidth: BORDER.thin,
       borderRadius: RADIUS.xl,
       paddingHorizontal: SPACE.xl,
       paddingVertical: SPACE.xs,
@@ -38,21 +46,21 @@ const makeStyles = (colors: Palette) =>
       flexWrap: 'wrap',
       alignItems: 'center',
       columnGap: SPACE.xl,
-      rowGap: SPACE.xxs,
+      rowGap: SPACE.x2s,
       paddingVertical: SPACE.md,
     },
-    rowRule: { borderTopColor: colors.line, borderTopWidth: 1 },
-    rowLabel: { color: colors.muted, fontSize: FONT.md },
+    rowRule: { borderTopColor: colors.line, borderTopWidth: BORDER.thin },
+    rowLabel: { color: colors.muted, fontSize: FONT_SIZE.sm },
     rowValue: {
       flexGrow: 1,
       flexShrink: 1,
       flexBasis: 'auto',
       minWidth: 0,
       color: colors.fg,
-      fontSize: FONT.md,
+      fontSize: FONT_SIZE.sm,
       textAlign: 'right',
     },
-    mono: { fontFamily: FONT_FAMILY.mono, fontSize: FONT.sm },
+    mono: { fontFamily: FONT_FAMILY.mono, fontSize: FONT_SIZE.xs },
   });
 
 /** The signed-in user's account card, with sign-out. */

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { FOCUS_TARGET_PROPS, moveFocusTo } from '../platform/focus';
 
-import { FONT, SPACE, useThemedStyles, type Palette } from '../theme';
+import { BORDER, BOX, FONT_SIZE, SPACE, useThemedStyles, type Palette } from '../theme';
 import { Button, headingProps } from '../ui';
 import { useAppSelector, useAppActions } from '../state';
 import { Avatar } from './Avatar';
@@ -18,15 +18,15 @@ export type HeaderProps = {
   onAccountPress: () => void;
 };
 
-const AVATAR_SIZE = 28;
+const AVATAR_SIZE = BOX.xl;
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     header: {
       backgroundColor: colors.bg,
       borderBottomColor: colors.line,
-      borderBottomWidth: 1,
-      paddingHorizontal: SPACE.x3,
+      borderBottomWidth: BORDER.thin,
+      paddingHorizontal: SPACE.x3l,
       paddingTop: SPACE.lg,
       paddingBottom: SPACE.lg,
     },
@@ -46,7 +46,7 @@ const makeStyles = (colors: Palette) =>
       flexBasis: 'auto',
       minWidth: 0,
       color: colors.fg,
-      fontSize: FONT.display,
+      fontSize: FONT_SIZE.x3l,
       fontWeight: '700',
     },
     buttons: {
@@ -69,7 +69,7 @@ const makeStyles = (colors: Palette) =>
       top: 0,
       bottom: 0,
       // The button's border and its padding before the avatar.
-      left: 1 + SPACE.xs,
+      left: BORDER.thin + SPACE.xs,
       justifyContent: 'center',
       pointerEvents: 'none',
     },

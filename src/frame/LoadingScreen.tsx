@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useThemedStyles, useTheme, type Palette, FONT, SPACE } from '../theme';
+import { useThemedStyles, useTheme, type Palette, FONT_SIZE, SPACE } from '../theme';
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
@@ -8,10 +8,10 @@ const makeStyles = (colors: Palette) =>
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      gap: SPACE.xxl,
+      gap: SPACE.x2l,
       backgroundColor: colors.bg,
     },
-    text: { color: colors.muted, fontSize: FONT.base },
+    text: { color: colors.muted, fontSize: FONT_SIZE.md },
   });
 
 /** Shown while the app restores its session. */

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DetailModals } from '../screens/detail/DetailModals';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { setPageTitle } from '../platform/pageTitle';
-import { FRAME_MAX_WIDTH, useThemedStyles, type Palette } from '../theme';
+import { FRAME_MAX_WIDTH, useThemedStyles, type Palette, BORDER } from '../theme';
 import { AccountSheet } from './AccountSheet';
 import { useAppSelector, selectAllowedTabs } from '../state';
 import { negativeCount, shownTab } from './frameRules';
@@ -25,9 +25,9 @@ const makeStyles = (colors: Palette) =>
     // On a window wider than the column, a line on each side shows where the app ends.
     columnEdges: {
       borderLeftColor: colors.line,
-      borderLeftWidth: 1,
+      borderLeftWidth: BORDER.thin,
       borderRightColor: colors.line,
-      borderRightWidth: 1,
+      borderRightWidth: BORDER.thin,
     },
     sides: { flex: 1 },
     content: { flex: 1 },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, useColorScheme } from 'react-native';
 
 import type { BuildSettingError } from '../api';
-import { FONT, SPACE, ThemeProvider, useThemedStyles, type Palette } from '../theme';
+import { FONT_SIZE, SPACE, ThemeProvider, useThemedStyles, type Palette } from '../theme';
 
 export type SettingsProblemScreenProps = { problem: BuildSettingError };
 
@@ -10,13 +10,13 @@ const makeStyles = (colors: Palette) =>
     screen: {
       flex: 1,
       justifyContent: 'center',
-      padding: SPACE.x5,
+      padding: SPACE.x5l,
       gap: SPACE.xl,
       backgroundColor: colors.bg,
     },
-    title: { color: colors.fg, fontSize: FONT.title, fontWeight: '700' },
-    setting: { color: colors.bad, fontSize: FONT.base, fontWeight: '600' },
-    text: { color: colors.muted, fontSize: FONT.base },
+    title: { color: colors.fg, fontSize: FONT_SIZE.x2l, fontWeight: '700' },
+    setting: { color: colors.bad, fontSize: FONT_SIZE.md, fontWeight: '600' },
+    text: { color: colors.muted, fontSize: FONT_SIZE.md },
   });
 
 function Problem({ problem }: SettingsProblemScreenProps) {

@@ -1,7 +1,16 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useThemedStyles, type Palette, useTheme, FONT, RADIUS, SPACE } from '../theme';
+import {
+  useThemedStyles,
+  type Palette,
+  useTheme,
+  BORDER,
+  FONT_SIZE,
+  RADIUS,
+  SPACE,
+} from '../theme';
+import { Dot } from '../ui';
 import { useAppSelector } from '../state';
 import { statusDotColorKey, statusText } from './status';
 
@@ -19,10 +28,14 @@ const makeStyles = (colors: Palette) =>
       borderRadius: RADIUS.full,
       backgroundColor: colors.surface,
       borderColor: colors.line,
-      borderWidth: 1,
+      borderWidth: BORDER.thin,
     },
-    dot: { width: 7, height: 7, borderRadius: RADIUS.full },
-    text: { flexShrink: 1, color: colors.muted, fontSize: FONT.sm, fontVariant: ['tabular-nums'] },
+    text: {
+      flexShrink: 1,
+      color: colors.muted,
+      fontSize: FONT_SIZE.xs,
+      fontVariant: ['tabular-nums'],
+    },
   });
 
 /** The live line under the header: where the DIVA data stands. */
@@ -35,7 +48,7 @@ export function StatusPill() {
   const dotColor = colors[statusDotColorKey(data)];
   return (
     <View style={styles.pill} accessibilityLiveRegion="polite">
-      <View style={[styles.dot, { backgroundColor: dotColor }]} />
+      <Dot size="sm" color={dotColor} />
       <Text numberOfLines={1} style={styles.text}>
         {text}
       </Text>

@@ -10,7 +10,7 @@ import {
   ON_FILL,
   type Palette,
   useTheme,
-  FONT,
+  FONT_SIZE,
   RADIUS,
   SPACE,
 } from '../theme';
@@ -34,6 +34,8 @@ export function tabElementId(tab: TabKey): string {
 const ITEM_PADDING_TOP = SPACE.md;
 const BADGE_LIFT = 6;
 const BADGE_FROM_GLYPH_START = 14;
+/** Wide enough that a one-digit count sits in a circle. */
+const BADGE_MIN_WIDTH = 17;
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
@@ -45,11 +47,11 @@ const makeStyles = (colors: Palette) =>
       gap: SPACE.xs,
       paddingTop: ITEM_PADDING_TOP,
       paddingBottom: SPACE.sm,
-      borderRadius: RADIUS.xxl,
+      borderRadius: RADIUS.x2l,
     },
     itemActive: { backgroundColor: colors.navAct },
-    pressed: { opacity: OPACITY.pressed },
-    label: { color: colors.navFg, fontSize: FONT.xs, fontWeight: '400' },
+    pressed: { opacity: OPACITY.lg },
+    label: { color: colors.navFg, fontSize: FONT_SIZE.x2s, fontWeight: '400' },
     labelActive: { color: ON_FILL, fontWeight: '700' },
     // At the glyph's upper right corner. It sits beside the tab rather than in it, so that the
     // tab's name is its label alone.
@@ -58,9 +60,9 @@ const makeStyles = (colors: Palette) =>
       top: ITEM_PADDING_TOP - BADGE_LIFT,
       left: '50%',
       marginLeft: BADGE_FROM_GLYPH_START - TAB_ICON_WIDTH / 2,
-      minWidth: 17,
+      minWidth: BADGE_MIN_WIDTH,
       paddingHorizontal: SPACE.xs,
-      paddingVertical: SPACE.hair,
+      paddingVertical: SPACE.x3s,
       borderRadius: RADIUS.full,
       backgroundColor: colors.accent,
       alignItems: 'center',
@@ -68,7 +70,7 @@ const makeStyles = (colors: Palette) =>
     },
     badgeText: {
       color: ON_FILL,
-      fontSize: FONT.xxs,
+      fontSize: FONT_SIZE.x3s,
       fontWeight: '700',
       fontVariant: ['tabular-nums'],
     },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useThemedStyles, SHADOW, type Palette, FONT, RADIUS, SPACE } from '../theme';
+import { useThemedStyles, TOAST_SHADOW, type Palette, FONT_SIZE, RADIUS, SPACE } from '../theme';
 import { useAppSelector } from '../state';
 import { toastBottom } from './frameRules';
 
@@ -8,21 +8,25 @@ export type ToastProps = {
   bottomInset: number;
 };
 
+/** The toast keeps 16 from the screen's left and right edges. */
+const TOAST_SIDE_GAP = 16;
+
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    layer: { position: 'absolute', left: 16, right: 16, pointerEvents: 'none' },
+    layer: {
+      position: 'absolute',
+      left: TOAST_SIDE_GAP,
+      right: TOAST_SIDE_GAP,
+      pointerEvents: 'none',
+    },
     pill: {
       backgroundColor: colors.fg,
       borderRadius: RADIUS.full,
-      paddingHorizontal: SPACE.x4,
+      paddingHorizontal: SPACE.x4l,
       paddingVertical: SPACE.xl,
-      shadowColor: SHADOW,
-      shadowOpacity: 0.25,
-      shadowRadius: 12,
-      shadowOffset: { width: 0, height: 4 },
-      elevation: 6,
+      ...TOAST_SHADOW,
     },
-    text: { color: colors.bg, fontSize: FONT.base, fontWeight: '600', textAlign: 'center' },
+    text: { color: colors.bg, fontSize: FONT_SIZE.md, fontWeight: '600', textAlign: 'center' },
   });
 
 /** The short message floating just above the tab bar; touches pass through it. */

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useSyncNow } from '../screens/shared/useSyncNow';
 import { selectUnreachableSince, useAppSelector } from '../state';
-import { FONT, RADIUS, SPACE, type Palette, useThemedStyles } from '../theme';
+import { FONT_SIZE, RADIUS, SPACE, type Palette, useThemedStyles } from '../theme';
 import { Button, PILL_TONES } from '../ui';
 import { msUntilNextMinute, unreachableText } from './unreachable';
 
@@ -22,7 +22,13 @@ const makeStyles = (colors: Palette) =>
       borderRadius: RADIUS.xl,
       backgroundColor: colors[WARN.bg],
     },
-    text: { flex: 1, minWidth: 0, color: colors[WARN.fg], fontSize: FONT.sm, fontWeight: '600' },
+    text: {
+      flex: 1,
+      minWidth: 0,
+      color: colors[WARN.fg],
+      fontSize: FONT_SIZE.xs,
+      fontWeight: '600',
+    },
   });
 
 /**

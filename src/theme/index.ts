@@ -4,7 +4,21 @@ export { ThemeProvider, useTheme } from './ThemeProvider';
 export type { ThemeProviderProps, ThemeValue } from './ThemeProvider';
 export { themedStyles, useThemedStyles } from './useThemedStyles';
 export type { MakeStyles } from './useThemedStyles';
-export { CARD_SHADOW, KPI_SHADOW, SEGMENT_SHADOW, shadowStyle } from './shadow';
+export { CARD_SHADOW, KPI_SHADOW, SEGMENT_SHADOW, TOAST_SHADOW, shadowStyle } from './shadow';
 export type { ShadowSpec } from './shadow';
 export { FONT_FAMILY } from './fontFamily';
-export { FONT, FRAME_MAX_WIDTH, OPACITY, RADIUS, SPACE, TOUCH_TARGET } from './tokens';
+export {
+  BORDER,
+  BOX,
+  DOT,
+  FONT_SIZE,
+  FRAME_MAX_WIDTH,
+  LETTER_SPACING,
+  LINE_HEIGHT,
+  MAX_WIDTH,
+  OPACITY,
+  RADIUS,
+  SPACE,
+  TOUCH_TARGET,
+  WIDTH,
+} from './tokens';

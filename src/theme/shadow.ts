@@ -34,6 +34,15 @@ export const SEGMENT_SHADOW: ShadowSpec = {
   elevation: 1,
 };
 
+/** The toast's shadow: black in both themes, for a pill that floats over everything. */
+export const TOAST_SHADOW: ViewStyle = {
+  shadowColor: SHADOW,
+  shadowOpacity: 0.25,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 4 },
+  elevation: 6,
+};
+
 /** A drop shadow that follows the theme: black in the dark theme, the light `fg` in the light. */
 export function shadowStyle(spec: ShadowSpec, theme: ThemeName, colors: Palette): ViewStyle {
   const isDark = theme === 'dark';

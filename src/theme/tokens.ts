@@ -1,19 +1,22 @@
-// The design scale: every size in the interface is one of these.
+// The design scale: every size in the interface is one of these. Each family is a scale that
+// grows with its names: … x2s, xs, sm, md, lg, xl, x2l, x3l …. The few sizes that the product's
+// description fixes for one place are named as constants where they are used, and a glyph
+// drawn from boxes keeps its drawing's coordinates beside it.
 
 /** Spacing: padding, margins and gaps. */
 export const SPACE = {
-  hair: 1,
-  xxs: 2,
+  x3s: 1,
+  x2s: 2,
   xs: 4,
   sm: 6,
   md: 8,
   lg: 10,
   xl: 12,
-  xxl: 14,
-  x3: 16,
-  x4: 20,
-  x5: 24,
-  x6: 32,
+  x2l: 14,
+  x3l: 16,
+  x4l: 20,
+  x5l: 24,
+  x6l: 32,
 } as const;
 
 /** Corner radii. `full` rounds any box into a capsule or a circle. */
@@ -23,37 +26,89 @@ export const RADIUS = {
   md: 6,
   lg: 8,
   xl: 10,
-  xxl: 12,
-  card: 14,
-  sheet: 18,
+  x2l: 12,
+  x3l: 14,
+  x4l: 18,
   full: 999,
 } as const;
 
-/** Font sizes. */
-export const FONT = {
-  xxs: 10,
-  xs: 11,
-  sm: 12,
-  md: 13,
-  base: 14,
+/** Font sizes; `md` is the body text. */
+export const FONT_SIZE = {
+  x3s: 10,
+  x2s: 11,
+  xs: 12,
+  sm: 13,
+  md: 14,
   lg: 15,
   xl: 16,
-  title: 20,
-  display: 22,
+  x2l: 20,
+  x3l: 22,
 } as const;
 
-/** Opacities with a fixed meaning. */
+/** Line heights, for text that runs over several lines or must keep its line's height. */
+export const LINE_HEIGHT = {
+  x2s: 15,
+  xs: 17,
+  sm: 18,
+  md: 19,
+  lg: 20,
+  xl: 21,
+  x2l: 22,
+  x3l: 26,
+} as const;
+
+/** Letter spacing: `wide` opens up the small capitals of a section heading. */
+export const LETTER_SPACING = {
+  wide: 0.6,
+} as const;
+
+/** Line widths of borders and rules (a hairline is the platform's own). */
+export const BORDER = {
+  thin: 1,
+  thick: 2,
+} as const;
+
+/** Opacities, from the dimmest. */
 export const OPACITY = {
-  /** A busy or disabled button. */
-  busy: 0.65,
-  /** The users screen's "Yenile" while it loads. */
-  refreshing: 0.6,
-  /** The login button while it checks. */
-  loginBusy: 0.7,
-  /** Any pressable while a finger is on it. */
-  pressed: 0.7,
-  /** The dimmed page behind a sheet or a dialog. */
-  backdrop: 0.55,
+  /** The page behind a sheet or a dialog. */
+  sm: 0.55,
+  /** A busy or disabled control. */
+  md: 0.65,
+  /** Anything pressable while a finger is on it. */
+  lg: 0.7,
+} as const;
+
+/** Colour dots and squares beside a name or a figure. */
+export const DOT = {
+  sm: 7,
+  md: 8,
+  lg: 10,
+} as const;
+
+/** Square boxes: glyph frames, icon discs, avatars, round buttons and marks. */
+export const BOX = {
+  xs: 16,
+  sm: 18,
+  md: 22,
+  lg: 24,
+  xl: 28,
+  x2l: 32,
+} as const;
+
+/** Fixed widths: label columns, figure columns, tags, dialog buttons and key-figure cards. */
+export const WIDTH = {
+  xs: 56,
+  sm: 76,
+  md: 84,
+  lg: 120,
+  xl: 140,
+} as const;
+
+/** The widest a column grows: a dialog, the sign-in page, the signed-in frame. */
+export const MAX_WIDTH = {
+  sm: 420,
+  md: 480,
+  lg: 720,
 } as const;
 
 /** Minimum size of anything a finger must hit. */
@@ -63,4 +118,4 @@ export const TOUCH_TARGET = 44;
  * The widest the signed-in frame and the sheets grow, between a phone's and a tablet's width;
  * a wider window shows the page's background around them.
  */
-export const FRAME_MAX_WIDTH = 720;
+export const FRAME_MAX_WIDTH = MAX_WIDTH.lg;

@@ -29,7 +29,7 @@ const STATES: StateCase[] = [
     isPressable: false,
     shownText: 'Kaydet',
     hasSpinner: false,
-    opacity: OPACITY.busy,
+    opacity: OPACITY.md,
   },
   {
     name: 'busy',
@@ -37,7 +37,7 @@ const STATES: StateCase[] = [
     isPressable: false,
     shownText: null,
     hasSpinner: true,
-    opacity: OPACITY.busy,
+    opacity: OPACITY.md,
   },
   {
     name: 'busy with a text of its own',
@@ -45,15 +45,15 @@ const STATES: StateCase[] = [
     isPressable: false,
     shownText: 'Kontrol ediliyor…',
     hasSpinner: false,
-    opacity: OPACITY.busy,
+    opacity: OPACITY.md,
   },
   {
     name: 'disabled at another dim opacity',
-    props: { isDisabled: true, dimOpacity: OPACITY.refreshing },
+    props: { isDisabled: true, dimOpacity: 0.6 },
     isPressable: false,
     shownText: 'Kaydet',
     hasSpinner: false,
-    opacity: OPACITY.refreshing,
+    opacity: 0.6,
   },
 ];
 

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import {
-  FONT,
+  FONT_SIZE,
   ON_FILL,
   OPACITY,
   RADIUS,
@@ -18,6 +18,7 @@ import {
   TOUCH_TARGET,
   type Palette,
   useThemedStyles,
+  BORDER,
 } from '../theme';
 import { pressedProps } from './aria';
 import { TouchReach } from './TouchReach';
@@ -50,7 +51,7 @@ export type ButtonProps = {
   isBusy?: boolean;
   /** Shown instead of the spinner while busy. */
   busyLabel?: string;
-  /** The opacity while disabled or busy; defaults to `OPACITY.busy`. */
+  /** The opacity while disabled or busy; defaults to `OPACITY.md`. */
   dimOpacity?: number;
   /** Makes it a toggle button: on while true, off while false. */
   isPressed?: boolean;
@@ -82,7 +83,7 @@ const VARIANTS: Readonly<Record<ButtonVariant, VariantColors>> = {
 
 const SIZES = StyleSheet.create({
   small: {
-    minHeight: TOUCH_TARGET - SPACE.x3,
+    minHeight: TOUCH_TARGET - SPACE.x3l,
     paddingHorizontal: SPACE.lg,
     paddingVertical: SPACE.sm,
     borderRadius: RADIUS.lg,
@@ -91,7 +92,7 @@ const SIZES = StyleSheet.create({
   regular: {
     minHeight: TOUCH_TARGET,
     minWidth: TOUCH_TARGET,
-    paddingHorizontal: SPACE.xxl,
+    paddingHorizontal: SPACE.x2l,
     paddingVertical: SPACE.md,
     borderRadius: RADIUS.xl,
     gap: SPACE.md,
@@ -101,7 +102,7 @@ const SIZES = StyleSheet.create({
     minWidth: TOUCH_TARGET,
     paddingHorizontal: SPACE.xl,
     paddingVertical: SPACE.lg,
-    borderRadius: RADIUS.xxl,
+    borderRadius: RADIUS.x2l,
     gap: SPACE.md,
   },
 });
@@ -111,9 +112,9 @@ const SMALL_REACH = (TOUCH_TARGET - SIZES.small.minHeight) / 2;
 const SMALL_HIT_SLOP = { top: SMALL_REACH, bottom: SMALL_REACH, left: 0, right: 0 };
 
 const LABEL_SIZES = StyleSheet.create({
-  small: { fontSize: FONT.sm, fontWeight: '600' },
-  regular: { fontSize: FONT.base, fontWeight: '600' },
-  large: { fontSize: FONT.lg, fontWeight: '700' },
+  small: { fontSize: FONT_SIZE.xs, fontWeight: '600' },
+  regular: { fontSize: FONT_SIZE.md, fontWeight: '600' },
+  large: { fontSize: FONT_SIZE.lg, fontWeight: '700' },
 });
 
 const base = StyleSheet.create({
@@ -121,12 +122,12 @@ const base = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    borderWidth: 1,
+    borderWidth: BORDER.thin,
     borderColor: 'transparent',
   },
   fullWidth: { alignSelf: 'stretch' },
   capsule: { borderRadius: RADIUS.full },
-  pressed: { opacity: OPACITY.pressed },
+  pressed: { opacity: OPACITY.lg },
   label: { flexShrink: 1, textAlign: 'center' },
 });
 
@@ -155,7 +156,7 @@ export function Button({
   isDisabled = false,
   isBusy = false,
   busyLabel,
-  dimOpacity = OPACITY.busy,
+  dimOpacity = OPACITY.md,
   isPressed,
   icon,
   accessibilityLabel,

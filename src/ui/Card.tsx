@@ -8,6 +8,7 @@ import {
   shadowStyle,
   useThemedStyles,
   RADIUS,
+  BORDER,
 } from '../theme';
 
 export type CardProps = {
@@ -21,8 +22,8 @@ const makeStyles = (colors: Palette, theme: ThemeName) =>
     card: {
       backgroundColor: colors.surface,
       borderColor: colors.line,
-      borderWidth: 1,
-      borderRadius: RADIUS.card,
+      borderWidth: BORDER.thin,
+      borderRadius: RADIUS.x3l,
       ...shadowStyle(CARD_SHADOW, theme, colors),
     },
   });

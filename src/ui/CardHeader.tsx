@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Palette, useThemedStyles, FONT, SPACE } from '../theme';
+import { type Palette, useThemedStyles, FONT_SIZE, SPACE, BORDER } from '../theme';
 
 export type CardHeaderProps = {
   title: string;
@@ -16,14 +16,14 @@ const makeStyles = (colors: Palette) =>
       flexDirection: 'row',
       alignItems: 'center',
       gap: SPACE.lg,
-      paddingHorizontal: SPACE.xxl,
+      paddingHorizontal: SPACE.x2l,
       paddingVertical: SPACE.xl,
-      borderBottomWidth: 1,
+      borderBottomWidth: BORDER.thin,
       borderBottomColor: colors.line,
     },
     texts: { flex: 1, minWidth: 0 },
-    title: { color: colors.fg, fontSize: FONT.lg, fontWeight: '600' },
-    subtitle: { color: colors.muted, fontSize: FONT.sm, marginTop: SPACE.xxs },
+    title: { color: colors.fg, fontSize: FONT_SIZE.lg, fontWeight: '600' },
+    subtitle: { color: colors.muted, fontSize: FONT_SIZE.xs, marginTop: SPACE.x2s },
     right: { flexShrink: 0 },
   });
 

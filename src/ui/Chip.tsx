@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import {
-  FONT,
+  FONT_SIZE,
   ON_FILL,
   OPACITY,
   RADIUS,
@@ -10,6 +10,7 @@ import {
   type Palette,
   type ThemeName,
   useThemedStyles,
+  BORDER,
 } from '../theme';
 import { pressedProps } from './aria';
 import { TouchReach } from './TouchReach';
@@ -24,7 +25,7 @@ export type ChipProps = {
   isInCard?: boolean;
 };
 
-const HEIGHT = SPACE.x6;
+const HEIGHT = SPACE.x6l;
 /** How far a chip's touch area reaches above and below it, to a finger's size. */
 export const CHIP_REACH = (TOUCH_TARGET - HEIGHT) / 2;
 // A chip is wide enough already.
@@ -37,7 +38,7 @@ const makeStyles = (colors: Palette, theme: ThemeName) =>
       justifyContent: 'center',
       paddingHorizontal: SPACE.xl,
       borderRadius: RADIUS.full,
-      borderWidth: 1,
+      borderWidth: BORDER.thin,
       borderColor: colors.line,
       backgroundColor: colors.surface,
     },
@@ -47,8 +48,8 @@ const makeStyles = (colors: Palette, theme: ThemeName) =>
       backgroundColor: colors.navAct,
       borderColor: theme === 'dark' ? colors.accent : colors.navAct,
     },
-    pressed: { opacity: OPACITY.pressed },
-    label: { color: colors.fg, fontSize: FONT.md, fontWeight: '600' },
+    pressed: { opacity: OPACITY.lg },
+    label: { color: colors.fg, fontSize: FONT_SIZE.sm, fontWeight: '600' },
     muted: { color: colors.muted },
     onFill: { color: ON_FILL, fontWeight: theme === 'dark' ? '700' : '600' },
   });

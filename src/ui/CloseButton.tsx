@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import {
-  FONT,
+  FONT_SIZE,
   OPACITY,
   RADIUS,
   SPACE,
@@ -33,12 +33,12 @@ const makeStyles = (colors: Palette) =>
       justifyContent: 'center',
       backgroundColor: colors.surface2,
     },
-    pressed: { opacity: OPACITY.pressed },
-    disabled: { opacity: OPACITY.busy },
+    pressed: { opacity: OPACITY.lg },
+    disabled: { opacity: OPACITY.md },
     glyph: {
       color: colors.muted,
-      fontSize: FONT.title,
-      lineHeight: FONT.display,
+      fontSize: FONT_SIZE.x2l,
+      lineHeight: FONT_SIZE.x3l,
       fontWeight: '600',
     },
   });

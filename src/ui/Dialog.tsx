@@ -1,7 +1,16 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { FONT, OPACITY, SHADOW, SPACE, type Palette, useThemedStyles } from '../theme';
+import {
+  FONT_SIZE,
+  MAX_WIDTH,
+  OPACITY,
+  SHADOW,
+  SPACE,
+  WIDTH,
+  type Palette,
+  useThemedStyles,
+} from '../theme';
 import { headingProps } from './aria';
 import { Button, type ButtonVariant } from './Button';
 import { Card } from './Card';
@@ -35,23 +44,22 @@ export type DialogProps = {
   children?: ReactNode;
 };
 
-const MAX_WIDTH = 420;
 /** The narrowest a button of the dialog gets before the buttons stack. */
-const ACTION_MIN_WIDTH = 120;
+const ACTION_MIN_WIDTH = WIDTH.lg;
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    screen: { flex: 1, justifyContent: 'center', padding: SPACE.x4 },
-    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SHADOW, opacity: OPACITY.backdrop },
+    screen: { flex: 1, justifyContent: 'center', padding: SPACE.x4l },
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SHADOW, opacity: OPACITY.sm },
     box: {
       width: '100%',
-      maxWidth: MAX_WIDTH,
+      maxWidth: MAX_WIDTH.sm,
       alignSelf: 'center',
-      padding: SPACE.x3,
-      gap: SPACE.xxl,
+      padding: SPACE.x3l,
+      gap: SPACE.x2l,
     },
-    title: { color: colors.fg, fontSize: FONT.xl, fontWeight: '700' },
-    message: { color: colors.fg, fontSize: FONT.base },
+    title: { color: colors.fg, fontSize: FONT_SIZE.xl, fontWeight: '700' },
+    message: { color: colors.fg, fontSize: FONT_SIZE.md },
     // Side by side in equal widths; one under the other where two do not fit (a zoomed page).
     actions: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.lg },
     action: { flexGrow: 1, flexBasis: 0, minWidth: ACTION_MIN_WIDTH },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { type Palette, useThemedStyles, FONT, SPACE } from '../theme';
+import { type Palette, useThemedStyles, FONT_SIZE, SPACE, LINE_HEIGHT } from '../theme';
 
 export type EmptyStateProps = {
   message: string;
@@ -11,10 +11,10 @@ const makeStyles = (colors: Palette) =>
     message: {
       color: colors.muted,
       textAlign: 'center',
-      fontSize: FONT.base,
-      lineHeight: 20,
-      paddingVertical: SPACE.x6,
-      paddingHorizontal: SPACE.x4,
+      fontSize: FONT_SIZE.md,
+      lineHeight: LINE_HEIGHT.lg,
+      paddingVertical: SPACE.x6l,
+      paddingHorizontal: SPACE.x4l,
     },
   });
 

@@ -8,9 +8,13 @@ import {
   KPI_SHADOW,
   shadowStyle,
   useThemedStyles,
-  FONT,
+  FONT_SIZE,
   RADIUS,
   SPACE,
+  BORDER,
+  BOX,
+  LINE_HEIGHT,
+  WIDTH,
 } from '../theme';
 import { kpiTone, type KpiTone } from './tones';
 
@@ -27,7 +31,7 @@ export type KpiCardProps = {
 };
 
 /** The narrowest a key figure gets: where two do not fit side by side, they stack. */
-export const KPI_CARD_MIN_WIDTH = 140;
+export const KPI_CARD_MIN_WIDTH = WIDTH.xl;
 
 const makeStyles = (colors: Palette, theme: ThemeName) =>
   StyleSheet.create({
@@ -38,31 +42,37 @@ const makeStyles = (colors: Palette, theme: ThemeName) =>
       minWidth: 0,
       backgroundColor: colors.surface,
       borderColor: colors.line,
-      borderWidth: 1,
-      borderRadius: RADIUS.card,
+      borderWidth: BORDER.thin,
+      borderRadius: RADIUS.x3l,
       padding: SPACE.xl,
       gap: SPACE.sm,
       ...shadowStyle(KPI_SHADOW, theme, colors),
     },
-    pressed: { opacity: OPACITY.pressed },
+    pressed: { opacity: OPACITY.lg },
     top: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
     icon: {
-      width: 24,
-      height: 24,
+      width: BOX.lg,
+      height: BOX.lg,
       borderRadius: RADIUS.full,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    glyph: { fontSize: FONT.md, fontWeight: '700' },
-    label: { flex: 1, minWidth: 0, color: colors.muted, fontSize: FONT.sm, lineHeight: 15 },
+    glyph: { fontSize: FONT_SIZE.sm, fontWeight: '700' },
+    label: {
+      flex: 1,
+      minWidth: 0,
+      color: colors.muted,
+      fontSize: FONT_SIZE.xs,
+      lineHeight: LINE_HEIGHT.x2s,
+    },
     value: {
       color: colors.fg,
-      fontSize: FONT.display,
+      fontSize: FONT_SIZE.x3l,
       fontWeight: '700',
       fontVariant: ['tabular-nums'],
     },
-    compactValue: { fontSize: FONT.xl, lineHeight: 22 },
-    sub: { fontSize: FONT.sm, lineHeight: 15 },
+    compactValue: { fontSize: FONT_SIZE.xl, lineHeight: LINE_HEIGHT.x2l },
+    sub: { fontSize: FONT_SIZE.xs, lineHeight: LINE_HEIGHT.x2s },
   });
 
 /** A key figure: tone icon and label, the value, and a sub text in the tone colour. */

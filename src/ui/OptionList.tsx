@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { FONT, OPACITY, RADIUS, SPACE, type Palette, useThemedStyles } from '../theme';
+import { FONT_SIZE, OPACITY, RADIUS, SPACE, type Palette, useThemedStyles, BORDER } from '../theme';
 
 export type OptionItem = {
   /** Reported when the option is pressed; compared with the list's `value`. */
@@ -50,15 +50,15 @@ const makeStyles = (colors: Palette) => {
       row: {
         paddingHorizontal: SPACE.xl,
         paddingVertical: SPACE.lg,
-        gap: SPACE.xxs,
+        gap: SPACE.x2s,
         borderRadius: RADIUS.xl,
-        borderWidth: 1,
+        borderWidth: BORDER.thin,
         borderColor: colors.line,
         backgroundColor: colors.surface2,
       },
-      pressed: { opacity: OPACITY.pressed },
-      title: { color: colors.fg, fontSize: FONT.base, fontWeight: '500' },
-      description: { color: colors.muted, fontSize: FONT.sm },
+      pressed: { opacity: OPACITY.lg },
+      title: { color: colors.fg, fontSize: FONT_SIZE.md, fontWeight: '500' },
+      description: { color: colors.muted, fontSize: FONT_SIZE.xs },
     }),
   };
 };

@@ -6,10 +6,13 @@ import {
   useTheme,
   type Palette,
   useThemedStyles,
-  FONT,
+  FONT_SIZE,
   RADIUS,
   SPACE,
   TOUCH_TARGET,
+  BORDER,
+  BOX,
+  LINE_HEIGHT,
 } from '../theme';
 import { TouchReach, slopAround } from './TouchReach';
 
@@ -19,7 +22,9 @@ export type SearchBarProps = {
   placeholder?: string;
 };
 
-const CLEAR_SIZE = 22;
+const CLEAR_SIZE = BOX.md;
+/** How the magnifier is drawn in its glyph box: a ring and a short handle at 45°. */
+const MAGNIFIER = { ring: 11, handle: { left: 9, top: 11, width: 6 } } as const;
 // The small round button reaches a finger's size, and at least 8 past its edge.
 const CLEAR_HIT_SLOP = slopAround(CLEAR_SIZE, TOUCH_TARGET, SPACE.md);
 
@@ -29,31 +34,30 @@ const makeStyles = (colors: Palette) =>
       flexDirection: 'row',
       alignItems: 'center',
       gap: SPACE.md,
-      minHeight: 42,
+      // A little lower than a finger: the field's text, not its frame, is what a tap aims at.
+      minHeight: TOUCH_TARGET - SPACE.x2s,
       paddingHorizontal: SPACE.xl,
       backgroundColor: colors.surface,
       borderColor: colors.line,
-      borderWidth: 1,
-      borderRadius: RADIUS.xxl,
+      borderWidth: BORDER.thin,
+      borderRadius: RADIUS.x2l,
     },
     focused: { borderColor: colors.accent },
-    glyph: { width: 16, height: 16 },
+    glyph: { width: BOX.xs, height: BOX.xs },
     ring: {
       position: 'absolute',
       left: 0,
       top: 0,
-      width: 11,
-      height: 11,
+      width: MAGNIFIER.ring,
+      height: MAGNIFIER.ring,
       borderRadius: RADIUS.full,
-      borderWidth: 2,
+      borderWidth: BORDER.thick,
       borderColor: colors.faint,
     },
     handle: {
       position: 'absolute',
-      left: 9,
-      top: 11,
-      width: 6,
-      height: 2,
+      ...MAGNIFIER.handle,
+      height: BORDER.thick,
       borderRadius: RADIUS.full,
       backgroundColor: colors.faint,
       transform: [{ rotate: '45deg' }],
@@ -62,7 +66,7 @@ const makeStyles = (colors: Palette) =>
       flex: 1,
       minWidth: 0,
       color: colors.fg,
-      fontSize: FONT.base,
+      fontSize: FONT_SIZE.md,
       paddingVertical: SPACE.lg,
       // The field's own border shows the focus; the browser draws no ring inside it.
       // A solid outline of no width: the browser's own focus style ("auto") ignores the width.
@@ -77,8 +81,13 @@ const makeStyles = (colors: Palette) =>
       justifyContent: 'center',
       backgroundColor: colors.surface2,
     },
-    clearPressed: { opacity: OPACITY.pressed },
-    clearText: { color: colors.muted, fontSize: FONT.lg, lineHeight: 18, fontWeight: '600' },
+    clearPressed: { opacity: OPACITY.lg },
+    clearText: {
+      color: colors.muted,
+      fontSize: FONT_SIZE.lg,
+      lineHeight: LINE_HEIGHT.sm,
+      fontWeight: '600',
+    },
   });
 
 /** A controlled search field with a magnifier and, while it holds text, a clear button. */

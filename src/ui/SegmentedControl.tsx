@@ -7,10 +7,11 @@ import {
   SEGMENT_SHADOW,
   shadowStyle,
   useThemedStyles,
-  FONT,
+  FONT_SIZE,
   RADIUS,
   SPACE,
   TOUCH_TARGET,
+  BORDER,
 } from '../theme';
 import { TouchReach } from './TouchReach';
 
@@ -44,8 +45,8 @@ const makeStyles = (colors: Palette, theme: ThemeName) =>
       padding: TRACK_PADDING,
       backgroundColor: colors.surface2,
       borderColor: colors.line,
-      borderWidth: 1,
-      borderRadius: RADIUS.xxl,
+      borderWidth: BORDER.thin,
+      borderRadius: RADIUS.x2l,
     },
     segment: {
       flexGrow: 1,
@@ -57,7 +58,7 @@ const makeStyles = (colors: Palette, theme: ThemeName) =>
       paddingHorizontal: SPACE.lg,
       paddingVertical: SPACE.xs,
       borderRadius: RADIUS.xl,
-      borderWidth: 1,
+      borderWidth: BORDER.thin,
       borderColor: 'transparent',
     },
     // In the dark theme the raised surface barely stands out: a border and bold text do.
@@ -66,12 +67,12 @@ const makeStyles = (colors: Palette, theme: ThemeName) =>
       ...shadowStyle(SEGMENT_SHADOW, theme, colors),
       ...(theme === 'dark' ? { borderColor: colors.accent } : null),
     },
-    pressed: { opacity: OPACITY.pressed },
-    label: { color: colors.muted, fontSize: FONT.md, fontWeight: '500' },
+    pressed: { opacity: OPACITY.lg },
+    label: { color: colors.muted, fontSize: FONT_SIZE.sm, fontWeight: '500' },
     labelSelected: { color: colors.fg, fontWeight: theme === 'dark' ? '700' : '600' },
     badge: {
       color: colors.muted,
-      fontSize: FONT.sm,
+      fontSize: FONT_SIZE.xs,
       fontWeight: '700',
       fontVariant: ['tabular-nums'],
     },

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  FONT,
+  FONT_SIZE,
   FRAME_MAX_WIDTH,
   OPACITY,
   RADIUS,
@@ -22,6 +22,7 @@ import {
   SPACE,
   type Palette,
   useThemedStyles,
+  BORDER,
 } from '../theme';
 import { headingProps } from './aria';
 import { CloseButton } from './CloseButton';
@@ -60,7 +61,7 @@ const DEFAULT_HEIGHT_SHARE = 0.92;
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     fill: { flex: 1, justifyContent: 'flex-end' },
-    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SHADOW, opacity: OPACITY.backdrop },
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SHADOW, opacity: OPACITY.sm },
     panel: {
       // Gives up height (its body scrolls) when the keyboard leaves less than its bound.
       flexShrink: 1,
@@ -68,8 +69,8 @@ const makeStyles = (colors: Palette) =>
       maxWidth: FRAME_MAX_WIDTH,
       alignSelf: 'center',
       backgroundColor: colors.surface,
-      borderTopLeftRadius: RADIUS.sheet,
-      borderTopRightRadius: RADIUS.sheet,
+      borderTopLeftRadius: RADIUS.x4l,
+      borderTopRightRadius: RADIUS.x4l,
       overflow: 'hidden',
     },
     fullPanel: { flex: 1, borderTopLeftRadius: 0, borderTopRightRadius: 0 },
@@ -77,27 +78,27 @@ const makeStyles = (colors: Palette) =>
       flexDirection: 'row',
       alignItems: 'flex-start',
       gap: SPACE.xl,
-      paddingHorizontal: SPACE.x3,
-      paddingTop: SPACE.xxl,
+      paddingHorizontal: SPACE.x3l,
+      paddingTop: SPACE.x2l,
       paddingBottom: SPACE.xl,
       borderBottomColor: colors.line,
-      borderBottomWidth: 1,
+      borderBottomWidth: BORDER.thin,
     },
     headerText: { flex: 1, minWidth: 0, gap: SPACE.md },
     tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACE.md },
-    title: { color: colors.fg, fontSize: FONT.title, fontWeight: '700' },
-    subtitle: { color: colors.muted, fontSize: FONT.md },
+    title: { color: colors.fg, fontSize: FONT_SIZE.x2l, fontWeight: '700' },
+    subtitle: { color: colors.muted, fontSize: FONT_SIZE.sm },
     body: { flexGrow: 0, flexShrink: 1 },
     fullBody: { flex: 1 },
     footer: {
       flexDirection: 'row',
       justifyContent: 'flex-end',
       gap: SPACE.lg,
-      paddingHorizontal: SPACE.x3,
+      paddingHorizontal: SPACE.x3l,
       paddingVertical: SPACE.lg,
       backgroundColor: colors.surface,
       borderTopColor: colors.line,
-      borderTopWidth: 1,
+      borderTopWidth: BORDER.thin,
     },
   });
 

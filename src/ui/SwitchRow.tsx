@@ -1,6 +1,15 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { FONT, ON_FILL, RADIUS, SPACE, type Palette, useTheme, useThemedStyles } from '../theme';
+import {
+  FONT_SIZE,
+  ON_FILL,
+  RADIUS,
+  SPACE,
+  type Palette,
+  useTheme,
+  useThemedStyles,
+  BORDER,
+} from '../theme';
 
 export type SwitchRowProps = {
   title: string;
@@ -25,13 +34,13 @@ const makeStyles = (colors: Palette) =>
       paddingHorizontal: SPACE.xl,
       paddingVertical: SPACE.lg,
       borderRadius: RADIUS.xl,
-      borderWidth: 1,
+      borderWidth: BORDER.thin,
       borderColor: colors.line,
       backgroundColor: colors.surface2,
     },
-    texts: { flex: 1, minWidth: 0, gap: SPACE.xxs },
-    title: { color: colors.fg, fontSize: FONT.base, fontWeight: '600' },
-    description: { color: colors.muted, fontSize: FONT.sm },
+    texts: { flex: 1, minWidth: 0, gap: SPACE.x2s },
+    title: { color: colors.fg, fontSize: FONT_SIZE.md, fontWeight: '600' },
+    description: { color: colors.muted, fontSize: FONT_SIZE.xs },
   });
 
 /** A title and description with a switch at the right; its track is `ok` when on. */

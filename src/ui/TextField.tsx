@@ -10,13 +10,14 @@ import {
 } from 'react-native';
 
 import {
-  FONT,
+  FONT_SIZE,
   RADIUS,
   SPACE,
   TOUCH_TARGET,
   type Palette,
   useTheme,
   useThemedStyles,
+  BORDER,
 } from '../theme';
 
 export type TextFieldProps = {
@@ -50,7 +51,7 @@ export type TextFieldProps = {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     box: { gap: SPACE.sm },
-    label: { color: colors.muted, fontSize: FONT.sm, fontWeight: '600' },
+    label: { color: colors.muted, fontSize: FONT_SIZE.xs, fontWeight: '600' },
     frame: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -59,7 +60,7 @@ const makeStyles = (colors: Palette) =>
       paddingHorizontal: SPACE.xl,
       backgroundColor: colors.surface2,
       borderColor: colors.line,
-      borderWidth: 1,
+      borderWidth: BORDER.thin,
       borderRadius: RADIUS.xl,
     },
     focused: { borderColor: colors.accent },
@@ -67,7 +68,7 @@ const makeStyles = (colors: Palette) =>
       flex: 1,
       minWidth: 0,
       color: colors.fg,
-      fontSize: FONT.lg,
+      fontSize: FONT_SIZE.lg,
       paddingVertical: SPACE.lg,
       // The frame's border shows the focus; the browser draws no ring of its own.
       // A solid outline of no width: the browser's own focus style ("auto") ignores the width.

@@ -1,5 +1,7 @@
 import { StyleSheet, View, type Insets } from 'react-native';
 
+import { BORDER } from '../theme';
+
 export type TouchReachProps = {
   /** The same insets the control passes as its `hitSlop`. */
   hitSlop: Required<Insets>;
@@ -11,7 +13,8 @@ export type TouchReachProps = {
  */
 export function TouchReach({ hitSlop }: TouchReachProps) {
   // Placed from inside the control's border, it reaches past that border too.
-  const past = (slop: number) => (slop > 0 ? -(slop + BORDER) : 0);
+  // Past the control's border too.
+  const past = (slop: number) => (slop > 0 ? -(slop + BORDER.thin) : 0);
   return (
     <View
       style={[
@@ -26,9 +29,6 @@ export function TouchReach({ hitSlop }: TouchReachProps) {
     />
   );
 }
-
-/** The kit's border width. */
-const BORDER = 1;
 
 const styles = StyleSheet.create({ reach: { position: 'absolute' } });
 

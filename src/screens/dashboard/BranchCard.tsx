@@ -1,7 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector, selectVisibleFirms } from '../../state';
-import { type Palette, useThemedStyles, useTheme, FONT, RADIUS, SPACE } from '../../theme';
+import {
+  type Palette,
+  useThemedStyles,
+  useTheme,
+  DOT,
+  FONT_SIZE,
+  RADIUS,
+  SPACE,
+  WIDTH,
+} from '../../theme';
 import {
   barWidthPercent,
   firmColorKey,
@@ -11,7 +20,7 @@ import {
   isKnownFirm,
   type BranchSum,
 } from '../../data';
-import { Card, CardHeader, EmptyState, Pill } from '../../ui';
+import { Card, CardHeader, Dot, EmptyState, Pill } from '../../ui';
 
 export type BranchCardProps = {
   byLoc: readonly BranchSum[];
@@ -64,7 +73,7 @@ export function BranchCard({ byLoc, maxLocQty }: BranchCardProps) {
       <View style={styles.legend}>
         {visibleFirms.filter(isKnownFirm).map((firm) => (
           <View key={firm} style={styles.legendItem}>
-            <View style={[styles.square, { backgroundColor: colors[firmColorKey(firm)] }]} />
+            <Dot size="lg" shape="square" color={colors[firmColorKey(firm)]} />
             <Text style={styles.legendText}>{firmFullName(firm)}</Text>
           </View>
         ))}
@@ -75,35 +84,35 @@ export function BranchCard({ byLoc, maxLocQty }: BranchCardProps) {
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
-    bars: { paddingHorizontal: SPACE.xxl, paddingTop: SPACE.xxl, gap: SPACE.lg },
+    bars: { paddingHorizontal: SPACE.x2l, paddingTop: SPACE.x2l, gap: SPACE.lg },
     barRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg },
-    branch: { width: 84, color: colors.fg, fontSize: FONT.sm, fontWeight: '600' },
+    branch: { width: WIDTH.md, color: colors.fg, fontSize: FONT_SIZE.xs, fontWeight: '600' },
     track: {
       flex: 1,
-      height: 10,
+      // As thick as the legend's firm squares.
+      height: DOT.lg,
       borderRadius: RADIUS.full,
       backgroundColor: colors.surface2,
       overflow: 'hidden',
     },
     fill: { height: '100%', borderRadius: RADIUS.full },
     sum: {
-      minWidth: 56,
+      minWidth: WIDTH.xs,
       textAlign: 'right',
       color: colors.fg,
-      fontSize: FONT.sm,
+      fontSize: FONT_SIZE.xs,
       fontWeight: '600',
       fontVariant: ['tabular-nums'],
     },
     legend: {
       flexDirection: 'row',
       flexWrap: 'wrap',
-      gap: SPACE.xxl,
-      paddingHorizontal: SPACE.xxl,
+      gap: SPACE.x2l,
+      paddingHorizontal: SPACE.x2l,
       paddingTop: SPACE.xl,
-      paddingBottom: SPACE.xxl,
+      paddingBottom: SPACE.x2l,
     },
     legendItem: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
-    square: { width: 10, height: 10, borderRadius: RADIUS.xs },
-    legendText: { color: colors.muted, fontSize: FONT.sm },
+    legendText: { color: colors.muted, fontSize: FONT_SIZE.xs },
   });
 }

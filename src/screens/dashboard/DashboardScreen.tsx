@@ -57,6 +57,6 @@ function DashboardContent() {
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.bg },
-    content: { padding: SPACE.xxl, gap: SPACE.xxl, paddingBottom: SPACE.x6 },
+    content: { padding: SPACE.x2l, gap: SPACE.x2l, paddingBottom: SPACE.x6l },
   });
 }

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../state';
-import { type Palette, useThemedStyles, FONT, SPACE } from '../../theme';
+import { type Palette, useThemedStyles, FONT_SIZE, SPACE } from '../../theme';
 import { dt, fmt, invQty, invSum, tl, type InvoiceRow } from '../../data';
-import { Button, Card, CardHeader, EmptyState } from '../../ui';
+import { Button, Card, CardHeader, EmptyState, PressableRow } from '../../ui';
 import { FirmTag } from '../shared/FirmTag';
 import { makeRowStyles } from './rowStyles';
 
@@ -51,10 +51,9 @@ type InvoiceLineProps = {
 const InvoiceLine = memo(function InvoiceLine({ invoice, isFirst, onOpen }: InvoiceLineProps) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableRow
       onPress={() => onOpen(invoice.id)}
-      style={({ pressed }) => [styles.row, !isFirst && styles.separated, pressed && styles.pressed]}
+      style={[styles.row, !isFirst && styles.separated]}
     >
       <View style={styles.body}>
         <View style={styles.heading}>
@@ -71,7 +70,7 @@ const InvoiceLine = memo(function InvoiceLine({ invoice, isFirst, onOpen }: Invo
           {`${String(invoice.l.length)} / ${fmt(invQty(invoice))} adet`}
         </Text>
       </View>
-    </Pressable>
+    </PressableRow>
   );
 });
 
@@ -81,13 +80,13 @@ function makeStyles(colors: Palette) {
     heading: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
     number: {
       color: colors.fg,
-      fontSize: FONT.base,
+      fontSize: FONT_SIZE.md,
       fontWeight: '700',
       fontVariant: ['tabular-nums'],
     },
     amount: {
       color: colors.fg,
-      fontSize: FONT.base,
+      fontSize: FONT_SIZE.md,
       fontWeight: '700',
       fontVariant: ['tabular-nums'],
     },

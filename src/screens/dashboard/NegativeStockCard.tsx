@@ -1,10 +1,10 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../state';
-import { type Palette, useThemedStyles, FONT, RADIUS, SPACE } from '../../theme';
+import { type Palette, useThemedStyles, BOX, FONT_SIZE, RADIUS, SPACE } from '../../theme';
 import { firmShortName, negativeBranchesText, type StockProduct } from '../../data';
-import { Button, Card, CardHeader, EmptyState, Pill } from '../../ui';
+import { Button, Card, CardHeader, EmptyState, Pill, PressableRow } from '../../ui';
 import { makeRowStyles } from './rowStyles';
 
 /** How many negative products the card lists before it offers the whole list. */
@@ -60,11 +60,10 @@ const NegativeRow = memo(function NegativeRow({ product, isFirst, onOpen }: Nega
   const branches = negativeBranchesText(product);
   const firm = firmShortName(product.firm);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableRow
       accessibilityLabel={`${name}, ${branches}, ${firm}`}
       onPress={() => onOpen(product.id)}
-      style={({ pressed }) => [styles.row, !isFirst && styles.separated, pressed && styles.pressed]}
+      style={[styles.row, !isFirst && styles.separated]}
     >
       <View style={styles.icon}>
         <Text style={styles.glyph}>!</Text>
@@ -76,7 +75,7 @@ const NegativeRow = memo(function NegativeRow({ product, isFirst, onOpen }: Nega
         <Text style={styles.detail}>{branches}</Text>
       </View>
       <Text style={styles.firm}>{firm}</Text>
-    </Pressable>
+    </PressableRow>
   );
 });
 
@@ -84,15 +83,15 @@ function makeStyles(colors: Palette) {
   return StyleSheet.create({
     ...makeRowStyles(colors),
     icon: {
-      width: 28,
-      height: 28,
+      width: BOX.xl,
+      height: BOX.xl,
       borderRadius: RADIUS.full,
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: colors.badSoft,
     },
-    glyph: { color: colors.bad, fontSize: FONT.base, fontWeight: '700' },
-    firm: { color: colors.faint, fontSize: FONT.sm, fontWeight: '600' },
+    glyph: { color: colors.bad, fontSize: FONT_SIZE.md, fontWeight: '700' },
+    firm: { color: colors.faint, fontSize: FONT_SIZE.xs, fontWeight: '600' },
     more: {
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: colors.line,

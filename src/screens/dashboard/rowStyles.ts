@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { FONT, SPACE, type Palette } from '../../theme';
+import { FONT_SIZE, SPACE, type Palette } from '../../theme';
 
 /** The list rows of the dashboard's cards: a rule above every row after the first. */
 export function makeRowStyles(colors: Palette) {
@@ -9,14 +9,13 @@ export function makeRowStyles(colors: Palette) {
       flexDirection: 'row',
       alignItems: 'center',
       gap: SPACE.xl,
-      paddingHorizontal: SPACE.xxl,
+      paddingHorizontal: SPACE.x2l,
       paddingVertical: SPACE.xl,
     },
     separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
-    pressed: { backgroundColor: colors.surface2 },
     body: { flex: 1, minWidth: 0 },
-    title: { color: colors.fg, fontSize: FONT.base, fontWeight: '600' },
-    detail: { color: colors.muted, fontSize: FONT.sm, marginTop: SPACE.xs },
+    title: { color: colors.fg, fontSize: FONT_SIZE.md, fontWeight: '600' },
+    detail: { color: colors.muted, fontSize: FONT_SIZE.xs, marginTop: SPACE.xs },
     end: { alignItems: 'flex-end', flexShrink: 0 },
   });
 }

@@ -82,6 +82,6 @@ function tagsOf(sheet: SheetRecord | null) {
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
     body: { backgroundColor: colors.bg },
-    bodyContent: { paddingHorizontal: SPACE.x3, paddingBottom: SPACE.x5 },
+    bodyContent: { paddingHorizontal: SPACE.x3l, paddingBottom: SPACE.x5l },
   });
 }

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { type Palette, useThemedStyles, FONT, SPACE } from '../../theme';
+import { type Palette, useThemedStyles, FONT_SIZE, SPACE } from '../../theme';
 import {
   dt,
   firmFullName,
@@ -14,7 +14,7 @@ import {
   type InvoiceLineRow,
   type InvoiceRow,
 } from '../../data';
-import { Pill } from '../../ui';
+import { Pill, PressableRow } from '../../ui';
 import { FirmTag } from '../shared/FirmTag';
 import { makeSheetStyles } from './sheetStyles';
 
@@ -114,19 +114,18 @@ function LineRow({ row, isFirst, onOpenProduct }: LineRowProps) {
   );
   if (!productId) return <View style={[styles.row, isFirst && styles.firstRow]}>{content}</View>;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableRow
       onPress={() => onOpenProduct(productId)}
-      style={({ pressed }) => [styles.row, isFirst && styles.firstRow, pressed && styles.pressed]}
+      style={[styles.row, isFirst && styles.firstRow]}
     >
       {content}
-    </Pressable>
+    </PressableRow>
   );
 }
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
-    facts: { marginTop: SPACE.x3 },
-    label: { color: colors.muted, fontSize: FONT.md },
+    facts: { marginTop: SPACE.x3l },
+    label: { color: colors.muted, fontSize: FONT_SIZE.sm },
   });
 }

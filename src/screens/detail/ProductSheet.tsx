@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   branchStockRows,
@@ -12,7 +12,7 @@ import {
   type DivaData,
   type StockProduct,
 } from '../../data';
-import { Pill } from '../../ui';
+import { Pill, PressableRow } from '../../ui';
 import { FirmTag } from '../shared/FirmTag';
 import { useThemedStyles } from '../../theme';
 import { makeSheetStyles } from './sheetStyles';
@@ -93,15 +93,10 @@ export function ProductSheet({ data, product, canSupply, onOpenInvoice }: Produc
               <Text style={styles.message}>Son 30 günde bu ürün için alış faturası yok.</Text>
             ) : (
               invoices.map(({ invoice, qty }, index) => (
-                <Pressable
+                <PressableRow
                   key={invoice.id}
-                  accessibilityRole="button"
                   onPress={() => onOpenInvoice(invoice.id)}
-                  style={({ pressed }) => [
-                    styles.row,
-                    index === 0 && styles.firstRow,
-                    pressed && styles.pressed,
-                  ]}
+                  style={[styles.row, index === 0 && styles.firstRow]}
                 >
                   <Text style={[styles.rowStart, styles.strong]} numberOfLines={1}>
                     {`${invoice.no} · ${dt(invoice.t)}`}
@@ -111,7 +106,7 @@ export function ProductSheet({ data, product, canSupply, onOpenInvoice }: Produc
                     {`${fmt(qty)} adet`}
                     <Text aria-hidden>{' ›'}</Text>
                   </Text>
-                </Pressable>
+                </PressableRow>
               ))
             )}
           </View>

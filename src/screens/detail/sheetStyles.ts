@@ -1,23 +1,31 @@
 import { StyleSheet } from 'react-native';
 
-import { FONT, RADIUS, SPACE, type Palette, FONT_FAMILY } from '../../theme';
+import {
+  FONT_SIZE,
+  RADIUS,
+  SPACE,
+  type Palette,
+  FONT_FAMILY,
+  BORDER,
+  LETTER_SPACING,
+} from '../../theme';
 
 /** The parts both detail sheets share: headings, bordered tables and their rows. */
 export function makeSheetStyles(colors: Palette) {
   return StyleSheet.create({
     heading: {
       color: colors.muted,
-      fontSize: FONT.sm,
+      fontSize: FONT_SIZE.xs,
       fontWeight: '700',
-      letterSpacing: 0.6,
-      marginTop: SPACE.x4,
+      letterSpacing: LETTER_SPACING.wide,
+      marginTop: SPACE.x4l,
       marginBottom: SPACE.md,
     },
     table: {
       backgroundColor: colors.surface,
       borderColor: colors.line,
-      borderWidth: 1,
-      borderRadius: RADIUS.xxl,
+      borderWidth: BORDER.thin,
+      borderRadius: RADIUS.x2l,
       overflow: 'hidden',
     },
     headRow: {
@@ -27,7 +35,7 @@ export function makeSheetStyles(colors: Palette) {
       paddingVertical: SPACE.md,
       backgroundColor: colors.surface2,
     },
-    headText: { color: colors.muted, fontSize: FONT.sm, fontWeight: '600' },
+    headText: { color: colors.muted, fontSize: FONT_SIZE.xs, fontWeight: '600' },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -38,24 +46,23 @@ export function makeSheetStyles(colors: Palette) {
       borderTopWidth: StyleSheet.hairlineWidth,
     },
     firstRow: { borderTopWidth: 0 },
-    pressed: { backgroundColor: colors.surface2 },
     rowStart: { flex: 1, minWidth: 0 },
     rowEnd: { alignItems: 'flex-end', flexShrink: 0 },
-    strong: { color: colors.fg, fontSize: FONT.base, fontWeight: '600' },
-    value: { color: colors.fg, fontSize: FONT.base, fontVariant: ['tabular-nums'] },
+    strong: { color: colors.fg, fontSize: FONT_SIZE.md, fontWeight: '600' },
+    value: { color: colors.fg, fontSize: FONT_SIZE.md, fontVariant: ['tabular-nums'] },
     bold: { fontWeight: '700' },
     bad: { color: colors.bad },
     mono: {
       color: colors.faint,
-      fontSize: FONT.sm,
+      fontSize: FONT_SIZE.xs,
       fontFamily: FONT_FAMILY.mono,
-      marginTop: SPACE.xxs,
+      marginTop: SPACE.x2s,
     },
-    muted: { color: colors.muted, fontSize: FONT.md },
-    faint: { color: colors.faint, fontSize: FONT.md },
-    link: { color: colors.info, fontSize: FONT.md, fontWeight: '600' },
-    note: { color: colors.muted, fontSize: FONT.sm, marginTop: SPACE.md },
-    message: { color: colors.muted, fontSize: FONT.md, padding: SPACE.xl },
+    muted: { color: colors.muted, fontSize: FONT_SIZE.sm },
+    faint: { color: colors.faint, fontSize: FONT_SIZE.sm },
+    link: { color: colors.info, fontSize: FONT_SIZE.sm, fontWeight: '600' },
+    note: { color: colors.muted, fontSize: FONT_SIZE.xs, marginTop: SPACE.md },
+    message: { color: colors.muted, fontSize: FONT_SIZE.sm, padding: SPACE.xl },
     totalRow: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -64,7 +71,7 @@ export function makeSheetStyles(colors: Palette) {
       paddingHorizontal: SPACE.xl,
       paddingVertical: SPACE.lg,
       borderTopColor: colors.line,
-      borderTopWidth: 1,
+      borderTopWidth: BORDER.thin,
       backgroundColor: colors.surface2,
     },
   });

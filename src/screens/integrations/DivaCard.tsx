@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DivaCardValues, StatePill } from '../../data';
-import { FONT, SPACE, type Palette, useThemedStyles } from '../../theme';
+import { FONT_SIZE, SPACE, type Palette, useThemedStyles } from '../../theme';
 import { Card, Pill } from '../../ui';
 import { LogoHeading } from './LogoHeading';
 import { SyncNowButton } from './SyncNowButton';
@@ -45,14 +45,14 @@ export function DivaCard({ values, overall, onSync }: DivaCardProps) {
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
-    card: { padding: SPACE.xxl, gap: SPACE.xl },
+    card: { padding: SPACE.x2l, gap: SPACE.xl },
     lines: { gap: SPACE.md },
     line: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACE.xl },
-    label: { color: colors.muted, fontSize: FONT.md },
+    label: { color: colors.muted, fontSize: FONT_SIZE.sm },
     value: {
       flex: 1,
       color: colors.fg,
-      fontSize: FONT.md,
+      fontSize: FONT_SIZE.sm,
       fontWeight: '600',
       textAlign: 'right',
       fontVariant: ['tabular-nums'],

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT, SPACE, type Palette, useThemedStyles } from '../../theme';
+import { FONT_SIZE, SPACE, type Palette, useThemedStyles } from '../../theme';
 
 export type FigureProps = {
   label: string;
@@ -25,13 +25,13 @@ function makeStyles(colors: Palette) {
     figure: { flexShrink: 1 },
     end: { marginLeft: 'auto', alignItems: 'flex-end' },
     endText: { textAlign: 'right' },
-    label: { color: colors.faint, fontSize: FONT.xxs },
+    label: { color: colors.faint, fontSize: FONT_SIZE.x3s },
     value: {
       color: colors.fg,
-      fontSize: FONT.md,
+      fontSize: FONT_SIZE.sm,
       fontWeight: '600',
       fontVariant: ['tabular-nums'],
-      marginTop: SPACE.xxs,
+      marginTop: SPACE.x2s,
     },
   });
 }

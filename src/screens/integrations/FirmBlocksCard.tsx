@@ -45,7 +45,7 @@ export function FirmBlocksCard<Block extends { firm: string }>({
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
-    block: { padding: SPACE.xxl, gap: SPACE.lg },
+    block: { padding: SPACE.x2l, gap: SPACE.lg },
     ruled: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   });
 }

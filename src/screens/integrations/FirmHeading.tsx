@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StatePill } from '../../data';
-import { FONT, SPACE, type Palette, useThemedStyles, FONT_FAMILY } from '../../theme';
+import { FONT_SIZE, SPACE, type Palette, useThemedStyles, FONT_FAMILY } from '../../theme';
 import { Pill } from '../../ui';
 
 export type FirmHeadingProps = {
@@ -28,12 +28,12 @@ function makeStyles(colors: Palette) {
   return StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.lg },
     texts: { flex: 1, minWidth: 0 },
-    title: { color: colors.fg, fontSize: FONT.base, fontWeight: '600' },
+    title: { color: colors.fg, fontSize: FONT_SIZE.md, fontWeight: '600' },
     host: {
       color: colors.faint,
-      fontSize: FONT.xs,
+      fontSize: FONT_SIZE.x2s,
       fontFamily: FONT_FAMILY.mono,
-      marginTop: SPACE.xxs,
+      marginTop: SPACE.x2s,
     },
   });
 }

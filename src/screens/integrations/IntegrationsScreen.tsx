@@ -68,6 +68,6 @@ export function IntegrationsScreen() {
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.bg },
-    content: { padding: SPACE.xxl, paddingBottom: SPACE.x6, gap: SPACE.xl },
+    content: { padding: SPACE.x2l, paddingBottom: SPACE.x6l, gap: SPACE.xl },
   });
 }

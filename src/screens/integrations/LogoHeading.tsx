@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT, ON_FILL, RADIUS, SPACE, type Palette, useTheme, useThemedStyles } from '../../theme';
+import {
+  FONT_SIZE,
+  ON_FILL,
+  RADIUS,
+  SPACE,
+  type Palette,
+  useTheme,
+  useThemedStyles,
+} from '../../theme';
 
 export type LogoHeadingProps = {
   /** The palette colour of the logo tile. */
@@ -32,7 +40,7 @@ export function LogoHeading({ colorKey, letter, title, subtitle, right }: LogoHe
   );
 }
 
-const TILE_SIZE = SPACE.x6 + SPACE.xs;
+const TILE_SIZE = SPACE.x6l + SPACE.xs;
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
@@ -44,10 +52,10 @@ function makeStyles(colors: Palette) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    letter: { color: ON_FILL, fontSize: FONT.xl, fontWeight: '800' },
+    letter: { color: ON_FILL, fontSize: FONT_SIZE.xl, fontWeight: '800' },
     texts: { flex: 1, minWidth: 0 },
-    title: { color: colors.fg, fontSize: FONT.lg, fontWeight: '700' },
-    subtitle: { color: colors.muted, fontSize: FONT.sm, marginTop: SPACE.xxs },
+    title: { color: colors.fg, fontSize: FONT_SIZE.lg, fontWeight: '700' },
+    subtitle: { color: colors.muted, fontSize: FONT_SIZE.xs, marginTop: SPACE.x2s },
     right: { flexShrink: 0 },
   });
 }

@@ -4,20 +4,31 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppSelector, useAppActions } from '../../state';
 import {
+  BORDER,
+  BOX,
+  LINE_HEIGHT,
+  MAX_WIDTH,
   ON_FILL,
-  OPACITY,
   SPACE,
+  WIDTH,
   type Palette,
   useThemedStyles,
   useTheme,
-  FONT,
+  FONT_SIZE,
   RADIUS,
   FONT_FAMILY,
 } from '../../theme';
 import { FOCUS_TARGET_PROPS, moveFocusTo } from '../../platform/focus';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboardAvoiding';
-import { Button, Card, CardHeader, Pill, TextField, headingProps } from '../../ui';
+import { Button, Card, CardHeader, Dot, Pill, TextField, headingProps } from '../../ui';
 import { serverCard } from './serverCard';
+
+/** "Giriş yap" is drawn at 70 % opacity while it checks. */
+const SUBMIT_BUSY_OPACITY = 0.7;
+/** The mark's three bars fade from top to bottom: the lower two at 85 % and 70 %. */
+const MARK_BAR_OPACITY = { middle: 0.85, last: 0.7 } as const;
+/** How the mark's bars are drawn: short and thin, as wide as a glyph. */
+const MARK_BAR = { width: BOX.xs, height: 3 } as const;
 
 const TOGGLE_HIT_SLOP = { top: SPACE.md, bottom: SPACE.md, left: SPACE.md, right: SPACE.md };
 
@@ -34,48 +45,52 @@ const makeStyles = (colors: Palette) =>
     scroll: {
       flexGrow: 1,
       justifyContent: 'center',
-      padding: SPACE.x3,
-      gap: SPACE.xxl,
+      padding: SPACE.x3l,
+      gap: SPACE.x2l,
       width: '100%',
-      maxWidth: 480,
+      maxWidth: MAX_WIDTH.md,
       alignSelf: 'center',
     },
     hero: {
       backgroundColor: colors.nav,
-      borderRadius: RADIUS.sheet,
-      padding: SPACE.x4,
+      borderRadius: RADIUS.x4l,
+      padding: SPACE.x4l,
       gap: SPACE.xl,
     },
     // On a narrow or zoomed page the theme switch moves below instead of squeezing the name.
     heroTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACE.lg },
     mark: {
-      width: 32,
-      height: 32,
+      width: BOX.x2l,
+      height: BOX.x2l,
       borderRadius: RADIUS.lg,
       backgroundColor: colors.accent,
       alignItems: 'center',
       justifyContent: 'center',
       gap: SPACE.xs,
     },
-    markBar: { width: 16, height: 3, borderRadius: RADIUS.full, backgroundColor: ON_FILL },
-    // The mark's three bars fade from top to bottom.
-    markBarMiddle: { opacity: 0.85 },
-    markBarLast: { opacity: 0.7 },
+    markBar: { ...MARK_BAR, borderRadius: RADIUS.full, backgroundColor: ON_FILL },
+    markBarMiddle: { opacity: MARK_BAR_OPACITY.middle },
+    markBarLast: { opacity: MARK_BAR_OPACITY.last },
     brand: {
       flexGrow: 1,
       flexShrink: 1,
       flexBasis: 'auto',
       minWidth: 0,
       color: ON_FILL,
-      fontSize: FONT.title,
+      fontSize: FONT_SIZE.x2l,
       fontWeight: '700',
     },
-    headline: { color: ON_FILL, fontSize: FONT.title, fontWeight: '700', lineHeight: 26 },
-    lead: { color: colors.navFg, fontSize: FONT.base, lineHeight: 20 },
-    sources: { gap: SPACE.md, marginTop: SPACE.xxs },
+    headline: {
+      color: ON_FILL,
+      fontSize: FONT_SIZE.x2l,
+      fontWeight: '700',
+      lineHeight: LINE_HEIGHT.x3l,
+    },
+    lead: { color: colors.navFg, fontSize: FONT_SIZE.md, lineHeight: LINE_HEIGHT.lg },
+    sources: { gap: SPACE.md, marginTop: SPACE.x2s },
     source: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg },
     sourceTag: {
-      minWidth: 76,
+      minWidth: WIDTH.sm,
       color: ON_FILL,
       backgroundColor: colors.navAct,
       borderRadius: RADIUS.md,
@@ -83,35 +98,39 @@ const makeStyles = (colors: Palette) =>
       paddingHorizontal: SPACE.md,
       paddingVertical: SPACE.xs,
       fontFamily: FONT_FAMILY.mono,
-      fontSize: FONT.xs,
+      fontSize: FONT_SIZE.x2s,
       fontWeight: '700',
       textAlign: 'center',
     },
-    sourceText: { flex: 1, minWidth: 0, color: colors.navFg, fontSize: FONT.md },
-    form: { padding: SPACE.x3, paddingTop: SPACE.xs, gap: SPACE.sm },
-    error: { color: colors.bad, fontSize: FONT.md, lineHeight: 18, marginTop: SPACE.md },
-    submit: { marginTop: SPACE.xxl },
+    sourceText: { flex: 1, minWidth: 0, color: colors.navFg, fontSize: FONT_SIZE.sm },
+    form: { padding: SPACE.x3l, paddingTop: SPACE.xs, gap: SPACE.sm },
+    error: {
+      color: colors.bad,
+      fontSize: FONT_SIZE.sm,
+      lineHeight: LINE_HEIGHT.sm,
+      marginTop: SPACE.md,
+    },
+    submit: { marginTop: SPACE.x2l },
     fieldBox: { marginTop: SPACE.md },
     note: {
       color: colors.faint,
-      fontSize: FONT.sm,
-      lineHeight: 17,
+      fontSize: FONT_SIZE.xs,
+      lineHeight: LINE_HEIGHT.xs,
       borderTopColor: colors.line,
-      borderTopWidth: 1,
+      borderTopWidth: BORDER.thin,
       paddingTop: SPACE.xl,
-      marginTop: SPACE.xxl,
+      marginTop: SPACE.x2l,
     },
-    server: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg, padding: SPACE.xxl },
+    server: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg, padding: SPACE.x2l },
     liveRing: {
-      width: 18,
-      height: 18,
+      width: BOX.sm,
+      height: BOX.sm,
       borderRadius: RADIUS.full,
       backgroundColor: colors.okSoft,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    liveDot: { width: 8, height: 8, borderRadius: RADIUS.full, backgroundColor: colors.ok },
-    serverText: { flex: 1, minWidth: 0, color: colors.fg, fontSize: FONT.md },
+    serverText: { flex: 1, minWidth: 0, color: colors.fg, fontSize: FONT_SIZE.sm },
   });
 
 /** The sign-in page shown whenever nobody is signed in. */
@@ -120,7 +139,7 @@ export function LoginScreen() {
   const serverUrl = useAppSelector((state) => state.serverUrl);
   const server = useMemo(() => serverCard(serverUrl), [serverUrl]);
   const { login, setAuthError, toggleTheme } = useAppActions();
-  const { theme } = useTheme();
+  const { theme, colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
   // The switch names the theme a tap turns on; its spoken name holds that word as well.
   const themeGlyph = theme === 'dark' ? '☀' : '☾';
@@ -262,7 +281,7 @@ export function LoginScreen() {
                   isFullWidth
                   isBusy={isBusy}
                   busyLabel="Kontrol ediliyor…"
-                  dimOpacity={OPACITY.loginBusy}
+                  dimOpacity={SUBMIT_BUSY_OPACITY}
                   onPress={() => void handleSubmit()}
                   style={styles.submit}
                 />
@@ -274,7 +293,7 @@ export function LoginScreen() {
 
             <Card style={styles.server}>
               <View style={styles.liveRing}>
-                <View style={styles.liveDot} />
+                <Dot size="md" shape="round" color={colors.ok} />
               </View>
               <Text numberOfLines={1} ellipsizeMode="tail" style={styles.serverText}>
                 Canlı Sunucu · {server.host}

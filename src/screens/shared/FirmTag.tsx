@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme, type Palette, useThemedStyles, FONT, RADIUS, SPACE } from '../../theme';
+import { useTheme, type Palette, useThemedStyles, FONT_SIZE, SPACE } from '../../theme';
+import { Dot } from '../../ui';
 import { firmColorKey, firmShortName } from '../../data';
 
 export type FirmTagProps = {
@@ -11,8 +12,7 @@ export type FirmTagProps = {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, flexShrink: 1 },
-    dot: { width: 8, height: 8, borderRadius: RADIUS.xs },
-    name: { color: colors.fg, fontSize: FONT.sm, fontWeight: '600', flexShrink: 1 },
+    name: { color: colors.fg, fontSize: FONT_SIZE.xs, fontWeight: '600', flexShrink: 1 },
   });
 
 /** A firm's colour square and short name. */
@@ -21,7 +21,7 @@ export function FirmTag({ firm }: FirmTagProps) {
   const { colors } = useTheme();
   return (
     <View style={styles.row}>
-      <View style={[styles.dot, { backgroundColor: colors[firmColorKey(firm)] }]} />
+      <Dot shape="square" color={colors[firmColorKey(firm)]} />
       <Text numberOfLines={1} style={styles.name}>
         {firmShortName(firm)}
       </Text>

@@ -29,7 +29,7 @@ export function NotLoadedPage({ onRetry }: NotLoadedPageProps) {
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.bg },
-    centred: { flexGrow: 1, justifyContent: 'center', padding: SPACE.xxl },
+    centred: { flexGrow: 1, justifyContent: 'center', padding: SPACE.x2l },
     box: { alignItems: 'center' },
   });
 }

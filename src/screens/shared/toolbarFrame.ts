@@ -6,7 +6,7 @@ import { SPACE, type Palette } from '../../theme';
 export function toolbarFrame(colors: Palette): ViewStyle {
   return {
     gap: SPACE.lg,
-    paddingHorizontal: SPACE.xxl,
+    paddingHorizontal: SPACE.x2l,
     paddingTop: SPACE.xl,
     paddingBottom: SPACE.lg,
     backgroundColor: colors.bg,

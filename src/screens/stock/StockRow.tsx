@@ -1,17 +1,18 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   useTheme,
   type Palette,
   useThemedStyles,
-  FONT,
-  OPACITY,
+  FONT_SIZE,
   RADIUS,
   SPACE,
   FONT_FAMILY,
+  BORDER,
 } from '../../theme';
 import { firmColorKey, fmt, qtyAt, tot, type BranchLoc, type StockProduct } from '../../data';
+import { PressableRow } from '../../ui';
 import { FirmTag } from '../shared/FirmTag';
 import { sameLocations, sameRowProduct } from './sameStockRow';
 import { chipName } from './chipName';
@@ -46,19 +47,10 @@ export const StockRow = memo(function StockRow({ product, locations, onOpen }: S
     // The whole row opens the product, the chips too. Screen readers and the keyboard reach it
     // through the top part, named by what it shows (name, code, firm, total), and read the
     // chips one by one after it.
-    <Pressable
-      accessible={false}
-      focusable={false}
-      onPress={open}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    <PressableRow isPointerOnly onPress={open} style={styles.row}>
       <View style={[styles.stripe, { backgroundColor: colors[firmColorKey(product.firm)] }]} />
       <View style={styles.body}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={open}
-          style={({ pressed }) => [styles.top, pressed && styles.topPressed]}
-        >
+        <PressableRow pressedLook="dim" onPress={open} style={styles.top}>
           <View style={styles.names}>
             <Text style={styles.title} numberOfLines={2}>
               {product.ad || product.kod}
@@ -76,7 +68,7 @@ export const StockRow = memo(function StockRow({ product, locations, onOpen }: S
               {fmt(total)}
             </Text>
           </View>
-        </Pressable>
+        </PressableRow>
         {locations && locations.length > 0 ? (
           <View role="list" style={styles.chips}>
             {locations.map((location) => {
@@ -105,7 +97,7 @@ export const StockRow = memo(function StockRow({ product, locations, onOpen }: S
           </View>
         ) : null}
       </View>
-    </Pressable>
+    </PressableRow>
   );
 }, sameRow);
 
@@ -115,13 +107,12 @@ function makeStyles(colors: Palette) {
       flexDirection: 'row',
       backgroundColor: colors.surface,
       borderColor: colors.line,
-      borderWidth: 1,
-      borderRadius: RADIUS.xxl,
+      borderWidth: BORDER.thin,
+      borderRadius: RADIUS.x2l,
       overflow: 'hidden',
       marginBottom: SPACE.md,
     },
-    pressed: { backgroundColor: colors.surface2 },
-    stripe: { width: 4 },
+    stripe: { width: SPACE.xs },
     body: {
       flex: 1,
       minWidth: 0,
@@ -130,18 +121,17 @@ function makeStyles(colors: Palette) {
       gap: SPACE.md,
     },
     top: { flexDirection: 'row', gap: SPACE.lg },
-    topPressed: { opacity: OPACITY.pressed },
     names: { flex: 1, minWidth: 0 },
-    title: { color: colors.fg, fontSize: FONT.base, fontWeight: '600' },
+    title: { color: colors.fg, fontSize: FONT_SIZE.md, fontWeight: '600' },
     code: {
       color: colors.faint,
-      fontSize: FONT.sm,
+      fontSize: FONT_SIZE.xs,
       fontFamily: FONT_FAMILY.mono,
       marginTop: SPACE.xs,
     },
-    end: { alignItems: 'flex-end', flexShrink: 0, gap: SPACE.xxs },
-    totalLabel: { color: colors.faint, fontSize: FONT.xs, marginTop: SPACE.xs },
-    total: { fontSize: FONT.lg, fontWeight: '700', fontVariant: ['tabular-nums'] },
+    end: { alignItems: 'flex-end', flexShrink: 0, gap: SPACE.x2s },
+    totalLabel: { color: colors.faint, fontSize: FONT_SIZE.x2s, marginTop: SPACE.xs },
+    total: { fontSize: FONT_SIZE.lg, fontWeight: '700', fontVariant: ['tabular-nums'] },
     ok: { color: colors.ok },
     bad: { color: colors.bad },
     zero: { color: colors.faint },
@@ -153,12 +143,12 @@ function makeStyles(colors: Palette) {
       paddingHorizontal: SPACE.md,
       paddingVertical: SPACE.xs,
       borderRadius: RADIUS.lg,
-      borderWidth: 1,
+      borderWidth: BORDER.thin,
       borderColor: colors.line,
       backgroundColor: colors.surface2,
     },
     chipNegative: { backgroundColor: colors.badSoft, borderColor: colors.bad },
-    chipId: { color: colors.muted, fontSize: FONT.xs, fontWeight: '600' },
-    chipQty: { color: colors.fg, fontSize: FONT.xs, fontVariant: ['tabular-nums'] },
+    chipId: { color: colors.muted, fontSize: FONT_SIZE.x2s, fontWeight: '600' },
+    chipQty: { color: colors.fg, fontSize: FONT_SIZE.x2s, fontVariant: ['tabular-nums'] },
   });
 }

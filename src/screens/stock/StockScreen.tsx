@@ -125,12 +125,12 @@ function makeStyles(colors: Palette) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.bg },
     list: { flex: 1 },
-    content: { padding: SPACE.xxl, paddingBottom: SPACE.x6 },
+    content: { padding: SPACE.x2l, paddingBottom: SPACE.x6l },
     // The toolbar among the rows keeps its own edges: the list's padding does not hold it in.
     scrollingToolbar: {
-      marginHorizontal: -SPACE.xxl,
-      marginTop: -SPACE.xxl,
-      marginBottom: SPACE.xxl,
+      marginHorizontal: -SPACE.x2l,
+      marginTop: -SPACE.x2l,
+      marginBottom: SPACE.x2l,
     },
     emptyCard: { marginBottom: SPACE.md },
   });

@@ -1,10 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { dt, firmColorKey, fmt, invQty, invSum, tl, type InvoiceRow as Invoice } from '../../data';
 import {
-  FONT,
-  OPACITY,
+  FONT_SIZE,
   RADIUS,
   SPACE,
   type Palette,
@@ -12,7 +11,7 @@ import {
   useThemedStyles,
   FONT_FAMILY,
 } from '../../theme';
-import { Card } from '../../ui';
+import { Card, PressableRow } from '../../ui';
 import { FirmTag } from '../shared/FirmTag';
 import { sameRowInvoice } from './sameInvoiceRow';
 
@@ -34,11 +33,7 @@ export const InvoiceRow = memo(function InvoiceRow({ invoice, onOpen }: InvoiceR
   const styles = useThemedStyles(makeStyles);
   return (
     <Card style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => onOpen(invoice.id)}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      >
+      <PressableRow pressedLook="dim" onPress={() => onOpen(invoice.id)} style={styles.row}>
         <View style={[styles.stripe, { backgroundColor: colors[firmColorKey(invoice.firm)] }]} />
         <View style={styles.body}>
           <View style={styles.line}>
@@ -75,7 +70,7 @@ export const InvoiceRow = memo(function InvoiceRow({ invoice, onOpen }: InvoiceR
             </View>
           </View>
         </View>
-      </Pressable>
+      </PressableRow>
     </Card>
   );
 }, sameRow);
@@ -83,13 +78,12 @@ export const InvoiceRow = memo(function InvoiceRow({ invoice, onOpen }: InvoiceR
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
     card: { marginBottom: SPACE.md },
-    row: { flexDirection: 'row', borderRadius: RADIUS.card },
-    pressed: { opacity: OPACITY.pressed },
+    row: { flexDirection: 'row', borderRadius: RADIUS.x3l },
     // Rounded on its own: clipping the card to its corners would clip its shadow too.
     stripe: {
       width: SPACE.xs,
-      borderTopLeftRadius: RADIUS.card,
-      borderBottomLeftRadius: RADIUS.card,
+      borderTopLeftRadius: RADIUS.x3l,
+      borderBottomLeftRadius: RADIUS.x3l,
     },
     body: {
       flex: 1,
@@ -104,18 +98,18 @@ function makeStyles(colors: Palette) {
     alignEnd: { textAlign: 'right' },
     number: {
       color: colors.fg,
-      fontSize: FONT.base,
+      fontSize: FONT_SIZE.md,
       fontWeight: '700',
       fontVariant: ['tabular-nums'],
     },
     date: {
       color: colors.faint,
-      fontSize: FONT.xs,
+      fontSize: FONT_SIZE.x2s,
       fontFamily: FONT_FAMILY.mono,
-      marginTop: SPACE.xxs,
+      marginTop: SPACE.x2s,
     },
-    label: { color: colors.faint, fontSize: FONT.xxs },
-    value: { color: colors.fg, fontSize: FONT.md, marginTop: SPACE.xxs },
+    label: { color: colors.faint, fontSize: FONT_SIZE.x3s },
+    value: { color: colors.fg, fontSize: FONT_SIZE.sm, marginTop: SPACE.x2s },
     totals: {
       paddingTop: SPACE.md,
       borderTopWidth: StyleSheet.hairlineWidth,
@@ -123,16 +117,16 @@ function makeStyles(colors: Palette) {
     },
     figure: {
       color: colors.fg,
-      fontSize: FONT.md,
+      fontSize: FONT_SIZE.sm,
       fontVariant: ['tabular-nums'],
-      marginTop: SPACE.xxs,
+      marginTop: SPACE.x2s,
     },
     amount: {
       color: colors.fg,
-      fontSize: FONT.base,
+      fontSize: FONT_SIZE.md,
       fontWeight: '700',
       fontVariant: ['tabular-nums'],
-      marginTop: SPACE.xxs,
+      marginTop: SPACE.x2s,
     },
   });
 }

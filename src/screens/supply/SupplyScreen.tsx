@@ -81,7 +81,7 @@ function makeStyles(colors: Palette) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.bg },
     list: { flex: 1 },
-    content: { padding: SPACE.xxl, paddingBottom: SPACE.x6 },
+    content: { padding: SPACE.x2l, paddingBottom: SPACE.x6l },
     emptyCard: { marginBottom: SPACE.md },
   });
 }

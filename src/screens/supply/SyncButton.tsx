@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { useAppSelector } from '../../state';
-import { FONT, type Palette, useTheme, useThemedStyles } from '../../theme';
+import { FONT_SIZE, type Palette, useTheme, useThemedStyles } from '../../theme';
 import { Button } from '../../ui';
 import { useSyncNow } from '../shared/useSyncNow';
 
@@ -39,6 +39,6 @@ export function SyncButton() {
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
-    glyph: { color: colors.accent, fontSize: FONT.xl, fontWeight: '700' },
+    glyph: { color: colors.accent, fontSize: FONT_SIZE.xl, fontWeight: '700' },
   });
 }

@@ -1,24 +1,38 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT, RADIUS, SPACE, useThemedStyles, type Palette } from '../../theme';
+import {
+  FONT_SIZE,
+  RADIUS,
+  SPACE,
+  useThemedStyles,
+  type Palette,
+  BORDER,
+  LINE_HEIGHT,
+} from '../../theme';
 import { Card, CardHeader, Pill } from '../../ui';
 import { ROLE_OPTIONS } from './roleOptions';
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    body: { padding: SPACE.xxl, gap: SPACE.lg },
+    body: { padding: SPACE.x2l, gap: SPACE.lg },
     level: {
       gap: SPACE.sm,
       padding: SPACE.xl,
-      borderRadius: RADIUS.xxl,
-      borderWidth: 1,
+      borderRadius: RADIUS.x2l,
+      borderWidth: BORDER.thin,
       borderColor: colors.line,
       backgroundColor: colors.surface2,
     },
     heading: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
-    title: { flex: 1, textAlign: 'right', color: colors.fg, fontWeight: '700', fontSize: FONT.md },
-    description: { color: colors.muted, fontSize: FONT.sm, lineHeight: 18 },
+    title: {
+      flex: 1,
+      textAlign: 'right',
+      color: colors.fg,
+      fontWeight: '700',
+      fontSize: FONT_SIZE.sm,
+    },
+    description: { color: colors.muted, fontSize: FONT_SIZE.xs, lineHeight: LINE_HEIGHT.sm },
   });
 
 /** What each access level may see, in the table's order. */

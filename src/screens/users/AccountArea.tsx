@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { FONT, SPACE, useTheme, useThemedStyles, type Palette } from '../../theme';
+import { FONT_SIZE, SPACE, useTheme, useThemedStyles, type Palette } from '../../theme';
 import { Button, Card, EmptyState } from '../../ui';
 import { loadFailureText } from './errorText';
 
@@ -14,9 +14,9 @@ export type AccountAreaProps = {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    loading: { alignItems: 'center', gap: SPACE.xl, paddingVertical: SPACE.x6 },
-    loadingText: { color: colors.muted, fontSize: FONT.md },
-    retry: { alignItems: 'center', paddingBottom: SPACE.x4 },
+    loading: { alignItems: 'center', gap: SPACE.xl, paddingVertical: SPACE.x6l },
+    loadingText: { color: colors.muted, fontSize: FONT_SIZE.sm },
+    retry: { alignItems: 'center', paddingBottom: SPACE.x4l },
   });
 
 /** What stands in the account list's place: loading, a failed load, or no account passing. */

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SessionUser } from '../../api';
-import { FONT, SPACE, useThemedStyles, type Palette, FONT_FAMILY } from '../../theme';
+import { FONT_SIZE, SPACE, useThemedStyles, type Palette, FONT_FAMILY, BORDER } from '../../theme';
 import { Button, Card, Pill } from '../../ui';
 import { accountName } from './accountTexts';
 import { accountScopeLabel } from './firmScopeOptions';
@@ -21,32 +21,32 @@ export type AccountCardProps = {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    body: { padding: SPACE.xxl, gap: SPACE.xl },
+    body: { padding: SPACE.x2l, gap: SPACE.xl },
     top: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.lg },
-    names: { flex: 1, minWidth: 0, gap: SPACE.xxs },
-    name: { color: colors.fg, fontSize: FONT.lg, fontWeight: '700' },
-    username: { color: colors.muted, fontSize: FONT.sm, fontFamily: FONT_FAMILY.mono },
+    names: { flex: 1, minWidth: 0, gap: SPACE.x2s },
+    name: { color: colors.fg, fontSize: FONT_SIZE.lg, fontWeight: '700' },
+    username: { color: colors.muted, fontSize: FONT_SIZE.xs, fontFamily: FONT_FAMILY.mono },
     passwordRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
     password: {
       flex: 1,
       minWidth: 0,
       color: colors.fg,
-      fontSize: FONT.base,
+      fontSize: FONT_SIZE.md,
       fontFamily: FONT_FAMILY.mono,
     },
     roleRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
-    shortDesc: { color: colors.faint, fontSize: FONT.sm },
-    scope: { flex: 1, textAlign: 'right', color: colors.muted, fontSize: FONT.sm },
+    shortDesc: { color: colors.faint, fontSize: FONT_SIZE.xs },
+    scope: { flex: 1, textAlign: 'right', color: colors.muted, fontSize: FONT_SIZE.xs },
     dates: {
       gap: SPACE.xs,
       paddingTop: SPACE.lg,
-      borderTopWidth: 1,
+      borderTopWidth: BORDER.thin,
       borderTopColor: colors.line,
     },
-    lastLogin: { color: colors.muted, fontSize: FONT.sm },
+    lastLogin: { color: colors.muted, fontSize: FONT_SIZE.xs },
     lastLoginValue: { color: colors.fg },
     noLogin: { color: colors.faint },
-    created: { color: colors.faint, fontSize: FONT.xs, fontFamily: FONT_FAMILY.mono },
+    created: { color: colors.faint, fontSize: FONT_SIZE.x2s, fontFamily: FONT_FAMILY.mono },
     buttons: { flexDirection: 'row', gap: SPACE.md },
     equal: { flex: 1 },
   });

@@ -26,7 +26,7 @@ const ROLE_CHIPS: readonly { key: RoleFilter; label: string }[] = [
 ];
 
 const styles = StyleSheet.create({
-  body: { padding: SPACE.xxl, gap: SPACE.lg },
+  body: { padding: SPACE.x2l, gap: SPACE.lg },
   chips: { gap: SPACE.sm },
 });
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SessionUser } from '../../api';
-import { FONT, SPACE, useThemedStyles, type Palette } from '../../theme';
+import { FONT_SIZE, SPACE, useThemedStyles, type Palette, LINE_HEIGHT } from '../../theme';
 import { Dialog } from '../../ui';
 import { accountName, deleteQuestionTail } from './accountTexts';
 
@@ -15,9 +15,9 @@ export type DeleteConfirmationProps = {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     texts: { gap: SPACE.md },
-    question: { color: colors.fg, fontSize: FONT.base, lineHeight: 21 },
+    question: { color: colors.fg, fontSize: FONT_SIZE.md, lineHeight: LINE_HEIGHT.xl },
     name: { fontWeight: '700' },
-    note: { color: colors.muted, fontSize: FONT.md, lineHeight: 19 },
+    note: { color: colors.muted, fontSize: FONT_SIZE.sm, lineHeight: LINE_HEIGHT.md },
   });
 
 /** Asks before an account is deleted; while the request runs nothing closes it. */

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboardAvoiding';
 import type { FirmKey, RoleKey } from '../../data';
-import { FONT, SPACE, useThemedStyles, type Palette, FONT_FAMILY } from '../../theme';
+import { FONT_SIZE, SPACE, useThemedStyles, type Palette, FONT_FAMILY } from '../../theme';
 import { Button, OptionList, Sheet, SwitchRow, TextField } from '../../ui';
 import type { EditorState } from './editorState';
 import { FIRM_SCOPE_OPTIONS } from './firmScopeOptions';
@@ -19,10 +19,10 @@ const SCOPE_ITEMS = FIRM_SCOPE_OPTIONS.map((option) => ({ key: option.key, title
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    body: { padding: SPACE.x3, gap: SPACE.xxl },
+    body: { padding: SPACE.x3l, gap: SPACE.x2l },
     group: { gap: SPACE.sm },
-    groupTitle: { color: colors.muted, fontSize: FONT.sm, fontWeight: '600' },
-    error: { color: colors.bad, fontSize: FONT.md, fontWeight: '600' },
+    groupTitle: { color: colors.muted, fontSize: FONT_SIZE.xs, fontWeight: '600' },
+    error: { color: colors.bad, fontSize: FONT_SIZE.sm, fontWeight: '600' },
     equal: { flex: 1 },
   });
 

@@ -19,7 +19,7 @@ import { useUsers } from './useUsers';
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.bg },
-    content: { padding: SPACE.xxl },
+    content: { padding: SPACE.x2l },
     header: { gap: SPACE.xl, marginBottom: SPACE.xl },
     footer: { marginTop: SPACE.xl },
   });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { OPACITY, SPACE } from '../../theme';
+import { SPACE } from '../../theme';
 import { Button } from '../../ui';
 
 export type UsersToolbarProps = {
@@ -14,6 +14,9 @@ export type UsersToolbarProps = {
 
 // The reveal switch and "Yenile" stay together: where the three do not fit one line, they
 // go under "+ Yeni Kullanıcı", which then takes the whole first line.
+/** "Yenile" is drawn at 60 % opacity while a forced load runs. */
+const REFRESHING_OPACITY = 0.6;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.md },
   grow: { flexGrow: 1 },
@@ -42,7 +45,7 @@ export const UsersToolbar = memo(function UsersToolbar({
           label="Yenile"
           onPress={onRefresh}
           isDisabled={isRefreshing}
-          dimOpacity={OPACITY.refreshing}
+          dimOpacity={REFRESHING_OPACITY}
         />
       </View>
     </View>

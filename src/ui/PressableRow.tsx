@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { OPACITY, type Palette, useThemedStyles } from '../theme';
+
+/** How a row shows the finger on it: a shaded background, or the whole row dimmed. */
+export type PressedLook = 'shade' | 'dim';
+
+export type PressableRowProps = {
+  onPress: () => void;
+  children: ReactNode;
+  /** The row's own layout and look. */
+  style?: StyleProp<ViewStyle>;
+  /** Defaults to `shade`. */
+  pressedLook?: PressedLook;
+  /** The spoken name, where the row's texts do not say it well. */
+  accessibilityLabel?: string;
+  /**
+   * A row that a pointer presses anywhere but that screen readers and the keyboard do not
+   * stop at, because a button inside it already does the same.
+   */
+  isPointerOnly?: boolean;
+};
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    shade: { backgroundColor: colors.surface2 },
+    dim: { opacity: OPACITY.lg },
+  });
+
+/** One row of a list or a table that opens what it shows: a button with pressed feedback. */
+export function PressableRow({
+  onPress,
+  children,
+  style,
+  pressedLook = 'shade',
+  accessibilityLabel,
+  isPointerOnly = false,
+}: PressableRowProps) {
+  const styles = useThemedStyles(makeStyles);
+  const pressedStyle = styles[pressedLook];
+  return (
+    <Pressable
+      {...(isPointerOnly
+        ? { accessible: false, focusable: false }
+        : { accessibilityRole: 'button' as const, accessibilityLabel })}
+      onPress={onPress}
+      style={({ pressed }) => [style, pressed && pressedStyle]}
+    >
+      {children}
+    </Pressable>
+  );
+}
