@@ -1,7 +1,8 @@
 // The design scale: every size in the interface is one of these. Each family is a scale that
-// grows with its names: … x2s, xs, sm, md, lg, xl, x2l, x3l …. The few sizes that the product's
-// description fixes for one place are named as constants where they are used, and a glyph
-// drawn from boxes keeps its drawing's coordinates beside it.
+// grows with its names (… x2s, xs, sm, md, lg, xl, x2l, x3l …). The few values fixed for one
+// place alone (the toast's distance from the screen's edges, the sign-in button's dimming) are
+// named as constants where they are used, and a glyph drawn from boxes keeps its drawing's
+// coordinates beside it.
 
 /** Spacing: padding, margins and gaps. */
 export const SPACE = {
