@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { setPageTitle } from '../platform/pageTitle';
 import { FRAME_MAX_WIDTH, useThemedStyles, type Palette, BORDER } from '../theme';
 import { AccountSheet } from './AccountSheet';
 import { useAppSelector, selectAllowedTabs } from '../state';
-import { negativeCount, shownTab } from './frameRules';
+import { shownTab } from './frameRules';
 import { Header } from './Header';
 import { LoadingScreen } from './LoadingScreen';
 import { MessageDialogOutlet } from './MessageDialogOutlet';
@@ -37,11 +37,9 @@ const makeStyles = (colors: Palette) =>
 function SignedInFrame() {
   const activeTab = useAppSelector((state) => state.activeTab);
   const allowedTabs = useAppSelector(selectAllowedTabs);
-  const productIndex = useAppSelector((state) => state.data.productIndex);
   const insets = useSafeAreaInsets();
   const styles = useThemedStyles(makeStyles);
   const [isAccountOpen, setAccountOpen] = useState(false);
-  const negatives = useMemo(() => negativeCount(productIndex), [productIndex]);
   const tab = shownTab(activeTab, allowedTabs);
   const Screen = TAB_SCREENS[tab] ?? TAB_SCREENS.dash;
   const isWiderThanColumn = useWindowDimensions().width > FRAME_MAX_WIDTH;
@@ -58,7 +56,7 @@ function SignedInFrame() {
           </View>
         </View>
         <DetailModals />
-        <TabBar shown={tab} negativeCount={negatives} insets={insets} />
+        <TabBar shown={tab} insets={insets} />
         <AccountSheet isOpen={isAccountOpen} onClose={() => setAccountOpen(false)} />
         <Toast bottomInset={insets.bottom} />
         <MessageDialogOutlet />

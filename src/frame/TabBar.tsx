@@ -15,14 +15,18 @@ import {
   SPACE,
 } from '../theme';
 import { useAppSelector, useAppActions, selectAllowedTabs } from '../state';
-import { badgeLabel, tabAfterMove, tabBarBottomSpace, tabBarSideSpace } from './frameRules';
+import {
+  badgeLabel,
+  selectNegativeCount,
+  tabAfterMove,
+  tabBarBottomSpace,
+  tabBarSideSpace,
+} from './frameRules';
 import { TAB_ICON_WIDTH, TabIcon } from './TabIcon';
 import { TAB_META } from './tabMeta';
 
 export type TabBarProps = {
   shown: TabKey;
-  /** Products with negative stock, for the stock tab's badge. */
-  negativeCount: number;
   insets: { bottom: number; left: number; right: number };
 };
 
@@ -77,14 +81,13 @@ const makeStyles = (colors: Palette) =>
   });
 
 /** The bottom tab bar with the tabs the role may open; on the web the arrow keys move along. */
-export function TabBar({ shown, negativeCount, insets }: TabBarProps) {
+export function TabBar({ shown, insets }: TabBarProps) {
   const { colors } = useTheme();
   const allowedTabs = useAppSelector(selectAllowedTabs);
   const { setActiveTab } = useAppActions();
   const styles = useThemedStyles(makeStyles);
   // Where the arrow keys send the focus; filled as the tabs are drawn.
   const [tabElements] = useState(() => new Map<TabKey, unknown>());
-  const badge = badgeLabel(negativeCount);
   const space = {
     paddingBottom: tabBarBottomSpace(insets.bottom),
     paddingLeft: tabBarSideSpace(insets.left),
@@ -127,17 +130,28 @@ export function TabBar({ shown, negativeCount, insets }: TabBarProps) {
                   {TAB_META[tab].shortLabel}
                 </Text>
               </Pressable>
-              {tab === 'stock' && badge !== null ? (
-                <View aria-hidden style={styles.badge}>
-                  <Text maxFontSizeMultiplier={1.2} style={styles.badgeText}>
-                    {badge}
-                  </Text>
-                </View>
-              ) : null}
+              {tab === 'stock' ? <StockBadge /> : null}
             </View>
           );
         })}
       </View>
+    </View>
+  );
+}
+
+/**
+ * The count of products with negative stock beside the stock tab. It selects the count itself,
+ * so a snapshot that leaves the count as it was redraws nothing of the frame.
+ */
+function StockBadge() {
+  const styles = useThemedStyles(makeStyles);
+  const badge = badgeLabel(useAppSelector(selectNegativeCount));
+  if (badge === null) return null;
+  return (
+    <View aria-hidden style={styles.badge}>
+      <Text maxFontSizeMultiplier={1.2} style={styles.badgeText}>
+        {badge}
+      </Text>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { negativeCount as negativeCountOfFirm, type ProductIndex, type TabKey } from '../data';
 import type { TabMove } from '../platform/tabKeys';
-import { ALL } from '../state';
+import { ALL, type AppState } from '../state';
 
 /** The tab the frame shows: the open one when the role allows it, else the role's first. */
 export function shownTab(activeTab: TabKey, allowedTabs: readonly TabKey[]): TabKey {
@@ -10,9 +10,20 @@ export function shownTab(activeTab: TabKey, allowedTabs: readonly TabKey[]): Tab
 
 /** How many products have a negative quantity somewhere, over every firm of the snapshot. */
 export function negativeCount(index: ProductIndex): number {
-  // The same per-snapshot flags as the stock list's own count, so they are worked out once.
-  return negativeCountOfFirm(index, ALL);
+  let count = countsByIndex.get(index);
+  if (count === undefined) {
+    // The same per-snapshot flags as the stock list's own count, so they are worked out once.
+    count = negativeCountOfFirm(index, ALL);
+    countsByIndex.set(index, count);
+  }
+  return count;
 }
+
+const countsByIndex = new WeakMap<ProductIndex, number>();
+
+/** The stock tab badge's count: only a snapshot whose products changed counts again. */
+export const selectNegativeCount = (state: AppState): number =>
+  negativeCount(state.data.productIndex);
 
 /** The stock tab's badge text; none for a count of 0. */
 export function badgeLabel(count: number): string | null {

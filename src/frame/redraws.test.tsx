@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { STORAGE_KEYS } from '../state';
+import { hostParent } from '../testing/hostParent';
 import { jsonReply } from '../testing/fakeServer';
 import { MERKEZ_USER, smallSnapshot } from '../testing/fixtures';
 import { renderSignedIn } from '../testing/renderWithApp';
@@ -8,6 +9,14 @@ import { MainShell } from './MainShell';
 
 // A component that draws again hands new props to the elements it draws, so the props object
 // of a drawn text tells whether its component drew again since it was last looked at.
+
+/** The part of a rendered element the badge's reading needs. */
+type Node = {
+  type: unknown;
+  parent: Node | null;
+  props: { children?: unknown };
+  findAll(predicate: (node: Node) => boolean): Node[];
+};
 
 type Product = { kod: string; ad: string; st: Record<string, number> };
 
@@ -24,6 +33,9 @@ function snapshotWithProducts(count: number, changed?: { index: number; qty: num
   }));
   return snapshot;
 }
+
+// The header's title and a tab's label: the frame around the list.
+const FRAME = ['Canlı stok', 'Özet'];
 
 // The list draws its first 20 rows: the Velmo fridge of the small snapshot, then Tezra's.
 const ROWS = 30;
@@ -61,8 +73,7 @@ afterEach(() => {
 describe('what a change redraws', () => {
   test('a toast, an unchanged poll and a sync redraw no stock row, header or tab', async () => {
     const { app } = await signedInOn('stock');
-    const frame = ['Canlı stok', 'Özet'];
-    const before = drawnProps([...rowNames, ...frame]);
+    const before = drawnProps([...rowNames, ...FRAME]);
 
     await act(async () => app.current.showToast('Koyu tema açıldı.'));
     expect(screen.getByText('Koyu tema açıldı.')).toBeOnTheScreen();
@@ -81,18 +92,33 @@ describe('what a change redraws', () => {
     expect(redrawn(before)).toEqual([]);
   });
 
-  test('a snapshot that changes one product redraws that row alone', async () => {
-    const { app, server } = await signedInOn('stock');
-    const before = drawnProps(rowNames);
-    const snapshot = snapshotWithProducts(ROWS, { index: 7, qty: 99 });
-    server.route('GET /api/diva/status', () => jsonReply(snapshot));
+  /** The stock tab's badge beside the tab's own label, "" without one. */
+  function badgeText(): string {
+    const slot: Node = hostParent(screen.getByRole('tab', { name: 'Stok' }) as Node);
+    const texts = slot.findAll((node) => node.type === 'Text').map((node) => node.props.children);
+    return texts.filter((text) => text !== 'Stok').join();
+  }
 
-    await act(async () => {
-      await app.current.syncDiva(false);
-    });
-    expect(screen.getAllByText('99').length).toBeGreaterThan(0);
-    expect(redrawn(before)).toEqual(['Klima 007']);
-  });
+  test.each([
+    ['a changed quantity leaves the badge as it was', 99, 0],
+    ['a quantity that turns negative counts in the badge', -4, 1],
+  ])(
+    'a snapshot that changes one product redraws that row alone, not the frame: %s',
+    async (_name, qty, added) => {
+      const { app, server } = await signedInOn('stock');
+      const before = drawnProps([...rowNames, ...FRAME]);
+      const badgeBefore = Number(badgeText() || '0');
+      const snapshot = snapshotWithProducts(ROWS, { index: 7, qty });
+      server.route('GET /api/diva/status', () => jsonReply(snapshot));
+
+      await act(async () => {
+        await app.current.syncDiva(false);
+      });
+      expect(screen.getAllByText(String(qty)).length).toBeGreaterThan(0);
+      expect(redrawn(before)).toEqual(['Klima 007']);
+      expect(Number(badgeText() || '0')).toBe(badgeBefore + added);
+    },
+  );
 
   test('a toast, an unchanged poll and a sync redraw no dashboard card', async () => {
     const { app } = await signedInOn('dash');
