@@ -10,6 +10,7 @@ import {
   type AppActions,
   type AppState,
 } from '../state';
+import { FrameParts } from './frameParts';
 import { fakeServer, jsonReply, type FakeServer } from './fakeServer';
 import { memoryPlatform, type MemoryPlatform } from './memoryPlatform';
 
@@ -41,6 +42,8 @@ export type RenderAppOptions = {
   server?: FakeServer;
   platform?: MemoryPlatform;
   insets?: { top: number; left: number; right: number; bottom: number };
+  /** Draws the tab bar and the toast outlet after the screen, as the frame does. */
+  hasFrameParts?: boolean;
 };
 
 export function renderWithApp(ui: ReactElement | null, options: RenderAppOptions = {}) {
@@ -54,6 +57,7 @@ export function renderWithApp(ui: ReactElement | null, options: RenderAppOptions
       <AppProvider platform={platform}>
         <AppProbe appRef={app} />
         {ui}
+        {options.hasFrameParts ? <FrameParts /> : null}
       </AppProvider>
     </SafeAreaProvider>,
   );
@@ -77,6 +81,7 @@ export async function renderSignedIn(
     snapshot: unknown;
     storage?: Record<string, string>;
     insets?: RenderAppOptions['insets'];
+    hasFrameParts?: boolean;
   },
 ) {
   const platform = memoryPlatform({
@@ -84,7 +89,12 @@ export async function renderSignedIn(
     storage: options.storage,
   });
   const server = signedInServer(options.user, options.snapshot);
-  const rendered = renderWithApp(ui, { server, platform, insets: options.insets });
+  const rendered = renderWithApp(ui, {
+    server,
+    platform,
+    insets: options.insets,
+    hasFrameParts: options.hasFrameParts,
+  });
   await waitFor(() => expect(rendered.app.current.data.loaded).toBe(true));
   await act(async () => {});
   return rendered;

@@ -71,7 +71,7 @@ export async function openScreen(routes: Routes = {}) {
     <SignedInOnly>
       <UsersScreen />
     </SignedInOnly>,
-    { server, platform },
+    { server, platform, hasFrameParts: true },
   );
   await screen.findByText('Erişim Düzeyleri');
   await waitFor(() =>

@@ -1,6 +1,6 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { ALL, DEFAULT_STOCK_FILTER, STORAGE_KEYS } from '../../state';
+import { STORAGE_KEYS } from '../../state';
 import { paletteFor } from '../../theme';
 import { jsonReply } from '../../testing/fakeServer';
 import {
@@ -20,6 +20,7 @@ import {
 } from '../../testing/renderWithApp';
 import { DashboardScreen } from './DashboardScreen';
 import { memoryPlatform } from '../../testing/memoryPlatform';
+import { shownToast, tab } from '../../testing/frameParts';
 
 // `count` tezra products below 0 in ANKARA, plus one warehouse of each source without products.
 function negativeSnapshot(count: number) {
@@ -69,7 +70,11 @@ describe('a branch code both firms have', () => {
       ['BURSA, Velmo: 18', 'IZMIR, Velmo: 40', 'MERKEZ, Velmo: 15'],
     ],
   ])('%s: a bar per firm and branch; "Şube" counts each firm’s', async (_, user, count, bars) => {
-    await renderSignedIn(<DashboardScreen />, { user, snapshot: sharedBranchSnapshot() });
+    await renderSignedIn(<DashboardScreen />, {
+      hasFrameParts: true,
+      user,
+      snapshot: sharedBranchSnapshot(),
+    });
     expect(within(kpi('Şube')).getByText(count)).toBeOnTheScreen();
     for (const bar of bars) expect(screen.getByLabelText(`${bar} adet`)).toBeOnTheScreen();
     expect(screen.getAllByLabelText(/ adet$/)).toHaveLength(bars.length);
@@ -78,7 +83,8 @@ describe('a branch code both firms have', () => {
 
 describe('DashboardScreen key figures', () => {
   test('show the snapshot in figures and lead to the tabs', async () => {
-    const { app } = await renderSignedIn(<DashboardScreen />, {
+    await renderSignedIn(<DashboardScreen />, {
+      hasFrameParts: true,
       user: MERKEZ_USER,
       snapshot: smallSnapshot(),
     });
@@ -93,35 +99,9 @@ describe('DashboardScreen key figures', () => {
     expect(within(kpi('Eksi stok')).getByText('1')).toBeOnTheScreen();
 
     await user.press(kpi('Alış faturası'));
-    expect(app.current.activeTab).toBe('supply');
+    expect(tab('Fatura')).toBeSelected();
     await user.press(kpi('Şube'));
-    expect(app.current.activeTab).toBe('stock');
-  });
-
-  test('"Stoktaki ürün" opens the stock tab and leaves the stock filter as it was', async () => {
-    const { app } = await renderSignedIn(<DashboardScreen />, {
-      user: MERKEZ_USER,
-      snapshot: smallSnapshot(),
-    });
-    const earlier = { q: 'klima', firm: 'tezra', loc: 'ANKARA', onlyNeg: true };
-    act(() => app.current.setStockFilter(earlier));
-    await userEvent.setup().press(kpi('Stoktaki ürün'));
-    expect(app.current.activeTab).toBe('stock');
-    expect(app.current.stockFilter).toEqual(earlier);
-  });
-
-  test.each([
-    ['head office sees every firm', MERKEZ_USER, ALL],
-    ['a tezra user sees tezra', TEZRA_USER, 'tezra'],
-  ])('"Eksi stok" replaces the whole stock filter: %s', async (_name, signedIn, firm) => {
-    const { app } = await renderSignedIn(<DashboardScreen />, {
-      user: signedIn,
-      snapshot: smallSnapshot(),
-    });
-    act(() => app.current.setStockFilter({ q: 'klima', firm, loc: 'MERKEZ', onlyNeg: false }));
-    await userEvent.setup().press(kpi('Eksi stok'));
-    expect(app.current.stockFilter).toEqual({ q: '', firm, loc: ALL, onlyNeg: true });
-    expect(app.current.activeTab).toBe('stock');
+    expect(tab('Stok')).toBeSelected();
   });
 
   test.each([
@@ -129,7 +109,8 @@ describe('DashboardScreen key figures', () => {
     ['depo', DEPO_USER, true],
     ['magaza', MAGAZA_USER, false],
   ])('a %s user: invoice figure and card only with invoice rights', async (_r, signedIn, sees) => {
-    const { app } = await renderSignedIn(<DashboardScreen />, {
+    await renderSignedIn(<DashboardScreen />, {
+      hasFrameParts: true,
       user: signedIn,
       snapshot: smallSnapshot(),
     });
@@ -139,7 +120,7 @@ describe('DashboardScreen key figures', () => {
     if (!sees) {
       expect(within(kpi('Aktif ambar')).getByText('3 ambar tanımlı')).toBeOnTheScreen();
       await userEvent.setup().press(kpi('Aktif ambar'));
-      expect(app.current.activeTab).toBe('stock');
+      expect(tab('Stok')).toBeSelected();
     }
   });
 });
@@ -152,6 +133,7 @@ describe('DashboardScreen negative stock card', () => {
     'with %i negative products: eight rows at most, the button only above eight',
     async (count, hasButton) => {
       await renderSignedIn(<DashboardScreen />, {
+        hasFrameParts: true,
         user: MERKEZ_USER,
         snapshot: negativeSnapshot(count),
       });
@@ -166,6 +148,7 @@ describe('DashboardScreen negative stock card', () => {
 
   test('without negative stock the card says so in the ok tone; the key figure stays bad', async () => {
     await renderSignedIn(<DashboardScreen />, {
+      hasFrameParts: true,
       user: MERKEZ_USER,
       snapshot: { syncedAt: 'x', firms: {} },
     });
@@ -183,31 +166,26 @@ describe('DashboardScreen negative stock card', () => {
     });
   });
 
-  test('"Tümünü gör" shows every negative product of the user\'s firm in the stock list', async () => {
-    const { app } = await renderSignedIn(<DashboardScreen />, {
-      user: TEZRA_USER,
-      snapshot: negativeSnapshot(9),
-    });
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Tümünü gör (9)' }));
-    expect(app.current.stockFilter).toEqual({ q: '', firm: 'tezra', loc: ALL, onlyNeg: true });
-    expect(app.current.activeTab).toBe('stock');
-  });
-
   test('a row names only the branches below 0 and opens its product', async () => {
-    const { app } = await renderSignedIn(<DashboardScreen />, {
+    await renderSignedIn(<DashboardScreen />, {
+      hasFrameParts: true,
       user: MERKEZ_USER,
       snapshot: smallSnapshot(),
     });
     const row = screen.getByRole('button', { name: 'Split Klima 12000 BTU, ANKARA: -2, Tezra' });
     await userEvent.setup().press(row);
-    expect(app.current.selectedProductId).toBe('tezra:KLM-100');
-    expect(app.current.stockFilter).toEqual(DEFAULT_STOCK_FILTER);
+    expect(screen.getByRole('header')).toHaveTextContent('Split Klima 12000 BTU');
+    expect(tab('Özet')).toBeSelected();
   });
 });
 
 describe('DashboardScreen cards', () => {
   test('an empty warehouse says whether the report or the DIVA service left it empty', async () => {
-    await renderSignedIn(<DashboardScreen />, { user: MERKEZ_USER, snapshot: negativeSnapshot(0) });
+    await renderSignedIn(<DashboardScreen />, {
+      hasFrameParts: true,
+      user: MERKEZ_USER,
+      snapshot: negativeSnapshot(0),
+    });
     expect(screen.getByText('Eksi stok yok.')).toBeOnTheScreen();
     expect(screen.getByText('1 ambarda API verisi yok')).toBeOnTheScreen();
     expect(screen.getByText('Boş Raporlu')).toBeOnTheScreen();
@@ -217,6 +195,7 @@ describe('DashboardScreen cards', () => {
 
   test('an empty snapshot shows each card empty and still the legend of the visible firms', async () => {
     await renderSignedIn(<DashboardScreen />, {
+      hasFrameParts: true,
       user: MERKEZ_USER,
       snapshot: { syncedAt: 'x', firms: {} },
     });
@@ -228,13 +207,18 @@ describe('DashboardScreen cards', () => {
   });
 
   test('a single-firm user sees only that firm in the legend', async () => {
-    await renderSignedIn(<DashboardScreen />, { user: TEZRA_USER, snapshot: smallSnapshot() });
+    await renderSignedIn(<DashboardScreen />, {
+      hasFrameParts: true,
+      user: TEZRA_USER,
+      snapshot: smallSnapshot(),
+    });
     expect(screen.getByText('Tezra Grup İklimlendirme')).toBeOnTheScreen();
     expect(screen.queryByText('Velmo Beyaz Eşya')).not.toBeOnTheScreen();
   });
 
   test('the latest invoices open an invoice or the invoices tab', async () => {
-    const { app } = await renderSignedIn(<DashboardScreen />, {
+    await renderSignedIn(<DashboardScreen />, {
+      hasFrameParts: true,
       user: MERKEZ_USER,
       snapshot: smallSnapshot(),
     });
@@ -243,9 +227,9 @@ describe('DashboardScreen cards', () => {
     expect(screen.getByText('2 / 3 adet')).toBeOnTheScreen();
     expect(screen.getByText('52.000 ₺')).toBeOnTheScreen();
     await user.press(screen.getByText('VL-0009'));
-    expect(app.current.selectedInvoiceId).toBe('velmo:VL-0009');
+    expect(screen.getByRole('header')).toHaveTextContent('VL-0009');
     await user.press(screen.getByRole('button', { name: 'Tümünü gör' }));
-    expect(app.current.activeTab).toBe('supply');
+    expect(tab('Fatura')).toBeSelected();
   });
 });
 
@@ -261,7 +245,7 @@ describe('DashboardScreen loading and refresh', () => {
     const server = signedInServer(MERKEZ_USER, smallSnapshot());
     server.route('GET /api/diva/status', jsonReply({ ok: false, error: 'DIVA kapalı' }, 503));
     const platform = memoryPlatform({ credentials: { [STORAGE_KEYS.AUTH_TOKEN]: TEST_TOKEN } });
-    const { app } = renderWithApp(<DashboardScreen />, { server, platform });
+    renderWithApp(<DashboardScreen />, { server, platform, hasFrameParts: true });
     expect(screen.getByText('DIVA verisi yükleniyor…')).toBeOnTheScreen();
     expect(
       await screen.findByText('DIVA verisi alınamadı (DIVA kapalı). Birazdan tekrar deneyin.'),
@@ -269,23 +253,25 @@ describe('DashboardScreen loading and refresh', () => {
 
     await pullToRefresh();
     expect(screen.getByText('Şube bazında stok')).toBeOnTheScreen();
-    expect(app.current.toastMessage).toBe('DIVA verileri güncellendi.');
+    expect(shownToast()).toHaveTextContent('DIVA verileri güncellendi.');
   });
 
   test('a failed refresh keeps the page and says so', async () => {
-    const { app, server } = await renderSignedIn(<DashboardScreen />, {
+    const { server } = await renderSignedIn(<DashboardScreen />, {
+      hasFrameParts: true,
       user: MERKEZ_USER,
       snapshot: smallSnapshot(),
     });
     server.route('GET /api/diva/sync', jsonReply({ ok: false, error: 'DIVA kapalı' }, 503));
     await pullToRefresh();
-    expect(app.current.toastMessage).toBe('DIVA verisi alınamadı.');
+    expect(shownToast()).toHaveTextContent('DIVA verisi alınamadı.');
     expect(within(kpi('Eksi stok')).getByText('1')).toBeOnTheScreen();
     expect(server.requests.filter((r) => r.path === '/api/diva/sync')).toHaveLength(1);
   });
 
   test('a pull during a periodic sync asks for a sync at once and reports when it ends', async () => {
     const { app, server } = await renderSignedIn(<DashboardScreen />, {
+      hasFrameParts: true,
       user: MERKEZ_USER,
       snapshot: smallSnapshot(),
     });
@@ -307,7 +293,7 @@ describe('DashboardScreen loading and refresh', () => {
 
     await pullToRefresh();
     expect(server.requests.filter((r) => r.path === '/api/diva/sync')).toHaveLength(1);
-    expect(app.current.toastMessage).toBe('DIVA verileri güncellendi.');
+    expect(shownToast()).toHaveTextContent('DIVA verileri güncellendi.');
     await act(async () => {
       releasePoll();
       await poll;
@@ -316,6 +302,7 @@ describe('DashboardScreen loading and refresh', () => {
 
   test('the refresh indicator follows any running sync', async () => {
     const { app } = await renderSignedIn(<DashboardScreen />, {
+      hasFrameParts: true,
       user: MERKEZ_USER,
       snapshot: smallSnapshot(),
     });

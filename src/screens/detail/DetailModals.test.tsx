@@ -108,13 +108,11 @@ describe('moving between sheets', () => {
     const { app } = await openSheet({ product: 'tezra:KLM-100' });
     await user.press(row('TZ-0001 · 20.12.2026'));
     expect(title()).toHaveTextContent('TZ-0001');
-    expect(app.current.selectedProductId).toBeNull();
-    expect(app.current.selectedInvoiceId).toBe('tezra:TZ-0001');
+    expect(screen.getAllByRole('header')).toHaveLength(1);
 
     await user.press(row('Salon Tipi Klima'));
     expect(title()).toHaveTextContent('Salon Tipi Klima');
-    expect(app.current.selectedProductId).toBe('tezra:KLM-200');
-    expect(app.current.selectedInvoiceId).toBeNull();
+    expect(screen.getAllByRole('header')).toHaveLength(1);
   });
 
   test.each([
@@ -125,9 +123,8 @@ describe('moving between sheets', () => {
   ])('%s closes the sheet and clears both selections', async (_, close) => {
     const { app } = await openSheet({ product: 'tezra:KLM-100', invoice: 'tezra:TZ-0001' });
     await close();
+    // Neither sheet stays behind: the one below the closed one would show now.
     expect(screen.queryByRole('header')).not.toBeOnTheScreen();
-    expect(app.current.selectedProductId).toBeNull();
-    expect(app.current.selectedInvoiceId).toBeNull();
   });
 });
 

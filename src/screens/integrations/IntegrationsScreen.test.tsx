@@ -6,6 +6,7 @@ import { MERKEZ_USER, TEZRA_USER, smallSnapshot } from '../../testing/fixtures';
 import { memoryPlatform } from '../../testing/memoryPlatform';
 import { TEST_TOKEN, renderSignedIn, renderWithApp } from '../../testing/renderWithApp';
 import { IntegrationsScreen } from './IntegrationsScreen';
+import { shownToast } from '../../testing/frameParts';
 
 // The DIVA portal's host name that the tests' build settings give.
 const HOST = 'diva.test';
@@ -41,7 +42,7 @@ function statusSnapshot() {
 }
 
 const signedIn = (user = MERKEZ_USER, snapshot: unknown = statusSnapshot()) =>
-  renderSignedIn(screenUi, { user, snapshot });
+  renderSignedIn(screenUi, { user, snapshot, hasFrameParts: true });
 
 const serviceCard = () => within(screen.getByTestId('service-card'));
 const reportCard = () => within(screen.getByTestId('report-card'));
@@ -115,14 +116,14 @@ describe('the DIVA card', () => {
     ['fails', () => textReply('bakımda', 503), 'DIVA verisi alınamadı.'],
   ])('"Şimdi çek" waits while its sync runs and toasts when it %s', async (_, reply, toast) => {
     const user = userEvent.setup();
-    const { app, server } = await signedIn();
+    const { server } = await signedIn();
     let answer: (reply: Response) => void = () => {};
     server.route('GET /api/diva/sync', () => new Promise((resolve) => (answer = resolve)));
     await user.press(screen.getByRole('button', { name: 'Şimdi çek' }));
     expect(screen.getByRole('button', { name: 'Senkronize ediliyor…' })).toBeDisabled();
 
     await act(async () => answer(reply()));
-    await waitFor(() => expect(app.current.toastMessage).toBe(toast));
+    await waitFor(() => expect(shownToast()).toHaveTextContent(toast));
     expect(screen.getByRole('button', { name: 'Şimdi çek' })).toBeEnabled();
     expect(screen.getByText('Son rapor kullanılıyor')).toBeOnTheScreen();
   });

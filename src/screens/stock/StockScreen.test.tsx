@@ -8,13 +8,14 @@ import { hostParent } from '../../testing/hostParent';
 import { memoryPlatform } from '../../testing/memoryPlatform';
 import { TEST_TOKEN, renderSignedIn, renderWithApp } from '../../testing/renderWithApp';
 import { StockScreen } from './StockScreen';
+import { expectToast, shownToast } from '../../testing/frameParts';
 
 // smallSnapshot: tezra lists "Split Klima 12000 BTU" (MERKEZ 10, ANKARA -2) and "Salon Tipi
 // Klima" (MERKEZ 5); velmo lists "Buzdolabı No Frost" (MERKEZ 7, IZMIR 0). Both firms have a
 // branch MERKEZ.
 
 const signedIn = (user = MERKEZ_USER) =>
-  renderSignedIn(<StockScreen />, { user, snapshot: smallSnapshot() });
+  renderSignedIn(<StockScreen />, { hasFrameParts: true, user, snapshot: smallSnapshot() });
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 // Rows hold the same texts (branch ids, firm names) as the toolbar's buttons.
@@ -43,14 +44,15 @@ describe('the stock toolbar', () => {
 
   test('a firm tap, even on the chosen firm, resets the branch', async () => {
     const user = userEvent.setup();
-    const { app } = await signedIn();
+    await signedIn();
     await user.press(firm('Tezra'));
     await user.press(tool('ANKARA'));
-    expect(app.current.stockFilter).toMatchObject({ firm: 'tezra', loc: 'ANKARA' });
+    expect(firm('Tezra')).toBeChecked();
+    expect(tool('ANKARA')).toBeSelected();
     expect(screen.queryByText('Buzdolabı No Frost')).not.toBeOnTheScreen();
 
     await user.press(firm('Tezra'));
-    expect(app.current.stockFilter).toMatchObject({ firm: 'tezra', loc: 'Tümü' });
+    expect(firm('Tezra')).toBeChecked();
     expect(tool('Tüm şubeler')).toBeSelected();
   });
 
@@ -69,7 +71,11 @@ describe('a branch code both firms have', () => {
     ['a Velmo-only user', VELMO_USER, '1 ürün listeleniyor'],
   ])('%s: one MERKEZ chip; the Velmo row shows its quantity there', async (_, user, atMerkez) => {
     const press = userEvent.setup();
-    await renderSignedIn(<StockScreen />, { user, snapshot: sharedBranchSnapshot() });
+    await renderSignedIn(<StockScreen />, {
+      hasFrameParts: true,
+      user,
+      snapshot: sharedBranchSnapshot(),
+    });
     expect(toolbar().getAllByRole('button', { name: 'MERKEZ' })).toHaveLength(1);
     // The row's button and, below it, its chips.
     const velmoRow = () => within(hostParent(button(/^Buzdolabı No Frost/)));
@@ -87,7 +93,7 @@ describe('a branch code both firms have', () => {
 describe('the product list', () => {
   test('a branch shows only its chip, keeps the whole total and a tap opens the product', async () => {
     const user = userEvent.setup();
-    const { app } = await signedIn();
+    await signedIn();
     await user.press(tool('ANKARA'));
     // Named by its top part alone; the chips are read one by one after it.
     const row = button(/^Split Klima 12000 BTU/);
@@ -97,7 +103,7 @@ describe('the product list', () => {
     expect(listedCount()).toBe('1 ürün listeleniyor');
 
     await user.press(row);
-    expect(app.current.selectedProductId).toBe('tezra:KLM-100');
+    expect(screen.getByRole('header')).toHaveTextContent('Split Klima 12000 BTU');
   });
 
   test('nothing listed: the empty card, then the footer with the count 0', async () => {
@@ -115,7 +121,7 @@ describe('the product list', () => {
 describe('the CSV export', () => {
   test('hands the listed rows to the share sheet and confirms a share', async () => {
     const user = userEvent.setup();
-    const { app, platform } = await signedIn();
+    const { platform } = await signedIn();
     await user.press(firm('Velmo'));
     await user.press(button("Excel'e aktar (CSV)"));
     expect(platform.shareCalls).toEqual([
@@ -128,7 +134,7 @@ describe('the CSV export', () => {
       },
     ]);
     await waitFor(() =>
-      expect(app.current.toastMessage).toBe('Stok tablosu Excel (CSV) olarak paylaşıldı.'),
+      expect(shownToast()).toHaveTextContent('Stok tablosu Excel (CSV) olarak paylaşıldı.'),
     );
   });
 
@@ -147,12 +153,12 @@ describe('the CSV export', () => {
     ['a failure without a message says "Hata"', new Error(''), 'CSV paylaşılamadı: Hata'],
   ])('%s', async (_, reply, toast) => {
     const user = userEvent.setup();
-    const { app, platform } = await signedIn();
+    const { platform } = await signedIn();
     platform.shareReplies.push(reply);
     await user.press(button("Excel'e aktar (CSV)"));
     await act(async () => {});
     expect(platform.shareCalls).toHaveLength(1);
-    expect(app.current.toastMessage).toBe(toast);
+    expectToast(toast);
   });
 });
 
@@ -164,7 +170,7 @@ describe('before the first snapshot', () => {
     server.route('GET /api/diva/sync', networkFailure('Ağ yok'));
     server.route('GET /api/diva/status', networkFailure('Ağ yok'));
     const platform = memoryPlatform({ credentials: { 'kavrena-auth': TEST_TOKEN } });
-    renderWithApp(<StockScreen />, { server, platform });
+    renderWithApp(<StockScreen />, { server, platform, hasFrameParts: true });
     expect(
       await screen.findByText('DIVA verisi alınamadı (Bağlantı hatası). Birazdan tekrar deneyin.'),
     ).toBeOnTheScreen();

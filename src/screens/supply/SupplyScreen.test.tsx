@@ -5,6 +5,7 @@ import { MERKEZ_USER, TEZRA_USER, smallSnapshot } from '../../testing/fixtures';
 import { memoryPlatform } from '../../testing/memoryPlatform';
 import { TEST_TOKEN, renderSignedIn, renderWithApp } from '../../testing/renderWithApp';
 import { SupplyScreen } from './SupplyScreen';
+import { shownToast } from '../../testing/frameParts';
 
 // Tezra holds TZ-0001 (two lines, KLM-100 and KLM-200, at MERKEZ) and TZ-0002, an invoice
 // without supplier, branch or lines; Velmo has no invoice.
@@ -17,7 +18,7 @@ function invoiceSnapshot() {
 }
 
 const signedIn = (user = MERKEZ_USER) =>
-  renderSignedIn(<SupplyScreen />, { user, snapshot: invoiceSnapshot() });
+  renderSignedIn(<SupplyScreen />, { hasFrameParts: true, user, snapshot: invoiceSnapshot() });
 
 const toolbar = () => within(screen.getByTestId('invoice-toolbar'));
 const segment = (label: string) => toolbar().getByRole('radio', { name: new RegExp(`^${label}`) });
@@ -79,10 +80,10 @@ describe('the invoice toolbar', () => {
     ['a sync that fails', () => textReply('bakımda', 503), 'DIVA verisi alınamadı.'],
   ])('the sync button toasts the outcome of %s and keeps the list', async (_, reply, toast) => {
     const user = userEvent.setup();
-    const { app, server } = await signedIn();
+    const { server } = await signedIn();
     server.route('GET /api/diva/sync', reply);
     await user.press(screen.getByRole('button', { name: 'Şimdi senkronize et' }));
-    await waitFor(() => expect(app.current.toastMessage).toBe(toast));
+    await waitFor(() => expect(shownToast()).toHaveTextContent(toast));
     expect(server.requests.filter((r) => r.path === '/api/diva/sync')).toHaveLength(1);
     expect(listedCount()).toBe('2 fatura listeleniyor');
   });
@@ -91,7 +92,7 @@ describe('the invoice toolbar', () => {
 describe('the invoice list', () => {
   test('a row shows its figures and a tap opens its sheet', async () => {
     const user = userEvent.setup();
-    const { app } = await signedIn();
+    await signedIn();
     const row = invoiceRow('TZ-0001');
     expect(within(row).getByText('20.12.2026')).toBeOnTheScreen();
     expect(within(row).getByText('320.01')).toBeOnTheScreen();
@@ -100,7 +101,7 @@ describe('the invoice list', () => {
     expect(within(row).getByText('78.000 ₺')).toBeOnTheScreen();
 
     await user.press(row);
-    expect(app.current.selectedInvoiceId).toBe('tezra:TZ-0001');
+    expect(screen.getByRole('header')).toHaveTextContent('TZ-0001');
   });
 
   test('a new snapshot redraws only the rows whose invoice changed', async () => {
@@ -141,7 +142,7 @@ describe('before the first snapshot', () => {
   function startWith(server = fakeServer()) {
     server.route('GET /api/auth/me', () => jsonReply({ ok: true, user: MERKEZ_USER }));
     const platform = memoryPlatform({ credentials: { 'kavrena-auth': TEST_TOKEN } });
-    return renderWithApp(<SupplyScreen />, { server, platform });
+    return renderWithApp(<SupplyScreen />, { server, platform, hasFrameParts: true });
   }
 
   test('while the first snapshot loads: the loading text without "Tekrar dene"', async () => {
@@ -156,7 +157,7 @@ describe('before the first snapshot', () => {
     const user = userEvent.setup();
     const server = fakeServer();
     server.route('GET /api/diva/status', networkFailure('Ağ yok'));
-    const { app } = startWith(server);
+    startWith(server);
     expect(
       await screen.findByText('DIVA verisi alınamadı (Bağlantı hatası). Birazdan tekrar deneyin.'),
     ).toBeOnTheScreen();
@@ -164,6 +165,6 @@ describe('before the first snapshot', () => {
     server.route('GET /api/diva/sync', () => jsonReply(invoiceSnapshot()));
     await user.press(screen.getByRole('button', { name: 'Tekrar dene' }));
     expect(await screen.findByText('2 fatura listeleniyor')).toBeOnTheScreen();
-    expect(app.current.toastMessage).toBe('DIVA verileri güncellendi.');
+    expect(shownToast()).toHaveTextContent('DIVA verileri güncellendi.');
   });
 });

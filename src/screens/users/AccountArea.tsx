@@ -2,12 +2,12 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { FONT_SIZE, SPACE, useTheme, useThemedStyles, type Palette } from '../../theme';
 import { Button, Card, EmptyState } from '../../ui';
-import { loadFailureText } from './errorText';
+import { loadFailureText, type LoadFailure } from './errorText';
 
 export type AccountAreaProps = {
   isLoading: boolean;
   /** The last load's failure; shown only while no account is held. */
-  loadError: string;
+  loadFailure: LoadFailure | null;
   hasAccounts: boolean;
   onRetry: () => void;
 };
@@ -20,7 +20,7 @@ const makeStyles = (colors: Palette) =>
   });
 
 /** What stands in the account list's place: loading, a failed load, or no account passing. */
-export function AccountArea({ isLoading, loadError, hasAccounts, onRetry }: AccountAreaProps) {
+export function AccountArea({ isLoading, loadFailure, hasAccounts, onRetry }: AccountAreaProps) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   if (isLoading) {
@@ -33,10 +33,10 @@ export function AccountArea({ isLoading, loadError, hasAccounts, onRetry }: Acco
       </Card>
     );
   }
-  if (loadError !== '' && !hasAccounts) {
+  if (loadFailure && !hasAccounts) {
     return (
       <Card>
-        <EmptyState message={loadFailureText(loadError)} />
+        <EmptyState message={loadFailureText(loadFailure)} />
         <View style={styles.retry}>
           <Button label="Tekrar dene" onPress={onRetry} />
         </View>

@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { jsonReply } from '../../testing/fakeServer';
 import { PASSWORD_ALPHABET } from './genPassword';
 import { ARVEN, LISTING, button, card, heldReply, openScreen } from '../../testing/usersScreen';
+import { shownToast } from '../../testing/frameParts';
 
 const USERNAME_RULE = 'Kullanıcı adı en az 2 karakter olmalı ve boşluk içermemelidir.';
 const PASSWORD_RULE = 'Şifre en az 4 karakter olmalıdır.';
@@ -52,7 +53,7 @@ describe('adding an account', () => {
   });
 
   test('"Üret" fills the password; the choices and the switch are sent in order', async () => {
-    const { app, changes, user } = await openNew();
+    const { changes, user } = await openNew();
     await user.type(field('Kullanıcı adı'), 'yeni.kisi');
     await user.press(button('Üret'));
     const password = field('Şifre').props.value as string;
@@ -66,13 +67,13 @@ describe('adding an account', () => {
     expect(JSON.stringify(changes()[0].body)).toBe(
       `{"action":"create","username":"yeni.kisi","displayName":"","password":"${password}","role":"depo","firmScope":"velmo","active":false}`,
     );
-    expect(app.current.toastMessage).toBe('Yeni kullanıcı ve şifre eklendi.');
+    expect(shownToast()).toHaveTextContent('Yeni kullanıcı ve şifre eklendi.');
   });
 });
 
 describe('changing an account', () => {
   test('an account that came without a display name is saved with its user name there', async () => {
-    const { app, changes, user } = await openScreen();
+    const { changes, user } = await openScreen();
     await user.press(card('kasa').getByRole('button', { name: 'Düzenle' }));
     expect(screen.getByText('Kullanıcı ve Şifre Düzenle')).toBeOnTheScreen();
     const sheet = within(screen.getByLabelText('Kullanıcı ve Şifre Düzenle'));
@@ -83,7 +84,7 @@ describe('changing an account', () => {
     expect(JSON.stringify(changes()[0].body)).toBe(
       '{"action":"update","id":"3","username":"kasa","displayName":"kasa","password":"","role":"magaza","firmScope":"velmo","active":false}',
     );
-    expect(app.current.toastMessage).toBe('Kullanıcı ve şifre güncellendi.');
+    expect(shownToast()).toHaveTextContent('Kullanıcı ve şifre güncellendi.');
     expect(screen.queryByText('Kullanıcı ve Şifre Düzenle')).not.toBeOnTheScreen();
   });
 

@@ -11,6 +11,7 @@ import {
   heldReply,
   openScreen,
 } from '../../testing/usersScreen';
+import { expectToast, shownToast } from '../../testing/frameParts';
 
 describe('the account list', () => {
   test('figures, role counts in their own order, and a card with every line', async () => {
@@ -98,28 +99,28 @@ describe('loading the list', () => {
     'a failed first load %s names the failure; "Tekrar dene" loads again',
     async (_name, failure, card, toast) => {
       let fails = true;
-      const { app, user } = await openScreen({
+      const { user } = await openScreen({
         list: () => (fails ? failure() : jsonReply(LISTING)),
       });
       expect(await screen.findByText(card)).toBeOnTheScreen();
-      expect(app.current.toastMessage).toBe(toast);
+      expect(shownToast()).toHaveTextContent(toast);
       fails = false;
       await user.press(button('Tekrar dene'));
       expect(await screen.findByText('Arven Tolca')).toBeOnTheScreen();
-      expect(app.current.toastMessage).toBe('Liste güncellendi.');
+      expect(shownToast()).toHaveTextContent('Liste güncellendi.');
     },
   );
 
   test('a failed forced load keeps the cards; "Yenile" waits while it runs', async () => {
     const held = heldReply();
     let call = 0;
-    const { app, user } = await openScreen({
+    const { user } = await openScreen({
       list: () => (++call === 1 ? jsonReply(LISTING) : held.reply),
     });
     await user.press(button('Yenile'));
     expect(button('Yenile')).toBeDisabled();
     await held.release(jsonReply({ ok: false, error: 'Sunucu meşgul' }, 503));
-    expect(app.current.toastMessage).toBe('Kullanıcı listesi alınamadı: Sunucu meşgul');
+    expect(shownToast()).toHaveTextContent('Kullanıcı listesi alınamadı: Sunucu meşgul');
     expect(screen.getByText('Arven Tolca')).toBeOnTheScreen();
     expect(screen.queryByText(/Bağlantı hatası/)).not.toBeOnTheScreen();
     expect(button('Yenile')).toBeEnabled();
@@ -162,19 +163,19 @@ describe('sharing a password', () => {
       'Paylaşılacak şifre bulunamadı.',
     ],
   ])('%s', async (_name, cardName, failure, shares, messages, toast) => {
-    const { app, platform, user } = await openScreen();
+    const { platform, user } = await openScreen();
     if (failure) platform.shareReplies.push(failure);
     await user.press(card(cardName).getByRole('button', { name: 'Paylaş' }));
     expect(platform.shareCalls).toEqual(shares);
     expect(platform.messages).toEqual(messages);
-    expect(app.current.toastMessage).toBe(toast);
+    expectToast(toast);
   });
 });
 
 describe('switching an account', () => {
   test('the card waits with "…" while its toggle runs; a reply without user reads as passive', async () => {
     const held = heldReply();
-    const { app, changes, user } = await openScreen({ change: () => held.reply });
+    const { changes, user } = await openScreen({ change: () => held.reply });
     await user.press(card('Arven Tolca').getByRole('button', { name: 'Pasife al' }));
     const arven = card('Arven Tolca');
     expect(arven.getByRole('button', { name: '…' })).toBeDisabled();
@@ -182,7 +183,7 @@ describe('switching an account', () => {
     expect(arven.getByRole('button', { name: 'Sil' })).toBeDisabled();
     expect(card('Depo İstanbul').getByRole('button', { name: 'Sil' })).toBeEnabled();
     await held.release(jsonReply({ ok: true, users: [{ ...ARVEN, active: true }] }));
-    expect(app.current.toastMessage).toBe('Şifre pasife alındı.');
+    expect(shownToast()).toHaveTextContent('Şifre pasife alındı.');
     expect(JSON.stringify(changes()[0].body)).toBe('{"action":"toggle","id":"1"}');
     expect(card('Arven Tolca').getByRole('button', { name: 'Pasife al' })).toBeEnabled();
     expect(screen.queryByText('kasa')).not.toBeOnTheScreen();
@@ -201,10 +202,11 @@ describe('switching an account', () => {
     ],
     ['a refusal without text', jsonReply({}, 500), 'İşlem başarısız'],
   ])('%s', async (_name, reply, toast) => {
-    const { app, user } = await openScreen({ change: () => reply });
+    const { user } = await openScreen({ change: () => reply });
     await user.press(card('kasa').getByRole('button', { name: 'Aktif yap' }));
-    expect(app.current.toastMessage).toBe(toast);
-    expect(app.current.user).not.toBeNull();
+    expect(shownToast()).toHaveTextContent(toast);
+    // The refusal keeps the session: the screen stays.
+    expect(screen.getByText('Erişim Düzeyleri')).toBeOnTheScreen();
   });
   test('a refused switch of the last all-firms head-office account shows the server’s text and changes nothing', async () => {
     const refusal =
@@ -227,7 +229,7 @@ describe('deleting an account', () => {
   test('a failed delete keeps the question open, and "Evet, Sil" asks again for the same account', async () => {
     const held = heldReply();
     let call = 0;
-    const { app, changes, user } = await openScreen({
+    const { changes, user } = await openScreen({
       change: () =>
         ++call === 1
           ? jsonReply({ ok: false, error: 'Son merkez hesabı silinemez.' }, 409)
@@ -247,7 +249,7 @@ describe('deleting an account', () => {
     ).toBeOnTheScreen();
 
     await user.press(button('Evet, Sil'));
-    expect(app.current.toastMessage).toBe('Son merkez hesabı silinemez.');
+    expect(shownToast()).toHaveTextContent('Son merkez hesabı silinemez.');
     expect(screen.getByText('Kullanıcıyı Sil')).toBeOnTheScreen();
 
     await user.press(button('Evet, Sil'));
@@ -261,7 +263,7 @@ describe('deleting an account', () => {
       '{"action":"delete","id":"2"}',
       '{"action":"delete","id":"2"}',
     ]);
-    expect(app.current.toastMessage).toBe('Kullanıcı silindi.');
+    expect(shownToast()).toHaveTextContent('Kullanıcı silindi.');
     expect(screen.queryByText('Kullanıcıyı Sil')).not.toBeOnTheScreen();
     expect(screen.queryByText('Depo İstanbul')).not.toBeOnTheScreen();
   });

@@ -80,7 +80,7 @@ export function UsersScreen() {
         ListEmptyComponent={
           <AccountArea
             isLoading={state.loading}
-            loadError={state.loadError}
+            loadFailure={state.loadFailure}
             hasAccounts={users.length > 0}
             onRetry={actions.refresh}
           />

@@ -9,7 +9,7 @@ import {
 } from '../../api';
 import type { RoleFilter, StatusFilter } from './accountFilter';
 import { passwordMessage, passwordShareTitle } from './accountTexts';
-import { failureText } from './errorText';
+import { failureText, loadFailureOf } from './errorText';
 import { deleteBody, toggleBody } from './usersRequests';
 import { INITIAL_USERS_STATE, usersReducer, type UsersState } from './usersState';
 import { useUsersSession } from './useUsersSession';
@@ -52,9 +52,9 @@ export function useUsers(): { state: UsersState; actions: UsersActions } {
         dispatch({ type: 'load-succeeded', result });
         if (forced) session.current.showToast('Liste güncellendi.');
       } catch (error) {
-        const message = failureText(error, LIST_FAILED);
-        dispatch({ type: 'load-failed', message });
-        session.current.showToast(`Kullanıcı listesi alınamadı: ${message}`);
+        const failure = loadFailureOf(error, LIST_FAILED);
+        dispatch({ type: 'load-failed', failure });
+        session.current.showToast(`Kullanıcı listesi alınamadı: ${failure.message}`);
       }
     };
 

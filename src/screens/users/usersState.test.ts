@@ -15,11 +15,12 @@ function after(events: UsersEvent[], from: UsersState = INITIAL_USERS_STATE): Us
 
 describe('the users screen state', () => {
   test('a failed first load leaves the list empty with its message; a forced load clears it', () => {
-    const failed = after([{ type: 'load-failed', message: 'Veri alınamadı' }]);
-    expect(failed).toMatchObject({ loading: false, users: [], loadError: 'Veri alınamadı' });
+    const failure = { isNetwork: false, message: 'Veri alınamadı' };
+    const failed = after([{ type: 'load-failed', failure }]);
+    expect(failed).toMatchObject({ loading: false, users: [], loadFailure: failure });
     expect(failed.stats).toBe(EMPTY_USERS_STATS);
     const retrying = usersReducer(failed, { type: 'load-started', forced: true });
-    expect(retrying).toMatchObject({ refreshing: true, loading: false, loadError: '' });
+    expect(retrying).toMatchObject({ refreshing: true, loading: false, loadFailure: null });
   });
 
   test('a failed forced load keeps the accounts and the statistics it held', () => {
@@ -27,11 +28,12 @@ describe('the users screen state', () => {
     const failed = after(
       [
         { type: 'load-started', forced: true },
-        { type: 'load-failed', message: 'kapalı' },
+        { type: 'load-failed', failure: { isNetwork: true, message: 'Bağlantı hatası' } },
       ],
       loaded,
     );
-    expect(failed).toMatchObject({ users: [ADA, BORA], refreshing: false, loadError: 'kapalı' });
+    expect(failed).toMatchObject({ users: [ADA, BORA], refreshing: false });
+    expect(failed.loadFailure?.isNetwork).toBe(true);
     expect(failed.stats).toBe(loaded.stats);
   });
 

@@ -1,5 +1,6 @@
 import type { SessionUser, UsersResult } from '../../api';
 import type { RoleFilter, StatusFilter } from './accountFilter';
+import type { LoadFailure } from './errorText';
 import { NO_REVEAL_OVERRIDES, flipReveal, type RevealOverrides } from './passwordReveal';
 import { EMPTY_USERS_STATS } from './usersStats';
 
@@ -9,7 +10,8 @@ export type UsersState = UsersResult & {
   loading: boolean;
   /** A forced load runs: the pull indicator turns and "Yenile" waits. */
   refreshing: boolean;
-  loadError: string;
+  /** The last load's failure, if it failed. */
+  loadFailure: LoadFailure | null;
   search: string;
   status: StatusFilter;
   role: RoleFilter;
@@ -26,7 +28,7 @@ export const INITIAL_USERS_STATE: UsersState = {
   stats: EMPTY_USERS_STATS,
   loading: true,
   refreshing: false,
-  loadError: '',
+  loadFailure: null,
   search: '',
   status: 'all',
   role: 'all',
@@ -40,7 +42,7 @@ export const INITIAL_USERS_STATE: UsersState = {
 export type UsersEvent =
   | { type: 'load-started'; forced: boolean }
   | { type: 'load-succeeded'; result: UsersResult }
-  | { type: 'load-failed'; message: string }
+  | { type: 'load-failed'; failure: LoadFailure }
   | { type: 'list-received'; result: UsersResult }
   | { type: 'search-changed'; search: string }
   | { type: 'status-chosen'; status: StatusFilter }
@@ -64,12 +66,12 @@ export function usersReducer(state: UsersState, event: UsersEvent): UsersState {
   switch (event.type) {
     case 'load-started':
       return event.forced
-        ? { ...state, refreshing: true, loadError: '' }
-        : { ...state, loading: true, loadError: '' };
+        ? { ...state, refreshing: true, loadFailure: null }
+        : { ...state, loading: true, loadFailure: null };
     case 'load-succeeded':
       return { ...withList(state, event.result), loading: false, refreshing: false };
     case 'load-failed':
-      return { ...state, loadError: event.message, loading: false, refreshing: false };
+      return { ...state, loadFailure: event.failure, loading: false, refreshing: false };
     case 'list-received':
       return withList(state, event.result);
     case 'search-changed':
