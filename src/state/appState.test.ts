@@ -1,4 +1,8 @@
-import { appReducer, initialAppState, type AppEvent } from './appState';
+import { normalizeUser } from '../api';
+import { EMPTY_DIVA_DATA, emptyDivaData } from '../data';
+import { DEPO_USER, MAGAZA_USER, MERKEZ_USER, TEZRA_USER } from '../testing/fixtures';
+import { appReducer, initialAppState, type AppEvent, type AppState } from './appState';
+import { ALL, DEFAULT_INVOICE_FILTER, DEFAULT_STOCK_FILTER } from './filters';
 import { selectUnreachableSince } from './selectors';
 
 const AT_13_21 = new Date(2026, 11, 23, 13, 21).getTime();
@@ -7,10 +11,133 @@ const AT_13_22 = new Date(2026, 11, 23, 13, 22).getTime();
 const ok = (at: number): AppEvent => ({ type: 'sync-succeeded', at });
 const failed: AppEvent = { type: 'sync-failed' };
 const ended: AppEvent = { type: 'session-ended', message: '' };
+const applied = (user: Record<string, unknown>): AppEvent => ({
+  type: 'user-applied',
+  user: normalizeUser(user),
+});
+const loaded = { ...emptyDivaData(), loaded: true };
+const stockFilter = { q: 'klima', firm: 'velmo', loc: 'IZMIR', onlyNeg: true };
 
-function after(events: readonly AppEvent[]) {
+function after(events: readonly AppEvent[]): AppState {
   return events.reduce(appReducer, initialAppState('https://kavrena.test', 'light'));
 }
+
+describe('the app state after a sequence of events', () => {
+  test.each<[string, AppEvent[], Partial<AppState>]>([
+    [
+      'starts initializing, signed out, on the summary',
+      [],
+      { initializing: true, user: null, activeTab: 'dash' },
+    ],
+    [
+      'restoring applies a kept theme and tab',
+      [{ type: 'restored', theme: 'dark', activeTab: 'stock' }, { type: 'initialized' }],
+      { theme: 'dark', activeTab: 'stock', initializing: false },
+    ],
+    [
+      'restoring without kept values keeps the start values',
+      [{ type: 'restored' }],
+      { theme: 'light', activeTab: 'dash' },
+    ],
+    [
+      'signing in keeps the open tab the role may open',
+      [{ type: 'tab-set', tab: 'supply' }, { type: 'token-set', token: 't' }, applied(DEPO_USER)],
+      { authToken: 't', activeTab: 'supply' },
+    ],
+    [
+      'a role without the open tab moves to its first',
+      [{ type: 'tab-set', tab: 'supply' }, applied(MAGAZA_USER)],
+      { activeTab: 'dash' },
+    ],
+    [
+      'a single-firm account pins both filters to its firm and resets the branch',
+      [{ type: 'stock-filter-set', update: stockFilter }, applied(TEZRA_USER)],
+      {
+        stockFilter: { q: 'klima', firm: 'tezra', loc: ALL, onlyNeg: true },
+        invoiceFilter: { q: '', firm: 'tezra' },
+      },
+    ],
+    [
+      'an account of every firm leaves the filters alone',
+      [{ type: 'stock-filter-set', update: stockFilter }, applied(MERKEZ_USER)],
+      { stockFilter, invoiceFilter: DEFAULT_INVOICE_FILTER },
+    ],
+    [
+      'a filter update may be worked out from the one before',
+      [
+        { type: 'stock-filter-set', update: stockFilter },
+        { type: 'stock-filter-set', update: (filter) => ({ ...filter, q: '' }) },
+      ],
+      { stockFilter: { ...stockFilter, q: '' } },
+    ],
+    [
+      'a user applied with data shows both at once',
+      [{ type: 'user-applied', user: normalizeUser(TEZRA_USER), data: loaded }],
+      { data: loaded },
+    ],
+    [
+      'a running sync shows its data and when it succeeded',
+      [{ type: 'syncing-set', syncing: true }, { type: 'data-set', data: loaded }, ok(AT_13_21)],
+      { syncing: true, data: loaded, lastSyncOkAt: AT_13_21 },
+    ],
+    [
+      'the end of a session clears what belongs to it, with its message',
+      [
+        { type: 'token-set', token: 't' },
+        applied(TEZRA_USER),
+        { type: 'data-set', data: loaded },
+        { type: 'product-selected', update: 'tezra:KLM-100' },
+        { type: 'invoice-selected', update: 'tezra:TZ-0001' },
+        { type: 'session-ended', message: 'Lütfen giriş yapın.' },
+      ],
+      {
+        authToken: '',
+        user: null,
+        data: EMPTY_DIVA_DATA,
+        stockFilter: DEFAULT_STOCK_FILTER,
+        invoiceFilter: DEFAULT_INVOICE_FILTER,
+        selectedProductId: null,
+        selectedInvoiceId: null,
+        authError: 'Lütfen giriş yapın.',
+      },
+    ],
+    [
+      'the end of a session keeps the theme and the tab',
+      [{ type: 'theme-set', theme: 'dark' }, { type: 'tab-set', tab: 'stock' }, ended],
+      { theme: 'dark', activeTab: 'stock' },
+    ],
+    [
+      'a sign-in message is cleared by a function of the one before',
+      [
+        { type: 'auth-error-set', update: 'Şifrenizi girin.' },
+        { type: 'auth-error-set', update: (previous) => (previous ? '' : 'x') },
+      ],
+      { authError: '' },
+    ],
+    [
+      'a toast shows until it is hidden; a newer one replaces it',
+      [
+        { type: 'toast-shown', message: 'Koyu tema açıldı.' },
+        { type: 'toast-shown', message: 'Açık tema açıldı.' },
+      ],
+      { toastMessage: 'Açık tema açıldı.' },
+    ],
+    [
+      'a hidden toast is gone',
+      [{ type: 'toast-shown', message: 'Koyu tema açıldı.' }, { type: 'toast-hidden' }],
+      { toastMessage: null },
+    ],
+  ])('%s', (_name, events, expected) => {
+    expect(after(events)).toMatchObject(expected);
+  });
+
+  test('an account the same as the shown one keeps the filters it pinned', () => {
+    const state = after([{ type: 'stock-filter-set', update: stockFilter }, applied(TEZRA_USER)]);
+    const again = appReducer(state, applied(TEZRA_USER));
+    expect(again.stockFilter).toBe(state.stockFilter);
+    expect(again.invoiceFilter).toBe(state.invoiceFilter);
+  });
+});
 
 describe('whether the server counts as unreachable, from the syncs in order', () => {
   test.each<[string, AppEvent[], number | null]>([
