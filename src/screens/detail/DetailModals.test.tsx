@@ -105,7 +105,7 @@ describe('the invoice sheet', () => {
 describe('moving between sheets', () => {
   test('product → invoice → product without the sheet closing', async () => {
     const user = userEvent.setup();
-    const { app } = await openSheet({ product: 'tezra:KLM-100' });
+    await openSheet({ product: 'tezra:KLM-100' });
     await user.press(row('TZ-0001 · 20.12.2026'));
     expect(title()).toHaveTextContent('TZ-0001');
     expect(screen.getAllByRole('header')).toHaveLength(1);
@@ -121,7 +121,7 @@ describe('moving between sheets', () => {
     ['the "Kapat" button', () => userEvent.press(screen.getByText('Kapat'))],
     ['the back action', async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('%s closes the sheet and clears both selections', async (_, close) => {
-    const { app } = await openSheet({ product: 'tezra:KLM-100', invoice: 'tezra:TZ-0001' });
+    await openSheet({ product: 'tezra:KLM-100', invoice: 'tezra:TZ-0001' });
     await close();
     // Neither sheet stays behind: the one below the closed one would show now.
     expect(screen.queryByRole('header')).not.toBeOnTheScreen();
