@@ -15,7 +15,7 @@ import {
   type Role,
 } from './accountRules';
 import { createAccountStore, type Account } from './accountStore';
-import type { AuditLog } from './audit';
+import type { AuditLog, AuditTarget } from './audit';
 import { hashPassword, open, randomId, seal, verifyPassword } from './crypto';
 import type { Db } from './db';
 import { HttpError, MESSAGES } from './errors';
@@ -54,6 +54,11 @@ function orTaken(err: unknown): never {
 }
 
 const ref = (account: Account) => ({ id: account.id, username: account.username });
+/** The account an audit entry is about, with the firm scope that decides who sees the entry. */
+const about = (account: Account): AuditTarget => ({
+  ...ref(account),
+  firmScope: account.firmScope,
+});
 
 export type Accounts = ReturnType<typeof createAccounts>;
 
@@ -174,7 +179,7 @@ export function createAccounts(opts: {
       if (first) passwordOf(first);
     },
 
-    async create(input: AccountInput, actor: Actor | null): Promise<Account> {
+    async create(input: AccountInput, actor: Actor | null, address = ''): Promise<Account> {
       const username = checkAccountInput(input, false);
       assertMayGrant(actor, input.firmScope);
       assertNameFree(username, null);
@@ -201,8 +206,9 @@ export function createAccounts(opts: {
             at: now(),
             actor,
             action: 'create',
-            target: { id, username },
+            target: { id, username, firmScope: input.firmScope },
             fields: CREATED_FIELDS,
+            address,
           });
         });
       } catch (err) {
@@ -212,7 +218,12 @@ export function createAccounts(opts: {
     },
 
     /** An empty password, or the current one, keeps the password and its sessions. */
-    async update(id: string, input: AccountInput, actor: Actor | null): Promise<Account> {
+    async update(
+      id: string,
+      input: AccountInput,
+      actor: Actor | null,
+      address = '',
+    ): Promise<Account> {
       const username = checkAccountInput(input, true);
       const before = mustGet(id);
       assertMayManage(actor, before);
@@ -249,8 +260,16 @@ export function createAccounts(opts: {
             at: now(),
             actor,
             action: 'update',
-            target: { id, username },
+            target: {
+              id,
+              username,
+              firmScope: input.firmScope,
+              ...(current.firmScope !== input.firmScope
+                ? { firmScopeBefore: current.firmScope }
+                : {}),
+            },
             fields: changed,
+            address,
           });
         });
       } catch (err) {
@@ -259,7 +278,7 @@ export function createAccounts(opts: {
       return mustGet(id);
     },
 
-    toggle(id: string, actor: Actor | null): Account {
+    toggle(id: string, actor: Actor | null, address = ''): Account {
       return store.transaction(() => {
         const account = mustGet(id);
         assertMayManage(actor, account);
@@ -270,36 +289,45 @@ export function createAccounts(opts: {
           at: now(),
           actor,
           action: 'toggle',
-          target: ref(account),
+          target: about(account),
           fields: ['active'],
+          address,
         });
         return mustGet(id);
       });
     },
 
-    remove(id: string, actor: Actor | null): void {
+    remove(id: string, actor: Actor | null, address = ''): void {
       store.transaction(() => {
         const account = mustGet(id);
         assertMayManage(actor, account);
         keepsAllFirmsMerkez(account, false);
         sessions.endForAccount(id);
         store.remove(id);
-        audit.record({ at: now(), actor, action: 'delete', target: ref(account) });
+        audit.record({ at: now(), actor, action: 'delete', target: about(account), address });
       });
     },
 
-    recordLogin(account: Account): void {
+    recordLogin(account: Account, address: string): void {
       const at = now();
       store.setLastLogin(account.id, at);
-      audit.record({ at, actor: ref(account), action: 'login', target: ref(account) });
+      audit.record({ at, actor: ref(account), action: 'login', target: about(account), address });
     },
 
-    recordLogout(account: Account): void {
-      audit.record({ at: now(), actor: ref(account), action: 'logout', target: ref(account) });
+    /** A sign-out, or a check of the signed-in user's own password and its outcome. */
+    recordOwn(account: Account, action: 'logout' | 'verify' | 'verify_failed', address: string) {
+      audit.record({ at: now(), actor: ref(account), action, target: about(account), address });
     },
 
-    recordFailedLogin(account: Account): void {
-      audit.record({ at: now(), actor: null, action: 'login_failed', target: ref(account) });
+    /** A failed sign-in: the name as typed, and its account when there is one. */
+    recordFailedLogin(typed: string, account: Account | null, address: string): void {
+      audit.record({
+        at: now(),
+        actor: null,
+        action: 'login_failed',
+        target: account ? { ...about(account), username: typed } : { id: null, username: typed },
+        address,
+      });
     },
   };
 }

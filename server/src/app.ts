@@ -9,6 +9,7 @@ import { pathOf, requestLog } from './plugins/requestLog';
 import { securityHeaders } from './plugins/securityHeaders';
 import { session } from './plugins/session';
 import { webApp } from './plugins/webApp';
+import { auditRoutes } from './routes/audit';
 import { authRoutes } from './routes/auth';
 import { divaRoutes } from './routes/diva';
 import { userRoutes } from './routes/users';
@@ -87,8 +88,9 @@ export async function buildServer(
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify(fastifyOptions(config, options));
+  const now = options.now ?? systemClock;
   const services = await openServices(config, {
-    now: options.now ?? systemClock,
+    now,
     source: options.source,
     log: app.log,
   });
@@ -110,6 +112,11 @@ export async function buildServer(
     await app.register(authRoutes, services);
     await app.register(divaRoutes, services);
     await app.register(userRoutes, services);
+    await app.register(auditRoutes, {
+      audit: services.audit,
+      now,
+      timeZone: config.timeZone,
+    });
     return app;
   } catch (err) {
     await services.close();

@@ -63,6 +63,18 @@ const MIGRATIONS: string[] = [
   ALTER TABLE accounts ADD COLUMN username_fold TEXT;
   CREATE INDEX accounts_username_fold ON accounts(username_fold);
   `,
+  // The audit trail is listed for head office: by firm (the target's scope after the action,
+  // and before it where the action changed it; existing entries take their account's present
+  // one), by user name (folded by the server at start), with the client address.
+  `
+  ALTER TABLE audit_log ADD COLUMN actor_fold TEXT;
+  ALTER TABLE audit_log ADD COLUMN target_fold TEXT;
+  ALTER TABLE audit_log ADD COLUMN target_scope TEXT;
+  ALTER TABLE audit_log ADD COLUMN target_scope_before TEXT;
+  ALTER TABLE audit_log ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  UPDATE audit_log SET target_scope =
+    (SELECT firm_scope FROM accounts WHERE accounts.id = audit_log.target_id);
+  `,
 ];
 
 /** Opens (creating when needed) the database in the data folder and brings its schema up to date. */

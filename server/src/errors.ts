@@ -19,6 +19,7 @@ export const MESSAGES = {
   emptyJson: 'İstek gövdesi boş; bir JSON nesnesi bekleniyor.',
   serverError: 'Sunucuda beklenmeyen bir hata oluştu.',
   wrongLogin: 'Kullanıcı adı veya şifre hatalı.',
+  wrongPassword: 'Şifre hatalı.',
   inactiveLogin: 'Bu hesap pasif durumda; giriş yapılamaz. Merkez yönetimine başvurun.',
   noSession: 'Oturum bulunamadı. Lütfen giriş yapın.',
   sessionEnded: 'Oturumunuz sonlandırıldı. Lütfen yeniden giriş yapın.',

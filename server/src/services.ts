@@ -1,5 +1,5 @@
 import { createAccounts, type Accounts } from './accounts';
-import { createAuditLog } from './audit';
+import { createAuditLog, type AuditLog } from './audit';
 import { ConfigError, type Config } from './config';
 import { loadOrCreateKey, open, seal } from './crypto';
 import { getMeta, openDatabase, setMeta, type Db } from './db';
@@ -16,6 +16,7 @@ import type { Clock } from './time';
 /** What the routes work with; `close` stops the timers and the reader and closes the database. */
 export type Services = {
   accounts: Accounts;
+  audit: AuditLog;
   sessions: Sessions;
   throttle: LoginThrottle;
   snapshots: SnapshotService;
@@ -64,7 +65,7 @@ async function openAccounts(config: Config, now: Clock, log: Log) {
   try {
     const key = loadOrCreateKey(config.secretKey, config.dataDir, holdsSealedData(db));
     checkKey(db, key);
-    const audit = createAuditLog(db);
+    const audit = createAuditLog(db, now);
     const sessions = createSessions(db, now, config.sessionIdleMs);
     const throttle = createLoginThrottle(db, now, {
       maxFailures: config.loginMaxFailures,
@@ -77,7 +78,7 @@ async function openAccounts(config: Config, now: Clock, log: Log) {
     for (const names of nameClashes) log.warn(nameClashMessage(names));
     const initialAccountsFile = await seedAccounts(accounts, config.dataDir, config.demo);
     sessions.endIdle();
-    return { db, accounts, sessions, throttle, nameClashes, initialAccountsFile };
+    return { db, accounts, audit, sessions, throttle, nameClashes, initialAccountsFile };
   } catch (err) {
     db.close();
     throw err;

@@ -158,4 +158,52 @@ describe('contract between the app client and the server', () => {
     assert.ok(signedOut instanceof api.ApiError);
     assert.equal(signedOut.status, 401);
   });
+
+  test('the password check and the audit trail, paged, searched, and refused to others', async () => {
+    const { token } = await api.apiLogin(IGNORED_URL, 'admin', server.password('admin'));
+    await api.apiVerifyPassword(IGNORED_URL, token, server.password('admin'));
+    const wrong = await api.apiVerifyPassword(IGNORED_URL, token, 'yanlış').catch((e) => e);
+    assert.ok(wrong instanceof api.ApiError);
+    assert.deepEqual([wrong.status, wrong.message], [403, 'Şifre hatalı.']);
+
+    const listed = await api.apiGetUsers(IGNORED_URL, token);
+    const depo = listed.users.find((u) => u.username === 'depo');
+    assert.ok(depo);
+    for (let i = 0; i < 2 * 25; i++) {
+      await api.apiMutateUsers(IGNORED_URL, token, { action: 'toggle', id: depo.id });
+    }
+    const first = await api.apiGetAudit(IGNORED_URL, token);
+    assert.equal(first.entries.length, 50);
+    assert.match(first.today, /^\d{4}-\d\d-\d\d$/);
+    assert.deepEqual(first.entries[0], {
+      id: first.entries[0].id,
+      at: first.entries[0].at,
+      actor: 'admin',
+      action: 'toggle',
+      target: 'depo',
+      fields: ['active'],
+      address: '127.0.0.1',
+    });
+    assert.match(first.entries[0].at, /^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    assert.ok(first.next);
+    const second = await api.apiGetAudit(IGNORED_URL, token, { before: first.next });
+    assert.deepEqual(
+      second.entries.slice(0, 2).map((e) => [e.actor, e.action]),
+      [
+        ['admin', 'verify_failed'],
+        ['admin', 'verify'],
+      ],
+    );
+    const searched = await api.apiGetAudit(IGNORED_URL, token, { user: 'ARVEN' });
+    assert.deepEqual(
+      searched.entries.map((e) => e.action),
+      ['delete', 'toggle', 'update', 'login', 'create'],
+    );
+    assert.equal(searched.next, null);
+
+    const depoSession = await api.apiLogin(IGNORED_URL, 'depo', server.password('depo'));
+    const refused = await api.apiGetAudit(IGNORED_URL, depoSession.token).catch((e) => e);
+    assert.ok(refused instanceof api.ApiError);
+    assert.equal(refused.status, 403);
+  });
 });

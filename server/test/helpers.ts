@@ -159,3 +159,12 @@ export function loginFrom(
     request.end(payload);
   });
 }
+
+/** Takes the audit trail back to the schema before it was listed (for tests of the upgrade). */
+export const AUDIT_LISTING_UNDONE = `
+  ALTER TABLE audit_log DROP COLUMN actor_fold;
+  ALTER TABLE audit_log DROP COLUMN target_fold;
+  ALTER TABLE audit_log DROP COLUMN target_scope;
+  ALTER TABLE audit_log DROP COLUMN target_scope_before;
+  ALTER TABLE audit_log DROP COLUMN address;
+`;

@@ -16,7 +16,7 @@ import { ConfigError, loadConfig } from '../src/config';
 import { MissingKeyFileError } from '../src/crypto';
 import { DB_FILE_NAME } from '../src/db';
 import { INITIAL_ACCOUNTS_FILE } from '../src/seed';
-import { startTestServer, tempDataDir } from './helpers';
+import { AUDIT_LISTING_UNDONE, startTestServer, tempDataDir } from './helpers';
 
 describe('storage', () => {
   test('first start writes the accounts file (0600) and no password reaches the database files', async () => {
@@ -154,6 +154,7 @@ describe('the folded user name key', () => {
       DROP INDEX accounts_username_fold;
       ALTER TABLE accounts DROP COLUMN username_fold;
       UPDATE accounts SET username = 'İlker', username_key = 'i̇lker' WHERE username = 'magaza';
+      ${AUDIT_LISTING_UNDONE}
     `);
     db.pragma('user_version = 2');
     db.close();

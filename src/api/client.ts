@@ -2,6 +2,7 @@ import { asText, isPlainObject, isSet } from '../data';
 import { ApiError } from './ApiError';
 import { NetworkError } from './NetworkError';
 import { normalizeServerUrl } from './buildSettings';
+import { normalizeAuditPage, type AuditPage } from './audit';
 import { normalizeUser, normalizeUsersStats } from './user';
 import type { SessionUser, UsersStats } from './user';
 
@@ -205,4 +206,41 @@ export async function apiMutateUsers(
   const result: MutateUsersResult = usersOf(reply);
   if (isSet(reply.user)) result.user = normalizeUser(reply.user);
   return result;
+}
+
+/** Which page of the audit trail: after a cursor, and only entries of a user name. */
+export type AuditRequest = { before?: string | null; user?: string };
+
+/** One page of head office's audit trail, newest first. */
+export async function apiGetAudit(
+  serverUrl: unknown,
+  token: string,
+  { before = null, user = '' }: AuditRequest = {},
+): Promise<AuditPage> {
+  // Built by hand: React Native's URLSearchParams lacks most of its methods.
+  const query = [
+    before ? `before=${encodeURIComponent(before)}` : '',
+    user.trim() !== '' ? `user=${encodeURIComponent(user.trim())}` : '',
+  ].filter((part) => part !== '');
+  const path = query.length > 0 ? `/api/audit?${query.join('&')}` : '/api/audit';
+  const { status, body } = await send(serverUrl, path, { headers: authHeaders(token) });
+  return normalizeAuditPage(checkOkReply(status, body, 'Veri alınamadı'));
+}
+
+/**
+ * Checks the signed-in user's own password before passwords are shown. Resolves when it is
+ * right; a wrong one (403 "Şifre hatalı."), too many attempts (429) or an ended session
+ * raise ApiError with the server's text.
+ */
+export async function apiVerifyPassword(
+  serverUrl: unknown,
+  token: string,
+  password: string,
+): Promise<void> {
+  const { status, body } = await send(serverUrl, '/api/auth/verify', {
+    method: 'POST',
+    headers: { ...authHeaders(token), 'Content-Type': 'application/json' },
+    body: JSON.stringify({ password }),
+  });
+  checkOkReply(status, body, 'Şifre doğrulanamadı.');
 }

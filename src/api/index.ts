@@ -1,6 +1,7 @@
 export { ApiError } from './ApiError';
 export {
   SESSION_ENDED_MESSAGE,
+  apiGetAudit,
   apiGetDiva,
   apiGetDivaText,
   apiGetMe,
@@ -8,9 +9,13 @@ export {
   apiLogin,
   apiLogout,
   apiMutateUsers,
+  apiVerifyPassword,
   parseJsonSafe,
 } from './client';
+export { normalizeAuditEntry, normalizeAuditPage } from './audit';
+export type { AuditAction, AuditEntry, AuditField, AuditPage } from './audit';
 export type {
+  AuditRequest,
   DivaCondition,
   DivaResult,
   LoginResult,

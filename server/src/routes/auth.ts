@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { foldUsername } from '../accountRules';
-import type { Accounts } from '../accounts';
+import type { Account, Accounts } from '../accounts';
+import type { AuditLog } from '../audit';
 import { dummyPasswordHash, verifyPassword } from '../crypto';
 import { HttpError, MESSAGES } from '../errors';
 import { accountOf } from '../plugins/session';
@@ -18,54 +19,146 @@ const loginBody = {
   },
 } as const;
 
-/** Sign-in, sign-out and the signed-in user. */
+const verifyBody = {
+  type: 'object',
+  required: ['password'],
+  additionalProperties: false,
+  properties: { password: loginBody.properties.password },
+} as const;
+
+/** The throttle's refusal: 429 with the wait in minutes and a Retry-After in seconds. */
+function refusal(waitMs: number): HttpError {
+  return new HttpError(429, MESSAGES.tooManyAttempts(Math.ceil(waitMs / 60000)), {
+    'retry-after': String(Math.ceil(waitMs / 1000)),
+  });
+}
+
+/**
+ * Sign-in, sign-out, the signed-in user, and the check of the signed-in user's own password
+ * before passwords are shown, which the login throttle limits like a sign-in.
+ */
 export const authRoutes: FastifyPluginAsync<{
   accounts: Accounts;
+  audit: AuditLog;
   sessions: Sessions;
   throttle: LoginThrottle;
-}> = async (app, { accounts, sessions, throttle }) => {
+}> = async (app, { accounts, audit, sessions, throttle }) => {
   // Attempts for one user name are checked one at a time, and a failure counts only after the
   // check: concurrent correct attempts never fill the limit, parallel guesses still stop at it.
+  // Sign-ins and password checks of one name share the queue and the counts.
   const oneAtATime = createKeyedQueue();
+
+  /** One password attempt for a folded user name from a client address, and its outcomes. */
+  type Attempt<T> = {
+    key: string;
+    address: string;
+    /** Called when the throttle refuses the attempt, before the 429. */
+    refused: () => void;
+    /** The password check. */
+    check: () => Promise<boolean>;
+    /** After a wrong password, which counts as a failure: throws the reply. */
+    failed: () => never;
+    /** After the right one, which clears the name's failures from the address. */
+    passed: () => T;
+  };
+
+  const throttled = <T>(attempt: Attempt<T>): Promise<T> =>
+    oneAtATime(attempt.key, async () => {
+      const { key, address } = attempt;
+      const waitMs = throttle.blockedFor(key, address);
+      if (waitMs > 0) {
+        attempt.refused();
+        throw refusal(waitMs);
+      }
+      const ended = throttle.begin(address);
+      try {
+        if (!(await attempt.check())) {
+          throttle.recordFailure(key, address);
+          attempt.failed();
+        }
+        throttle.reset(key, address);
+        return attempt.passed();
+      } finally {
+        ended();
+      }
+    });
 
   app.post('/api/auth/login', { schema: { body: loginBody } }, async (request) => {
     const { username, password } = request.body as { username: string; password: string };
     const key = foldUsername(username.trim());
     const address = request.ip;
-    return oneAtATime(key, async () => {
-      const waitMs = throttle.blockedFor(key, address);
-      if (waitMs > 0) {
-        throw new HttpError(429, MESSAGES.tooManyAttempts(Math.ceil(waitMs / 60000)), {
-          'retry-after': String(Math.ceil(waitMs / 1000)),
+    const find = () => (key === '' ? null : accounts.findByUsername(username));
+    let account: Account | null = null;
+    return throttled({
+      key,
+      address,
+      refused: () => {
+        const found = find();
+        audit.recordRefusal({
+          actor: null,
+          action: 'login_refused',
+          target: found
+            ? { id: found.id, username, firmScope: found.firmScope }
+            : { id: null, username },
+          address,
         });
-      }
-      const ended = throttle.begin(address);
-      try {
-        const account = key === '' ? null : accounts.findByUsername(username);
-        const matches = account
-          ? await accounts.verify(account, password)
+      },
+      check: async () => {
+        account = find();
+        return account
+          ? accounts.verify(account, password)
           : (await verifyPassword(password, await dummyPasswordHash())) && false;
-        if (!account || !matches) {
-          throttle.recordFailure(key, address);
-          if (account) accounts.recordFailedLogin(account);
-          throw new HttpError(401, MESSAGES.wrongLogin);
-        }
-        throttle.reset(key, address);
-        if (!account.active) throw new HttpError(403, MESSAGES.inactiveLogin);
-        accounts.recordLogin(account);
-        const token = sessions.start(account.id);
-        const signedIn = accounts.get(account.id) ?? account;
+      },
+      failed: () => {
+        accounts.recordFailedLogin(username, account, address);
+        throw new HttpError(401, MESSAGES.wrongLogin);
+      },
+      passed: () => {
+        const found = account as Account;
+        if (!found.active) throw new HttpError(403, MESSAGES.inactiveLogin);
+        accounts.recordLogin(found, address);
+        const token = sessions.start(found.id);
+        const signedIn = accounts.get(found.id) ?? found;
         return { ok: true, token, user: accounts.toPublic(signedIn, false) };
-      } finally {
-        ended();
-      }
+      },
     });
   });
+
+  app.post(
+    '/api/auth/verify',
+    { onRequest: app.requireSession, schema: { body: verifyBody } },
+    async (request) => {
+      const { password } = request.body as { password: string };
+      const account = accountOf(request);
+      const address = request.ip;
+      const me = { id: account.id, username: account.username };
+      return throttled({
+        key: foldUsername(account.username),
+        address,
+        refused: () =>
+          audit.recordRefusal({
+            actor: me,
+            action: 'verify_refused',
+            target: { ...me, firmScope: account.firmScope },
+            address,
+          }),
+        check: () => accounts.verify(account, password),
+        failed: () => {
+          accounts.recordOwn(account, 'verify_failed', address);
+          throw new HttpError(403, MESSAGES.wrongPassword);
+        },
+        passed: () => {
+          accounts.recordOwn(account, 'verify', address);
+          return { ok: true };
+        },
+      });
+    },
+  );
 
   app.post('/api/auth/logout', { onRequest: app.requireSession }, async (request, reply) => {
     const account = accountOf(request);
     if (request.sessionToken) sessions.end(request.sessionToken);
-    accounts.recordLogout(account);
+    accounts.recordOwn(account, 'logout', request.ip);
     return reply.code(204).send();
   });
 

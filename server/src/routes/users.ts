@@ -77,15 +77,16 @@ export const userRoutes: FastifyPluginAsync<{ accounts: Accounts }> = async (app
       const body = request.body as MutateBody;
       const me = accountOf(request);
       const actor = { id: me.id, username: me.username, firmScope: me.firmScope };
+      const address = request.ip;
       switch (body.action) {
         case 'create':
-          return listing(me, await accounts.create(body, actor));
+          return listing(me, await accounts.create(body, actor, address));
         case 'update':
-          return listing(me, await accounts.update(body.id, body, actor));
+          return listing(me, await accounts.update(body.id, body, actor, address));
         case 'toggle':
-          return listing(me, accounts.toggle(body.id, actor));
+          return listing(me, accounts.toggle(body.id, actor, address));
         case 'delete':
-          accounts.remove(body.id, actor);
+          accounts.remove(body.id, actor, address);
           return listing(me);
       }
     },

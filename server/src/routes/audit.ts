@@ -1,0 +1,62 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import type { AuditLog } from '../audit';
+import { HttpError, MESSAGES } from '../errors';
+import { accountOf } from '../plugins/session';
+import { formatDate, formatDateTime, type Clock } from '../time';
+
+export const AUDIT_PAGE_SIZE = 50;
+
+const auditQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    before: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' },
+    user: { type: 'string', maxLength: 200 },
+  },
+} as const;
+
+/** Head office's audit trail: who changed which account, sign-ins and password checks. */
+export const auditRoutes: FastifyPluginAsync<{
+  audit: AuditLog;
+  now: Clock;
+  timeZone: string;
+}> = async (app, { audit, now, timeZone }) => {
+  const merkezOnly = [
+    app.requireSession,
+    async (request: FastifyRequest) => {
+      if (accountOf(request).role !== 'merkez') throw new HttpError(403, MESSAGES.merkezOnly);
+    },
+  ];
+
+  app.get(
+    '/api/audit',
+    { onRequest: merkezOnly, schema: { querystring: auditQuery } },
+    async (request) => {
+      const query = request.query as { before?: string; user?: string };
+      const me = accountOf(request);
+      // One more than a page tells whether another page follows.
+      const rows = audit.list({
+        viewer: { id: me.id, firmScope: me.firmScope },
+        before: query.before === undefined ? null : Number(query.before),
+        user: query.user ?? '',
+        limit: AUDIT_PAGE_SIZE + 1,
+      });
+      const entries = rows.slice(0, AUDIT_PAGE_SIZE);
+      return {
+        ok: true,
+        today: formatDate(now(), timeZone),
+        entries: entries.map((row) => ({
+          id: String(row.id),
+          at: formatDateTime(row.at, timeZone),
+          actor: row.actorUsername ?? '',
+          action: row.action,
+          target: row.targetUsername ?? '',
+          fields: row.fields,
+          address: row.address,
+        })),
+        next: rows.length > AUDIT_PAGE_SIZE ? String(entries[entries.length - 1].id) : null,
+      };
+    },
+  );
+};
