@@ -15,7 +15,7 @@ export function RefreshButton() {
       accessibilityLabel="Yenile"
       isCapsule
       isDisabled={syncing}
-      onPress={() => void syncNow()}
+      onPress={syncNow}
     />
   );
 }

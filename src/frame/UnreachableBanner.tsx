@@ -55,12 +55,7 @@ function BannerLine({ since }: { since: number }) {
   return (
     <View style={styles.banner} accessibilityLiveRegion="polite">
       <Text style={styles.text}>{unreachableText(since, now)}</Text>
-      <Button
-        label="Tekrar dene"
-        size="small"
-        isDisabled={syncing}
-        onPress={() => void syncNow()}
-      />
+      <Button label="Tekrar dene" size="small" isDisabled={syncing} onPress={syncNow} />
     </View>
   );
 }

@@ -4,16 +4,15 @@ import type { DivaCardValues, StatePill } from '../../data';
 import { FONT_SIZE, SPACE, type Palette, useThemedStyles } from '../../theme';
 import { Card, Pill } from '../../ui';
 import { LogoHeading } from './LogoHeading';
-import { SyncNowButton } from './SyncNowButton';
+import { SyncButton } from '../shared/SyncButton';
 
 export type DivaCardProps = {
   values: DivaCardValues;
   overall: StatePill;
-  onSync: () => void;
 };
 
 /** The DIVA connection as a whole: its state, the last fetch, the source, and "Şimdi çek". */
-export function DivaCard({ values, overall, onSync }: DivaCardProps) {
+export function DivaCard({ values, overall }: DivaCardProps) {
   const styles = useThemedStyles(makeStyles);
   const lines: [string, string][] = [
     ['Son çekim', values.lastSync],
@@ -38,7 +37,7 @@ export function DivaCard({ values, overall, onSync }: DivaCardProps) {
           </View>
         ))}
       </View>
-      <SyncNowButton onPress={onSync} />
+      <SyncButton label="Şimdi çek" variant="accent" />
     </Card>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { readBuildSettings } from '../../api';
@@ -26,9 +26,6 @@ export function IntegrationsScreen() {
   const data = useAppSelector((state) => state.data);
   const styles = useThemedStyles(makeStyles);
   const syncNow = useSyncNow();
-  const sync = useCallback(() => {
-    void syncNow();
-  }, [syncNow]);
 
   const statuses = useMemo(() => firmStatusesOf(data), [data]);
   const overall = useMemo(() => overallState(data), [data]);
@@ -44,8 +41,8 @@ export function IntegrationsScreen() {
   const emptyMessage = data.err || 'DIVA verisi yükleniyor…';
 
   return (
-    <SyncScrollView style={styles.page} contentContainerStyle={styles.content} onRefresh={sync}>
-      <DivaCard values={divaValues} overall={overall} onSync={sync} />
+    <SyncScrollView style={styles.page} contentContainerStyle={styles.content} onRefresh={syncNow}>
+      <DivaCard values={divaValues} overall={overall} />
       <PlannedIntegrationCard
         colorKey="arcelik"
         letter="R"

@@ -2,22 +2,22 @@ import { useCallback } from 'react';
 
 import { useAppActions } from '../../state';
 
-export const SYNC_DONE_TOAST = 'DIVA verileri güncellendi.';
-export const SYNC_FAILED_TOAST = 'DIVA verisi alınamadı.';
+const SYNC_DONE_TOAST = 'DIVA verileri güncellendi.';
+const SYNC_FAILED_TOAST = 'DIVA verisi alınamadı.';
 
-/** A forced sync that says in a toast how it ended. */
-export function useSyncNow(): () => Promise<void> {
+export type SyncNowOptions = {
+  /** Says in a toast how the sync ended; without it the page itself shows that. Defaults to true. */
+  hasToast?: boolean;
+};
+
+/**
+ * The one forced sync that the pulls, the sync buttons, "Tekrar dene" and the header's refresh
+ * run; the same function for the component's life.
+ */
+export function useSyncNow({ hasToast = true }: SyncNowOptions = {}): () => Promise<void> {
   const { syncDiva, showToast } = useAppActions();
   return useCallback(async () => {
     const isSynced = await syncDiva(true);
-    showToast(isSynced ? SYNC_DONE_TOAST : SYNC_FAILED_TOAST);
-  }, [syncDiva, showToast]);
-}
-
-/** A forced sync without a toast: the page itself shows how it ended. */
-export function useRetrySync(): () => void {
-  const { syncDiva } = useAppActions();
-  return useCallback(() => {
-    void syncDiva(true);
-  }, [syncDiva]);
+    if (hasToast) showToast(isSynced ? SYNC_DONE_TOAST : SYNC_FAILED_TOAST);
+  }, [syncDiva, showToast, hasToast]);
 }

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } 
 
 import { selectVisibleFirms, useAppActions, useAppSelector, usePlatform } from '../../state';
 import { NotLoadedPage } from '../shared/NotLoadedPage';
-import { useRetrySync } from '../shared/useSyncNow';
+import { useSyncNow } from '../shared/useSyncNow';
 import { useSyncRefreshControl } from '../shared/useSyncRefreshControl';
 import { type Palette, useThemedStyles, SPACE } from '../../theme';
 import {
@@ -29,7 +29,8 @@ const keyOfProduct = (product: StockProduct) => product.id;
 /** The live stock tab: the products of the snapshot, filtered, with their stock per branch. */
 export function StockScreen() {
   const isLoaded = useAppSelector((state) => state.data.loaded);
-  const retry = useRetrySync();
+  // The page itself shows how the sync ended: no toast.
+  const retry = useSyncNow({ hasToast: false });
   return isLoaded ? <StockList /> : <NotLoadedPage onRetry={retry} />;
 }
 
@@ -63,7 +64,7 @@ function StockList() {
   );
   const sourceLabel = useMemo(() => srcLabel(data), [data]);
 
-  const refresh = useRetrySync();
+  const refresh = useSyncNow({ hasToast: false });
   const refreshControl = useSyncRefreshControl(refresh);
   const exportCsv = useCallback(() => {
     void exportStockCsv({ products: listed, locations: inView, share, showToast });

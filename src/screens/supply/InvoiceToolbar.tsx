@@ -5,7 +5,7 @@ import type { InvoiceFirmOption } from '../../data';
 import type { InvoiceFilter, Setter } from '../../state';
 import { type Palette, useThemedStyles } from '../../theme';
 import { SearchBar, SegmentedControl } from '../../ui';
-import { SyncButton } from './SyncButton';
+import { SyncButton } from '../shared/SyncButton';
 import { toolbarFrame } from '../shared/toolbarFrame';
 
 export type InvoiceToolbarProps = {
@@ -37,7 +37,7 @@ export const InvoiceToolbar = memo(function InvoiceToolbar({
           onChange={(firm) => onChangeFilter((f) => ({ ...f, firm }))}
         />
       ) : null}
-      <SyncButton />
+      <SyncButton label="Şimdi senkronize et" hasGlyph />
     </View>
   );
 });

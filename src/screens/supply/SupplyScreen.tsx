@@ -14,18 +14,10 @@ import { InvoiceToolbar } from './InvoiceToolbar';
 
 const keyOfInvoice = (invoice: Invoice) => invoice.id;
 
-/** A forced sync with its toast, as the list's pull, the sync button and "Tekrar dene" run it. */
-function useSyncNowPress(): () => void {
-  const syncNow = useSyncNow();
-  return useCallback(() => {
-    void syncNow();
-  }, [syncNow]);
-}
-
 /** The purchase invoices tab: the invoices of the snapshot, searched and filtered by firm. */
 export function SupplyScreen() {
   const isLoaded = useAppSelector((state) => state.data.loaded);
-  const syncNow = useSyncNowPress();
+  const syncNow = useSyncNow();
   return isLoaded ? <InvoiceList /> : <NotLoadedPage onRetry={syncNow} />;
 }
 
@@ -35,7 +27,7 @@ function InvoiceList() {
   const visibleFirms = useAppSelector(selectVisibleFirms);
   const { setInvoiceFilter, setSelectedInvoiceId } = useAppActions();
   const styles = useThemedStyles(makeStyles);
-  const refreshControl = useSyncRefreshControl(useSyncNowPress());
+  const refreshControl = useSyncRefreshControl(useSyncNow());
   const { q, firm } = filter;
 
   // The counts are of the whole snapshot: typing does not change them.
