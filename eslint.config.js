@@ -15,6 +15,7 @@ module.exports = defineConfig([
       '.data/*',
       'e2e/artifacts/*',
       'server/node_modules/*',
+      'server/dist/*',
     ],
   },
   {

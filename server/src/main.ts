@@ -1,6 +1,9 @@
+import path from 'node:path';
+
 import { startServer } from './app';
 import { nameClashMessage } from './services';
 import { ConfigError, loadConfig, type Config } from './config';
+import { helpText } from './help';
 
 /** Starts the server from the environment's settings; prints where to go and where the accounts are. */
 export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> {
@@ -41,7 +44,9 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
   console.log(
     `Kavrena server: stock data from ${config.snapshotFile ? `the snapshot file ${config.snapshotFile}` : `the demo generator (${config.demoProducts} products${config.demoInvoices === null ? '' : ` and ${config.demoInvoices} invoices`} per firm)`}`,
   );
+  // Requests under way are answered; a connection still busy after the drain time is cut.
   const stop = () => {
+    setTimeout(() => app.server.closeAllConnections(), DRAIN_MS).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -51,6 +56,20 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
   process.once('SIGTERM', stop);
 }
 
+/** How long a stop waits for the requests under way. */
+const DRAIN_MS = 5000;
+
 if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
-  void main();
+  const args = process.argv.slice(2);
+  const command = `node ${path.relative(process.cwd(), process.argv[1]) || process.argv[1]}`;
+  if (args.length === 1 && (args[0] === '--help' || args[0] === '-h')) {
+    process.stdout.write(helpText(command));
+  } else if (args.length > 0) {
+    console.error(
+      `Kavrena server: unknown argument ${args[0]}; settings come from the environment (see ${command} --help)`,
+    );
+    process.exit(2);
+  } else {
+    void main();
+  }
 }

@@ -1,0 +1,59 @@
+// The compiled server as production runs it: plain node, its settings on --help, a sign-in
+// and a snapshot read through the reader's worker thread, and a clean exit on SIGTERM.
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { after, before, test } from 'node:test';
+
+import { checkServe } from '../scripts/serveCheck';
+
+const run = promisify(execFile);
+const SERVER_ROOT = path.resolve(import.meta.dirname, '..');
+const work = mkdtempSync(path.join(tmpdir(), 'kavrena-serve-test-'));
+// Laid out as a checkout: the compiled files in server/dist, the installed packages beside.
+const main = path.join(work, 'server', 'dist', 'main.js');
+
+before(async () => {
+  for (const folder of ['node_modules', 'server/node_modules']) {
+    const installed = path.join(SERVER_ROOT, '..', folder);
+    mkdirSync(path.dirname(path.join(work, folder)), { recursive: true });
+    if (existsSync(installed)) symlinkSync(installed, path.join(work, folder));
+  }
+  await run(process.execPath, ['--import', 'tsx', 'scripts/build.ts', path.dirname(main)], {
+    cwd: SERVER_ROOT,
+  });
+});
+after(() => rmSync(work, { recursive: true, force: true }));
+
+test('--help lists every setting the server reads and starts nothing; other arguments are refused', async () => {
+  const settings = new Set(
+    readFileSync(path.join(SERVER_ROOT, 'src', 'config.ts'), 'utf8').match(/KAVRENA_[A-Z_]+/g),
+  );
+  assert.ok(settings.size > 10);
+  const { stdout } = await run(process.execPath, [main, '--help'], { timeout: 5000 });
+  for (const name of settings) assert.match(stdout, new RegExp(`^  ${name} `, 'm'), name);
+  assert.doesNotMatch(stdout, /open http|listening/i);
+
+  await assert.rejects(run(process.execPath, [main, '--port=1'], { timeout: 5000 }), (err: any) => {
+    assert.equal(err.code, 2);
+    assert.match(err.stderr, /unknown argument --port=1.*--help/);
+    return true;
+  });
+});
+
+test('the compiled server signs in, reads the snapshot and exits 0 on SIGTERM', async () => {
+  const webDir = path.join(work, 'no-web');
+  mkdirSync(webDir);
+  const { status, stopMs } = await checkServe({
+    cwd: work,
+    command: process.execPath,
+    args: [main],
+    env: { KAVRENA_WEB_DIR: webDir, KAVRENA_LOG_LEVEL: 'silent', KAVRENA_DEMO_PRODUCTS: '20' },
+    web: false,
+  });
+  assert.ok(Object.keys((status as { firms: object }).firms).length > 0);
+  assert.ok(stopMs < 5000, `stopped in ${stopMs} ms`);
+});
