@@ -7,6 +7,7 @@ import {
 } from '../testing/fakeServer';
 import { ApiError } from './ApiError';
 import { NetworkError } from './NetworkError';
+import { UnusableReplyError } from './UnusableReplyError';
 import {
   apiGetDiva,
   apiGetDivaText,
@@ -102,14 +103,6 @@ describe('failures', () => {
       401,
     ],
     [
-      'login 200 without ok',
-      () => apiLogin('x', 'a', 'b'),
-      'POST /api/auth/login',
-      jsonReply({ token: 't' }),
-      'Kullanıcı adı veya şifre hatalı.',
-      200,
-    ],
-    [
       'me 401 without text',
       () => apiGetMe('x', 't'),
       'GET /api/auth/me',
@@ -138,24 +131,24 @@ describe('failures', () => {
       () => apiGetMe('x', 't'),
       'GET /api/auth/me',
       jsonReply({ ok: true }),
-      'Oturum doğrulanamadı.',
-      401,
+      'Geçersiz yanıt',
+      200,
     ],
     [
       'me 200 without ok',
       () => apiGetMe('x', 't'),
       'GET /api/auth/me',
       jsonReply({ user: USER }),
-      'Oturum doğrulanamadı.',
-      401,
+      'Geçersiz yanıt',
+      200,
     ],
     [
       'me 200 without JSON',
       () => apiGetMe('x', 't'),
       'GET /api/auth/me',
       textReply('hello', 200),
-      'Oturum doğrulanamadı.',
-      401,
+      'Geçersiz yanıt',
+      200,
     ],
     [
       'status 500 with HTML',
@@ -249,6 +242,72 @@ describe('failures', () => {
     serve(key, reply);
     expect(await failureOf(call())).toEqual({ message, status, name: 'ApiError' });
   });
+
+  // What a sign-in reads as: the server's refusal, or a reply that is no answer of the
+  // server's (unusable), which the app words as a server it could not reach.
+  test.each<[string, Response, string, boolean]>([
+    [
+      'a proxy’s 502 page',
+      textReply('<html><h1>502 Bad Gateway</h1></html>', 502),
+      'HTTP 502',
+      true,
+    ],
+    ['a 500 with ok false', jsonReply({ ok: false }, 500), 'HTTP 500', true],
+    ['a 500 with the server’s text', jsonReply({ error: 'Sunucu hatası' }, 500), 'HTTP 500', true],
+    ['a 504 without a body', textReply('', 504), 'HTTP 504', true],
+    ['a 200 with unreadable JSON', textReply('{"ok":tru', 200), 'Geçersiz yanıt', true],
+    ['a 200 that is no sign-in', jsonReply({ token: 't' }), 'Geçersiz yanıt', true],
+    ['a 404 page of a proxy', textReply('<html>Not Found</html>', 404), 'HTTP 404', true],
+    ['a 401 without text', textReply('', 401), 'Kullanıcı adı veya şifre hatalı.', false],
+    [
+      'a 401 with text',
+      jsonReply({ ok: false, error: 'Hesap kilitli.' }, 401),
+      'Hesap kilitli.',
+      false,
+    ],
+    ['a 429 with text', jsonReply({ error: 'Çok fazla deneme.' }, 429), 'Çok fazla deneme.', false],
+    [
+      'a 400 without text',
+      jsonReply({ ok: false }, 400),
+      'Kullanıcı adı veya şifre hatalı.',
+      false,
+    ],
+  ])('sign-in answered by %s', async (_name, reply, message, isUnusable) => {
+    serve('POST /api/auth/login', reply);
+    const error = await apiLogin('x', 'a', 'b').catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error instanceof UnusableReplyError).toBe(isUnusable);
+    expect(error).toMatchObject({ message, status: reply.status });
+  });
+
+  test.each<[string, () => Promise<unknown>, string, Response]>([
+    [
+      'the session check',
+      () => apiGetMe('x', 't'),
+      'GET /api/auth/me',
+      textReply('<html>Wi-Fi</html>', 200),
+    ],
+    [
+      'the session check, as a 404 page',
+      () => apiGetMe('x', 't'),
+      'GET /api/auth/me',
+      textReply('<html>', 404),
+    ],
+    [
+      'a snapshot read',
+      () => apiGetDiva('x', 't'),
+      'GET /api/diva/status',
+      textReply('<html>Wi-Fi</html>', 200),
+    ],
+  ])(
+    'a captive portal’s page to %s is an unusable reply, no ended session',
+    async (_name, call, key, reply) => {
+      serve(key, reply);
+      const error = await call().catch((caught: unknown) => caught);
+      expect(error).toBeInstanceOf(UnusableReplyError);
+      expect((error as ApiError).status).not.toBe(401);
+    },
+  );
 
   test('a request without any reply fails with the transport error, not an ApiError', async () => {
     serve('GET /api/auth/me', networkFailure('Network request failed'));

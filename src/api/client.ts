@@ -1,6 +1,8 @@
 import { asText, isPlainObject, isSet } from '../data';
 import { ApiError } from './ApiError';
 import { NetworkError } from './NetworkError';
+import { RequestTimeoutError } from './RequestTimeoutError';
+import { UnusableReplyError } from './UnusableReplyError';
 import { normalizeServerUrl } from './buildSettings';
 import { normalizeAuditPage, type AuditPage } from './audit';
 import { normalizeUser, normalizeUsersStats } from './user';
@@ -9,6 +11,9 @@ import type { SessionUser, UsersStats } from './user';
 export const SESSION_ENDED_MESSAGE =
   'Oturumunuz sonlandırıldı (şifre pasife alındı veya değiştirildi).';
 
+const WRONG_CREDENTIALS = 'Kullanıcı adı veya şifre hatalı.';
+const INVALID_REPLY = 'Geçersiz yanıt';
+
 export type LoginResult = { token: string; user: SessionUser };
 export type UsersResult = { users: SessionUser[]; stats: UsersStats };
 export type MutateUsersResult = UsersResult & { user?: SessionUser };
@@ -16,6 +21,37 @@ export type MutateUsersResult = UsersResult & { user?: SessionUser };
 export type UsersRequestBody = { action: string } & Record<string, unknown>;
 
 type Body = Record<string, unknown> | null;
+
+/**
+ * How long a request may take, from sending it to the last byte of its reply, before the app
+ * gives up on it: a half-open connection (Wi-Fi handed over to mobile data, a weak signal)
+ * would otherwise keep it waiting for ever, since a phone's own fetch has no limit.
+ */
+export type RequestTimeouts = {
+  /** Sign-in, sign-out, the session check, the accounts and their changes. */
+  request: number;
+  /** A snapshot read, which carries a large catalogue and may ask the server for a fresh read. */
+  snapshot: number;
+};
+
+export const DEFAULT_REQUEST_TIMEOUTS: Readonly<RequestTimeouts> = Object.freeze({
+  request: 15_000,
+  snapshot: 60_000,
+});
+
+let timeouts: Readonly<RequestTimeouts> = DEFAULT_REQUEST_TIMEOUTS;
+
+/**
+ * Sets the limits for the requests that start from now on (tests give short ones); resolves
+ * nothing that is already in flight. Returns a function that puts the previous limits back.
+ */
+export function setRequestTimeouts(limits: Partial<RequestTimeouts>): () => void {
+  const previous = timeouts;
+  timeouts = Object.freeze({ ...previous, ...limits });
+  return () => {
+    timeouts = previous;
+  };
+}
 
 function safeParse(text: string): unknown {
   try {
@@ -42,12 +78,49 @@ function isOk(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-async function request(serverUrl: unknown, path: string, init: RequestInit): Promise<Response> {
+/** A whole reply: its status, its headers, and its body's text (null when it broke off). */
+type Reply = { status: number; headers: Headers; text: string | null };
+
+/**
+ * Sends a request and reads its whole reply within `limitMs`. No reply, or no whole reply in
+ * time, fails as a network failure (a RequestTimeoutError when the time ran out); the request
+ * is then aborted, and whatever the transport does with the abort no longer matters.
+ */
+async function exchange(
+  serverUrl: unknown,
+  path: string,
+  init: RequestInit,
+  limitMs: number,
+): Promise<Reply> {
   const url = normalizeServerUrl(serverUrl) + path;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeoutError(limitMs));
+      controller.abort();
+    }, limitMs);
+  });
+  const transfer = async (): Promise<Reply> => {
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal });
+    } catch (error) {
+      throw new NetworkError(error);
+    }
+    let text: string | null = null;
+    try {
+      text = await response.text();
+    } catch {
+      // A body that breaks off is read as no body.
+    }
+    return { status: response.status, headers: response.headers, text };
+  };
   try {
-    return await fetch(url, init);
-  } catch (error) {
-    throw new NetworkError(error);
+    // The race also gives up on a transport that ignores the abort.
+    return await Promise.race([transfer(), expired]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -55,21 +128,32 @@ function bodyOf(parsed: unknown): Body {
   return isPlainObject(parsed) ? parsed : null;
 }
 
+/** A reply's JSON object; null for no body, a body that broke off, or one that is no object. */
+function jsonBody(text: string | null): Body {
+  return text === null ? null : bodyOf(safeParse(text));
+}
+
 async function send(serverUrl: unknown, path: string, init: RequestInit) {
-  const response = await request(serverUrl, path, init);
-  return { status: response.status, body: bodyOf(await parseJsonSafe(response)) };
+  const { status, text } = await exchange(serverUrl, path, init, timeouts.request);
+  return { status, body: jsonBody(text) };
 }
 
 function authHeaders(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}`, 'Cache-Control': 'no-store', Pragma: 'no-cache' };
 }
 
-/** The session checks end the session on 401 and 403 and name any other failing status. */
+/**
+ * The session checks end the session on 401 and 403 only. Any other failing status is named;
+ * one of 500 or more, or one without a JSON body, is no answer of the server's.
+ */
 function checkSessionReply(status: number, body: Body): void {
   if (status === 401 || status === 403) {
     throw new ApiError(errorText(body) || SESSION_ENDED_MESSAGE, status);
   }
-  if (!isOk(status)) throw new ApiError(errorText(body) || `HTTP ${status}`, status);
+  if (isOk(status)) return;
+  if (status >= 500 || !body)
+    throw new UnusableReplyError(errorText(body) || `HTTP ${status}`, status);
+  throw new ApiError(errorText(body) || `HTTP ${status}`, status);
 }
 
 /** Login and the user administration succeed on a 2xx reply whose `ok` is set. */
@@ -78,6 +162,22 @@ function checkOkReply(status: number, body: Body, fallback: string): Record<stri
     throw new ApiError(errorText(body) || fallback, status);
   }
   return body;
+}
+
+/**
+ * A sign-in reply. Only the server's own refusal reads as one: a 4xx with its text, or a 401
+ * ("Kullanıcı adı veya şifre hatalı."). A status of 500 or more, a body that is not JSON and a
+ * 2xx that is no sign-in are unusable replies, named by their status or "Geçersiz yanıt".
+ */
+function checkLoginReply(status: number, body: Body): Record<string, unknown> {
+  if (isOk(status) && body && isSet(body.ok)) return body;
+  if (status === 401) throw new ApiError(errorText(body) || WRONG_CREDENTIALS, status);
+  const text = status < 500 ? errorText(body) : '';
+  if (text) throw new ApiError(text, status);
+  if (status >= 500 || !body || isOk(status)) {
+    throw new UnusableReplyError(isOk(status) ? INVALID_REPLY : `HTTP ${status}`, status);
+  }
+  throw new ApiError(WRONG_CREDENTIALS, status);
 }
 
 function usersOf(body: Record<string, unknown>): UsersResult {
@@ -97,15 +197,16 @@ export async function apiLogin(
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username, password }),
   });
-  const reply = checkOkReply(status, body, 'Kullanıcı adı veya şifre hatalı.');
+  const reply = checkLoginReply(status, body);
   return { token: asText(reply.token), user: normalizeUser(reply.user) };
 }
 
 export async function apiGetMe(serverUrl: unknown, token: string): Promise<SessionUser> {
   const { status, body } = await send(serverUrl, '/api/auth/me', { headers: authHeaders(token) });
   checkSessionReply(status, body);
+  // A 2xx that is not the session's account (a captive portal's page) ends no session.
   if (!body || !isSet(body.ok) || !isSet(body.user)) {
-    throw new ApiError('Oturum doğrulanamadı.', 401);
+    throw new UnusableReplyError(INVALID_REPLY, status);
   }
   return normalizeUser(body.user);
 }
@@ -145,17 +246,12 @@ async function getDiva(
   const headers = authHeaders(token);
   const held = !sync && condition?.etag ? condition.etag : null;
   if (held) headers['If-None-Match'] = held;
-  const response = await request(serverUrl, path, { headers });
-  const { status } = response;
+  const reply = await exchange(serverUrl, path, { headers }, timeouts.snapshot);
+  const { status, text } = reply;
   if (held && status === 304) return { status, result: { notModified: true } };
-  if (!isOk(status)) checkSessionReply(status, bodyOf(await parseJsonSafe(response)));
-  let text: string;
-  try {
-    text = await response.text();
-  } catch {
-    throw new ApiError('Geçersiz yanıt', status);
-  }
-  return { status, result: { notModified: false, text, etag: response.headers.get('ETag') } };
+  if (!isOk(status)) checkSessionReply(status, jsonBody(text));
+  if (text === null) throw new UnusableReplyError(INVALID_REPLY, status);
+  return { status, result: { notModified: false, text, etag: reply.headers.get('ETag') } };
 }
 
 /**
@@ -169,7 +265,7 @@ export async function apiGetDiva(
 ): Promise<Record<string, unknown>> {
   const { status, result } = await getDiva(serverUrl, token, sync);
   const body = result.notModified ? null : bodyOf(safeParse(result.text));
-  if (!body || !isSet(body.firms)) throw new ApiError('Geçersiz yanıt', status);
+  if (!body || !isSet(body.firms)) throw new UnusableReplyError(INVALID_REPLY, status);
   return body;
 }
 

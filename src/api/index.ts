@@ -1,5 +1,6 @@
 export { ApiError } from './ApiError';
 export {
+  DEFAULT_REQUEST_TIMEOUTS,
   SESSION_ENDED_MESSAGE,
   apiGetAudit,
   apiGetDiva,
@@ -11,6 +12,7 @@ export {
   apiMutateUsers,
   apiVerifyPassword,
   parseJsonSafe,
+  setRequestTimeouts,
 } from './client';
 export { normalizeAuditEntry, normalizeAuditPage } from './audit';
 export type { AuditAction, AuditEntry, AuditField, AuditPage } from './audit';
@@ -20,6 +22,7 @@ export type {
   DivaResult,
   LoginResult,
   MutateUsersResult,
+  RequestTimeouts,
   UsersRequestBody,
   UsersResult,
 } from './client';
@@ -35,8 +38,10 @@ export {
   resolveServerUrl,
 } from './buildSettings';
 export type { BuildSettingName, BuildSettings, BuildSettingsSource } from './buildSettings';
-export { NETWORK_FAILURE_TEXT, insertedMessageOf, messageOf } from './messageOf';
+export { NETWORK_FAILURE_TEXT, TIMEOUT_TEXT, insertedMessageOf, messageOf } from './messageOf';
 export { NetworkError } from './NetworkError';
+export { RequestTimeoutError } from './RequestTimeoutError';
+export { UnusableReplyError } from './UnusableReplyError';
 export {
   ROLE_LABELS,
   initialsOf,

@@ -1,13 +1,18 @@
 import { NetworkError } from './NetworkError';
+import { RequestTimeoutError } from './RequestTimeoutError';
 
 /** How a request without any reply is worded, whatever the browser or the phone says. */
 export const NETWORK_FAILURE_TEXT = 'Bağlantı hatası';
+/** How a request that got no whole reply within its time limit is worded. */
+export const TIMEOUT_TEXT = 'Zaman aşımı';
 
 /**
  * The text an error carries, for a message to the user; "" when it carries none. A network
- * failure reads "Bağlantı hatası" instead of the transport's own (often English) text.
+ * failure reads "Bağlantı hatası" instead of the transport's own (often English) text, one
+ * that ran out of time "Zaman aşımı".
  */
 export function messageOf(error: unknown): string {
+  if (error instanceof RequestTimeoutError) return TIMEOUT_TEXT;
   if (error instanceof NetworkError) return NETWORK_FAILURE_TEXT;
   if (typeof error === 'object' && error !== null && 'message' in error) {
     const { message } = error as { message: unknown };

@@ -7,7 +7,13 @@ import { useTheme } from '../theme';
 import { useAppSelector } from './hooks';
 import { selectAllowedTabs, selectCanSupply, selectVisibleFirms } from './selectors';
 import { STORAGE_KEYS } from './storageKeys';
-import { fakeServer, jsonReply, networkFailure, type FakeServer } from '../testing/fakeServer';
+import {
+  fakeServer,
+  jsonReply,
+  networkFailure,
+  textReply,
+  type FakeServer,
+} from '../testing/fakeServer';
 import {
   DEPO_USER,
   MAGAZA_USER,
@@ -106,7 +112,18 @@ describe('start-up', () => {
 
   test.each([
     ['rejected with 401', jsonReply({ ok: false }, 401), SESSION_ENDED, false],
-    ['answered without a user', jsonReply({ ok: true }), SESSION_ENDED, false],
+    [
+      'answered 200 without a user',
+      jsonReply({ ok: true }),
+      'Sunucuya bağlanılamadı (Geçersiz yanıt).',
+      true,
+    ],
+    [
+      'answered 200 by a captive portal’s page',
+      textReply('<html><body>Wi-Fi girişi</body></html>', 200),
+      'Sunucuya bağlanılamadı (Geçersiz yanıt).',
+      true,
+    ],
     [
       'failing with 500',
       jsonReply({ ok: false, error: 'Bakımda' }, 500),

@@ -1,0 +1,88 @@
+// The client against a real server on 127.0.0.1 that takes each request and never answers it
+// (or answers the headers and never the rest): every call gives up at its own limit.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { RequestTimeoutError } from './RequestTimeoutError';
+import {
+  DEFAULT_REQUEST_TIMEOUTS,
+  apiGetDiva,
+  apiGetDivaText,
+  apiGetMe,
+  apiGetUsers,
+  apiLogin,
+  apiLogout,
+  apiMutateUsers,
+  setRequestTimeouts,
+} from './client';
+import { messageOf } from './messageOf';
+
+const REQUEST_MS = 300;
+const SNAPSHOT_MS = 700;
+
+let server: Server;
+let restoreTimeouts: () => void;
+/** Whether the server sends a reply's headers and a first part of its body before it stalls. */
+let stallsAfterHeaders = false;
+
+beforeAll(async () => {
+  server = createServer((_request, response) => {
+    if (!stallsAfterHeaders) return;
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.write('{"ok":true,');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  // The client reads its server, a build setting, on its first request.
+  process.env.EXPO_PUBLIC_DEFAULT_SERVER_URL = `http://127.0.0.1:${port}`;
+  restoreTimeouts = setRequestTimeouts({ request: REQUEST_MS, snapshot: SNAPSHOT_MS });
+});
+
+afterAll(async () => {
+  restoreTimeouts();
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+const calls: [string, () => Promise<unknown>, number][] = [
+  ['sign-in', () => apiLogin('x', 'arven', 'pw'), REQUEST_MS],
+  ['the session check', () => apiGetMe('x', 'tok'), REQUEST_MS],
+  ['sign-out', () => apiLogout('x', 'tok'), REQUEST_MS],
+  ['the accounts', () => apiGetUsers('x', 'tok'), REQUEST_MS],
+  [
+    'an account change',
+    () => apiMutateUsers('x', 'tok', { action: 'toggle', id: '5' }),
+    REQUEST_MS,
+  ],
+  ['the snapshot', () => apiGetDiva('x', 'tok'), SNAPSHOT_MS],
+  ['the snapshot text', () => apiGetDivaText('x', 'tok', false, { etag: 'W/"a"' }), SNAPSHOT_MS],
+  ['a forced sync', () => apiGetDivaText('x', 'tok', true, { etag: null }), SNAPSHOT_MS],
+];
+
+describe.each([
+  ['never answers', false],
+  ['sends the headers and stalls in the body', true],
+])('a server that %s', (_name, stalls) => {
+  beforeAll(() => {
+    stallsAfterHeaders = stalls;
+  });
+
+  test.each(calls)('%s fails as a timeout at its own limit', async (_call, call, limitMs) => {
+    const started = Date.now();
+    const error = await call().then(
+      () => undefined,
+      (caught: unknown) => caught,
+    );
+    const elapsed = Date.now() - started;
+    expect(error).toBeInstanceOf(RequestTimeoutError);
+    expect(error).toMatchObject({ limitMs });
+    expect(messageOf(error)).toBe('Zaman aşımı');
+    // It waited for its limit, and gave up then, long before the shipped limits.
+    expect(elapsed).toBeGreaterThanOrEqual(limitMs - 20);
+    expect(elapsed).toBeLessThan(DEFAULT_REQUEST_TIMEOUTS.request);
+  });
+});
+
+test('the shipped limits: 15 s for a request, 60 s for a snapshot read', () => {
+  expect(DEFAULT_REQUEST_TIMEOUTS).toEqual({ request: 15_000, snapshot: 60_000 });
+});
