@@ -70,7 +70,14 @@ export {
 export type { FirmOption, StockListingFilter } from './stockListing';
 export { indexProducts, productSearchText, searchPositions } from './productIndex';
 export type { ProductIndex } from './productIndex';
-export { STOCK_CSV_TITLE, sanitize, stockCsv, textCell } from './stockCsv';
+export {
+  CSV_ROWS_PER_SLICE,
+  STOCK_CSV_TITLE,
+  buildStockCsv,
+  sanitize,
+  stockCsv,
+  textCell,
+} from './stockCsv';
 export {
   branchStockRows,
   findInvoice,

@@ -2,7 +2,7 @@ import { sharedBranchSnapshot } from '../testing/sharedBranch';
 import { buildDivaData } from './buildDivaData';
 import { branchLocations, locationsInView } from './stockListing';
 import { plainNumber } from './plainNumber';
-import { sanitize, stockCsv, textCell } from './stockCsv';
+import { buildStockCsv, sanitize, stockCsv, textCell } from './stockCsv';
 
 // MERKEZ is tezra's branch (tezra stands first); IZMIR is velmo's.
 const data = buildDivaData({
@@ -94,6 +94,23 @@ describe('stockCsv', () => {
     const other = buildDivaData({ syncedAt: '', firms: { acme: { products: [{ kod: 'A' }] } } });
     expect(stockCsv(other.P, [])).toBe(`${BOM}${HEADER};Toplam\r\nacme;A;;;0`);
   });
+});
+
+describe('buildStockCsv', () => {
+  // Slices of two rows over three products: a full slice, a short one; and none at all.
+  test.each([
+    ['three products in slices of two', [bzd, klm, formula], 2, 2],
+    ['exactly one slice', [bzd, klm], 2, 1],
+    ['nothing listed', [], 2, 0],
+  ])(
+    '%s: the same text as at once, the screen’s turn before each slice',
+    async (_, products, size, turns) => {
+      const between = jest.fn(() => Promise.resolve());
+      const text = await buildStockCsv(products, data.LOC, between, size);
+      expect(text).toBe(stockCsv(products, data.LOC));
+      expect(between).toHaveBeenCalledTimes(turns);
+    },
+  );
 });
 
 describe('cells', () => {

@@ -22,6 +22,7 @@ export type {
   SnapshotText,
   YieldToScreen,
 } from './types';
+export { ShareError } from './ShareError';
 export { closeMessageDialog, currentMessageDialog, subscribeMessageDialog } from './messageDialog';
 
 /** The real device adapters. */

@@ -1,15 +1,74 @@
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
+import { ShareError } from './ShareError';
 import type { ShareOptions, ShareOutcome } from './types';
+import { yieldToScreen } from './yieldToScreen';
 
-// The phone's share sheet takes the text as a message; the title becomes the message's subject
-// (iOS) and the sheet's heading (Android). `asFile` changes nothing here: a phone shares the
-// text itself, no file is attached. Android reports every hand-over as shared.
+/** Characters written to the file at a time, with the screen's turn between two writes. */
+export const FILE_WRITE_SLICE = 256 * 1024;
+
+const CSV_TYPE = 'text/csv';
+const CSV_UTI = 'public.comma-separated-values-text';
+
+/**
+ * Hands a text to the phone's share sheet. A short text goes as the message itself (the title
+ * becomes its subject on iOS and the sheet's heading on Android; Android reports every
+ * hand-over as shared). With `asFile` the text is written, as UTF-8, to a file of the app's
+ * cache named by the title, and the file is shared: a text of megabytes would not fit the
+ * system's hand-over to another app, and mail, Drive or a spreadsheet app receive a file.
+ * Neither platform says what the user did with the file, so that hand-over resolves `opened`.
+ * A failure rejects with a ShareError, whose reason is Turkish.
+ */
 export async function share(
   title: string,
   message: string,
-  _options?: ShareOptions,
+  options?: ShareOptions,
 ): Promise<ShareOutcome> {
-  const result = await Share.share({ title, message }, { subject: title, dialogTitle: title });
+  if (options?.asFile) return shareAsFile(title, message);
+  let result: Awaited<ReturnType<typeof Share.share>>;
+  try {
+    result = await Share.share({ title, message }, { subject: title, dialogTitle: title });
+  } catch (error) {
+    throw new ShareError('Paylaşım açılamadı', error);
+  }
   return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+}
+
+async function shareAsFile(fileName: string, text: string): Promise<ShareOutcome> {
+  if (!(await Sharing.isAvailableAsync().catch(() => false))) {
+    throw new ShareError('Bu cihazda paylaşım kullanılamıyor');
+  }
+  let file: File;
+  try {
+    file = await writeFile(fileName, text);
+  } catch (error) {
+    throw new ShareError('Dosya yazılamadı', error);
+  }
+  try {
+    await Sharing.shareAsync(file.uri, { mimeType: CSV_TYPE, UTI: CSV_UTI, dialogTitle: fileName });
+  } catch (error) {
+    throw new ShareError('Paylaşım açılamadı', error);
+  }
+  return 'opened';
+}
+
+/** Writes the text over any earlier file of that name, a slice at a time. */
+async function writeFile(fileName: string, text: string): Promise<File> {
+  const file = new File(Paths.cache, fileName);
+  file.create({ overwrite: true });
+  for (let start = 0; start < text.length;) {
+    let end = Math.min(start + FILE_WRITE_SLICE, text.length);
+    // A slice never ends between the two halves of a character beyond the 16-bit range.
+    if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end -= 1;
+    file.write(text.slice(start, end), { append: true });
+    start = end;
+    if (start < text.length) await yieldToScreen();
+  }
+  return file;
+}
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
 }

@@ -13,18 +13,25 @@ export type KeyValueStorage = {
   remove(key: string): Promise<void>;
 };
 
-/** `downloaded`: a browser saved the text as a file instead of sharing it (`asFile`). */
-export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';
+/**
+ * What became of a hand-over: `downloaded`, a browser saved the text as a file (`asFile`);
+ * `opened`, a phone's sheet offered the file and the device does not say what the user did.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded' | 'opened';
 
 export type ShareOptions = {
   /**
-   * The message is the content of a file named by the title (the stock CSV). A phone still
-   * shares it as text; a browser, which has no share sheet for it, downloads the file.
+   * The message is the content of a file named by the title (the stock CSV). A phone writes
+   * the file to the app's cache and shares it; a browser, which has no share sheet for it,
+   * downloads the file.
    */
   asFile?: boolean;
 };
 
-/** Hands a text to the share sheet; resolves with what the user did, rejects when it fails. */
+/**
+ * Hands a text to the share sheet; resolves with what the user did, rejects when it fails (on
+ * a phone with a ShareError, whose reason is Turkish).
+ */
 export type ShareText = (
   title: string,
   message: string,

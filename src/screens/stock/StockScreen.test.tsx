@@ -1,6 +1,8 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { STOCK_CSV_TITLE } from '../../data';
+import { ShareError } from '../../platform';
 import { fakeServer, jsonReply, networkFailure } from '../../testing/fakeServer';
 import { MERKEZ_USER, TEZRA_USER, VELMO_USER, smallSnapshot } from '../../testing/fixtures';
 import { sharedBranchSnapshot } from '../../testing/sharedBranch';
@@ -54,6 +56,22 @@ describe('the stock toolbar', () => {
     await user.press(firm('Tezra'));
     expect(firm('Tezra')).toBeChecked();
     expect(tool('Tüm şubeler')).toBeSelected();
+  });
+
+  test.each([
+    ['stays above the list on an 850 dp phone at the usual font size', 1, false],
+    ['scrolls with the rows on an 850 dp phone at twice the font size', 2, true],
+  ])('%s', async (_name, fontScale, scrolls) => {
+    const usual = Dimensions.get('window');
+    Dimensions.set({ window: { ...usual, width: 392, height: 850, fontScale } });
+    try {
+      await signedIn();
+      const list = within(screen.getByTestId('stock-list'));
+      expect(list.queryByTestId('stock-toolbar') !== null).toBe(scrolls);
+      expect(screen.getByTestId('stock-toolbar')).toBeOnTheScreen();
+    } finally {
+      act(() => Dimensions.set({ window: usual }));
+    }
   });
 
   test('one visible firm: no firm control, and only that firm’s branch chips', async () => {
@@ -119,11 +137,14 @@ describe('the product list', () => {
 });
 
 describe('the CSV export', () => {
-  test('hands the listed rows to the share sheet and confirms a share', async () => {
+  test('hands the listed rows to the share sheet as a file and confirms a share', async () => {
     const user = userEvent.setup();
     const { platform } = await signedIn();
     await user.press(firm('Velmo'));
     await user.press(button("Excel'e aktar (CSV)"));
+    await waitFor(() =>
+      expect(shownToast()).toHaveTextContent('Stok tablosu Excel (CSV) olarak paylaşıldı.'),
+    );
     expect(platform.shareCalls).toEqual([
       {
         title: STOCK_CSV_TITLE,
@@ -133,32 +154,57 @@ describe('the CSV export', () => {
         options: { asFile: true },
       },
     ]);
-    await waitFor(() =>
-      expect(shownToast()).toHaveTextContent('Stok tablosu Excel (CSV) olarak paylaşıldı.'),
-    );
   });
 
   test.each([
     ['a dismissed sheet shows nothing', 'dismissed' as const, null],
+    [
+      'a phone’s file sheet, which does not say what was done, shows nothing',
+      'opened' as const,
+      null,
+    ],
     [
       'a browser’s download says so',
       'downloaded' as const,
       'Stok tablosu Excel (CSV) olarak indirildi.',
     ],
     [
-      'a failure shows its message',
-      new Error('Paylaşım kapalı'),
-      'CSV paylaşılamadı: Paylaşım kapalı',
+      'a failure with a reason of ours gives it',
+      new ShareError('Dosya yazılamadı'),
+      'CSV paylaşılamadı: Dosya yazılamadı.',
     ],
-    ['a failure without a message says "Hata"', new Error(''), 'CSV paylaşılamadı: Hata'],
+    [
+      'a failure in the device’s own words is said in Turkish only',
+      new Error('Failed to open share dialog'),
+      'CSV paylaşılamadı.',
+    ],
   ])('%s', async (_, reply, toast) => {
     const user = userEvent.setup();
     const { platform } = await signedIn();
     platform.shareReplies.push(reply);
     await user.press(button("Excel'e aktar (CSV)"));
+    await waitFor(() => expect(platform.shareCalls).toHaveLength(1));
+    await act(async () => {});
+    expectToast(toast);
+  });
+
+  test('a second tap while the export runs starts none; after it, a tap exports again', async () => {
+    const user = userEvent.setup();
+    const { platform } = await signedIn();
+    let close: (outcome: 'opened') => void = () => {};
+    platform.shareReplies.push(
+      new Promise((resolve) => {
+        close = resolve;
+      }),
+    );
+    await user.press(button("Excel'e aktar (CSV)"));
+    await waitFor(() => expect(platform.shareCalls).toHaveLength(1));
+    await user.press(button("Excel'e aktar (CSV)"));
     await act(async () => {});
     expect(platform.shareCalls).toHaveLength(1);
-    expectToast(toast);
+    await act(async () => close('opened'));
+    await user.press(button("Excel'e aktar (CSV)"));
+    await waitFor(() => expect(platform.shareCalls).toHaveLength(2));
   });
 });
 

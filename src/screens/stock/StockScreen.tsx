@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { selectVisibleFirms, useAppActions, useAppSelector, usePlatform } from '../../state';
@@ -39,7 +39,7 @@ function StockList() {
   const stockFilter = useAppSelector((state) => state.stockFilter);
   const visibleFirms = useAppSelector(selectVisibleFirms);
   const { setStockFilter, setSelectedProductId, showToast } = useAppActions();
-  const { share } = usePlatform();
+  const { share, yieldToScreen } = usePlatform();
   const styles = useThemedStyles(makeStyles);
   const { q, firm, loc, onlyNeg } = stockFilter;
 
@@ -66,9 +66,16 @@ function StockList() {
 
   const refresh = useSyncNow({ hasToast: false });
   const refreshControl = useSyncRefreshControl(refresh);
+  // One export at a time: a second tap while the file is made and offered starts nothing.
+  const isExporting = useRef(false);
   const exportCsv = useCallback(() => {
-    void exportStockCsv({ products: listed, locations: inView, share, showToast });
-  }, [listed, inView, share, showToast]);
+    if (isExporting.current) return;
+    isExporting.current = true;
+    const exported = { products: listed, locations: inView, share, yieldToScreen, showToast };
+    void exportStockCsv(exported).finally(() => {
+      isExporting.current = false;
+    });
+  }, [listed, inView, share, yieldToScreen, showToast]);
 
   const renderItem: ListRenderItem<StockProduct> = useCallback(
     ({ item }) => (
@@ -91,7 +98,8 @@ function StockList() {
       onExport={exportCsv}
     />
   );
-  const isPinned = isToolbarPinned(useWindowDimensions().height);
+  const window = useWindowDimensions();
+  const isPinned = isToolbarPinned(window.height, window.fontScale);
 
   return (
     <View style={styles.page}>

@@ -1,6 +1,5 @@
-import { STOCK_CSV_TITLE, stockCsv, type BranchLoc, type StockProduct } from '../../data';
-import { messageOf } from '../../api';
-import type { ShareText } from '../../platform';
+import { STOCK_CSV_TITLE, buildStockCsv, type BranchLoc, type StockProduct } from '../../data';
+import { ShareError, type ShareText, type YieldToScreen } from '../../platform';
 
 export type StockExport = {
   /** The listed products at the moment of the tap. */
@@ -8,21 +7,33 @@ export type StockExport = {
   /** The locations in view at the moment of the tap. */
   locations: readonly BranchLoc[];
   share: ShareText;
+  yieldToScreen: YieldToScreen;
   showToast: (message: string) => void;
 };
 
 /**
- * Hands the listed rows as CSV text to the share sheet (a browser downloads them as a file)
- * and says how it went.
+ * Hands the listed rows as a CSV file to the share sheet (a browser downloads it) and says how
+ * it went: a share or a download is confirmed, a cancelled sheet says nothing, and a phone's
+ * sheet, which does not say what the user did, says nothing either. A failure is worded in
+ * Turkish only, never with the device's own text.
  */
-export async function exportStockCsv({ products, locations, share, showToast }: StockExport) {
-  // The text is made before the sheet opens: a sync meanwhile does not change what is shared.
-  const text = stockCsv(products, locations);
+export async function exportStockCsv({
+  products,
+  locations,
+  share,
+  yieldToScreen,
+  showToast,
+}: StockExport) {
   try {
+    // Built from the rows of the tap, a slice at a time between turns of the screen: a sync
+    // meanwhile does not change what is shared, and a large list does not hold the screen.
+    const text = await buildStockCsv(products, locations, yieldToScreen);
     const outcome = await share(STOCK_CSV_TITLE, text, { asFile: true });
     if (outcome === 'shared') showToast('Stok tablosu Excel (CSV) olarak paylaşıldı.');
     if (outcome === 'downloaded') showToast('Stok tablosu Excel (CSV) olarak indirildi.');
   } catch (error) {
-    showToast(`CSV paylaşılamadı: ${messageOf(error) || 'Hata'}`);
+    showToast(
+      error instanceof ShareError ? `CSV paylaşılamadı: ${error.message}.` : 'CSV paylaşılamadı.',
+    );
   }
 }
