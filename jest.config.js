@@ -13,10 +13,10 @@ const ALL_PLATFORM_SUITES = ['<rootDir>/src/platform/keyboardAvoiding.test.ts'];
 const PHONE_SUITES = [
   '<rootDir>/src/**/*.native.test.ts?(x)',
   '<rootDir>/src/screens/stock/**/*.test.ts?(x)',
+  '<rootDir>/src/frame/unreachableServer.test.tsx',
 ];
 
 const common = {
-  rootDir: __dirname,
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

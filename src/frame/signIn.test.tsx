@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { MainShell } from './MainShell';
-import { fakeServer, jsonReply } from '../testing/fakeServer';
+import { fakeServer, jsonReply, textReply } from '../testing/fakeServer';
 import { MERKEZ_USER, smallSnapshot } from '../testing/fixtures';
 import { renderWithApp, signedInServer } from '../testing/renderWithApp';
 
@@ -121,6 +121,40 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('button', { name: 'Temayı değiştir: Açık' })).toHaveTextContent(
       '☀ Açık',
     );
+  });
+
+  // A broken server or a proxy in front of it is not a wrong password: staff must not be
+  // told to retype it while the server is down.
+  test.each([
+    [
+      'a proxy’s 502 page',
+      () => textReply('<html><h1>502 Bad Gateway</h1></html>', 502),
+      'Sunucuya bağlanılamadı (HTTP 502).',
+    ],
+    [
+      'a 500 with ok false',
+      () => jsonReply({ ok: false }, 500),
+      'Sunucuya bağlanılamadı (HTTP 500).',
+    ],
+    ['a 504 without a body', () => textReply('', 504), 'Sunucuya bağlanılamadı (HTTP 504).'],
+    [
+      'a 200 with unreadable JSON',
+      () => textReply('{"ok":tr', 200),
+      'Sunucuya bağlanılamadı (Geçersiz yanıt).',
+    ],
+    [
+      'a 403 with the server’s text',
+      () => jsonReply({ ok: false, error: 'Kullanıcı pasif.' }, 403),
+      'Kullanıcı pasif.',
+    ],
+    ['a 401 without text', () => jsonReply({ ok: false }, 401), WRONG],
+  ])('a sign-in answered by %s says so', async (_name, reply, message) => {
+    const user = userEvent.setup();
+    await showLogin(reply);
+    await user.type(field('Kullanıcı adı'), 'arven.tolca');
+    await user.type(field('Şifre'), 'gizli');
+    await user.press(screen.getByRole('button', { name: 'Giriş yap' }));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
   });
 
   test('a successful sign-in replaces the screen with the frame', async () => {

@@ -1,7 +1,7 @@
 // The snapshot's sync: the reading of the server's snapshot into the shown data, and its
 // schedule. What it keeps for itself is what no screen draws: the in-flight mark and the
 // poll's timer; the snapshot reader holds the shown snapshot, its scope and its entity tag.
-import { apiGetDivaText, apiGetMe, sameSessionUser, type SessionUser } from '../api';
+import { NetworkError, apiGetDivaText, apiGetMe, sameSessionUser, type SessionUser } from '../api';
 import { emptyDivaData, type DivaData } from '../data';
 import {
   PLEASE_SIGN_IN,
@@ -73,6 +73,15 @@ export function createSync(runtime: Runtime, endSession: (message: string) => Pr
       dispatch({ type: 'sync-succeeded', at: Date.now() });
       return true;
     };
+    // A server not reached, too slow or answering with what is no snapshot (a captive portal's
+    // page): the shown data stays, and before the first snapshot the pages say why.
+    const failed = (error: unknown) => {
+      if (!store.getState().data.loaded) {
+        setData({ ...emptyDivaData(), err: snapshotFailureMessage(error) });
+      }
+      dispatch({ type: 'sync-failed' });
+      return false;
+    };
     inFlight = session;
     dispatch({ type: 'syncing-set', syncing: true });
     try {
@@ -88,6 +97,8 @@ export function createSync(runtime: Runtime, endSession: (message: string) => Pr
           await endSession(SESSION_ENDED);
           return false;
         }
+        // No reply at all, or none in time: the snapshot would only wait as long again.
+        if (error instanceof NetworkError) return failed(error);
       }
       try {
         const scope = current?.firmScope ?? 'all';
@@ -109,11 +120,7 @@ export function createSync(runtime: Runtime, endSession: (message: string) => Pr
           await endSession(SESSION_ENDED);
           return false;
         }
-        if (!store.getState().data.loaded) {
-          setData({ ...emptyDivaData(), err: snapshotFailureMessage(error) });
-        }
-        dispatch({ type: 'sync-failed' });
-        return false;
+        return failed(error);
       }
     } finally {
       if (inFlight === session) inFlight = null;
