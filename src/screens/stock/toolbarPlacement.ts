@@ -1,4 +1,4 @@
-import { FONT, SPACE, TOUCH_TARGET } from '../../theme';
+import { BOX, FONT_SIZE, SPACE, TOUCH_TARGET } from '../../theme';
 
 /**
  * The stock page's heights in dp, as its styles give them, at a system font scale. A box is as
@@ -9,7 +9,7 @@ import { FONT, SPACE, TOUCH_TARGET } from '../../theme';
  */
 type Box = { least?: number; fixed: number; lines: readonly number[] };
 
-const LINE_HEIGHT = 1.2;
+const TEXT_LINE_FACTOR = 1.2;
 /** The system's bars above and below the app on a phone drawn edge to edge. */
 const SYSTEM_BARS = 80;
 /** Above this font scale the toolbar's two buttons no longer fit side by side on a phone. */
@@ -17,25 +17,28 @@ const BUTTONS_WRAP_ABOVE_SCALE = 1.3;
 
 const HEADER: readonly Box[] = [
   // The title, with the theme and account buttons beside it.
-  { least: TOUCH_TARGET, fixed: 2 * SPACE.lg + 1, lines: [FONT.display] },
+  { least: TOUCH_TARGET, fixed: 2 * SPACE.lg + 1, lines: [FONT_SIZE.x3l] },
   // The status pill under it.
-  { fixed: 2 * SPACE.xs + SPACE.md, lines: [FONT.sm] },
+  { fixed: 2 * SPACE.xs + SPACE.md, lines: [FONT_SIZE.xs] },
 ];
-const TAB_BAR: Box = { fixed: SPACE.sm + SPACE.md + 18 + SPACE.xs + SPACE.sm, lines: [FONT.xs] };
+const TAB_BAR: Box = {
+  fixed: SPACE.sm + SPACE.md + BOX.sm + SPACE.xs + SPACE.sm,
+  lines: [FONT_SIZE.x2s],
+};
 const TOOLBAR_EDGES = SPACE.xl + SPACE.lg + 1;
 const TOOLBAR: readonly Box[] = [
-  { least: 42, fixed: 2 * SPACE.lg, lines: [FONT.base] },
-  { least: TOUCH_TARGET, fixed: 4 * SPACE.xs, lines: [FONT.md] },
-  { least: SPACE.x6, fixed: SPACE.md, lines: [FONT.md] },
+  { least: TOUCH_TARGET - SPACE.x2s, fixed: 2 * SPACE.lg, lines: [FONT_SIZE.md] },
+  { least: TOUCH_TARGET, fixed: 4 * SPACE.xs, lines: [FONT_SIZE.sm] },
+  { least: SPACE.x6l, fixed: SPACE.md, lines: [FONT_SIZE.sm] },
 ];
-const TOOLBAR_BUTTONS: Box = { least: TOUCH_TARGET, fixed: 2 * SPACE.md, lines: [FONT.base] };
+const TOOLBAR_BUTTONS: Box = { least: TOUCH_TARGET, fixed: 2 * SPACE.md, lines: [FONT_SIZE.md] };
 const ROW: Box = {
   fixed: SPACE.md + 2 * SPACE.lg + 2 * SPACE.md + SPACE.xs + 2 * SPACE.xs,
-  lines: [FONT.base, FONT.sm, FONT.xs],
+  lines: [FONT_SIZE.md, FONT_SIZE.xs, FONT_SIZE.x2s],
 };
 
 function heightOf({ least = 0, fixed, lines }: Box, fontScale: number): number {
-  const text = lines.reduce((sum, size) => sum + size * LINE_HEIGHT * fontScale, 0);
+  const text = lines.reduce((sum, size) => sum + size * TEXT_LINE_FACTOR * fontScale, 0);
   return Math.max(least, fixed + text);
 }
 
