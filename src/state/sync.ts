@@ -1,7 +1,13 @@
 // The snapshot's sync: the reading of the server's snapshot into the shown data, and its
 // schedule. What it keeps for itself is what no screen draws: the in-flight mark and the
 // poll's timer; the snapshot reader holds the shown snapshot, its scope and its entity tag.
-import { NetworkError, apiGetDivaText, apiGetMe, sameSessionUser, type SessionUser } from '../api';
+import {
+  RequestTimeoutError,
+  apiGetDivaText,
+  apiGetMe,
+  sameSessionUser,
+  type SessionUser,
+} from '../api';
 import { emptyDivaData, type DivaData } from '../data';
 import {
   PLEASE_SIGN_IN,
@@ -97,8 +103,8 @@ export function createSync(runtime: Runtime, endSession: (message: string) => Pr
           await endSession(SESSION_ENDED);
           return false;
         }
-        // No reply at all, or none in time: the snapshot would only wait as long again.
-        if (error instanceof NetworkError) return failed(error);
+        // No reply in time: the snapshot would only keep the sync waiting as long again.
+        if (error instanceof RequestTimeoutError) return failed(error);
       }
       try {
         const scope = current?.firmScope ?? 'all';
