@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { RequestTimeoutError } from './RequestTimeoutError';
 import {
   DEFAULT_REQUEST_TIMEOUTS,
+  apiGetAudit,
   apiGetDiva,
   apiGetDivaText,
   apiGetMe,
@@ -13,6 +14,7 @@ import {
   apiLogin,
   apiLogout,
   apiMutateUsers,
+  apiVerifyPassword,
   setRequestTimeouts,
 } from './client';
 import { messageOf } from './messageOf';
@@ -54,6 +56,8 @@ const calls: [string, () => Promise<unknown>, number][] = [
     () => apiMutateUsers('x', 'tok', { action: 'toggle', id: '5' }),
     REQUEST_MS,
   ],
+  ['the audit trail', () => apiGetAudit('x', 'tok'), REQUEST_MS],
+  ['a password check', () => apiVerifyPassword('x', 'tok', 'pw'), REQUEST_MS],
   ['the snapshot', () => apiGetDiva('x', 'tok'), SNAPSHOT_MS],
   ['the snapshot text', () => apiGetDivaText('x', 'tok', false, { etag: 'W/"a"' }), SNAPSHOT_MS],
   ['a forced sync', () => apiGetDivaText('x', 'tok', true, { etag: null }), SNAPSHOT_MS],

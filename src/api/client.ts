@@ -28,7 +28,7 @@ type Body = Record<string, unknown> | null;
  * would otherwise keep it waiting for ever, since a phone's own fetch has no limit.
  */
 export type RequestTimeouts = {
-  /** Sign-in, sign-out, the session check, the accounts and their changes. */
+  /** Sign-in, sign-out, the session and password checks, the accounts, their changes, the audit. */
   request: number;
   /** A snapshot read, which carries a large catalogue and may ask the server for a fresh read. */
   snapshot: number;
