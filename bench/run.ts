@@ -3,6 +3,7 @@ import * as buildModel from './build-model';
 import * as invoiceFirstRows from './invoice-first-rows';
 import * as invoiceListing from './invoice-listing';
 import * as modelHandover from './model-handover';
+import * as stockCsv from './stock-csv';
 import * as stockFirstRows from './stock-first-rows';
 import * as stockListing from './stock-listing';
 
@@ -15,6 +16,7 @@ const BENCHES: Bench[] = [
   invoiceListing,
   stockFirstRows,
   invoiceFirstRows,
+  stockCsv,
 ];
 
 async function main() {
