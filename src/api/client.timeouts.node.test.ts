@@ -26,9 +26,12 @@ let server: Server;
 let restoreTimeouts: () => void;
 /** Whether the server sends a reply's headers and a first part of its body before it stalls. */
 let stallsAfterHeaders = false;
+/** For each request taken, resolved once the client has dropped it. */
+let dropped: Promise<void>[] = [];
 
 beforeAll(async () => {
   server = createServer((_request, response) => {
+    dropped.push(new Promise((resolve) => response.on('close', () => resolve())));
     if (!stallsAfterHeaders) return;
     response.writeHead(200, { 'Content-Type': 'application/json' });
     response.write('{"ok":true,');
@@ -72,6 +75,7 @@ describe.each([
   });
 
   test.each(calls)('%s fails as a timeout at its own limit', async (_call, call, limitMs) => {
+    dropped = [];
     const started = Date.now();
     const error = await call().then(
       () => undefined,
@@ -84,6 +88,9 @@ describe.each([
     // It waited for its limit, and gave up then, long before the shipped limits.
     expect(elapsed).toBeGreaterThanOrEqual(limitMs - 20);
     expect(elapsed).toBeLessThan(DEFAULT_REQUEST_TIMEOUTS.request);
+    // The request is aborted, not left open: the server sees its connection go.
+    expect(dropped).toHaveLength(1);
+    await dropped[0];
   });
 });
 
