@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { require as requireTypeScript } from 'tsx/cjs/api';
@@ -24,21 +27,92 @@ function platformsBuilt(argv: readonly string[]): string[] {
   return platforms;
 }
 
-const isPhoneBuild = platformsBuilt(process.argv).some((p) => p === 'android' || p === 'ios');
+// An EAS build names its platform in the environment rather than in the arguments.
+const isPhoneBuild = [...platformsBuilt(process.argv), process.env.EAS_BUILD_PLATFORM ?? ''].some(
+  (p) => p === 'android' || p === 'ios',
+);
 const serverUrl = process.env.EXPO_PUBLIC_DEFAULT_SERVER_URL;
 if (serverUrl || isPhoneBuild) resolveServerUrl(serverUrl);
 checkPortalHost(process.env.EXPO_PUBLIC_DIVA_PORTAL_HOST);
+
+// Version and build number come from one place each: the version from package.json, the build
+// number (iOS's CFBundleVersion, Android's versionCode; a store refuses one it has seen) from
+// KAVRENA_BUILD_NUMBER, 1 when unset.
+const { version } = JSON.parse(readFileSync(path.join(__dirname, 'package.json'), 'utf8')) as {
+  version: string;
+};
+const MAX_VERSION_CODE = 2100000000;
+function buildNumber(raw: string | undefined): number {
+  const value = raw?.trim() ?? '';
+  if (value === '') return 1;
+  if (!/^[1-9][0-9]*$/.test(value) || Number(value) > MAX_VERSION_CODE) {
+    throw new Error(
+      `KAVRENA_BUILD_NUMBER geçersiz (${JSON.stringify(raw)}): 1 ile ${MAX_VERSION_CODE} arasında bir tam sayı olmalı.`,
+    );
+  }
+  return Number(value);
+}
+const build = buildNumber(process.env.KAVRENA_BUILD_NUMBER);
+
+/** The light and dark themes' page colours (src/theme/palette.ts) and the icon's navy. */
+const LIGHT_BG = '#EEF1F4';
+const DARK_BG = '#0F151D';
+const ICON_BG = '#16212E';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kavrena',
   slug: 'kavrena',
-  version: '0.1.0',
+  version,
   orientation: 'portrait',
+  // The native root view follows the phone's light or dark appearance (through expo-system-ui).
   userInterfaceStyle: 'automatic',
+  icon: './assets/icon.png',
   platforms: ['ios', 'android', 'web'],
-  ios: { bundleIdentifier: 'com.kavrena.app', supportsTablet: false },
-  android: { package: 'com.kavrena.app' },
+  ios: {
+    bundleIdentifier: 'com.kavrena.app',
+    buildNumber: String(build),
+    supportsTablet: false,
+    icon: {
+      light: './assets/icon.png',
+      dark: './assets/icon-dark.png',
+      tinted: './assets/icon-tinted.png',
+    },
+    // Turkish is the app's language: the system's own menus (share sheet, copy and paste)
+    // follow it on a Turkish phone.
+    infoPlist: { CFBundleDevelopmentRegion: 'tr', CFBundleLocalizations: ['tr'] },
+  },
+  android: {
+    package: 'com.kavrena.app',
+    versionCode: build,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: ICON_BG,
+    },
+    // The network only (INTERNET comes with React Native); nothing a library would add.
+    permissions: [],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
+  },
   web: { bundler: 'metro', output: 'single', name: 'Kavrena', lang: 'tr' },
-  plugins: ['expo-status-bar', 'expo-secure-store'],
+  plugins: [
+    'expo-status-bar',
+    // Nothing uses biometrics, so no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-system-ui',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash.png',
+        imageWidth: 160,
+        backgroundColor: LIGHT_BG,
+        dark: { image: './assets/splash-dark.png', backgroundColor: DARK_BG },
+      },
+    ],
+  ],
 });
