@@ -26,6 +26,8 @@ export type Config = {
   loginMaxFailures: number;
   loginMaxFailuresPerAddress: number;
   loginWindowMs: number;
+  /** Sign-ins under way at once from one client address, failed or not. */
+  loginMaxInFlightPerAddress: number;
   /** Reverse proxies in front of the server whose X-Forwarded-For is believed; 0: none. */
   trustedProxies: number;
   webDir: string;
@@ -216,6 +218,11 @@ export function loadConfig(env: Env = process.env): Config {
     loginWindowMs:
       readNumber(env, 'KAVRENA_LOGIN_WINDOW_MINUTES', 15, { min: 1, max: 1440, integer: true }) *
       MINUTE_MS,
+    loginMaxInFlightPerAddress: readNumber(env, 'KAVRENA_LOGIN_MAX_IN_FLIGHT_PER_ADDRESS', 100, {
+      min: 1,
+      max: 100000,
+      integer: true,
+    }),
     trustedProxies: readNumber(env, 'KAVRENA_TRUSTED_PROXIES', 0, {
       min: 0,
       max: 10,

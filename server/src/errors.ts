@@ -34,6 +34,9 @@ export const MESSAGES = {
   lastAllFirmsMerkez:
     'Tüm firmaları yöneten son aktif merkez yönetim hesabı pasife alınamaz, silinemez, başka bir erişim düzeyine veya tek bir firmaya alınamaz: yoksa hiçbir hesap tüm firmaların kullanıcılarını yönetemez.',
   snapshotUnavailable: 'DIVA verisi şu anda okunamıyor. Birazdan tekrar deneyin.',
-  tooManyAttempts: (minutes: number) =>
-    `Çok fazla hatalı giriş denemesi yapıldı. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
+  /** `wait` is an amount with its unit: "15 dakika", "40 saniye". */
+  tooManyAttempts: (wait: string) =>
+    `Çok fazla hatalı giriş denemesi yapıldı. Lütfen ${wait} sonra tekrar deneyin.`,
+  tooManyAtOnce: (wait: string) =>
+    `Bu adresten aynı anda çok fazla giriş denemesi yapılıyor. Lütfen ${wait} sonra tekrar deneyin.`,
 } as const;

@@ -25,6 +25,7 @@ const SETTINGS: readonly (readonly [name: string, fallback: string, meaning: str
   ['KAVRENA_LOGIN_MAX_FAILURES', '5', 'failed sign-ins per name and address before a refusal'],
   ['KAVRENA_LOGIN_MAX_FAILURES_PER_ADDRESS', '30', 'failed sign-ins per address before a refusal'],
   ['KAVRENA_LOGIN_WINDOW_MINUTES', '15', 'the window of the sign-in throttle'],
+  ['KAVRENA_LOGIN_MAX_IN_FLIGHT_PER_ADDRESS', '100', 'sign-ins under way at once per address'],
   ['KAVRENA_TRUSTED_PROXIES', '0', 'reverse proxies in front whose X-Forwarded-For is believed'],
   ['KAVRENA_WEB_DIR', 'dist', 'folder of the built web app served at /'],
   ['KAVRENA_TIME_ZONE', 'Europe/Istanbul', 'time zone of the times shown to users'],

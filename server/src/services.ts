@@ -71,6 +71,7 @@ async function openAccounts(config: Config, now: Clock, log: Log) {
       maxFailures: config.loginMaxFailures,
       maxFailuresPerAddress: config.loginMaxFailuresPerAddress,
       windowMs: config.loginWindowMs,
+      maxInFlightPerAddress: config.loginMaxInFlightPerAddress,
     });
     const accounts = createAccounts({ db, key, now, timeZone: config.timeZone, sessions, audit });
     accounts.checkKey();

@@ -1,9 +1,11 @@
 import type { Db } from './db';
+import { HttpError, MESSAGES } from './errors';
 import type { Clock } from './time';
 
 export type LoginThrottle = ReturnType<typeof createLoginThrottle>;
 
-const UNDER_WAY_WAIT_MS = 1000;
+/** How long an address with too many sign-ins under way is asked to wait. */
+const IN_FLIGHT_WAIT_MS = 1000;
 
 export type ThrottleLimits = {
   /** Failures of one user name from one client address within the window. */
@@ -11,17 +13,34 @@ export type ThrottleLimits = {
   /** Failures from one client address, whatever the names, within the window. */
   maxFailuresPerAddress: number;
   windowMs: number;
+  /** Sign-ins under way from one client address at once, failed or not. */
+  maxInFlightPerAddress: number;
 };
+
+/** A wait as the refusal says it: whole seconds under a minute, else whole minutes, rounded up. */
+function waitText(waitMs: number): { seconds: number; text: string } {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  const text = seconds < 60 ? `${seconds} saniye` : `${Math.ceil(seconds / 60)} dakika`;
+  return { seconds, text };
+}
+
+/** A 429 whose text and `Retry-After` tell the same wait. */
+function refusal(message: (wait: string) => string, waitMs: number): HttpError {
+  const { seconds, text } = waitText(waitMs);
+  return new HttpError(429, message(text), { 'retry-after': String(seconds) });
+}
 
 /**
  * Failed sign-ins in a sliding window, kept in the database so that a restart does not reset
  * them. A lockout binds the client address that failed: failures count per user name and
  * address (so nobody elsewhere can lock an account's owner out), and per address across all
  * names (so trying many names is limited too). The key is the folded user name whether or
- * not such an account exists, so the answer tells nothing about which names exist.
+ * not such an account exists, so the answer tells nothing about which names exist. Only
+ * failures count toward these limits; attempts under way are bounded per address apart from
+ * them, so that guesses sent in parallel stop within that bound of the limit.
  */
 export function createLoginThrottle(db: Db, now: Clock, limits: ThrottleLimits) {
-  const { maxFailures, maxFailuresPerAddress, windowMs } = limits;
+  const { maxFailures, maxFailuresPerAddress, windowMs, maxInFlightPerAddress } = limits;
   const prune = db.prepare('DELETE FROM login_failures WHERE at <= ?');
   const recentForName = db.prepare(
     `SELECT at FROM login_failures WHERE username_key = ? AND address = ? AND at > ?
@@ -34,24 +53,22 @@ export function createLoginThrottle(db: Db, now: Clock, limits: ThrottleLimits) 
     'INSERT INTO login_failures (username_key, address, at) VALUES (?, ?, ?)',
   );
   const clear = db.prepare('DELETE FROM login_failures WHERE username_key = ? AND address = ?');
-  /** Attempts under way per address: each may still become a failure. */
+  /** Attempts under way per address, from their arrival to their answer. */
   const inFlight = new Map<string, number>();
 
   /** Milliseconds until the failures in `rows` (newest first, at most `limit`) allow one more. */
-  const waitFor = (rows: { at: number }[], limit: number, underWay: number, at: number) => {
+  const waitFor = (rows: { at: number }[], limit: number, at: number) =>
     // The oldest of the last `limit` failures leaving the window frees one attempt.
-    if (rows.length >= limit) return Math.max(1, rows[limit - 1].at + windowMs - at);
-    // Attempts under way could fill the limit: ask again once they have ended.
-    if (rows.length + underWay >= limit) return UNDER_WAY_WAIT_MS;
-    return 0;
-  };
+    rows.length >= limit ? Math.max(1, rows[limit - 1].at + windowMs - at) : 0;
 
   return {
     /**
-     * Milliseconds until an attempt for this name from this address is allowed; 0 when it is
-     * allowed now. Attempts for one name must be checked one at a time (see `serialized`).
+     * The 429 when too many failures for this name from this address, or from this address
+     * altogether, are in the window; null when the attempt may go ahead. Attempts for one name
+     * must be checked one at a time (see `createKeyedQueue`), so that parallel guesses at one
+     * name stop at its limit.
      */
-    blockedFor(key: string, address: string): number {
+    refusalFor(key: string, address: string): HttpError | null {
       const at = now();
       prune.run(at - windowMs);
       const since = at - windowMs;
@@ -59,14 +76,21 @@ export function createLoginThrottle(db: Db, now: Clock, limits: ThrottleLimits) 
       const forAddress = recentForAddress.all(address, since, maxFailuresPerAddress) as {
         at: number;
       }[];
-      return Math.max(
-        waitFor(forName, maxFailures, 0, at),
-        waitFor(forAddress, maxFailuresPerAddress, inFlight.get(address) ?? 0, at),
+      const waitMs = Math.max(
+        waitFor(forName, maxFailures, at),
+        waitFor(forAddress, maxFailuresPerAddress, at),
       );
+      return waitMs > 0 ? refusal(MESSAGES.tooManyAttempts, waitMs) : null;
     },
-    /** Marks an attempt from this address as under way until `done` is called. */
-    begin(address: string): () => void {
-      inFlight.set(address, (inFlight.get(address) ?? 0) + 1);
+    /**
+     * Marks an attempt from this address as under way and returns what ends it; or the 429
+     * when the address already has as many under way as it may.
+     */
+    begin(address: string): (() => void) | HttpError {
+      const underWay = inFlight.get(address) ?? 0;
+      if (underWay >= maxInFlightPerAddress)
+        return refusal(MESSAGES.tooManyAtOnce, IN_FLIGHT_WAIT_MS);
+      inFlight.set(address, underWay + 1);
       let ended = false;
       return () => {
         if (ended) return;

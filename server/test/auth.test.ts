@@ -9,6 +9,7 @@ import {
   MINUTE,
   TURKISH,
   USER_MEMBERS,
+  fetchFrom,
   loginFrom,
   manualClock,
   startTestServer,
@@ -16,6 +17,8 @@ import {
 } from './helpers';
 
 const WRONG = { ok: false, error: 'Kullanıcı adı veya şifre hatalı.' };
+const tooMany = (wait: string) =>
+  `Çok fazla hatalı giriş denemesi yapıldı. Lütfen ${wait} sonra tekrar deneyin.`;
 
 describe('sign-in and session', () => {
   const clock = manualClock();
@@ -211,10 +214,10 @@ describe('login throttle', () => {
       clock.advance(MINUTE);
     }
     const blocked = await attempt('DEPO', server.password('depo'));
+    // The first failure leaves the window in 10 minutes.
     assert.equal(blocked.status, 429);
-    assert.equal(blocked.body.ok, false);
-    assert.match(blocked.body.error, /dakika sonra/);
-    assert.ok(Number(blocked.headers.get('retry-after')) > 0);
+    assert.deepEqual(blocked.body, { ok: false, error: tooMany('10 dakika') });
+    assert.equal(blocked.headers.get('retry-after'), '600');
 
     // Other names are not affected, and names that do not exist are throttled alike.
     assert.equal((await attempt('magaza', server.password('magaza'))).status, 200);
@@ -233,6 +236,33 @@ describe('login throttle', () => {
     assert.equal((await attempt('tezra', server.password('tezra'))).status, 200);
     for (let i = 0; i < 4; i++) assert.equal((await attempt('tezra', 'wrong')).status, 401);
     assert.equal((await attempt('tezra', server.password('tezra'))).status, 200);
+  });
+
+  test('the refusal says the wait of its Retry-After: whole minutes rounded up, seconds under a minute', async () => {
+    for (let i = 0; i < 5; i++) assert.equal((await attempt('bekleyen', 'x')).status, 401);
+    // Time since the five failures, then the wait as said and as Retry-After.
+    const cases: [number, string, string][] = [
+      [1, '15 dakika', '900'],
+      [1000, '15 dakika', '899'],
+      [14 * MINUTE - 1000, '2 dakika', '61'],
+      [14 * MINUTE - 1, '2 dakika', '61'],
+      [14 * MINUTE, '1 dakika', '60'],
+      [14 * MINUTE + 1, '1 dakika', '60'],
+      [14 * MINUTE + 1000, '59 saniye', '59'],
+      [14 * MINUTE + 20_000, '40 saniye', '40'],
+      [15 * MINUTE - 1, '1 saniye', '1'],
+    ];
+    let elapsed = 0;
+    for (const [since, wait, retryAfter] of cases) {
+      clock.advance(since - elapsed);
+      elapsed = since;
+      const reply = await attempt('bekleyen', 'x');
+      assert.equal(reply.status, 429, wait);
+      assert.deepEqual(reply.body, { ok: false, error: tooMany(wait) }, `${since} ms`);
+      assert.equal(reply.headers.get('retry-after'), retryAfter, `${since} ms`);
+    }
+    clock.advance(1);
+    assert.equal((await attempt('bekleyen', 'x')).status, 401);
   });
 });
 
@@ -280,10 +310,7 @@ describe('login throttle: concurrent attempts and whom a lockout binds', () => {
   });
 
   test('one address may fail only so often across all names, correct ones included', async () => {
-    // Nine names at once: the attempts under way count, so parallel guesses stop at the limit.
-    const names = ['a1', 'a2', 'a3', 'a4', 'a5', 'a6', 'a7', 'a8', 'a9'];
-    const statuses = await Promise.all(names.map((name) => from('127.0.0.5', name, 'x')));
-    assert.deepEqual(count(statuses), { 401: 8, 429: 1 });
+    for (let i = 1; i <= 8; i++) assert.equal(await from('127.0.0.5', `a${i}`, 'x'), 401);
     assert.equal(await from('127.0.0.5', 'yeni.ad', 'x'), 429);
     assert.equal(await from('127.0.0.5', 'admin', server.password('admin')), 429);
     assert.equal(await from('127.0.0.6', 'admin', server.password('admin')), 200);
@@ -299,6 +326,122 @@ describe('login throttle: concurrent attempts and whom a lockout binds', () => {
     const other = { 'x-forwarded-for': '198.51.100.99' };
     const body = { username: 'depo', password: server.password('depo') };
     assert.equal(await loginFrom(server.url, '127.0.0.7', body, other), 429);
+  });
+});
+
+describe('login throttle: an office signing in at once from one address', () => {
+  let server: TestServer;
+  let admin: string;
+  const OFFICE = Array.from({ length: 40 }, (_, i) => `ofis.${i + 1}`);
+  before(async () => {
+    server = await startTestServer();
+    admin = await server.login('admin');
+    await Promise.all(
+      OFFICE.map(async (username) => {
+        const created = await server.call('/api/users', {
+          token: admin,
+          json: {
+            action: 'create',
+            username,
+            displayName: username,
+            password: `Sifre-${username}`,
+            role: 'depo',
+            firmScope: 'all',
+            active: true,
+          },
+        });
+        assert.equal(created.status, 200, username);
+      }),
+    );
+  });
+  after(() => server.stop());
+  const everyoneAtOnce = () =>
+    Promise.all(
+      OFFICE.map((username) =>
+        loginFrom(server.url, '127.0.0.8', { username, password: `Sifre-${username}` }),
+      ),
+    );
+
+  test('40 accounts signing in correctly at once all get in; only failures count toward the limit', async () => {
+    assert.deepEqual(
+      await everyoneAtOnce(),
+      OFFICE.map(() => 200),
+    );
+    // 29 mistyped names: one short of the address's limit of 30, and still everyone gets in.
+    for (let i = 0; i < 29; i++) {
+      assert.equal(
+        await loginFrom(server.url, '127.0.0.8', { username: `yazim.${i}`, password: 'x' }),
+        401,
+      );
+    }
+    assert.deepEqual(
+      await everyoneAtOnce(),
+      OFFICE.map(() => 200),
+    );
+    assert.equal(
+      await loginFrom(server.url, '127.0.0.8', { username: 'yazim.son', password: 'x' }),
+      401,
+    );
+    assert.equal(
+      await loginFrom(server.url, '127.0.0.8', { username: 'ofis.1', password: 'Sifre-ofis.1' }),
+      429,
+    );
+  });
+});
+
+describe('login throttle: attempts under way from one address are bounded apart from failures', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({
+      KAVRENA_LOGIN_MAX_FAILURES_PER_ADDRESS: '8',
+      KAVRENA_LOGIN_MAX_IN_FLIGHT_PER_ADDRESS: '4',
+    });
+  });
+  after(() => server.stop());
+
+  test('past the bound an attempt waits a second, whether it would fail or not; another address is not held up', async () => {
+    // Attempts for one name run one after another, so ten at once are all under way together.
+    const body = { username: 'depo', password: server.password('depo') };
+    const [elsewhere, ...replies] = await Promise.all([
+      fetchFrom(server.url, '127.0.0.11', {
+        username: 'admin',
+        password: server.password('admin'),
+      }),
+      ...Array.from({ length: 10 }, () => fetchFrom(server.url, '127.0.0.9', body)),
+    ]);
+    assert.equal(elsewhere.status, 200);
+    const refused = replies.filter((r) => r.status === 429);
+    assert.equal(replies.filter((r) => r.status === 200).length, 4);
+    assert.equal(refused.length, 6);
+    for (const reply of refused) {
+      assert.deepEqual(reply.body, {
+        ok: false,
+        error:
+          'Bu adresten aynı anda çok fazla giriş denemesi yapılıyor. Lütfen 1 saniye sonra tekrar deneyin.',
+      });
+      assert.equal(reply.retryAfter, '1');
+    }
+    assert.equal((await fetchFrom(server.url, '127.0.0.9', body)).status, 200, 'once they ended');
+  });
+
+  test('guesses at many names in parallel stop within the bound of the failure limit', async () => {
+    const statuses = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        loginFrom(server.url, '127.0.0.10', { username: `tahmin.${i}`, password: 'x' }),
+      ),
+    );
+    let failed = statuses.filter((s) => s === 401).length;
+    assert.equal(failed + statuses.filter((s) => s === 429).length, 30);
+    // Guessed on one at a time, the address reaches its limit and no further.
+    for (let i = 0; i < 20; i++) {
+      const guess = { username: `sonra.${i}`, password: 'x' };
+      if ((await loginFrom(server.url, '127.0.0.10', guess)) !== 401) break;
+      failed++;
+    }
+    // Each passed the check with at most 7 failures recorded and at most 3 others under way.
+    assert.ok(failed >= 8 && failed <= 8 + 4 - 1, `${failed} failures`);
+    const body = { username: 'admin', password: server.password('admin') };
+    assert.equal(await loginFrom(server.url, '127.0.0.10', body), 429);
   });
 });
 

@@ -130,16 +130,19 @@ export const USER_MEMBERS = [
   'lastLoginAt',
 ];
 
+/** A sign-in's reply as `fetchFrom` reads it. */
+export type SignInReply = { status: number; body: any; retryAfter: string | undefined };
+
 /**
  * A sign-in sent from a given local address of the loopback range (127.0.0.2, 127.0.0.3 …),
- * as a client at that address would send it; resolves with the status.
+ * as a client at that address would send it.
  */
-export function loginFrom(
+export function fetchFrom(
   url: string,
   localAddress: string,
   body: { username: string; password: string },
   headers: Record<string, string> = {},
-): Promise<number> {
+): Promise<SignInReply> {
   const payload = JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const request = http.request(
@@ -151,13 +154,31 @@ export function loginFrom(
         headers: { 'content-type': 'application/json', ...headers },
       },
       (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: text ? JSON.parse(text) : null,
+            retryAfter: res.headers['retry-after'],
+          }),
+        );
       },
     );
     request.on('error', reject);
     request.end(payload);
   });
+}
+
+/** `fetchFrom`'s status alone. */
+export async function loginFrom(
+  url: string,
+  localAddress: string,
+  body: { username: string; password: string },
+  headers: Record<string, string> = {},
+): Promise<number> {
+  return (await fetchFrom(url, localAddress, body, headers)).status;
 }
 
 /** Takes the audit trail back to the schema before it was listed (for tests of the upgrade). */

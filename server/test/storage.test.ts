@@ -257,6 +257,7 @@ describe('settings', () => {
     assert.equal(config.loginMaxFailures, 5);
     assert.equal(config.loginWindowMs, 15 * 60 * 1000);
     assert.equal(config.loginMaxFailuresPerAddress, 30);
+    assert.equal(config.loginMaxInFlightPerAddress, 100);
     assert.equal(config.trustedProxies, 0);
     assert.equal(config.syncMinIntervalMs, 5000);
     assert.equal(config.refreshIntervalMs, 5 * 60 * 1000);
@@ -282,6 +283,7 @@ describe('settings', () => {
       [{ KAVRENA_LOGIN_MAX_FAILURES: '0' }, /KAVRENA_LOGIN_MAX_FAILURES/],
       [{ KAVRENA_LOGIN_WINDOW_MINUTES: 'x' }, /KAVRENA_LOGIN_WINDOW_MINUTES/],
       [{ KAVRENA_LOGIN_MAX_FAILURES_PER_ADDRESS: '0' }, /KAVRENA_LOGIN_MAX_FAILURES_PER_ADDRESS/],
+      [{ KAVRENA_LOGIN_MAX_IN_FLIGHT_PER_ADDRESS: '0' }, /KAVRENA_LOGIN_MAX_IN_FLIGHT_PER_ADDRESS/],
       [{ KAVRENA_TRUSTED_PROXIES: 'yes' }, /KAVRENA_TRUSTED_PROXIES/],
       [{ KAVRENA_SYNC_MIN_INTERVAL_SECONDS: '-5' }, /KAVRENA_SYNC_MIN_INTERVAL_SECONDS/],
       [{ KAVRENA_REFRESH_MINUTES: '2000' }, /KAVRENA_REFRESH_MINUTES/],

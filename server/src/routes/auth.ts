@@ -26,13 +26,6 @@ const verifyBody = {
   properties: { password: loginBody.properties.password },
 } as const;
 
-/** The throttle's refusal: 429 with the wait in minutes and a Retry-After in seconds. */
-function refusal(waitMs: number): HttpError {
-  return new HttpError(429, MESSAGES.tooManyAttempts(Math.ceil(waitMs / 60000)), {
-    'retry-after': String(Math.ceil(waitMs / 1000)),
-  });
-}
-
 /**
  * Sign-in, sign-out, the signed-in user, and the check of the signed-in user's own password
  * before passwords are shown, which the login throttle limits like a sign-in.
@@ -62,26 +55,32 @@ export const authRoutes: FastifyPluginAsync<{
     passed: () => T;
   };
 
-  const throttled = <T>(attempt: Attempt<T>): Promise<T> =>
-    oneAtATime(attempt.key, async () => {
-      const { key, address } = attempt;
-      const waitMs = throttle.blockedFor(key, address);
-      if (waitMs > 0) {
-        attempt.refused();
-        throw refusal(waitMs);
-      }
-      const ended = throttle.begin(address);
-      try {
+  const throttled = async <T>(attempt: Attempt<T>): Promise<T> => {
+    const { key, address } = attempt;
+    // Counted from its arrival, so that attempts waiting for their name's turn count too.
+    const ended = throttle.begin(address);
+    if (ended instanceof HttpError) {
+      attempt.refused();
+      throw ended;
+    }
+    try {
+      return await oneAtATime(key, async () => {
+        const refusal = throttle.refusalFor(key, address);
+        if (refusal) {
+          attempt.refused();
+          throw refusal;
+        }
         if (!(await attempt.check())) {
           throttle.recordFailure(key, address);
           attempt.failed();
         }
         throttle.reset(key, address);
         return attempt.passed();
-      } finally {
-        ended();
-      }
-    });
+      });
+    } finally {
+      ended();
+    }
+  };
 
   app.post('/api/auth/login', { schema: { body: loginBody } }, async (request) => {
     const { username, password } = request.body as { username: string; password: string };
