@@ -1,5 +1,10 @@
 import { sharedBranchSnapshot } from '../testing/sharedBranch';
-import { EMPTY_DIVA_DATA, SnapshotFormatError, buildDivaData } from './buildDivaData';
+import {
+  EMPTY_DIVA_DATA,
+  SnapshotFormatError,
+  buildDivaData,
+  narrowDivaData,
+} from './buildDivaData';
 
 const product = (kod: string, ad: string, st: Record<string, number> = {}) => ({ kod, ad, st });
 const line = (kod: string, ad: string) => ({ kod, ad, marka: '', depo: '', mik: 1, tutar: 1 });
@@ -186,5 +191,44 @@ describe('buildDivaData', () => {
     expect(Object.keys(data.firms)).toEqual(['__proto__']);
     expect(Object.getPrototypeOf(data.firms)).toBe(Object.prototype);
     expect(data.P[0].id).toBe('__proto__:A');
+  });
+});
+
+describe('narrowDivaData', () => {
+  // Both firms hold the branch code MERKEZ, names that repeat across firms, a name that only
+  // an invoice line gives, and negative quantities.
+  const snapshot = {
+    syncedAt: '09:41',
+    firms: {
+      velmo: {
+        title: 'V',
+        warehouses: [{ sube: 'MERKEZ', id: '01' }],
+        products: [
+          product('B', 'Fırın', { MERKEZ: -1 }),
+          product('A', 'Buzdolabı', { IZMIR: 2 }),
+          product('C', '', { MERKEZ: 1 }),
+        ],
+        invoices: [{ no: '2', t: '2026-11-02', lines: [line('C', 'Ankastre Set')] }],
+      },
+      tezra: {
+        stockSource: 'rapor',
+        products: [product('A', 'Fırın', { MERKEZ: 3, ANKARA: -2 }), product('Z', 'Klima')],
+        invoices: [{ no: '1', t: '2026-11-03', lines: [] }],
+      },
+    },
+  };
+  const every = buildDivaData(snapshot, 'all');
+
+  test.each(['all', 'tezra', 'velmo', 'acme'])(
+    'the model for %s taken from every firm’s is the one built for it',
+    (scope) => {
+      expect(narrowDivaData(every, scope)).toStrictEqual(buildDivaData(snapshot, scope));
+    },
+  );
+
+  test('a scope that holds every firm of the model gives the model itself', () => {
+    const velmo = buildDivaData(snapshot, 'velmo');
+    expect(narrowDivaData(velmo, 'velmo')).toBe(velmo);
+    expect(narrowDivaData(every, 'all')).toBe(every);
   });
 });

@@ -1,6 +1,7 @@
 import { deviceComparer } from './codeUnitOrder';
-import { indexProducts } from './productIndex';
-import { distinctNames, productOrder } from './sortProducts';
+import { indexProducts, indexProductsSteps } from './productIndex';
+import { distinctNamesSteps, productOrderSteps } from './sortProducts';
+import { inRuns, runSteps, type Steps } from './steps';
 import { asNumber, asText, isPlainObject, isSet, setOwn } from './values';
 import type {
   BranchLoc,
@@ -93,6 +94,11 @@ function lineOf(value: unknown): InvoiceLine {
  * one firm scope ("all" for every firm). Throws SnapshotFormatError for a malformed list.
  */
 export function buildDivaData(snapshot: unknown, scope?: string): DivaData {
+  return runSteps(buildDivaDataSteps(snapshot, scope));
+}
+
+/** `buildDivaData` in steps of a few thousand rows. */
+export function* buildDivaDataSteps(snapshot: unknown, scope?: string): Steps<DivaData> {
   if (!isPlainObject(snapshot)) return emptyDivaData();
   const wanted = scope && scope !== 'all' ? scope : '';
 
@@ -136,45 +142,51 @@ export function buildDivaData(snapshot: unknown, scope?: string): DivaData {
       addLocation(sube);
     }
 
-    for (const item of listOf(record, 'products')) {
-      const product = recordOf(item);
-      const s = mapOf(product.st);
-      let hasNegative = false;
-      for (const loc in s) {
-        addLocation(loc);
-        const quantity = s[loc];
-        if (typeof quantity === 'number' ? quantity < 0 : asNumber(quantity) < 0) {
-          hasNegative = true;
+    const productItems = listOf(record, 'products');
+    yield* inRuns(productItems.length, (from, to) => {
+      for (let i = from; i < to; i += 1) {
+        const product = recordOf(productItems[i]);
+        const s = mapOf(product.st);
+        let hasNegative = false;
+        for (const loc in s) {
+          addLocation(loc);
+          const quantity = s[loc];
+          if (typeof quantity === 'number' ? quantity < 0 : asNumber(quantity) < 0) {
+            hasNegative = true;
+          }
         }
+        negative.push(hasNegative);
+        const kod = asText(product.kod);
+        const ad = asText(product.ad);
+        products.push({
+          id: `${firm}:${kod}`,
+          kod,
+          ad: ad !== kod ? ad : '',
+          marka: asText(product.marka),
+          kat: asText(product.kat),
+          firm,
+          s,
+          a: mapOf(product.amb),
+        });
       }
-      negative.push(hasNegative);
-      const kod = asText(product.kod);
-      const ad = asText(product.ad);
-      products.push({
-        id: `${firm}:${kod}`,
-        kod,
-        ad: ad !== kod ? ad : '',
-        marka: asText(product.marka),
-        kat: asText(product.kat),
-        firm,
-        s,
-        a: mapOf(product.amb),
-      });
-    }
+    });
 
-    for (const item of listOf(record, 'invoices')) {
-      const invoice = recordOf(item);
-      const no = asText(invoice.no);
-      INV.push({
-        id: `${firm}:${no}`,
-        no,
-        t: asText(invoice.t),
-        sup: asText(invoice.sup),
-        sube: asText(invoice.sube),
-        firm,
-        l: Array.isArray(invoice.lines) ? invoice.lines.map(lineOf) : [],
-      });
-    }
+    const invoiceItems = listOf(record, 'invoices');
+    yield* inRuns(invoiceItems.length, (from, to) => {
+      for (let i = from; i < to; i += 1) {
+        const invoice = recordOf(invoiceItems[i]);
+        const no = asText(invoice.no);
+        INV.push({
+          id: `${firm}:${no}`,
+          no,
+          t: asText(invoice.t),
+          sup: asText(invoice.sup),
+          sube: asText(invoice.sube),
+          firm,
+          l: Array.isArray(invoice.lines) ? invoice.lines.map(lineOf) : [],
+        });
+      }
+    });
   }
 
   const compare = deviceComparer();
@@ -192,22 +204,33 @@ export function buildDivaData(snapshot: unknown, scope?: string): DivaData {
   for (const product of products) {
     if (product.ad === '') product.ad = namesFromInvoices.get(product.id) ?? '';
   }
+  yield;
 
-  const read = distinctNames(products);
-  const order = productOrder(products, read);
+  const read = yield* distinctNamesSteps(products);
+  const order = yield* productOrderSteps(products, read);
   const P = new Array<StockProduct>(order.length);
+  // The index numbers the distinct names in list order, as it would reading the list itself.
+  const placeOfName = new Int32Array(read.names.length).fill(-1);
   const known = {
-    names: read.names,
+    names: [] as string[],
     nameOf: new Int32Array(order.length),
     negative: new Uint8Array(order.length),
   };
   for (let i = 0; i < order.length; i += 1) {
     const from = order[i];
     P[i] = products[from];
-    known.nameOf[i] = read.nameOf[from];
+    const readName = read.nameOf[from];
+    let place = placeOfName[readName];
+    if (place < 0) {
+      place = known.names.length;
+      known.names.push(read.names[readName]);
+      placeOfName[readName] = place;
+    }
+    known.nameOf[i] = place;
     if (negative[from]) known.negative[i] = 1;
   }
-  const productIndex = indexProducts(P, known);
+  yield;
+  const productIndex = yield* indexProductsSteps(P, known);
   INV.sort((a, b) => compare(b.t, a.t) || compare(b.no, a.no));
 
   return {
@@ -222,5 +245,41 @@ export function buildDivaData(snapshot: unknown, scope?: string): DivaData {
     P,
     productIndex,
     INV,
+  };
+}
+
+function onlyFirm<T>(map: Readonly<Record<string, T>>, firm: string): Record<string, T> {
+  const only: Record<string, T> = {};
+  if (Object.prototype.hasOwnProperty.call(map, firm)) setOwn(only, firm, map[firm]);
+  return only;
+}
+
+/**
+ * The model of a firm scope taken from the model of every firm of the same snapshot: the same
+ * value that `buildDivaData` gives for that scope, without the snapshot.
+ */
+export function narrowDivaData(data: DivaData, scope: string): DivaData {
+  return runSteps(narrowDivaDataSteps(data, scope));
+}
+
+/** `narrowDivaData` in steps. */
+export function* narrowDivaDataSteps(data: DivaData, scope: string): Steps<DivaData> {
+  const wanted = scope && scope !== 'all' ? scope : '';
+  if (!wanted || Object.keys(data.firms).every((firm) => firm === wanted)) return data;
+  const ofFirm = <T extends { firm: string }>(rows: readonly T[]) =>
+    rows.filter((row) => row.firm === wanted);
+  const P = ofFirm(data.P);
+  yield;
+  const productIndex = yield* indexProductsSteps(P);
+  return {
+    ...data,
+    firms: onlyFirm(data.firms, wanted),
+    SRC: onlyFirm(data.SRC, wanted),
+    REP: onlyFirm(data.REP, wanted),
+    LOC: ofFirm(data.LOC),
+    WH: ofFirm(data.WH),
+    P,
+    productIndex,
+    INV: ofFirm(data.INV),
   };
 }

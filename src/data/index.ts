@@ -16,6 +16,7 @@ export {
   SnapshotFormatError,
   buildDivaData,
   emptyDivaData,
+  narrowDivaData,
 } from './buildDivaData';
 export {
   FIRM_KEYS,
@@ -105,6 +106,8 @@ export { overallState, reportState } from './integrationStates';
 export type { StatePill, StateTone } from './integrationStates';
 export { NO_VALUE, divaCardValues, reportBlock, serviceBlock } from './integrationCards';
 export type { DivaCardValues, ReportBlock, ServiceBlock } from './integrationCards';
-export { sameJson } from './sameJson';
-export { InvalidSnapshotError, SnapshotHolder, parseSnapshotText } from './snapshotHolder';
+export { InvalidSnapshotError, parseSnapshotText } from './parseSnapshot';
+export { SnapshotHolder } from './snapshotHolder';
+export { runSteps } from './steps';
+export type { Steps } from './steps';
 export { ALL } from './choices';

@@ -12,6 +12,7 @@
 // the rest of the index. A code made only of capitals, digits and a little punctuation is kept
 // as it is; a query is then brought to the code's form instead (see `CodeForm`).
 import { distinctNames, type DistinctNames } from './sortProducts';
+import { inRuns, runSteps, type Steps } from './steps';
 import { neg } from './stock';
 import { trLower } from './text';
 import type { StockProduct } from './types';
@@ -82,6 +83,14 @@ export function indexProducts(
   products: readonly StockProduct[],
   known?: KnownProductFacts,
 ): ProductIndex {
+  return runSteps(indexProductsSteps(products, known));
+}
+
+/** `indexProducts` in steps. */
+export function* indexProductsSteps(
+  products: readonly StockProduct[],
+  known?: KnownProductFacts,
+): Steps<ProductIndex> {
   const count = products.length;
   const { names: rawNames, nameOf } = known ?? distinctNames(products);
   const names = rawNames.map(trLower);
@@ -93,36 +102,38 @@ export function indexProducts(
   const firms = new Array<string>(count);
   const flags = known?.negative ?? new Uint8Array(count);
 
-  for (let i = 0; i < count; i += 1) {
-    const product = products[i];
-    const previous = i > 0 ? products[i - 1] : null;
-    // Products of one name stand together and nearly always share brand and category.
-    if (previous !== null && previous.marka === product.marka && previous.kat === product.kat) {
-      tailOf[i] = tailOf[i - 1];
-    } else {
-      let byCategory = tailIds.get(product.marka);
-      if (byCategory === undefined) {
-        byCategory = new Map();
-        tailIds.set(product.marka, byCategory);
+  yield* inRuns(count, (from, to) => {
+    for (let i = from; i < to; i += 1) {
+      const product = products[i];
+      const previous = i > 0 ? products[i - 1] : null;
+      // Products of one name stand together and nearly always share brand and category.
+      if (previous !== null && previous.marka === product.marka && previous.kat === product.kat) {
+        tailOf[i] = tailOf[i - 1];
+      } else {
+        let byCategory = tailIds.get(product.marka);
+        if (byCategory === undefined) {
+          byCategory = new Map();
+          tailIds.set(product.marka, byCategory);
+        }
+        let tailId = byCategory.get(product.kat);
+        if (tailId === undefined) {
+          tailId = tails.length;
+          tails.push(trLower(`${product.marka} ${product.kat}`));
+          byCategory.set(product.kat, tailId);
+        }
+        tailOf[i] = tailId;
       }
-      let tailId = byCategory.get(product.kat);
-      if (tailId === undefined) {
-        tailId = tails.length;
-        tails.push(trLower(`${product.marka} ${product.kat}`));
-        byCategory.set(product.kat, tailId);
-      }
-      tailOf[i] = tailId;
-    }
 
-    if (isKeptCode(product.kod)) {
-      codes[i] = product.kod;
-      codeKept[i] = 1;
-    } else {
-      codes[i] = trLower(product.kod);
+      if (isKeptCode(product.kod)) {
+        codes[i] = product.kod;
+        codeKept[i] = 1;
+      } else {
+        codes[i] = trLower(product.kod);
+      }
+      firms[i] = product.firm;
+      if (known === undefined && neg(product)) flags[i] = 1;
     }
-    firms[i] = product.firm;
-    if (known === undefined && neg(product)) flags[i] = 1;
-  }
+  });
   return { names, nameOf, tails, tailOf, codes, codeKept, negative: flags, firms };
 }
 

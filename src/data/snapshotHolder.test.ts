@@ -1,6 +1,7 @@
 import { smallSnapshot } from '../testing/fixtures';
-import { SnapshotFormatError } from './buildDivaData';
-import { InvalidSnapshotError, SnapshotHolder, parseSnapshotText } from './snapshotHolder';
+import { SnapshotFormatError, buildDivaData } from './buildDivaData';
+import { InvalidSnapshotError } from './parseSnapshot';
+import { SnapshotHolder } from './snapshotHolder';
 
 const TEXT = JSON.stringify(smallSnapshot());
 // The same snapshot with its members in another order: other bytes, same content.
@@ -9,19 +10,17 @@ const CHANGED = JSON.stringify({ ...smallSnapshot(), syncedAt: '23.12.2026 10:41
 
 describe('SnapshotHolder', () => {
   test.each([
-    ['the same text for the same scope builds nothing', TEXT, 'all', false],
-    ['the same content in other bytes builds nothing', REORDERED, 'all', false],
-    ['the same text for another scope builds', TEXT, 'tezra', true],
-    ['a changed snapshot builds', CHANGED, 'all', true],
-  ])('after a first read, %s', (_case, text, scope, builds) => {
+    ['the same text without a tag for the same scope builds nothing', TEXT, null, 'all', false],
+    ['the same text with a tag builds: the tag is told apart before', TEXT, 't', 'all', true],
+    ['the same content in other bytes builds', REORDERED, null, 'all', true],
+    ['the same text for another scope builds', TEXT, null, 'tezra', true],
+    ['a changed snapshot builds', CHANGED, null, 'all', true],
+  ])('after a first read without a tag, %s', (_case, text, etag, scope, builds) => {
     const holder = new SnapshotHolder();
-    const first = holder.read(TEXT, 'all');
-    expect(first?.loaded).toBe(true);
-    expect(first?.productIndex.codes).toHaveLength(first?.P.length ?? -1);
-    const second = holder.read(text, scope);
+    expect(holder.read(TEXT, null, 'all')).toEqual(buildDivaData(JSON.parse(TEXT), 'all'));
+    const second = holder.read(text, etag, scope);
     expect(second !== null).toBe(builds);
-    if (second)
-      expect(Object.keys(second.firms)).toEqual(scope === 'all' ? ['tezra', 'velmo'] : [scope]);
+    if (second) expect(second).toEqual(buildDivaData(JSON.parse(text), scope));
   });
 
   test.each([
@@ -36,22 +35,29 @@ describe('SnapshotHolder', () => {
     ],
   ])('a reply %s is refused and the held snapshot stays', (_case, text, errorType) => {
     const holder = new SnapshotHolder();
-    holder.read(TEXT, 'all');
-    expect(() => holder.read(text, 'all')).toThrow(errorType);
-    expect(holder.read(TEXT, 'all')).toBeNull();
-    expect(holder.rebuild('velmo')?.P.every((p) => p.firm === 'velmo')).toBe(true);
+    holder.read(TEXT, null, 'all');
+    expect(() => holder.read(text, null, 'all')).toThrow(errorType);
+    expect(holder.read(TEXT, null, 'all')).toBeNull();
+    expect(holder.rebuild('velmo')).toEqual(buildDivaData(JSON.parse(TEXT), 'velmo'));
   });
 
-  test('rebuild needs a held snapshot; forget lets the same text build again', () => {
+  test('another scope is taken from a model of every firm, never from one firm’s', () => {
     const holder = new SnapshotHolder();
     expect(holder.rebuild('all')).toBeNull();
-    holder.read(TEXT, 'all');
-    holder.forget();
+    holder.read(TEXT, 't', 'all');
+    expect(holder.rebuild('tezra')).toEqual(buildDivaData(JSON.parse(TEXT), 'tezra'));
+    expect(holder.rebuild('all')).toEqual(buildDivaData(JSON.parse(TEXT), 'all'));
+    holder.read(CHANGED, 't2', 'velmo');
+    expect(holder.rebuild('velmo')).toEqual(buildDivaData(JSON.parse(CHANGED), 'velmo'));
     expect(holder.rebuild('all')).toBeNull();
-    expect(holder.read(TEXT, 'all')).not.toBeNull();
+    expect(holder.rebuild('tezra')).toBeNull();
   });
 
-  test('the refusal reads as the server reply check did', () => {
-    expect(() => parseSnapshotText('null')).toThrow('Geçersiz yanıt');
+  test('forget lets the same text build again', () => {
+    const holder = new SnapshotHolder();
+    holder.read(TEXT, null, 'all');
+    holder.forget();
+    expect(holder.rebuild('all')).toBeNull();
+    expect(holder.read(TEXT, null, 'all')).not.toBeNull();
   });
 });

@@ -5,25 +5,33 @@
 import { codeUnitOrderTest } from './codeUnitOrder';
 import { compareDevice } from './text';
 import { compareTurkishKeyed, turkishSortKey } from './turkishSortKey';
+import { STEP_ROWS, inRuns, runSteps, type Steps } from './steps';
 import type { StockProduct } from './types';
 
 /** The distinct names of a product list, and per product the place of its name among them. */
 export type DistinctNames = { names: readonly string[]; nameOf: Int32Array };
 
 export function distinctNames(products: readonly StockProduct[]): DistinctNames {
+  return runSteps(distinctNamesSteps(products));
+}
+
+/** `distinctNames` in steps. */
+export function* distinctNamesSteps(products: readonly StockProduct[]): Steps<DistinctNames> {
   const ids = new Map<string, number>();
   const names: string[] = [];
   const nameOf = new Int32Array(products.length);
-  for (let i = 0; i < products.length; i += 1) {
-    const name = products[i].ad;
-    let id = ids.get(name);
-    if (id === undefined) {
-      id = names.length;
-      names.push(name);
-      ids.set(name, id);
+  yield* inRuns(products.length, (from, to) => {
+    for (let i = from; i < to; i += 1) {
+      const name = products[i].ad;
+      let id = ids.get(name);
+      if (id === undefined) {
+        id = names.length;
+        names.push(name);
+        ids.set(name, id);
+      }
+      nameOf[i] = id;
     }
-    nameOf[i] = id;
-  }
+  });
   return { names, nameOf };
 }
 
@@ -55,8 +63,16 @@ function rankNames(names: readonly string[]): { ranks: Int32Array; count: number
  */
 export function productOrder(
   products: readonly StockProduct[],
-  { names, nameOf }: DistinctNames = distinctNames(products),
+  names: DistinctNames = distinctNames(products),
 ): Int32Array {
+  return runSteps(productOrderSteps(products, names));
+}
+
+/** `productOrder` in steps. */
+export function* productOrderSteps(
+  products: readonly StockProduct[],
+  { names, nameOf }: DistinctNames,
+): Steps<Int32Array> {
   const count = products.length;
   const { ranks, count: rankCount } = rankNames(names);
 
@@ -81,16 +97,28 @@ export function productOrder(
     if (isPlain(a) && isPlain(b)) return aCode < bCode ? -1 : aCode === bCode ? 0 : 1;
     return compareDevice(aCode, bCode);
   };
-  for (let rank = 0; rank < rankCount; rank += 1) {
-    const start = starts[rank];
-    const end = starts[rank + 1];
-    let sorted = true;
-    for (let i = start + 1; i < end && sorted; i += 1) sorted = byCode(order[i - 1], order[i]) <= 0;
-    if (sorted) continue;
-    const group: number[] = [];
-    for (let i = start; i < end; i += 1) group.push(order[i]);
-    group.sort(byCode);
-    for (let i = start; i < end; i += 1) order[i] = group[i - start];
+  const sortRanks = (fromRank: number, toRank: number) => {
+    for (let rank = fromRank; rank < toRank; rank += 1) {
+      const start = starts[rank];
+      const end = starts[rank + 1];
+      let sorted = true;
+      for (let i = start + 1; i < end && sorted; i += 1) {
+        sorted = byCode(order[i - 1], order[i]) <= 0;
+      }
+      if (sorted) continue;
+      const group: number[] = [];
+      for (let i = start; i < end; i += 1) group.push(order[i]);
+      group.sort(byCode);
+      for (let i = start; i < end; i += 1) order[i] = group[i - start];
+    }
+  };
+  // Ranks of about `STEP_ROWS` products a step.
+  for (let rank = 0; rank < rankCount;) {
+    yield;
+    let toRank = rank + 1;
+    while (toRank < rankCount && starts[toRank] - starts[rank] < STEP_ROWS) toRank += 1;
+    sortRanks(rank, toRank);
+    rank = toRank;
   }
   return order;
 }

@@ -8,9 +8,9 @@ const CHANGED = JSON.stringify({ ...smallSnapshot(), syncedAt: '23.12.2026 10:41
 
 /** A reader on an engine that builds in this thread, the screen's turns being timer turns. */
 function reader() {
-  const engine = inThreadSnapshotEngine();
-  const read = jest.spyOn(engine, 'read');
   const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const engine = inThreadSnapshotEngine(turn);
+  const read = jest.spyOn(engine, 'read');
   return { snapshots: heldSnapshotReader(engine, turn), engineReads: read };
 }
 
@@ -48,16 +48,28 @@ describe('the snapshot reader holds the shown snapshot', () => {
     expect(await snapshots.read({ text: CHANGED, etag: 't2' }, 'velmo')).toBeNull();
   });
 
-  test('an unchanged reply takes its tag; a refused one keeps the held snapshot and its tag', async () => {
+  test.each([
+    ['the same tag builds nothing, without reading the text', 't1', 't1', false],
+    ['a new tag builds', 't1', 't2', true],
+    ['no tag, the same text, builds nothing', null, null, false],
+    ['no tag after a tag builds', 't1', null, true],
+  ])('for the same snapshot again, %s', async (_, firstTag, secondTag, builds) => {
+    const { snapshots, engineReads } = reader();
+    await snapshots.read({ text: TEXT, etag: firstTag }, 'all');
+    const again = await snapshots.read({ text: TEXT, etag: secondTag }, 'all');
+    expect(again !== null).toBe(builds);
+    expect(engineReads).toHaveBeenCalledTimes(firstTag !== null && firstTag === secondTag ? 1 : 2);
+    expect(snapshots.tagFor('all')).toBe(secondTag);
+  });
+
+  test('a refused reply keeps the held snapshot and its tag', async () => {
     const { snapshots } = reader();
     await snapshots.read({ text: TEXT, etag: 't1' }, 'all');
-    expect(await snapshots.read({ text: TEXT, etag: 't1b' }, 'all')).toBeNull();
-    expect(snapshots.tagFor('all')).toBe('t1b');
     await expect(snapshots.read({ text: '<html>', etag: 'x' }, 'all')).rejects.toBeInstanceOf(
       InvalidSnapshotError,
     );
-    expect(snapshots.tagFor('all')).toBe('t1b');
-    expect(await snapshots.read({ text: TEXT, etag: 't1b' }, 'all')).toBeNull();
+    expect(snapshots.tagFor('all')).toBe('t1');
+    expect(await snapshots.read({ text: TEXT, etag: 't1' }, 'all')).toBeNull();
   });
 
   test('a read asked before a forget resolves null and holds nothing: the next read builds', async () => {
@@ -77,7 +89,7 @@ describe('the snapshot reader holds the shown snapshot', () => {
     expect(await snapshots.read({ text: CHANGED, etag: 't2' }, 'all')).not.toBeNull();
   });
 
-  test('a rebuild that fails keeps the held scope, so the next request for the new scope reads in full', async () => {
+  test('a model built for one firm gives no other scope: the next request for it reads in full', async () => {
     const { snapshots } = reader();
     expect(await snapshots.rebuild('tezra')).toBeNull();
     // Velmo's product list is broken; Tezra's model does not read it.
@@ -85,10 +97,35 @@ describe('the snapshot reader holds the shown snapshot', () => {
       ...smallSnapshot(),
       firms: { ...smallSnapshot().firms, velmo: { products: 5 } },
     };
-    await snapshots.read({ text: JSON.stringify(broken), etag: 't1' }, 'tezra');
+    const tezra = await snapshots.read({ text: JSON.stringify(broken), etag: 't1' }, 'tezra');
+    expect(tezra?.P.every((p) => p.firm === 'tezra')).toBe(true);
     expect(await snapshots.rebuild('tezra')).toBeNull();
-    await expect(snapshots.rebuild('velmo')).rejects.toBeInstanceOf(SnapshotFormatError);
-    expect(snapshots.heldScope()).toBe('tezra');
-    expect([snapshots.tagFor('tezra'), snapshots.tagFor('velmo')]).toEqual(['t1', null]);
+    expect(await snapshots.rebuild('velmo')).toBeNull();
+    expect([snapshots.heldScope(), snapshots.tagFor('velmo'), snapshots.tagFor('tezra')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    await expect(
+      snapshots.read({ text: JSON.stringify(broken), etag: 't1' }, 'all'),
+    ).rejects.toBeInstanceOf(SnapshotFormatError);
   });
+});
+
+test('on the thread that draws, a large snapshot is read in slices with the screen’s turn between', async () => {
+  const products = Array.from({ length: 3000 }, (_, i) => ({
+    kod: `K-${i}`,
+    ad: `Ürün ${i % 40}`,
+    marka: 'Ayaz',
+    kat: 'Klima',
+    st: { MERKEZ: i % 5 },
+  }));
+  const snapshot = { syncedAt: 'x', firms: { tezra: { products }, velmo: { products } } };
+  let turns = 0;
+  const engine = inThreadSnapshotEngine(async () => {
+    turns += 1;
+  }, 0);
+  const model = await engine.read(JSON.stringify(snapshot), 'v1', 'velmo');
+  expect(model).toEqual(buildDivaData(snapshot, 'velmo'));
+  expect(turns).toBeGreaterThan(5);
 });

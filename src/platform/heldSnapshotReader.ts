@@ -38,13 +38,21 @@ export function heldSnapshotReader(
   };
 
   return {
-    read: ({ text, etag }, scope) =>
-      inTurn(
-        () => engine.read(text, scope),
+    read: ({ text, etag }, scope) => {
+      // The same tag for the same scope: the server says the held snapshot is the same.
+      if (etag !== null && held !== null && held.scope === scope && held.tag === etag) {
+        return inTurn(
+          async () => null,
+          () => {},
+        );
+      }
+      return inTurn(
+        () => engine.read(text, etag, scope),
         () => {
           held = { scope, tag: etag };
         },
-      ),
+      );
+    },
     rebuild: (scope) => {
       if (held === null || held.scope === scope) return Promise.resolve(null);
       return inTurn(

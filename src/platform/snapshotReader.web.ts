@@ -10,7 +10,7 @@ import { yieldToScreen } from './yieldToScreen';
 export const snapshotReader = heldSnapshotReader(
   workerSnapshotEngine(
     () => new Worker(new URL('./snapshotWorker', import.meta.url)) as unknown as SnapshotWorker,
-    inThreadSnapshotEngine(),
+    inThreadSnapshotEngine(yieldToScreen),
   ),
   yieldToScreen,
 );

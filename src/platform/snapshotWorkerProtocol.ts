@@ -13,7 +13,7 @@ import {
  * firm scope.
  */
 export type SnapshotRequest =
-  | { id: number; kind: 'read' | 'hold'; text: string; scope: string }
+  | { id: number; kind: 'read' | 'hold'; text: string; etag: string | null; scope: string }
   | { id: number; kind: 'rebuild'; scope: string }
   | { id: number; kind: 'forget' };
 
@@ -46,7 +46,7 @@ export function answerSnapshotRequest(holder: SnapshotHolder, request: SnapshotR
     }
     if (request.kind === 'rebuild')
       return { id, kind: 'model', model: holder.rebuild(request.scope) };
-    const model = holder.read(request.text, request.scope);
+    const model = holder.read(request.text, request.etag, request.scope);
     return { id, kind: 'model', model: request.kind === 'hold' ? null : model };
   } catch (error) {
     const { name, message } = error instanceof Error ? error : new Error(String(error));

@@ -92,8 +92,11 @@ export type SnapshotReader = {
  * the screen's turns or the tag, which the reader keeps (`heldSnapshotReader`).
  */
 export type SnapshotEngine = {
-  /** As the reader's `read`, at once. */
-  read(text: string, scope: string): Promise<DivaData | null>;
+  /**
+   * As the reader's `read`, without its tag check: null only for a reply without a tag whose
+   * text is the held one's, for the held scope.
+   */
+  read(text: string, etag: string | null, scope: string): Promise<DivaData | null>;
   /** The held snapshot's model for a firm scope; null when none is held. */
   rebuild(scope: string): Promise<DivaData | null>;
   forget(): void;

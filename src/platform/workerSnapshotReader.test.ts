@@ -33,7 +33,7 @@ function fakeWorker() {
 }
 
 function readerWith(start: () => SnapshotWorker) {
-  const fallback = inThreadSnapshotEngine();
+  const fallback = inThreadSnapshotEngine(() => Promise.resolve());
   const fallbackRead = jest.spyOn(fallback, 'read');
   const reader = heldSnapshotReader(workerSnapshotEngine(start, fallback), () => Promise.resolve());
   return { reader, fallbackRead };

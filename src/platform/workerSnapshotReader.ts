@@ -47,7 +47,7 @@ export function workerSnapshotEngine(
   let workerHolds = false;
 
   const inThread = (request: Request): Promise<DivaData | null> => {
-    if (request.kind === 'read') return fallback.read(request.text, request.scope);
+    if (request.kind === 'read') return fallback.read(request.text, request.etag, request.scope);
     if (request.kind === 'rebuild') return fallback.rebuild(request.scope);
     if (request.kind === 'forget') fallback.forget();
     return Promise.resolve(null);
@@ -106,14 +106,14 @@ export function workerSnapshotEngine(
   };
 
   return {
-    async read(text, scope) {
-      if (workerHolds) return send({ kind: 'read', text, scope });
-      const data = await fallback.read(text, scope);
+    async read(text, etag, scope) {
+      if (workerHolds) return send({ kind: 'read', text, etag, scope });
+      const data = await fallback.read(text, etag, scope);
       if (data && usableWorker()) {
         // From now on the worker holds the snapshot; the page lets its own copy go.
         workerHolds = true;
         fallback.forget();
-        send({ kind: 'hold', text, scope }).catch(() => {});
+        send({ kind: 'hold', text, etag, scope }).catch(() => {});
       }
       return data;
     },

@@ -50,7 +50,11 @@ export function memoryPlatform(
     randomBytes: seededRandomBytes(1),
     screenTurns: [],
     yieldToScreen: () => platform.screenTurns.shift() ?? Promise.resolve(),
-    snapshots: createInThreadSnapshotReader(() => platform.yieldToScreen()),
+    // The slices of a reading do not use up the screen turns that a test hands in.
+    snapshots: createInThreadSnapshotReader(
+      () => platform.yieldToScreen(),
+      () => Promise.resolve(),
+    ),
     share: async (title, message, options) => {
       shareCalls.push(options ? { title, message, options } : { title, message });
       const reply = shareReplies.shift() ?? 'shared';
