@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface, type Interface } from 'node:readline';
 
-import { encodeSnapshot } from '../server/src/snapshot/encode';
+import { createVersionIndex } from '../server/src/snapshot/versions';
 import { createDemoSource } from '../server/src/snapshot/demo';
 
 const PRODUCTS_PER_FIRM = 50000;
@@ -62,10 +62,11 @@ async function inThreadReadMs() {
     now: Date.now,
     timeZone: 'Europe/Istanbul',
   });
-  const built = encodeSnapshot(await source.last());
+  const versions = createVersionIndex();
+  const built = versions.encode(await source.last(), null, Date.now());
   const buildMs = performance.now() - at;
   at = performance.now();
-  encodeSnapshot(await source.refresh());
+  versions.encode(await source.refresh(), null, Date.now());
   const refreshMs = performance.now() - at;
   const text = Buffer.concat(Object.values(built.firms).map((f) => f.json)).toString('utf8');
   at = performance.now();

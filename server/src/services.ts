@@ -99,7 +99,7 @@ function startSnapshots(
 ): { snapshots: SnapshotService; stop: () => Promise<void> } {
   const file = given ? null : config.snapshotFile;
   const source = given
-    ? createInlineSource(given)
+    ? createInlineSource(given, now)
     : createThreadedSource(
         file
           ? { kind: 'file', file, timeZone: config.timeZone }

@@ -79,6 +79,71 @@ describe('contract between the app client and the server', () => {
     assert.ok(scoped.P.length === 120 && scoped.P.every((p) => p.firm === 'tezra'));
   });
 
+  test('a client that asks gets the difference from the snapshot it holds, which leads to the new one', async () => {
+    const { token } = await api.apiLogin(IGNORED_URL, 'admin', server.password('admin'));
+    const full = async () => {
+      const reply = await api.apiGetDivaText(IGNORED_URL, token, false, { etag: null });
+      assert.ok(!reply.notModified && !reply.difference);
+      return reply;
+    };
+    const held = await full();
+    const heldSnapshot = data.parseSnapshotText(held.text);
+
+    const forced = await api.apiGetDivaText(IGNORED_URL, token, true, {
+      etag: held.etag,
+      difference: true,
+    });
+    assert.ok(!forced.notModified && forced.difference, 'a forced read answers with a difference');
+    const difference = JSON.parse(forced.text) as unknown;
+    assert.deepEqual(data.differenceTags(difference), { from: held.etag, to: forced.etag });
+    const now = await full();
+    assert.equal(now.etag, forced.etag);
+    assert.ok(forced.text.length * 10 < now.text.length, 'the difference is a small part');
+    const applied = data.applySnapshotDifference(heldSnapshot, difference);
+    assert.equal(JSON.stringify(applied), now.text, 'the same snapshot, member order included');
+
+    // The status path from the same tag gets the same difference; a client that does not ask,
+    // or names a tag the server does not hold, gets the whole snapshot.
+    const again = await api.apiGetDivaText(IGNORED_URL, token, false, {
+      etag: held.etag,
+      difference: true,
+    });
+    assert.ok(!again.notModified && again.difference);
+    assert.equal(again.text, forced.text);
+    const cases: [string, { etag: string | null; difference?: boolean }][] = [
+      ['a client that does not ask', { etag: held.etag }],
+      ['an unknown tag', { etag: 'W/"unknown"', difference: true }],
+    ];
+    for (const [name, condition] of cases) {
+      const reply = await api.apiGetDivaText(IGNORED_URL, token, false, condition);
+      assert.ok(!reply.notModified && !reply.difference, name);
+      assert.equal(reply.text, now.text, name);
+    }
+    assert.deepEqual(
+      await api.apiGetDivaText(IGNORED_URL, token, false, { etag: now.etag, difference: true }),
+      { notModified: true },
+    );
+
+    // A one-firm account's difference holds its firm only.
+    const tezra = await api.apiLogin(IGNORED_URL, 'tezra', server.password('tezra'));
+    const scoped = await api.apiGetDivaText(IGNORED_URL, tezra.token, false, { etag: null });
+    assert.ok(!scoped.notModified);
+    await api.apiGetDivaText(IGNORED_URL, token, true, { etag: null });
+    const scopedDifference = await api.apiGetDivaText(IGNORED_URL, tezra.token, false, {
+      etag: scoped.etag,
+      difference: true,
+    });
+    assert.ok(!scopedDifference.notModified && scopedDifference.difference);
+    const scopedNow = await api.apiGetDivaText(IGNORED_URL, tezra.token, false, { etag: null });
+    assert.ok(!scopedNow.notModified);
+    const scopedApplied = data.applySnapshotDifference(
+      data.parseSnapshotText(scoped.text),
+      JSON.parse(scopedDifference.text),
+    );
+    assert.deepEqual(Object.keys(scopedApplied.firms as object), ['tezra']);
+    assert.equal(JSON.stringify(scopedApplied), scopedNow.text);
+  });
+
   test('the user administration round trip, and the session following the account', async () => {
     const { token } = await api.apiLogin(IGNORED_URL, 'admin', server.password('admin'));
     const listed = await api.apiGetUsers(IGNORED_URL, token);

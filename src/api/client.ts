@@ -223,8 +223,14 @@ export async function apiLogout(serverUrl: unknown, token: string): Promise<void
   checkSessionReply(status, body);
 }
 
-/** The entity tag of the snapshot that the caller holds, or null when it holds none. */
-export type DivaCondition = { etag: string | null };
+/**
+ * The entity tag of the snapshot that the caller holds, or null when it holds none; and
+ * whether it can take the difference from that snapshot instead of the whole new one.
+ */
+export type DivaCondition = { etag: string | null; difference?: boolean };
+
+/** The media type of a difference, which the server sends only to a client that asks for it. */
+export const DIFFERENCE_TYPE = 'application/vnd.kavrena.diva-diff+json';
 
 /**
  * A conditional snapshot request's result: the server's snapshot is still the one the
@@ -232,7 +238,14 @@ export type DivaCondition = { etag: string | null };
  * reply's text is left unread, so that reading a large catalogue can happen elsewhere.
  */
 export type DivaResult =
-  { notModified: true } | { notModified: false; text: string; etag: string | null };
+  | { notModified: true }
+  | {
+      notModified: false;
+      text: string;
+      etag: string | null;
+      /** The text is the difference from the held snapshot, not the whole snapshot. */
+      difference: boolean;
+    };
 
 type DivaReply = { status: number; result: DivaResult };
 
@@ -244,14 +257,21 @@ async function getDiva(
 ): Promise<DivaReply> {
   const path = sync ? '/api/diva/sync' : '/api/diva/status';
   const headers = authHeaders(token);
-  const held = !sync && condition?.etag ? condition.etag : null;
+  // A forced read names the held snapshot only to a server that may answer with a difference.
+  const held = condition?.etag && (!sync || condition.difference) ? condition.etag : null;
   if (held) headers['If-None-Match'] = held;
+  if (held && condition?.difference) headers.Accept = `${DIFFERENCE_TYPE}, application/json;q=0.9`;
   const reply = await exchange(serverUrl, path, { headers }, timeouts.snapshot);
   const { status, text } = reply;
   if (held && status === 304) return { status, result: { notModified: true } };
   if (!isOk(status)) checkSessionReply(status, jsonBody(text));
   if (text === null) throw new UnusableReplyError(INVALID_REPLY, status);
-  return { status, result: { notModified: false, text, etag: reply.headers.get('ETag') } };
+  const type = reply.headers.get('Content-Type') ?? '';
+  const difference = held !== null && type.toLowerCase().startsWith(DIFFERENCE_TYPE);
+  return {
+    status,
+    result: { notModified: false, text, etag: reply.headers.get('ETag'), difference },
+  };
 }
 
 /**
@@ -272,7 +292,8 @@ export async function apiGetDiva(
 /**
  * The snapshot reply as text, for a caller that reads it itself. With a held entity tag the
  * status path sends it as If-None-Match and a 304 reply resolves as `{ notModified: true }`;
- * the sync path never sends it.
+ * the sync path sends it only with `difference`, which also asks for the difference from the held
+ * snapshot (a reply marked `difference`; any server may still send the whole snapshot).
  */
 export async function apiGetDivaText(
   serverUrl: unknown,

@@ -111,3 +111,4 @@ export { SnapshotHolder } from './snapshotHolder';
 export { runSteps } from './steps';
 export type { Steps } from './steps';
 export { ALL } from './choices';
+export { DifferenceError, applySnapshotDifference, differenceTags } from './snapshotDifference';

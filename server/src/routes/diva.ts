@@ -1,9 +1,12 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { accountOf } from '../plugins/session';
-import { chooseEncoding, matchesEtag } from '../snapshot/negotiate';
+import { acceptsMediaType, chooseEncoding, matchesEtag } from '../snapshot/negotiate';
 import type { ScopeBody } from '../snapshot/scopeBody';
-import type { SnapshotService } from '../snapshot/service';
+import type { ScopeReplies, SnapshotService } from '../snapshot/service';
+
+/** The media type of a difference, sent only to a client that names it in its Accept header. */
+export const DIFFERENCE_TYPE = 'application/vnd.kavrena.diva-diff+json';
 
 /** Below this size compressing costs more than it saves. */
 const COMPRESS_MIN_BYTES = 2048;
@@ -13,11 +16,24 @@ function addVary(reply: FastifyReply, name: string) {
   reply.header('vary', vary ? `${String(vary)}, ${name}` : name);
 }
 
-async function send(request: FastifyRequest, reply: FastifyReply, body: ScopeBody) {
-  reply.header('etag', body.etag);
+async function send(request: FastifyRequest, reply: FastifyReply, replies: ScopeReplies) {
+  const ifNoneMatch = request.headers['if-none-match'];
+  reply.header('etag', replies.full.etag);
   addVary(reply, 'Accept-Encoding');
-  if (matchesEtag(request.headers['if-none-match'], body.etag)) return reply.code(304).send();
+  addVary(reply, 'Accept');
+  if (matchesEtag(ifNoneMatch, replies.full.etag)) return reply.code(304).send();
+  const difference = acceptsMediaType(request.headers.accept, DIFFERENCE_TYPE)
+    ? replies.differenceFrom(ifNoneMatch)
+    : null;
+  if (difference) {
+    reply.type(`${DIFFERENCE_TYPE}; charset=utf-8`);
+    return sendBody(request, reply, difference);
+  }
   reply.type('application/json; charset=utf-8');
+  return sendBody(request, reply, replies.full);
+}
+
+async function sendBody(request: FastifyRequest, reply: FastifyReply, body: ScopeBody) {
   const encoding =
     body.json.length >= COMPRESS_MIN_BYTES
       ? chooseEncoding(request.headers['accept-encoding'])

@@ -1,31 +1,33 @@
-import { createHash } from 'node:crypto';
-
-import { FIRM_KEYS, type FirmKey, type Snapshot } from './types';
+import type { FirmKey } from './types';
 
 /** One firm record serialised as JSON, with a hash of those bytes. */
 export type EncodedFirm = { json: Uint8Array; hash: string };
 
+/** What names one version of the snapshot: the reader's run, its count, and its content's hashes. */
+export type VersionHead = {
+  /** Differs between runs of the reader, whose counts start anew. */
+  epoch: string;
+  seq: number;
+  syncedAt: string;
+  hashes: Partial<Record<FirmKey, string>>;
+};
+
+/**
+ * What changed per firm since an earlier version, each firm's part as JSON; a firm whose
+ * difference is not kept (it was not keyable, appeared since, or changed nearly whole) is absent.
+ */
+export type EncodedDifference = { from: VersionHead; firms: Partial<Record<FirmKey, Uint8Array>> };
+
 /**
  * A snapshot as the server keeps it between reads: each firm serialised once, so that
- * replies for any firm scope are put together from the same bytes.
+ * replies for any firm scope are put together from the same bytes, and its differences
+ * from the versions kept before it (newest first).
  */
 export type EncodedSnapshot = {
   syncedAt: string;
   firms: Partial<Record<FirmKey, EncodedFirm>>;
   /** What the read saw of its source (a file's identity, size and time), or null. */
   stamp: string | null;
+  head: VersionHead;
+  differences: EncodedDifference[];
 };
-
-const encoder = new TextEncoder();
-
-export function encodeSnapshot(snapshot: Snapshot, stamp: string | null = null): EncodedSnapshot {
-  const firms: EncodedSnapshot['firms'] = {};
-  for (const key of FIRM_KEYS) {
-    const record = snapshot.firms[key];
-    if (!record) continue;
-    // A fresh buffer of its own (never a pooled one), so it can be moved between threads.
-    const json = encoder.encode(JSON.stringify(record));
-    firms[key] = { json, hash: createHash('sha1').update(json).digest('base64url') };
-  }
-  return { syncedAt: snapshot.syncedAt, firms, stamp };
-}

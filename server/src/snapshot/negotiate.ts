@@ -3,7 +3,7 @@ import type { ContentEncoding } from './scopeBody';
 /** The codings this server can send, best first when a client weighs them alike. */
 const OFFERED: readonly (ContentEncoding | 'identity')[] = ['br', 'gzip', 'identity'];
 
-function weights(header: string): Map<string, number> {
+function weights(header: string, alias?: (name: string) => string): Map<string, number> {
   const found = new Map<string, number>();
   for (const item of header.split(',')) {
     const [name, ...params] = item.trim().toLowerCase().split(';');
@@ -14,7 +14,7 @@ function weights(header: string): Map<string, number> {
       if (match) q = Number(match[1]);
     }
     if (!Number.isFinite(q) || q < 0 || q > 1) continue;
-    const coding = name.trim() === 'x-gzip' ? 'gzip' : name.trim();
+    const coding = alias ? alias(name.trim()) : name.trim();
     found.set(coding, Math.max(q, found.get(coding) ?? 0));
   }
   return found;
@@ -27,7 +27,7 @@ function weights(header: string): Map<string, number> {
  */
 export function chooseEncoding(header: string | undefined): ContentEncoding | 'identity' {
   if (header === undefined) return 'identity';
-  const q = weights(header);
+  const q = weights(header, (name) => (name === 'x-gzip' ? 'gzip' : name));
   const star = q.get('*');
   let best: ContentEncoding | 'identity' = 'identity';
   let bestWeight = 0;
@@ -48,4 +48,9 @@ export function matchesEtag(header: string | undefined, etag: string): boolean {
   const bare = (tag: string) => tag.trim().replace(/^W\//, '');
   const wanted = bare(etag);
   return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === wanted);
+}
+
+/** Whether an Accept header names this media type (exactly, parameters aside) with a weight above 0. */
+export function acceptsMediaType(header: string | undefined, type: string): boolean {
+  return !!header && (weights(header).get(type.toLowerCase()) ?? 0) > 0;
 }

@@ -1,8 +1,9 @@
 import { Worker } from 'node:worker_threads';
 
 import type { Clock } from '../time';
-import { encodeSnapshot, type EncodedSnapshot } from './encode';
-import type { SnapshotSource } from './types';
+import type { EncodedSnapshot } from './encode';
+import type { Snapshot, SnapshotSource } from './types';
+import { createVersionIndex, type VersionLimits } from './versions';
 
 /** What the reader thread reads: the demo generator or a snapshot file. */
 export type SourceSpec =
@@ -91,10 +92,16 @@ export function createThreadedSource(spec: SourceSpec, now: Clock): EncodedSourc
 }
 
 /** A source read on the server's own thread (sources given in code, as tests do). */
-export function createInlineSource(source: SnapshotSource): EncodedSource {
+export function createInlineSource(
+  source: SnapshotSource,
+  now: Clock = Date.now,
+  limits?: VersionLimits,
+): EncodedSource {
+  const versions = createVersionIndex(limits);
+  const encode = (snapshot: Snapshot) => versions.encode(snapshot, source.stamp?.() ?? null, now());
   return {
-    last: async () => encodeSnapshot(await source.last(), source.stamp?.() ?? null),
-    refresh: async () => encodeSnapshot(await source.refresh(), source.stamp?.() ?? null),
+    last: async () => encode(await source.last()),
+    refresh: async () => encode(await source.refresh()),
     close: async () => {},
   };
 }

@@ -1,12 +1,12 @@
 // Runs in a worker thread: builds the demo data or reads the snapshot file, and hands back
-// the firms already serialised, so none of that work holds up the server's event loop.
+// the firms already serialised with their differences from the versions before, so none of that work holds up the server's event loop.
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { createDemoSource } from './demo';
-import { encodeSnapshot } from './encode';
 import { createFileSource } from './file';
 import type { ReaderRequest, ReaderReply, SourceSpec } from './readerThread';
 import type { SnapshotSource } from './types';
+import { createVersionIndex } from './versions';
 
 const spec = (workerData as { spec: SourceSpec }).spec;
 const port = parentPort;
@@ -15,6 +15,8 @@ if (!port) throw new Error('the snapshot reader runs only in a worker thread');
 // The demo data takes its times from the server's clock, handed over with each request.
 let clockNow = Date.now();
 let source: SnapshotSource | null = null;
+// Every version's differences from those before it are computed here, once, off the event loop.
+const versions = createVersionIndex();
 
 function makeSource(): SnapshotSource {
   if (spec.kind === 'file') return createFileSource(spec.file, spec.timeZone);
@@ -33,8 +35,11 @@ port.on('message', async (request: ReaderRequest) => {
   try {
     source ??= makeSource();
     const snapshot = request.op === 'refresh' ? await source.refresh() : await source.last();
-    const encoded = encodeSnapshot(snapshot, source.stamp?.() ?? null);
+    const encoded = versions.encode(snapshot, source.stamp?.() ?? null, request.now);
     for (const firm of Object.values(encoded.firms)) transfer.push(firm.json.buffer as ArrayBuffer);
+    for (const difference of encoded.differences) {
+      for (const json of Object.values(difference.firms)) transfer.push(json.buffer as ArrayBuffer);
+    }
     reply = { id: request.id, ok: true, snapshot: encoded };
   } catch (err) {
     reply = { id: request.id, ok: false, message: (err as Error).message };

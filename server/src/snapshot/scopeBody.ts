@@ -3,8 +3,8 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import type { FirmScope } from '../accountRules';
-import type { EncodedSnapshot } from './encode';
-import { FIRM_KEYS } from './types';
+import type { EncodedDifference, EncodedSnapshot, VersionHead } from './encode';
+import { FIRM_KEYS, type FirmKey } from './types';
 
 export type ContentEncoding = 'br' | 'gzip';
 
@@ -19,39 +19,39 @@ export type ScopeBody = {
 const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
 
-// Node's asynchronous zlib runs in the thread pool, off the event loop. Brotli's quality 5
-// is about as fast as gzip's level 6 and a little smaller; its maximum takes minutes here.
+// Node's asynchronous zlib runs in the thread pool, off the event loop. Each body is
+// compressed once per version, so brotli gets quality 9 and a 16 MB window, which finds the
+// repeats between products far apart (a fifth smaller than quality 5 at 50,000 products).
 const COMPRESS: Record<ContentEncoding, (json: Buffer) => Promise<Buffer>> = {
   gzip: (json) => gzipAsync(json, { level: 6 }),
   br: (json) =>
     brotliAsync(json, {
       params: {
         [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        [constants.BROTLI_PARAM_QUALITY]: 5,
+        [constants.BROTLI_PARAM_QUALITY]: 9,
+        [constants.BROTLI_PARAM_LGWIN]: 24,
         [constants.BROTLI_PARAM_SIZE_HINT]: json.length,
       },
     }),
 };
 
-/** `{"ok":true,"syncedAt":…,"firms":{…}}` with the firms of the scope, tezra before velmo. */
-export function buildScopeBody(snapshot: EncodedSnapshot, scope: FirmScope): ScopeBody {
-  const parts: Uint8Array[] = [
-    Buffer.from(`{"ok":true,"syncedAt":${JSON.stringify(snapshot.syncedAt)},"firms":{`),
-  ];
-  const tag = createHash('sha1').update(snapshot.syncedAt);
-  let first = true;
-  for (const key of FIRM_KEYS) {
-    const firm = snapshot.firms[key];
-    if (!firm || (scope !== 'all' && scope !== key)) continue;
-    parts.push(Buffer.from(`${first ? '' : ','}"${key}":`), firm.json);
-    tag.update(`\n${key}:${firm.hash}`);
-    first = false;
-  }
-  parts.push(Buffer.from('}}'));
-  const json = Buffer.concat(parts);
+const inScope = (scope: FirmScope, key: FirmKey) => scope === 'all' || scope === key;
+
+/** The firms of a version that a scope sees, tezra before velmo. */
+const scopeFirms = (head: VersionHead, scope: FirmScope) =>
+  FIRM_KEYS.filter((key) => head.hashes[key] !== undefined && inScope(scope, key));
+
+/** The entity tag of a version as one firm scope sees it. */
+export function scopeTag(head: VersionHead, scope: FirmScope): string {
+  const tag = createHash('sha1').update(head.syncedAt);
+  for (const key of scopeFirms(head, scope)) tag.update(`\n${key}:${head.hashes[key]}`);
+  return `W/"${tag.digest('base64url')}"`;
+}
+
+function bodyOf(etag: string, json: Buffer): ScopeBody {
   const done = new Map<ContentEncoding, Promise<Buffer>>();
   return {
-    etag: `W/"${tag.digest('base64url')}"`,
+    etag,
     json,
     compressed(encoding) {
       let result = done.get(encoding);
@@ -64,4 +64,47 @@ export function buildScopeBody(snapshot: EncodedSnapshot, scope: FirmScope): Sco
       return result;
     },
   };
+}
+
+/** `{"ok":true,"syncedAt":…,"firms":{…}}` with the firms of the scope, tezra before velmo. */
+export function buildScopeBody(snapshot: EncodedSnapshot, scope: FirmScope): ScopeBody {
+  const parts: Uint8Array[] = [
+    Buffer.from(`{"ok":true,"syncedAt":${JSON.stringify(snapshot.syncedAt)},"firms":{`),
+  ];
+  let first = true;
+  for (const key of scopeFirms(snapshot.head, scope)) {
+    parts.push(Buffer.from(`${first ? '' : ','}"${key}":`), snapshot.firms[key]!.json);
+    first = false;
+  }
+  parts.push(Buffer.from('}}'));
+  return bodyOf(scopeTag(snapshot.head, scope), Buffer.concat(parts));
+}
+
+/**
+ * The difference of a scope from an earlier version, `{"ok":true,"from":…,"to":…,"syncedAt":…,
+ * "firms":{…}}`, or null when the two versions show the scope other firms or a firm's
+ * difference was not kept. Its entity tag is the current version's.
+ */
+export function buildDifferenceBody(
+  snapshot: EncodedSnapshot,
+  difference: EncodedDifference,
+  scope: FirmScope,
+): ScopeBody | null {
+  const firms = scopeFirms(snapshot.head, scope);
+  const before = scopeFirms(difference.from, scope);
+  if (firms.join() !== before.join()) return null;
+  if (firms.some((key) => !difference.firms[key])) return null;
+  const from = scopeTag(difference.from, scope);
+  const to = scopeTag(snapshot.head, scope);
+  const parts: Uint8Array[] = [
+    Buffer.from(
+      `{"ok":true,"from":${JSON.stringify(from)},"to":${JSON.stringify(to)},` +
+        `"syncedAt":${JSON.stringify(snapshot.syncedAt)},"firms":{`,
+    ),
+  ];
+  firms.forEach((key, i) => {
+    parts.push(Buffer.from(`${i ? ',' : ''}"${key}":`), difference.firms[key]!);
+  });
+  parts.push(Buffer.from('}}'));
+  return bodyOf(to, Buffer.concat(parts));
 }

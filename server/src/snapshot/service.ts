@@ -3,7 +3,8 @@ import { HttpError, MESSAGES } from '../errors';
 import type { Clock } from '../time';
 import type { EncodedSnapshot } from './encode';
 import type { EncodedSource } from './readerThread';
-import { buildScopeBody, type ScopeBody } from './scopeBody';
+import { matchesEtag } from './negotiate';
+import { buildDifferenceBody, buildScopeBody, scopeTag, type ScopeBody } from './scopeBody';
 
 export type SnapshotService = ReturnType<typeof createSnapshotService>;
 
@@ -17,12 +18,25 @@ export type SnapshotServiceOptions = {
   onError: (err: unknown) => void;
 };
 
-type Current = { snapshot: EncodedSnapshot; bodies: Map<FirmScope, ScopeBody> };
+type Current = {
+  snapshot: EncodedSnapshot;
+  bodies: Map<FirmScope, ScopeBody>;
+  /** Per scope, the difference bodies by the index of their difference (null: none). */
+  differences: Map<FirmScope, (ScopeBody | null | undefined)[]>;
+};
+
+/** One scope's replies for the current version: the whole snapshot, and its differences. */
+export type ScopeReplies = {
+  full: ScopeBody;
+  /** The difference from the version an If-None-Match header names, when one is kept. */
+  differenceFrom: (ifNoneMatch: string | undefined) => ScopeBody | null;
+};
 
 /**
  * Serves the stock snapshot. Every read of the source, whoever asks for it (a sync, the
  * schedule, a changed file), is shared by all who ask while it runs; a failed read keeps
- * the last good snapshot. Each scope's reply is put together once per snapshot.
+ * the last good snapshot. Each scope's reply, and its difference from each kept version, is
+ * put together once per snapshot.
  */
 export function createSnapshotService(options: SnapshotServiceOptions) {
   const { source, now, minIntervalMs, changedSince, onError } = options;
@@ -37,7 +51,13 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
       lastReadAt = now();
       try {
         const snapshot = await (op === 'last' ? source.last() : source.refresh());
-        current = { snapshot, bodies: new Map() };
+        const { head } = snapshot;
+        // The same version again (the source did not change) keeps its bodies and differences.
+        if (current?.snapshot.head.epoch === head.epoch && current.snapshot.head.seq === head.seq) {
+          current.snapshot = { ...current.snapshot, stamp: snapshot.stamp };
+        } else {
+          current = { snapshot, bodies: new Map(), differences: new Map() };
+        }
         newestFailed = false;
         return current;
       } catch (err) {
@@ -51,7 +71,7 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
     return pending;
   };
 
-  const bodyOf = (state: Current, scope: FirmScope): ScopeBody => {
+  const fullOf = (state: Current, scope: FirmScope): ScopeBody => {
     let body = state.bodies.get(scope);
     if (!body) {
       body = buildScopeBody(state.snapshot, scope);
@@ -59,6 +79,26 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
     }
     return body;
   };
+
+  const differenceFrom = (state: Current, scope: FirmScope, ifNoneMatch: string | undefined) => {
+    if (!ifNoneMatch) return null;
+    const { differences } = state.snapshot;
+    let built = state.differences.get(scope);
+    if (!built) state.differences.set(scope, (built = []));
+    for (let i = 0; i < differences.length; i += 1) {
+      if (!matchesEtag(ifNoneMatch, scopeTag(differences[i].from, scope))) continue;
+      if (built[i] === undefined)
+        built[i] = buildDifferenceBody(state.snapshot, differences[i], scope);
+      const body = built[i];
+      if (body) return body;
+    }
+    return null;
+  };
+
+  const bodyOf = (state: Current, scope: FirmScope): ScopeReplies => ({
+    full: fullOf(state, scope),
+    differenceFrom: (ifNoneMatch) => differenceFrom(state, scope, ifNoneMatch),
+  });
 
   /** One check at a time, shared by the requests that arrive meanwhile. */
   const sourceChanged = (state: Current): Promise<boolean> => {
@@ -83,12 +123,12 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
 
   return {
     /** The last good snapshot; read first when there is none, and again when the file changed. */
-    async status(scope: FirmScope): Promise<ScopeBody> {
+    async status(scope: FirmScope): Promise<ScopeReplies> {
       return bodyOf(await latest(), scope);
     },
 
     /** A fresh read, unless one runs (then its result) or one started within the interval. */
-    async sync(scope: FirmScope): Promise<ScopeBody> {
+    async sync(scope: FirmScope): Promise<ScopeReplies> {
       if (pending) return bodyOf(await pending, scope);
       if (current && withinInterval()) {
         if (newestFailed) throw new HttpError(503, MESSAGES.snapshotUnavailable);
