@@ -358,49 +358,101 @@ describe('results', () => {
 
 describe('conditional snapshot requests', () => {
   const SNAPSHOT = { ok: true, syncedAt: '09:41', firms: { tezra: {} } };
-  const tagged = (status = 200) =>
+  const DIFFERENCE = 'application/vnd.kavrena.diva-diff+json';
+  const tagged = (status = 200, type = 'application/json') =>
     new Response(status === 304 ? null : JSON.stringify(SNAPSHOT), {
       status,
-      headers: { 'Content-Type': 'application/json', ETag: 'W/"yeni"' },
+      headers: { 'Content-Type': type, ETag: 'W/"yeni"' },
     });
+  const changed = (difference = false) => ({
+    notModified: false,
+    text: JSON.stringify(SNAPSHOT),
+    etag: 'W/"yeni"',
+    difference,
+  });
+  const ASKED = `${DIFFERENCE}, application/json;q=0.9`;
   test.each([
     [
       'status with a held tag, unchanged',
       false,
       'W/"eski"',
+      false,
       304,
       'W/"eski"',
+      undefined,
       { notModified: true },
     ],
     [
       'status with a held tag, changed',
       false,
       'W/"eski"',
+      false,
       200,
       'W/"eski"',
-      { notModified: false, text: JSON.stringify(SNAPSHOT), etag: 'W/"yeni"' },
-    ],
-    [
-      'status without a held tag',
-      false,
-      null,
-      200,
       undefined,
-      { notModified: false, text: JSON.stringify(SNAPSHOT), etag: 'W/"yeni"' },
+      changed(),
     ],
+    ['status without a held tag', false, null, false, 200, undefined, undefined, changed()],
     [
-      'a forced sync never sends the tag',
+      'a forced sync sends the tag only to take a difference',
       true,
       'W/"eski"',
+      false,
       200,
       undefined,
-      { notModified: false, text: JSON.stringify(SNAPSHOT), etag: 'W/"yeni"' },
+      undefined,
+      changed(),
     ],
-  ])('%s', async (_name, sync, etag, status, sent, expected) => {
+    [
+      'a forced sync that takes a difference',
+      true,
+      'W/"eski"',
+      true,
+      200,
+      'W/"eski"',
+      ASKED,
+      changed(),
+    ],
+    [
+      'status that takes a difference, unchanged',
+      false,
+      'W/"eski"',
+      true,
+      304,
+      'W/"eski"',
+      ASKED,
+      { notModified: true },
+    ],
+    [
+      'nothing held, so no difference is asked for',
+      false,
+      null,
+      true,
+      200,
+      undefined,
+      undefined,
+      changed(),
+    ],
+  ] as const)('%s', async (_name, sync, etag, difference, status, sent, accept, expected) => {
     const server = serve(sync ? 'GET /api/diva/sync' : 'GET /api/diva/status', tagged(status));
-    expect(await apiGetDivaText('x', 'tok', sync, { etag })).toEqual(expected);
+    expect(await apiGetDivaText('x', 'tok', sync, { etag, difference })).toEqual(expected);
     expect(server.requests[0].headers['if-none-match']).toBe(sent);
+    expect(server.requests[0].headers.accept).toBe(accept);
   });
+
+  test.each([
+    ['the difference type', `${DIFFERENCE}; charset=utf-8`, 'W/"eski"', true],
+    ['plain JSON', 'application/json; charset=utf-8', 'W/"eski"', false],
+    ['the difference type, though no tag was sent', DIFFERENCE, null, false],
+  ])(
+    'a reply of %s is marked as a difference only when one was asked for',
+    async (_n, type, etag, marked) => {
+      serve('GET /api/diva/status', tagged(200, type));
+      expect(await apiGetDivaText('x', 'tok', false, { etag, difference: true })).toEqual(
+        changed(marked),
+      );
+    },
+  );
 
   test('a reply without a tag gives a null tag', async () => {
     serve('GET /api/diva/status', jsonReply(SNAPSHOT));
@@ -408,6 +460,7 @@ describe('conditional snapshot requests', () => {
       notModified: false,
       text: JSON.stringify(SNAPSHOT),
       etag: null,
+      difference: false,
     });
   });
 

@@ -56,8 +56,8 @@ describe('applying a difference to the held snapshot', () => {
       invoices: [],
       yeni: 1,
     });
-    expect((firmOf(next).warehouses as unknown[])[1]).toBe(firmOf(held).warehouses[0]);
-    expect(firmOf(held).products).toHaveLength(2);
+    expect((firmOf(next).warehouses as unknown[])[1]).toBe(held.firms.tezra.warehouses[0]);
+    expect(held.firms.tezra.products).toHaveLength(2);
   });
 
   test.each([
