@@ -62,6 +62,18 @@ describe('the snapshot reader holds the shown snapshot', () => {
     expect(snapshots.tagFor('all')).toBe(secondTag);
   });
 
+  test('a reply with the held tag asked behind a changed one is read, not taken for the held one', async () => {
+    const { snapshots } = reader();
+    await snapshots.read({ text: TEXT, etag: 't1' }, 'all');
+    const [changed, back] = await Promise.all([
+      snapshots.read({ text: CHANGED, etag: 't2' }, 'all'),
+      snapshots.read({ text: TEXT, etag: 't1' }, 'all'),
+    ]);
+    expect(changed?.syncedAt).toBe('23.12.2026 10:41');
+    expect(back?.syncedAt).toBe(smallSnapshot().syncedAt);
+    expect(snapshots.tagFor('all')).toBe('t1');
+  });
+
   test('a refused reply keeps the held snapshot and its tag', async () => {
     const { snapshots } = reader();
     await snapshots.read({ text: TEXT, etag: 't1' }, 'all');

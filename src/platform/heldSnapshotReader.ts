@@ -38,21 +38,18 @@ export function heldSnapshotReader(
   };
 
   return {
-    read: ({ text, etag }, scope) => {
-      // The same tag for the same scope: the server says the held snapshot is the same.
-      if (etag !== null && held !== null && held.scope === scope && held.tag === etag) {
-        return inTurn(
-          async () => null,
-          () => {},
-        );
-      }
-      return inTurn(
-        () => engine.read(text, etag, scope),
+    read: ({ text, etag }, scope) =>
+      inTurn(
+        // The held tag for the held scope: the server says the held snapshot is the same, and
+        // its text is not read at all.
+        () =>
+          etag !== null && held !== null && held.scope === scope && held.tag === etag
+            ? Promise.resolve(null)
+            : engine.read(text, etag, scope),
         () => {
           held = { scope, tag: etag };
         },
-      );
-    },
+      ),
     rebuild: (scope) => {
       if (held === null || held.scope === scope) return Promise.resolve(null);
       return inTurn(
