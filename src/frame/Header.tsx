@@ -7,7 +7,7 @@ import { BORDER, BOX, FONT_SIZE, SPACE, useThemedStyles, type Palette } from '..
 import { Button, headingProps } from '../ui';
 import { useAppSelector, useAppActions } from '../state';
 import { Avatar } from './Avatar';
-import { isAccountButtonCompact } from './frameRules';
+import { headerLayout, isAccountButtonCompact } from './frameRules';
 import { HAS_REFRESH_BUTTON } from '../platform/refreshButton';
 import { RefreshButton } from './RefreshButton';
 import { StatusPill } from './StatusPill';
@@ -30,16 +30,15 @@ const makeStyles = (colors: Palette) =>
       paddingTop: SPACE.lg,
       paddingBottom: SPACE.lg,
     },
-    // The title takes the room it needs first: where it and the buttons do not fit on one
-    // line (a small phone, a zoomed page), the buttons move to a line of their own below it,
-    // and a title longer than the whole line wraps by words.
+    headerShort: { paddingTop: SPACE.xs, paddingBottom: SPACE.xs },
     row: {
       flexDirection: 'row',
-      flexWrap: 'wrap',
       alignItems: 'center',
       columnGap: SPACE.md,
-      rowGap: SPACE.sm,
     },
+    // On a narrow window the title has the whole first line (a title longer than the line wraps
+    // by words) and the buttons the next.
+    rowStacked: { flexWrap: 'wrap', rowGap: SPACE.sm },
     title: {
       flexGrow: 1,
       flexShrink: 1,
@@ -49,6 +48,10 @@ const makeStyles = (colors: Palette) =>
       fontSize: FONT_SIZE.x3l,
       fontWeight: '700',
     },
+    titleStacked: { flexBasis: '100%' },
+    titleColumn: { flexGrow: 1, flexShrink: 1, minWidth: 0, gap: SPACE.x2s },
+    // Beside the title the buttons keep their size; the title gives way.
+    buttonsBeside: { flexShrink: 0, flexWrap: 'nowrap' },
     buttons: {
       flexDirection: 'row',
       flexWrap: 'wrap',
@@ -82,17 +85,36 @@ export function Header({ title, onAccountPress }: HeaderProps) {
   const initials = useAppSelector((state) => state.user?.ini ?? '');
   const { toggleTheme } = useAppActions();
   const styles = useThemedStyles(makeStyles);
-  const isCompact = isAccountButtonCompact(useWindowDimensions().width, HAS_REFRESH_BUTTON);
+  const window = useWindowDimensions();
+  const layout = headerLayout(window.width, window.height);
+  const isCompact = isAccountButtonCompact(window.width, HAS_REFRESH_BUTTON);
   const titleRef = useRef<Text>(null);
   // The frame appears on signing in: the focus starts at the page's title.
   useEffect(() => moveFocusTo(titleRef.current), []);
+  // Shortened with "…" on one line, the title's whole text is still its heading's.
+  const titleText = (
+    <Text
+      ref={titleRef}
+      {...headingProps(1)}
+      {...FOCUS_TARGET_PROPS}
+      numberOfLines={layout === 'stacked' ? undefined : 1}
+      style={[styles.title, layout === 'stacked' && styles.titleStacked]}
+    >
+      {title}
+    </Text>
+  );
   return (
-    <View role="banner" style={styles.header}>
-      <View style={styles.row}>
-        <Text ref={titleRef} {...headingProps(1)} {...FOCUS_TARGET_PROPS} style={styles.title}>
-          {title}
-        </Text>
-        <View style={styles.buttons}>
+    <View role="banner" style={[styles.header, layout === 'short' && styles.headerShort]}>
+      <View style={[styles.row, layout === 'stacked' && styles.rowStacked]}>
+        {layout === 'short' ? (
+          <View style={styles.titleColumn}>
+            {titleText}
+            <StatusPill isCompact />
+          </View>
+        ) : (
+          titleText
+        )}
+        <View style={[styles.buttons, layout !== 'stacked' && styles.buttonsBeside]}>
           {HAS_REFRESH_BUTTON ? <RefreshButton /> : null}
           <Button
             label={theme === 'dark' ? '☀' : '☾'}
@@ -119,7 +141,7 @@ export function Header({ title, onAccountPress }: HeaderProps) {
           </View>
         </View>
       </View>
-      <StatusPill />
+      {layout === 'short' ? null : <StatusPill />}
       <UnreachableBanner />
     </View>
   );

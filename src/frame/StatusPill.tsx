@@ -30,6 +30,7 @@ const makeStyles = (colors: Palette) =>
       borderColor: colors.line,
       borderWidth: BORDER.thin,
     },
+    pillCompact: { marginTop: 0, paddingVertical: SPACE.x2s },
     text: {
       flexShrink: 1,
       color: colors.muted,
@@ -38,8 +39,13 @@ const makeStyles = (colors: Palette) =>
     },
   });
 
+export type StatusPillProps = {
+  /** Tight, under the title of a short header. */
+  isCompact?: boolean;
+};
+
 /** The live line under the header: where the DIVA data stands. */
-export function StatusPill() {
+export function StatusPill({ isCompact = false }: StatusPillProps) {
   const { colors } = useTheme();
   const data = useAppSelector((state) => state.data);
   const syncing = useAppSelector((state) => state.syncing);
@@ -47,7 +53,7 @@ export function StatusPill() {
   const text = useMemo(() => statusText(data, syncing), [data, syncing]);
   const dotColor = colors[statusDotColorKey(data)];
   return (
-    <View style={styles.pill} accessibilityLiveRegion="polite">
+    <View style={[styles.pill, isCompact && styles.pillCompact]} accessibilityLiveRegion="polite">
       <Dot size="sm" color={dotColor} />
       <Text numberOfLines={1} style={styles.text}>
         {text}

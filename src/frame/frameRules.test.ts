@@ -2,6 +2,7 @@ import { indexProducts, type StockProduct, type TabKey } from '../data';
 import type { TabMove } from '../platform/tabKeys';
 import {
   badgeLabel,
+  headerLayout,
   isAccountButtonCompact,
   negativeCount,
   shownTab,
@@ -9,6 +10,7 @@ import {
   tabBarBottomSpace,
   tabBarSideSpace,
   toastBottom,
+  type HeaderLayout,
 } from './frameRules';
 
 describe('the shown tab', () => {
@@ -72,6 +74,20 @@ describe('the account button without its text', () => {
     ['a web page just wide enough for three buttons', 232, true, false],
   ])('%s', (_case, width, hasRefreshButton, isCompact) => {
     expect(isAccountButtonCompact(width, hasRefreshButton)).toBe(isCompact);
+  });
+});
+
+describe('the header’s layout', () => {
+  test.each<[string, number, number, HeaderLayout]>([
+    ['a phone', 390, 844, 'row'],
+    ['the narrowest phone with the title beside the buttons', 360, 740, 'row'],
+    ['a small phone', 359, 640, 'stacked'],
+    ['a desk page at 200 %', 640, 500, 'row'],
+    ['a desk page a little lower', 640, 499, 'short'],
+    ['a phone on its side', 844, 390, 'short'],
+    ['a desk page at 400 %', 320, 256, 'short'],
+  ])('%s (%i×%i): %s', (_case, width, height, layout) => {
+    expect(headerLayout(width, height)).toBe(layout);
   });
 });
 

@@ -46,6 +46,29 @@ export function toastBottom(bottomInset: number): number {
   return tabBarBottomSpace(bottomInset) + 66;
 }
 
+/** Below this window height (a phone on its side, a page zoomed to 400 %) the header is short. */
+const SHORT_WINDOW_MAX_HEIGHT = 499;
+/** Below this window width the page title takes a line of its own above the header's buttons. */
+const TITLE_BESIDE_BUTTONS_MIN_WIDTH = 360;
+
+/**
+ * How the header lays out its title, its buttons and the status pill; it depends on the
+ * window alone, never on the title, so that every tab's header has the same height.
+ * - `row`: the title on one line beside the buttons, shortened with "…" where it does not fit;
+ *   the status pill below.
+ * - `stacked` (a narrow window): the title whole on a line of its own, the buttons on the next,
+ *   the status pill below.
+ * - `short` (a low window): one row, the title over the status pill, each on one line shortened
+ *   with "…", beside the buttons; at least half of the window is left to the page.
+ * A shortened title stays whole for screen readers.
+ */
+export type HeaderLayout = 'row' | 'stacked' | 'short';
+
+export function headerLayout(windowWidth: number, windowHeight: number): HeaderLayout {
+  if (windowHeight <= SHORT_WINDOW_MAX_HEIGHT) return 'short';
+  return windowWidth < TITLE_BESIDE_BUTTONS_MIN_WIDTH ? 'stacked' : 'row';
+}
+
 /** The header's side paddings together. */
 const HEADER_SIDES = 32;
 /** The theme and account buttons with the gap between them; the refresh button adds one. */

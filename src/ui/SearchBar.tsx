@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -95,6 +95,12 @@ export function SearchBar({ value, onChangeText, placeholder }: SearchBarProps) 
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const [isFocused, setFocused] = useState(false);
+  const inputRef = useRef<TextInput>(null);
+  // The clear button goes with the text: the focus goes back to the field, not to the page.
+  const clear = () => {
+    onChangeText('');
+    inputRef.current?.focus();
+  };
   return (
     <View style={[styles.row, isFocused && styles.focused]}>
       <View style={styles.glyph}>
@@ -102,6 +108,7 @@ export function SearchBar({ value, onChangeText, placeholder }: SearchBarProps) 
         <View style={styles.handle} />
       </View>
       <TextInput
+        ref={inputRef}
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
@@ -119,7 +126,7 @@ export function SearchBar({ value, onChangeText, placeholder }: SearchBarProps) 
           accessibilityRole="button"
           accessibilityLabel="Aramayı temizle"
           hitSlop={CLEAR_HIT_SLOP}
-          onPress={() => onChangeText('')}
+          onPress={clear}
           style={({ pressed }) => [styles.clear, pressed && styles.clearPressed]}
         >
           <TouchReach hitSlop={CLEAR_HIT_SLOP} />

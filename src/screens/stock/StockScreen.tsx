@@ -5,6 +5,7 @@ import { selectVisibleFirms, useAppActions, useAppSelector, usePlatform } from '
 import { NotLoadedPage } from '../shared/NotLoadedPage';
 import { useSyncNow } from '../shared/useSyncNow';
 import { useSyncRefreshControl } from '../shared/useSyncRefreshControl';
+import { scrollingToolbarMargins } from '../shared/toolbarFrame';
 import { type Palette, useThemedStyles, SPACE } from '../../theme';
 import {
   branchChoices,
@@ -135,12 +136,7 @@ function makeStyles(colors: Palette) {
     page: { flex: 1, backgroundColor: colors.bg },
     list: { flex: 1 },
     content: { padding: SPACE.x2l, paddingBottom: SPACE.x6l },
-    // The toolbar among the rows keeps its own edges: the list's padding does not hold it in.
-    scrollingToolbar: {
-      marginHorizontal: -SPACE.x2l,
-      marginTop: -SPACE.x2l,
-      marginBottom: SPACE.x2l,
-    },
+    scrollingToolbar: scrollingToolbarMargins(SPACE.x2l),
     emptyCard: { marginBottom: SPACE.md },
   });
 }

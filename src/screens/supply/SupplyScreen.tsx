@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { invoiceFirmOptions, listInvoices, type InvoiceRow as Invoice } from '../../data';
 import { selectVisibleFirms, useAppActions, useAppSelector } from '../../state';
@@ -8,6 +8,10 @@ import { Card, EmptyState } from '../../ui';
 import { NotLoadedPage } from '../shared/NotLoadedPage';
 import { useSyncNow } from '../shared/useSyncNow';
 import { useSyncRefreshControl } from '../shared/useSyncRefreshControl';
+import { scrollingToolbarMargins } from '../shared/toolbarFrame';
+// The invoice toolbar stays in place on the windows where the stock toolbar does, and scrolls
+// away with the rows where that one does (a short window, a zoomed page, large system text).
+import { isToolbarPinned } from '../stock/toolbarPlacement';
 import { InvoiceFooter } from './InvoiceFooter';
 import { InvoiceRow } from './InvoiceRow';
 import { InvoiceToolbar } from './InvoiceToolbar';
@@ -42,9 +46,15 @@ function InvoiceList() {
     [setSelectedInvoiceId],
   );
 
+  const toolbar = (
+    <InvoiceToolbar filter={filter} firmOptions={firmOptions} onChangeFilter={setInvoiceFilter} />
+  );
+  const window = useWindowDimensions();
+  const isPinned = isToolbarPinned(window.height, window.fontScale);
+
   return (
     <View style={styles.page}>
-      <InvoiceToolbar filter={filter} firmOptions={firmOptions} onChangeFilter={setInvoiceFilter} />
+      {isPinned ? toolbar : null}
       <FlatList
         testID="invoice-list"
         style={styles.list}
@@ -57,6 +67,8 @@ function InvoiceList() {
         windowSize={9}
         removeClippedSubviews
         keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={isPinned ? null : toolbar}
+        ListHeaderComponentStyle={styles.scrollingToolbar}
         ListEmptyComponent={
           <Card style={styles.emptyCard}>
             <EmptyState message="Fatura yok." />
@@ -74,6 +86,7 @@ function makeStyles(colors: Palette) {
     page: { flex: 1, backgroundColor: colors.bg },
     list: { flex: 1 },
     content: { padding: SPACE.x2l, paddingBottom: SPACE.x6l },
+    scrollingToolbar: scrollingToolbarMargins(SPACE.x2l),
     emptyCard: { marginBottom: SPACE.md },
   });
 }
