@@ -56,14 +56,14 @@ test('an account is added, signed in with, deactivated, changed and deleted from
     await signIn(other, { username, password });
     await expect(other.getByRole('tab')).toHaveCount(3);
 
-    await page.getByRole('button', { name: 'Pasife al' }).click();
+    await page.getByRole('button', { name: `Pasife al: ${username}` }).click();
     await expect(page.getByText('Şifre pasife alındı.')).toBeVisible();
     await expect(page.getByText('Pasif', { exact: true }).last()).toBeVisible();
     await other.reload();
     await expect(other.getByText(SESSION_ENDED)).toBeVisible();
 
     const changed = `Yeni-${randomBytes(4).toString('hex')}`;
-    await page.getByRole('button', { name: 'Düzenle' }).click();
+    await page.getByRole('button', { name: `Düzenle: ${username}` }).click();
     await expect(page.getByText(`@${username}`, { exact: true }).last()).toBeVisible();
     await page.getByLabel('Şifre', { exact: true }).fill(changed);
     await page.getByRole('switch').click();
@@ -77,7 +77,7 @@ test('an account is added, signed in with, deactivated, changed and deleted from
     await expect(other.getByText('Kullanıcı adı veya şifre hatalı.')).toBeVisible();
     await signIn(other, { username, password: changed });
 
-    await page.getByRole('button', { name: 'Sil' }).click();
+    await page.getByRole('button', { name: `Sil: ${username}` }).click();
     await expect(page.getByText('Kullanıcıyı Sil')).toBeVisible();
     await saveScreenshot(page, 'users-delete-confirmation');
     await page.getByRole('button', { name: 'Evet, Sil' }).click();
@@ -96,7 +96,8 @@ test('a password shared in a browser without a share function is shown in a dial
   await openUsers(page, accounts.admin);
   await saveScreenshot(page, 'users');
   await findAccount(page, accounts.depo.username);
-  await page.getByRole('button', { name: 'Paylaş' }).click();
+  const share = page.getByRole('button', { name: `Paylaş: ${accounts.depo.username}` });
+  await share.click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText(`Tanımlı şifre: ${accounts.depo.password}`)).toBeVisible();
   await expect(page.getByText('Şifre görüntülendi.')).toBeVisible();
@@ -104,7 +105,7 @@ test('a password shared in a browser without a share function is shown in a dial
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
 
-  await page.getByRole('button', { name: 'Paylaş' }).click();
+  await share.click();
   await dialog.getByRole('button', { name: 'Tamam' }).click();
   await expect(dialog).toBeHidden();
 });
@@ -127,12 +128,34 @@ test('head office over all firms cannot switch off its own last account: the ser
 }) => {
   await openUsers(page, accounts.admin);
   await findAccount(page, accounts.admin.username);
-  await page.getByRole('button', { name: 'Pasife al' }).click();
+  const deactivate = page.getByRole('button', { name: `Pasife al: ${accounts.admin.username}` });
+  await deactivate.click();
   await expect(
     page.getByText(/^Tüm firmaları yöneten son aktif merkez yönetim hesabı pasife alınamaz/),
   ).toBeVisible();
   await expect(page.getByText('Aktif', { exact: true }).last()).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Pasife al' })).toBeEnabled();
+  await expect(deactivate).toBeEnabled();
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Şifre ve Erişim' })).toBeVisible();
+});
+
+test('every account button says whose it is; what it shows stays the action alone', async ({
+  page,
+  accounts,
+}) => {
+  await openUsers(page, accounts.admin);
+  const usernames = [accounts.admin.username, accounts.depo.username];
+  for (const username of usernames) {
+    for (const action of ['Göster', 'Paylaş', 'Düzenle', 'Pasife al', 'Sil']) {
+      const control = page.getByRole('button', { name: `${action}: ${username}`, exact: true });
+      await expect(control, `${action} of ${username}`).toHaveText(action);
+    }
+  }
+  // No two buttons of the list share a name.
+  const names = await page
+    .getByRole('button')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+  const deletes = names.filter((name) => name.startsWith('Sil: '));
+  expect(deletes.length).toBeGreaterThanOrEqual(usernames.length);
+  expect(new Set(deletes).size).toBe(deletes.length);
 });

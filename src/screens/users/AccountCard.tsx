@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { SessionUser } from '../../api';
 import { FONT_SIZE, SPACE, useThemedStyles, type Palette, FONT_FAMILY, BORDER } from '../../theme';
 import { Button, Card, Pill } from '../../ui';
-import { accountName } from './accountTexts';
+import { accountButtonName, accountName } from './accountTexts';
 import { accountScopeLabel } from './firmScopeOptions';
 import { passwordLine } from './passwordReveal';
 import { roleOptionOf } from './roleOptions';
@@ -61,6 +61,7 @@ export const AccountCard = memo(function AccountCard({
 }: AccountCardProps) {
   const styles = useThemedStyles(makeStyles);
   const role = roleOptionOf(account.role);
+  const activeAction = account.active ? 'Pasife al' : 'Aktif yap';
   return (
     <Card>
       <View style={styles.body} role="group" aria-label={accountName(account)}>
@@ -78,10 +79,16 @@ export const AccountCard = memo(function AccountCard({
           </Text>
           <Button
             label={isPasswordShown ? 'Gizle' : 'Göster'}
+            accessibilityLabel={accountButtonName(isPasswordShown ? 'Gizle' : 'Göster', account)}
             size="small"
             onPress={() => actions.flipReveal(account.id)}
           />
-          <Button label="Paylaş" size="small" onPress={() => actions.sharePassword(account)} />
+          <Button
+            label="Paylaş"
+            accessibilityLabel={accountButtonName('Paylaş', account)}
+            size="small"
+            onPress={() => actions.sharePassword(account)}
+          />
         </View>
 
         <View style={styles.roleRow}>
@@ -107,12 +114,14 @@ export const AccountCard = memo(function AccountCard({
         <View style={styles.buttons}>
           <Button
             label="Düzenle"
+            accessibilityLabel={accountButtonName('Düzenle', account)}
             onPress={() => onEdit(account)}
             isDisabled={isBusy}
             style={styles.equal}
           />
           <Button
-            label={isBusy ? '…' : account.active ? 'Pasife al' : 'Aktif yap'}
+            label={isBusy ? '…' : activeAction}
+            accessibilityLabel={accountButtonName(activeAction, account)}
             variant={account.active ? 'plain' : 'ok'}
             onPress={() => actions.toggleActive(account)}
             isDisabled={isBusy}
@@ -120,6 +129,7 @@ export const AccountCard = memo(function AccountCard({
           />
           <Button
             label="Sil"
+            accessibilityLabel={accountButtonName('Sil', account)}
             variant="bad"
             onPress={() => actions.askDelete(account)}
             isDisabled={isBusy}

@@ -74,7 +74,7 @@ describe('adding an account', () => {
 describe('changing an account', () => {
   test('an account that came without a display name is saved with its user name there', async () => {
     const { changes, user } = await openScreen();
-    await user.press(card('kasa').getByRole('button', { name: 'Düzenle' }));
+    await user.press(card('kasa').getByRole('button', { name: 'Düzenle: kasa' }));
     expect(screen.getByText('Kullanıcı ve Şifre Düzenle')).toBeOnTheScreen();
     const sheet = within(screen.getByLabelText('Kullanıcı ve Şifre Düzenle'));
     expect(sheet.getByText('@kasa')).toBeOnTheScreen();
@@ -90,7 +90,7 @@ describe('changing an account', () => {
 
   test('an emptied password is sent as ""; three characters are refused', async () => {
     const { changes, user } = await openScreen();
-    await user.press(card('Arven Tolca').getByRole('button', { name: 'Düzenle' }));
+    await user.press(card('Arven Tolca').getByRole('button', { name: 'Düzenle: arven' }));
     expect(field('Şifre')).toHaveDisplayValue(ARVEN.password);
     await user.press(button('Değişiklikleri Kaydet'));
     expect(screen.getByText(PASSWORD_RULE)).toBeOnTheScreen();
@@ -102,7 +102,7 @@ describe('changing an account', () => {
   test('while saving nothing closes the sheet; a failure stays under the fields until closed', async () => {
     const held = heldReply();
     const { changes, user } = await openScreen({ change: () => held.reply });
-    await user.press(card('Depo İstanbul').getByRole('button', { name: 'Düzenle' }));
+    await user.press(card('Depo İstanbul').getByRole('button', { name: 'Düzenle: depo.ist' }));
     await user.press(button('Değişiklikleri Kaydet'));
     expect(button('Vazgeç')).toBeDisabled();
     expect(button('Değişiklikleri Kaydet')).toBeBusy();
@@ -118,7 +118,7 @@ describe('changing an account', () => {
     await user.type(field('Ad soyad / Görev'), ' 2');
     expect(screen.getByText('Bu kullanıcı adı kullanılıyor.')).toBeOnTheScreen();
     await user.press(button('Vazgeç'));
-    await user.press(card('Depo İstanbul').getByRole('button', { name: 'Düzenle' }));
+    await user.press(card('Depo İstanbul').getByRole('button', { name: 'Düzenle: depo.ist' }));
     expect(screen.queryByText('Bu kullanıcı adı kullanılıyor.')).not.toBeOnTheScreen();
     expect(field('Ad soyad / Görev')).toHaveDisplayValue('Depo İstanbul');
   });
@@ -127,7 +127,7 @@ describe('changing an account', () => {
     const { user } = await openScreen({
       change: () => jsonReply({ ...LISTING, users: [{ ...ARVEN, displayName: 'Arven T.' }] }),
     });
-    await user.press(card('Arven Tolca').getByRole('button', { name: 'Düzenle' }));
+    await user.press(card('Arven Tolca').getByRole('button', { name: 'Düzenle: arven' }));
     await user.clear(field('Şifre'));
     await user.press(button('Değişiklikleri Kaydet'));
     expect(screen.getByText('Arven T.')).toBeOnTheScreen();

@@ -9,7 +9,8 @@ import type { StatusFilter } from './accountFilter';
 import { roleCountsLine } from './usersStats';
 
 export type UsersKeyFiguresProps = {
-  stats: UsersStats;
+  /** Null until a list has loaded: every figure shows "–", none is shown as a fact. */
+  stats: UsersStats | null;
   onStatusChosen: (status: StatusFilter) => void;
 };
 
@@ -46,6 +47,9 @@ const STATUS_FIGURES: readonly StatusFigure[] = [
   },
 ];
 
+/** A figure not known yet. */
+const UNKNOWN = '–';
+
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.lg },
   // Two to a row: half the width less half the gap between them; one where two do not fit.
@@ -63,7 +67,7 @@ export const UsersKeyFigures = memo(function UsersKeyFigures({
         <View key={figure.status} style={styles.cell}>
           <KpiCard
             label={figure.label}
-            value={fmt(figure.value(stats))}
+            value={stats ? fmt(figure.value(stats)) : UNKNOWN}
             sub={figure.sub}
             tone={figure.tone}
             onPress={() => onStatusChosen(figure.status)}
@@ -73,7 +77,7 @@ export const UsersKeyFigures = memo(function UsersKeyFigures({
       <View style={styles.cell}>
         <KpiCard
           label="Erişim dağılımı"
-          value={roleCountsLine(stats)}
+          value={stats ? roleCountsLine(stats) : UNKNOWN}
           sub="Merkez · Depo · Mağaza"
           tone="warn"
           isValueCompact

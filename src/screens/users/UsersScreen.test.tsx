@@ -30,7 +30,13 @@ describe('the account list', () => {
     expect(kasa.getByText('Velmo Beyaz Eşya')).toBeOnTheScreen();
     expect(kasa.getByText('Henüz giriş yok')).toBeOnTheScreen();
     expect(kasa.getByText('Eklenme: –')).toBeOnTheScreen();
-    expect(kasa.getByRole('button', { name: 'Aktif yap' })).toBeOnTheScreen();
+    expect(kasa.getByRole('button', { name: 'Aktif yap: kasa' })).toBeOnTheScreen();
+    // Each button's spoken name carries the user name; what it shows stays the action alone.
+    for (const action of ['Göster', 'Paylaş', 'Düzenle', 'Aktif yap', 'Sil']) {
+      expect(kasa.getByRole('button', { name: `${action}: kasa` })).toHaveTextContent(action, {
+        exact: true,
+      });
+    }
   });
 
   test('passwords open masked; the switch shows them all, then masks them all again', async () => {
@@ -49,7 +55,7 @@ describe('the account list', () => {
   test('a card hidden by its own button shows again after the switch is pressed twice', async () => {
     const { user } = await openScreen();
     await user.press(button('Tüm Şifreleri Göster'));
-    await user.press(card('Arven Tolca').getByRole('button', { name: 'Gizle' }));
+    await user.press(card('Arven Tolca').getByRole('button', { name: 'Gizle: arven' }));
     expect(card('Arven Tolca').getByText('••••••')).toBeOnTheScreen();
     expect(card('Depo İstanbul').getByText('abcdefghij')).toBeOnTheScreen();
     await user.press(button('Şifreleri Gizle'));
@@ -59,7 +65,7 @@ describe('the account list', () => {
 
   test('a password is not searched through a card’s own reveal, only through the switch', async () => {
     const { user } = await openScreen();
-    await user.press(card('Depo İstanbul').getByRole('button', { name: 'Göster' }));
+    await user.press(card('Depo İstanbul').getByRole('button', { name: 'Göster: depo.ist' }));
     await user.type(screen.getByLabelText('Kullanıcı adı, isim veya şifre ara'), 'abcdefghij');
     expect(await screen.findByText('Kayıtlı kullanıcı bulunamadı.')).toBeOnTheScreen();
     await user.press(button('Tüm Şifreleri Göster'));
@@ -104,10 +110,14 @@ describe('loading the list', () => {
       });
       expect(await screen.findByText(card)).toBeOnTheScreen();
       expect(shownToast()).toHaveTextContent(toast);
+      // No list, no figures: none of the four reads as a count.
+      expect(screen.getAllByText('–')).toHaveLength(4);
+      expect(screen.queryByText('0')).not.toBeOnTheScreen();
       fails = false;
       await user.press(button('Tekrar dene'));
       expect(await screen.findByText('Arven Tolca')).toBeOnTheScreen();
       expect(shownToast()).toHaveTextContent('Liste güncellendi.');
+      expect(screen.getByText('1 M · 0 D · 1 Mğ')).toBeOnTheScreen();
     },
   );
 
@@ -165,7 +175,7 @@ describe('sharing a password', () => {
   ])('%s', async (_name, cardName, failure, shares, messages, toast) => {
     const { platform, user } = await openScreen();
     if (failure) platform.shareReplies.push(failure);
-    await user.press(card(cardName).getByRole('button', { name: 'Paylaş' }));
+    await user.press(card(cardName).getByRole('button', { name: /^Paylaş: / }));
     expect(platform.shareCalls).toEqual(shares);
     expect(platform.messages).toEqual(messages);
     expectToast(toast);
@@ -176,16 +186,17 @@ describe('switching an account', () => {
   test('the card waits with "…" while its toggle runs; a reply without user reads as passive', async () => {
     const held = heldReply();
     const { changes, user } = await openScreen({ change: () => held.reply });
-    await user.press(card('Arven Tolca').getByRole('button', { name: 'Pasife al' }));
+    await user.press(card('Arven Tolca').getByRole('button', { name: 'Pasife al: arven' }));
     const arven = card('Arven Tolca');
-    expect(arven.getByRole('button', { name: '…' })).toBeDisabled();
-    expect(arven.getByRole('button', { name: 'Düzenle' })).toBeDisabled();
-    expect(arven.getByRole('button', { name: 'Sil' })).toBeDisabled();
-    expect(card('Depo İstanbul').getByRole('button', { name: 'Sil' })).toBeEnabled();
+    expect(arven.getByRole('button', { name: 'Pasife al: arven' })).toBeDisabled();
+    expect(arven.getByText('…')).toBeOnTheScreen();
+    expect(arven.getByRole('button', { name: 'Düzenle: arven' })).toBeDisabled();
+    expect(arven.getByRole('button', { name: 'Sil: arven' })).toBeDisabled();
+    expect(card('Depo İstanbul').getByRole('button', { name: 'Sil: depo.ist' })).toBeEnabled();
     await held.release(jsonReply({ ok: true, users: [{ ...ARVEN, active: true }] }));
     expect(shownToast()).toHaveTextContent('Şifre pasife alındı.');
     expect(JSON.stringify(changes()[0].body)).toBe('{"action":"toggle","id":"1"}');
-    expect(card('Arven Tolca').getByRole('button', { name: 'Pasife al' })).toBeEnabled();
+    expect(card('Arven Tolca').getByRole('button', { name: 'Pasife al: arven' })).toBeEnabled();
     expect(screen.queryByText('kasa')).not.toBeOnTheScreen();
   });
 
@@ -203,7 +214,7 @@ describe('switching an account', () => {
     ['a refusal without text', jsonReply({}, 500), 'İşlem başarısız'],
   ])('%s', async (_name, reply, toast) => {
     const { user } = await openScreen({ change: () => reply });
-    await user.press(card('kasa').getByRole('button', { name: 'Aktif yap' }));
+    await user.press(card('kasa').getByRole('button', { name: 'Aktif yap: kasa' }));
     expect(shownToast()).toHaveTextContent(toast);
     // The refusal keeps the session: the screen stays.
     expect(screen.getByText('Erişim Düzeyleri')).toBeOnTheScreen();
@@ -214,12 +225,12 @@ describe('switching an account', () => {
     const { app, changes, user } = await openScreen({
       change: () => jsonReply({ ok: false, error: refusal }, 409),
     });
-    await user.press(card('Arven Tolca').getByRole('button', { name: 'Pasife al' }));
+    await user.press(card('Arven Tolca').getByRole('button', { name: 'Pasife al: arven' }));
     expect(changes()).toHaveLength(1);
     expect(app.current.toastMessage).toBe(refusal);
     const arven = card('Arven Tolca');
     expect(arven.getByText('Aktif')).toBeOnTheScreen();
-    expect(arven.getByRole('button', { name: 'Pasife al' })).toBeEnabled();
+    expect(arven.getByRole('button', { name: 'Pasife al: arven' })).toBeEnabled();
     expect(screen.getByText('1 M · 0 D · 1 Mğ')).toBeOnTheScreen();
     expect(app.current.user).not.toBeNull();
   });
@@ -235,7 +246,7 @@ describe('deleting an account', () => {
           ? jsonReply({ ok: false, error: 'Son merkez hesabı silinemez.' }, 409)
           : held.reply,
     });
-    await user.press(card('Depo İstanbul').getByRole('button', { name: 'Sil' }));
+    await user.press(card('Depo İstanbul').getByRole('button', { name: 'Sil: depo.ist' }));
     expect(screen.getByText('Kullanıcıyı Sil')).toBeOnTheScreen();
     expect(
       screen.getByText(
@@ -270,10 +281,10 @@ describe('deleting an account', () => {
 
   test('"İptal" and the back action close the question without a request', async () => {
     const { changes, user } = await openScreen();
-    await user.press(card('kasa').getByRole('button', { name: 'Sil' }));
+    await user.press(card('kasa').getByRole('button', { name: 'Sil: kasa' }));
     await user.press(button('İptal'));
     expect(screen.queryByText('Kullanıcıyı Sil')).not.toBeOnTheScreen();
-    await user.press(card('kasa').getByRole('button', { name: 'Sil' }));
+    await user.press(card('kasa').getByRole('button', { name: 'Sil: kasa' }));
     fireEvent(screen.getByLabelText('Kullanıcıyı Sil'), 'requestClose');
     expect(screen.queryByText('Kullanıcıyı Sil')).not.toBeOnTheScreen();
     expect(changes()).toEqual([]);

@@ -8,6 +8,14 @@ export function accountName(account: NamedAccount): string {
   return account.displayName || account.username;
 }
 
+/**
+ * The spoken name of a button on an account's card: its action and the user name ("Sil: ayse"),
+ * so that a screen reader's list of buttons tells the cards' buttons apart.
+ */
+export function accountButtonName(action: string, account: Pick<SessionUser, 'username'>): string {
+  return `${action}: ${account.username}`;
+}
+
 /** The title under which a password goes to the share sheet. */
 export function passwordShareTitle(account: NamedAccount): string {
   return `${accountName(account)} şifresi`;

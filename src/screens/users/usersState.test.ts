@@ -18,7 +18,7 @@ describe('the users screen state', () => {
     const failure = { isNetwork: false, message: 'Veri alınamadı' };
     const failed = after([{ type: 'load-failed', failure }]);
     expect(failed).toMatchObject({ loading: false, users: [], loadFailure: failure });
-    expect(failed.stats).toBe(EMPTY_USERS_STATS);
+    expect(failed.stats).toBeNull();
     const retrying = usersReducer(failed, { type: 'load-started', forced: true });
     expect(retrying).toMatchObject({ refreshing: true, loading: false, loadFailure: null });
   });
@@ -44,7 +44,7 @@ describe('the users screen state', () => {
       { type: 'load-succeeded', result: listOf(ADA) },
     ]);
     expect(state.users).toEqual([ADA]);
-    expect(state.stats.total).toBe(1);
+    expect(state.stats?.total).toBe(1);
   });
 
   test('a second toggle moves the busy mark, and the first to finish clears it', () => {

@@ -1,11 +1,13 @@
-import type { SessionUser, UsersResult } from '../../api';
+import type { SessionUser, UsersResult, UsersStats } from '../../api';
 import type { RoleFilter, StatusFilter } from './accountFilter';
 import type { LoadFailure } from './errorText';
 import { NO_REVEAL_OVERRIDES, flipReveal, type RevealOverrides } from './passwordReveal';
-import { EMPTY_USERS_STATS } from './usersStats';
 
 /** What the users screen holds while its tab is open; every opening starts from `INITIAL_USERS_STATE`. */
-export type UsersState = UsersResult & {
+export type UsersState = {
+  users: SessionUser[];
+  /** The statistics of the last list received; null until a list has loaded. */
+  stats: UsersStats | null;
   /** A plain load runs: the account area shows the loading card. */
   loading: boolean;
   /** A forced load runs: the pull indicator turns and "Yenile" waits. */
@@ -25,7 +27,7 @@ export type UsersState = UsersResult & {
 
 export const INITIAL_USERS_STATE: UsersState = {
   users: [],
-  stats: EMPTY_USERS_STATS,
+  stats: null,
   loading: true,
   refreshing: false,
   loadFailure: null,

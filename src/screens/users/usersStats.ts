@@ -1,6 +1,6 @@
 import type { UsersStats } from '../../api';
 
-/** What the key figures show until the first list arrives. */
+/** The statistics of no accounts at all. */
 export const EMPTY_USERS_STATS: UsersStats = {
   total: 0,
   active: 0,
