@@ -12,6 +12,7 @@ import { webApp } from './plugins/webApp';
 import { auditRoutes } from './routes/audit';
 import { authRoutes } from './routes/auth';
 import { divaRoutes } from './routes/diva';
+import { healthRoutes } from './routes/health';
 import { userRoutes } from './routes/users';
 import { openServices } from './services';
 import type { SnapshotSource } from './snapshot/types';
@@ -112,6 +113,13 @@ export async function buildServer(
     await app.register(authRoutes, services);
     await app.register(divaRoutes, services);
     await app.register(userRoutes, services);
+    await app.register(healthRoutes, {
+      snapshots: services.snapshots,
+      source: services.snapshotSource,
+      now,
+      timeZone: config.timeZone,
+      maxAgeMs: config.snapshotMaxAgeMs,
+    });
     await app.register(auditRoutes, {
       audit: services.audit,
       now,

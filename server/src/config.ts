@@ -22,6 +22,8 @@ export type Config = {
   syncMinIntervalMs: number;
   /** The background read of the snapshot source; 0 means none. */
   refreshIntervalMs: number;
+  /** A snapshot whose own time is older than this is stale (health check, the app's warning). */
+  snapshotMaxAgeMs: number;
   sessionIdleMs: number;
   loginMaxFailures: number;
   loginMaxFailuresPerAddress: number;
@@ -202,6 +204,12 @@ export function loadConfig(env: Env = process.env): Config {
     refreshIntervalMs:
       readNumber(env, 'KAVRENA_REFRESH_MINUTES', 5, { min: 0, max: 1440, integer: false }) *
       MINUTE_MS,
+    snapshotMaxAgeMs:
+      readNumber(env, 'KAVRENA_SNAPSHOT_MAX_AGE_MINUTES', 30, {
+        min: 1,
+        max: 10080,
+        integer: false,
+      }) * MINUTE_MS,
     sessionIdleMs:
       readNumber(env, 'KAVRENA_SESSION_IDLE_DAYS', 30, { min: 0.001, max: 3650, integer: false }) *
       DAY_MS,

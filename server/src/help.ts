@@ -21,6 +21,11 @@ const SETTINGS: readonly (readonly [name: string, fallback: string, meaning: str
     'a fresh read of the snapshot starts at most this often',
   ],
   ['KAVRENA_REFRESH_MINUTES', '5', 'background read of the snapshot source; 0: none'],
+  [
+    'KAVRENA_SNAPSHOT_MAX_AGE_MINUTES',
+    '30',
+    'a snapshot older than this by its own time is stale (health: 503)',
+  ],
   ['KAVRENA_SESSION_IDLE_DAYS', '30', 'a session ends after this many days unused'],
   ['KAVRENA_LOGIN_MAX_FAILURES', '5', 'failed sign-ins per name and address before a refusal'],
   ['KAVRENA_LOGIN_MAX_FAILURES_PER_ADDRESS', '30', 'failed sign-ins per address before a refusal'],

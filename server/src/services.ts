@@ -8,7 +8,7 @@ import { createSessions, type Sessions } from './sessions';
 import { fileStamp } from './snapshot/file';
 import { createInlineSource, createThreadedSource } from './snapshot/readerThread';
 import { createSnapshotService, type SnapshotService } from './snapshot/service';
-import type { SnapshotSource } from './snapshot/types';
+import type { SnapshotSource, SourceKind } from './snapshot/types';
 import { watchSnapshotFile } from './snapshot/watch';
 import { createLoginThrottle, type LoginThrottle } from './throttle';
 import type { Clock } from './time';
@@ -20,6 +20,8 @@ export type Services = {
   sessions: Sessions;
   throttle: LoginThrottle;
   snapshots: SnapshotService;
+  /** Where the snapshot comes from. */
+  snapshotSource: SourceKind;
   /** The initial accounts file when this start created the accounts, else null. */
   initialAccountsFile: string | null;
   /** Groups of existing user names that are one name once folded; each must be renamed. */
@@ -153,6 +155,7 @@ export async function openServices(
   return {
     ...accounts,
     snapshots,
+    snapshotSource: opts.source ? 'code' : config.snapshotFile ? 'file' : 'demo',
     close: async () => {
       await stop();
       clearInterval(cleanup);

@@ -38,3 +38,27 @@ export function formatDate(ms: number, timeZone: string): string {
   const p = parts(ms, timeZone);
   return `${p.year}-${p.month}-${p.day}`;
 }
+
+/** The offset of `timeZone` from UTC at the instant `ms`, in milliseconds. */
+function offsetAt(ms: number, timeZone: string): number {
+  const p = parts(ms, timeZone);
+  const asUtc = Date.UTC(+p.year, +p.month - 1, +p.day, +p.hour, +p.minute);
+  return asUtc - Math.floor(ms / 60_000) * 60_000;
+}
+
+/**
+ * The instant that a time written as `formatDateTime` writes it ("2026-12-23 09:41", seconds
+ * allowed) stands for in `timeZone`; null for a text of another form.
+ */
+export function parseDateTime(text: string, timeZone: string): number | null {
+  const m = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d)(?::(\d\d))?$/.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = m.slice(1).map((v) => Number(v ?? 0));
+  const asUtc = Date.UTC(year, month - 1, day, hour, minute, second);
+  if (Number.isNaN(asUtc) || new Date(asUtc).getUTCDate() !== day || hour > 23 || minute > 59) {
+    return null;
+  }
+  // The zone's offset at the guess, then at the instant it gives (they differ around a change).
+  const first = asUtc - offsetAt(asUtc, timeZone);
+  return asUtc - offsetAt(first, timeZone);
+}

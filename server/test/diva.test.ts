@@ -244,7 +244,7 @@ describe('snapshot file source', () => {
     assert.equal(first.firms.tezra.extra, 'passed on');
 
     // The next status request sees the changed file without a sync, and without waiting.
-    write({ syncedAt: '2026-12-23 08:15', firms: { tezra: firm('T2') } });
+    write({ syncedAt: '2026-12-23 08:15', firms: { tezra: firm('T2'), velmo: firm('V2') } });
     const changed = await status();
     assert.equal(changed.syncedAt, '2026-12-23 08:15');
     assert.equal(changed.firms.tezra.products[0].kod, 'T2');
@@ -261,11 +261,14 @@ describe('snapshot file source', () => {
     }
 
     // A byte order mark, as Windows tools write one, is read like a file without it.
-    const withMark = { syncedAt: '2026-12-23 08:25', firms: { velmo: firm('V3') } };
+    const withMark = {
+      syncedAt: '2026-12-23 08:25',
+      firms: { velmo: firm('V3'), tezra: firm('T3') },
+    };
     writeFileSync(file, '\uFEFF' + JSON.stringify(withMark), 'utf8');
     const marked = await status();
     assert.equal(marked.syncedAt, '2026-12-23 08:25');
-    assert.deepEqual(Object.keys(marked.firms), ['velmo']);
+    assert.equal(marked.firms.velmo.products[0].kod, 'V3');
   });
 });
 

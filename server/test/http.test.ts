@@ -223,11 +223,15 @@ describe('web app, cross-origin calls and logging', () => {
   });
   after(() => server.stop());
 
-  test('the web build is served at / with a fallback to index.html outside /api', async () => {
+  test('the web build is served at / with a fallback to index.html for paths without an extension outside /api', async () => {
     const cases: [string, number, RegExp][] = [
       ['/', 200, /<title>Kavrena/],
       ['/_expo/app.js', 200, /console/],
       ['/stok/arama', 200, /<title>Kavrena/],
+      ['/stok/arama?q=klima.split', 200, /<title>Kavrena/],
+      // A bundle of an earlier build, removed by the next one, is missing, not the page.
+      ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 404, /bulunamadı/],
+      ['/favicon.ico', 404, /bulunamadı/],
       ['/api/nope', 404, /bulunamadı/],
     ];
     for (const [p, status, body] of cases) {

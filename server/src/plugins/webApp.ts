@@ -11,14 +11,17 @@ const HASHED_FOLDER = `${path.sep}_expo${path.sep}static${path.sep}`;
 const FOREVER = 'public, max-age=31536000, immutable';
 
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+/** A path whose last part has a file extension names a file: "/_expo/static/js/web/index-1a2b.js". */
+const namesFile = (url: string) => path.posix.extname(url.split('?')[0]) !== '';
 const notFound = (reply: FastifyReply) =>
   reply.code(404).send({ ok: false, error: MESSAGES.notFound });
 
 /**
  * The web build at `/`, when the folder holds one: hashed bundles cached for a year,
  * everything else (index.html above all) checked again at each use, both sent compressed to
- * browsers that accept it. Paths outside `/api` that name no file get index.html, so the app's
- * own paths load it; unknown `/api` paths (every unknown path without a build) get the JSON 404.
+ * browsers that accept it. Paths outside `/api` without a file extension that name no file get
+ * index.html, so the app's own paths load it; a missing file (a bundle of an earlier build),
+ * and unknown `/api` paths (every unknown path without a build) get the JSON 404.
  * Encapsulated on purpose: the compression applies to these files only, never to the API.
  */
 export const webApp: FastifyPluginAsync<{ webDir: string }> = async (web, { webDir }) => {
@@ -38,7 +41,7 @@ export const webApp: FastifyPluginAsync<{ webDir: string }> = async (web, { webD
   });
   web.setNotFoundHandler((request, reply) => {
     const isPage = request.method === 'GET' || request.method === 'HEAD';
-    if (isPage && !isApi(request.url)) {
+    if (isPage && !isApi(request.url) && !namesFile(request.url)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return notFound(reply);

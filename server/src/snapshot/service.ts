@@ -2,8 +2,9 @@ import type { FirmScope } from '../accountRules';
 import { HttpError, MESSAGES } from '../errors';
 import type { Clock } from '../time';
 import type { EncodedSnapshot } from './encode';
-import type { EncodedSource } from './readerThread';
+import { incompleteness } from './completeness';
 import { matchesEtag } from './negotiate';
+import { SnapshotReadError, type EncodedSource } from './readerThread';
 import { buildDifferenceBody, buildScopeBody, scopeTag, type ScopeBody } from './scopeBody';
 
 export type SnapshotService = ReturnType<typeof createSnapshotService>;
@@ -44,6 +45,8 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
   let pending: Promise<Current> | null = null;
   let lastReadAt = -Infinity;
   let newestFailed = false;
+  /** What the newest read failed on, or null after a good one. */
+  let lastError: string | null = null;
   let checking: Promise<boolean> | null = null;
 
   const read = (op: 'last' | 'refresh'): Promise<Current> => {
@@ -51,6 +54,8 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
       lastReadAt = now();
       try {
         const snapshot = await (op === 'last' ? source.last() : source.refresh());
+        const refusal = incompleteness(snapshot, current?.snapshot ?? null);
+        if (refusal) throw new SnapshotReadError(`${refusal}; the last good one is kept`);
         const { head } = snapshot;
         // The same version again (the source did not change) keeps its bodies and differences.
         if (current?.snapshot.head.epoch === head.epoch && current.snapshot.head.seq === head.seq) {
@@ -59,9 +64,11 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
           current = { snapshot, bodies: new Map(), differences: new Map() };
         }
         newestFailed = false;
+        lastError = null;
         return current;
       } catch (err) {
         newestFailed = true;
+        lastError = (err as Error).message;
         onError(err);
         throw new HttpError(503, MESSAGES.snapshotUnavailable);
       } finally {
@@ -111,11 +118,14 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
     return checking;
   };
 
+  // The source's last snapshot serves the first read; after a read, or a refused one, it reads afresh.
+  const nextOp = () => (current || lastError !== null ? 'refresh' : 'last');
+
   const withinInterval = () => now() - lastReadAt < minIntervalMs;
 
   /** A read when the source changed since the current snapshot; the current one otherwise. */
   const latest = async (): Promise<Current> => {
-    if (!current) return pending ?? read('last');
+    if (!current) return pending ?? read(nextOp());
     const known = current;
     if (pending || !(await sourceChanged(known))) return current;
     return (pending ?? read('refresh')).catch(() => known);
@@ -134,13 +144,23 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
         if (newestFailed) throw new HttpError(503, MESSAGES.snapshotUnavailable);
         return bodyOf(current, scope);
       }
-      return bodyOf(await read(current ? 'refresh' : 'last'), scope);
+      return bodyOf(await read(nextOp()), scope);
     },
 
     /** The schedule's read; a failure keeps the last good snapshot. */
     async refresh(): Promise<void> {
       if (pending || withinInterval()) return;
-      await read(current ? 'refresh' : 'last').catch(() => undefined);
+      await read(nextOp()).catch(() => undefined);
+    },
+
+    /**
+     * Where the snapshot stands, for the health check: the last good snapshot's time (null
+     * before any), and what the newest read failed on (null after a good one). Reads first
+     * as a status request would, so that a changed file is judged.
+     */
+    async health(): Promise<{ syncedAt: string | null; error: string | null }> {
+      await latest().catch(() => undefined);
+      return { syncedAt: current?.snapshot.syncedAt ?? null, error: lastError };
     },
 
     /** Reads the source again when it changed (the file watch calls this). */

@@ -82,3 +82,6 @@ export interface SnapshotSource {
   /** What the last read saw of the source (see `fileStamp`), for sources that can change. */
   stamp?(): string | null;
 }
+
+/** Where the snapshot comes from: the settings' file or demo generator, or a source in code. */
+export type SourceKind = 'file' | 'demo' | 'code';
