@@ -1,6 +1,6 @@
 // Checks a built project as production runs it: starts its compiled server on 127.0.0.1 with
 // a free port and a data folder of its own, waits until it answers, signs in with the initial
-// head-office account, reads the status endpoint, then stops it with SIGTERM and requires a
+// head-office account, reads the health check, then stops it with SIGTERM and requires a
 // clean exit within the drain time. `.ci/run` runs it against a copy installed with
 // `npm ci --omit=dev`:
 //   tsx server/scripts/serveCheck.ts <project folder> [command …]   (default: npm run -s serve)
@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { readInitialAccounts } from '../src/seed';
 
 /** The status endpoint read once signed in; `token` says whether it needs the session. */
-export const STATUS = { path: '/api/diva/status', token: true } as const;
+export const STATUS = { path: '/api/health', token: false } as const;
 /** How long the server may take to start, and to stop after SIGTERM. */
 const START_MS = 30_000;
 const STOP_MS = 10_000;

@@ -44,7 +44,7 @@ test('--help lists every setting the server reads and starts nothing; other argu
   });
 });
 
-test('the compiled server signs in, reads the snapshot and exits 0 on SIGTERM', async () => {
+test('the compiled server signs in, reports a healthy snapshot and exits 0 on SIGTERM', async () => {
   const webDir = path.join(work, 'no-web');
   mkdirSync(webDir);
   const { status, stopMs } = await checkServe({
@@ -54,6 +54,16 @@ test('the compiled server signs in, reads the snapshot and exits 0 on SIGTERM', 
     env: { KAVRENA_WEB_DIR: webDir, KAVRENA_LOG_LEVEL: 'silent', KAVRENA_DEMO_PRODUCTS: '20' },
     web: false,
   });
-  assert.ok(Object.keys((status as { firms: object }).firms).length > 0);
+  assert.deepEqual(
+    { ...(status as object), ageSeconds: 0 },
+    {
+      ok: true,
+      source: 'demo',
+      syncedAt: (status as { syncedAt: string }).syncedAt,
+      ageSeconds: 0,
+      maxAgeSeconds: 1800,
+      readError: null,
+    },
+  );
   assert.ok(stopMs < 5000, `stopped in ${stopMs} ms`);
 });
