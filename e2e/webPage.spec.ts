@@ -20,7 +20,7 @@ async function failingPoll(page: Page) {
   await expect(page.getByRole('button', { name: 'Yenile' })).toBeEnabled();
 }
 
-test('two failed polls raise the banner under the status; a successful one takes it away', async ({
+test('the first failed poll raises the banner under the status; a successful one takes it away', async ({
   page,
   accounts,
 }) => {
@@ -33,9 +33,9 @@ test('two failed polls raise the banner under the status; a successful one takes
 
   await blockApi(page);
   await failingPoll(page);
-  await expect(banner).toHaveCount(0);
-  await failingPoll(page);
   await expect(banner).toBeVisible();
+  await expect(banner).toContainText('(1 dk önce)');
+  await failingPoll(page);
   await expect(banner).toContainText('(2 dk önce)');
   await expect(status).toBeVisible();
   await saveScreenshot(page, 'banner-unreachable');
@@ -44,6 +44,27 @@ test('two failed polls raise the banner under the status; a successful one takes
   await page.clock.runFor(POLL_MS);
   await expect(banner).toHaveCount(0);
   await expect(status).toBeVisible();
+});
+
+test('a failed press of the header’s refresh raises the banner at once; a successful one takes it away', async ({
+  page,
+  accounts,
+}) => {
+  await signIn(page, accounts.admin);
+  const banner = page.getByText(BANNER);
+  const refresh = page.getByRole('button', { name: 'Yenile' });
+
+  await blockApi(page);
+  await refresh.click();
+  await expect(page.getByText('DIVA verisi alınamadı.')).toBeVisible();
+  await expect(banner).toBeVisible();
+  await expect(banner).toContainText('(az önce)');
+
+  await page.unrouteAll({ behavior: 'wait' });
+  await expect(refresh).toBeEnabled();
+  await refresh.click();
+  await expect(page.getByText('DIVA verileri güncellendi.')).toBeVisible();
+  await expect(banner).toHaveCount(0);
 });
 
 test('the header’s refresh button syncs, refused while the sync runs', async ({

@@ -32,7 +32,7 @@ const makeStyles = (colors: Palette) =>
   });
 
 /**
- * A thin line under the status pill while the last syncs have failed: since when the data
+ * A thin line under the status pill from the first failed sync: since when the data
  * stands still, with a forced sync. It goes at the first successful sync.
  */
 export function UnreachableBanner() {

@@ -15,7 +15,6 @@ export { isAuthRejectedError } from './failures';
 export type { AppActions, Setter } from './actions';
 export { useAppActions, useAppSelector } from './hooks';
 export {
-  UNREACHABLE_AFTER_FAILURES,
   selectAllowedTabs,
   selectCanSupply,
   selectUnreachableSince,

@@ -28,12 +28,10 @@ export const selectAllowedTabs = (state: AppState): readonly TabKey[] => getTabs
 export const selectCanSupply = (state: AppState): boolean =>
   state.user !== null && state.user.role !== 'magaza';
 
-/** After this many failed syncs in a row the server counts as unreachable. */
-export const UNREACHABLE_AFTER_FAILURES = 2;
-
 /**
- * The device clock (ms) of the last successful sync while the server counts as unreachable;
- * null otherwise, and before any sync succeeded (the pages then say what happened).
+ * The device clock (ms) of the last successful sync while the server counts as unreachable,
+ * from the first failed sync (a poll, a pull, a button) to the next success; null otherwise,
+ * and before any sync succeeded (the pages then say what happened).
  */
 export const selectUnreachableSince = (state: AppState): number | null =>
-  state.failedSyncs >= UNREACHABLE_AFTER_FAILURES ? state.lastSyncOkAt : null;
+  state.failedSyncs > 0 ? state.lastSyncOkAt : null;
