@@ -97,11 +97,12 @@ describe('during a session', () => {
     const asked = requestsTo(server, '/api/diva/status');
     await advance(1); // its limit; the poll due at this moment still found it in flight
     expect(screen.getByText(/^DIVA · son güncelleme/)).toBeOnTheScreen();
-    expect(screen.queryByText(BANNER)).not.toBeOnTheScreen();
+    // The failure it ends in raises the banner at once.
+    expect(screen.getByText(BANNER)).toBeOnTheScreen();
 
     await advance(60_000); // the next poll is no longer held by the one that hung
     expect(requestsTo(server, '/api/diva/status')).toBe(asked + 1);
-    await advance(60_000); // and gives up in its turn: two failures raise the banner
+    await advance(60_000); // and gives up in its turn: the banner stays
     expect(screen.getByText(BANNER)).toBeOnTheScreen();
     expect(screen.getByText('Stoktaki ürün')).toBeOnTheScreen();
     expect(platform.credentialValues.get(STORAGE_KEYS.AUTH_TOKEN)).toBe(TEST_TOKEN);
