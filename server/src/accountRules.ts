@@ -46,14 +46,22 @@ export function foldUsername(username: string): string {
   return username.normalize('NFC').toLocaleLowerCase('tr').normalize('NFC');
 }
 
-/** Control and format characters: NUL, zero-width characters, bidirectional overrides … */
-const INVISIBLE = /[\p{Cc}\p{Cf}]/u;
+/**
+ * Characters that show nothing: control and format characters (NUL, zero-width characters,
+ * bidirectional overrides …), and those outside them that draw as blank or not at all: the
+ * Hangul fillers, the braille blank, the combining grapheme joiner and the variation selectors.
+ */
+const INVISIBLE =
+  /[\p{Cc}\p{Cf}\u115F\u1160\u3164\uFFA0\u2800\u034F\uFE00-\uFE0F\u{E0100}-\u{E01EF}]/u;
+/** A combining mark has no letter of its own to sit on at the start of a name. */
+const LEADING_MARK = /^\p{M}/u;
 
 /** The server's own copy of the editor's save rules; returns the cleaned user name. */
 export function checkAccountInput(input: AccountInput, passwordMayBeEmpty: boolean): string {
   const username = input.username.trim();
   if (username.length < 2 || /\s/u.test(username)) throw new HttpError(400, MESSAGES.usernameRule);
   if (INVISIBLE.test(username)) throw new HttpError(400, MESSAGES.usernameInvisible);
+  if (LEADING_MARK.test(username)) throw new HttpError(400, MESSAGES.usernameLeadingMark);
   const emptyAllowed = passwordMayBeEmpty && input.password === '';
   if (!emptyAllowed && input.password.length < 4) throw new HttpError(400, MESSAGES.passwordRule);
   return username;

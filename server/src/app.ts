@@ -9,6 +9,7 @@ import { pathOf, requestLog } from './plugins/requestLog';
 import { securityHeaders } from './plugins/securityHeaders';
 import { session } from './plugins/session';
 import { webApp } from './plugins/webApp';
+import { wellFormedText } from './plugins/wellFormedText';
 import { auditRoutes } from './routes/audit';
 import { authRoutes } from './routes/auth';
 import { divaRoutes } from './routes/diva';
@@ -107,6 +108,7 @@ export async function buildServer(
     await app.register(noStore);
     await app.register(requestLog);
     await app.register(errorReplies);
+    await app.register(wellFormedText);
     await app.register(session, services);
     await app.register(webApp, { webDir: config.webDir });
 

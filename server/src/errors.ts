@@ -18,6 +18,10 @@ export const MESSAGES = {
   badJson: 'İstek gövdesi geçerli bir JSON değil.',
   emptyJson: 'İstek gövdesi boş; bir JSON nesnesi bekleniyor.',
   serverError: 'Sunucuda beklenmeyen bir hata oluştu.',
+  loneSurrogate: (field: string) =>
+    field === ''
+      ? 'İstekteki bir metin geçersiz bir karakter (eşi olmayan UTF-16 vekil kodu) içeriyor.'
+      : `"${field}" alanı geçersiz bir karakter (eşi olmayan UTF-16 vekil kodu) içeriyor.`,
   wrongLogin: 'Kullanıcı adı veya şifre hatalı.',
   wrongPassword: 'Şifre hatalı.',
   inactiveLogin: 'Bu hesap pasif durumda; giriş yapılamaz. Merkez yönetimine başvurun.',
@@ -25,7 +29,10 @@ export const MESSAGES = {
   sessionEnded: 'Oturumunuz sonlandırıldı. Lütfen yeniden giriş yapın.',
   merkezOnly: 'Bu işlem için merkez yönetim yetkisi gerekir.',
   usernameRule: 'Kullanıcı adı en az 2 karakter olmalı ve boşluk içermemelidir.',
-  usernameInvisible: 'Kullanıcı adı görünmeyen karakter (denetim veya biçim karakteri) içeremez.',
+  usernameInvisible:
+    'Kullanıcı adı görünmeyen karakter (denetim veya biçim karakteri, boş görünen dolgu karakteri) içeremez.',
+  usernameLeadingMark:
+    'Kullanıcı adı bir birleştirici işaretle (tek başına duran bir aksanla) başlayamaz.',
   passwordRule: 'Şifre en az 4 karakter olmalıdır.',
   outsideScope: 'Bu hesap sizin firma kapsamınızın dışında; göremez ve değiştiremezsiniz.',
   scopeBeyondOwn: 'Bir hesaba kendi firma kapsamınızdan geniş bir kapsam veremezsiniz.',

@@ -1,7 +1,7 @@
 import { createAccounts, type Accounts } from './accounts';
 import { createAuditLog, type AuditLog } from './audit';
 import { ConfigError, type Config } from './config';
-import { loadOrCreateKey, open, seal } from './crypto';
+import { KEY_FILE_NAME, loadOrCreateKey, open, seal } from './crypto';
 import { getMeta, openDatabase, setMeta, type Db } from './db';
 import { seedAccounts } from './seed';
 import { createSessions, type Sessions } from './sessions';
@@ -34,8 +34,11 @@ type Log = { warn: (message: string) => void };
 const KEY_CHECK = 'key_check';
 const CLEANUP_INTERVAL_MS = 60 * 60 * 1000;
 
-/** The key must open what was sealed with it before; a wrong key stops the server. */
-function checkKey(db: Db, key: Buffer): void {
+/**
+ * The key must open what was sealed with it before; a wrong key stops the server, and the
+ * message names where the key came from: the setting, or the key file in the data folder.
+ */
+function checkKey(db: Db, key: Buffer, fromSetting: boolean): void {
   const sealed = getMeta(db, KEY_CHECK);
   if (!sealed) {
     setMeta(db, KEY_CHECK, seal(key, 'kavrena', KEY_CHECK));
@@ -44,8 +47,13 @@ function checkKey(db: Db, key: Buffer): void {
   try {
     open(key, sealed, KEY_CHECK);
   } catch {
-    throw new ConfigError(
-      'KAVRENA_SECRET_KEY: this key does not open the passwords stored in the data folder (use the key they were stored with).',
+    if (fromSetting) {
+      throw new ConfigError(
+        'KAVRENA_SECRET_KEY: this key does not open the passwords stored in the data folder (use the key they were stored with).',
+      );
+    }
+    throw new Error(
+      `The key file ${KEY_FILE_NAME} in the data folder does not open the passwords stored in the data folder: restore the ${KEY_FILE_NAME} they were stored with from the backup of the data folder.`,
     );
   }
 }
@@ -66,7 +74,7 @@ async function openAccounts(config: Config, now: Clock, log: Log) {
   const db = openDatabase(config.dataDir);
   try {
     const key = loadOrCreateKey(config.secretKey, config.dataDir, holdsSealedData(db));
-    checkKey(db, key);
+    checkKey(db, key, config.secretKey !== null);
     const audit = createAuditLog(db, now);
     const sessions = createSessions(db, now, config.sessionIdleMs);
     const throttle = createLoginThrottle(db, now, {

@@ -157,6 +157,63 @@ describe('bad input', () => {
     assert.deepEqual((await server.call('/api/users', { token: admin })).body, before);
   });
 
+  test('a lone UTF-16 surrogate is refused in any text of any request, named by its member', async () => {
+    const LONE = 'zz\ud800q';
+    const users = (await server.call('/api/users', { token: admin })).body.users as {
+      username: string;
+      id: string;
+    }[];
+    const depo = users.find((u) => u.username === 'depo') as Record<string, unknown>;
+    const cases: [string, string, unknown, string][] = [
+      ['a sign-in name', '/api/auth/login', { username: LONE, password: 'x' }, 'username'],
+      ['a sign-in password', '/api/auth/login', { username: 'admin', password: LONE }, 'password'],
+      ['a new user name', '/api/users', { ...create, username: LONE }, 'username'],
+      ['a display name', '/api/users', { ...create, displayName: LONE }, 'displayName'],
+      ['a new password', '/api/users', { ...create, password: `abcd${LONE}` }, 'password'],
+      ['a low half alone', '/api/users', { ...create, displayName: 'a\udc00' }, 'displayName'],
+      [
+        'halves in the wrong order',
+        '/api/users',
+        { ...create, displayName: '\udc00\ud800' },
+        'displayName',
+      ],
+      ['an update', '/api/users', { ...depo, action: 'update', displayName: LONE }, 'displayName'],
+      ['an id', '/api/users', { action: 'toggle', id: LONE }, 'id'],
+      ['an unknown member’s name', '/api/users', { ...create, [LONE]: 1 }, LONE],
+      ['a password check', '/api/auth/verify', { password: LONE }, 'password'],
+    ];
+    const before = (await server.call('/api/users', { token: admin })).body;
+    for (const [name, p, json, field] of cases) {
+      const reply = await server.call(p, { token: admin, json });
+      assert.equal(reply.status, 400, name);
+      assert.deepEqual(
+        reply.body,
+        {
+          ok: false,
+          error: `"${field}" alanı geçersiz bir karakter (eşi olmayan UTF-16 vekil kodu) içeriyor.`,
+        },
+        name,
+      );
+    }
+    const query = await server.call(`/api/audit?user=${encodeURIComponent('zz')}%ED%A0%80q`, {
+      token: admin,
+    });
+    assert.notEqual(query.status, 500, 'a query of bytes that are no UTF-8');
+    assert.deepEqual((await server.call('/api/users', { token: admin })).body, before);
+    // A whole pair is a character like any other, and the audit trail reads back.
+    const paired = await server.call('/api/users', {
+      token: admin,
+      json: { ...create, username: 'emoji.😀', displayName: 'Gülen 😀' },
+    });
+    assert.equal(paired.status, 200);
+    assert.equal(paired.body.user.displayName, 'Gülen 😀');
+    await server.call('/api/users', {
+      token: admin,
+      json: { action: 'delete', id: paired.body.user.id },
+    });
+    assert.equal((await server.call('/api/audit', { token: admin })).status, 200);
+  });
+
   test('schema errors name the member in Turkish', async () => {
     const cases: [unknown, string][] = [
       [{ ...create, active: undefined }, 'Eksik alan: "active".'],

@@ -1,10 +1,12 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import {
   existsSync,
   readFileSync,
   readdirSync,
   renameSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
@@ -118,6 +120,18 @@ describe('storage', () => {
       const noKey = loadConfig({ KAVRENA_DATA_DIR: server.dataDir });
       await assert.rejects(buildServer(noKey), MissingKeyFileError);
       assert.equal(readdirSync(server.dataDir).includes('secret.key'), false);
+
+      // A key file of another key is named as the culprit, not the setting that is not set.
+      const keyFile = path.join(server.dataDir, 'secret.key');
+      writeFileSync(keyFile, randomBytes(32).toString('base64') + '\n', { mode: 0o600 });
+      await assert.rejects(buildServer(noKey), (err: Error) => {
+        assert.match(err.message, /^The key file secret\.key in the data folder does not open/);
+        assert.match(err.message, /restore the secret\.key/);
+        assert.doesNotMatch(err.message, /KAVRENA_SECRET_KEY/);
+        assert.equal(err instanceof ConfigError, false, 'no setting is bad');
+        return true;
+      });
+      rmSync(keyFile);
     } finally {
       const again = await startTestServer({
         KAVRENA_DATA_DIR: server.dataDir,

@@ -141,7 +141,10 @@ describe('user administration', () => {
     const depo = await byName('depo');
     const USERNAME = 'Kullanıcı adı en az 2 karakter olmalı ve boşluk içermemelidir.';
     const PASSWORD = 'Şifre en az 4 karakter olmalıdır.';
-    const INVISIBLE = 'Kullanıcı adı görünmeyen karakter (denetim veya biçim karakteri) içeremez.';
+    const INVISIBLE =
+      'Kullanıcı adı görünmeyen karakter (denetim veya biçim karakteri, boş görünen dolgu karakteri) içeremez.';
+    const LEADING_MARK =
+      'Kullanıcı adı bir birleştirici işaretle (tek başına duran bir aksanla) başlayamaz.';
     const cases: [string, unknown, number, string?][] = [
       ['one-letter name', newUser({ username: 'a' }), 400, USERNAME],
       ['name of spaces', newUser({ username: '   ' }), 400, USERNAME],
@@ -177,6 +180,38 @@ describe('user administration', () => {
         400,
         INVISIBLE,
       ],
+      ...(
+        [
+          ['a Hangul choseong filler', '\u115F'],
+          ['a Hangul jungseong filler', '\u1160'],
+          ['a Hangul filler', '\u3164'],
+          ['a halfwidth Hangul filler', '\uFFA0'],
+          ['the braille blank', '\u2800'],
+          ['the combining grapheme joiner', '\u034F'],
+          ['a variation selector', '\uFE0F'],
+          ['the first variation selector', '\uFE00'],
+          ['a supplementary variation selector', '\u{E0100}'],
+          ['the last supplementary variation selector', '\u{E01EF}'],
+        ] as const
+      ).map(([name, char]): [string, unknown, number, string] => [
+        name,
+        newUser({ username: `ali${char}veli` }),
+        400,
+        INVISIBLE,
+      ]),
+      ['a name of Hangul fillers only', newUser({ username: '\u3164\u3164' }), 400, INVISIBLE],
+      [
+        'a name that begins with a combining mark',
+        newUser({ username: '\u0301ali' }),
+        400,
+        LEADING_MARK,
+      ],
+      [
+        'a rename to a leading combining mark',
+        update(depo, { username: '\u0307depo' }),
+        400,
+        LEADING_MARK,
+      ],
       ['a taken name by the Turkish case rules', newUser({ username: 'ADMİN' }), 409],
       ['a taken name with a combining dot', newUser({ username: 'ADMI\u0307N' }), 409],
     ];
@@ -190,7 +225,13 @@ describe('user administration', () => {
     }
     assert.deepEqual(await users(), before);
 
-    // Edge cases that pass: four characters, spaces kept in passwords, a case-only rename.
+    // Edge cases that pass: four characters, spaces kept in passwords, a case-only rename, a
+    // combining mark after its letter, a Hangul name.
+    for (const username of ['s\u0327ule', '한글이']) {
+      const made = await mutate(newUser({ username }));
+      assert.equal(made.status, 200, username);
+      await mutate({ action: 'delete', id: made.body.user.id });
+    }
     const four = await mutate(newUser({ username: 'dört', password: ' ab ' }));
     assert.equal(four.status, 200);
     assert.equal(four.body.user.password, ' ab ');
