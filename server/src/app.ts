@@ -2,6 +2,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import type { AddressInfo } from 'node:net';
 
 import type { Config } from './config';
+import { compressJson } from './plugins/compressJson';
 import { cors } from './plugins/cors';
 import { errorReplies } from './plugins/errorReplies';
 import { noStore } from './plugins/noStore';
@@ -106,6 +107,7 @@ export async function buildServer(
     await app.register(cors, { origins: config.corsOrigins });
     await app.register(securityHeaders, { corsOrigins: config.corsOrigins });
     await app.register(noStore);
+    await app.register(compressJson);
     await app.register(requestLog);
     await app.register(errorReplies);
     await app.register(wellFormedText);

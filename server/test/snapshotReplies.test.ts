@@ -38,6 +38,15 @@ const decode = (raw: Raw): unknown => {
   return JSON.parse(bytes.toString('utf8'));
 };
 
+/** Accept-Encoding headers and the coding a large reply is sent in. */
+const CODINGS: [string, Record<string, string>, string | undefined][] = [
+  ['no Accept-Encoding', {}, undefined],
+  ['gzip', { 'accept-encoding': 'gzip' }, 'gzip'],
+  ['brotli among equals', { 'accept-encoding': 'gzip, deflate, br' }, 'br'],
+  ['brotli refused', { 'accept-encoding': 'br;q=0, gzip' }, 'gzip'],
+  ['both refused', { 'accept-encoding': 'br;q=0, gzip;q=0' }, undefined],
+];
+
 describe('snapshot replies: encodings and entity tags', () => {
   let server: TestServer;
   let admin: string;
@@ -51,15 +60,8 @@ describe('snapshot replies: encodings and entity tags', () => {
   after(() => server.stop());
 
   test('each accepted coding carries the same snapshot, chosen with q=0 honoured', async () => {
-    const cases: [string, Record<string, string>, string | undefined][] = [
-      ['no Accept-Encoding', {}, undefined],
-      ['gzip', { 'accept-encoding': 'gzip' }, 'gzip'],
-      ['brotli among equals', { 'accept-encoding': 'gzip, deflate, br' }, 'br'],
-      ['brotli refused', { 'accept-encoding': 'br;q=0, gzip' }, 'gzip'],
-      ['both refused', { 'accept-encoding': 'br;q=0, gzip;q=0' }, undefined],
-    ];
     const plain = decode(await get('/api/diva/status'));
-    for (const [name, headers, encoding] of cases) {
+    for (const [name, headers, encoding] of CODINGS) {
       const reply = await get('/api/diva/status', headers);
       assert.equal(reply.status, 200, name);
       assert.equal(reply.headers['content-encoding'], encoding, name);
@@ -225,5 +227,52 @@ describe('reads on a schedule', () => {
     assert.equal(await status(), 'okuma 1');
     held.release();
     await statusBecomes('okuma 3');
+  });
+});
+
+describe('other JSON replies of 2 KiB and more', () => {
+  let server: TestServer;
+  let admin: string;
+  const users = (headers: Record<string, string> = {}) =>
+    rawGet(`${server.url}/api/users`, { authorization: `Bearer ${admin}`, ...headers });
+
+  before(async () => {
+    server = await startTestServer();
+    admin = await server.login('admin');
+  });
+  after(() => server.stop());
+
+  test('the account list is compressed like the snapshot once it reaches 2 KiB', async () => {
+    const small = await users({ 'accept-encoding': 'gzip, br' });
+    assert.ok(small.body.length < 2048, `${small.body.length} bytes`);
+    assert.equal(small.headers['content-encoding'], undefined, 'under 2 KiB: as it is');
+
+    await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        server.call('/api/users', {
+          token: admin,
+          json: {
+            action: 'create',
+            username: `sikistirma.${i}`,
+            displayName: `Sıkıştırma Deneme Hesabı ${i}`,
+            password: `Sifre-${i}-abcd`,
+            role: 'depo',
+            firmScope: 'all',
+            active: true,
+          },
+        }),
+      ),
+    );
+    const plain = await users();
+    assert.ok(plain.body.length >= 2048, `${plain.body.length} bytes`);
+    for (const [name, headers, encoding] of CODINGS) {
+      const reply = await users(headers);
+      assert.equal(reply.status, 200, name);
+      assert.equal(reply.headers['content-encoding'], encoding, name);
+      assert.match(String(reply.headers.vary), /Accept-Encoding/, name);
+      assert.equal(reply.headers['cache-control'], 'no-store', name);
+      if (encoding) assert.ok(reply.body.length < plain.body.length / 2, name);
+      assert.deepEqual(decode(reply), decode(plain), name);
+    }
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
+import { addVary, COMPRESS_MIN_BYTES } from '../compression';
 import { accountOf } from '../plugins/session';
 import { acceptsMediaType, chooseEncoding, matchesEtag } from '../snapshot/negotiate';
 import type { ScopeBody } from '../snapshot/scopeBody';
@@ -7,14 +8,6 @@ import type { ScopeReplies, SnapshotService } from '../snapshot/service';
 
 /** The media type of a difference, sent only to a client that names it in its Accept header. */
 export const DIFFERENCE_TYPE = 'application/vnd.kavrena.diva-diff+json';
-
-/** Below this size compressing costs more than it saves. */
-const COMPRESS_MIN_BYTES = 2048;
-
-function addVary(reply: FastifyReply, name: string) {
-  const vary = reply.getHeader('vary');
-  reply.header('vary', vary ? `${String(vary)}, ${name}` : name);
-}
 
 async function send(request: FastifyRequest, reply: FastifyReply, replies: ScopeReplies) {
   const ifNoneMatch = request.headers['if-none-match'];
