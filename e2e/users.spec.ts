@@ -159,3 +159,25 @@ test('every account button says whose it is; what it shows stays the action alon
   expect(deletes.length).toBeGreaterThanOrEqual(usernames.length);
   expect(new Set(deletes).size).toBe(deletes.length);
 });
+
+test('on the users tab the header’s refresh loads the accounts, as the tab’s own "Yenile" does', async ({
+  page,
+  accounts,
+}) => {
+  await openUsers(page, accounts.admin);
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  const headerRefresh = page.getByRole('banner').getByRole('button', { name: 'Yenile' });
+
+  await headerRefresh.click();
+  await expect(page.getByText('Liste güncellendi.')).toBeVisible();
+  expect(asked).toContain('/api/users');
+  expect(asked).not.toContain('/api/diva/sync');
+
+  await page.route('**/api/users', (route) => route.abort('connectionrefused'));
+  await expect(headerRefresh).toBeEnabled();
+  await headerRefresh.click();
+  await expect(page.getByText('Kullanıcı listesi alınamadı: Bağlantı hatası')).toBeVisible();
+  // The accounts it held stay.
+  await expect(page.getByText(`@${accounts.admin.username}`, { exact: true })).toBeVisible();
+});

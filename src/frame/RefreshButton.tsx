@@ -1,21 +1,23 @@
 import { useSyncNow } from '../screens/shared/useSyncNow';
-import { useAppSelector } from '../state';
+import { useAppSelector, useShownTabRefresh } from '../state';
 import { Button } from '../ui';
 
 /**
- * The header's forced sync where the page cannot be pulled down (the web build), with the
- * same toasts as the screens' own refresh; refused while any sync runs.
+ * The header's refresh where the page cannot be pulled down (the web build): the shown tab's
+ * own refresh where it has one (the users tab loads its accounts), else a forced sync, each
+ * with the same toasts as the tab's own; refused while that runs.
  */
 export function RefreshButton() {
   const syncing = useAppSelector((state) => state.syncing);
   const syncNow = useSyncNow();
+  const tabRefresh = useShownTabRefresh();
   return (
     <Button
       label="↻"
       accessibilityLabel="Yenile"
       isCapsule
-      isDisabled={syncing}
-      onPress={syncNow}
+      isDisabled={tabRefresh ? tabRefresh.isBusy : syncing}
+      onPress={tabRefresh ? tabRefresh.refresh : syncNow}
     />
   );
 }

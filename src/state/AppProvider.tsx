@@ -13,6 +13,7 @@ import type { Runtime } from './runtime';
 import { createSession, type Session } from './session';
 import { createAppStore } from './store';
 import { createSync } from './sync';
+import { createTabRefreshSlot } from './tabRefresh';
 import { createToasts } from './toasts';
 
 export type AppProviderProps = {
@@ -50,7 +51,7 @@ function createApp(platform: Platform) {
     setSelectedInvoiceId: (update) => dispatch({ type: 'invoice-selected', update }),
   });
   let stopSchedule = () => {};
-  const handle: AppStoreHandle = { store, actions };
+  const handle: AppStoreHandle = { store, actions, tabRefresh: createTabRefreshSlot() };
   return {
     handle,
     mount: () => {

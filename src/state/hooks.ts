@@ -1,10 +1,11 @@
-import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import type { AppActions } from './actions';
 import type { AppState } from './appState';
 import type { AppStore } from './store';
+import type { TabRefresh, TabRefreshSlot } from './tabRefresh';
 
-export type AppStoreHandle = { store: AppStore; actions: AppActions };
+export type AppStoreHandle = { store: AppStore; actions: AppActions; tabRefresh: TabRefreshSlot };
 
 export const AppStoreContext = createContext<AppStoreHandle | null>(null);
 
@@ -41,4 +42,20 @@ export function useAppSelector<T>(
 /** The app's operations: one object for the provider's life, so reading it never redraws. */
 export function useAppActions(): AppActions {
   return useStoreHandle().actions;
+}
+
+/**
+ * Lets the drawn tab's own refresh take the header's refresh button over while the tab is
+ * drawn: the button then runs it and waits while `isBusy`.
+ */
+export function useTabRefresh(refresh: () => void, isBusy: boolean): void {
+  const { tabRefresh } = useStoreHandle();
+  useEffect(() => tabRefresh.set({ refresh, isBusy }), [tabRefresh, refresh, isBusy]);
+  useEffect(() => () => tabRefresh.set(null), [tabRefresh]);
+}
+
+/** The drawn tab's own refresh, if it has one; null for the DIVA sync. */
+export function useShownTabRefresh(): TabRefresh | null {
+  const { tabRefresh } = useStoreHandle();
+  return useSyncExternalStore(tabRefresh.subscribe, tabRefresh.get, tabRefresh.get);
 }

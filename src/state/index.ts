@@ -13,7 +13,7 @@ export { ALL_TABS, ROLE_TABS, getTabsForUser } from './tabs';
 export { STORAGE_KEYS } from './storageKeys';
 export { isAuthRejectedError } from './failures';
 export type { AppActions, Setter } from './actions';
-export { useAppActions, useAppSelector } from './hooks';
+export { useAppActions, useAppSelector, useShownTabRefresh, useTabRefresh } from './hooks';
 export {
   selectAllowedTabs,
   selectCanSupply,

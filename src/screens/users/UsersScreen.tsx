@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { SessionUser } from '../../api';
+import { useTabRefresh } from '../../state';
 import { SPACE, useThemedStyles, type Palette } from '../../theme';
 import { AccessLevelsCard } from './AccessLevelsCard';
 import { AccountArea } from './AccountArea';
@@ -34,6 +35,8 @@ export function UsersScreen() {
   const { state, actions } = useUsers();
   const { editor, editorActions } = useUserEditor(actions.receiveList);
   const { users, search, status, role, showAll, overrides, busyId } = state;
+  // The header's refresh loads the accounts, as the tab's own "Yenile" does.
+  useTabRefresh(actions.refresh, state.refreshing);
 
   const listed = useMemo(
     () => filterAccounts(users, { search, status, role, showAll }),
