@@ -15,6 +15,12 @@ function fakeBrowser() {
     index -= 1;
     for (const listener of popListeners) listener();
   };
+  // A Back asked by the page lands on the entry before the one current when it was asked,
+  // whatever was pushed before the browser takes it.
+  const popTo = (target: number) => () => {
+    index = target;
+    for (const listener of popListeners) listener();
+  };
   const openBackEntry = createBackEntries(
     {
       pushState: () => {
@@ -22,7 +28,7 @@ function fakeBrowser() {
         entries.push('modal');
         index += 1;
       },
-      back: () => traversals.push(pop),
+      back: () => traversals.push(popTo(index - 1)),
     },
     { addEventListener: (_type, listener) => popListeners.push(listener) },
     (task) => tasks.push(task),

@@ -2,7 +2,8 @@
 // does. While at least one sheet or dialog is open the page keeps one history entry of its
 // own; Back leaves that entry and asks the topmost of them to close. One that closes by other
 // means gives its entry back, so Back afterwards leaves the page as before. The changes of one
-// moment are settled together: a sheet that closes while another opens keeps the one entry.
+// moment are settled together: a sheet that closes while another opens keeps the one entry;
+// one that opens while the page's own step back is under way gets its entry after it.
 
 export type HistoryLike = {
   pushState(data: unknown, unused: string): void;
@@ -31,6 +32,9 @@ export function createBackEntries(
 
   const settle = () => {
     isScheduled = false;
+    // A browser fixes where a Back step lands when it is asked, not when it is taken: an entry
+    // pushed meanwhile would be stepped over. Settle once the page's own step has landed.
+    if (ownBacks > 0) return;
     if (open.length > 0 && !hasEntry) {
       history.pushState(ENTRY_STATE, '');
       hasEntry = true;
@@ -49,6 +53,7 @@ export function createBackEntries(
   source.addEventListener('popstate', () => {
     if (ownBacks > 0) {
       ownBacks -= 1;
+      settleSoon();
       return;
     }
     if (!hasEntry) return;
