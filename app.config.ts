@@ -102,8 +102,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', name: 'Kavrena', lang: 'tr' },
   plugins: [
     'expo-status-bar',
-    // Nothing uses biometrics, so no Face ID text.
+    // The secure store asks for no biometrics: the Face ID text is the device check's.
     ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Kavrena, şifreleri göstermeden önce kimliğinizi Face ID ile doğrular.' },
+    ],
     'expo-system-ui',
     [
       'expo-splash-screen',

@@ -1,12 +1,13 @@
 // axe-core over every screen state in both themes: the login screen, the dashboard, each tab,
-// the product and invoice sheets and the account sheet. Any rule broken fails the scenario,
+// the product and invoice sheets, the account sheet, the audit trail sheet and the password
+// check. Any rule broken fails the scenario,
 // except colour contrast: the palettes' colours are fixed and stay as they are. Then what axe
 // cannot see: where the focus goes, the keys of the tab bar, autofill hints and touch areas.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { TOUCH_TARGET } from '../src/theme/tokens';
-import { expect, signIn, test } from './harness';
+import { PASSWORD_CHECK_TITLE, expect, signIn, test } from './harness';
 
 const TAB_TITLES: Record<string, string> = {
   Özet: 'Gösterge paneli',
@@ -86,6 +87,29 @@ for (const theme of ['light', 'dark'] as const) {
       // One access level and one firm scope, as the phone's screen reader hears them too.
       await expect(page.getByRole('dialog').getByRole('radio', { checked: true })).toHaveCount(2);
       await expectClean(page, 'user editor');
+    });
+
+    test('the audit trail sheet and the password check break no rule', async ({
+      page,
+      accounts,
+    }) => {
+      await signIn(page, accounts.admin);
+      await page.getByRole('tab', { name: 'Yönetim' }).click();
+      await expect(page.getByText('Kullanıcı listesi yükleniyor…')).toBeHidden();
+      await page.getByRole('button', { name: 'İşlem geçmişi' }).click();
+      const history = page.getByRole('dialog', { name: 'İşlem geçmişi' });
+      await expect(history.getByText(/ · /).first()).toBeVisible();
+      await expectSheetNamedByTitle(page);
+      await expectClean(page, 'audit trail sheet');
+      await page.getByRole('button', { name: 'Kapat', exact: true }).last().click();
+      await expect(history).toBeHidden();
+
+      await page.getByRole('button', { name: 'Tüm Şifreleri Göster' }).click();
+      const check = page.getByRole('dialog', { name: PASSWORD_CHECK_TITLE });
+      await expect(check.getByLabel('Şifreniz')).toBeVisible();
+      await check.getByRole('button', { name: 'Doğrula' }).click();
+      await expect(check.getByText('Şifrenizi yazın.')).toBeVisible();
+      await expectClean(page, 'password check dialog');
     });
 
     test('the product and invoice sheets break no rule', async ({ page, accounts }) => {

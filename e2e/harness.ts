@@ -106,6 +106,20 @@ export async function signIn(page: Page, account: Pick<TestAccount, 'username' |
   await expect(page.getByRole('button', { name: 'Hesap ve çıkış' })).toBeVisible();
 }
 
+export const PASSWORD_CHECK_TITLE = 'Şifreleri görmek için kimliğinizi doğrulayın';
+
+/**
+ * Answers the check that a first "Göster", "Paylaş" or password switch of a session asks for
+ * (a browser has no device check of its own): the signed-in user's own password.
+ */
+export async function passPasswordCheck(page: Page, password: string) {
+  const dialog = page.getByRole('dialog', { name: PASSWORD_CHECK_TITLE });
+  await expect(dialog).toBeVisible();
+  await dialog.getByLabel('Şifreniz').fill(password);
+  await dialog.getByRole('button', { name: 'Doğrula' }).click();
+  await expect(dialog).toBeHidden();
+}
+
 /** The snapshot as the server hands it to this account, read as the shape `T`. */
 export async function snapshotFor<T>(request: APIRequestContext, account: TestAccount): Promise<T> {
   const login = await request.post('/api/auth/login', {

@@ -3,7 +3,7 @@
 // the worker that reads the snapshot starts under it too.
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test } from './harness';
+import { expect, passPasswordCheck, signIn, test } from './harness';
 
 type Recorded = Window & { policyViolations?: string[] };
 
@@ -94,9 +94,18 @@ test('every tab, sheet and dialog runs under the security policy without a viola
   );
   await visit(
     page,
-    () => page.getByRole('button', { name: 'Paylaş' }).first().click(),
+    async () => {
+      await page.getByRole('button', { name: 'Paylaş' }).first().click();
+      await passPasswordCheck(page, accounts.admin.password);
+    },
     `Tanımlı şifre: ${accounts.depo.password}`,
     'Tamam',
+  );
+  await visit(
+    page,
+    () => page.getByRole('button', { name: 'İşlem geçmişi' }).click(),
+    'Hesaplarda yapılan değişiklikler, girişler ve şifre görüntüleme doğrulamaları.',
+    'Kapat',
   );
 
   expect(await page.evaluate(() => (window as Recorded).policyViolations)).toEqual([]);

@@ -4,7 +4,15 @@ import { randomBytes } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
-import { expect, saveScreenshot, signIn, test, type AdminApi } from './harness';
+import {
+  PASSWORD_CHECK_TITLE,
+  expect,
+  passPasswordCheck,
+  saveScreenshot,
+  signIn,
+  test,
+  type AdminApi,
+} from './harness';
 
 const SESSION_ENDED = 'Oturumunuz sonlandırıldı (şifre pasife alındı veya değiştirildi).';
 
@@ -20,6 +28,9 @@ async function findAccount(page: Page, username: string) {
   await page.getByLabel('Kullanıcı adı, isim veya şifre ara').fill(username);
   await expect(page.getByText(`@${username}`, { exact: true })).toBeVisible();
 }
+
+/** A text to be matched as it is inside a regular expression. */
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function removeIfLeft(adminApi: AdminApi, username: string) {
   const left = (await adminApi.listUsers()).find((user) => user.username === username);
@@ -98,6 +109,7 @@ test('a password shared in a browser without a share function is shown in a dial
   await findAccount(page, accounts.depo.username);
   const share = page.getByRole('button', { name: `Paylaş: ${accounts.depo.username}` });
   await share.click();
+  await passPasswordCheck(page, accounts.admin.password);
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText(`Tanımlı şifre: ${accounts.depo.password}`)).toBeVisible();
   await expect(page.getByText('Şifre görüntülendi.')).toBeVisible();
@@ -108,6 +120,71 @@ test('a password shared in a browser without a share function is shown in a dial
   await share.click();
   await dialog.getByRole('button', { name: 'Tamam' }).click();
   await expect(dialog).toBeHidden();
+});
+
+test('"Göster" asks who is there first, refuses a wrong password, shows it after the right one', async ({
+  page,
+  accounts,
+}) => {
+  await openUsers(page, accounts.admin);
+  await findAccount(page, accounts.depo.username);
+  const depoCard = page.getByRole('group').filter({
+    has: page.getByText(`@${accounts.depo.username}`, { exact: true }),
+  });
+  await depoCard.getByRole('button', { name: `Göster: ${accounts.depo.username}` }).click();
+  const check = page.getByRole('dialog', { name: PASSWORD_CHECK_TITLE });
+  await expect(check).toBeVisible();
+  await expect(page.getByText(accounts.depo.password, { exact: true })).toHaveCount(0);
+
+  await check.getByLabel('Şifreniz').fill(`${accounts.admin.password}-yanlis`);
+  await check.getByRole('button', { name: 'Doğrula' }).click();
+  await expect(check.getByText('Şifre hatalı.')).toBeVisible();
+  await expect(page.getByText(accounts.depo.password, { exact: true })).toHaveCount(0);
+  await saveScreenshot(page, 'users-password-check');
+
+  await passPasswordCheck(page, accounts.admin.password);
+  await expect(depoCard.getByText(accounts.depo.password, { exact: true })).toBeVisible();
+  await expect(
+    depoCard.getByRole('button', { name: `Gizle: ${accounts.depo.username}` }),
+  ).toBeVisible();
+});
+
+test('a password changed in the editor is in "İşlem geçmişi" with both user names', async ({
+  page,
+  accounts,
+  adminApi,
+}) => {
+  const username = `e2e.iz.${randomBytes(3).toString('hex')}`;
+  await adminApi.createUser({
+    username,
+    displayName: 'İz Kişi',
+    password: `Ilk-${randomBytes(4).toString('hex')}`,
+    role: 'depo',
+    firmScope: 'all',
+    active: true,
+  });
+  try {
+    await openUsers(page, accounts.admin);
+    await findAccount(page, username);
+    await page.getByRole('button', { name: `Düzenle: ${username}` }).click();
+    await page.getByLabel('Şifre', { exact: true }).fill(`Yeni-${randomBytes(4).toString('hex')}`);
+    await page.getByRole('button', { name: 'Değişiklikleri Kaydet' }).click();
+    await expect(page.getByText('Kullanıcı ve şifre güncellendi.')).toBeVisible();
+
+    await page.getByRole('button', { name: 'İşlem geçmişi' }).click();
+    const history = page.getByRole('dialog', { name: 'İşlem geçmişi' });
+    const changed = `${accounts.admin.username} · ${username} hesabının şifresini değiştirdi`;
+    const line = history.getByText(new RegExp(`^\\d\\d:\\d\\d · ${escaped(changed)}$`));
+    await expect(line).toBeVisible();
+    await saveScreenshot(page, 'users-history');
+    await history.getByPlaceholder('Kullanıcı adı ara').fill(username);
+    await expect(
+      history.getByText(new RegExp(`${escaped(username)} hesabını oluşturdu$`)),
+    ).toBeVisible();
+    await expect(line).toBeVisible();
+  } finally {
+    await removeIfLeft(adminApi, username);
+  }
 });
 
 test('a warehouse account never sees the users tab, even when it was the last one open', async ({

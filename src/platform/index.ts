@@ -1,4 +1,5 @@
 import { credentialStore } from './credentialStore';
+import { checkDeviceOwner } from './deviceOwnerCheck';
 import { keyValueStorage } from './keyValueStorage';
 import { showMessage } from './messageDialog';
 import { secureRandomBytes } from './secureRandom';
@@ -9,6 +10,8 @@ import type { Platform } from './types';
 
 export type {
   CredentialStore,
+  DeviceOwnerCheck,
+  DeviceOwnerCheckOutcome,
   KeyValueStorage,
   MessageDialogContent,
   Platform,
@@ -34,4 +37,5 @@ export const devicePlatform: Platform = {
   randomBytes: secureRandomBytes,
   yieldToScreen,
   snapshots: snapshotReader,
+  checkDeviceOwner,
 };

@@ -102,6 +102,16 @@ export type SnapshotEngine = {
   forget(): void;
 };
 
+/**
+ * How the device's own check of who holds it ended: `passed`; `failed` (refused or cancelled:
+ * nothing is shown); `unavailable` (nothing enrolled, or no such check, as in a browser: the
+ * app asks for the user's own password instead).
+ */
+export type DeviceOwnerCheckOutcome = 'passed' | 'failed' | 'unavailable';
+
+/** Asks the device to check its owner, with a prompt saying why. */
+export type DeviceOwnerCheck = (prompt: string) => Promise<DeviceOwnerCheckOutcome>;
+
 export type Platform = {
   credentials: CredentialStore;
   storage: KeyValueStorage;
@@ -110,4 +120,5 @@ export type Platform = {
   randomBytes: RandomBytes;
   yieldToScreen: YieldToScreen;
   snapshots: SnapshotReader;
+  checkDeviceOwner: DeviceOwnerCheck;
 };

@@ -49,6 +49,8 @@ function createApp(platform: Platform) {
     setInvoiceFilter: (update) => dispatch({ type: 'invoice-filter-set', update }),
     setSelectedProductId: (update) => dispatch({ type: 'product-selected', update }),
     setSelectedInvoiceId: (update) => dispatch({ type: 'invoice-selected', update }),
+    markPasswordsUsed: () => dispatch({ type: 'passwords-used', at: Date.now() }),
+    lockPasswords: () => dispatch({ type: 'passwords-locked' }),
   });
   let stopSchedule = () => {};
   const handle: AppStoreHandle = { store, actions, tabRefresh: createTabRefreshSlot() };

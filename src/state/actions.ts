@@ -18,4 +18,8 @@ export type AppActions = {
   setInvoiceFilter: Setter<InvoiceFilter>;
   setSelectedProductId: Setter<string | null>;
   setSelectedInvoiceId: Setter<string | null>;
+  /** The check of who holds the device passed, or a password was shown after it, now. */
+  markPasswordsUsed: () => void;
+  /** Passwords are masked again until the next check. */
+  lockPasswords: () => void;
 };

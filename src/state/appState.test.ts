@@ -45,6 +45,32 @@ describe('the app state after a sequence of events', () => {
       { authToken: 't', activeTab: 'supply' },
     ],
     [
+      'each use of the passed check starts its time afresh',
+      [
+        { type: 'passwords-used', at: AT_13_21 },
+        { type: 'passwords-used', at: AT_13_22 },
+      ],
+      { passwordsUsedAt: AT_13_22 },
+    ],
+    [
+      'a lapsed check locks the passwords',
+      [{ type: 'passwords-used', at: AT_13_21 }, { type: 'passwords-locked' }],
+      { passwordsUsedAt: null },
+    ],
+    [
+      'a passed check ends with its session',
+      [{ type: 'passwords-used', at: AT_13_21 }, ended],
+      { passwordsUsedAt: null },
+    ],
+    [
+      'a new session passes the check afresh',
+      [
+        { type: 'passwords-used', at: AT_13_21 },
+        { type: 'token-set', token: 'neu' },
+      ],
+      { passwordsUsedAt: null },
+    ],
+    [
       'a role without the open tab moves to its first',
       [{ type: 'tab-set', tab: 'supply' }, applied(MAGAZA_USER)],
       { activeTab: 'dash' },

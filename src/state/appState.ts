@@ -30,6 +30,11 @@ export type AppState = {
   selectedProductId: string | null;
   selectedInvoiceId: string | null;
   toastMessage: string | null;
+  /**
+   * The device clock (ms) when this session last passed the check of who holds the device, or
+   * last showed a password after it; null until the check passes (passwords stay masked).
+   */
+  passwordsUsedAt: number | null;
 };
 
 export type Update<T> = T | ((previous: T) => T);
@@ -52,7 +57,9 @@ export type AppEvent =
   | { type: 'product-selected'; update: Update<string | null> }
   | { type: 'invoice-selected'; update: Update<string | null> }
   | { type: 'toast-shown'; message: string }
-  | { type: 'toast-hidden' };
+  | { type: 'toast-hidden' }
+  | { type: 'passwords-used'; at: number }
+  | { type: 'passwords-locked' };
 
 export function initialAppState(serverUrl: string, theme: ThemeName): AppState {
   return {
@@ -72,6 +79,7 @@ export function initialAppState(serverUrl: string, theme: ThemeName): AppState {
     selectedProductId: null,
     selectedInvoiceId: null,
     toastMessage: null,
+    passwordsUsedAt: null,
   };
 }
 
@@ -90,7 +98,8 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
     case 'initialized':
       return { ...state, initializing: false };
     case 'token-set':
-      return { ...state, authToken: event.token };
+      // Another session: its holder passes the check afresh.
+      return { ...state, authToken: event.token, passwordsUsedAt: null };
     case 'user-applied': {
       const pinned = pinFiltersToScope(
         event.user.firmScope,
@@ -118,6 +127,7 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
         invoiceFilter: DEFAULT_INVOICE_FILTER,
         selectedProductId: null,
         selectedInvoiceId: null,
+        passwordsUsedAt: null,
         authError: event.message,
       };
     case 'data-set':
@@ -146,5 +156,9 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
       return { ...state, toastMessage: event.message };
     case 'toast-hidden':
       return { ...state, toastMessage: null };
+    case 'passwords-used':
+      return { ...state, passwordsUsedAt: event.at };
+    case 'passwords-locked':
+      return { ...state, passwordsUsedAt: null };
   }
 }

@@ -4,6 +4,8 @@
 export type FakeRequest = {
   method: string;
   path: string;
+  /** The query, as `?a=1&b=2`; '' without one. */
+  search: string;
   headers: Record<string, string>;
   body: unknown;
 };
@@ -42,7 +44,7 @@ export function fakeServer(routes: Record<string, FakeRoute> = {}): FakeServer {
     const method = (init.method ?? 'GET').toUpperCase();
     const headers = Object.fromEntries(new Headers(init.headers).entries());
     const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
-    const request: FakeRequest = { method, path: url.pathname, headers, body };
+    const request: FakeRequest = { method, path: url.pathname, search: url.search, headers, body };
     requests.push(request);
     const handler = table.get(`${method} ${url.pathname}`);
     if (!handler) return jsonReply({ ok: false, error: 'Bulunamadı' }, 404);

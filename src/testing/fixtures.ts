@@ -1,5 +1,7 @@
 // Small server records for tests: two firms that both have a branch with the code MERKEZ.
 
+import type { AuditEntry } from '../api';
+
 export const MERKEZ_USER = {
   id: '1',
   username: 'arven.tolca',
@@ -139,5 +141,19 @@ export function smallSnapshot() {
         ],
       },
     },
+  };
+}
+
+/** An audit trail entry as the server sends it: admin changed depo's password at 14:05. */
+export function auditEntry(change: Partial<AuditEntry> = {}): AuditEntry {
+  return {
+    id: '1',
+    at: '2026-12-23 14:05',
+    actor: 'admin',
+    action: 'update',
+    target: 'depo',
+    fields: ['password'],
+    address: '127.0.0.1',
+    ...change,
   };
 }

@@ -1,4 +1,10 @@
-import type { MessageDialogContent, Platform, ShareOptions, ShareOutcome } from '../platform';
+import type {
+  DeviceOwnerCheckOutcome,
+  MessageDialogContent,
+  Platform,
+  ShareOptions,
+  ShareOutcome,
+} from '../platform';
 import { createInThreadSnapshotReader } from '../platform/inThreadSnapshotReader';
 import { seededRandomBytes } from './seededRandom';
 
@@ -23,6 +29,13 @@ export type MemoryPlatform = Platform & {
    * work split by it until the test settles it; null, or none left, lets it go on at once.
    */
   screenTurns: (Promise<void> | null)[];
+  /** The prompts of every device check of the owner, in order. */
+  deviceChecks: string[];
+  /**
+   * The outcomes of the next device checks, used up in order; with none left a check is
+   * `unavailable`, as in a browser or on a phone with nothing enrolled.
+   */
+  deviceCheckReplies: DeviceOwnerCheckOutcome[];
 };
 
 const failure = () => Promise.reject(new Error('storage unavailable'));
@@ -37,6 +50,8 @@ export function memoryPlatform(
   const shareCalls: ShareCall[] = [];
   const shareReplies: ShareReply[] = [];
   const messages: MessageDialogContent[] = [];
+  const deviceChecks: string[] = [];
+  const deviceCheckReplies: DeviceOwnerCheckOutcome[] = [];
   const platform: MemoryPlatform = {
     credentialValues,
     storageValues,
@@ -44,6 +59,12 @@ export function memoryPlatform(
     shareCalls,
     shareReplies,
     messages,
+    deviceChecks,
+    deviceCheckReplies,
+    checkDeviceOwner: async (prompt) => {
+      deviceChecks.push(prompt);
+      return deviceCheckReplies.shift() ?? 'unavailable';
+    },
     showMessage: (title, text) => {
       messages.push({ title, text });
     },

@@ -1,6 +1,7 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import type { DeviceOwnerCheckOutcome } from '../platform';
 import { STORAGE_KEYS, useAppSelector } from '../state';
 import { jsonReply, type FakeReply, type FakeRequest } from './fakeServer';
 import { MERKEZ_USER, smallSnapshot } from './fixtures';
@@ -59,6 +60,13 @@ function SignedInOnly({ children }: { children: ReactNode }) {
 type Routes = {
   list?: (request: FakeRequest) => FakeReply;
   change?: (request: FakeRequest) => FakeReply;
+  verify?: (request: FakeRequest) => FakeReply;
+  audit?: (request: FakeRequest) => FakeReply;
+  /**
+   * The outcomes of the device's checks of its owner before passwords are shown; by default
+   * the first passes, so that a test of what is shown is not about the check.
+   */
+  deviceChecks?: DeviceOwnerCheckOutcome[];
 };
 
 /** The screen as a signed-in head-office user opens it, on a server that lists `ACCOUNTS`. */
@@ -66,7 +74,16 @@ export async function openScreen(routes: Routes = {}) {
   const server = signedInServer(MERKEZ_USER, smallSnapshot());
   server.route('GET /api/users', routes.list ?? (() => jsonReply(LISTING)));
   server.route('POST /api/users', routes.change ?? (() => jsonReply(LISTING)));
+  server.route(
+    'POST /api/auth/verify',
+    routes.verify ?? (() => jsonReply({ ok: false, error: 'Şifre hatalı.' }, 403)),
+  );
+  server.route(
+    'GET /api/audit',
+    routes.audit ?? (() => jsonReply({ ok: true, today: '', entries: [], next: null })),
+  );
   const platform = memoryPlatform({ credentials: { [STORAGE_KEYS.AUTH_TOKEN]: TEST_TOKEN } });
+  platform.deviceCheckReplies.push(...(routes.deviceChecks ?? ['passed']));
   const rendered = renderWithApp(
     <SignedInOnly>
       <UsersScreen />
@@ -78,7 +95,7 @@ export async function openScreen(routes: Routes = {}) {
     expect(screen.queryByText('Kullanıcı listesi yükleniyor…')).not.toBeOnTheScreen(),
   );
   const changes = () => server.requests.filter((request) => request.method === 'POST');
-  return { ...rendered, changes, user: userEvent.setup() };
+  return { ...rendered, server, platform, changes, user: userEvent.setup() };
 }
 
 // Each card is a group named after its account.

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -8,6 +8,10 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -53,10 +57,17 @@ export type SheetProps = {
   /** Extra style for the scrolling body and for its content. */
   bodyStyle?: StyleProp<ViewStyle>;
   bodyContentStyle?: StyleProp<ViewStyle>;
+  /**
+   * Called when the body is scrolled to within a short way of its end, or its content ends
+   * inside the visible part (a list that loads its next page there).
+   */
+  onEndReached?: () => void;
   children?: ReactNode;
 };
 
 const DEFAULT_HEIGHT_SHARE = 0.92;
+/** How near the end of the body `onEndReached` is called. */
+const END_REACH = SPACE.x6l * 4;
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
@@ -120,6 +131,7 @@ export function Sheet({
   keyboardAvoidingBehavior,
   bodyStyle,
   bodyContentStyle,
+  onEndReached,
   children,
 }: SheetProps) {
   const styles = useThemedStyles(makeStyles);
@@ -129,6 +141,7 @@ export function Sheet({
     if (!isCloseBlocked) onRequestClose();
   };
   useBackCloses(isOpen, requestClose);
+  const endReached = useEndReached(onEndReached);
   const panelFrame: ViewStyle = isFullHeight
     ? { paddingTop: insets.top }
     : { maxHeight: Math.max(0, height - insets.top) * Math.min(1, maxHeightShare) };
@@ -175,6 +188,7 @@ export function Sheet({
             style={[isFullHeight ? styles.fullBody : styles.body, bodyStyle]}
             contentContainerStyle={bodyContentStyle}
             keyboardShouldPersistTaps="handled"
+            {...endReached}
           >
             {children}
           </ScrollView>
@@ -183,4 +197,40 @@ export function Sheet({
       </KeyboardAvoidingView>
     </Modal>
   );
+}
+
+/** The scroll view's events that tell when its end comes into reach; none without a callback. */
+function useEndReached(onEndReached: (() => void) | undefined): Partial<ScrollViewProps> {
+  const measure = useRef({ shown: 0, content: 0, offset: 0 });
+  const callback = useRef(onEndReached);
+  useLayoutEffect(() => {
+    callback.current = onEndReached;
+  });
+  const props = useMemo<Partial<ScrollViewProps>>(() => {
+    const check = () => {
+      const { shown, content, offset } = measure.current;
+      if (shown > 0 && offset + shown >= content - END_REACH) callback.current?.();
+    };
+    return {
+      scrollEventThrottle: 100,
+      onLayout: (event: LayoutChangeEvent) => {
+        measure.current.shown = event.nativeEvent.layout.height;
+        check();
+      },
+      onContentSizeChange: (_width: number, height: number) => {
+        measure.current.content = height;
+        check();
+      },
+      onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+        measure.current = {
+          shown: layoutMeasurement.height,
+          content: contentSize.height,
+          offset: contentOffset.y,
+        };
+        check();
+      },
+    };
+  }, []);
+  return onEndReached ? props : {};
 }

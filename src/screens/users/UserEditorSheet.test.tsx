@@ -88,10 +88,13 @@ describe('changing an account', () => {
     expect(screen.queryByText('Kullanıcı ve Şifre Düzenle')).not.toBeOnTheScreen();
   });
 
-  test('an emptied password is sent as ""; three characters are refused', async () => {
+  test('the current password shows after the check; emptied it is sent as ""; three characters are refused', async () => {
     const { changes, user } = await openScreen();
     await user.press(card('Arven Tolca').getByRole('button', { name: 'Düzenle: arven' }));
+    expect(field('Şifre')).toHaveDisplayValue('');
+    await user.press(button('Mevcut şifreyi göster'));
     expect(field('Şifre')).toHaveDisplayValue(ARVEN.password);
+    expect(screen.queryByRole('button', { name: 'Mevcut şifreyi göster' })).not.toBeOnTheScreen();
     await user.press(button('Değişiklikleri Kaydet'));
     expect(screen.getByText(PASSWORD_RULE)).toBeOnTheScreen();
     await user.clear(field('Şifre'));

@@ -24,6 +24,7 @@ const makeStyles = (colors: Palette) =>
     groupTitle: { color: colors.muted, fontSize: FONT_SIZE.xs, fontWeight: '600' },
     error: { color: colors.bad, fontSize: FONT_SIZE.sm, fontWeight: '600' },
     equal: { flex: 1 },
+    fieldButtons: { flexDirection: 'row', gap: SPACE.sm },
   });
 
 /** Adding an account or changing one: names, password, access level, firm scope and state. */
@@ -76,11 +77,23 @@ export function UserEditorSheet({ editor, actions }: UserEditorSheetProps) {
         label="Şifre"
         value={fields.password}
         onChangeText={(password) => actions.change({ password })}
-        placeholder="En az 4 karakter"
+        placeholder={isCreating ? 'En az 4 karakter' : 'Boş kalırsa şifre değişmez'}
         monospaceFont={FONT_FAMILY.mono}
         autoCapitalize="none"
         autoCorrect={false}
-        right={<Button label="Üret" size="small" onPress={actions.generatePassword} />}
+        right={
+          <View style={styles.fieldButtons}>
+            {!isCreating && fields.password !== (edited?.password ?? '') ? (
+              <Button
+                label="Göster"
+                size="small"
+                accessibilityLabel="Mevcut şifreyi göster"
+                onPress={actions.showCurrentPassword}
+              />
+            ) : null}
+            <Button label="Üret" size="small" onPress={actions.generatePassword} />
+          </View>
+        }
       />
       <View style={styles.group}>
         <Text style={styles.groupTitle}>Erişim düzeyi</Text>

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { SessionUser } from '../../api';
@@ -8,12 +8,16 @@ import { AccessLevelsCard } from './AccessLevelsCard';
 import { AccountArea } from './AccountArea';
 import { AccountCard } from './AccountCard';
 import { AccountsFilterCard } from './AccountsFilterCard';
+import { AuditTrailSheet } from './AuditTrailSheet';
 import { DeleteConfirmation } from './DeleteConfirmation';
 import { filterAccounts } from './accountFilter';
+import { PasswordCheckDialog } from './PasswordCheckDialog';
 import { isPasswordShown } from './passwordReveal';
 import { UserEditorSheet } from './UserEditorSheet';
 import { UsersKeyFigures } from './UsersKeyFigures';
 import { UsersToolbar } from './UsersToolbar';
+import { useAuditTrail } from './useAuditTrail';
+import { usePasswordCheck } from './usePasswordCheck';
 import { useUserEditor } from './useUserEditor';
 import { useUsers } from './useUsers';
 
@@ -32,11 +36,23 @@ const keyOf = (account: SessionUser) => account.id;
 /** Who may sign in with which password, access level and firm scope; head office only. */
 export function UsersScreen() {
   const styles = useThemedStyles(makeStyles);
-  const { state, actions } = useUsers();
-  const { editor, editorActions } = useUserEditor(actions.receiveList);
-  const { users, search, status, role, showAll, overrides, busyId } = state;
+  const check = usePasswordCheck();
+  const { ensure, touchIfUnlocked, isUnlocked } = check;
+  const { state, actions } = useUsers(ensure);
+  const { editor, editorActions } = useUserEditor(actions.receiveList, { ensure, touchIfUnlocked });
+  const { trail, trailActions } = useAuditTrail();
+  const { users, search, status, role, overrides, busyId } = state;
+  // Until the check passes, every password is masked and none is searched.
+  const showAll = state.showAll && isUnlocked;
   // The header's refresh loads the accounts, as the tab's own "Yenile" does.
   useTabRefresh(actions.refresh, state.refreshing);
+
+  // When the check lapses, what was shown is masked again, the editor's current password too.
+  useEffect(() => {
+    if (isUnlocked) return;
+    actions.hidePasswords();
+    editorActions.hideCurrentPassword();
+  }, [isUnlocked, actions, editorActions]);
 
   const listed = useMemo(
     () => filterAccounts(users, { search, status, role, showAll }),
@@ -47,13 +63,13 @@ export function UsersScreen() {
     ({ item }) => (
       <AccountCard
         account={item}
-        isPasswordShown={isPasswordShown(item.id, overrides, showAll)}
+        isPasswordShown={isUnlocked && isPasswordShown(item.id, overrides, showAll)}
         isBusy={busyId === item.id}
         actions={actions}
         onEdit={editorActions.openFor}
       />
     ),
-    [overrides, showAll, busyId, actions, editorActions],
+    [overrides, showAll, isUnlocked, busyId, actions, editorActions],
   );
 
   return (
@@ -76,6 +92,7 @@ export function UsersScreen() {
               onAdd={editorActions.openNew}
               onFlipShowAll={actions.flipShowAll}
               onRefresh={actions.refresh}
+              onOpenHistory={trailActions.open}
             />
             <AccountsFilterCard search={search} status={status} role={role} actions={actions} />
           </View>
@@ -101,6 +118,8 @@ export function UsersScreen() {
         onConfirm={actions.confirmDelete}
       />
       <UserEditorSheet editor={editor} actions={editorActions} />
+      <AuditTrailSheet trail={trail} actions={trailActions} />
+      <PasswordCheckDialog dialog={check.dialog} actions={check.dialogActions} />
     </View>
   );
 }

@@ -10,6 +10,7 @@ export type UsersToolbarProps = {
   onAdd: () => void;
   onFlipShowAll: () => void;
   onRefresh: () => void;
+  onOpenHistory: () => void;
 };
 
 // The reveal switch and "Yenile" stay together: where the three do not fit one line, they
@@ -23,13 +24,14 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', flexGrow: 1, gap: SPACE.md },
 });
 
-/** Adding an account, the page-wide reveal switch and the forced reload. */
+/** Adding an account, the page-wide reveal switch, the forced reload and the audit trail. */
 export const UsersToolbar = memo(function UsersToolbar({
   isShowingAll,
   isRefreshing,
   onAdd,
   onFlipShowAll,
   onRefresh,
+  onOpenHistory,
 }: UsersToolbarProps) {
   return (
     <View style={styles.row}>
@@ -48,6 +50,7 @@ export const UsersToolbar = memo(function UsersToolbar({
           dimOpacity={REFRESHING_OPACITY}
         />
       </View>
+      <Button label="İşlem geçmişi" onPress={onOpenHistory} style={styles.grow} />
     </View>
   );
 });

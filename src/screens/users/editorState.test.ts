@@ -16,15 +16,47 @@ describe('the editor state', () => {
     const opened = after([
       { type: 'opened-new' },
       { type: 'fields-changed', change: { username: 'x' } },
-      { type: 'opened-for', account: KASA },
+      { type: 'opened-for', account: KASA, isPasswordShown: true },
     ]);
     expect(opened).toMatchObject({ mode: 'edit', edited: KASA, error: '' });
     expect(opened.fields).toMatchObject({ username: 'kasa', password: 'p4ss', role: 'depo' });
   });
 
+  test.each<[string, EditorEvent[], string]>([
+    ['opened before the check: empty, which keeps it', [], ''],
+    ['shown after the check', [{ type: 'current-password-shown' }], 'p4ss'],
+    [
+      'shown over a new one typed',
+      [
+        { type: 'fields-changed', change: { password: 'yeni' } },
+        { type: 'current-password-shown' },
+      ],
+      'p4ss',
+    ],
+    [
+      'hidden when the check lapses',
+      [{ type: 'current-password-shown' }, { type: 'current-password-hidden' }],
+      '',
+    ],
+    [
+      'a new one typed stays when the check lapses',
+      [
+        { type: 'fields-changed', change: { password: 'yeni' } },
+        { type: 'current-password-hidden' },
+      ],
+      'yeni',
+    ],
+  ])('the current password: %s', (_name, events, password) => {
+    const opened = after([
+      { type: 'opened-for', account: KASA, isPasswordShown: false },
+      ...events,
+    ]);
+    expect(opened.fields.password).toBe(password);
+  });
+
   test('closing is refused while saving; the fields stay editable then', () => {
     const saving = after([
-      { type: 'opened-for', account: KASA },
+      { type: 'opened-for', account: KASA, isPasswordShown: true },
       { type: 'save-started' },
       { type: 'close-asked' },
       { type: 'fields-changed', change: { displayName: 'Kasa' } },
@@ -35,7 +67,7 @@ describe('the editor state', () => {
   test.each<[string, EditorEvent, string]>([
     ['a new attempt clears it', { type: 'save-started' }, ''],
     ['closing clears it', { type: 'close-asked' }, ''],
-    ['opening again clears it', { type: 'opened-for', account: KASA }, ''],
+    ['opening again clears it', { type: 'opened-for', account: KASA, isPasswordShown: true }, ''],
     ['typing keeps it', { type: 'fields-changed', change: { password: 'x' } }, 'Sunucu kapalı'],
   ])('after a failed save the error stays until the next attempt: %s', (_name, event, error) => {
     const failed = after([

@@ -25,7 +25,9 @@ export const CLOSED_EDITOR: EditorState = {
 
 export type EditorEvent =
   | { type: 'opened-new' }
-  | { type: 'opened-for'; account: SessionUser }
+  | { type: 'opened-for'; account: SessionUser; isPasswordShown: boolean }
+  | { type: 'current-password-shown' }
+  | { type: 'current-password-hidden' }
   | { type: 'fields-changed'; change: Partial<EditorFields> }
   | { type: 'save-refused'; message: string }
   | { type: 'save-started' }
@@ -37,13 +39,26 @@ export function editorReducer(state: EditorState, event: EditorEvent): EditorSta
   switch (event.type) {
     case 'opened-new':
       return { ...CLOSED_EDITOR, mode: 'create' };
-    case 'opened-for':
+    case 'opened-for': {
+      // Until the check passes the current password stays unshown: the field starts empty,
+      // which keeps the password when saved.
+      const fields = fieldsOfAccount(event.account);
       return {
         ...CLOSED_EDITOR,
         mode: 'edit',
         edited: event.account,
-        fields: fieldsOfAccount(event.account),
+        fields: event.isPasswordShown ? fields : { ...fields, password: '' },
       };
+    }
+    case 'current-password-shown':
+      return state.edited
+        ? { ...state, fields: { ...state.fields, password: state.edited.password ?? '' } }
+        : state;
+    case 'current-password-hidden':
+      // A password typed in its place is the user's own new one and stays.
+      return state.edited && state.fields.password === (state.edited.password ?? '')
+        ? { ...state, fields: { ...state.fields, password: '' } }
+        : state;
     case 'fields-changed':
       return { ...state, fields: { ...state.fields, ...event.change } };
     case 'save-refused':

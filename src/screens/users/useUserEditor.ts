@@ -9,7 +9,12 @@ import { useUsersSession } from './useUsersSession';
 
 export type UserEditorActions = {
   openNew(): void;
+  /** Shows the current password only while the check holds. */
   openFor(account: SessionUser): void;
+  /** Asks the check, then shows the current password in its field. */
+  showCurrentPassword(): void;
+  /** Empties the field while it shows the current password (the check lapsed). */
+  hideCurrentPassword(): void;
   /** Refused while saving. */
   close(): void;
   change(change: Partial<EditorFields>): void;
@@ -18,11 +23,20 @@ export type UserEditorActions = {
   save(editor: EditorState): void;
 };
 
+/** What the editor asks of the check before passwords are shown; both stable. */
+export type EditorPasswordCheck = {
+  ensure: () => Promise<boolean>;
+  touchIfUnlocked: () => boolean;
+};
+
 /**
  * The user editor's state; a successful save hands the new list to `onListReceived`, which
  * must keep its identity.
  */
-export function useUserEditor(onListReceived: (result: UsersResult) => void): {
+export function useUserEditor(
+  onListReceived: (result: UsersResult) => void,
+  { ensure, touchIfUnlocked }: EditorPasswordCheck,
+): {
   editor: EditorState;
   editorActions: UserEditorActions;
 } {
@@ -34,7 +48,12 @@ export function useUserEditor(onListReceived: (result: UsersResult) => void): {
   const editorActions = useMemo<UserEditorActions>(
     () => ({
       openNew: () => dispatch({ type: 'opened-new' }),
-      openFor: (account) => dispatch({ type: 'opened-for', account }),
+      openFor: (account) =>
+        dispatch({ type: 'opened-for', account, isPasswordShown: touchIfUnlocked() }),
+      showCurrentPassword: async () => {
+        if (await ensure()) dispatch({ type: 'current-password-shown' });
+      },
+      hideCurrentPassword: () => dispatch({ type: 'current-password-hidden' }),
       close: () => {
         if (!isSaving.current) dispatch({ type: 'close-asked' });
       },
@@ -70,7 +89,7 @@ export function useUserEditor(onListReceived: (result: UsersResult) => void): {
         }
       },
     }),
-    [session, onListReceived],
+    [session, onListReceived, ensure, touchIfUnlocked],
   );
 
   return { editor, editorActions };

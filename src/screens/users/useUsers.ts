@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 
 import {
   apiGetUsers,
@@ -10,6 +10,7 @@ import {
 import type { RoleFilter, StatusFilter } from './accountFilter';
 import { passwordMessage, passwordShareTitle } from './accountTexts';
 import { failureText, loadFailureOf } from './errorText';
+import { isPasswordShown } from './passwordReveal';
 import { deleteBody, toggleBody } from './usersRequests';
 import { INITIAL_USERS_STATE, usersReducer, type UsersState } from './usersState';
 import { useUsersSession } from './useUsersSession';
@@ -22,8 +23,11 @@ export type UsersActions = {
   setSearch(search: string): void;
   setStatus(status: StatusFilter): void;
   setRole(role: RoleFilter): void;
+  /** Showing all passwords, or one, asks the check first; hiding never does. */
   flipShowAll(): void;
   flipReveal(id: string): void;
+  /** Masks every password again (the check lapsed). */
+  hidePasswords(): void;
   sharePassword(account: SessionUser): void;
   toggleActive(account: SessionUser): void;
   askDelete(account: SessionUser): void;
@@ -34,9 +38,19 @@ export type UsersActions = {
   receiveList(result: UsersResult): void;
 };
 
-/** The users screen's own state and its operations; the operations never change identity. */
-export function useUsers(): { state: UsersState; actions: UsersActions } {
+/**
+ * The users screen's own state and its operations; the operations never change identity.
+ * `ensurePasswordCheck` (stable) resolves whether passwords may be shown.
+ */
+export function useUsers(ensurePasswordCheck: () => Promise<boolean>): {
+  state: UsersState;
+  actions: UsersActions;
+} {
   const [state, dispatch] = useReducer(usersReducer, INITIAL_USERS_STATE);
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
   const session = useUsersSession();
   // Set at once, before the next draw, so that a second press cannot send a second delete.
   const isDeleting = useRef(false);
@@ -63,11 +77,20 @@ export function useUsers(): { state: UsersState; actions: UsersActions } {
       setSearch: (search) => dispatch({ type: 'search-changed', search }),
       setStatus: (status) => dispatch({ type: 'status-chosen', status }),
       setRole: (role) => dispatch({ type: 'role-chosen', role }),
-      flipShowAll: () => dispatch({ type: 'show-all-flipped' }),
-      flipReveal: (id) => dispatch({ type: 'reveal-flipped', id }),
+      flipShowAll: async () => {
+        if (!latest.current.showAll && !(await ensurePasswordCheck())) return;
+        dispatch({ type: 'show-all-flipped' });
+      },
+      flipReveal: async (id) => {
+        const { overrides, showAll } = latest.current;
+        if (!isPasswordShown(id, overrides, showAll) && !(await ensurePasswordCheck())) return;
+        dispatch({ type: 'reveal-flipped', id });
+      },
+      hidePasswords: () => dispatch({ type: 'passwords-hidden' }),
       receiveList: (result) => dispatch({ type: 'list-received', result }),
 
       sharePassword: async (account) => {
+        if (!(await ensurePasswordCheck())) return;
         const { platform, showToast } = session.current;
         const password = account.password ?? '';
         if (password === '') {
@@ -117,7 +140,7 @@ export function useUsers(): { state: UsersState; actions: UsersActions } {
       },
     };
     return { actions: operations, load };
-  }, [session]);
+  }, [session, ensurePasswordCheck]);
 
   // The plain load, once, when the screen first shows.
   useEffect(() => {

@@ -51,6 +51,7 @@ export type UsersEvent =
   | { type: 'role-chosen'; role: RoleFilter }
   | { type: 'show-all-flipped' }
   | { type: 'reveal-flipped'; id: string }
+  | { type: 'passwords-hidden' }
   | { type: 'toggle-started'; id: string }
   | { type: 'toggle-ended' }
   | { type: 'delete-asked'; account: SessionUser }
@@ -86,6 +87,8 @@ export function usersReducer(state: UsersState, event: UsersEvent): UsersState {
       return { ...state, showAll: !state.showAll, overrides: NO_REVEAL_OVERRIDES };
     case 'reveal-flipped':
       return { ...state, overrides: flipReveal(event.id, state.overrides, state.showAll) };
+    case 'passwords-hidden':
+      return { ...state, showAll: false, overrides: NO_REVEAL_OVERRIDES };
     case 'toggle-started':
       return { ...state, busyId: event.id };
     case 'toggle-ended':

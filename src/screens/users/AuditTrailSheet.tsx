@@ -1,0 +1,116 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import {
+  FONT_SIZE,
+  LINE_HEIGHT,
+  SPACE,
+  BORDER,
+  useTheme,
+  useThemedStyles,
+  type Palette,
+} from '../../theme';
+import { Button, EmptyState, SearchBar, Sheet } from '../../ui';
+import { auditLine } from './auditLines';
+import type { AuditTrailState } from './auditTrailState';
+import type { AuditTrailActions } from './useAuditTrail';
+
+export type AuditTrailSheetProps = {
+  trail: AuditTrailState;
+  actions: AuditTrailActions;
+};
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    body: { padding: SPACE.x3l, gap: SPACE.lg },
+    line: {
+      color: colors.fg,
+      fontSize: FONT_SIZE.sm,
+      lineHeight: LINE_HEIGHT.md,
+      paddingVertical: SPACE.md,
+      borderBottomColor: colors.line,
+      borderBottomWidth: BORDER.thin,
+    },
+    waiting: { alignItems: 'center', gap: SPACE.lg, paddingVertical: SPACE.x3l },
+    waitingText: { color: colors.muted, fontSize: FONT_SIZE.md },
+    failure: { alignItems: 'center', gap: SPACE.lg, paddingVertical: SPACE.xl },
+    failureText: { color: colors.bad, fontSize: FONT_SIZE.md, textAlign: 'center' },
+  });
+
+/** Who changed which account, who signed in and who checked their password: newest first. */
+export function AuditTrailSheet({ trail, actions }: AuditTrailSheetProps) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Sheet
+      isOpen={trail.isOpen}
+      title="İşlem geçmişi"
+      subtitle="Hesaplarda yapılan değişiklikler, girişler ve şifre görüntüleme doğrulamaları."
+      closeGlyph="✕"
+      onRequestClose={actions.close}
+      bodyContentStyle={styles.body}
+      onEndReached={actions.reachEnd}
+    >
+      <SearchBar
+        value={trail.search}
+        onChangeText={actions.setSearch}
+        placeholder="Kullanıcı adı ara"
+      />
+      <AuditTrailBody trail={trail} actions={actions} styles={styles} />
+    </Sheet>
+  );
+}
+
+type Styles = ReturnType<typeof makeStyles>;
+
+function AuditTrailBody({ trail, actions, styles }: AuditTrailSheetProps & { styles: Styles }) {
+  if (trail.first === 'loading' || trail.first === 'idle') {
+    return <Waiting text="İşlem geçmişi yükleniyor…" styles={styles} />;
+  }
+  if (trail.first === 'failed') {
+    return <Failure message={trail.failure} onRetry={actions.retry} styles={styles} />;
+  }
+  if (trail.entries.length === 0) return <EmptyState message="Kayıt yok." />;
+  return (
+    <View>
+      {trail.entries.map((entry) => (
+        <Text key={entry.id} style={styles.line}>
+          {auditLine(entry, trail.today)}
+        </Text>
+      ))}
+      {trail.more === 'loading' ? (
+        <Waiting text="Daha eski kayıtlar yükleniyor…" styles={styles} />
+      ) : null}
+      {trail.more === 'failed' ? (
+        <Failure message={trail.failure} onRetry={actions.retry} styles={styles} />
+      ) : null}
+    </View>
+  );
+}
+
+function Waiting({ text, styles }: { text: string; styles: Styles }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.waiting}>
+      <ActivityIndicator color={colors.accent} />
+      <Text style={styles.waitingText}>{text}</Text>
+    </View>
+  );
+}
+
+function Failure({
+  message,
+  onRetry,
+  styles,
+}: {
+  message: string;
+  onRetry: () => void;
+  styles: Styles;
+}) {
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureText} accessibilityRole="alert">
+        İşlem geçmişi alınamadı: {message}
+      </Text>
+      <Button label="Tekrar dene" onPress={onRetry} />
+    </View>
+  );
+}

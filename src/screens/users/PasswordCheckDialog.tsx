@@ -1,0 +1,57 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { FONT_SIZE, useThemedStyles, type Palette } from '../../theme';
+import { Dialog, TextField } from '../../ui';
+import { PASSWORD_CHECK_PROMPT } from './passwordCheck';
+import type { PasswordDialogActions, PasswordDialogState } from './usePasswordCheck';
+
+export type PasswordCheckDialogProps = {
+  dialog: PasswordDialogState;
+  actions: PasswordDialogActions;
+};
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    error: { color: colors.bad, fontSize: FONT_SIZE.md, fontWeight: '600' },
+  });
+
+/** Asks for the signed-in user's own password before passwords are shown. */
+export function PasswordCheckDialog({ dialog, actions }: PasswordCheckDialogProps) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Dialog
+      isOpen={dialog.isOpen}
+      title={PASSWORD_CHECK_PROMPT}
+      onRequestClose={actions.cancel}
+      isCloseBlocked={dialog.isChecking}
+      actions={[
+        { label: 'Vazgeç', onPress: actions.cancel, isDisabled: dialog.isChecking },
+        {
+          label: 'Doğrula',
+          onPress: actions.submit,
+          variant: 'accent',
+          isBusy: dialog.isChecking,
+        },
+      ]}
+    >
+      <TextField
+        label="Şifreniz"
+        value={dialog.password}
+        onChangeText={actions.change}
+        isSecure
+        isEditable={!dialog.isChecking}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="done"
+        onSubmitEditing={actions.submit}
+      />
+      {dialog.error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {dialog.error}
+        </Text>
+      ) : null}
+    </Dialog>
+  );
+}

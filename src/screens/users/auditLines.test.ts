@@ -1,0 +1,94 @@
+import type { AuditEntry } from '../../api';
+import { auditEntry } from '../../testing/fixtures';
+import { auditLine } from './auditLines';
+
+const TODAY = '2026-12-23';
+
+const entry = auditEntry;
+
+describe('a line of the audit trail', () => {
+  test.each<[string, Partial<AuditEntry>, string]>([
+    ['a password change today', {}, '14:05 · admin · depo hesabının şifresini değiştirdi'],
+    [
+      'another day adds the date',
+      { at: '2026-12-22 09:41' },
+      '2026-12-22 09:41 · admin · depo hesabının şifresini değiştirdi',
+    ],
+    [
+      'two fields',
+      { fields: ['password', 'role'] },
+      '14:05 · admin · depo hesabının şifresini ve erişim düzeyini değiştirdi',
+    ],
+    [
+      'three fields',
+      { fields: ['username', 'displayName', 'firmScope'] },
+      '14:05 · admin · depo hesabının kullanıcı adını, ad soyadını ve firma kapsamını değiştirdi',
+    ],
+    [
+      'a save that changed nothing',
+      { fields: [] },
+      '14:05 · admin · depo hesabını değişiklik yapmadan kaydetti',
+    ],
+    [
+      'one’s own account',
+      { target: 'admin' },
+      '14:05 · admin · kendi hesabının şifresini değiştirdi',
+    ],
+    [
+      'a toggle',
+      { action: 'toggle', fields: [] },
+      '14:05 · admin · depo hesabının durumunu değiştirdi',
+    ],
+    [
+      'an account made at the first start',
+      { action: 'create', actor: '', fields: ['username', 'password'] },
+      '14:05 · sistem · depo hesabını oluşturdu',
+    ],
+    ['a deletion', { action: 'delete', fields: [] }, '14:05 · admin · depo hesabını sildi'],
+    ['a sign-in', { action: 'login', target: 'admin', fields: [] }, '14:05 · admin · giriş yaptı'],
+    [
+      'a sign-out',
+      { action: 'logout', target: 'admin', fields: [] },
+      '14:05 · admin · çıkış yaptı',
+    ],
+    [
+      'a failed sign-in: the name as typed',
+      { action: 'login_failed', actor: '', target: 'DEPO ', fields: [] },
+      '14:05 · DEPO  · giriş denemesi başarısız oldu',
+    ],
+    [
+      'a failed sign-in without a name',
+      { action: 'login_failed', actor: '', target: '', fields: [] },
+      '14:05 · (boş ad) · giriş denemesi başarısız oldu',
+    ],
+    [
+      'the throttle’s refusal',
+      { action: 'login_refused', actor: '', target: 'depo', fields: [] },
+      '14:05 · depo · girişi engellendi (çok fazla hatalı deneme)',
+    ],
+    [
+      'a passed check',
+      { action: 'verify', target: 'admin', fields: [] },
+      '14:05 · admin · şifreleri görmek için kimliğini doğruladı',
+    ],
+    [
+      'a wrong password at the check',
+      { action: 'verify_failed', target: 'admin', fields: [] },
+      '14:05 · admin · kimlik doğrulamasında hatalı şifre girdi',
+    ],
+    [
+      'a refused check',
+      { action: 'verify_refused', target: 'admin', fields: [] },
+      '14:05 · admin · kimlik doğrulaması engellendi (çok fazla hatalı deneme)',
+    ],
+    ['an action this app does not know', { action: 'unknown' }, '14:05 · admin · bir işlem yaptı'],
+  ])('%s', (_name, change, expected) => {
+    expect(auditLine(entry(change), TODAY)).toBe(expected);
+  });
+
+  test('without the server’s date every line carries its date', () => {
+    expect(auditLine(entry({}), '')).toBe(
+      '2026-12-23 14:05 · admin · depo hesabının şifresini değiştirdi',
+    );
+  });
+});
