@@ -32,7 +32,16 @@ const UNUSED_PERMISSIONS = [
 
 test('a store build asks for no unused permission, speaks Turkish and has its icons and splash', async () => {
   const config = await appConfig();
-  assert.deepEqual(config.android.permissions, []);
+  // Only the device check before passwords are shown asks for anything: biometrics, and
+  // Face ID with a Turkish reason.
+  assert.deepEqual(config.android.permissions, [
+    'android.permission.USE_BIOMETRIC',
+    'android.permission.USE_FINGERPRINT',
+  ]);
+  const deviceCheck = config.plugins.find(
+    (p: unknown) => Array.isArray(p) && p[0] === 'expo-local-authentication',
+  );
+  assert.match(deviceCheck[1].faceIDPermission, /şifreleri göstermeden önce/);
   assert.deepEqual([...config.android.blockedPermissions].sort(), [...UNUSED_PERMISSIONS].sort());
   const secureStore = config.plugins.find(
     (p: unknown) => Array.isArray(p) && p[0] === 'expo-secure-store',
