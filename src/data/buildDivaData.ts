@@ -1,3 +1,4 @@
+import { NO_CHANGES } from './stockChanges';
 import { deviceComparer } from './codeUnitOrder';
 import { indexProducts, indexProductsSteps } from './productIndex';
 import { distinctNamesSteps, productOrderSteps } from './sortProducts';
@@ -27,6 +28,7 @@ export const EMPTY_DIVA_DATA: DivaData = Object.freeze({
   P: NO_PRODUCTS,
   productIndex: indexProducts(NO_PRODUCTS),
   INV: Object.freeze([]),
+  changes: NO_CHANGES,
 });
 
 /** A fresh, changeable copy of the empty snapshot. */
@@ -245,6 +247,7 @@ export function* buildDivaDataSteps(snapshot: unknown, scope?: string): Steps<Di
     P,
     productIndex,
     INV,
+    changes: NO_CHANGES,
   };
 }
 
@@ -281,5 +284,6 @@ export function* narrowDivaDataSteps(data: DivaData, scope: string): Steps<DivaD
     P,
     productIndex,
     INV: ofFirm(data.INV),
+    changes: NO_CHANGES,
   };
 }

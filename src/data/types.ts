@@ -61,6 +61,19 @@ export type InvoiceRow = {
   l: InvoiceLine[];
 };
 
+/** How an update moved one product's quantities: its total's change, and each location's. */
+export type StockChange = { total: number; byLoc: Readonly<Record<string, number>> };
+
+/**
+ * The products whose quantities the last update moved, by product id; `at` is the update's
+ * snapshot time. The first snapshot of a session changes nothing.
+ */
+export type StockChanges = {
+  at: string;
+  count: number;
+  byId: Readonly<Record<string, StockChange>>;
+};
+
 export type DivaData = {
   loaded: boolean;
   err: string;
@@ -74,6 +87,8 @@ export type DivaData = {
   /** The search index of `P`, built with it. */
   productIndex: ProductIndex;
   INV: readonly InvoiceRow[];
+  /** What the update that gave this model changed, against the model shown before it. */
+  changes: StockChanges;
 };
 
 export type FirmMeta = {

@@ -38,14 +38,14 @@ export function heldSnapshotReader(
   };
 
   return {
-    read: ({ text, etag }, scope) =>
+    read: ({ text, etag, difference = false }, scope) =>
       inTurn(
         // The held tag for the held scope: the server says the held snapshot is the same, and
         // its text is not read at all.
         () =>
           etag !== null && held !== null && held.scope === scope && held.tag === etag
             ? Promise.resolve(null)
-            : engine.read(text, etag, scope),
+            : engine.read(text, etag, scope, difference),
         () => {
           held = { scope, tag: etag };
         },

@@ -32,8 +32,8 @@ export function inThreadSnapshotEngine(
 ): SnapshotEngine {
   const holder = new SnapshotHolder();
   return {
-    read: (text, etag, scope) =>
-      runSliced(holder.readSteps(text, etag, scope), yieldToScreen, sliceMs),
+    read: (text, etag, scope, difference) =>
+      runSliced(holder.readSteps(text, etag, scope, difference), yieldToScreen, sliceMs),
     rebuild: (scope) => runSliced(holder.rebuildSteps(scope), yieldToScreen, sliceMs),
     forget: () => holder.forget(),
   };

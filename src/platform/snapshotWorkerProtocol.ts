@@ -1,4 +1,5 @@
 import {
+  DifferenceError,
   InvalidSnapshotError,
   SnapshotFormatError,
   type DivaData,
@@ -13,7 +14,14 @@ import {
  * firm scope.
  */
 export type SnapshotRequest =
-  | { id: number; kind: 'read' | 'hold'; text: string; etag: string | null; scope: string }
+  | {
+      id: number;
+      kind: 'read' | 'hold';
+      text: string;
+      etag: string | null;
+      scope: string;
+      difference?: boolean;
+    }
   | { id: number; kind: 'rebuild'; scope: string }
   | { id: number; kind: 'forget' };
 
@@ -46,7 +54,7 @@ export function answerSnapshotRequest(holder: SnapshotHolder, request: SnapshotR
     }
     if (request.kind === 'rebuild')
       return { id, kind: 'model', model: holder.rebuild(request.scope) };
-    const model = holder.read(request.text, request.etag, request.scope);
+    const model = holder.read(request.text, request.etag, request.scope, request.difference);
     return { id, kind: 'model', model: request.kind === 'hold' ? null : model };
   } catch (error) {
     const { name, message } = error instanceof Error ? error : new Error(String(error));
@@ -118,5 +126,6 @@ export class ModelAssembly {
 /** The page's copy of an error that the worker met while reading. */
 export function errorOfReply(error: { name: string; message: string }): Error {
   if (error.name === 'InvalidSnapshotError') return new InvalidSnapshotError();
+  if (error.name === 'DifferenceError') return new DifferenceError(error.message);
   return new SnapshotFormatError(error.message);
 }

@@ -53,7 +53,12 @@ export type RandomBytes = (count: number) => Uint8Array;
 export type YieldToScreen = () => Promise<void>;
 
 /** A snapshot reply as the reader takes it: its text, and the entity tag the server sent. */
-export type SnapshotText = { text: string; etag: string | null };
+export type SnapshotText = {
+  text: string;
+  etag: string | null;
+  /** The text is the server's difference from the held snapshot. */
+  difference?: boolean;
+};
 
 /**
  * Reads snapshot replies and builds their model, where the device does that best: in the
@@ -71,7 +76,8 @@ export type SnapshotReader = {
   /**
    * The model of a reply for a firm scope, held from now on; null when the held snapshot is
    * the same and built for that scope (it takes the reply's tag). Rejects with the reading's
-   * error (InvalidSnapshotError, SnapshotFormatError), holding what it held.
+   * error (InvalidSnapshotError, SnapshotFormatError, DifferenceError for a difference that
+   * does not fit the held snapshot), holding what it held.
    */
   read(reply: SnapshotText, scope: string): Promise<DivaData | null>;
   /**
@@ -96,7 +102,12 @@ export type SnapshotEngine = {
    * As the reader's `read`, without its tag check: null only for a reply without a tag whose
    * text is the held one's, for the held scope.
    */
-  read(text: string, etag: string | null, scope: string): Promise<DivaData | null>;
+  read(
+    text: string,
+    etag: string | null,
+    scope: string,
+    difference?: boolean,
+  ): Promise<DivaData | null>;
   /** The held snapshot's model for a firm scope; null when none is held. */
   rebuild(scope: string): Promise<DivaData | null>;
   forget(): void;

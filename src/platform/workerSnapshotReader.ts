@@ -47,7 +47,9 @@ export function workerSnapshotEngine(
   let workerHolds = false;
 
   const inThread = (request: Request): Promise<DivaData | null> => {
-    if (request.kind === 'read') return fallback.read(request.text, request.etag, request.scope);
+    if (request.kind === 'read') {
+      return fallback.read(request.text, request.etag, request.scope, request.difference);
+    }
     if (request.kind === 'rebuild') return fallback.rebuild(request.scope);
     if (request.kind === 'forget') fallback.forget();
     return Promise.resolve(null);
@@ -106,10 +108,10 @@ export function workerSnapshotEngine(
   };
 
   return {
-    async read(text, etag, scope) {
-      if (workerHolds) return send({ kind: 'read', text, etag, scope });
-      const data = await fallback.read(text, etag, scope);
-      if (data && usableWorker()) {
+    async read(text, etag, scope, difference) {
+      if (workerHolds) return send({ kind: 'read', text, etag, scope, difference });
+      const data = await fallback.read(text, etag, scope, difference);
+      if (data && !difference && usableWorker()) {
         // From now on the worker holds the snapshot; the page lets its own copy go.
         workerHolds = true;
         fallback.forget();

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { buildDivaData } from '../data';
 import { DEFAULT_STOCK_FILTER } from './filters';
 import { Text } from 'react-native';
 
@@ -690,9 +691,84 @@ describe('the snapshot’s entity tag', () => {
     expect(app.current.data).toBe(built);
     expect(app.current.syncing).toBe(false);
 
+    // A forced read names the held snapshot too, asking for the difference from it.
     await act(() => app.current.syncDiva(true));
     expect(server.requests.at(-1)?.path).toBe('/api/diva/sync');
-    expect(lastTagSent(server, '/api/diva/sync')).toBeUndefined();
+    expect(lastTagSent(server, '/api/diva/sync')).toBe(TAG);
+    expect(server.requests.at(-1)?.headers.accept).toMatch(
+      /^application\/vnd\.kavrena\.diva-diff\+json/,
+    );
+  });
+
+  describe('a difference from the held snapshot', () => {
+    const DIFFERENCE = 'application/vnd.kavrena.diva-diff+json';
+    const moved = () => {
+      const snapshot = smallSnapshot();
+      snapshot.firms.tezra.products[0].st = { MERKEZ: 13, ANKARA: -2 };
+      snapshot.firms.tezra.products[0].amb = { MERKEZ: { D01: 13 }, ANKARA: { D02: -2 } };
+      return snapshot;
+    };
+    const differenceReply = (from: string) =>
+      new Response(
+        JSON.stringify({
+          ok: true,
+          from,
+          to: 'W/"anlik-2"',
+          syncedAt: smallSnapshot().syncedAt,
+          firms: {
+            tezra: { products: { set: [moved().firms.tezra.products[0]] } },
+            velmo: {},
+          },
+        }),
+        { headers: { 'Content-Type': DIFFERENCE, ETag: 'W/"anlik-2"' } },
+      );
+    /** Serves the snapshot at first, then a difference from `from` and the moved snapshot in full. */
+    function differenceServer(from: string) {
+      const server = taggingServer();
+      let changed = false;
+      server.route('GET /api/diva/status', (request) =>
+        changed && request.headers['if-none-match']
+          ? differenceReply(from)
+          : new Response(JSON.stringify(changed ? moved() : smallSnapshot()), {
+              headers: { 'Content-Type': 'application/json', ETag: changed ? 'W/"anlik-2"' : TAG },
+            }),
+      );
+      return { server, change: () => (changed = true) };
+    }
+
+    test.each([
+      ['that fits is applied: the model is the new snapshot’s, with its change', TAG, 1],
+      [
+        'from another tag ends in a read of the whole snapshot, compared with the shown one',
+        'W/"başka"',
+        2,
+      ],
+    ])('%s', async (_name, from, reads) => {
+      const { server, change } = differenceServer(from);
+      const { app } = startApp(server);
+      await waitFor(() => expect(app.current.data.loaded).toBe(true));
+      const before = app.current.data;
+      expect(before.changes.count).toBe(0);
+      change();
+      const asked = server.requests.length;
+      await act(async () => {
+        await app.current.syncDiva(false);
+      });
+      const statusReads = server.requests.slice(asked).filter((r) => r.path === '/api/diva/status');
+      expect(statusReads).toHaveLength(reads);
+      const { changes, ...model } = app.current.data;
+      const { changes: none, ...built } = buildDivaData(moved(), 'all');
+      expect(model).toEqual(built);
+      expect(none.count).toBe(0);
+      expect(changes).toEqual({
+        at: smallSnapshot().syncedAt,
+        count: 1,
+        byId: { 'tezra:KLM-100': { total: 3, byLoc: { MERKEZ: 3 } } },
+      });
+      // The product that did not move keeps its record, so its row does not redraw.
+      const kept = (data: typeof before) => data.P.find((p) => p.kod === 'KLM-200');
+      expect(kept(app.current.data)).toBe(kept(before));
+    });
   });
 
   test('signing out forgets the tag: the next session reads the whole snapshot', async () => {

@@ -8,7 +8,7 @@ import {
   sameSessionUser,
   type SessionUser,
 } from '../api';
-import { emptyDivaData, type DivaData } from '../data';
+import { DifferenceError, emptyDivaData, type DivaData } from '../data';
 import {
   PLEASE_SIGN_IN,
   SESSION_ENDED,
@@ -109,14 +109,25 @@ export function createSync(runtime: Runtime, endSession: (message: string) => Pr
       try {
         const scope = current?.firmScope ?? 'all';
         const etag = platform.snapshots.tagFor(scope);
-        const reply = await apiGetDivaText(serverUrl, token, force, { etag });
+        // Holding a snapshot, the sync can take the difference from it instead of the whole.
+        const reply = await apiGetDivaText(serverUrl, token, force, { etag, difference: true });
         if (!stillCurrent()) return false;
         // Not modified: the shown data is the server's, so nothing is built or redrawn.
         if (reply.notModified) return succeeded();
         // Reading the reply and building the model take a large catalogue a good part of a
         // second: the reader does it out of the screen's way. What it gives is shown at once,
         // so that its held snapshot is the shown one; an unchanged snapshot gives nothing.
-        const data = await platform.snapshots.read(reply, scope);
+        let data: DivaData | null;
+        try {
+          data = await platform.snapshots.read(reply, scope);
+        } catch (error) {
+          if (!(error instanceof DifferenceError)) throw error;
+          // A difference that does not fit the held snapshot is never shown: the whole
+          // snapshot is read instead, and compared with the shown one.
+          const full = await apiGetDivaText(serverUrl, token, false, { etag: null });
+          if (!stillCurrent() || full.notModified) return false;
+          data = await platform.snapshots.read(full, scope);
+        }
         if (!stillCurrent()) return false;
         if (data) setData(data);
         return succeeded();

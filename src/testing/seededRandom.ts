@@ -1,4 +1,4 @@
-import type { RandomBytes } from '../platform';
+import type { RandomBytes } from '../platform/types';
 
 /**
  * A repeatable stand-in for the secure random source: the bytes of a small 32-bit generator
