@@ -1,4 +1,4 @@
-import { dt, fmt, tl } from './format';
+import { dt, fmt, fmtChange, tl } from './format';
 
 describe('fmt', () => {
   test.each([
@@ -41,5 +41,16 @@ describe('dt', () => {
     [undefined, '–'],
   ])('%p → %p', (value, expected) => {
     expect(dt(value)).toBe(expected);
+  });
+});
+
+describe('fmtChange', () => {
+  test.each([
+    [3, '+3'],
+    [-2, '\u22122'],
+    [0, '±0'],
+    [1500, '+1.500'],
+  ])('%p is %p', (value, text) => {
+    expect(fmtChange(value)).toBe(text);
   });
 });

@@ -16,6 +16,13 @@ export function fmt(value: unknown): string {
   return formatFinite(numberFormat, value);
 }
 
+/** A change of a quantity, signed: "+3", "−2" (with the minus sign), "±0". */
+export function fmtChange(value: number): string {
+  if (value > 0) return `+${fmt(value)}`;
+  if (value < 0) return `\u2212${fmt(-value)}`;
+  return '±0';
+}
+
 /** An amount rounded to whole lira, followed by " ₺". */
 export function tl(value: unknown): string {
   return `${formatFinite(liraFormat, value)} ₺`;

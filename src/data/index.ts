@@ -7,6 +7,8 @@ export type {
   InvoiceLine,
   InvoiceRow,
   RoleKey,
+  StockChange,
+  StockChanges,
   StockProduct,
   TabKey,
   WarehouseRow,
@@ -28,7 +30,7 @@ export {
   firmShortName,
   isKnownFirm,
 } from './firms';
-export { dt, fmt, tl } from './format';
+export { dt, fmt, fmtChange, tl } from './format';
 export { invQty, invSum, neg, qtyAt, tot, whAd } from './stock';
 export { repAt, srcLabel, srcOf } from './sources';
 export {
@@ -112,3 +114,4 @@ export { runSteps } from './steps';
 export type { Steps } from './steps';
 export { ALL } from './choices';
 export { DifferenceError, applySnapshotDifference, differenceTags } from './snapshotDifference';
+export { NO_CHANGES } from './stockChanges';

@@ -12,23 +12,29 @@ export type StockListingFilter = {
   firm: string;
   loc: string;
   onlyNeg: boolean;
+  onlyChanged?: boolean;
 };
 
 export type FirmOption = { key: string; label: string };
 
 /**
  * The products that pass the firm, branch, search and negative-only tests, in list order;
- * `index` is the model's search index of `products`.
+ * `index` is the model's search index of `products`; `changed` the products that the last
+ * update changed, by id, which "only changed" lists.
  */
 export function listStockProducts(
   products: readonly StockProduct[],
   index: ProductIndex,
   filter: StockListingFilter,
+  changed: Readonly<Record<string, unknown>> = {},
 ): readonly StockProduct[] {
   const firm = filter.firm === ANY ? null : filter.firm;
   const loc = filter.loc === ANY ? null : filter.loc;
   const query = toSearchQuery(filter.q);
-  if (firm === null && loc === null && query === '' && !filter.onlyNeg) return products;
+  const onlyChanged = filter.onlyChanged === true;
+  if (firm === null && loc === null && query === '' && !filter.onlyNeg && !onlyChanged) {
+    return products;
+  }
 
   const negative = filter.onlyNeg ? index.negative : null;
   const firms = firm === null ? null : index.firms;
@@ -39,6 +45,7 @@ export function listStockProducts(
     if (firms !== null && firms[i] !== firm) return;
     if (negative !== null && negative[i] === 0) return;
     const product = products[i];
+    if (onlyChanged && !Object.prototype.hasOwnProperty.call(changed, product.id)) return;
     if (loc !== null && qtyAt(product, loc) === 0) return;
     listed.push(product);
   };

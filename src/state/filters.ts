@@ -10,6 +10,8 @@ export type StockFilter = {
   /** "Tümü" or a location id. */
   loc: string;
   onlyNeg: boolean;
+  /** Only the products whose quantities the last update changed ("Değişenler"). */
+  onlyChanged?: boolean;
 };
 
 export type InvoiceFilter = {
@@ -38,6 +40,17 @@ export function pinFiltersToScope(
     // A filter already pinned stays the same object, so its list does not redraw.
     stock: stock.firm === scope ? stock : { ...stock, firm: scope, loc: ALL },
     invoice: invoice.firm === scope ? invoice : { ...invoice, firm: scope },
+  };
+}
+
+/** The stock filter that lists the products whose quantities the last update changed. */
+export function changedStockFilter(user: SessionUser | null): StockFilter {
+  return {
+    q: '',
+    firm: user && user.firmScope !== 'all' ? user.firmScope : ALL,
+    loc: ALL,
+    onlyNeg: false,
+    onlyChanged: true,
   };
 }
 

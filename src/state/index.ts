@@ -5,6 +5,7 @@ export {
   ALL,
   DEFAULT_INVOICE_FILTER,
   DEFAULT_STOCK_FILTER,
+  changedStockFilter,
   negativeStockFilter,
   type InvoiceFilter,
   type StockFilter,

@@ -12,6 +12,7 @@ import { KeyFigures } from './KeyFigures';
 import { LatestInvoicesCard } from './LatestInvoicesCard';
 import { NegativeStockCard } from './NegativeStockCard';
 import { useShowNegativeStock } from './showNegativeStock';
+import { StockChangesCard } from './StockChangesCard';
 import { WarehouseCard } from './WarehouseCard';
 
 /** The summary tab: key figures, branch bars, negative stock, warehouses and latest invoices. */
@@ -45,6 +46,7 @@ function DashboardContent() {
   }
   return (
     <>
+      <StockChangesCard changes={data.changes} />
       <KeyFigures data={data} figures={figures} onShowNegativeStock={showNegativeStock} />
       <BranchCard byLoc={figures.byLoc} maxLocQty={figures.maxLocQty} />
       <NegativeStockCard products={figures.negProducts} onShowAll={showNegativeStock} />

@@ -13,6 +13,7 @@ import {
   type StockProduct,
 } from '../../data';
 import { Pill, PressableRow } from '../../ui';
+import { ChangeText } from '../shared/ChangeText';
 import { FirmTag } from '../shared/FirmTag';
 import { useThemedStyles } from '../../theme';
 import { makeSheetStyles } from './sheetStyles';
@@ -52,6 +53,7 @@ export function ProductSheet({ data, product, canSupply, onOpenInvoice }: Produc
     [data, product, canSupply],
   );
   const total = tot(product);
+  const change = data.changes.byId[product.id];
   return (
     <>
       <Text style={styles.heading}>ŞUBE BAZINDA STOK</Text>
@@ -71,17 +73,25 @@ export function ProductSheet({ data, product, canSupply, onOpenInvoice }: Produc
                 <Text style={styles.strong}>{branch.id}</Text>
                 {branch.breakdown ? <Text style={styles.mono}>{branch.breakdown}</Text> : null}
               </View>
-              {branch.qty < 0 ? (
-                <Pill label={plainNumber(branch.qty)} tone="bad" />
-              ) : (
-                <Text style={styles.value}>{fmt(branch.qty)}</Text>
-              )}
+              <View style={styles.valueLine}>
+                {change?.byLoc[branch.id] !== undefined ? (
+                  <ChangeText value={change.byLoc[branch.id]} />
+                ) : null}
+                {branch.qty < 0 ? (
+                  <Pill label={plainNumber(branch.qty)} tone="bad" />
+                ) : (
+                  <Text style={styles.value}>{fmt(branch.qty)}</Text>
+                )}
+              </View>
             </View>
           ))
         )}
         <View style={styles.totalRow}>
           <Text style={styles.strong}>Toplam</Text>
-          <Text style={[styles.value, styles.bold, total < 0 && styles.bad]}>{fmt(total)}</Text>
+          <View style={styles.valueLine}>
+            {change ? <ChangeText value={change.total} /> : null}
+            <Text style={[styles.value, styles.bold, total < 0 && styles.bad]}>{fmt(total)}</Text>
+          </View>
         </View>
       </View>
       <Text style={styles.note}>{`Kaynak: ${srcOf(data, product.firm)}`}</Text>

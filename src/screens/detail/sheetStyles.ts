@@ -51,6 +51,7 @@ export function makeSheetStyles(colors: Palette) {
     strong: { color: colors.fg, fontSize: FONT_SIZE.md, fontWeight: '600' },
     value: { color: colors.fg, fontSize: FONT_SIZE.md, fontVariant: ['tabular-nums'] },
     bold: { fontWeight: '700' },
+    valueLine: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
     bad: { color: colors.bad },
     mono: {
       color: colors.faint,

@@ -13,6 +13,7 @@ import {
 } from '../../theme';
 import { firmColorKey, fmt, qtyAt, tot, type BranchLoc, type StockProduct } from '../../data';
 import { PressableRow } from '../../ui';
+import { ChangeText } from '../shared/ChangeText';
 import { FirmTag } from '../shared/FirmTag';
 import { sameLocations, sameRowProduct } from './sameStockRow';
 import { chipName } from './chipName';
@@ -21,12 +22,15 @@ export type StockRowProps = {
   product: StockProduct;
   /** The locations in view that belong to the product's firm; none draws no chips. */
   locations: readonly BranchLoc[] | undefined;
+  /** How much the last update changed the product's total; undefined when it did not change it. */
+  change?: number;
   onOpen: (productId: string) => void;
 };
 
 function sameRow(previous: StockRowProps, next: StockRowProps): boolean {
   return (
     previous.onOpen === next.onOpen &&
+    previous.change === next.change &&
     sameRowProduct(previous.product, next.product) &&
     sameLocations(previous.locations, next.locations)
   );
@@ -36,7 +40,12 @@ function sameRow(previous: StockRowProps, next: StockRowProps): boolean {
  * One product of the stock list: name, code, firm, total and its quantity per location. It
  * redraws only when what it shows changed, not for every new snapshot.
  */
-export const StockRow = memo(function StockRow({ product, locations, onOpen }: StockRowProps) {
+export const StockRow = memo(function StockRow({
+  product,
+  locations,
+  change,
+  onOpen,
+}: StockRowProps) {
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const total = tot(product);
@@ -62,11 +71,14 @@ export const StockRow = memo(function StockRow({ product, locations, onOpen }: S
           <View style={styles.end}>
             <FirmTag firm={product.firm} />
             <Text style={styles.totalLabel}>Toplam</Text>
-            <Text
-              style={[styles.total, total < 0 ? styles.bad : total > 0 ? styles.ok : styles.zero]}
-            >
-              {fmt(total)}
-            </Text>
+            <View style={styles.totalLine}>
+              {change !== undefined ? <ChangeText value={change} /> : null}
+              <Text
+                style={[styles.total, total < 0 ? styles.bad : total > 0 ? styles.ok : styles.zero]}
+              >
+                {fmt(total)}
+              </Text>
+            </View>
           </View>
         </PressableRow>
         {locations && locations.length > 0 ? (
@@ -132,6 +144,7 @@ function makeStyles(colors: Palette) {
     end: { alignItems: 'flex-end', flexShrink: 0, gap: SPACE.x2s },
     totalLabel: { color: colors.faint, fontSize: FONT_SIZE.x2s, marginTop: SPACE.xs },
     total: { fontSize: FONT_SIZE.lg, fontWeight: '700', fontVariant: ['tabular-nums'] },
+    totalLine: { flexDirection: 'row', alignItems: 'baseline', gap: SPACE.sm },
     ok: { color: colors.ok },
     bad: { color: colors.bad },
     zero: { color: colors.faint },

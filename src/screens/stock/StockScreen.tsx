@@ -42,7 +42,8 @@ function StockList() {
   const { setStockFilter, setSelectedProductId, showToast } = useAppActions();
   const { share, yieldToScreen } = usePlatform();
   const styles = useThemedStyles(makeStyles);
-  const { q, firm, loc, onlyNeg } = stockFilter;
+  const { q, firm, loc, onlyNeg, onlyChanged } = stockFilter;
+  const changes = data.changes.byId;
 
   const firmOptions = useMemo(
     () => (visibleFirms.length > 1 ? stockFirmOptions(visibleFirms) : null),
@@ -60,8 +61,14 @@ function StockList() {
   // may interrupt, so typing never waits for the listing.
   const listedQuery = useDeferredValue(q);
   const listed = useMemo(
-    () => listStockProducts(data.P, data.productIndex, { q: listedQuery, firm, loc, onlyNeg }),
-    [data.P, data.productIndex, listedQuery, firm, loc, onlyNeg],
+    () =>
+      listStockProducts(
+        data.P,
+        data.productIndex,
+        { q: listedQuery, firm, loc, onlyNeg, onlyChanged },
+        changes,
+      ),
+    [data.P, data.productIndex, listedQuery, firm, loc, onlyNeg, onlyChanged, changes],
   );
   const sourceLabel = useMemo(() => srcLabel(data), [data]);
 
@@ -83,10 +90,11 @@ function StockList() {
       <StockRow
         product={item}
         locations={inViewByFirm.get(item.firm)}
+        change={changes[item.id]?.total}
         onOpen={setSelectedProductId}
       />
     ),
-    [inViewByFirm, setSelectedProductId],
+    [inViewByFirm, changes, setSelectedProductId],
   );
 
   const toolbar = (
@@ -95,6 +103,7 @@ function StockList() {
       firmOptions={firmOptions}
       branchCodes={branchCodes}
       negativeCount={negatives}
+      changedCount={data.changes.count}
       onChangeFilter={setStockFilter}
       onExport={exportCsv}
     />

@@ -14,6 +14,8 @@ export type StockToolbarProps = {
   /** The branch codes of the chips, each once. */
   branchCodes: readonly string[];
   negativeCount: number;
+  /** How many products the last update changed; the "Değişenler" toggle shows while any did. */
+  changedCount: number;
   onChangeFilter: (update: (filter: StockFilter) => StockFilter) => void;
   onExport: () => void;
 };
@@ -24,11 +26,14 @@ export const StockToolbar = memo(function StockToolbar({
   firmOptions,
   branchCodes,
   negativeCount,
+  changedCount,
   onChangeFilter,
   onExport,
 }: StockToolbarProps) {
   const styles = useThemedStyles(makeStyles);
   const negativeName = `Eksi stoklar${negativeCount > 0 ? ` (${negativeCount})` : ''}`;
+  const onlyChanged = filter.onlyChanged === true;
+  const changedName = `Değişenler (${changedCount})`;
   return (
     <View testID="stock-toolbar" style={styles.toolbar}>
       <SearchBar
@@ -76,6 +81,15 @@ export const StockToolbar = memo(function StockToolbar({
           onPress={() => onChangeFilter((f) => ({ ...f, onlyNeg: !f.onlyNeg }))}
           style={styles.button}
         />
+        {changedCount > 0 || onlyChanged ? (
+          <Button
+            label={changedName}
+            variant={onlyChanged ? 'accent' : 'plain'}
+            isPressed={onlyChanged}
+            onPress={() => onChangeFilter((f) => ({ ...f, onlyChanged: !f.onlyChanged }))}
+            style={styles.button}
+          />
+        ) : null}
         <Button
           label="↓ Excel'e aktar (CSV)"
           accessibilityLabel="Excel'e aktar (CSV)"
