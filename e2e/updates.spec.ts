@@ -1,0 +1,74 @@
+// An update on the demo data: a forced sync brings the difference from the held snapshot, not
+// the whole snapshot, and the stock tab shows what it changed.
+import type { Page, Response } from '@playwright/test';
+
+import { expect, signIn, test } from './harness';
+
+type Product = { kod: string; st: Record<string, number> };
+type Firm = { products?: Product[] | { set?: Product[] } };
+type Body = { from?: string; firms: Record<string, Firm> };
+
+const DIFFERENCE = 'application/vnd.kavrena.diva-diff+json';
+const toolbar = (page: Page) => page.getByTestId('stock-toolbar');
+const total = (product: Product) => Object.values(product.st).reduce((a, b) => a + b, 0);
+const signed = (value: number) => (value > 0 ? `+${value}` : value < 0 ? `\u2212${-value}` : '±0');
+const sameStock = (a: Product, b: Product) =>
+  JSON.stringify(Object.entries(a.st).sort()) === JSON.stringify(Object.entries(b.st).sort());
+
+const isSnapshotReply = (response: Response) =>
+  /\/api\/diva\/(status|sync)$/.test(new URL(response.url()).pathname);
+
+test('a forced sync carries the difference; the changed rows show their change and "Değişenler" lists just them', async ({
+  page,
+  accounts,
+}) => {
+  const firstReply = page.waitForResponse(isSnapshotReply);
+  await signIn(page, accounts.admin);
+  const first = await firstReply;
+  expect(first.headers()['content-type']).toMatch(/^application\/json/);
+  const held = (await first.json()) as Body;
+  await page.getByRole('tab', { name: 'Stok' }).click();
+
+  // The server starts a fresh read at most every 5 seconds; a sync before then answers the
+  // snapshot held, which is not modified.
+  await page.waitForTimeout(5_100);
+  const syncReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/diva/sync');
+  await page.getByRole('button', { name: 'Yenile' }).click();
+  const reply = await syncReply;
+  expect(reply.status()).toBe(200);
+  expect(reply.headers()['content-type']).toBe(`${DIFFERENCE}; charset=utf-8`);
+  const difference = (await reply.json()) as Body;
+  expect(difference.from).toBe(first.headers().etag);
+  expect(JSON.stringify(difference).length * 20).toBeLessThan(JSON.stringify(held).length);
+
+  // The products whose quantities moved, with their new totals and changes.
+  const changed: { kod: string; total: number; change: number }[] = [];
+  for (const [key, firm] of Object.entries(difference.firms)) {
+    const before = new Map((held.firms[key].products as Product[]).map((p) => [p.kod, p]));
+    for (const product of (firm.products as { set?: Product[] } | undefined)?.set ?? []) {
+      const old = before.get(product.kod);
+      if (!old || sameStock(old, product)) continue;
+      changed.push({
+        kod: product.kod,
+        total: total(product),
+        change: total(product) - total(old),
+      });
+    }
+  }
+  expect(changed.length).toBeGreaterThan(0);
+
+  const toggle = toolbar(page).getByRole('button', { name: `Değişenler (${changed.length})` });
+  await expect(toggle).toBeVisible();
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByText(`${changed.length} ürün listeleniyor`)).toBeAttached();
+  await expect(page.getByTestId('stock-change')).toHaveCount(changed.length);
+
+  const [one] = changed;
+  await page.getByLabel('Ürün adı veya kodu').fill(one.kod);
+  await expect(page.getByText('1 ürün listeleniyor')).toBeAttached();
+  const row = page.getByRole('button').filter({ has: page.getByText('Toplam', { exact: true }) });
+  await expect(row).toHaveCount(1);
+  await expect(row.getByTestId('stock-change')).toHaveText(signed(one.change));
+  await expect(row).toContainText(one.total.toLocaleString('tr-TR'));
+});
