@@ -15,7 +15,11 @@ const OUT_DIR = path.resolve(process.argv[2] ?? path.join(SERVER_ROOT, 'dist'));
 rmSync(OUT_DIR, { recursive: true, force: true });
 await build({
   absWorkingDir: SERVER_ROOT,
-  entryPoints: { main: 'src/main.ts', readerWorker: 'src/snapshot/readerWorker.ts' },
+  entryPoints: {
+    main: 'src/main.ts',
+    admin: 'src/admin.ts',
+    readerWorker: 'src/snapshot/readerWorker.ts',
+  },
   outdir: OUT_DIR,
   bundle: true,
   platform: 'node',

@@ -42,7 +42,7 @@ export type UsersStats = {
 };
 
 /** Aad for the sealed password: a sealed value cannot be moved to another account's row. */
-const passwordAad = (id: string) => `account-password:${id}`;
+export const passwordAad = (id: string) => `account-password:${id}`;
 
 const isUniqueViolation = (err: unknown) =>
   err instanceof Error && (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
@@ -276,6 +276,31 @@ export function createAccounts(opts: {
         orTaken(err);
       }
       return mustGet(id);
+    },
+
+    /**
+     * A password set by the administration command (no acting account, no rule but the
+     * password's length): the account's sessions end, and the trail records who was reset.
+     */
+    async resetPassword(id: string, password: string): Promise<void> {
+      const passwordHash = await hashPassword(password);
+      store.transaction(() => {
+        const current = mustGet(id);
+        store.update({
+          ...current,
+          ...names(current.username),
+          passwordHash,
+          passwordSealed: seal(key, password, passwordAad(id)),
+        });
+        sessions.endForAccount(id);
+        audit.record({
+          at: now(),
+          actor: null,
+          action: 'update',
+          target: about(current),
+          fields: ['password'],
+        });
+      });
     },
 
     toggle(id: string, actor: Actor | null, address = ''): Account {

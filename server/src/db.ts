@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
-import { closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
+import { chmodSync, closeSync, copyFileSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
+
+import { KEY_FILE_NAME } from './crypto';
 
 export type Db = Database.Database;
 
@@ -87,16 +89,57 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
+  try {
+    migrate(db, dataDir);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   return db;
 }
 
-function migrate(db: Db): void {
+/** Where the copy taken before a schema migration goes, inside the data folder. */
+export const MIGRATION_BACKUPS = 'backups';
+
+/**
+ * A consistent copy of the database in a new file (mode 0600), taken while others may read
+ * and write it: `VACUUM INTO` reads one snapshot of the database and writes it compacted.
+ */
+export function copyDatabase(db: Db, target: string): void {
+  closeSync(openSync(target, 'wx', 0o600));
+  db.prepare('VACUUM INTO ?').run(target);
+  chmodSync(target, 0o600);
+}
+
+/** "20261223-094105": a time for folder names that sort by time. */
+const stampOf = (at: Date) => at.toISOString().slice(0, 19).replace(/[-:]/g, '').replace('T', '-');
+
+/** Copies the database and the key file into `backups/` before the schema is changed. */
+function backUpBeforeMigration(db: Db, dataDir: string, from: number, to: number): void {
+  const folder = path.join(
+    dataDir,
+    MIGRATION_BACKUPS,
+    `before-schema-${from}-to-${to}-${stampOf(new Date())}`,
+  );
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  copyDatabase(db, path.join(folder, DB_FILE_NAME));
+  const keyFile = path.join(dataDir, KEY_FILE_NAME);
+  if (existsSync(keyFile)) {
+    copyFileSync(keyFile, path.join(folder, KEY_FILE_NAME));
+    chmodSync(path.join(folder, KEY_FILE_NAME), 0o600);
+  }
+}
+
+function migrate(db: Db, dataDir: string): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) {
     throw new Error(
       `The database in the data folder has schema version ${current}, newer than this server knows (${MIGRATIONS.length}).`,
     );
+  }
+  // A database made by an older server is copied first, so that it can go back to that server.
+  if (current > 0 && current < MIGRATIONS.length) {
+    backUpBeforeMigration(db, dataDir, current, MIGRATIONS.length);
   }
   for (let version = current; version < MIGRATIONS.length; version++) {
     db.transaction(() => {

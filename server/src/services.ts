@@ -31,14 +31,14 @@ export type Services = {
 
 type Log = { warn: (message: string) => void };
 
-const KEY_CHECK = 'key_check';
+export const KEY_CHECK = 'key_check';
 const CLEANUP_INTERVAL_MS = 60 * 60 * 1000;
 
 /**
  * The key must open what was sealed with it before; a wrong key stops the server, and the
  * message names where the key came from: the setting, or the key file in the data folder.
  */
-function checkKey(db: Db, key: Buffer, fromSetting: boolean): void {
+export function checkKey(db: Db, key: Buffer, fromSetting: boolean): void {
   const sealed = getMeta(db, KEY_CHECK);
   if (!sealed) {
     setMeta(db, KEY_CHECK, seal(key, 'kavrena', KEY_CHECK));

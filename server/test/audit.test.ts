@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { DB_FILE_NAME } from '../src/db';
 import {
-  AUDIT_LISTING_UNDONE,
+  undoAuditListing,
   MINUTE,
   TURKISH,
   manualClock,
@@ -297,10 +297,7 @@ describe('an audit trail of an older database', () => {
     await first.login('magaza');
     await first.stop({ keepData: true });
 
-    const db = new Database(path.join(first.dataDir, DB_FILE_NAME));
-    db.exec(AUDIT_LISTING_UNDONE);
-    db.pragma('user_version = 3');
-    db.close();
+    undoAuditListing(first.dataDir);
 
     const second = await startTestServer({ KAVRENA_DATA_DIR: first.dataDir });
     try {

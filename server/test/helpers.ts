@@ -1,11 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer, type ServerOptions } from '../src/app';
 import { loadConfig, type Config } from '../src/config';
-import { readInitialAccounts, type InitialAccount } from '../src/seed';
+import { DB_FILE_NAME } from '../src/db';
+import { INITIAL_ACCOUNTS_FILE, readInitialAccounts, type InitialAccount } from '../src/seed';
 
 export type Reply = { status: number; body: any; headers: Headers };
 
@@ -55,7 +57,10 @@ export async function startTestServer(
     KAVRENA_DATA_DIR: dataDir,
   });
   const server = await startServer(config, options);
-  const accounts = readInitialAccounts(dataDir);
+  // A data folder restored from a backup, or of an earlier start, may have no such file.
+  const accounts = existsSync(path.join(dataDir, INITIAL_ACCOUNTS_FILE))
+    ? readInitialAccounts(dataDir)
+    : [];
   const call = async (p: string, init: CallInit = {}): Promise<Reply> => {
     const headers: Record<string, string> = { ...init.headers };
     if (init.token !== undefined) headers.authorization = `Bearer ${init.token}`;
@@ -189,3 +194,11 @@ export const AUDIT_LISTING_UNDONE = `
   ALTER TABLE audit_log DROP COLUMN target_scope_before;
   ALTER TABLE audit_log DROP COLUMN address;
 `;
+
+/** Takes a stopped server's database back to the schema before the audit trail was listed. */
+export function undoAuditListing(dataDir: string): void {
+  const db = new Database(path.join(dataDir, DB_FILE_NAME));
+  db.exec(AUDIT_LISTING_UNDONE);
+  db.pragma('user_version = 3');
+  db.close();
+}
