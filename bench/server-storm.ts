@@ -1,5 +1,5 @@
 // The server under a sync storm with 50,000 products per firm: autocannon sends status
-// requests (gzip, 50 connections, ten seconds) while two clients press sync without pause
+// requests (gzip, 50 connections, ten seconds) while ten clients press sync without pause
 // and a third asks for the signed-in user, whose latency is measured. Then the same status
 // load without the storm, and once more with the ETag of the snapshot the clients hold, so
 // that every reply is a 304. Prints figures and ratios; nothing passes or fails.
@@ -110,7 +110,7 @@ export async function run(): Promise<void> {
         headers,
       });
 
-    // The storm: status load, two clients pressing sync, one asking who is signed in.
+    // The storm: status load, ten clients pressing sync, one asking who is signed in.
     await report();
     const clients = spawn(
       process.execPath,

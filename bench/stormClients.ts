@@ -1,9 +1,9 @@
 // The benchmark's other clients, in a process of their own so that the status load's work
-// does not slow their measurements: two that press sync without pause and one that asks
+// does not slow their measurements: ten that press sync without pause and one that asks
 // for the signed-in user every 10 ms and times each answer. Reads the address, the token
 // and the seconds from its arguments; prints one JSON line of figures when the time is up.
 const [url, token, seconds] = process.argv.slice(2);
-const SYNC_CLIENTS = 2;
+const SYNC_CLIENTS = 10;
 
 async function main() {
   const auth = { authorization: `Bearer ${token}` };

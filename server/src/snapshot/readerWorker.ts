@@ -1,5 +1,7 @@
 // Runs in a worker thread: builds the demo data or reads the snapshot file, and hands back
 // the firms already serialised with their differences from the versions before, so none of that work holds up the server's event loop.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { createDemoSource } from './demo';
@@ -15,6 +17,13 @@ if (!port) throw new Error('the snapshot reader runs only in a worker thread');
 // The demo data takes its times from the server's clock, handed over with each request.
 let clockNow = Date.now();
 let source: SnapshotSource | null = null;
+// A read leaves its working copies behind (each item's JSON, the joined firm text), some
+// hundreds of MB at 50,000 products per firm, which V8 would otherwise let pile up over several
+// reads before it collects them. They are collected once each read has been handed over.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+setFlagsFromString('--no-expose-gc');
+
 // Every version's differences from those before it are computed here, once, off the event loop.
 const versions = createVersionIndex();
 
@@ -45,4 +54,5 @@ port.on('message', async (request: ReaderRequest) => {
     reply = { id: request.id, ok: false, message: (err as Error).message };
   }
   port.postMessage(reply, transfer);
+  collectGarbage();
 });

@@ -89,18 +89,37 @@ function splitFirm(record: Record<string, unknown>) {
   return { members, lists, keyable };
 }
 
-/** The record's JSON put together from its parts, as JSON.stringify would write it. */
-function firmJson(record: Record<string, unknown>, parts: FirmParts): string {
-  const out: string[] = [];
+/**
+ * The record's JSON put together from its parts, as JSON.stringify would write it, written
+ * piece by piece into one UTF-8 array: no joined copy of the whole text is made, which at
+ * 50,000 products is tens of MB per firm and read.
+ */
+function firmJson(record: Record<string, unknown>, parts: FirmParts): Uint8Array {
+  const pieces: string[] = [];
   let member = 0;
   for (const name of Object.keys(record)) {
     const value = record[name];
     if (value === undefined || typeof value === 'function') continue;
     const list = name in LISTS && Array.isArray(value) ? parts.lists[name as ListName] : null;
-    const json = list ? `[${list.json.join(',')}]` : parts.members[member++][1];
-    out.push(`${JSON.stringify(name)}:${json}`);
+    pieces.push(`${pieces.length ? ',' : '{'}${JSON.stringify(name)}:`);
+    if (!list) pieces.push(parts.members[member++][1]);
+    else {
+      pieces.push('[');
+      list.json.forEach((item, i) => {
+        if (i) pieces.push(',');
+        pieces.push(item);
+      });
+      pieces.push(']');
+    }
   }
-  return `{${out.join(',')}}`;
+  pieces.push(pieces.length ? '}' : '{}');
+  let size = 0;
+  for (const piece of pieces) size += Buffer.byteLength(piece, 'utf8');
+  // Its own ArrayBuffer (never a pooled one): it is handed to the server's thread whole.
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const piece of pieces) at += encoder.encodeInto(piece, out.subarray(at)).written;
+  return out;
 }
 
 function emptyList(): ListState {
@@ -247,7 +266,7 @@ export function createVersionIndex(limits: VersionLimits = DEFAULT_VERSION_LIMIT
         const parts = splitFirm(record);
         split.set(key, parts);
         // A fresh buffer of its own (never a pooled one), so it can be moved between threads.
-        const json = encoder.encode(firmJson(record, parts));
+        const json = firmJson(record, parts);
         encodedFirms[key] = { json, hash: sha1(json) } satisfies EncodedFirm;
       }
       const same =
