@@ -11,6 +11,7 @@ import { headerLayout, isAccountButtonCompact } from './frameRules';
 import { HAS_REFRESH_BUTTON } from '../platform/refreshButton';
 import { RefreshButton } from './RefreshButton';
 import { StatusPill } from './StatusPill';
+import { useStatusAnnouncements } from './useStatusAnnouncements';
 import { UnreachableBanner } from './UnreachableBanner';
 
 export type HeaderProps = {
@@ -81,6 +82,7 @@ const makeStyles = (colors: Palette) =>
 
 /** The frame's header: page title, theme and account buttons, and the live status. */
 export function Header({ title, onAccountPress }: HeaderProps) {
+  useStatusAnnouncements();
   const theme = useAppSelector((state) => state.theme);
   const initials = useAppSelector((state) => state.user?.ini ?? '');
   const { toggleTheme } = useAppActions();

@@ -44,7 +44,10 @@ export type StatusPillProps = {
   isCompact?: boolean;
 };
 
-/** The live line under the header: where the DIVA data stands. */
+/**
+ * The line under the header: where the DIVA data stands. It is no live region, as its text
+ * changes at every poll; `useStatusAnnouncements` tells the screen reader the changes of state.
+ */
 export function StatusPill({ isCompact = false }: StatusPillProps) {
   const { colors } = useTheme();
   const data = useAppSelector((state) => state.data);
@@ -53,7 +56,7 @@ export function StatusPill({ isCompact = false }: StatusPillProps) {
   const text = useMemo(() => statusText(data, syncing), [data, syncing]);
   const dotColor = colors[statusDotColorKey(data)];
   return (
-    <View style={[styles.pill, isCompact && styles.pillCompact]} accessibilityLiveRegion="polite">
+    <View style={[styles.pill, isCompact && styles.pillCompact]}>
       <Dot size="sm" color={dotColor} />
       <Text numberOfLines={1} style={styles.text}>
         {text}

@@ -53,7 +53,8 @@ function BannerLine({ since }: { since: number }) {
     return () => clearTimeout(timer);
   }, [since, now]);
   return (
-    <View style={styles.banner} accessibilityLiveRegion="polite">
+    // No live region: the status says that the server went away, once, not every minute.
+    <View style={styles.banner}>
       <Text style={styles.text}>{unreachableText(since, now)}</Text>
       <Button label="Tekrar dene" size="small" isDisabled={syncing} onPress={syncNow} />
     </View>

@@ -1,5 +1,6 @@
 import { repAt, type DivaData } from '../data';
 import type { Palette } from '../theme';
+import { unreachableText } from './unreachable';
 
 /** The live status line under the header, the first rule that applies. */
 export function statusText(data: DivaData, syncing: boolean): string {
@@ -16,4 +17,25 @@ export function statusDotColorKey(data: Pick<DivaData, 'loaded' | 'err'>): keyof
   if (data.loaded) return 'ok';
   if (data.err !== '') return 'bad';
   return 'accent';
+}
+
+/**
+ * What the screen reader is told of the status. Its key changes with the state alone
+ * (connecting, a failed first sync and its message, unreachable, current), never with a
+ * routine poll, so that a screen reader hears the changes of state and nothing else.
+ */
+export type StatusAnnouncement = { key: string; text: string };
+
+export function statusAnnouncement(
+  data: DivaData,
+  unreachableSince: number | null,
+  now: number,
+): StatusAnnouncement {
+  if (!data.loaded) {
+    return data.err !== '' ? { key: `failed ${data.err}`, text: data.err } : { key: '', text: '' };
+  }
+  if (unreachableSince !== null) {
+    return { key: 'unreachable', text: unreachableText(unreachableSince, now) };
+  }
+  return { key: 'current', text: statusText(data, false) };
 }

@@ -1,3 +1,4 @@
+import { announce } from './announce';
 import { credentialStore } from './credentialStore';
 import { checkDeviceOwner } from './deviceOwnerCheck';
 import { keyValueStorage } from './keyValueStorage';
@@ -9,6 +10,7 @@ import { yieldToScreen } from './yieldToScreen';
 import type { Platform } from './types';
 
 export type {
+  Announce,
   CredentialStore,
   DeviceOwnerCheck,
   DeviceOwnerCheckOutcome,
@@ -38,4 +40,5 @@ export const devicePlatform: Platform = {
   yieldToScreen,
   snapshots: snapshotReader,
   checkDeviceOwner,
+  announce,
 };

@@ -123,6 +123,9 @@ export type DeviceOwnerCheckOutcome = 'passed' | 'failed' | 'unavailable';
 /** Asks the device to check its owner, with a prompt saying why. */
 export type DeviceOwnerCheck = (prompt: string) => Promise<DeviceOwnerCheckOutcome>;
 
+/** Has the screen reader say a message without moving the focus; nothing without one. */
+export type Announce = (message: string) => void;
+
 export type Platform = {
   credentials: CredentialStore;
   storage: KeyValueStorage;
@@ -132,4 +135,5 @@ export type Platform = {
   yieldToScreen: YieldToScreen;
   snapshots: SnapshotReader;
   checkDeviceOwner: DeviceOwnerCheck;
+  announce: Announce;
 };

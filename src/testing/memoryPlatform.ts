@@ -24,6 +24,8 @@ export type MemoryPlatform = Platform & {
   shareReplies: ShareReply[];
   /** Every message dialog shown, in order. */
   messages: MessageDialogContent[];
+  /** What the screen reader was asked to say, in order. */
+  announcements: string[];
   /**
    * What the next yields to the screen wait for, used up in order: a promise holds the long
    * work split by it until the test settles it; null, or none left, lets it go on at once.
@@ -52,6 +54,7 @@ export function memoryPlatform(
   const messages: MessageDialogContent[] = [];
   const deviceChecks: string[] = [];
   const deviceCheckReplies: DeviceOwnerCheckOutcome[] = [];
+  const announcements: string[] = [];
   const platform: MemoryPlatform = {
     credentialValues,
     storageValues,
@@ -64,6 +67,10 @@ export function memoryPlatform(
     checkDeviceOwner: async (prompt) => {
       deviceChecks.push(prompt);
       return deviceCheckReplies.shift() ?? 'unavailable';
+    },
+    announcements,
+    announce: (message) => {
+      announcements.push(message);
     },
     showMessage: (title, text) => {
       messages.push({ title, text });
