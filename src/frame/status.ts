@@ -1,6 +1,6 @@
 import { repAt, type DivaData } from '../data';
 import type { Palette } from '../theme';
-import { unreachableText } from './unreachable';
+import { clockTime } from './unreachable';
 
 /** The live status line under the header, the first rule that applies. */
 export function statusText(data: DivaData, syncing: boolean): string {
@@ -26,16 +26,20 @@ export function statusDotColorKey(data: Pick<DivaData, 'loaded' | 'err'>): keyof
  */
 export type StatusAnnouncement = { key: string; text: string };
 
+// Sentences of their own, not copies of a drawn line, so that nothing reads a line twice.
 export function statusAnnouncement(
   data: DivaData,
   unreachableSince: number | null,
-  now: number,
 ): StatusAnnouncement {
   if (!data.loaded) {
-    return data.err !== '' ? { key: `failed ${data.err}`, text: data.err } : { key: '', text: '' };
+    if (data.err === '') return { key: '', text: '' };
+    return { key: `failed ${data.err}`, text: `Bağlantı kurulamadı. ${data.err}` };
   }
   if (unreachableSince !== null) {
-    return { key: 'unreachable', text: unreachableText(unreachableSince, now) };
+    return {
+      key: 'unreachable',
+      text: `Sunucuya ulaşılamıyor. Son başarılı güncelleme ${clockTime(unreachableSince)}.`,
+    };
   }
-  return { key: 'current', text: statusText(data, false) };
+  return { key: 'current', text: `Sunucuya yeniden ulaşıldı. ${statusText(data, false)}` };
 }

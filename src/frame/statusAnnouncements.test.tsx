@@ -15,7 +15,8 @@ import { MainShell } from './MainShell';
 // What a screen reader hears of the status under the header: the changes of state alone.
 
 const SIGNED_IN_AT = new Date(2026, 11, 23, 13, 21, 0);
-const CURRENT = 'DIVA · son güncelleme 23.12.2026 09:41 · rapor 09:30';
+const FAILED = 'Bağlantı kurulamadı. DIVA verisi alınamadı (DIVA kapalı). Birazdan tekrar deneyin.';
+const BACK = 'Sunucuya yeniden ulaşıldı. DIVA · son güncelleme 23.12.2026 09:41 · rapor 09:30';
 
 async function advance(ms: number) {
   await act(async () => {
@@ -50,17 +51,17 @@ test('polls say nothing; the server going away is said once, and its coming back
   answer(server, () => networkFailure());
   await advance(60_000); // 13:24, failed
   await advance(60_000); // 13:25, failed again, and the banner's minutes go on
-  expect(platform.announcements).toEqual([
-    'Sunucuya ulaşılamıyor · son başarılı güncelleme 13:23 (1 dk önce)',
-  ]);
+  expect(platform.announcements).toEqual(['Sunucuya ulaşılamıyor. Son başarılı güncelleme 13:23.']);
 
   answer(server, () => jsonReply(changed));
   await advance(60_000);
   expect(platform.announcements).toHaveLength(2);
-  expect(platform.announcements[1]).toBe('DIVA · son güncelleme 23.12.2026 09:42 · rapor 09:30');
+  expect(platform.announcements[1]).toBe(
+    'Sunucuya yeniden ulaşıldı. DIVA · son güncelleme 23.12.2026 09:42 · rapor 09:30',
+  );
 });
 
-test('a failed first sync says its message; the first snapshot after it says it is there', async () => {
+test('a failed first sync says its message; the first snapshot after it says the server is back', async () => {
   jest.useFakeTimers({ now: SIGNED_IN_AT });
   const server = signedInServer(MERKEZ_USER, smallSnapshot());
   answer(server, () => jsonReply({ ok: false, error: 'DIVA kapalı' }, 503));
@@ -68,17 +69,12 @@ test('a failed first sync says its message; the first snapshot after it says it 
   renderWithApp(<MainShell />, { server, platform });
   await advance(0);
   await advance(0);
-  expect(platform.announcements).toEqual([
-    'DIVA verisi alınamadı (DIVA kapalı). Birazdan tekrar deneyin.',
-  ]);
+  expect(platform.announcements).toEqual([FAILED]);
 
   await advance(60_000); // the same failure again: nothing new to say
   expect(platform.announcements).toHaveLength(1);
 
   answer(server, () => jsonReply(smallSnapshot()));
   await advance(60_000);
-  expect(platform.announcements).toEqual([
-    'DIVA verisi alınamadı (DIVA kapalı). Birazdan tekrar deneyin.',
-    CURRENT,
-  ]);
+  expect(platform.announcements).toEqual([FAILED, BACK]);
 });

@@ -4,7 +4,7 @@ import { selectUnreachableSince, useAppSelector, usePlatform, type AppState } fr
 import { statusAnnouncement, type StatusAnnouncement } from './status';
 
 const selectAnnouncement = (state: AppState): StatusAnnouncement =>
-  statusAnnouncement(state.data, selectUnreachableSince(state), Date.now());
+  statusAnnouncement(state.data, selectUnreachableSince(state));
 
 // The words are those of the moment the state changed; nothing redraws until it changes again.
 const sameState = (a: StatusAnnouncement, b: StatusAnnouncement) => a.key === b.key;
