@@ -51,6 +51,8 @@ test('a failed press of the header’s refresh raises the banner at once; a succ
   accounts,
 }) => {
   await signIn(page, accounts.admin);
+  // The first sync has succeeded: the banner says since when.
+  await expect(page.getByText(/^DIVA · son güncelleme /)).toBeVisible();
   const banner = page.getByText(BANNER);
   const refresh = page.getByRole('button', { name: 'Yenile' });
 
