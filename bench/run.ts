@@ -6,6 +6,7 @@ import * as modelHandover from './model-handover';
 import * as stockCsv from './stock-csv';
 import * as stockFirstRows from './stock-first-rows';
 import * as stockListing from './stock-listing';
+import * as updates from './updates';
 
 type Bench = { run: () => void | Promise<void> };
 
@@ -17,6 +18,7 @@ const BENCHES: Bench[] = [
   stockFirstRows,
   invoiceFirstRows,
   stockCsv,
+  updates,
 ];
 
 async function main() {
