@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
+import { precompressWebBuild } from '../scripts/precompress';
 import { TURKISH, startTestServer, tempDataDir, type TestServer } from './helpers';
 
 const create = {
@@ -259,15 +260,18 @@ describe('web app, cross-origin calls and logging', () => {
   const log = new PassThrough();
   let logged = '';
   log.on('data', (chunk: Buffer) => (logged += chunk.toString()));
+  let web = '';
 
   before(async () => {
     const dataDir = tempDataDir();
-    const web = path.join(dataDir, 'web');
+    web = path.join(dataDir, 'web');
     mkdirSync(path.join(web, '_expo'), { recursive: true });
     writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Kavrena</title>');
     writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
     mkdirSync(path.join(web, '_expo', 'static', 'js', 'web'), { recursive: true });
     writeFileSync(path.join(web, HASHED), 'console.log("Kavrena");\n'.repeat(200));
+    // As the build leaves it: the bundle with its brotli and gzip twins, made once.
+    precompressWebBuild(web);
     server = await startTestServer(
       {
         KAVRENA_DATA_DIR: dataDir,
@@ -298,7 +302,7 @@ describe('web app, cross-origin calls and logging', () => {
     }
   });
 
-  test('pages carry a policy the app runs under and may not be framed; hashed bundles are cached for good and compressed', async () => {
+  test('pages carry a policy the app runs under and may not be framed; hashed bundles are cached for good and sent as compressed at build time', async () => {
     for (const p of ['/', '/stok/arama', '/api/auth/me']) {
       const reply = await fetch(server.url + p);
       assert.equal(reply.headers.get('x-frame-options'), 'DENY', p);
@@ -335,11 +339,14 @@ describe('web app, cross-origin calls and logging', () => {
           )
           .on('error', reject);
       });
-      reply.resume();
+      const chunks: Buffer[] = [];
+      for await (const chunk of reply) chunks.push(chunk as Buffer);
       assert.equal(reply.statusCode, 200, name);
       assert.equal(reply.headers['cache-control'], cacheControl, name);
-      if (p === bundle)
-        assert.equal(reply.headers['content-encoding'], encoding ?? undefined, name);
+      if (p !== bundle) continue;
+      assert.equal(reply.headers['content-encoding'], encoding ?? undefined, name);
+      const twin = encoding ? `.${encoding === 'br' ? 'br' : 'gz'}` : '';
+      assert.ok(Buffer.concat(chunks).equals(readFileSync(path.join(web, HASHED + twin))), name);
     }
   });
 

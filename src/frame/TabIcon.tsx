@@ -1,4 +1,4 @@
-import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { TabKey } from '../data';
 
@@ -13,68 +13,88 @@ const WIDTH = TAB_ICON_WIDTH;
 const HEIGHT = 18;
 const STROKE = 1.6;
 
-function Glyph({ tab, color }: TabIconProps) {
-  const outline = { stroke: color, strokeWidth: STROKE, fill: 'none' } as const;
-  const line = { stroke: color, strokeWidth: STROKE } as const;
+/** A box of the glyph, placed by its edges on the glyph's 22×18 grid. */
+type Box = { x: number; y: number; w: number; h: number; r?: number };
+
+const at = ({ x, y, w, h, r = 0 }: Box): ViewStyle => ({
+  position: 'absolute',
+  left: x,
+  top: y,
+  width: w,
+  height: h,
+  borderRadius: r,
+});
+
+/** An outlined shape: its stroke drawn on the box's edge, half inside, as a vector stroke is. */
+const outlined = (box: Box, color: string): ViewStyle => ({
+  ...at({
+    x: box.x - STROKE / 2,
+    y: box.y - STROKE / 2,
+    w: box.w + STROKE,
+    h: box.h + STROKE,
+    r: box.r === undefined ? 0 : box.r + STROKE / 2,
+  }),
+  borderWidth: STROKE,
+  borderColor: color,
+});
+
+/** A straight line from (x1, y) to (x2, y). */
+const line = (x1: number, x2: number, y: number, color: string): ViewStyle => ({
+  ...at({ x: x1, y: y - STROKE / 2, w: x2 - x1, h: STROKE }),
+  backgroundColor: color,
+});
+
+const circle = (cx: number, cy: number, r: number, color: string) =>
+  outlined({ x: cx - r, y: cy - r, w: 2 * r, h: 2 * r, r }, color);
+
+function shapesOf(tab: string, color: string): ViewStyle[] {
   switch (tab) {
     case 'dash':
-      return (
-        <>
-          {[
-            [4, 1.5],
-            [12, 1.5],
-            [4, 9.5],
-            [12, 9.5],
-          ].map(([x, y]) => (
-            <Rect key={`${x}-${y}`} x={x} y={y} width={6.5} height={6.5} rx={1.5} {...outline} />
-          ))}
-        </>
-      );
+      return [
+        [4, 1.5],
+        [12, 1.5],
+        [4, 9.5],
+        [12, 9.5],
+      ].map(([x, y]) => outlined({ x, y, w: 6.5, h: 6.5, r: 1.5 }, color));
     case 'stock':
-      return (
-        <>
-          <Rect x={3} y={2.5} width={16} height={3} rx={1.5} fill={color} />
-          <Rect x={3} y={7.5} width={13} height={3} rx={1.5} fill={color} opacity={0.7} />
-          <Rect x={3} y={12.5} width={10} height={3} rx={1.5} fill={color} opacity={0.45} />
-        </>
-      );
+      return [
+        { ...at({ x: 3, y: 2.5, w: 16, h: 3, r: 1.5 }), backgroundColor: color },
+        { ...at({ x: 3, y: 7.5, w: 13, h: 3, r: 1.5 }), backgroundColor: color, opacity: 0.7 },
+        { ...at({ x: 3, y: 12.5, w: 10, h: 3, r: 1.5 }), backgroundColor: color, opacity: 0.45 },
+      ];
     case 'supply':
-      return (
-        <>
-          <Rect x={5.5} y={1.5} width={11} height={15} rx={2} {...outline} />
-          <Line x1={8.5} y1={6.5} x2={13.5} y2={6.5} {...line} />
-          <Line x1={8.5} y1={10.5} x2={11.5} y2={10.5} {...line} />
-        </>
-      );
+      return [
+        outlined({ x: 5.5, y: 1.5, w: 11, h: 15, r: 2 }, color),
+        line(8.5, 13.5, 6.5, color),
+        line(8.5, 11.5, 10.5, color),
+      ];
     case 'int':
-      return (
-        <>
-          <Circle cx={6} cy={9} r={3} {...outline} />
-          <Circle cx={16} cy={9} r={3} {...outline} />
-          <Line x1={9} y1={9} x2={13} y2={9} {...line} />
-        </>
-      );
+      return [circle(6, 9, 3, color), circle(16, 9, 3, color), line(9, 13, 9, color)];
     default:
-      return (
-        <>
-          <Circle cx={11} cy={5.5} r={3.2} {...outline} />
-          <Path
-            d="M4.5 16.5 C4.5 12.6 7.4 10.6 11 10.6 C14.6 10.6 17.5 12.6 17.5 16.5"
-            stroke={color}
-            strokeWidth={STROKE}
-            strokeLinecap="round"
-            fill="none"
-          />
-        </>
-      );
+      return [
+        circle(11, 5.5, 3.2, color),
+        // The shoulders: the top half of a rounded box, open below.
+        {
+          ...outlined({ x: 4.5, y: 10.6, w: 13, h: 11.8, r: 6.5 }, color),
+          borderBottomWidth: 0,
+          borderBottomColor: 'transparent',
+        },
+      ];
   }
 }
 
-/** The small glyph of a tab in the tab bar. */
+/** The small glyph of a tab in the tab bar, drawn with plain views. */
 export function TabIcon({ tab, color }: TabIconProps) {
   return (
-    <Svg width={WIDTH} height={HEIGHT} viewBox={`0 0 ${WIDTH} ${HEIGHT}`}>
-      <Glyph tab={tab} color={color} />
-    </Svg>
+    <View style={styles.glyph} aria-hidden>
+      {shapesOf(tab, color).map((style, i) => (
+        <View key={i} style={style} />
+      ))}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The shoulders' box reaches below the glyph; the glyph shows only its own 22×18.
+  glyph: { width: WIDTH, height: HEIGHT, overflow: 'hidden' },
+});

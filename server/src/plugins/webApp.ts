@@ -34,6 +34,9 @@ export const webApp: FastifyPluginAsync<{ webDir: string }> = async (web, { webD
     root: webDir,
     prefix: '/',
     dotfiles: 'ignore',
+    // The build writes each file's brotli and gzip twins (`.br`, `.gz`) once; they are sent as
+    // they are to a browser that accepts them. Files without one are compressed as they go.
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (res, file) => {
       res.setHeader('cache-control', file.includes(HASHED_FOLDER) ? FOREVER : 'no-cache');
