@@ -1,9 +1,8 @@
 // The browser's snapshot worker: reads snapshot replies and builds their model off the page's
-// thread, holding the last snapshot for the next reply and for another firm scope.
-import { SnapshotHolder } from '../data';
+// thread, holding the last snapshot for the next reply and for another firm scope, and hands
+// back a later model as its changed rows where it can.
 import {
-  answerSnapshotRequest,
-  repliesOf,
+  snapshotAnswerer,
   transferablesOf,
   type SnapshotReply,
   type SnapshotRequest,
@@ -18,10 +17,11 @@ type WorkerScope = {
 const SLICE = 1000;
 
 const scope = globalThis as unknown as WorkerScope;
-const holder = new SnapshotHolder();
+const answer = snapshotAnswerer(SLICE);
 
 scope.onmessage = (event) => {
-  for (const reply of repliesOf(answerSnapshotRequest(holder, event.data), SLICE)) {
-    scope.postMessage(reply, reply.kind === 'head' ? transferablesOf(reply.head) : []);
+  for (const reply of answer(event.data)) {
+    const moved = reply.kind === 'head' || reply.kind === 'patch';
+    scope.postMessage(reply, moved ? transferablesOf(reply.head) : []);
   }
 };

@@ -4,7 +4,7 @@ import {
   SnapshotFormatError,
   type DivaData,
   type InvoiceRow,
-  type SnapshotHolder,
+  SnapshotHolder,
   type StockProduct,
 } from '../data';
 
@@ -38,10 +38,22 @@ export type SnapshotReply =
   | { id: number; kind: 'head'; head: DivaData; products: number; invoices: number }
   | { id: number; kind: 'products'; products: StockProduct[] }
   | { id: number; kind: 'invoices'; invoices: InvoiceRow[] }
-  | { id: number; kind: 'done' };
+  | { id: number; kind: 'done' }
+  /**
+   * A model whose products stand where those of the model given before stood: its head, the
+   * products that changed by position, and its invoices unless they are the same.
+   */
+  | {
+      id: number;
+      kind: 'patch';
+      head: DivaData;
+      changed: [number, StockProduct][];
+      invoices: InvoiceRow[] | null;
+    };
 
 type Answer =
-  | { id: number; kind: 'model'; model: DivaData | null }
+  /** `held`: the model that a request to hold built, which the page has built itself. */
+  | { id: number; kind: 'model'; model: DivaData | null; held?: DivaData | null }
   | { id: number; kind: 'error'; error: { name: string; message: string } };
 
 /** Carries out one request on the worker's holder. */
@@ -55,7 +67,8 @@ export function answerSnapshotRequest(holder: SnapshotHolder, request: SnapshotR
     if (request.kind === 'rebuild')
       return { id, kind: 'model', model: holder.rebuild(request.scope) };
     const model = holder.read(request.text, request.etag, request.scope, request.difference);
-    return { id, kind: 'model', model: request.kind === 'hold' ? null : model };
+    if (request.kind === 'hold') return { id, kind: 'model', model: null, held: model };
+    return { id, kind: 'model', model };
   } catch (error) {
     const { name, message } = error instanceof Error ? error : new Error(String(error));
     return { id, kind: 'error', error: { name, message } };
@@ -72,8 +85,33 @@ export function transferablesOf(model: DivaData): ArrayBuffer[] {
   return [...buffers];
 }
 
-/** An answer as the messages that carry it; a model as its parts of at most `slice` rows. */
-export function* repliesOf(answer: Answer, slice: number): Generator<SnapshotReply> {
+function samePositions(before: DivaData, model: DivaData): boolean {
+  if (before.P.length !== model.P.length) return false;
+  for (let i = 0; i < model.P.length; i += 1) if (before.P[i].id !== model.P[i].id) return false;
+  return true;
+}
+
+function sameInvoices(before: DivaData, model: DivaData): boolean {
+  if (before.INV.length !== model.INV.length) return false;
+  return model.INV.every((row, i) => JSON.stringify(row) === JSON.stringify(before.INV[i]));
+}
+
+/** The model that the page holds after an answer, given the one it held before. */
+export function modelAfter(answer: Answer, before: DivaData | null): DivaData | null {
+  if (answer.kind !== 'model') return before;
+  return answer.model ?? answer.held ?? before;
+}
+
+/**
+ * An answer as the messages that carry it: a model as its parts of at most `slice` rows, or,
+ * when its products stand where those of `before` (the model the page holds) stood, as the
+ * products that changed alone.
+ */
+export function* repliesOf(
+  answer: Answer,
+  slice: number,
+  before: DivaData | null = null,
+): Generator<SnapshotReply> {
   const { id } = answer;
   if (answer.kind === 'error') {
     yield answer;
@@ -86,6 +124,13 @@ export function* repliesOf(answer: Answer, slice: number): Generator<SnapshotRep
   }
   const { P, INV } = model;
   const head: DivaData = { ...model, P: [], INV: [] };
+  if (before !== null && samePositions(before, model)) {
+    const changed: [number, StockProduct][] = [];
+    for (let i = 0; i < P.length; i += 1) if (P[i] !== before.P[i]) changed.push([i, P[i]]);
+    const invoices = sameInvoices(before, model) ? null : [...INV];
+    yield { id, kind: 'patch', head, changed, invoices };
+    return;
+  }
   yield { id, kind: 'head', head, products: P.length, invoices: INV.length };
   for (let i = 0; i < P.length; i += slice) {
     yield { id, kind: 'products', products: P.slice(i, i + slice) };
@@ -96,8 +141,12 @@ export function* repliesOf(answer: Answer, slice: number): Generator<SnapshotRep
   yield { id, kind: 'done' };
 }
 
-/** Puts a model together from its parts, in the order they came. */
+/**
+ * Puts a model together from its parts, in the order they came, or from the changes to the
+ * model the page holds (`base`).
+ */
 export class ModelAssembly {
+  constructor(private readonly base: DivaData | null = null) {}
   private head: DivaData | null = null;
   private products: StockProduct[][] = [];
   private invoices: InvoiceRow[][] = [];
@@ -117,6 +166,12 @@ export class ModelAssembly {
       case 'done':
         if (!this.head) return undefined;
         return { ...this.head, P: this.products.flat(), INV: this.invoices.flat() };
+      case 'patch': {
+        if (!this.base) return undefined;
+        const P = this.base.P.slice();
+        for (const [i, product] of reply.changed) P[i] = product;
+        return { ...reply.head, P, INV: reply.invoices ?? this.base.INV };
+      }
       default:
         return undefined;
     }
@@ -128,4 +183,20 @@ export function errorOfReply(error: { name: string; message: string }): Error {
   if (error.name === 'InvalidSnapshotError') return new InvalidSnapshotError();
   if (error.name === 'DifferenceError') return new DifferenceError(error.message);
   return new SnapshotFormatError(error.message);
+}
+
+/**
+ * The worker's side: carries out each request on its holder and gives the replies that carry
+ * the answer. It keeps the model the page holds, as it gave it (or as the page built it, for a
+ * hold), so that a later model whose products stand where those stood goes as its changes.
+ */
+export function snapshotAnswerer(slice: number): (request: SnapshotRequest) => SnapshotReply[] {
+  const holder = new SnapshotHolder();
+  let given: DivaData | null = null;
+  return (request) => {
+    const answer = answerSnapshotRequest(holder, request);
+    const replies = [...repliesOf(answer, slice, request.kind === 'forget' ? null : given)];
+    given = request.kind === 'forget' ? null : modelAfter(answer, given);
+    return replies;
+  };
 }

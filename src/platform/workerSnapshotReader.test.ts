@@ -2,7 +2,13 @@ import { SnapshotHolder, SnapshotFormatError, buildDivaData } from '../data';
 import { smallSnapshot } from '../testing/fixtures';
 import { heldSnapshotReader } from './heldSnapshotReader';
 import { inThreadSnapshotEngine } from './inThreadSnapshotReader';
-import { answerSnapshotRequest, repliesOf, type SnapshotRequest } from './snapshotWorkerProtocol';
+import {
+  answerSnapshotRequest,
+  repliesOf,
+  snapshotAnswerer,
+  type SnapshotReply,
+  type SnapshotRequest,
+} from './snapshotWorkerProtocol';
 import { workerSnapshotEngine, type SnapshotWorker } from './workerSnapshotReader';
 
 const TEXT = JSON.stringify(smallSnapshot());
@@ -32,6 +38,24 @@ function fakeWorker() {
   return { worker, received };
 }
 
+/** A worker as the browser runs it: a later model goes as its changed rows where it can. */
+function answeringWorker() {
+  const answer = snapshotAnswerer(1);
+  const sent: SnapshotReply[] = [];
+  const worker: SnapshotWorker = {
+    onmessage: null,
+    onerror: null,
+    postMessage(request) {
+      for (const reply of answer(request)) {
+        sent.push(reply);
+        setTimeout(() => worker.onmessage?.({ data: structuredClone(reply) }), 0);
+      }
+    },
+    terminate: jest.fn(),
+  };
+  return { worker, sent };
+}
+
 function readerWith(start: () => SnapshotWorker) {
   const fallback = inThreadSnapshotEngine(() => Promise.resolve());
   const fallbackRead = jest.spyOn(fallback, 'read');
@@ -57,6 +81,27 @@ describe('reading snapshots in a worker', () => {
     reader.forget();
     expect(received.map((r) => r.kind)).toEqual(['hold', 'read', 'read', 'rebuild', 'forget']);
     expect(fallbackRead).toHaveBeenCalledTimes(1);
+  });
+
+  test('a later model whose products stand where they stood comes back as its changed rows alone; the others stay the page’s own', async () => {
+    const { worker, sent } = answeringWorker();
+    const { reader } = readerWith(() => worker);
+    const first = await reader.read({ text: TEXT, etag: 'W/"1"' }, 'all');
+    const moved = smallSnapshot();
+    moved.firms.tezra.products[0].st = { MERKEZ: 12, ANKARA: -2 };
+    const next = await reader.read({ text: JSON.stringify(moved), etag: 'W/"2"' }, 'all');
+    const patch = sent.find((r) => r.kind === 'patch');
+    expect(patch?.kind === 'patch' && patch.changed.map(([i, p]) => [i, p.kod])).toEqual([
+      [2, 'KLM-100'],
+    ]);
+    expect(sent.some((r) => r.kind === 'products')).toBe(false);
+    const { changes, ...model } = next!;
+    const { changes: _none, ...built } = buildDivaData(moved, 'all');
+    expect(model).toEqual(built);
+    expect(changes.byId).toEqual({ 'tezra:KLM-100': { total: 2, byLoc: { MERKEZ: 2 } } });
+    expect(next?.P[0]).toBe(first?.P[0]);
+    expect(next?.P[1]).toBe(first?.P[1]);
+    expect(next?.INV).toBe(first?.INV);
   });
 
   test('a reading error comes back as its own type', async () => {

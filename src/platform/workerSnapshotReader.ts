@@ -1,4 +1,4 @@
-import type { DivaData } from '../data';
+import { DifferenceError, type DivaData } from '../data';
 import {
   ModelAssembly,
   errorOfReply,
@@ -45,6 +45,13 @@ export function workerSnapshotEngine(
   const waiting = new Map<number, Waiting>();
   // Whether the worker holds this session's snapshot.
   let workerHolds = false;
+  // The last model given from the worker's snapshot (or built on the page for it to hold): the
+  // worker sends a later one whose products stand where these stood as its changes alone.
+  let shown: DivaData | null = null;
+  const keep = (data: DivaData | null) => {
+    if (data) shown = data;
+    return data;
+  };
 
   const inThread = (request: Request): Promise<DivaData | null> => {
     if (request.kind === 'read') {
@@ -69,7 +76,11 @@ export function workerSnapshotEngine(
   const onReply = ({ data: reply }: { data: SnapshotReply }) => {
     const entry = waiting.get(reply.id);
     if (!entry) return;
-    if (reply.kind === 'error') {
+    if (reply.kind === 'patch' && !shown) {
+      // Nothing to apply the changes to: never the case while the two sides keep in step.
+      waiting.delete(reply.id);
+      entry.reject(new DifferenceError('Değişiklik uygulanamadı'));
+    } else if (reply.kind === 'error') {
       waiting.delete(reply.id);
       entry.reject(errorOfReply(reply.error));
     } else if (reply.kind === 'none') {
@@ -102,7 +113,8 @@ export function workerSnapshotEngine(
     const id = nextId;
     nextId += 1;
     return new Promise((resolve, reject) => {
-      waiting.set(id, { request, assembly: new ModelAssembly(), resolve, reject });
+      const assembly = new ModelAssembly(shown);
+      waiting.set(id, { request, assembly, resolve: (data) => resolve(keep(data)), reject });
       target.postMessage({ ...request, id } as SnapshotRequest);
     });
   };
@@ -114,6 +126,7 @@ export function workerSnapshotEngine(
       if (data && !difference && usableWorker()) {
         // From now on the worker holds the snapshot; the page lets its own copy go.
         workerHolds = true;
+        shown = data;
         fallback.forget();
         send({ kind: 'hold', text, etag, scope }).catch(() => {});
       }
@@ -122,6 +135,7 @@ export function workerSnapshotEngine(
     rebuild: (scope) => (workerHolds ? send({ kind: 'rebuild', scope }) : fallback.rebuild(scope)),
     forget() {
       workerHolds = false;
+      shown = null;
       fallback.forget();
       if (worker) void send({ kind: 'forget' });
     },
