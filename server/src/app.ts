@@ -1,4 +1,5 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
 import type { Config } from './config';
@@ -57,7 +58,12 @@ function fastifyOptions(config: Config, options: ServerOptions): FastifyServerOp
       config.trustedProxies > 0
         ? (_address: string, hop: number) => hop < config.trustedProxies
         : false,
-    logController: new LogController({ disableRequestLogging: true }),
+    // A request id that stays apart across restarts, logged as `requestId`.
+    logController: new LogController({
+      disableRequestLogging: true,
+      requestIdLogLabel: 'requestId',
+    }),
+    genReqId: () => randomUUID(),
     // Only what the request log and the error replies write reaches the log.
     logger:
       config.logLevel === 'silent'
@@ -65,6 +71,10 @@ function fastifyOptions(config: Config, options: ServerOptions): FastifyServerOp
         : {
             level: config.logLevel,
             ...(options.logStream ? { stream: options.logStream } : {}),
+            // Every line: the level's name, an ISO 8601 time, the request id; no pid or host.
+            base: null,
+            timestamp: () => `,"time":"${new Date().toISOString()}"`,
+            formatters: { level: (label: string) => ({ level: label }) },
             serializers: {
               req: (req) => ({ method: req.method, url: pathOf(req.url) }),
               res: (res) => ({ statusCode: res.statusCode }),

@@ -1,7 +1,6 @@
 import path from 'node:path';
 
 import { startServer } from './app';
-import { nameClashMessage } from './services';
 import { ConfigError, loadConfig, type Config } from './config';
 import { helpText } from './help';
 
@@ -32,16 +31,14 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
     process.exit(1);
   }
   const { app, url, initialAccountsFile } = server;
-  console.log(`Kavrena server: open ${url}/`);
-  for (const names of app.kavrena.nameClashes) {
-    console.warn(`Kavrena server: warning: ${nameClashMessage(names)}`);
-  }
+  // Said through the log, so that standard output holds JSON lines only.
+  app.log.info(`Kavrena server: open ${url}/`);
   if (initialAccountsFile) {
-    console.log(`Kavrena server: initial accounts were written to ${initialAccountsFile}`);
+    app.log.info(`Kavrena server: initial accounts were written to ${initialAccountsFile}`);
   } else {
-    console.log(`Kavrena server: accounts are kept in ${config.dataDir}`);
+    app.log.info(`Kavrena server: accounts are kept in ${config.dataDir}`);
   }
-  console.log(
+  app.log.info(
     `Kavrena server: stock data from ${config.snapshotFile ? `the snapshot file ${config.snapshotFile}` : `the demo generator (${config.demoProducts} products${config.demoInvoices === null ? '' : ` and ${config.demoInvoices} invoices`} per firm)`}`,
   );
   // Requests under way are answered; a connection still busy after the drain time is cut.

@@ -1,4 +1,4 @@
-import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { FirmScope, Role } from './accountRules';
@@ -70,4 +70,25 @@ export function readInitialAccounts(dataDir: string): InitialAccount[] {
       const [username, password, role, firmScope] = line.split('\t');
       return { username, password, role: role as Role, firmScope: firmScope as FirmScope };
     });
+}
+
+/**
+ * What became of the initial accounts file: still there with the head-office account's
+ * initial password (`unchanged`), removed now because that password was changed (or the
+ * account is gone: the file then opens nothing that head office cannot read in the app),
+ * or there is none (or a file that names no head-office account, which is left alone).
+ */
+export async function retireInitialAccounts(
+  accounts: Accounts,
+  dataDir: string,
+): Promise<'unchanged' | 'deleted' | 'none'> {
+  const file = path.join(dataDir, INITIAL_ACCOUNTS_FILE);
+  if (!existsSync(file)) return 'none';
+  const initial = readInitialAccounts(dataDir).find((a) => a.username === HEAD_OFFICE.username);
+  // A file that names no head-office account is not the one written here: it stays.
+  if (!initial?.password) return 'none';
+  const account = accounts.findByUsername(initial.username);
+  if (account && (await accounts.verify(account, initial.password))) return 'unchanged';
+  rmSync(file, { force: true });
+  return 'deleted';
 }

@@ -3,7 +3,7 @@ import { createAuditLog, type AuditLog } from './audit';
 import { ConfigError, type Config } from './config';
 import { KEY_FILE_NAME, loadOrCreateKey, open, seal } from './crypto';
 import { getMeta, openDatabase, setMeta, type Db } from './db';
-import { seedAccounts } from './seed';
+import { INITIAL_ACCOUNTS_FILE, retireInitialAccounts, seedAccounts } from './seed';
 import { createSessions, type Sessions } from './sessions';
 import { fileStamp } from './snapshot/file';
 import { createInlineSource, createThreadedSource } from './snapshot/readerThread';
@@ -29,7 +29,7 @@ export type Services = {
   close: () => Promise<void>;
 };
 
-type Log = { warn: (message: string) => void };
+type Log = { warn: (message: string) => void; info: (message: string) => void };
 
 export const KEY_CHECK = 'key_check';
 const CLEANUP_INTERVAL_MS = 60 * 60 * 1000;
@@ -69,6 +69,23 @@ export function nameClashMessage(names: string[]): string {
   return `user names ${names.map((n) => JSON.stringify(n)).join(', ')} are the same name once case is folded by the Turkish rules; only an exact match signs in to each, and they cannot be renamed to each other. Rename all but one of them.`;
 }
 
+/**
+ * Removes the initial accounts file once the head-office password in it was changed; while it
+ * is unchanged, says so (at each start and each hourly check).
+ */
+async function checkInitialAccounts(accounts: Accounts, dataDir: string, log: Log) {
+  const state = await retireInitialAccounts(accounts, dataDir);
+  if (state === 'deleted') {
+    log.info(
+      `deleted ${INITIAL_ACCOUNTS_FILE} from the data folder: the initial head-office password in it was changed`,
+    );
+  } else if (state === 'unchanged') {
+    log.warn(
+      `${INITIAL_ACCOUNTS_FILE} in the data folder still holds the initial password of admin: change it in the app ("Şifre ve Erişim"), and the server deletes the file`,
+    );
+  }
+}
+
 /** The accounts: database, key, the folded names brought up to date, the seed, idle sessions ended. */
 async function openAccounts(config: Config, now: Clock, log: Log) {
   const db = openDatabase(config.dataDir);
@@ -88,6 +105,7 @@ async function openAccounts(config: Config, now: Clock, log: Log) {
     const nameClashes = accounts.refreshFoldedNames();
     for (const names of nameClashes) log.warn(nameClashMessage(names));
     const initialAccountsFile = await seedAccounts(accounts, config.dataDir, config.demo);
+    if (!initialAccountsFile) await checkInitialAccounts(accounts, config.dataDir, log);
     sessions.endIdle();
     return { db, accounts, audit, sessions, throttle, nameClashes, initialAccountsFile };
   } catch (err) {
@@ -158,7 +176,10 @@ export async function openServices(
   const { now, log } = opts;
   const { db, ...accounts } = await openAccounts(config, now, log);
   const { snapshots, stop } = startSnapshots(config, now, log, opts.source);
-  const cleanup = setInterval(() => accounts.sessions.endIdle(), CLEANUP_INTERVAL_MS);
+  const cleanup = setInterval(() => {
+    accounts.sessions.endIdle();
+    void checkInitialAccounts(accounts.accounts, config.dataDir, log).catch(() => undefined);
+  }, CLEANUP_INTERVAL_MS);
   cleanup.unref();
   return {
     ...accounts,

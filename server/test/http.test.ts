@@ -377,7 +377,7 @@ describe('web app, cross-origin calls and logging', () => {
     assert.equal(me.headers.get('access-control-expose-headers'), 'ETag');
   });
 
-  test('the log has request lines but no token, password or body', async () => {
+  test('the log is JSON lines, one a request with its own fields, and no token, password or body', async () => {
     const token = await server.login('admin');
     await server.call('/api/users', {
       token,
@@ -387,9 +387,57 @@ describe('web app, cross-origin calls and logging', () => {
       json: { username: 'admin', password: 'WrongSecret-17' },
     });
     await server.call('/api/auth/me', { token });
+    await server.call('/api/nope?q=1');
     await new Promise((resolve) => setImmediate(resolve));
-    assert.match(logged, /POST \/api\/users 200/);
-    assert.match(logged, /GET \/api\/auth\/me 200/);
+    // JSON lines only, each with its level, an ISO 8601 time and, for a request, its id.
+    const lines = logged
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line));
+    for (const line of lines) {
+      assert.match(line.time, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+      assert.equal(typeof line.level, 'string', JSON.stringify(line));
+    }
+    const requests = lines.filter((line) => line.msg === 'request');
+    const find = (method: string, path: string) => {
+      const line = requests.findLast((l) => l.method === method && l.path === path);
+      assert.ok(line, `${method} ${path} is logged`);
+      const { requestId, durationMs, time, ...rest } = line;
+      assert.match(requestId, /^[0-9a-f-]{36}$/);
+      assert.equal(typeof durationMs, 'number');
+      return rest;
+    };
+    const base = { level: 'info', msg: 'request', address: '127.0.0.1' };
+    assert.deepEqual(find('GET', '/api/auth/me'), {
+      ...base,
+      method: 'GET',
+      route: '/api/auth/me',
+      path: '/api/auth/me',
+      status: 200,
+      user: 'admin',
+    });
+    assert.deepEqual(find('POST', '/api/users'), {
+      ...base,
+      method: 'POST',
+      route: '/api/users',
+      path: '/api/users',
+      status: 200,
+      user: 'admin',
+    });
+    assert.deepEqual(find('POST', '/api/auth/login'), {
+      ...base,
+      method: 'POST',
+      route: '/api/auth/login',
+      path: '/api/auth/login',
+      status: 401,
+    });
+    assert.deepEqual(find('GET', '/api/nope'), {
+      ...base,
+      method: 'GET',
+      route: null,
+      path: '/api/nope',
+      status: 404,
+    });
     for (const secret of [
       token,
       server.password('admin'),

@@ -12,6 +12,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { PassThrough } from 'node:stream';
 
 import { buildServer } from '../src/app';
 import { ConfigError, loadConfig } from '../src/config';
@@ -314,5 +315,52 @@ describe('settings', () => {
       () => loadConfig({ KAVRENA_SECRET_KEY: 'short-secret' }),
       (err: Error) => !err.message.includes('short-secret'),
     );
+  });
+});
+
+describe('the initial accounts file', () => {
+  test('is named at each start while the admin password is unchanged, and deleted once it is changed', async () => {
+    const log = new PassThrough();
+    let logged = '';
+    log.on('data', (chunk: Buffer) => (logged += chunk.toString()));
+    const first = await startTestServer();
+    const file = path.join(first.dataDir, INITIAL_ACCOUNTS_FILE);
+    const restart = () =>
+      startTestServer(
+        { KAVRENA_DATA_DIR: first.dataDir, KAVRENA_LOG_LEVEL: 'info' },
+        { logStream: log },
+      );
+    await first.stop({ keepData: true });
+
+    const unchanged = await restart();
+    try {
+      assert.ok(existsSync(file));
+      assert.match(
+        logged,
+        /initial-accounts\.txt in the data folder still holds the initial password of admin/,
+      );
+      // A change of the admin's password removes it at the next start.
+      const token = await unchanged.login('admin', first.password('admin'));
+      const { users } = (await unchanged.call('/api/users', { token })).body;
+      const admin = users.find((u: { username: string }) => u.username === 'admin');
+      const { createdAt, lastLoginAt, ...record } = admin;
+      const changed = await unchanged.call('/api/users', {
+        token,
+        json: { action: 'update', ...record, password: 'Yeni-Sifre-2027' },
+      });
+      assert.equal(changed.status, 200);
+    } finally {
+      await unchanged.stop({ keepData: true });
+    }
+
+    logged = '';
+    const after = await restart();
+    try {
+      assert.equal(existsSync(file), false);
+      assert.match(logged, /deleted initial-accounts\.txt from the data folder/);
+      assert.doesNotMatch(logged, /Yeni-Sifre-2027/);
+    } finally {
+      await after.stop();
+    }
   });
 });

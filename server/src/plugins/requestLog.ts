@@ -4,11 +4,25 @@ import fp from 'fastify-plugin';
 /** The path without its query: nothing secret travels there, but nothing needs to be logged. */
 export const pathOf = (url: string): string => url.split('?')[0];
 
-/** One line per request: method, path, status and time. No headers, no bodies. */
+/**
+ * One JSON line per request, each fact in a field of its own: the route (the pattern that
+ * answered, null when none did), the path, the status, the duration, the client address as
+ * the login throttle sees it, and the signed-in user's name. No headers, no bodies, no query.
+ * The time and the request id are on every line of the log.
+ */
 const requestLogPlugin: FastifyPluginAsync = async (app) => {
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
-      `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      {
+        method: request.method,
+        route: request.routeOptions.url ?? null,
+        path: pathOf(request.url),
+        status: reply.statusCode,
+        durationMs: Math.round(reply.elapsedTime * 10) / 10,
+        address: request.ip,
+        ...(request.account ? { user: request.account.username } : {}),
+      },
+      'request',
     );
   });
 };
