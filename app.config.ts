@@ -99,7 +99,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.VIBRATE',
     ],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Kavrena', lang: 'tr' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Kavrena',
+    lang: 'tr',
+    favicon: './assets/icon.png',
+  },
   plugins: [
     'expo-status-bar',
     // The secure store asks for no biometrics: the Face ID text is the device check's.

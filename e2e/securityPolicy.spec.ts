@@ -1,6 +1,7 @@
 // The web app under the server's Content-Security-Policy: a walk through every tab and every
-// sheet and dialog they open, the CSV download included, with no policy violation reported;
-// the worker that reads the snapshot starts under it too.
+// sheet and dialog they open, the CSV download included, with no policy violation reported
+// and no error in the page's console (a missing file the page asks for, such as its icon, is
+// one); the worker that reads the snapshot starts under it too.
 import type { Page } from '@playwright/test';
 
 import { expect, passPasswordCheck, signIn, test } from './harness';
@@ -27,9 +28,12 @@ test('every tab, sheet and dialog runs under the security policy without a viola
     });
   });
   const consoleReports: string[] = [];
+  const consoleErrors: string[] = [];
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) consoleReports.push(message.text());
+    if (message.type() === 'error') consoleErrors.push(message.text());
   });
+  page.on('pageerror', (error) => consoleErrors.push(error.message));
 
   // The snapshot is read and built by a worker, which the policy must let start.
   const snapshotWorker = page.waitForEvent('worker');
@@ -110,4 +114,5 @@ test('every tab, sheet and dialog runs under the security policy without a viola
 
   expect(await page.evaluate(() => (window as Recorded).policyViolations)).toEqual([]);
   expect(consoleReports).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
