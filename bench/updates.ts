@@ -6,7 +6,11 @@
 // - polling per user per hour with a change every 5 minutes and a poll every minute (a 304
 //   costs about its headers);
 // - on the phone's path (the JS thread, in steps): the longest step and the whole of applying
-//   a difference in the holder, against reading and building the whole reply.
+//   a difference in the holder, against reading and building the whole reply;
+// - the main web bundle of the browser tests' build, brotli as sent on each request before and as
+//   compressed once at build time now.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { brotliCompressSync, constants } from 'node:zlib';
 
@@ -14,6 +18,7 @@ import { SnapshotHolder, runSteps, type Steps } from '../src/data';
 import { createDemoSource } from '../server/src/snapshot/demo';
 import { buildDifferenceBody, buildScopeBody } from '../server/src/snapshot/scopeBody';
 import { createVersionIndex } from '../server/src/snapshot/versions';
+import { WEB_DIR } from '../e2e/webBuild';
 
 const PER_FIRM = Number(process.env.KAVRENA_DEMO_PRODUCTS ?? 50000);
 /** About the headers of a 304 reply and its request. */
@@ -100,6 +105,24 @@ export async function run(): Promise<void> {
       `${read.longest.toFixed(1)} ms); a difference ${applied.total.toFixed(0)} ms (longest step ` +
       `${applied.longest.toFixed(1)} ms) against the whole new reply ${whole.total.toFixed(0)} ms ` +
       `(longest step ${whole.longest.toFixed(1)} ms); ratio ${(applied.total / whole.total).toFixed(2)}`,
+  );
+  bundleFigures();
+}
+
+/** The main web bundle of the browser tests' build, brotli as the plugin made it on each request and as the build makes it. */
+function bundleFigures(): void {
+  const dir = path.join(WEB_DIR, '_expo', 'static', 'js', 'web');
+  if (!existsSync(dir)) {
+    console.log('updates main web bundle: no web build yet (npm run test:e2e makes one)');
+    return;
+  }
+  const name = readdirSync(dir).find((n) => n.startsWith('index-') && n.endsWith('.js'));
+  if (!name) return;
+  const bytes = readFileSync(path.join(dir, name));
+  console.log(
+    `updates main web bundle: ${kb(bytes.length)}; brotli at the plugin's quality 4 (on each ` +
+      `request) ${kb(brotli(bytes, 4))}, at quality 11 (once, at build time) ${kb(brotli(bytes, 11))} ` +
+      `(goal ≤ 150 KB)`,
   );
 }
 

@@ -7,6 +7,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { precompressWebBuild } from '../server/scripts/precompress';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const CACHE_DIR = path.join(ROOT, 'node_modules', '.cache', 'kavrena-e2e');
 export const WEB_DIR = path.join(CACHE_DIR, 'web');
@@ -71,6 +73,8 @@ export async function ensureTestWebBuild(): Promise<{ dir: string; built: boolea
         : reject(new Error(`web build failed (exit ${code}):\n${output.join('').slice(-4000)}`)),
     );
   });
+  // As the project's own build does: each file's compressed twins, which the server sends.
+  precompressWebBuild(WEB_DIR);
   writeFileSync(STAMP, hash);
   return { dir: WEB_DIR, built: true };
 }

@@ -1,3 +1,4 @@
+import { invoiceSearchText } from './invoiceListing';
 import { NO_CHANGES } from './stockChanges';
 import { deviceComparer } from './codeUnitOrder';
 import { indexProducts, indexProductsSteps } from './productIndex';
@@ -28,6 +29,7 @@ export const EMPTY_DIVA_DATA: DivaData = Object.freeze({
   P: NO_PRODUCTS,
   productIndex: indexProducts(NO_PRODUCTS),
   INV: Object.freeze([]),
+  invoiceTexts: Object.freeze([]),
   changes: NO_CHANGES,
 });
 
@@ -43,6 +45,7 @@ export function emptyDivaData(): DivaData {
     P: [],
     productIndex: indexProducts([]),
     INV: [],
+    invoiceTexts: [],
   };
 }
 
@@ -234,6 +237,10 @@ export function* buildDivaDataSteps(snapshot: unknown, scope?: string): Steps<Di
   yield;
   const productIndex = yield* indexProductsSteps(P, known);
   INV.sort((a, b) => compare(b.t, a.t) || compare(b.no, a.no));
+  const invoiceTexts = new Array<string>(INV.length);
+  yield* inRuns(INV.length, (from, to) => {
+    for (let i = from; i < to; i += 1) invoiceTexts[i] = invoiceSearchText(INV[i]);
+  });
 
   return {
     loaded: true,
@@ -247,6 +254,7 @@ export function* buildDivaDataSteps(snapshot: unknown, scope?: string): Steps<Di
     P,
     productIndex,
     INV,
+    invoiceTexts,
     changes: NO_CHANGES,
   };
 }
@@ -284,6 +292,7 @@ export function* narrowDivaDataSteps(data: DivaData, scope: string): Steps<DivaD
     P,
     productIndex,
     INV: ofFirm(data.INV),
+    invoiceTexts: data.invoiceTexts.filter((_, i) => data.INV[i].firm === wanted),
     changes: NO_CHANGES,
   };
 }

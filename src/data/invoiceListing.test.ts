@@ -50,10 +50,17 @@ function listingSnapshot() {
 
 const data = buildDivaData(listingSnapshot());
 const ALL = { q: '', firm: 'Tümü' };
+// The model's own search texts, as the invoices tab passes them.
 const numbers = (filter: Partial<typeof ALL>) =>
-  listInvoices(data.INV, { ...ALL, ...filter }).map((invoice) => invoice.no);
+  listInvoices(data.INV, { ...ALL, ...filter }, data.invoiceTexts).map((invoice) => invoice.no);
 
 describe('listInvoices', () => {
+  test('the model carries each invoice’s search text, in the list’s order, also for one firm', () => {
+    expect(data.invoiceTexts).toEqual(data.INV.map(invoiceSearchText));
+    const tezra = buildDivaData(listingSnapshot(), 'tezra');
+    expect(tezra.invoiceTexts).toEqual(tezra.INV.map(invoiceSearchText));
+  });
+
   test('an empty filter lists every invoice, newest first', () => {
     expect(numbers({})).toEqual(['TZA-3', 'VLA-1', 'TZA-2', 'TZA-1']);
   });

@@ -65,16 +65,20 @@ function countByFirmOf(invoices: readonly InvoiceRow[]): ReadonlyMap<string, num
   return index.countByFirm;
 }
 
-/** The invoices that pass the firm and search tests, in list order. */
+/**
+ * The invoices that pass the firm and search tests, in list order; `searchTexts` are the
+ * model's texts of the list (built here once when not given).
+ */
 export function listInvoices(
   invoices: readonly InvoiceRow[],
   filter: InvoiceListingFilter,
+  searchTexts?: readonly string[],
 ): readonly InvoiceRow[] {
   const firm = filter.firm === ANY ? null : filter.firm;
   const query = toSearchQuery(filter.q);
   if (firm === null && query === '') return invoices;
 
-  const texts = query === '' ? null : invoiceSearchTextsOf(invoices);
+  const texts = query === '' ? null : (searchTexts ?? invoiceSearchTextsOf(invoices));
   const firms = firm === null ? null : firmsOf(invoices);
   const listed: InvoiceRow[] = [];
   for (let i = 0; i < invoices.length; i += 1) {

@@ -87,6 +87,8 @@ export type DivaData = {
   /** The search index of `P`, built with it. */
   productIndex: ProductIndex;
   INV: readonly InvoiceRow[];
+  /** Per invoice of `INV`, in its order: the text it is searched in, built with the model. */
+  invoiceTexts: readonly string[];
   /** What the update that gave this model changed, against the model shown before it. */
   changes: StockChanges;
 };

@@ -39,7 +39,11 @@ function InvoiceList() {
     () => (visibleFirms.length > 1 ? invoiceFirmOptions(invoices, visibleFirms) : null),
     [invoices, visibleFirms],
   );
-  const listed = useMemo(() => listInvoices(invoices, { q, firm }), [invoices, q, firm]);
+  const searchTexts = useAppSelector((state) => state.data.invoiceTexts);
+  const listed = useMemo(
+    () => listInvoices(invoices, { q, firm }, searchTexts),
+    [invoices, q, firm, searchTexts],
+  );
 
   const renderItem: ListRenderItem<Invoice> = useCallback(
     ({ item }) => <InvoiceRow invoice={item} onOpen={setSelectedInvoiceId} />,
