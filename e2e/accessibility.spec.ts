@@ -127,6 +127,36 @@ for (const theme of ['light', 'dark'] as const) {
       await expectSheetNamedByTitle(page);
       await expectClean(page, 'invoice sheet');
     });
+
+    test('the desk layout breaks no rule: every tab, the product and invoice panels', async ({
+      page,
+      accounts,
+    }) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await signIn(page, accounts.admin);
+      await expect(page.getByText(/^DIVA · son güncelleme /)).toBeVisible();
+      for (const tab of Object.keys(TAB_TITLES)) {
+        await page.getByRole('tab', { name: tab }).click();
+        await expect(
+          page.getByRole('heading', { level: 1, name: TAB_TITLES[tab], exact: true }),
+        ).toBeVisible();
+        await expectClean(page, `desk tab ${tab}`);
+      }
+
+      await page.getByRole('tab', { name: 'Stok' }).click();
+      await page.locator('[id^="stock-row-"]').first().click();
+      await expect(page.getByText('ŞUBE BAZINDA STOK', { exact: true })).toBeVisible();
+      const productTitle = await page.getByRole('heading', { level: 2 }).innerText();
+      await expect(page.getByRole('region', { name: productTitle })).toBeVisible();
+      // The selection is drawn on the row the keyboard moved to.
+      await page.keyboard.press('ArrowDown');
+      await expectClean(page, 'desk product panel');
+
+      await page.getByRole('tab', { name: 'Fatura' }).click();
+      await page.locator('[id^="invoice-row-"]').first().click();
+      await expect(page.getByText('KALEMLER', { exact: true })).toBeVisible();
+      await expectClean(page, 'desk invoice panel');
+    });
   });
 }
 

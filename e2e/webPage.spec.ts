@@ -128,15 +128,16 @@ test('Back closes the open sheet and stays in the app', async ({ page, accounts 
   await expect(page.getByRole('heading', { name: 'Canlı stok' })).toBeVisible();
 });
 
-test('on a wide window the frame and the sheets stand centred at a tablet’s width', async ({
+// A desk window (1024 px and wider) has a layout of its own: desk.spec.ts.
+test('on a window wider than a tablet but short of a desk’s, the frame and the sheets stand centred at a tablet’s width', async ({
   page,
   accounts,
 }) => {
-  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.setViewportSize({ width: 1000, height: 800 });
   await signIn(page, accounts.admin);
   const bar = await page.getByRole('tablist').boundingBox();
   expect(bar?.width).toBeLessThanOrEqual(720);
-  expect(Math.abs((bar?.x ?? 0) * 2 + (bar?.width ?? 0) - 1280)).toBeLessThanOrEqual(2);
+  expect(Math.abs((bar?.x ?? 0) * 2 + (bar?.width ?? 0) - 1000)).toBeLessThanOrEqual(2);
 
   await page.getByRole('tab', { name: 'Stok' }).click();
   await page
@@ -145,7 +146,7 @@ test('on a wide window the frame and the sheets stand centred at a tablet’s wi
     .first()
     .click();
   const sheetTitle = await page.getByText('ŞUBE BAZINDA STOK', { exact: true }).boundingBox();
-  expect(sheetTitle?.x).toBeGreaterThanOrEqual((1280 - 720) / 2);
+  expect(sheetTitle?.x).toBeGreaterThanOrEqual((1000 - 720) / 2);
   await saveScreenshot(page, 'wide-product-sheet');
 });
 

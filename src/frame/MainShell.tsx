@@ -6,7 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DetailModals } from '../screens/detail/DetailModals';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { setPageTitle } from '../platform/pageTitle';
-import { FRAME_MAX_WIDTH, useThemedStyles, type Palette, BORDER } from '../theme';
+import {
+  DESK_FRAME_MAX_WIDTH,
+  FRAME_MAX_WIDTH,
+  useThemedStyles,
+  type Palette,
+  BORDER,
+} from '../theme';
+import { isDeskWidth } from '../ui';
 import { AccountSheet } from './AccountSheet';
 import { useAppSelector, selectAllowedTabs } from '../state';
 import { shownTab } from './frameRules';
@@ -29,8 +36,11 @@ const makeStyles = (colors: Palette) =>
       borderRightColor: colors.line,
       borderRightWidth: BORDER.thin,
     },
+    deskColumn: { maxWidth: DESK_FRAME_MAX_WIDTH },
     sides: { flex: 1 },
     content: { flex: 1 },
+    // On a desk window the detail panel stands at the right of the tab's page.
+    deskContent: { flexDirection: 'row' },
   });
 
 /** The signed-in frame: header, the shown tab's screen, tab bar, sheets and toast. */
@@ -42,20 +52,29 @@ function SignedInFrame() {
   const [isAccountOpen, setAccountOpen] = useState(false);
   const tab = shownTab(activeTab, allowedTabs);
   const Screen = TAB_SCREENS[tab] ?? TAB_SCREENS.dash;
-  const isWiderThanColumn = useWindowDimensions().width > FRAME_MAX_WIDTH;
+  const windowWidth = useWindowDimensions().width;
+  const isDesk = isDeskWidth(windowWidth);
+  const isWiderThanColumn = windowWidth > (isDesk ? DESK_FRAME_MAX_WIDTH : FRAME_MAX_WIDTH);
   useEffect(() => setPageTitle(pageTitleOf(tab)), [tab]);
   return (
     <View style={[styles.frame, { paddingTop: insets.top }]}>
-      <View style={[styles.column, isWiderThanColumn && styles.columnEdges]}>
+      <View
+        style={[
+          styles.column,
+          isDesk && styles.deskColumn,
+          isWiderThanColumn && styles.columnEdges,
+        ]}
+      >
         <View style={[styles.sides, { paddingLeft: insets.left, paddingRight: insets.right }]}>
           <Header title={TAB_META[tab].title} onAccountPress={() => setAccountOpen(true)} />
-          <View role="main" style={styles.content}>
+          <View role="main" style={[styles.content, isDesk && styles.deskContent]}>
             <View role="tabpanel" aria-labelledby={tabElementId(tab)} style={styles.content}>
               <Screen key={tab} />
             </View>
+            {isDesk ? <DetailModals /> : null}
           </View>
         </View>
-        <DetailModals />
+        {isDesk ? null : <DetailModals />}
         <TabBar shown={tab} insets={insets} />
         <AccountSheet isOpen={isAccountOpen} onClose={() => setAccountOpen(false)} />
         <Toast bottomInset={insets.bottom} />

@@ -10,6 +10,10 @@ export { FONT_FAMILY } from './fontFamily';
 export {
   BORDER,
   BOX,
+  DESK_FRAME_MAX_WIDTH,
+  DESK_MIN_WIDTH,
+  DESK_PANEL_WIDTH,
+  DESK_ROW_HEIGHT,
   DOT,
   FONT_SIZE,
   FRAME_MAX_WIDTH,

@@ -120,3 +120,18 @@ export const TOUCH_TARGET = 44;
  * a wider window shows the page's background around them.
  */
 export const FRAME_MAX_WIDTH = MAX_WIDTH.lg;
+
+/**
+ * The narrowest window that gets the desk layout (dense one-line lists, a side panel beside
+ * them, the dashboard in columns); a narrower window keeps the phone's layout.
+ */
+export const DESK_MIN_WIDTH = 1024;
+
+/** The widest the signed-in frame grows on a desk window. */
+export const DESK_FRAME_MAX_WIDTH = 1680;
+
+/** The side panel's width on a desk window: a product's or an invoice's details. */
+export const DESK_PANEL_WIDTH = MAX_WIDTH.sm;
+
+/** The height of one line of a dense desk list. */
+export const DESK_ROW_HEIGHT = 32;

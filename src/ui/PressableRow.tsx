@@ -20,12 +20,17 @@ export type PressableRowProps = {
    * stop at, because a button inside it already does the same.
    */
   isPointerOnly?: boolean;
+  /** The row a list's keyboard selection stands on: drawn in the accent's soft colour. */
+  isSelected?: boolean;
+  /** The element's id, e.g. for giving it the focus. */
+  nativeID?: string;
 };
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     shade: { backgroundColor: colors.surface2 },
     dim: { opacity: OPACITY.lg },
+    selected: { backgroundColor: colors.accentSoft },
   });
 
 /** One row of a list or a table that opens what it shows: a button with pressed feedback. */
@@ -36,6 +41,8 @@ export function PressableRow({
   pressedLook = 'shade',
   accessibilityLabel,
   isPointerOnly = false,
+  isSelected = false,
+  nativeID,
 }: PressableRowProps) {
   const styles = useThemedStyles(makeStyles);
   const pressedStyle = styles[pressedLook];
@@ -44,8 +51,9 @@ export function PressableRow({
       {...(isPointerOnly
         ? { accessible: false, focusable: false }
         : { accessibilityRole: 'button' as const, accessibilityLabel })}
+      nativeID={nativeID}
       onPress={onPress}
-      style={({ pressed }) => [style, pressed && pressedStyle]}
+      style={({ pressed }) => [style, isSelected && styles.selected, pressed && pressedStyle]}
     >
       {children}
     </Pressable>

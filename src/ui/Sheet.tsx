@@ -28,8 +28,7 @@ import {
   useThemedStyles,
   BORDER,
 } from '../theme';
-import { headingProps } from './aria';
-import { CloseButton } from './CloseButton';
+import { SheetParts } from './SheetParts';
 import { useBackCloses } from './useBackCloses';
 
 export type SheetProps = {
@@ -85,32 +84,6 @@ const makeStyles = (colors: Palette) =>
       overflow: 'hidden',
     },
     fullPanel: { flex: 1, borderTopLeftRadius: 0, borderTopRightRadius: 0 },
-    header: {
-      flexDirection: 'row',
-      alignItems: 'flex-start',
-      gap: SPACE.xl,
-      paddingHorizontal: SPACE.x3l,
-      paddingTop: SPACE.x2l,
-      paddingBottom: SPACE.xl,
-      borderBottomColor: colors.line,
-      borderBottomWidth: BORDER.thin,
-    },
-    headerText: { flex: 1, minWidth: 0, gap: SPACE.md },
-    tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACE.md },
-    title: { color: colors.fg, fontSize: FONT_SIZE.x2l, fontWeight: '700' },
-    subtitle: { color: colors.muted, fontSize: FONT_SIZE.sm },
-    body: { flexGrow: 0, flexShrink: 1 },
-    fullBody: { flex: 1 },
-    footer: {
-      flexDirection: 'row',
-      justifyContent: 'flex-end',
-      gap: SPACE.lg,
-      paddingHorizontal: SPACE.x3l,
-      paddingVertical: SPACE.lg,
-      backgroundColor: colors.surface,
-      borderTopColor: colors.line,
-      borderTopWidth: BORDER.thin,
-    },
   });
 
 /**
@@ -174,25 +147,21 @@ export function Sheet({
             },
           ]}
         >
-          <View style={styles.header}>
-            <View style={styles.headerText}>
-              {tags ? <View style={styles.tags}>{tags}</View> : null}
-              <Text {...headingProps(2)} style={styles.title}>
-                {title}
-              </Text>
-              {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-            </View>
-            <CloseButton glyph={closeGlyph} onPress={requestClose} isDisabled={isCloseBlocked} />
-          </View>
-          <ScrollView
-            style={[isFullHeight ? styles.fullBody : styles.body, bodyStyle]}
-            contentContainerStyle={bodyContentStyle}
-            keyboardShouldPersistTaps="handled"
-            {...endReached}
+          <SheetParts
+            title={title}
+            subtitle={subtitle}
+            tags={tags}
+            onClose={requestClose}
+            isCloseBlocked={isCloseBlocked}
+            closeGlyph={closeGlyph}
+            footer={footer}
+            isBodyFilling={isFullHeight}
+            bodyStyle={bodyStyle}
+            bodyContentStyle={bodyContentStyle}
+            bodyScrollProps={endReached}
           >
             {children}
-          </ScrollView>
-          {footer ? <View style={styles.footer}>{footer}</View> : null}
+          </SheetParts>
         </View>
       </KeyboardAvoidingView>
     </Modal>

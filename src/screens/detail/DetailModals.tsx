@@ -1,16 +1,18 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppSelector, useAppActions, selectCanSupply } from '../../state';
 import { SPACE, type Palette, useThemedStyles } from '../../theme';
 import { resolveSheet, type SheetRecord } from '../../data';
-import { Button, Sheet } from '../../ui';
+import { listenPanelClose } from '../../platform/listKeys';
+import { Button, Sheet, SidePanel, useIsDesk } from '../../ui';
 import { InvoiceSheet, InvoiceSheetTags } from './InvoiceSheet';
 import { ProductSheet, ProductSheetTags, productSheetTitle } from './ProductSheet';
 
 /**
  * The product and invoice detail sheets; drawn by the signed-in frame at all times, shown while
- * a selection names a record of the current snapshot (the product when both do).
+ * a selection names a record of the current snapshot (the product when both do). On a desk
+ * window they open as a panel at the right of the page instead, which Escape closes too.
  */
 export function DetailModals() {
   const data = useAppSelector((state) => state.data);
@@ -44,27 +46,36 @@ export function DetailModals() {
     [setSelectedProductId, setSelectedInvoiceId],
   );
 
-  return (
-    <Sheet
-      isOpen={sheet !== null}
-      isFullHeight
-      title={titleOf(sheet)}
-      tags={tagsOf(sheet)}
-      onRequestClose={close}
-      footer={<Button label="Kapat" onPress={close} />}
-      bodyStyle={styles.body}
-      bodyContentStyle={styles.bodyContent}
-    >
-      {sheet?.kind === 'product' ? (
-        <ProductSheet
-          data={data}
-          product={sheet.product}
-          canSupply={canSupply}
-          onOpenInvoice={openInvoice}
-        />
-      ) : sheet?.kind === 'invoice' ? (
-        <InvoiceSheet data={data} invoice={sheet.invoice} onOpenProduct={openProduct} />
-      ) : null}
+  const isDesk = useIsDesk();
+  const isOpen = sheet !== null;
+  const isPanel = isDesk && isOpen;
+  useEffect(() => (isPanel ? listenPanelClose(close) : undefined), [isPanel, close]);
+
+  const frame = {
+    isOpen,
+    title: titleOf(sheet),
+    tags: tagsOf(sheet),
+    onRequestClose: close,
+    footer: <Button label="Kapat" onPress={close} />,
+    bodyStyle: styles.body,
+    bodyContentStyle: styles.bodyContent,
+  };
+  const body =
+    sheet?.kind === 'product' ? (
+      <ProductSheet
+        data={data}
+        product={sheet.product}
+        canSupply={canSupply}
+        onOpenInvoice={openInvoice}
+      />
+    ) : sheet?.kind === 'invoice' ? (
+      <InvoiceSheet data={data} invoice={sheet.invoice} onOpenProduct={openProduct} />
+    ) : null;
+  return isDesk ? (
+    <SidePanel {...frame}>{body}</SidePanel>
+  ) : (
+    <Sheet {...frame} isFullHeight>
+      {body}
     </Sheet>
   );
 }

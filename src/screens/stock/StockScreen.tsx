@@ -1,5 +1,12 @@
-import { useCallback, useDeferredValue, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
 import { selectVisibleFirms, useAppActions, useAppSelector, usePlatform } from '../../state';
 import { NotLoadedPage } from '../shared/NotLoadedPage';
@@ -7,6 +14,8 @@ import { useSyncNow } from '../shared/useSyncNow';
 import { useSyncRefreshControl } from '../shared/useSyncRefreshControl';
 import { scrollingToolbarMargins } from '../shared/toolbarFrame';
 import { type Palette, useThemedStyles, SPACE } from '../../theme';
+import { deskRowLayout, makeDeskTableStyles } from '../shared/deskTable';
+import { rowElementId, useListSelection } from '../shared/useListSelection';
 import {
   branchChoices,
   branchLocations,
@@ -18,14 +27,18 @@ import {
   stockFirmOptions,
   type StockProduct,
 } from '../../data';
-import { Card, EmptyState } from '../../ui';
+import { Card, EmptyState, useIsDesk } from '../../ui';
 import { exportStockCsv } from './exportStockCsv';
 import { isToolbarPinned } from './toolbarPlacement';
 import { StockFooter } from './StockFooter';
 import { StockRow } from './StockRow';
+import { StockTableHead } from './StockTableHead';
+import { StockTableRow } from './StockTableRow';
 import { StockToolbar } from './StockToolbar';
+import { fittingBranchColumns } from './stockTable';
 
 const keyOfProduct = (product: StockProduct) => product.id;
+const ROW_ID_PREFIX = 'stock-row';
 
 /** The live stock tab: the products of the snapshot, filtered, with their stock per branch. */
 export function StockScreen() {
@@ -39,9 +52,10 @@ function StockList() {
   const data = useAppSelector((state) => state.data);
   const stockFilter = useAppSelector((state) => state.stockFilter);
   const visibleFirms = useAppSelector(selectVisibleFirms);
-  const { setStockFilter, setSelectedProductId, showToast } = useAppActions();
+  const { setStockFilter, setSelectedProductId, setSelectedInvoiceId, showToast } = useAppActions();
   const { share, yieldToScreen } = usePlatform();
   const styles = useThemedStyles(makeStyles);
+  const table = useThemedStyles(makeDeskTableStyles);
   const { q, firm, loc, onlyNeg, onlyChanged } = stockFilter;
   const changes = data.changes.byId;
 
@@ -85,6 +99,47 @@ function StockList() {
     });
   }, [listed, inView, share, yieldToScreen, showToast]);
 
+  const isDesk = useIsDesk();
+  // Beside the list an invoice may be open (from a product's panel): a row replaces it.
+  const openProduct = useCallback(
+    (productId: string) => {
+      setSelectedInvoiceId(null);
+      setSelectedProductId(productId);
+    },
+    [setSelectedProductId, setSelectedInvoiceId],
+  );
+  const {
+    selectedKey,
+    open: openSelected,
+    keyProps: listKeys,
+    listRef,
+  } = useListSelection(listed, keyOfProduct, ROW_ID_PREFIX, openProduct);
+  // The table's width decides which branch columns fit; the rest are in the product's panel.
+  const [tableWidth, setTableWidth] = useState(0);
+  const measureTable = useCallback(
+    (event: LayoutChangeEvent) => setTableWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const columnCodes = useMemo(() => branchChoices(inView), [inView]);
+  const columns = useMemo(
+    () => fittingBranchColumns(tableWidth, columnCodes),
+    [tableWidth, columnCodes],
+  );
+  const renderTableRow: ListRenderItem<StockProduct> = useCallback(
+    ({ item }) => (
+      <StockTableRow
+        product={item}
+        locations={inViewByFirm.get(item.firm)}
+        columns={columns}
+        change={changes[item.id]?.total}
+        isSelected={item.id === selectedKey}
+        nativeID={rowElementId(ROW_ID_PREFIX, item.id)}
+        onOpen={openSelected}
+      />
+    ),
+    [inViewByFirm, columns, changes, selectedKey, openSelected],
+  );
+
   const renderItem: ListRenderItem<StockProduct> = useCallback(
     ({ item }) => (
       <StockRow
@@ -106,34 +161,48 @@ function StockList() {
       changedCount={data.changes.count}
       onChangeFilter={setStockFilter}
       onExport={exportCsv}
+      isOneLine={isDesk}
     />
   );
+  const head = isDesk ? <StockTableHead columns={columns} /> : null;
   const window = useWindowDimensions();
   const isPinned = isToolbarPinned(window.height, window.fontScale);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} onLayout={isDesk ? measureTable : undefined}>
       {isPinned ? toolbar : null}
+      {isPinned ? head : null}
       <FlatList
+        ref={listRef}
         testID="stock-list"
         style={styles.list}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={isDesk ? styles.tableContent : styles.content}
         data={listed}
         keyExtractor={keyOfProduct}
-        renderItem={renderItem}
+        renderItem={isDesk ? renderTableRow : renderItem}
+        getItemLayout={isDesk && isPinned ? deskRowLayout : undefined}
+        {...(isDesk ? listKeys : null)}
         initialNumToRender={20}
         maxToRenderPerBatch={20}
         windowSize={9}
         removeClippedSubviews
         keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={isPinned ? null : toolbar}
-        ListHeaderComponentStyle={styles.scrollingToolbar}
+        ListHeaderComponent={
+          isPinned ? null : (
+            <>
+              {toolbar}
+              {head}
+            </>
+          )
+        }
+        ListHeaderComponentStyle={isDesk ? undefined : styles.scrollingToolbar}
         ListEmptyComponent={
-          <Card style={styles.emptyCard}>
+          <Card style={[styles.emptyCard, isDesk && table.footer]}>
             <EmptyState message="Bu filtrelere uyan ürün yok." />
           </Card>
         }
         ListFooterComponent={<StockFooter sourceLabel={sourceLabel} listedCount={listed.length} />}
+        ListFooterComponentStyle={isDesk ? table.footer : undefined}
         refreshControl={refreshControl}
       />
     </View>
@@ -145,6 +214,7 @@ function makeStyles(colors: Palette) {
     page: { flex: 1, backgroundColor: colors.bg },
     list: { flex: 1 },
     content: { padding: SPACE.x2l, paddingBottom: SPACE.x6l },
+    tableContent: { paddingBottom: SPACE.x6l },
     scrollingToolbar: scrollingToolbarMargins(SPACE.x2l),
     emptyCard: { marginBottom: SPACE.md },
   });

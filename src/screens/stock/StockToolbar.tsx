@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ALL, type StockFilter } from '../../state';
-import { SPACE, type Palette, useThemedStyles } from '../../theme';
+import { SPACE, WIDTH, type Palette, useThemedStyles } from '../../theme';
 import type { FirmOption } from '../../data';
 import { Button, CHIP_REACH, Chip, SearchBar, SegmentedControl } from '../../ui';
 import { toolbarFrame } from '../shared/toolbarFrame';
@@ -18,6 +18,8 @@ export type StockToolbarProps = {
   changedCount: number;
   onChangeFilter: (update: (filter: StockFilter) => StockFilter) => void;
   onExport: () => void;
+  /** Everything on one line, as on a desk window; otherwise one control under the other. */
+  isOneLine?: boolean;
 };
 
 /** Search, firm, branch and negative-only choices, and the export, above the stock list. */
@@ -29,18 +31,22 @@ export const StockToolbar = memo(function StockToolbar({
   changedCount,
   onChangeFilter,
   onExport,
+  isOneLine = false,
 }: StockToolbarProps) {
   const styles = useThemedStyles(makeStyles);
+  const searchBar = (
+    <SearchBar
+      value={filter.q}
+      onChangeText={(q) => onChangeFilter((f) => ({ ...f, q }))}
+      placeholder="Ürün adı veya kodu"
+    />
+  );
   const negativeName = `Eksi stoklar${negativeCount > 0 ? ` (${negativeCount})` : ''}`;
   const onlyChanged = filter.onlyChanged === true;
   const changedName = `Değişenler (${changedCount})`;
   return (
-    <View testID="stock-toolbar" style={styles.toolbar}>
-      <SearchBar
-        value={filter.q}
-        onChangeText={(q) => onChangeFilter((f) => ({ ...f, q }))}
-        placeholder="Ürün adı veya kodu"
-      />
+    <View testID="stock-toolbar" style={[styles.toolbar, isOneLine && styles.oneLine]}>
+      {isOneLine ? <View style={styles.search}>{searchBar}</View> : searchBar}
       {firmOptions ? (
         <SegmentedControl
           accessibilityLabel="Firma"
@@ -53,7 +59,7 @@ export const StockToolbar = memo(function StockToolbar({
         horizontal
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        style={styles.chipRow}
+        style={[styles.chipRow, isOneLine && styles.chipRowInLine]}
         contentContainerStyle={styles.chips}
       >
         <Chip
@@ -71,7 +77,7 @@ export const StockToolbar = memo(function StockToolbar({
           />
         ))}
       </ScrollView>
-      <View style={styles.buttons}>
+      <View style={[styles.buttons, isOneLine && styles.buttonsInLine]}>
         {/* The glyphs are read out as nothing: the names say the same. */}
         <Button
           label={`▲ ${negativeName}`}
@@ -111,5 +117,10 @@ function makeStyles(colors: Palette) {
     // Side by side where both labels fit, one under the other where they do not.
     buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.md },
     button: { flexGrow: 1, flexBasis: 'auto' },
+    // On one line the search takes what is left, the chips scroll within theirs.
+    oneLine: { flexDirection: 'row', alignItems: 'center' },
+    search: { flexGrow: 1, flexShrink: 1, flexBasis: WIDTH.xl + WIDTH.lg, minWidth: WIDTH.xl },
+    chipRowInLine: { flexGrow: 0, flexShrink: 1 },
+    buttonsInLine: { flexWrap: 'nowrap', flexShrink: 0 },
   });
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { InvoiceFirmOption } from '../../data';
 import type { InvoiceFilter, Setter } from '../../state';
-import { type Palette, useThemedStyles } from '../../theme';
+import { WIDTH, type Palette, useThemedStyles } from '../../theme';
 import { SearchBar, SegmentedControl } from '../../ui';
 import { SyncButton } from '../shared/SyncButton';
 import { toolbarFrame } from '../shared/toolbarFrame';
@@ -13,6 +13,8 @@ export type InvoiceToolbarProps = {
   /** The firm choices with their counts; null hides the firm control (a single visible firm). */
   firmOptions: readonly InvoiceFirmOption[] | null;
   onChangeFilter: Setter<InvoiceFilter>;
+  /** Everything on one line, as on a desk window; otherwise one control under the other. */
+  isOneLine?: boolean;
 };
 
 /** The search, the firm choice and the sync button above the invoice list. */
@@ -20,15 +22,19 @@ export const InvoiceToolbar = memo(function InvoiceToolbar({
   filter,
   firmOptions,
   onChangeFilter,
+  isOneLine = false,
 }: InvoiceToolbarProps) {
   const styles = useThemedStyles(makeStyles);
+  const searchBar = (
+    <SearchBar
+      value={filter.q}
+      onChangeText={(q) => onChangeFilter((f) => ({ ...f, q }))}
+      placeholder="Fatura no, tedarikçi veya ürün kodu"
+    />
+  );
   return (
-    <View testID="invoice-toolbar" style={styles.toolbar}>
-      <SearchBar
-        value={filter.q}
-        onChangeText={(q) => onChangeFilter((f) => ({ ...f, q }))}
-        placeholder="Fatura no, tedarikçi veya ürün kodu"
-      />
+    <View testID="invoice-toolbar" style={[styles.toolbar, isOneLine && styles.oneLine]}>
+      {isOneLine ? <View style={styles.search}>{searchBar}</View> : searchBar}
       {firmOptions ? (
         <SegmentedControl
           accessibilityLabel="Firma"
@@ -45,5 +51,7 @@ export const InvoiceToolbar = memo(function InvoiceToolbar({
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
     toolbar: toolbarFrame(colors),
+    oneLine: { flexDirection: 'row', alignItems: 'center' },
+    search: { flexGrow: 1, flexShrink: 1, minWidth: WIDTH.xl },
   });
 }

@@ -4,7 +4,9 @@ import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } 
 import { invoiceFirmOptions, listInvoices, type InvoiceRow as Invoice } from '../../data';
 import { selectVisibleFirms, useAppActions, useAppSelector } from '../../state';
 import { SPACE, type Palette, useThemedStyles } from '../../theme';
-import { Card, EmptyState } from '../../ui';
+import { Card, EmptyState, useIsDesk } from '../../ui';
+import { deskRowLayout, makeDeskTableStyles } from '../shared/deskTable';
+import { rowElementId, useListSelection } from '../shared/useListSelection';
 import { NotLoadedPage } from '../shared/NotLoadedPage';
 import { useSyncNow } from '../shared/useSyncNow';
 import { useSyncRefreshControl } from '../shared/useSyncRefreshControl';
@@ -14,9 +16,11 @@ import { scrollingToolbarMargins } from '../shared/toolbarFrame';
 import { isToolbarPinned } from '../stock/toolbarPlacement';
 import { InvoiceFooter } from './InvoiceFooter';
 import { InvoiceRow } from './InvoiceRow';
+import { InvoiceTableHead, InvoiceTableRow } from './InvoiceTableRow';
 import { InvoiceToolbar } from './InvoiceToolbar';
 
 const keyOfInvoice = (invoice: Invoice) => invoice.id;
+const ROW_ID_PREFIX = 'invoice-row';
 
 /** The purchase invoices tab: the invoices of the snapshot, searched and filtered by firm. */
 export function SupplyScreen() {
@@ -29,7 +33,7 @@ function InvoiceList() {
   const invoices = useAppSelector((state) => state.data.INV);
   const filter = useAppSelector((state) => state.invoiceFilter);
   const visibleFirms = useAppSelector(selectVisibleFirms);
-  const { setInvoiceFilter, setSelectedInvoiceId } = useAppActions();
+  const { setInvoiceFilter, setSelectedInvoiceId, setSelectedProductId } = useAppActions();
   const styles = useThemedStyles(makeStyles);
   const refreshControl = useSyncRefreshControl(useSyncNow());
   const { q, firm } = filter;
@@ -50,35 +54,81 @@ function InvoiceList() {
     [setSelectedInvoiceId],
   );
 
-  const toolbar = (
-    <InvoiceToolbar filter={filter} firmOptions={firmOptions} onChangeFilter={setInvoiceFilter} />
+  const isDesk = useIsDesk();
+  // Beside the list a product may be open (from an invoice's panel): a row replaces it.
+  const openInvoice = useCallback(
+    (invoiceId: string) => {
+      setSelectedProductId(null);
+      setSelectedInvoiceId(invoiceId);
+    },
+    [setSelectedProductId, setSelectedInvoiceId],
   );
+  const table = useThemedStyles(makeDeskTableStyles);
+  const {
+    selectedKey,
+    open: openSelected,
+    keyProps: listKeys,
+    listRef,
+  } = useListSelection(listed, keyOfInvoice, ROW_ID_PREFIX, openInvoice);
+  const renderTableRow: ListRenderItem<Invoice> = useCallback(
+    ({ item }) => (
+      <InvoiceTableRow
+        invoice={item}
+        isSelected={item.id === selectedKey}
+        nativeID={rowElementId(ROW_ID_PREFIX, item.id)}
+        onOpen={openSelected}
+      />
+    ),
+    [selectedKey, openSelected],
+  );
+
+  const toolbar = (
+    <InvoiceToolbar
+      filter={filter}
+      firmOptions={firmOptions}
+      onChangeFilter={setInvoiceFilter}
+      isOneLine={isDesk}
+    />
+  );
+  const head = isDesk ? <InvoiceTableHead /> : null;
   const window = useWindowDimensions();
   const isPinned = isToolbarPinned(window.height, window.fontScale);
 
   return (
     <View style={styles.page}>
       {isPinned ? toolbar : null}
+      {isPinned ? head : null}
       <FlatList
+        ref={listRef}
         testID="invoice-list"
         style={styles.list}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={isDesk ? styles.tableContent : styles.content}
         data={listed}
         keyExtractor={keyOfInvoice}
-        renderItem={renderItem}
+        renderItem={isDesk ? renderTableRow : renderItem}
+        getItemLayout={isDesk && isPinned ? deskRowLayout : undefined}
+        {...(isDesk ? listKeys : null)}
         initialNumToRender={16}
         maxToRenderPerBatch={16}
         windowSize={9}
         removeClippedSubviews
         keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={isPinned ? null : toolbar}
-        ListHeaderComponentStyle={styles.scrollingToolbar}
+        ListHeaderComponent={
+          isPinned ? null : (
+            <>
+              {toolbar}
+              {head}
+            </>
+          )
+        }
+        ListHeaderComponentStyle={isDesk ? undefined : styles.scrollingToolbar}
         ListEmptyComponent={
-          <Card style={styles.emptyCard}>
+          <Card style={[styles.emptyCard, isDesk && table.footer]}>
             <EmptyState message="Fatura yok." />
           </Card>
         }
         ListFooterComponent={<InvoiceFooter listedCount={listed.length} />}
+        ListFooterComponentStyle={isDesk ? table.footer : undefined}
         refreshControl={refreshControl}
       />
     </View>
@@ -90,6 +140,7 @@ function makeStyles(colors: Palette) {
     page: { flex: 1, backgroundColor: colors.bg },
     list: { flex: 1 },
     content: { padding: SPACE.x2l, paddingBottom: SPACE.x6l },
+    tableContent: { paddingBottom: SPACE.x6l },
     scrollingToolbar: scrollingToolbarMargins(SPACE.x2l),
     emptyCard: { marginBottom: SPACE.md },
   });

@@ -1,0 +1,159 @@
+// The desk layout of a window at least 1024 px wide: dense one-line lists, the toolbar on one
+// line, a side panel beside the list instead of a sheet, the keyboard's selection; and a phone's
+// window, which keeps the layout it had.
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, saveScreenshot, signIn, test } from './harness';
+
+test.use({ viewport: { width: 1280, height: 800 } });
+
+/** How many of the rows stand wholly inside the page (the main region). */
+async function rowsInPage(page: Page, rows: Locator): Promise<number> {
+  const main = (await page.getByRole('main').boundingBox())!;
+  const boxes = await rows.evaluateAll((items) =>
+    items.map((item) => {
+      const box = item.getBoundingClientRect();
+      return { top: box.top, bottom: box.bottom };
+    }),
+  );
+  return boxes.filter((box) => box.top >= main.y - 1 && box.bottom <= main.y + main.height + 1)
+    .length;
+}
+
+const stockRows = (page: Page) => page.locator('[id^="stock-row-"]');
+const invoiceRows = (page: Page) => page.locator('[id^="invoice-row-"]');
+const panel = (page: Page) => page.getByRole('region').filter({ has: page.getByRole('heading') });
+const panelTitle = (page: Page) => panel(page).getByRole('heading', { level: 2 });
+
+async function openStock(page: Page) {
+  await page.getByRole('tab', { name: 'Stok' }).click();
+  await expect(stockRows(page).first()).toBeVisible();
+}
+
+test('the stock table shows at least 15 products on one line each, under a one-line toolbar', async ({
+  page,
+  accounts,
+}) => {
+  await signIn(page, accounts.admin);
+  await openStock(page);
+  expect(await rowsInPage(page, stockRows(page))).toBeGreaterThanOrEqual(15);
+
+  const toolbar = page.getByTestId('stock-toolbar');
+  const controls = [
+    toolbar.getByPlaceholder('Ürün adı veya kodu'),
+    toolbar.getByRole('radio', { name: 'Tezra' }),
+    toolbar.getByRole('button', { name: 'Tüm şubeler' }),
+    toolbar.getByRole('button', { name: /^Eksi stoklar/ }),
+    toolbar.getByRole('button', { name: "Excel'e aktar (CSV)" }),
+  ];
+  const bar = (await toolbar.boundingBox())!;
+  for (const control of controls) {
+    const box = (await control.boundingBox())!;
+    // Each control within the one line: the bar is no taller than one control and its padding.
+    expect(box.y).toBeGreaterThanOrEqual(bar.y);
+    expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height);
+  }
+  expect(bar.height).toBeLessThan(80);
+
+  await saveScreenshot(page, 'desk-stock');
+});
+
+test('a product opens beside the list, which stays in use; another row replaces it', async ({
+  page,
+  accounts,
+}) => {
+  await signIn(page, accounts.admin);
+  await openStock(page);
+  await stockRows(page).nth(0).click();
+  await expect(panel(page).getByText('ŞUBE BAZINDA STOK', { exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const firstTitle = await panelTitle(page).innerText();
+
+  // The list is beside the panel, not under it, and still shows its rows.
+  const listBox = (await page.getByTestId('stock-list').boundingBox())!;
+  const panelBox = (await panel(page).boundingBox())!;
+  expect(listBox.x + listBox.width).toBeLessThanOrEqual(panelBox.x + 1);
+  expect(await rowsInPage(page, stockRows(page))).toBeGreaterThanOrEqual(15);
+
+  await page.getByPlaceholder('Ürün adı veya kodu').fill('termosifon');
+  await expect(stockRows(page).first()).toContainText(/Termosifon/i);
+  await stockRows(page).nth(1).click();
+  await expect(panelTitle(page)).not.toHaveText(firstTitle);
+  await expect(panelTitle(page)).toHaveText(/Termosifon/i);
+  await saveScreenshot(page, 'desk-product-panel');
+
+  // Escape closes it, as it closes a sheet; so does the browser's Back.
+  await page.keyboard.press('Escape');
+  await expect(panel(page)).toHaveCount(0);
+  await stockRows(page).nth(0).click();
+  await expect(panel(page)).toBeVisible();
+  await page.goBack();
+  await expect(panel(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: 'Canlı stok' })).toBeVisible();
+});
+
+test('arrow keys move the selection, Enter opens the selected row, the focus stays in the list', async ({
+  page,
+  accounts,
+}) => {
+  await signIn(page, accounts.admin);
+  await openStock(page);
+  const rows = stockRows(page);
+  await rows.nth(0).click();
+  await expect(rows.nth(0)).toBeFocused();
+  const opened = await panelTitle(page).innerText();
+
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(rows.nth(2)).toBeFocused();
+  // Moving the selection leaves the panel as it was.
+  await expect(panelTitle(page)).toHaveText(opened);
+  const third = rows.nth(2).locator('div[dir="auto"]').nth(1);
+
+  await page.keyboard.press('Enter');
+  await expect(panelTitle(page)).toHaveText(await third.innerText());
+  await expect(rows.nth(2)).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(rows.nth(1)).toBeFocused();
+
+  // End reaches the last product, drawn only once scrolled to.
+  await page.keyboard.press('End');
+  await expect(page.locator(':focus')).toHaveAttribute('id', /^stock-row-/);
+  await expect(page.getByText(/ürün listeleniyor$/)).toBeInViewport();
+});
+
+test('at least 10 invoices show, and an invoice opens beside them', async ({ page, accounts }) => {
+  await signIn(page, accounts.admin);
+  await page.getByRole('tab', { name: 'Fatura' }).click();
+  await expect(invoiceRows(page).first()).toBeVisible();
+  expect(await rowsInPage(page, invoiceRows(page))).toBeGreaterThanOrEqual(10);
+
+  await invoiceRows(page).first().click();
+  await expect(panel(page).getByText('KALEMLER', { exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  const second = invoiceRows(page).nth(1).locator('div[dir="auto"]').first();
+  await expect(panelTitle(page)).toHaveText(await second.innerText());
+  await saveScreenshot(page, 'desk-invoice-panel');
+});
+
+test.describe('a phone’s window', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('keeps its cards and its sheet', async ({ page, accounts }) => {
+    await signIn(page, accounts.admin);
+    await page.getByRole('tab', { name: 'Stok' }).click();
+    const card = page
+      .getByRole('button')
+      .filter({ has: page.getByText('Toplam', { exact: true }) })
+      .first();
+    await expect(card).toBeVisible();
+    await expect(stockRows(page)).toHaveCount(0);
+    await card.click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect(page.getByText('ŞUBE BAZINDA STOK', { exact: true })).toBeVisible();
+    const bar = (await page.getByRole('tablist').boundingBox())!;
+    expect(bar.width).toBeLessThanOrEqual(390);
+  });
+});

@@ -1,0 +1,140 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { firmColorKey, fmt, qtyAt, tot, type BranchLoc, type StockProduct } from '../../data';
+import { FONT_FAMILY, FONT_SIZE, type Palette, useTheme, useThemedStyles } from '../../theme';
+import { PressableRow } from '../../ui';
+import { DESK_CELL, makeDeskTableStyles } from '../shared/deskTable';
+import { ChangeText } from '../shared/ChangeText';
+import { FirmTag } from '../shared/FirmTag';
+import { sameLocations, sameRowProduct } from './sameStockRow';
+import { STOCK_TABLE_WIDTHS } from './stockTable';
+
+export type StockTableRowProps = {
+  product: StockProduct;
+  /** The locations in view that belong to the product's firm. */
+  locations: readonly BranchLoc[] | undefined;
+  /** The branch codes that have a column, in order. */
+  columns: readonly string[];
+  /** How much the last update changed the product's total; undefined when it did not. */
+  change?: number;
+  /** The row the keyboard's selection stands on. */
+  isSelected: boolean;
+  /** The row's element id, which the keyboard's selection gives the focus to. */
+  nativeID: string;
+  onOpen: (productId: string) => void;
+};
+
+function sameRow(previous: StockTableRowProps, next: StockTableRowProps): boolean {
+  return (
+    previous.onOpen === next.onOpen &&
+    previous.isSelected === next.isSelected &&
+    previous.change === next.change &&
+    previous.nativeID === next.nativeID &&
+    previous.columns === next.columns &&
+    previous.product.kat === next.product.kat &&
+    sameRowProduct(previous.product, next.product) &&
+    sameLocations(previous.locations, next.locations)
+  );
+}
+
+/** The quantity of a branch column: none where the product's firm has no such branch in view. */
+function columnQty(
+  product: StockProduct,
+  locations: readonly BranchLoc[] | undefined,
+  code: string,
+): number | null {
+  return locations?.some((location) => location.id === code) ? qtyAt(product, code) : null;
+}
+
+/**
+ * One product of the stock table on a desk window, on one line: code, name, brand, category,
+ * firm, total and the branch columns that fit. It redraws only when what it shows changed.
+ */
+export const StockTableRow = memo(function StockTableRow({
+  product,
+  locations,
+  columns,
+  change,
+  isSelected,
+  nativeID,
+  onOpen,
+}: StockTableRowProps) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStockTableStyles);
+  const table = useThemedStyles(makeDeskTableStyles);
+  const total = tot(product);
+  return (
+    <PressableRow
+      nativeID={nativeID}
+      isSelected={isSelected}
+      onPress={() => onOpen(product.id)}
+      style={table.row}
+    >
+      <View style={[table.stripe, { backgroundColor: colors[firmColorKey(product.firm)] }]} />
+      <Text style={[styles.code, styles.codeCell]} numberOfLines={1}>
+        {product.kod}
+      </Text>
+      <Text style={[styles.name, styles.nameCell]} numberOfLines={1}>
+        {product.ad || 'ad bilgisi yok'}
+      </Text>
+      <Text style={[styles.muted, styles.brandCell]} numberOfLines={1}>
+        {product.marka}
+      </Text>
+      <Text style={[styles.muted, styles.categoryCell]} numberOfLines={1}>
+        {product.kat}
+      </Text>
+      <View style={styles.firmCell}>
+        <FirmTag firm={product.firm} />
+      </View>
+      <Text
+        style={[
+          styles.total,
+          styles.totalCell,
+          total < 0 ? styles.bad : total > 0 ? styles.ok : styles.zero,
+        ]}
+      >
+        {fmt(total)}
+      </Text>
+      <View style={styles.changeCell}>
+        {change !== undefined ? <ChangeText value={change} /> : null}
+      </View>
+      {columns.map((code) => {
+        const qty = columnQty(product, locations, code);
+        return (
+          <Text
+            key={code}
+            style={[
+              styles.qty,
+              styles.branchCell,
+              qty === null || qty === 0 ? styles.zero : qty < 0 ? styles.bad : null,
+            ]}
+          >
+            {qty === null ? '' : fmt(qty)}
+          </Text>
+        );
+      })}
+    </PressableRow>
+  );
+}, sameRow);
+
+export function makeStockTableStyles(colors: Palette) {
+  return StyleSheet.create({
+    codeCell: { ...DESK_CELL, width: STOCK_TABLE_WIDTHS.code },
+    nameCell: { ...DESK_CELL, flex: 1, minWidth: STOCK_TABLE_WIDTHS.nameAtLeast },
+    brandCell: { ...DESK_CELL, width: STOCK_TABLE_WIDTHS.brand },
+    categoryCell: { ...DESK_CELL, width: STOCK_TABLE_WIDTHS.category },
+    firmCell: { ...DESK_CELL, width: STOCK_TABLE_WIDTHS.firm },
+    totalCell: { ...DESK_CELL, width: STOCK_TABLE_WIDTHS.total, textAlign: 'right' },
+    changeCell: { ...DESK_CELL, width: STOCK_TABLE_WIDTHS.change, alignItems: 'flex-end' },
+    branchCell: { ...DESK_CELL, width: STOCK_TABLE_WIDTHS.branch, textAlign: 'right' },
+    code: { color: colors.muted, fontSize: FONT_SIZE.xs, fontFamily: FONT_FAMILY.mono },
+    name: { color: colors.fg, fontSize: FONT_SIZE.sm, fontWeight: '600' },
+    muted: { color: colors.muted, fontSize: FONT_SIZE.xs },
+    total: { fontSize: FONT_SIZE.sm, fontWeight: '700', fontVariant: ['tabular-nums'] },
+    qty: { color: colors.fg, fontSize: FONT_SIZE.xs, fontVariant: ['tabular-nums'] },
+    ok: { color: colors.ok },
+    bad: { color: colors.bad },
+    zero: { color: colors.faint },
+  });
+}

@@ -1,0 +1,105 @@
+import type { ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { BORDER, FONT_SIZE, SPACE, type Palette, useThemedStyles } from '../theme';
+import { headingProps } from './aria';
+import { CloseButton } from './CloseButton';
+
+export type SheetPartsProps = {
+  title: string;
+  subtitle?: string;
+  tags?: ReactNode;
+  onClose: () => void;
+  isCloseBlocked: boolean;
+  closeGlyph?: string;
+  footer?: ReactNode;
+  /** The body fills the height it is given instead of taking only what its content needs. */
+  isBodyFilling: boolean;
+  bodyStyle?: StyleProp<ViewStyle>;
+  bodyContentStyle?: StyleProp<ViewStyle>;
+  /** More props for the scrolling body (e.g. what it does when scrolled to its end). */
+  bodyScrollProps?: ScrollViewProps;
+  children?: ReactNode;
+};
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    header: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      gap: SPACE.xl,
+      paddingHorizontal: SPACE.x3l,
+      paddingTop: SPACE.x2l,
+      paddingBottom: SPACE.xl,
+      borderBottomColor: colors.line,
+      borderBottomWidth: BORDER.thin,
+    },
+    headerText: { flex: 1, minWidth: 0, gap: SPACE.md },
+    tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACE.md },
+    title: { color: colors.fg, fontSize: FONT_SIZE.x2l, fontWeight: '700' },
+    subtitle: { color: colors.muted, fontSize: FONT_SIZE.sm },
+    body: { flexGrow: 0, flexShrink: 1 },
+    fullBody: { flex: 1 },
+    footer: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      gap: SPACE.lg,
+      paddingHorizontal: SPACE.x3l,
+      paddingVertical: SPACE.lg,
+      backgroundColor: colors.surface,
+      borderTopColor: colors.line,
+      borderTopWidth: BORDER.thin,
+    },
+  });
+
+/**
+ * What a sheet and a side panel draw inside their frame: the header (tags, title, subtitle,
+ * close button), the scrolling body and the footer that stays in view.
+ */
+export function SheetParts({
+  title,
+  subtitle,
+  tags,
+  onClose,
+  isCloseBlocked,
+  closeGlyph,
+  footer,
+  isBodyFilling,
+  bodyStyle,
+  bodyContentStyle,
+  bodyScrollProps,
+  children,
+}: SheetPartsProps) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <>
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          {tags ? <View style={styles.tags}>{tags}</View> : null}
+          <Text {...headingProps(2)} style={styles.title}>
+            {title}
+          </Text>
+          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        </View>
+        <CloseButton glyph={closeGlyph} onPress={onClose} isDisabled={isCloseBlocked} />
+      </View>
+      <ScrollView
+        style={[isBodyFilling ? styles.fullBody : styles.body, bodyStyle]}
+        contentContainerStyle={bodyContentStyle}
+        keyboardShouldPersistTaps="handled"
+        {...bodyScrollProps}
+      >
+        {children}
+      </ScrollView>
+      {footer ? <View style={styles.footer}>{footer}</View> : null}
+    </>
+  );
+}
