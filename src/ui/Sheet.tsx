@@ -3,9 +3,7 @@ import {
   KeyboardAvoidingView,
   Modal,
   Pressable,
-  ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -18,7 +16,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  FONT_SIZE,
   FRAME_MAX_WIDTH,
   OPACITY,
   RADIUS,
@@ -26,7 +23,6 @@ import {
   SPACE,
   type Palette,
   useThemedStyles,
-  BORDER,
 } from '../theme';
 import { SheetParts } from './SheetParts';
 import { useBackCloses } from './useBackCloses';
