@@ -67,11 +67,13 @@ type Routes = {
    * the first passes, so that a test of what is shown is not about the check.
    */
   deviceChecks?: DeviceOwnerCheckOutcome[];
+  /** The signed-in user; by default head office over every firm. */
+  signedIn?: typeof MERKEZ_USER;
 };
 
 /** The screen as a signed-in head-office user opens it, on a server that lists `ACCOUNTS`. */
 export async function openScreen(routes: Routes = {}) {
-  const server = signedInServer(MERKEZ_USER, smallSnapshot());
+  const server = signedInServer(routes.signedIn ?? MERKEZ_USER, smallSnapshot());
   server.route('GET /api/users', routes.list ?? (() => jsonReply(LISTING)));
   server.route('POST /api/users', routes.change ?? (() => jsonReply(LISTING)));
   server.route(

@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { jsonReply } from '../../testing/fakeServer';
 import { PASSWORD_ALPHABET } from './genPassword';
 import { ARVEN, LISTING, button, card, heldReply, openScreen } from '../../testing/usersScreen';
+import { MERKEZ_USER } from '../../testing/fixtures';
 import { shownToast } from '../../testing/frameParts';
 
 const USERNAME_RULE = 'Kullanıcı adı en az 2 karakter olmalı ve boşluk içermemelidir.';
@@ -29,6 +30,18 @@ describe('adding an account', () => {
     expect(screen.getByRole('radio', { name: 'Tüm firmalar (Tezra & Velmo)' })).toBeChecked();
     expect(screen.getByText('Durum: Aktif')).toBeOnTheScreen();
     expect(screen.getByText('Kullanıcı bu şifre ile giriş yapabilir')).toBeOnTheScreen();
+  });
+
+  test('for head office of one firm, opens for that firm, which the save sends', async () => {
+    const { changes, user } = await openScreen({
+      signedIn: { ...MERKEZ_USER, firmScope: 'tezra' },
+    });
+    await user.press(button('+ Yeni Kullanıcı'));
+    expect(screen.getByRole('radio', { name: 'Sadece Tezra Grup' })).toBeChecked();
+    await user.type(field('Kullanıcı adı'), 'tezra.depo');
+    await user.type(field('Şifre'), 'abcd');
+    await user.press(button('+ Ekle'));
+    expect(changes()[0].body).toMatchObject({ action: 'create', firmScope: 'tezra' });
   });
 
   test.each<[string, string, string, string | object]>([

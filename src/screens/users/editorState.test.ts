@@ -9,12 +9,12 @@ function after(events: EditorEvent[], from: EditorState = CLOSED_EDITOR): Editor
 
 describe('the editor state', () => {
   test('a new account starts as merkez, every firm, active, and an account opens with its own', () => {
-    expect(after([{ type: 'opened-new' }])).toMatchObject({
+    expect(after([{ type: 'opened-new', firmScope: 'all' }])).toMatchObject({
       mode: 'create',
       fields: { username: '', password: '', role: 'merkez', firmScope: 'all', active: true },
     });
     const opened = after([
-      { type: 'opened-new' },
+      { type: 'opened-new', firmScope: 'all' },
       { type: 'fields-changed', change: { username: 'x' } },
       { type: 'opened-for', account: KASA, isPasswordShown: true },
     ]);
@@ -71,7 +71,7 @@ describe('the editor state', () => {
     ['typing keeps it', { type: 'fields-changed', change: { password: 'x' } }, 'Sunucu kapalı'],
   ])('after a failed save the error stays until the next attempt: %s', (_name, event, error) => {
     const failed = after([
-      { type: 'opened-new' },
+      { type: 'opened-new', firmScope: 'all' },
       { type: 'save-started' },
       { type: 'save-failed', message: 'Sunucu kapalı' },
     ]);

@@ -1,4 +1,5 @@
 import type { SessionUser } from '../../api';
+import type { FirmKey } from '../../data';
 import {
   NEW_ACCOUNT_FIELDS,
   fieldsOfAccount,
@@ -24,7 +25,8 @@ export const CLOSED_EDITOR: EditorState = {
 };
 
 export type EditorEvent =
-  | { type: 'opened-new' }
+  /** `firmScope`: the signed-in user's, the widest a new account can be given. */
+  | { type: 'opened-new'; firmScope: FirmKey }
   | { type: 'opened-for'; account: SessionUser; isPasswordShown: boolean }
   | { type: 'current-password-shown' }
   | { type: 'current-password-hidden' }
@@ -38,7 +40,11 @@ export type EditorEvent =
 export function editorReducer(state: EditorState, event: EditorEvent): EditorState {
   switch (event.type) {
     case 'opened-new':
-      return { ...CLOSED_EDITOR, mode: 'create' };
+      return {
+        ...CLOSED_EDITOR,
+        mode: 'create',
+        fields: { ...NEW_ACCOUNT_FIELDS, firmScope: event.firmScope },
+      };
     case 'opened-for': {
       // Until the check passes the current password stays unshown: the field starts empty,
       // which keeps the password when saved.

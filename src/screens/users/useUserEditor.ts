@@ -47,7 +47,8 @@ export function useUserEditor(
 
   const editorActions = useMemo<UserEditorActions>(
     () => ({
-      openNew: () => dispatch({ type: 'opened-new' }),
+      openNew: () =>
+        dispatch({ type: 'opened-new', firmScope: session.current.user?.firmScope ?? 'all' }),
       openFor: (account) =>
         dispatch({ type: 'opened-for', account, isPasswordShown: touchIfUnlocked() }),
       showCurrentPassword: async () => {

@@ -2,13 +2,17 @@ import { useLayoutEffect, useRef } from 'react';
 
 import { useAppActions, useAppSelector, usePlatform, type AppState } from '../../state';
 import type { Platform } from '../../platform';
+import type { SessionUser } from '../../api';
 
 const selectServerUrl = (state: AppState) => state.serverUrl;
 const selectAuthToken = (state: AppState) => state.authToken;
+const selectUser = (state: AppState) => state.user;
 
 export type UsersSession = {
   serverUrl: string;
   authToken: string;
+  /** The signed-in user. */
+  user: SessionUser | null;
   showToast: (message: string) => void;
   platform: Platform;
 };
@@ -20,11 +24,12 @@ export type UsersSession = {
 export function useUsersSession(): { readonly current: UsersSession } {
   const serverUrl = useAppSelector(selectServerUrl);
   const authToken = useAppSelector(selectAuthToken);
+  const user = useAppSelector(selectUser);
   const { showToast } = useAppActions();
   const platform = usePlatform();
-  const session = useRef<UsersSession>({ serverUrl, authToken, showToast, platform });
+  const session = useRef<UsersSession>({ serverUrl, authToken, user, showToast, platform });
   useLayoutEffect(() => {
-    session.current = { serverUrl, authToken, showToast, platform };
+    session.current = { serverUrl, authToken, user, showToast, platform };
   });
   return session;
 }
