@@ -125,7 +125,10 @@ export async function buildServer(
     await app.register(webApp, { webDir: config.webDir });
 
     await app.register(authRoutes, services);
-    await app.register(divaRoutes, services);
+    await app.register(divaRoutes, {
+      snapshots: services.snapshots,
+      snapshotAge: { now, timeZone: config.timeZone, maxAgeMs: config.snapshotMaxAgeMs },
+    });
     await app.register(userRoutes, services);
     await app.register(healthRoutes, {
       snapshots: services.snapshots,

@@ -61,9 +61,12 @@ describe('contract between the app client and the server', () => {
     const held = await api.apiGetDivaText(IGNORED_URL, token, false, { etag: null });
     assert.ok(!held.notModified && held.etag);
     assert.equal(data.buildDivaData(data.parseSnapshotText(held.text), 'all').P.length, 240);
-    assert.deepEqual(await api.apiGetDivaText(IGNORED_URL, token, false, { etag: held.etag }), {
-      notModified: true,
-    });
+    // The 304 also tells the snapshot's age and the server's limit, which the app warns by.
+    const unchanged = await api.apiGetDivaText(IGNORED_URL, token, false, { etag: held.etag });
+    assert.equal(unchanged.notModified, true);
+    assert.equal(unchanged.age?.maxAgeSeconds, 1800);
+    assert.ok(unchanged.age && unchanged.age.ageSeconds >= 0 && unchanged.age.ageSeconds < 120);
+    assert.ok(held.age, 'a whole reply tells them too');
     const forced = await api.apiGetDivaText(IGNORED_URL, token, true, { etag: held.etag });
     assert.ok(!forced.notModified && forced.etag && forced.etag !== held.etag);
     const moved = await api.apiGetDivaText(IGNORED_URL, token, false, { etag: held.etag });
@@ -119,10 +122,11 @@ describe('contract between the app client and the server', () => {
       assert.ok(!reply.notModified && !reply.difference, name);
       assert.equal(reply.text, now.text, name);
     }
-    assert.deepEqual(
-      await api.apiGetDivaText(IGNORED_URL, token, false, { etag: now.etag, difference: true }),
-      { notModified: true },
-    );
+    const same = await api.apiGetDivaText(IGNORED_URL, token, false, {
+      etag: now.etag,
+      difference: true,
+    });
+    assert.equal(same.notModified, true);
 
     // A one-firm account's difference holds its firm only.
     const tezra = await api.apiLogin(IGNORED_URL, 'tezra', server.password('tezra'));

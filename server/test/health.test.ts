@@ -75,6 +75,9 @@ describe('health of the snapshot file', () => {
       [130, 503, 'DIVA verisi 2 saattir güncellenmedi.'],
     ];
     const start = clock.now();
+    const token = await server.login('admin');
+    const first = await server.call('/api/diva/status', { token });
+    const etag = first.headers.get('etag')!;
     for (const [minutes, status, error] of cases) {
       clock.advance(start + minutes * MINUTE - clock.now());
       const reply = await health();
@@ -82,6 +85,14 @@ describe('health of the snapshot file', () => {
       assert.equal(reply.ok, status === 200);
       assert.equal(reply.ageSeconds, (10 + minutes) * 60);
       assert.equal(reply.error, error);
+      // The app is told the same age and limit with each snapshot reply, a 304 too.
+      const unchanged = await server.call('/api/diva/status', {
+        token,
+        headers: { 'if-none-match': etag },
+      });
+      assert.equal(unchanged.status, 304);
+      assert.equal(unchanged.headers.get('kavrena-snapshot-age'), String(reply.ageSeconds));
+      assert.equal(unchanged.headers.get('kavrena-snapshot-max-age'), '1800');
     }
   });
 

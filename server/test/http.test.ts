@@ -374,7 +374,10 @@ describe('web app, cross-origin calls and logging', () => {
     });
     assert.equal(me.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
     // The page's script may read the snapshot's entity tag to send it back.
-    assert.equal(me.headers.get('access-control-expose-headers'), 'ETag');
+    assert.equal(
+      me.headers.get('access-control-expose-headers'),
+      'ETag, Kavrena-Snapshot-Age, Kavrena-Snapshot-Max-Age',
+    );
   });
 
   test('the log is JSON lines, one a request with its own fields, and no token, password or body', async () => {

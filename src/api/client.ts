@@ -237,7 +237,7 @@ export const DIFFERENCE_TYPE = 'application/vnd.kavrena.diva-diff+json';
  * caller holds, or a new reply with its entity tag (null when the server sent none). The
  * reply's text is left unread, so that reading a large catalogue can happen elsewhere.
  */
-export type DivaResult =
+export type DivaResult = (
   | { notModified: true }
   | {
       notModified: false;
@@ -245,7 +245,24 @@ export type DivaResult =
       etag: string | null;
       /** The text is the difference from the held snapshot, not the whole snapshot. */
       difference: boolean;
-    };
+    }
+) & {
+  /** How old the server's snapshot is by its own time, and the server's limit; absent when not said. */
+  age?: SnapshotAge;
+};
+
+/** The server's snapshot age and its limit, in seconds, as its snapshot replies state them. */
+export type SnapshotAge = { ageSeconds: number; maxAgeSeconds: number };
+
+const SECONDS = /^\d{1,9}$/;
+
+/** The age headers of a snapshot reply; undefined when either is missing or not a count. */
+function snapshotAgeOf(headers: Headers): SnapshotAge | undefined {
+  const age = headers.get('Kavrena-Snapshot-Age')?.trim() ?? '';
+  const max = headers.get('Kavrena-Snapshot-Max-Age')?.trim() ?? '';
+  if (!SECONDS.test(age) || !SECONDS.test(max)) return undefined;
+  return { ageSeconds: Number(age), maxAgeSeconds: Number(max) };
+}
 
 type DivaReply = { status: number; result: DivaResult };
 
@@ -263,14 +280,16 @@ async function getDiva(
   if (held && condition?.difference) headers.Accept = `${DIFFERENCE_TYPE}, application/json;q=0.9`;
   const reply = await exchange(serverUrl, path, { headers }, timeouts.snapshot);
   const { status, text } = reply;
-  if (held && status === 304) return { status, result: { notModified: true } };
+  const age = snapshotAgeOf(reply.headers);
+  const withAge = age ? { age } : {};
+  if (held && status === 304) return { status, result: { notModified: true, ...withAge } };
   if (!isOk(status)) checkSessionReply(status, jsonBody(text));
   if (text === null) throw new UnusableReplyError(INVALID_REPLY, status);
   const type = reply.headers.get('Content-Type') ?? '';
   const difference = held !== null && type.toLowerCase().startsWith(DIFFERENCE_TYPE);
   return {
     status,
-    result: { notModified: false, text, etag: reply.headers.get('ETag'), difference },
+    result: { notModified: false, text, etag: reply.headers.get('ETag'), difference, ...withAge },
   };
 }
 

@@ -12,7 +12,7 @@ import { HAS_REFRESH_BUTTON } from '../platform/refreshButton';
 import { RefreshButton } from './RefreshButton';
 import { StatusPill } from './StatusPill';
 import { useStatusAnnouncements } from './useStatusAnnouncements';
-import { UnreachableBanner } from './UnreachableBanner';
+import { StaleBanner, UnreachableBanner } from './UnreachableBanner';
 
 export type HeaderProps = {
   title: string;
@@ -145,6 +145,7 @@ export function Header({ title, onAccountPress }: HeaderProps) {
       </View>
       {layout === 'short' ? null : <StatusPill />}
       <UnreachableBanner />
+      <StaleBanner />
     </View>
   );
 }

@@ -10,9 +10,11 @@ import {
   RADIUS,
   SPACE,
 } from '../theme';
-import { Dot } from '../ui';
+import { Dot, PILL_TONES } from '../ui';
 import { useAppSelector } from '../state';
 import { statusDotColorKey, statusText } from './status';
+
+const WARN = PILL_TONES.warn;
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
@@ -31,6 +33,9 @@ const makeStyles = (colors: Palette) =>
       borderWidth: BORDER.thin,
     },
     pillCompact: { marginTop: 0, paddingVertical: SPACE.x2s },
+    // The server's data is old: the warning tone, as the banner under it.
+    pillStale: { backgroundColor: colors[WARN.bg], borderColor: colors[WARN.bg] },
+    textStale: { color: colors[WARN.fg] },
     text: {
       flexShrink: 1,
       color: colors.muted,
@@ -52,13 +57,14 @@ export function StatusPill({ isCompact = false }: StatusPillProps) {
   const { colors } = useTheme();
   const data = useAppSelector((state) => state.data);
   const syncing = useAppSelector((state) => state.syncing);
+  const isStale = useAppSelector((state) => state.staleSeconds !== null);
   const styles = useThemedStyles(makeStyles);
   const text = useMemo(() => statusText(data, syncing), [data, syncing]);
-  const dotColor = colors[statusDotColorKey(data)];
+  const dotColor = colors[isStale ? WARN.fg : statusDotColorKey(data)];
   return (
-    <View style={[styles.pill, isCompact && styles.pillCompact]}>
+    <View style={[styles.pill, isCompact && styles.pillCompact, isStale && styles.pillStale]}>
       <Dot size="sm" color={dotColor} />
-      <Text numberOfLines={1} style={styles.text}>
+      <Text numberOfLines={1} style={[styles.text, isStale && styles.textStale]}>
         {text}
       </Text>
     </View>

@@ -5,7 +5,7 @@ import { useSyncNow } from '../screens/shared/useSyncNow';
 import { selectUnreachableSince, useAppSelector } from '../state';
 import { FONT_SIZE, RADIUS, SPACE, type Palette, useThemedStyles } from '../theme';
 import { Button, PILL_TONES } from '../ui';
-import { msUntilNextMinute, unreachableText } from './unreachable';
+import { msUntilNextMinute, staleText, unreachableText } from './unreachable';
 
 const WARN = PILL_TONES.warn;
 
@@ -22,6 +22,7 @@ const makeStyles = (colors: Palette) =>
       borderRadius: RADIUS.xl,
       backgroundColor: colors[WARN.bg],
     },
+    bannerPlain: { paddingRight: SPACE.lg, paddingVertical: SPACE.sm },
     text: {
       flex: 1,
       minWidth: 0,
@@ -57,6 +58,23 @@ function BannerLine({ since }: { since: number }) {
     <View style={styles.banner}>
       <Text style={styles.text}>{unreachableText(since, now)}</Text>
       <Button label="Tekrar dene" size="small" isDisabled={syncing} onPress={syncNow} />
+    </View>
+  );
+}
+
+/**
+ * The same line while the server is reached but its snapshot is older than the server's limit
+ * (its DIVA reader stands still): how long, so that staff see it, not only a monitor. A sync
+ * would not help, so it offers none; it goes with the first sync that finds the data fresh.
+ */
+export function StaleBanner() {
+  const styles = useThemedStyles(makeStyles);
+  const staleSeconds = useAppSelector((state) => state.staleSeconds);
+  const unreachable = useAppSelector(selectUnreachableSince) !== null;
+  if (staleSeconds === null || unreachable) return null;
+  return (
+    <View style={[styles.banner, styles.bannerPlain]}>
+      <Text style={styles.text}>{staleText(staleSeconds)}</Text>
     </View>
   );
 }

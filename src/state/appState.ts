@@ -24,6 +24,11 @@ export type AppState = {
   failedSyncs: number;
   /** The device clock (ms) when a sync last succeeded in this session; null before that. */
   lastSyncOkAt: number | null;
+  /**
+   * The server's snapshot age (s) at the last successful sync when it had reached the server's
+   * limit (its DIVA reader stands still); null while it is younger, or the server says nothing.
+   */
+  staleSeconds: number | null;
   authError: string;
   stockFilter: StockFilter;
   invoiceFilter: InvoiceFilter;
@@ -47,7 +52,7 @@ export type AppEvent =
   | { type: 'session-ended'; message: string }
   | { type: 'data-set'; data: DivaData }
   | { type: 'syncing-set'; syncing: boolean }
-  | { type: 'sync-succeeded'; at: number }
+  | { type: 'sync-succeeded'; at: number; staleSeconds?: number | null }
   | { type: 'sync-failed' }
   | { type: 'auth-error-set'; update: Update<string> }
   | { type: 'theme-set'; theme: ThemeName }
@@ -73,6 +78,7 @@ export function initialAppState(serverUrl: string, theme: ThemeName): AppState {
     syncing: false,
     failedSyncs: 0,
     lastSyncOkAt: null,
+    staleSeconds: null,
     authError: '',
     stockFilter: DEFAULT_STOCK_FILTER,
     invoiceFilter: DEFAULT_INVOICE_FILTER,
@@ -123,6 +129,7 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
         data: EMPTY_DIVA_DATA,
         failedSyncs: 0,
         lastSyncOkAt: null,
+        staleSeconds: null,
         stockFilter: DEFAULT_STOCK_FILTER,
         invoiceFilter: DEFAULT_INVOICE_FILTER,
         selectedProductId: null,
@@ -135,7 +142,12 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
     case 'syncing-set':
       return { ...state, syncing: event.syncing };
     case 'sync-succeeded':
-      return { ...state, failedSyncs: 0, lastSyncOkAt: event.at };
+      return {
+        ...state,
+        failedSyncs: 0,
+        lastSyncOkAt: event.at,
+        staleSeconds: event.staleSeconds ?? null,
+      };
     case 'sync-failed':
       return { ...state, failedSyncs: state.failedSyncs + 1 };
     case 'auth-error-set':

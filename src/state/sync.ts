@@ -6,6 +6,7 @@ import {
   apiGetDivaText,
   apiGetMe,
   sameSessionUser,
+  type DivaResult,
   type SessionUser,
 } from '../api';
 import { DifferenceError, emptyDivaData, type DivaData } from '../data';
@@ -18,6 +19,12 @@ import {
 import { isCurrent, type Runtime } from './runtime';
 
 export const SYNC_INTERVAL_MS = 60000;
+
+/** The server's snapshot age when it has reached the server's limit; null otherwise. */
+export function staleSecondsOf(reply: DivaResult | null): number | null {
+  const age = reply?.age;
+  return age && age.ageSeconds >= age.maxAgeSeconds ? age.ageSeconds : null;
+}
 
 export type Sync = {
   /**
@@ -75,8 +82,8 @@ export function createSync(runtime: Runtime, endSession: (message: string) => Pr
     const session = runtime.session;
     if (inFlight === session && !force) return false;
     const stillCurrent = () => isCurrent(runtime, session);
-    const succeeded = () => {
-      dispatch({ type: 'sync-succeeded', at: Date.now() });
+    const succeeded = (reply: DivaResult) => {
+      dispatch({ type: 'sync-succeeded', at: Date.now(), staleSeconds: staleSecondsOf(reply) });
       return true;
     };
     // A server not reached, too slow or answering with what is no snapshot (a captive portal's
@@ -113,11 +120,12 @@ export function createSync(runtime: Runtime, endSession: (message: string) => Pr
         const reply = await apiGetDivaText(serverUrl, token, force, { etag, difference: true });
         if (!stillCurrent()) return false;
         // Not modified: the shown data is the server's, so nothing is built or redrawn.
-        if (reply.notModified) return succeeded();
+        if (reply.notModified) return succeeded(reply);
         // Reading the reply and building the model take a large catalogue a good part of a
         // second: the reader does it out of the screen's way. What it gives is shown at once,
         // so that its held snapshot is the shown one; an unchanged snapshot gives nothing.
         let data: DivaData | null;
+        let answered: DivaResult = reply;
         try {
           data = await platform.snapshots.read(reply, scope);
         } catch (error) {
@@ -127,10 +135,11 @@ export function createSync(runtime: Runtime, endSession: (message: string) => Pr
           const full = await apiGetDivaText(serverUrl, token, false, { etag: null });
           if (!stillCurrent() || full.notModified) return false;
           data = await platform.snapshots.read(full, scope);
+          answered = full;
         }
         if (!stillCurrent()) return false;
         if (data) setData(data);
-        return succeeded();
+        return succeeded(answered);
       } catch (error) {
         if (!stillCurrent()) return false;
         if (isAuthRejectedError(error)) {

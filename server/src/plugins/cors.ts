@@ -12,7 +12,10 @@ const corsPlugin: FastifyPluginAsync<{ origins: readonly string[] }> = async (ap
     if (!origin || !origins.has(origin)) return;
     reply
       .header('access-control-allow-origin', origin)
-      .header('access-control-expose-headers', 'ETag')
+      .header(
+        'access-control-expose-headers',
+        'ETag, Kavrena-Snapshot-Age, Kavrena-Snapshot-Max-Age',
+      )
       .header('vary', 'Origin');
     if (request.method === 'OPTIONS') {
       return reply

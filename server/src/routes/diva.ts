@@ -5,6 +5,8 @@ import { accountOf } from '../plugins/session';
 import { acceptsMediaType, chooseEncoding, matchesEtag } from '../snapshot/negotiate';
 import type { ScopeBody } from '../snapshot/scopeBody';
 import type { ScopeReplies, SnapshotService } from '../snapshot/service';
+import { snapshotAgeSeconds } from '../snapshot/staleness';
+import type { Clock } from '../time';
 
 /** The media type of a difference, sent only to a client that names it in its Accept header. */
 export const DIFFERENCE_TYPE = 'application/vnd.kavrena.diva-diff+json';
@@ -35,16 +37,38 @@ async function sendBody(request: FastifyRequest, reply: FastifyReply, body: Scop
   return reply.header('content-encoding', encoding).send(await body.compressed(encoding));
 }
 
-/** The stock snapshot, limited to the signed-in user's firm scope. */
-export const divaRoutes: FastifyPluginAsync<{ snapshots: SnapshotService }> = async (
-  app,
-  { snapshots },
-) => {
+/** The age of the served snapshot and the server's limit, for the app's warning of old data. */
+export const SNAPSHOT_AGE_HEADER = 'kavrena-snapshot-age';
+export const SNAPSHOT_MAX_AGE_HEADER = 'kavrena-snapshot-max-age';
+
+type SnapshotAge = { now: Clock; timeZone: string; maxAgeMs: number };
+
+/**
+ * The stock snapshot, limited to the signed-in user's firm scope. Each reply (a 304 too)
+ * says in two headers how old the snapshot is by its own time and the server's limit, in
+ * seconds; clients that do not read them see the reply as before.
+ */
+export const divaRoutes: FastifyPluginAsync<{
+  snapshots: SnapshotService;
+  snapshotAge: SnapshotAge;
+}> = async (app, { snapshots, snapshotAge }) => {
+  const { now, timeZone, maxAgeMs } = snapshotAge;
+  const sendWithAge = (request: FastifyRequest, reply: FastifyReply, replies: ScopeReplies) => {
+    const syncedAt = snapshots.syncedAt();
+    const age = syncedAt === null ? null : snapshotAgeSeconds(syncedAt, now(), timeZone);
+    if (age !== null) {
+      reply
+        .header(SNAPSHOT_AGE_HEADER, String(age))
+        .header(SNAPSHOT_MAX_AGE_HEADER, String(Math.round(maxAgeMs / 1000)));
+    }
+    return send(request, reply, replies);
+  };
+
   app.get('/api/diva/status', { onRequest: app.requireSession }, async (request, reply) =>
-    send(request, reply, await snapshots.status(accountOf(request).firmScope)),
+    sendWithAge(request, reply, await snapshots.status(accountOf(request).firmScope)),
   );
 
   app.get('/api/diva/sync', { onRequest: app.requireSession }, async (request, reply) =>
-    send(request, reply, await snapshots.sync(accountOf(request).firmScope)),
+    sendWithAge(request, reply, await snapshots.sync(accountOf(request).firmScope)),
   );
 };

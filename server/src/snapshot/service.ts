@@ -153,12 +153,17 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
       await read(nextOp()).catch(() => undefined);
     },
 
+    /** The time the served snapshot states, or null before the first good read. */
+    syncedAt: (): string | null => current?.snapshot.syncedAt ?? null,
+
     /**
      * Where the snapshot stands, for the health check: the last good snapshot's time (null
      * before any), and what the newest read failed on (null after a good one). Reads first
      * as a status request would, so that a changed file is judged.
      */
     async health(): Promise<{ syncedAt: string | null; error: string | null }> {
+      // A read under way (the file watch's) may be of an older file: it ends first.
+      while (pending) await pending.catch(() => undefined);
       await latest().catch(() => undefined);
       return { syncedAt: current?.snapshot.syncedAt ?? null, error: lastError };
     },

@@ -1,0 +1,63 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { MERKEZ_USER, smallSnapshot } from '../testing/fixtures';
+import { renderSignedIn } from '../testing/renderWithApp';
+import { MainShell } from './MainShell';
+import { staleText } from './unreachable';
+
+/** A snapshot reply whose server says how old its snapshot is and what its limit is. */
+function replyAged(ageSeconds: number | null, maxAgeSeconds = 1800): Response {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (ageSeconds !== null) {
+    headers['Kavrena-Snapshot-Age'] = String(ageSeconds);
+    headers['Kavrena-Snapshot-Max-Age'] = String(maxAgeSeconds);
+  }
+  return new Response(JSON.stringify(smallSnapshot()), { status: 200, headers });
+}
+
+test.each([
+  [1800, 'DIVA verisi 30 dakikadır güncellenmedi'],
+  [3659, 'DIVA verisi 60 dakikadır güncellenmedi'],
+  [3660, 'DIVA verisi 1 saattir güncellenmedi'],
+  [7200 + 59 * 60, 'DIVA verisi 2 saattir güncellenmedi'],
+])('a snapshot %i s old is worded "%s"', (seconds, text) => {
+  expect(staleText(seconds)).toBe(text);
+});
+
+const colorOf = (text: string | RegExp) =>
+  StyleSheet.flatten(screen.getByText(text).props.style).color as string;
+
+test('old data on the server turns the pill to the warning tone with a banner; fresh data ends both', async () => {
+  const { app, server } = await renderSignedIn(<MainShell />, {
+    user: MERKEZ_USER,
+    snapshot: smallSnapshot(),
+  });
+  const syncWith = async (ageSeconds: number | null) => {
+    server.route('GET /api/diva/sync', () => replyAged(ageSeconds));
+    await act(async () => {
+      await app.current.syncDiva(true);
+    });
+  };
+  const pill = 'DIVA · son güncelleme 23.12.2026 09:41 · rapor 09:30';
+  const fresh = colorOf(pill);
+
+  await syncWith(1799);
+  expect(screen.queryByText(/güncellenmedi$/)).not.toBeOnTheScreen();
+  expect(colorOf(pill)).toBe(fresh);
+
+  await syncWith(2 * 3600 + 5 * 60);
+  const banner = 'DIVA verisi 2 saattir güncellenmedi';
+  expect(screen.getByText(banner)).toBeOnTheScreen();
+  // The pill keeps its line, in the banner's warning tone.
+  expect(colorOf(pill)).toBe(colorOf(banner));
+  expect(colorOf(pill)).not.toBe(fresh);
+
+  await syncWith(45 * 60);
+  expect(screen.getByText('DIVA verisi 45 dakikadır güncellenmedi')).toBeOnTheScreen();
+
+  // A server that says nothing of its snapshot's age (an older one) raises nothing.
+  await syncWith(null);
+  expect(screen.queryByText(/güncellenmedi$/)).not.toBeOnTheScreen();
+  expect(colorOf(pill)).toBe(fresh);
+});
