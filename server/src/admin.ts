@@ -19,7 +19,8 @@ const folderOf = (dir: string) => path.resolve(process.env.INIT_CWD ?? process.c
 
 type Output = { out: (line: string) => void; err: (line: string) => void };
 
-const USAGE = `Usage: <admin> <command>, with the server's settings in the environment (KAVRENA_DATA_DIR …)
+const USAGE = `Usage: node server/dist/admin.js <command> (in a checkout: npm run admin -- <command>),
+with the server's settings in the environment (KAVRENA_DATA_DIR, KAVRENA_SECRET_KEY …)
 
   backup DIR            copies the database (also while the server runs) and the key file into
                         the new or empty folder DIR, each of mode 0600

@@ -48,6 +48,8 @@ export function helpText(command: string): string {
     '',
     'Starts the Kavrena server: the API at /api/ and the built web app at /. It builds nothing:',
     'run `npm run build` first. SIGTERM or Ctrl-C ends it after the requests under way.',
+    'Backup, restore, key rotation, password reset, unlock and the account list are the',
+    'administration commands: node server/dist/admin.js --help (npm run admin -- --help).',
     '',
     'Settings, from the environment (relative paths start at the project root):',
     ...rows,
