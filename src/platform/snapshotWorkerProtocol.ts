@@ -49,6 +49,8 @@ export type SnapshotReply =
       head: DivaData;
       changed: [number, StockProduct][];
       invoices: InvoiceRow[] | null;
+      /** The search index's texts (names, tails, codes, firms) and the invoices' are the held ones. */
+      textsKept: boolean;
     };
 
 type Answer =
@@ -91,6 +93,13 @@ function samePositions(before: DivaData, model: DivaData): boolean {
   return true;
 }
 
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function sameInvoices(before: DivaData, model: DivaData): boolean {
   if (before.INV.length !== model.INV.length) return false;
   return model.INV.every((row, i) => JSON.stringify(row) === JSON.stringify(before.INV[i]));
@@ -128,7 +137,23 @@ export function* repliesOf(
     const changed: [number, StockProduct][] = [];
     for (let i = 0; i < P.length; i += 1) if (P[i] !== before.P[i]) changed.push([i, P[i]]);
     const invoices = sameInvoices(before, model) ? null : [...INV];
-    yield { id, kind: 'patch', head, changed, invoices };
+    const index = model.productIndex;
+    const held = before.productIndex;
+    const textsKept =
+      invoices === null &&
+      sameTexts(index.names, held.names) &&
+      sameTexts(index.tails, held.tails) &&
+      sameTexts(index.codes, held.codes) &&
+      sameTexts(index.firms, held.firms);
+    // Texts the page holds already are not copied to it again.
+    const patchHead: DivaData = textsKept
+      ? {
+          ...head,
+          invoiceTexts: [],
+          productIndex: { ...index, names: [], tails: [], codes: [], firms: [] },
+        }
+      : head;
+    yield { id, kind: 'patch', head: patchHead, changed, invoices, textsKept };
     return;
   }
   yield { id, kind: 'head', head, products: P.length, invoices: INV.length };
@@ -170,7 +195,14 @@ export class ModelAssembly {
         if (!this.base) return undefined;
         const P = this.base.P.slice();
         for (const [i, product] of reply.changed) P[i] = product;
-        return { ...reply.head, P, INV: reply.invoices ?? this.base.INV };
+        const model: DivaData = { ...reply.head, P, INV: reply.invoices ?? this.base.INV };
+        if (!reply.textsKept) return model;
+        const { names, tails, codes, firms } = this.base.productIndex;
+        return {
+          ...model,
+          invoiceTexts: this.base.invoiceTexts,
+          productIndex: { ...reply.head.productIndex, names, tails, codes, firms },
+        };
       }
       default:
         return undefined;

@@ -95,6 +95,8 @@ describe('reading snapshots in a worker', () => {
       [2, 'KLM-100'],
     ]);
     expect(sent.some((r) => r.kind === 'products')).toBe(false);
+    // The search index's texts and the invoices stay the page's own too.
+    expect(patch?.kind === 'patch' && patch.textsKept).toBe(true);
     const { changes, ...model } = next!;
     const { changes: _none, ...built } = buildDivaData(moved, 'all');
     expect(model).toEqual(built);
@@ -102,6 +104,7 @@ describe('reading snapshots in a worker', () => {
     expect(next?.P[0]).toBe(first?.P[0]);
     expect(next?.P[1]).toBe(first?.P[1]);
     expect(next?.INV).toBe(first?.INV);
+    expect(next?.productIndex.codes).toBe(first?.productIndex.codes);
   });
 
   test('a reading error comes back as its own type', async () => {
