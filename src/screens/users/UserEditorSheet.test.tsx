@@ -32,12 +32,15 @@ describe('adding an account', () => {
     expect(screen.getByText('Kullanıcı bu şifre ile giriş yapabilir')).toBeOnTheScreen();
   });
 
-  test('for head office of one firm, opens for that firm, which the save sends', async () => {
+  test('for head office of one firm, offers and opens for that firm alone, which the save sends', async () => {
     const { changes, user } = await openScreen({
       signedIn: { ...MERKEZ_USER, firmScope: 'tezra' },
     });
     await user.press(button('+ Yeni Kullanıcı'));
     expect(screen.getByRole('radio', { name: 'Sadece Tezra Grup' })).toBeChecked();
+    // The scopes that the server refuses to such an account are not offered.
+    expect(screen.queryByRole('radio', { name: 'Tüm firmalar (Tezra & Velmo)' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Sadece Velmo Beyaz Eşya' })).toBeNull();
     await user.type(field('Kullanıcı adı'), 'tezra.depo');
     await user.type(field('Şifre'), 'abcd');
     await user.press(button('+ Ekle'));

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboardAvoiding';
@@ -5,7 +6,8 @@ import type { FirmKey, RoleKey } from '../../data';
 import { FONT_SIZE, SPACE, useThemedStyles, type Palette, FONT_FAMILY } from '../../theme';
 import { Button, OptionList, Sheet, SwitchRow, TextField } from '../../ui';
 import type { EditorState } from './editorState';
-import { FIRM_SCOPE_OPTIONS } from './firmScopeOptions';
+import { useAppSelector, type AppState } from '../../state';
+import { firmScopeOptionsFor } from './firmScopeOptions';
 import { ROLE_OPTIONS } from './roleOptions';
 import type { UserEditorActions } from './useUserEditor';
 
@@ -15,7 +17,7 @@ export type UserEditorSheetProps = {
 };
 
 const ROLE_ITEMS = ROLE_OPTIONS.map((option) => ({ key: option.key, title: option.pickerLabel }));
-const SCOPE_ITEMS = FIRM_SCOPE_OPTIONS.map((option) => ({ key: option.key, title: option.label }));
+const selectOwnScope = (state: AppState): FirmKey => state.user?.firmScope ?? 'all';
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
@@ -31,6 +33,11 @@ const makeStyles = (colors: Palette) =>
 export function UserEditorSheet({ editor, actions }: UserEditorSheetProps) {
   const styles = useThemedStyles(makeStyles);
   const { mode, edited, fields, error, saving } = editor;
+  const ownScope = useAppSelector(selectOwnScope);
+  const scopeItems = useMemo(
+    () => firmScopeOptionsFor(ownScope).map((option) => ({ key: option.key, title: option.label })),
+    [ownScope],
+  );
   const isCreating = mode === 'create';
   return (
     <Sheet
@@ -107,7 +114,7 @@ export function UserEditorSheet({ editor, actions }: UserEditorSheetProps) {
       <View style={styles.group}>
         <Text style={styles.groupTitle}>Firma kapsamı</Text>
         <OptionList
-          options={SCOPE_ITEMS}
+          options={scopeItems}
           value={fields.firmScope}
           selectedTone="info"
           onSelect={(firmScope) => actions.change({ firmScope: firmScope as FirmKey })}

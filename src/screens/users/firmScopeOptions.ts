@@ -9,6 +9,16 @@ export const FIRM_SCOPE_OPTIONS: readonly FirmScopeOption[] = [
   { key: 'velmo', label: 'Sadece Velmo Beyaz Eşya' },
 ];
 
+/**
+ * The choices that head office of `ownScope` may give: every one over all firms, its own
+ * firm alone over one firm (the server refuses it any other).
+ */
+export function firmScopeOptionsFor(ownScope: FirmKey): readonly FirmScopeOption[] {
+  return ownScope === 'all'
+    ? FIRM_SCOPE_OPTIONS
+    : FIRM_SCOPE_OPTIONS.filter((option) => option.key === ownScope);
+}
+
 /** The firm scope an account card shows; a scope the table lacks reads as every firm. */
 export function accountScopeLabel(scope: string): string {
   return Object.prototype.hasOwnProperty.call(FIRM_LABELS, scope)
