@@ -162,8 +162,9 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
      * as a status request would, so that a changed file is judged.
      */
     async health(): Promise<{ syncedAt: string | null; error: string | null }> {
-      // A read under way (the file watch's) may be of an older file: it ends first.
-      while (pending) await pending.catch(() => undefined);
+      // A read or a check under way (the file watch's) may be of an older file: it ends
+      // first, so that the check below looks at the file as it is now.
+      while (pending || checking) await (pending ?? checking)?.catch(() => undefined);
       await latest().catch(() => undefined);
       return { syncedAt: current?.snapshot.syncedAt ?? null, error: lastError };
     },
