@@ -110,6 +110,7 @@ export { NO_VALUE, divaCardValues, reportBlock, serviceBlock } from './integrati
 export type { DivaCardValues, ReportBlock, ServiceBlock } from './integrationCards';
 export { InvalidSnapshotError, parseSnapshotText } from './parseSnapshot';
 export { SnapshotHolder } from './snapshotHolder';
+export { snapshotTextSteps } from './snapshotText';
 export { runSteps } from './steps';
 export type { Steps } from './steps';
 export { ALL } from './choices';

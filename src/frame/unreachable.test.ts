@@ -15,6 +15,18 @@ describe('the unreachable banner’s line', () => {
     ['from an hour on', SINCE, later(135 * MIN), '13:21 (2 sa önce)'],
     ['a device clock set back', SINCE, later(-5 * MIN), '13:21 (az önce)'],
     ['a morning time with two digits', MORNING, MORNING + 3 * MIN, '09:05 (3 dk önce)'],
+    [
+      'a success of another day: its date',
+      MORNING,
+      new Date(2026, 11, 25, 8, 0).getTime(),
+      '23.12.2026 09:05',
+    ],
+    [
+      'the day before, under a day ago',
+      SINCE,
+      new Date(2026, 11, 24, 0, 5).getTime(),
+      '23.12.2026 13:21',
+    ],
   ])('%s', (_name, since, now, tail) => {
     expect(unreachableText(since, now)).toBe(
       `Sunucuya ulaşılamıyor · son başarılı güncelleme ${tail}`,

@@ -17,9 +17,24 @@ export function agoText(since: number, now: number): string {
   return `${Math.floor(minutes / HOUR_MINUTES)} sa önce`;
 }
 
-/** The banner's line while the server cannot be reached. */
+function sameDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/**
+ * The banner's line while the server cannot be reached: the last success's clock time and how
+ * long ago, or its date and time when it was not today.
+ */
 export function unreachableText(since: number, now: number): string {
-  return `Sunucuya ulaşılamıyor · son başarılı güncelleme ${clockTime(since)} (${agoText(since, now)})`;
+  const at = new Date(since);
+  const when = sameDay(at, new Date(now))
+    ? `${clockTime(since)} (${agoText(since, now)})`
+    : `${twoDigits(at.getDate())}.${twoDigits(at.getMonth() + 1)}.${at.getFullYear()} ${clockTime(since)}`;
+  return `Sunucuya ulaşılamıyor · son başarılı güncelleme ${when}`;
 }
 
 /** Time until the "… önce" part next changes: the next whole minute since the last success. */

@@ -6,6 +6,7 @@ import { showMessage } from './messageDialog';
 import { secureRandomBytes } from './secureRandom';
 import { share } from './share';
 import { snapshotReader } from './snapshotReader';
+import { snapshotStore } from './snapshotStore';
 import { yieldToScreen } from './yieldToScreen';
 import type { Platform } from './types';
 
@@ -24,7 +25,9 @@ export type {
   ShowMessage,
   SnapshotEngine,
   SnapshotReader,
+  SnapshotStore,
   SnapshotText,
+  StoredSnapshotParts,
   YieldToScreen,
 } from './types';
 export { ShareError } from './ShareError';
@@ -41,4 +44,5 @@ export const devicePlatform: Platform = {
   snapshots: snapshotReader,
   checkDeviceOwner,
   announce,
+  snapshotStore,
 };

@@ -2,12 +2,11 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
+import { writeTextInSlices } from './fileText';
 import { ShareError } from './ShareError';
 import type { ShareOptions, ShareOutcome } from './types';
-import { yieldToScreen } from './yieldToScreen';
 
-/** Characters written to the file at a time, with the screen's turn between two writes. */
-export const FILE_WRITE_SLICE = 256 * 1024;
+export { FILE_WRITE_SLICE } from './fileText';
 
 const CSV_TYPE = 'text/csv';
 const CSV_UTI = 'public.comma-separated-values-text';
@@ -57,18 +56,6 @@ async function shareAsFile(fileName: string, text: string): Promise<ShareOutcome
 /** Writes the text over any earlier file of that name, a slice at a time. */
 async function writeFile(fileName: string, text: string): Promise<File> {
   const file = new File(Paths.cache, fileName);
-  file.create({ overwrite: true });
-  for (let start = 0; start < text.length;) {
-    let end = Math.min(start + FILE_WRITE_SLICE, text.length);
-    // A slice never ends between the two halves of a character beyond the 16-bit range.
-    if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end -= 1;
-    file.write(text.slice(start, end), { append: true });
-    start = end;
-    if (start < text.length) await yieldToScreen();
-  }
+  await writeTextInSlices(file, text);
   return file;
-}
-
-function isHighSurrogate(code: number): boolean {
-  return code >= 0xd800 && code <= 0xdbff;
 }

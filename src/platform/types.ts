@@ -126,6 +126,27 @@ export type DeviceOwnerCheck = (prompt: string) => Promise<DeviceOwnerCheckOutco
 /** Has the screen reader say a message without moving the focus; nothing without one. */
 export type Announce = (message: string) => void;
 
+/**
+ * One stored snapshot: `about`, a small record of whose it is and how fresh (the state's own
+ * text, read back as written), and `text`, the snapshot in the server's form.
+ */
+export type StoredSnapshotParts = { about: string; text: string };
+
+/**
+ * The last good snapshot kept on the device, one at a time. Operations run one after the other
+ * in the order asked; each write replaces what was stored as a whole or not at all, so that a
+ * read never finds a new text beside an old record. A read finds null when nothing is stored,
+ * or what is stored cannot be read (a damaged or half-written file is removed); it never
+ * rejects.
+ */
+export type SnapshotStore = {
+  read(): Promise<StoredSnapshotParts | null>;
+  write(parts: StoredSnapshotParts): Promise<void>;
+  /** Replaces the record alone while a text is stored; does nothing otherwise. */
+  writeAbout(about: string): Promise<void>;
+  clear(): Promise<void>;
+};
+
 export type Platform = {
   credentials: CredentialStore;
   storage: KeyValueStorage;
@@ -136,4 +157,5 @@ export type Platform = {
   snapshots: SnapshotReader;
   checkDeviceOwner: DeviceOwnerCheck;
   announce: Announce;
+  snapshotStore: SnapshotStore;
 };

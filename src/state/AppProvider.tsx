@@ -12,6 +12,7 @@ import { createPreferences } from './preferences';
 import type { Runtime } from './runtime';
 import { createSession, type Session } from './session';
 import { createAppStore } from './store';
+import { createSnapshotKeeper } from './storedSnapshot';
 import { createSync } from './sync';
 import { createTabRefreshSlot } from './tabRefresh';
 import { createToasts } from './toasts';
@@ -34,7 +35,8 @@ function createApp(platform: Platform) {
   const runtime: Runtime = { store, platform, mounted: true, session: 0 };
   const toasts = createToasts(store);
   // The sync ends the session when the server rejects it; the session starts the sync.
-  const sync = createSync(runtime, (message) => session.logout(message));
+  const keeper = createSnapshotKeeper(platform, () => store.getState().serverUrl);
+  const sync = createSync(runtime, keeper, (message) => session.logout(message));
   const session: Session = createSession(runtime, sync);
   const preferences = createPreferences(runtime, toasts.show);
   const actions: AppActions = Object.freeze({

@@ -29,6 +29,11 @@ export type AppState = {
    * limit (its DIVA reader stands still); null while it is younger, or the server says nothing.
    */
   staleSeconds: number | null;
+  /**
+   * The shown data and account are the device's stored snapshot, not yet confirmed by the
+   * server in this session: a token the server names another account for drops them.
+   */
+  fromStored: boolean;
   authError: string;
   stockFilter: StockFilter;
   invoiceFilter: InvoiceFilter;
@@ -54,6 +59,7 @@ export type AppEvent =
   | { type: 'syncing-set'; syncing: boolean }
   | { type: 'sync-succeeded'; at: number; staleSeconds?: number | null }
   | { type: 'sync-failed' }
+  | { type: 'snapshot-restored'; at: number }
   | { type: 'auth-error-set'; update: Update<string> }
   | { type: 'theme-set'; theme: ThemeName }
   | { type: 'tab-set'; tab: TabKey }
@@ -79,6 +85,7 @@ export function initialAppState(serverUrl: string, theme: ThemeName): AppState {
     failedSyncs: 0,
     lastSyncOkAt: null,
     staleSeconds: null,
+    fromStored: false,
     authError: '',
     stockFilter: DEFAULT_STOCK_FILTER,
     invoiceFilter: DEFAULT_INVOICE_FILTER,
@@ -130,6 +137,7 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
         failedSyncs: 0,
         lastSyncOkAt: null,
         staleSeconds: null,
+        fromStored: false,
         stockFilter: DEFAULT_STOCK_FILTER,
         invoiceFilter: DEFAULT_INVOICE_FILTER,
         selectedProductId: null,
@@ -147,9 +155,12 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
         failedSyncs: 0,
         lastSyncOkAt: event.at,
         staleSeconds: event.staleSeconds ?? null,
+        fromStored: false,
       };
     case 'sync-failed':
       return { ...state, failedSyncs: state.failedSyncs + 1 };
+    case 'snapshot-restored':
+      return { ...state, failedSyncs: 0, lastSyncOkAt: event.at, fromStored: true };
     case 'auth-error-set':
       return { ...state, authError: resolve(event.update, state.authError) };
     case 'theme-set':

@@ -24,7 +24,7 @@ export type Session = {
 
 export function createSession(
   runtime: Runtime,
-  sync: Pick<Sync, 'run' | 'applyUser' | 'forget'>,
+  sync: Pick<Sync, 'run' | 'applyUser' | 'forget' | 'forgetStored' | 'startFromStored'>,
 ): Session {
   const { store, platform } = runtime;
   const { dispatch } = store;
@@ -72,6 +72,12 @@ export function createSession(
     } catch {
       // A failed read starts signed out, without a message.
     }
+    // The data stored for the kept token's account shows at once; the server is asked after.
+    if (token && runtime.mounted && (await sync.startFromStored(token))) {
+      if (runtime.mounted) dispatch({ type: 'initialized' });
+      void sync.run(false);
+      return;
+    }
     if (token && runtime.mounted) {
       const session = runtime.session;
       try {
@@ -101,6 +107,9 @@ export function createSession(
     const session = runtime.session;
     try {
       const { token, user } = await apiLogin(store.getState().serverUrl, name, password);
+      if (!isCurrent(runtime, session)) return;
+      // Whatever was stored before belongs to no one signed in now.
+      await sync.forgetStored().catch(ignore);
       if (!isCurrent(runtime, session)) return;
       await platform.credentials.write(STORAGE_KEYS.AUTH_TOKEN, token).catch(ignore);
       if (!isCurrent(runtime, session)) return;

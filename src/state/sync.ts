@@ -9,7 +9,7 @@ import {
   type DivaResult,
   type SessionUser,
 } from '../api';
-import { DifferenceError, emptyDivaData, type DivaData } from '../data';
+import { DifferenceError, EMPTY_DIVA_DATA, emptyDivaData, type DivaData } from '../data';
 import {
   PLEASE_SIGN_IN,
   SESSION_ENDED,
@@ -17,6 +17,7 @@ import {
   snapshotFailureMessage,
 } from './failures';
 import { isCurrent, type Runtime } from './runtime';
+import type { SnapshotKeeper } from './storedSnapshot';
 
 export const SYNC_INTERVAL_MS = 60000;
 
@@ -38,13 +39,24 @@ export type Sync = {
    * Resolves false when the session ended meanwhile, having applied nothing.
    */
   applyUser: (fresh: SessionUser) => Promise<boolean>;
-  /** Forgets the held snapshot and its tag: the next session reads it in full. */
+  /**
+   * Shows the snapshot stored for the account of a kept token, held by the reader with its
+   * tag, before the server is asked anything; resolves whether it showed one.
+   */
+  startFromStored: (token: string) => Promise<boolean>;
+  /** Forgets the held and the stored snapshot: the next session reads it in full. */
   forget: () => void;
+  /** Removes the stored snapshot alone (a sign-in: it belongs to no one signed in now). */
+  forgetStored: () => Promise<void>;
   /** Polls every `SYNC_INTERVAL_MS` while someone is signed in; returns its stop. */
   startSchedule: () => () => void;
 };
 
-export function createSync(runtime: Runtime, endSession: (message: string) => Promise<void>): Sync {
+export function createSync(
+  runtime: Runtime,
+  keeper: SnapshotKeeper,
+  endSession: (message: string) => Promise<void>,
+): Sync {
   const { store, platform } = runtime;
   const { dispatch } = store;
   /** The session whose sync is in flight, if any: a sync of an ended session blocks nothing. */
@@ -52,8 +64,20 @@ export function createSync(runtime: Runtime, endSession: (message: string) => Pr
 
   const setData = (data: DivaData) => dispatch({ type: 'data-set', data });
 
+  const forget = () => {
+    platform.snapshots.forget();
+    void keeper.forget();
+  };
+
   const applyUser = async (fresh: SessionUser): Promise<boolean> => {
     const session = runtime.session;
+    const { user: shown, fromStored } = store.getState();
+    // Stored data of another account than the token's: nothing of the other's stays.
+    if (fromStored && shown && shown.id !== fresh.id) {
+      forget();
+      dispatch({ type: 'user-applied', user: fresh, data: EMPTY_DIVA_DATA });
+      return true;
+    }
     let rebuilt: DivaData | null = null;
     const heldScope = platform.snapshots.heldScope();
     if (heldScope !== null && fresh.firmScope !== heldScope) {
@@ -82,8 +106,8 @@ export function createSync(runtime: Runtime, endSession: (message: string) => Pr
     const session = runtime.session;
     if (inFlight === session && !force) return false;
     const stillCurrent = () => isCurrent(runtime, session);
-    const succeeded = (reply: DivaResult) => {
-      dispatch({ type: 'sync-succeeded', at: Date.now(), staleSeconds: staleSecondsOf(reply) });
+    const succeeded = (reply: DivaResult, at = Date.now()) => {
+      dispatch({ type: 'sync-succeeded', at, staleSeconds: staleSecondsOf(reply) });
       return true;
     };
     // A server not reached, too slow or answering with what is no snapshot (a captive portal's
@@ -120,7 +144,11 @@ export function createSync(runtime: Runtime, endSession: (message: string) => Pr
         const reply = await apiGetDivaText(serverUrl, token, force, { etag, difference: true });
         if (!stillCurrent()) return false;
         // Not modified: the shown data is the server's, so nothing is built or redrawn.
-        if (reply.notModified) return succeeded(reply);
+        const at = Date.now();
+        if (reply.notModified) {
+          if (current) keeper.confirm(current, etag, at);
+          return succeeded(reply, at);
+        }
         // Reading the reply and building the model take a large catalogue a good part of a
         // second: the reader does it out of the screen's way. What it gives is shown at once,
         // so that its held snapshot is the shown one; an unchanged snapshot gives nothing.
@@ -139,7 +167,15 @@ export function createSync(runtime: Runtime, endSession: (message: string) => Pr
         }
         if (!stillCurrent()) return false;
         if (data) setData(data);
-        return succeeded(answered);
+        // The stored snapshot follows what is shown, written once the screen has drawn it.
+        const shownAt = Date.now();
+        if (current && data) {
+          const { etag: tag, difference, text } = answered;
+          keeper.keep(current, tag, difference ? null : text, data, shownAt);
+        } else if (current) {
+          keeper.confirm(current, answered.etag, shownAt);
+        }
+        return succeeded(answered, shownAt);
       } catch (error) {
         if (!stillCurrent()) return false;
         if (isAuthRejectedError(error)) {
@@ -157,7 +193,29 @@ export function createSync(runtime: Runtime, endSession: (message: string) => Pr
     }
   };
 
-  const forget = () => platform.snapshots.forget();
+  const startFromStored = async (token: string): Promise<boolean> => {
+    const session = runtime.session;
+    const stored = await keeper.restore();
+    if (!stored || !isCurrent(runtime, session)) return false;
+    let data: DivaData | null = null;
+    try {
+      data = await platform.snapshots.read(
+        { text: stored.text, etag: stored.tag },
+        stored.user.firmScope,
+      );
+    } catch {
+      // A stored snapshot that does not read is dropped; the start goes on without it.
+    }
+    if (!isCurrent(runtime, session)) return false;
+    if (!data) {
+      forget();
+      return false;
+    }
+    dispatch({ type: 'token-set', token });
+    dispatch({ type: 'user-applied', user: stored.user, data });
+    dispatch({ type: 'snapshot-restored', at: stored.updatedAt });
+    return true;
+  };
 
   const startSchedule = () => {
     let timer: ReturnType<typeof setInterval> | null = null;
@@ -181,5 +239,5 @@ export function createSync(runtime: Runtime, endSession: (message: string) => Pr
     };
   };
 
-  return { run, applyUser, forget, startSchedule };
+  return { run, applyUser, startFromStored, forget, forgetStored: keeper.forget, startSchedule };
 }

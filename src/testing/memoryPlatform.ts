@@ -4,8 +4,10 @@ import type {
   Platform,
   ShareOptions,
   ShareOutcome,
+  StoredSnapshotParts,
 } from '../platform';
 import { createInThreadSnapshotReader } from '../platform/inThreadSnapshotReader';
+import { queuedSnapshotStore } from '../platform/queuedSnapshotStore';
 import { seededRandomBytes } from './seededRandom';
 
 export type ShareCall = { title: string; message: string; options?: ShareOptions };
@@ -38,6 +40,8 @@ export type MemoryPlatform = Platform & {
    * `unavailable`, as in a browser or on a phone with nothing enrolled.
    */
   deviceCheckReplies: DeviceOwnerCheckOutcome[];
+  /** What the snapshot store holds, as a device's store would give it back. */
+  stored: { parts: StoredSnapshotParts | null };
 };
 
 const failure = () => Promise.reject(new Error('storage unavailable'));
@@ -55,7 +59,21 @@ export function memoryPlatform(
   const deviceChecks: string[] = [];
   const deviceCheckReplies: DeviceOwnerCheckOutcome[] = [];
   const announcements: string[] = [];
+  const stored: { parts: StoredSnapshotParts | null } = { parts: null };
   const platform: MemoryPlatform = {
+    stored,
+    snapshotStore: queuedSnapshotStore({
+      read: async () => stored.parts,
+      write: async (parts) => {
+        stored.parts = parts;
+      },
+      writeAbout: async (about) => {
+        if (stored.parts) stored.parts = { ...stored.parts, about };
+      },
+      clear: async () => {
+        stored.parts = null;
+      },
+    }),
     credentialValues,
     storageValues,
     failing,

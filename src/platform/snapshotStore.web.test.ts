@@ -1,0 +1,52 @@
+// The browser's stored snapshot in IndexedDB (an in-memory implementation under jest, whose
+// browser environment lacks the structured clone that it copies values with).
+import { deserialize, serialize } from 'node:v8';
+
+import { openDB } from 'idb';
+
+import { snapshotStore } from './snapshotStore.web';
+
+globalThis.structuredClone ??= <T>(value: T): T => deserialize(serialize(value));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('fake-indexeddb/auto');
+
+const PARTS = { about: '{"tag":"\\"v1\\""}', text: '{"firms":{}}' };
+
+async function raw() {
+  return openDB('kavrena', 1);
+}
+
+describe('the browser’s snapshot store', () => {
+  afterEach(() => snapshotStore.clear());
+
+  test('keeps one snapshot: written, its record replaced, then cleared', async () => {
+    expect(await snapshotStore.read()).toBeNull();
+    await snapshotStore.write(PARTS);
+    await snapshotStore.write({ about: 'second', text: 'second text' });
+    expect(await snapshotStore.read()).toEqual({ about: 'second', text: 'second text' });
+    await snapshotStore.writeAbout('confirmed');
+    expect(await snapshotStore.read()).toEqual({ about: 'confirmed', text: 'second text' });
+    await snapshotStore.clear();
+    expect(await snapshotStore.read()).toBeNull();
+    // A record without a text is not written.
+    await snapshotStore.writeAbout('orphan');
+    expect(await (await raw()).count('snapshot')).toBe(0);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['a record without its text', { about: 'only' }],
+    ['a text that is not a string', { about: 'x', text: { firms: {} } }],
+  ])('%s reads as nothing and is removed', async (_name, entries) => {
+    const db = await raw();
+    for (const [key, value] of Object.entries(entries)) await db.put('snapshot', value, key);
+    expect(await snapshotStore.read()).toBeNull();
+    expect(await db.count('snapshot')).toBe(0);
+  });
+
+  test('operations run in the order asked, a clear after a write wins', async () => {
+    const writing = snapshotStore.write(PARTS);
+    const clearing = snapshotStore.clear();
+    await Promise.all([writing, clearing]);
+    expect(await snapshotStore.read()).toBeNull();
+  });
+});
