@@ -21,5 +21,8 @@ export default defineConfig({
     locale: 'tr-TR',
     colorScheme: 'light',
     screenshot: 'only-on-failure',
+    // The offline shell's service worker would take the page's requests out of reach of
+    // `page.route`; the scenarios of the shell itself allow it (offline.spec.ts).
+    serviceWorkers: 'block',
   },
 });

@@ -43,7 +43,7 @@ test('a proxy’s 502 page at sign-in says the server was not reached', async ({
   await expect(page.getByRole('heading', { name: 'Gösterge paneli' })).toBeVisible();
 });
 
-test('a captive portal ends no session, during the polls or at a reload', async ({
+test('a captive portal ends no session, during the polls or at a reload (which shows the stored snapshot)', async ({
   page,
   accounts,
 }) => {
@@ -68,9 +68,12 @@ test('a captive portal ends no session, during the polls or at a reload', async 
   await expect(page.getByRole('heading', { name: 'Gösterge paneli' })).toBeVisible();
   await expect(page.getByText(/Oturumunuz sonlandırıldı/)).toHaveCount(0);
 
-  // A reload behind the portal cannot check the session: it says so and keeps the token.
+  // A reload behind the portal cannot check the session: the stored snapshot shows under the
+  // banner, and the token stays.
   await page.reload();
-  await expect(page.getByText('Sunucuya bağlanılamadı (Geçersiz yanıt).')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Gösterge paneli' })).toBeVisible();
+  await expect(page.getByText(BANNER)).toBeVisible();
+  await expect(page.getByLabel('Kullanıcı adı')).toHaveCount(0);
 
   // Once the Wi-Fi lets the requests through, a reload carries on without signing in.
   await page.unrouteAll({ behavior: 'wait' });

@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeOfflineShell } from '../server/scripts/offlineShell';
 import { precompressWebBuild } from '../server/scripts/precompress';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -73,7 +74,9 @@ export async function ensureTestWebBuild(): Promise<{ dir: string; built: boolea
         : reject(new Error(`web build failed (exit ${code}):\n${output.join('').slice(-4000)}`)),
     );
   });
-  // As the project's own build does: each file's compressed twins, which the server sends.
+  // As the project's own build does: the offline shell, then each file's compressed twins,
+  // which the server sends.
+  writeOfflineShell(WEB_DIR);
   precompressWebBuild(WEB_DIR);
   writeFileSync(STAMP, hash);
   return { dir: WEB_DIR, built: true };

@@ -3,6 +3,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { PROJECT_ROOT } from '../src/config';
+import { writeOfflineShell } from './offlineShell';
 import { precompressWebBuild } from './precompress';
 
 /** What the web build is made from; a change in any of these makes it stale. */
@@ -113,7 +114,8 @@ export async function exportApp(options: ExportOptions): Promise<{ dir: string }
         );
     });
   });
-  // The server sends the web build's files compressed once here, at the highest quality.
+  // The offline shell's list first, then every file compressed once, at the highest quality.
+  if (options.platform === 'web') writeOfflineShell(outDir);
   if (options.platform === 'web') precompressWebBuild(outDir);
   writeFileSync(path.join(outDir, STAMP), JSON.stringify(settingsOf(env)));
   return { dir: outDir };

@@ -270,6 +270,7 @@ describe('web app, cross-origin calls and logging', () => {
     writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
     mkdirSync(path.join(web, '_expo', 'static', 'js', 'web'), { recursive: true });
     writeFileSync(path.join(web, HASHED), 'console.log("Kavrena");\n'.repeat(200));
+    writeFileSync(path.join(web, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     // As the build leaves it: the bundle with its brotli and gzip twins, made once.
     precompressWebBuild(web);
     server = await startTestServer(
@@ -314,6 +315,7 @@ describe('web app, cross-origin calls and logging', () => {
         "style-src 'self' 'unsafe-inline'",
         "connect-src 'self' http://127.0.0.1:8081",
         "object-src 'none'",
+        "worker-src 'self'",
         "base-uri 'none'",
         "frame-ancestors 'none'",
       ]) {
@@ -325,6 +327,8 @@ describe('web app, cross-origin calls and logging', () => {
     const cases: [string, string, string | null, string][] = [
       ['index.html', '/', 'br', 'no-cache'],
       ['an app path', '/stok/arama', 'gzip', 'no-cache'],
+      // The browser checks the offline shell's worker at each load: a new build replaces it.
+      ['the offline shell’s service worker', '/sw.js', null, 'no-cache'],
       ['a hashed bundle, brotli', bundle, 'br', 'public, max-age=31536000, immutable'],
       ['a hashed bundle, gzip', bundle, 'gzip', 'public, max-age=31536000, immutable'],
       ['a hashed bundle, no coding', bundle, null, 'public, max-age=31536000, immutable'],

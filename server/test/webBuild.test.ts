@@ -1,11 +1,12 @@
 // Builds of the web app in a row on one machine: each bundle carries the settings of its own
 // run, whatever the bundler's shared cache holds from the build before.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
+import { SERVICE_WORKER, writeOfflineShell } from '../scripts/offlineShell';
 import { STAMP, ensureWebBuild } from '../scripts/webBuild';
 
 const URL_A = 'https://stok-a.kavrena-build.test';
@@ -46,4 +47,27 @@ test('three builds sharing one bundler cache each carry their own server URL', a
   }
   // The same settings again: the build is up to date and is not made again.
   assert.equal((await ensureWebBuild({ outDir, env: base, quiet: true })).built, false);
+});
+
+test('the offline shell keeps every file of the build but itself, and a changed file is a new version', () => {
+  const dir = path.join(work, 'shell');
+  const bundles = path.join(dir, '_expo', 'static', 'js', 'web');
+  mkdirSync(bundles, { recursive: true });
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html>');
+  writeFileSync(path.join(bundles, 'index-1a2b.js'), 'app');
+  writeFileSync(path.join(bundles, 'snapshotWorker-3c4d.js'), 'worker');
+  writeFileSync(path.join(bundles, 'index-1a2b.js.map'), '{}');
+  writeFileSync(path.join(dir, STAMP), '{}');
+  const first = writeOfflineShell(dir);
+  assert.deepEqual(first.files, [
+    '/_expo/static/js/web/index-1a2b.js',
+    '/_expo/static/js/web/snapshotWorker-3c4d.js',
+    '/index.html',
+  ]);
+  const worker = readFileSync(path.join(dir, SERVICE_WORKER), 'utf8');
+  assert.ok(worker.includes(JSON.stringify(first.files)), 'the worker holds its list');
+  assert.ok(worker.includes(first.version), 'the worker holds its version');
+  assert.equal(writeOfflineShell(dir).version, first.version, 'its own file is not in the list');
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>yeni</title>');
+  assert.notEqual(writeOfflineShell(dir).version, first.version);
 });

@@ -24,6 +24,8 @@ const securityHeadersPlugin: FastifyPluginAsync<{ corsOrigins: readonly string[]
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'", ...corsOrigins],
         objectSrc: ["'none'"],
+        // The snapshot worker and the offline shell's service worker, both of this origin.
+        workerSrc: ["'self'"],
         baseUri: ["'none'"],
         formAction: ["'self'"],
         frameAncestors: ["'none'"],
