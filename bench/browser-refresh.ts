@@ -31,14 +31,14 @@ type Probe = Window & {
   contentAt?: number;
 };
 
-type Server = { url: string; password: string; close: () => Promise<void> };
+export type Server = { url: string; password: string; close: () => Promise<void> };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function startDemoServer(webDir: string, productsPerFirm: number): Promise<Server> {
+export async function startDemoServer(webDir: string, productsPerFirm: number): Promise<Server> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kavrena-bench-'));
   const server = await startServer(
     loadConfig({

@@ -58,6 +58,12 @@ test('with the server stopped, a reload opens the stored stock; a sign-out leave
     await page.getByRole('tab', { name: 'Stok' }).click();
     await expect(stockRows(page).first()).toBeVisible();
     await expect(page.getByText(BANNER)).toBeVisible();
+    // What needs the server says so: a sync, the account list.
+    await page.getByRole('button', { name: 'Yenile' }).first().click();
+    await expect(page.getByText('DIVA verisi alınamadı.')).toBeVisible();
+    await page.getByRole('tab', { name: 'Yönetim' }).click();
+    await expect(page.getByText('Bağlantı hatası', { exact: true })).toBeVisible();
+    await page.getByRole('tab', { name: 'Stok' }).click();
 
     server = await startServerProcess({ dataDir, webDir: WEB_DIR, port });
     await page.getByRole('button', { name: 'Tekrar dene' }).click();
