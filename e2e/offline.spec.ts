@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './harness';
 import { writeOfflineShell } from '../server/scripts/offlineShell';
+import { precompressWebBuild } from '../server/scripts/precompress';
 import { readAccounts, startServerProcess, type ServerProcess } from './serverProcess';
 import { WEB_DIR } from './webBuild';
 
@@ -115,6 +116,7 @@ test('a new build deployed reaches the next load with the server up, and is the 
       ),
     );
     const second = writeOfflineShell(webDir).version;
+    precompressWebBuild(webDir);
     await page.reload();
     expect(await buildMark()).toBe('2');
     await expect(page.getByLabel('Kullanıcı adı')).toBeVisible();
