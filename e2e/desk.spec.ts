@@ -138,6 +138,39 @@ test('at least 10 invoices show, and an invoice opens beside them', async ({ pag
   await saveScreenshot(page, 'desk-invoice-panel');
 });
 
+test('the dashboard’s key figures stand on one row and its cards in three columns', async ({
+  page,
+  accounts,
+}) => {
+  await signIn(page, accounts.admin);
+  await expect(page.getByText(/^DIVA · son güncelleme /)).toBeVisible();
+  const tops = async (texts: string[]) =>
+    Promise.all(
+      texts.map(async (text) =>
+        Math.round((await page.getByText(text, { exact: true }).boundingBox())!.y),
+      ),
+    );
+  const figures = await tops(['Stoktaki ürün', 'Şube', 'Alış faturası', 'Eksi stok']);
+  expect(new Set(figures).size).toBe(1);
+  const cards = await tops(['Şube bazında stok', 'Eksi stoklar', 'Ambar bazında stok']);
+  expect(new Set(cards).size).toBe(1);
+  // The figures and every branch's bar fit the screen.
+  await expect(page.getByText('Tezra Grup İklimlendirme', { exact: true })).toBeInViewport();
+  await saveScreenshot(page, 'desk-dashboard');
+});
+
+test('each account stands on one line', async ({ page, accounts }) => {
+  await signIn(page, accounts.admin);
+  await page.getByRole('tab', { name: 'Yönetim' }).click();
+  const account = page.getByRole('group', { name: 'Merkez Yönetim' });
+  await expect(account).toBeVisible();
+  const name = (await account.getByText('Merkez Yönetim', { exact: true }).boundingBox())!;
+  const remove = (await account.getByRole('button', { name: /^Sil/ }).boundingBox())!;
+  // The delete button on the name's line, at its right.
+  expect(remove.x).toBeGreaterThan(name.x + name.width);
+  expect(Math.abs(remove.y - name.y)).toBeLessThan(remove.height);
+});
+
 test.describe('a phone’s window', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 

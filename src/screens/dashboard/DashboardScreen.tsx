@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { selectCanSupply, useAppSelector } from '../../state';
 import { SyncScrollView } from '../shared/SyncScrollView';
 import { useSyncNow } from '../shared/useSyncNow';
 import { type Palette, useThemedStyles, SPACE } from '../../theme';
 import { computeDashboardFigures, repAt } from '../../data';
-import { Card, EmptyState } from '../../ui';
+import { Card, EmptyState, useIsDesk } from '../../ui';
 import { BranchCard } from './BranchCard';
 import { KeyFigures } from './KeyFigures';
 import { LatestInvoicesCard } from './LatestInvoicesCard';
@@ -37,6 +37,8 @@ function DashboardContent() {
   const figures = useMemo(() => computeDashboardFigures(data), [data]);
   const reportTime = useMemo(() => repAt(data), [data]);
   const showNegativeStock = useShowNegativeStock();
+  const isDesk = useIsDesk();
+  const styles = useThemedStyles(makeStyles);
   if (!data.loaded) {
     return (
       <Card>
@@ -44,14 +46,46 @@ function DashboardContent() {
       </Card>
     );
   }
+  const changes = <StockChangesCard changes={data.changes} />;
+  const keyFigures = (
+    <KeyFigures
+      data={data}
+      figures={figures}
+      onShowNegativeStock={showNegativeStock}
+      isInOneRow={isDesk}
+    />
+  );
+  const branches = <BranchCard byLoc={figures.byLoc} maxLocQty={figures.maxLocQty} />;
+  const negatives = (
+    <NegativeStockCard products={figures.negProducts} onShowAll={showNegativeStock} />
+  );
+  const warehouses = <WarehouseCard figures={figures} sources={data.SRC} reportTime={reportTime} />;
+  const invoices = canSupply ? <LatestInvoicesCard invoices={figures.latestInvoices} /> : null;
+  if (isDesk) {
+    // A desk window: the key figures on one row, the cards in three columns under them.
+    return (
+      <>
+        {changes}
+        {keyFigures}
+        <View style={styles.columns}>
+          <View style={styles.column}>
+            {branches}
+            {invoices}
+          </View>
+          <View style={styles.column}>{negatives}</View>
+          <View style={styles.column}>{warehouses}</View>
+        </View>
+      </>
+    );
+  }
   return (
     <>
-      <StockChangesCard changes={data.changes} />
-      <KeyFigures data={data} figures={figures} onShowNegativeStock={showNegativeStock} />
-      <BranchCard byLoc={figures.byLoc} maxLocQty={figures.maxLocQty} />
-      <NegativeStockCard products={figures.negProducts} onShowAll={showNegativeStock} />
-      <WarehouseCard figures={figures} sources={data.SRC} reportTime={reportTime} />
-      {canSupply ? <LatestInvoicesCard invoices={figures.latestInvoices} /> : null}
+      {changes}
+      {keyFigures}
+      {branches}
+      {negatives}
+      {warehouses}
+      {invoices}
     </>
   );
 }
@@ -60,5 +94,7 @@ function makeStyles(colors: Palette) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.bg },
     content: { padding: SPACE.x2l, gap: SPACE.x2l, paddingBottom: SPACE.x6l },
+    columns: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.x2l },
+    column: { flex: 1, minWidth: 0, gap: SPACE.x2l },
   });
 }

@@ -9,17 +9,28 @@ export type KeyFiguresProps = {
   data: DivaData;
   figures: DashboardFigures;
   onShowNegativeStock: () => void;
+  /** All four on one row, as on a desk window. */
+  isInOneRow?: boolean;
 };
 
-/** Two rows of two key figures; the third depends on whether the user sees invoices. */
-export function KeyFigures({ data, figures, onShowNegativeStock }: KeyFiguresProps) {
+/**
+ * Two rows of two key figures (one row of four on a desk window); the third depends on whether
+ * the user sees invoices.
+ */
+export function KeyFigures({
+  data,
+  figures,
+  onShowNegativeStock,
+  isInOneRow = false,
+}: KeyFiguresProps) {
+  const cellStyle = isInOneRow ? [styles.cell, styles.quarter] : styles.cell;
   const canSupply = useAppSelector(selectCanSupply);
   const { setActiveTab } = useAppActions();
   const openStock = () => setActiveTab('stock');
   const warehouseCount = String(data.WH.length);
   return (
     <View style={styles.grid}>
-      <View style={styles.cell}>
+      <View style={cellStyle}>
         <KpiCard
           label="Stoktaki ürün"
           value={fmt(figures.inStockCount)}
@@ -28,7 +39,7 @@ export function KeyFigures({ data, figures, onShowNegativeStock }: KeyFiguresPro
           onPress={openStock}
         />
       </View>
-      <View style={styles.cell}>
+      <View style={cellStyle}>
         <KpiCard
           label="Şube"
           value={String(data.LOC.length)}
@@ -37,7 +48,7 @@ export function KeyFigures({ data, figures, onShowNegativeStock }: KeyFiguresPro
           onPress={openStock}
         />
       </View>
-      <View style={styles.cell}>
+      <View style={cellStyle}>
         {canSupply ? (
           <KpiCard
             label="Alış faturası"
@@ -56,7 +67,7 @@ export function KeyFigures({ data, figures, onShowNegativeStock }: KeyFiguresPro
           />
         )}
       </View>
-      <View style={styles.cell}>
+      <View style={cellStyle}>
         <KpiCard
           label="Eksi stok"
           value={String(figures.negProducts.length)}
@@ -74,4 +85,5 @@ const styles = StyleSheet.create({
   // Two to a row: each at least a key figure's narrowest, so that on a narrow or zoomed page
   // they stack instead of cutting their labels letter by letter.
   cell: { flexGrow: 1, flexBasis: '45%', minWidth: KPI_CARD_MIN_WIDTH, flexDirection: 'row' },
+  quarter: { flexBasis: '20%' },
 });

@@ -2,7 +2,15 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SessionUser } from '../../api';
-import { FONT_SIZE, SPACE, useThemedStyles, type Palette, FONT_FAMILY, BORDER } from '../../theme';
+import {
+  FONT_SIZE,
+  SPACE,
+  WIDTH,
+  useThemedStyles,
+  type Palette,
+  FONT_FAMILY,
+  BORDER,
+} from '../../theme';
 import { Button, Card, Pill } from '../../ui';
 import { accountButtonName, accountName } from './accountTexts';
 import { accountScopeLabel } from './firmScopeOptions';
@@ -17,6 +25,8 @@ export type AccountCardProps = {
   isBusy: boolean;
   actions: UsersActions;
   onEdit: (account: SessionUser) => void;
+  /** On one line, as on a desk window: the same parts side by side. */
+  isDense?: boolean;
 };
 
 const makeStyles = (colors: Palette) =>
@@ -49,6 +59,18 @@ const makeStyles = (colors: Palette) =>
     created: { color: colors.faint, fontSize: FONT_SIZE.x2s, fontFamily: FONT_FAMILY.mono },
     buttons: { flexDirection: 'row', gap: SPACE.md },
     equal: { flex: 1 },
+    // One line: names, state and password take what is left; the rest keep their widths.
+    denseBody: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: SPACE.md,
+      paddingHorizontal: SPACE.x2l,
+    },
+    denseTop: { flex: 1, minWidth: WIDTH.xl, alignItems: 'center' },
+    densePassword: { flex: 1, minWidth: WIDTH.xl + WIDTH.lg },
+    denseRole: { width: WIDTH.xl + WIDTH.lg },
+    denseDates: { width: WIDTH.xl + WIDTH.lg, paddingTop: 0, borderTopWidth: 0, gap: 0 },
+    denseButtons: { flexShrink: 0 },
   });
 
 /** One account: names and state, the password line, the access level, the dates, the buttons. */
@@ -58,14 +80,21 @@ export const AccountCard = memo(function AccountCard({
   isBusy,
   actions,
   onEdit,
+  isDense = false,
 }: AccountCardProps) {
   const styles = useThemedStyles(makeStyles);
+  const buttonSize = isDense ? 'small' : 'regular';
+  const buttonStyle = isDense ? undefined : styles.equal;
   const role = roleOptionOf(account.role);
   const activeAction = account.active ? 'Pasife al' : 'Aktif yap';
   return (
     <Card>
-      <View style={styles.body} role="group" aria-label={accountName(account)}>
-        <View style={styles.top}>
+      <View
+        style={isDense ? [styles.body, styles.denseBody] : styles.body}
+        role="group"
+        aria-label={accountName(account)}
+      >
+        <View style={isDense ? [styles.top, styles.denseTop] : styles.top}>
           <View style={styles.names}>
             <Text style={styles.name}>{accountName(account)}</Text>
             <Text style={styles.username}>@{account.username}</Text>
@@ -73,7 +102,7 @@ export const AccountCard = memo(function AccountCard({
           <Pill label={account.active ? 'Aktif' : 'Pasif'} tone={account.active ? 'ok' : 'bad'} />
         </View>
 
-        <View style={styles.passwordRow}>
+        <View style={isDense ? [styles.passwordRow, styles.densePassword] : styles.passwordRow}>
           <Text style={styles.password} numberOfLines={1} selectable={isPasswordShown}>
             {passwordLine(account.password, isPasswordShown)}
           </Text>
@@ -91,15 +120,15 @@ export const AccountCard = memo(function AccountCard({
           />
         </View>
 
-        <View style={styles.roleRow}>
+        <View style={isDense ? [styles.roleRow, styles.denseRole] : styles.roleRow}>
           <Pill label={role.label} tone={role.tone} />
-          <Text style={styles.shortDesc}>{role.shortDesc}</Text>
+          {isDense ? null : <Text style={styles.shortDesc}>{role.shortDesc}</Text>}
           <Text style={styles.scope} numberOfLines={1}>
             {accountScopeLabel(account.firmScope)}
           </Text>
         </View>
 
-        <View style={styles.dates}>
+        <View style={isDense ? [styles.dates, styles.denseDates] : styles.dates}>
           <Text style={styles.lastLogin}>
             Son giriş:{' '}
             {account.lastLoginAt ? (
@@ -111,13 +140,14 @@ export const AccountCard = memo(function AccountCard({
           <Text style={styles.created}>Eklenme: {account.createdAt || '–'}</Text>
         </View>
 
-        <View style={styles.buttons}>
+        <View style={isDense ? [styles.buttons, styles.denseButtons] : styles.buttons}>
           <Button
             label="Düzenle"
             accessibilityLabel={accountButtonName('Düzenle', account)}
             onPress={() => onEdit(account)}
             isDisabled={isBusy}
-            style={styles.equal}
+            size={buttonSize}
+            style={buttonStyle}
           />
           <Button
             label={isBusy ? '…' : activeAction}
@@ -125,7 +155,8 @@ export const AccountCard = memo(function AccountCard({
             variant={account.active ? 'plain' : 'ok'}
             onPress={() => actions.toggleActive(account)}
             isDisabled={isBusy}
-            style={styles.equal}
+            size={buttonSize}
+            style={buttonStyle}
           />
           <Button
             label="Sil"
@@ -133,7 +164,8 @@ export const AccountCard = memo(function AccountCard({
             variant="bad"
             onPress={() => actions.askDelete(account)}
             isDisabled={isBusy}
-            style={styles.equal}
+            size={buttonSize}
+            style={buttonStyle}
           />
         </View>
       </View>

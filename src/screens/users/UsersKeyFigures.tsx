@@ -12,6 +12,8 @@ export type UsersKeyFiguresProps = {
   /** Null until a list has loaded: every figure shows "–", none is shown as a fact. */
   stats: UsersStats | null;
   onStatusChosen: (status: StatusFilter) => void;
+  /** All four on one row, as on a desk window. */
+  isInOneRow?: boolean;
 };
 
 type StatusFigure = {
@@ -54,17 +56,21 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.lg },
   // Two to a row: half the width less half the gap between them; one where two do not fit.
   cell: { flexBasis: '45%', flexGrow: 1, minWidth: KPI_CARD_MIN_WIDTH, flexDirection: 'row' },
+  // All four on one row, as on a desk window.
+  quarter: { flexBasis: '20%' },
 });
 
 /** The four key figures over all accounts, two to a row; the fourth only informs. */
 export const UsersKeyFigures = memo(function UsersKeyFigures({
   stats,
   onStatusChosen,
+  isInOneRow = false,
 }: UsersKeyFiguresProps) {
+  const cellStyle = isInOneRow ? [styles.cell, styles.quarter] : styles.cell;
   return (
     <View style={styles.grid}>
       {STATUS_FIGURES.map((figure) => (
-        <View key={figure.status} style={styles.cell}>
+        <View key={figure.status} style={cellStyle}>
           <KpiCard
             label={figure.label}
             value={stats ? fmt(figure.value(stats)) : UNKNOWN}
@@ -74,7 +80,7 @@ export const UsersKeyFigures = memo(function UsersKeyFigures({
           />
         </View>
       ))}
-      <View style={styles.cell}>
+      <View style={cellStyle}>
         <KpiCard
           label="Erişim dağılımı"
           value={stats ? roleCountsLine(stats) : UNKNOWN}

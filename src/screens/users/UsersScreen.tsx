@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { SessionUser } from '../../api';
 import { useTabRefresh } from '../../state';
 import { SPACE, useThemedStyles, type Palette } from '../../theme';
+import { useIsDesk } from '../../ui';
 import { AccessLevelsCard } from './AccessLevelsCard';
 import { AccountArea } from './AccountArea';
 import { AccountCard } from './AccountCard';
@@ -29,7 +30,7 @@ const makeStyles = (colors: Palette) =>
     footer: { marginTop: SPACE.xl },
   });
 
-const gapStyle = StyleSheet.create({ gap: { height: SPACE.xl } });
+const gapStyle = StyleSheet.create({ gap: { height: SPACE.xl }, dense: { height: SPACE.sm } });
 
 const keyOf = (account: SessionUser) => account.id;
 
@@ -59,6 +60,7 @@ export function UsersScreen() {
     [users, search, status, role, showAll],
   );
 
+  const isDesk = useIsDesk();
   const renderAccount = useCallback<ListRenderItem<SessionUser>>(
     ({ item }) => (
       <AccountCard
@@ -67,9 +69,10 @@ export function UsersScreen() {
         isBusy={busyId === item.id}
         actions={actions}
         onEdit={editorActions.openFor}
+        isDense={isDesk}
       />
     ),
-    [overrides, showAll, isUnlocked, busyId, actions, editorActions],
+    [overrides, showAll, isUnlocked, busyId, actions, editorActions, isDesk],
   );
 
   return (
@@ -78,14 +81,18 @@ export function UsersScreen() {
         data={state.loading ? [] : listed}
         keyExtractor={keyOf}
         renderItem={renderAccount}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={isDesk ? DenseGap : Gap}
         refreshing={state.refreshing}
         onRefresh={actions.refresh}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           <View style={styles.header}>
-            <UsersKeyFigures stats={state.stats} onStatusChosen={actions.setStatus} />
+            <UsersKeyFigures
+              stats={state.stats}
+              onStatusChosen={actions.setStatus}
+              isInOneRow={isDesk}
+            />
             <UsersToolbar
               isShowingAll={showAll}
               isRefreshing={state.refreshing}
@@ -126,4 +133,8 @@ export function UsersScreen() {
 
 function Gap() {
   return <View style={gapStyle.gap} />;
+}
+
+function DenseGap() {
+  return <View style={gapStyle.dense} />;
 }
