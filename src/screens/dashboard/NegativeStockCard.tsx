@@ -68,11 +68,13 @@ const NegativeRow = memo(function NegativeRow({ product, isFirst, onOpen }: Nega
       <View style={styles.icon}>
         <Text style={styles.glyph}>!</Text>
       </View>
+      {/* Each text ends in a space, unseen, so that the words of one do not run into the next
+          where the page reads the row's texts one after the other (its spoken name is the same). */}
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2}>
-          {name}
+          {`${name} `}
         </Text>
-        <Text style={styles.detail}>{branches}</Text>
+        <Text style={styles.detail}>{`${branches} `}</Text>
       </View>
       <Text style={styles.firm}>{firm}</Text>
     </PressableRow>
