@@ -19,8 +19,11 @@ const keyFigure = (page: Page, label: string) =>
 const negativeRows = (page: Page) =>
   page.getByRole('button', { name: /^.+, \S+: -\d[\d.]*(, \S+: -\d[\d.]*)*, \S+$/ });
 
-/** A negative-stock row reads "!", the product name, its negative branches and the firm. */
-const nameOfNegativeRow = (text: string) => text.split('\n')[1];
+/**
+ * A negative-stock row reads "!", the product name, its negative branches and the firm (each
+ * text ends in an unseen space).
+ */
+const nameOfNegativeRow = (text: string) => text.split('\n')[1].trim();
 
 /** The stock list's rows: the buttons that show a product total. */
 const stockRows = (page: Page) =>

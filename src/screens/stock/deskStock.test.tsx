@@ -1,0 +1,68 @@
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { Dimensions, Modal } from 'react-native';
+
+import { MERKEZ_USER, smallSnapshot } from '../../testing/fixtures';
+import { renderSignedIn } from '../../testing/renderWithApp';
+import { StockScreen } from './StockScreen';
+
+// smallSnapshot: tezra lists "Split Klima 12000 BTU" (KLM-100: MERKEZ 10, ANKARA -2) and "Salon
+// Tipi Klima" (MERKEZ 5); velmo lists "Buzdolabı No Frost" (MERKEZ 7, IZMIR 0).
+
+const usual = Dimensions.get('window');
+
+function deskWindow() {
+  Dimensions.set({ window: { ...usual, width: 1280, height: 800 } });
+}
+
+afterEach(() => {
+  act(() => Dimensions.set({ window: usual }));
+});
+
+const signedIn = () =>
+  renderSignedIn(<StockScreen />, {
+    hasFrameParts: true,
+    user: MERKEZ_USER,
+    snapshot: smallSnapshot(),
+  });
+
+const rowOf = (name: string) =>
+  screen.getAllByRole('button').find((button) => within(button).queryByText(name) !== null)!;
+
+describe('the stock list on a desk window', () => {
+  test('one line per product: its code, name and total', async () => {
+    deskWindow();
+    await signedIn();
+    const row = within(rowOf('Split Klima 12000 BTU'));
+    expect(row.getByText('KLM-100')).toBeOnTheScreen();
+    expect(row.getByText('8')).toBeOnTheScreen();
+    // The chips of the phone's card are gone: the quantities stand in the columns.
+    expect(screen.queryByLabelText('ANKARA: -2')).not.toBeOnTheScreen();
+  });
+
+  test('a row opens its product in a panel beside the list, not a modal; another row replaces it', async () => {
+    deskWindow();
+    const user = userEvent.setup();
+    await signedIn();
+    await user.press(rowOf('Split Klima 12000 BTU'));
+    expect(screen.getByText('ŞUBE BAZINDA STOK')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible)).toEqual([]);
+    expect(screen.getByRole('header')).toHaveTextContent('Split Klima 12000 BTU');
+
+    // The list is still there and in use beside the panel.
+    await user.press(rowOf('Buzdolabı No Frost'));
+    expect(screen.getByRole('header')).toHaveTextContent('Buzdolabı No Frost');
+
+    await user.press(screen.getAllByRole('button', { name: 'Kapat' })[0]);
+    expect(screen.queryByText('ŞUBE BAZINDA STOK')).not.toBeOnTheScreen();
+    expect(rowOf('Split Klima 12000 BTU')).toBeOnTheScreen();
+  });
+
+  test('a narrower window keeps the cards and the sheet', async () => {
+    Dimensions.set({ window: { ...usual, width: 1023, height: 800 } });
+    const user = userEvent.setup();
+    await signedIn();
+    expect(screen.getByLabelText('ANKARA: -2')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: /^Split Klima 12000 BTU/ }));
+    expect(screen.UNSAFE_getAllByType(Modal).some((modal) => modal.props.visible)).toBe(true);
+  });
+});
