@@ -117,9 +117,10 @@ function makeStyles(colors: Palette) {
     // Side by side where both labels fit, one under the other where they do not.
     buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.md },
     button: { flexGrow: 1, flexBasis: 'auto' },
-    // On one line the search takes what is left, the chips scroll within theirs.
+    // On one line the search keeps room for its placeholder and takes what is left; the
+    // chips give way, scrolling within theirs.
     oneLine: { flexDirection: 'row', alignItems: 'center' },
-    search: { flexGrow: 1, flexShrink: 1, flexBasis: WIDTH.xl + WIDTH.lg, minWidth: WIDTH.xl },
+    search: { flexGrow: 1, flexShrink: 0, flexBasis: WIDTH.xl + WIDTH.lg },
     chipRowInLine: { flexGrow: 0, flexShrink: 1 },
     buttonsInLine: { flexWrap: 'nowrap', flexShrink: 0 },
   });
