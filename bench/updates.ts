@@ -7,8 +7,9 @@
 //   costs about its headers);
 // - on the phone's path (the JS thread, in steps): the longest step and the whole of applying
 //   a difference in the holder, against reading and building the whole reply;
-// - the main web bundle of the browser tests' build, brotli as sent on each request before and as
-//   compressed once at build time now.
+// - the first load of the browser tests' build (every script the page names), brotli as sent on
+//   each request before and as compressed once at build time now, and the files fetched after
+//   the first screen shows (the other tabs' code, the snapshot worker).
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -109,20 +110,44 @@ export async function run(): Promise<void> {
   bundleFigures();
 }
 
-/** The main web bundle of the browser tests' build, brotli as the plugin made it on each request and as the build makes it. */
+/**
+ * The web build's first load, brotli as the plugin made it on each request and as the build
+ * makes it: every script the page names (what the browser fetches before the first screen,
+ * the sign-in or the dashboard, can show). Then the files fetched once it shows: the other
+ * tabs' code (fetched at once, and before the first screen when the tab kept from the last
+ * visit is one of them) and the snapshot worker (started by the first snapshot read).
+ */
 function bundleFigures(): void {
-  const dir = path.join(WEB_DIR, '_expo', 'static', 'js', 'web');
-  if (!existsSync(dir)) {
+  const page = path.join(WEB_DIR, 'index.html');
+  if (!existsSync(page)) {
     console.log('updates main web bundle: no web build yet (npm run test:e2e makes one)');
     return;
   }
-  const name = readdirSync(dir).find((n) => n.startsWith('index-') && n.endsWith('.js'));
-  if (!name) return;
-  const bytes = readFileSync(path.join(dir, name));
+  const scripts = [...readFileSync(page, 'utf8').matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  const read = (file: string) => readFileSync(path.join(WEB_DIR, file));
+  const first = scripts.map(read);
+  const sum = (sizes: number[]) => sizes.reduce((a, b) => a + b, 0);
+  const firstQ11 = sum(first.map((bytes) => brotli(bytes, 11)));
   console.log(
-    `updates main web bundle: ${kb(bytes.length)}; brotli at the plugin's quality 4 (on each ` +
-      `request) ${kb(brotli(bytes, 4))}, at quality 11 (once, at build time) ${kb(brotli(bytes, 11))} ` +
-      `(goal ≤ 150 KB)`,
+    `updates main web bundle (${scripts.length} script${scripts.length === 1 ? '' : 's'} the page ` +
+      `names): ${kb(sum(first.map((bytes) => bytes.length)))}; brotli at the plugin's quality 4 (on ` +
+      `each request) ${kb(sum(first.map((bytes) => brotli(bytes, 4))))}, at quality 11 (once, at ` +
+      `build time) ${kb(firstQ11)} (goal ≤ 150 KB)`,
+  );
+  const dir = path.join(WEB_DIR, '_expo', 'static', 'js', 'web');
+  const later = readdirSync(dir)
+    .filter((name) => name.endsWith('.js') && !scripts.includes(`_expo/static/js/web/${name}`))
+    .map((name) => ({
+      name: name.replace(/-[0-9a-f]+\.js$/, ''),
+      q11: brotli(readFileSync(path.join(dir, name)), 11),
+    }));
+  const tabs = later.find((file) => file.name === 'laterTabs');
+  console.log(
+    `updates web files fetched after the first screen, brotli q11: ` +
+      `${later.map((file) => `${file.name} ${kb(file.q11)}`).join(', ')}` +
+      (tabs ? `; a first load into another tab than the dashboard ${kb(firstQ11 + tabs.q11)}` : ''),
   );
 }
 

@@ -18,6 +18,7 @@ import { AccountSheet } from './AccountSheet';
 import { useAppSelector, selectAllowedTabs } from '../state';
 import { shownTab } from './frameRules';
 import { Header } from './Header';
+import { loadLaterTabs } from './laterScreens';
 import { LoadingScreen } from './LoadingScreen';
 import { MessageDialogOutlet } from './MessageDialogOutlet';
 import { TabBar, tabElementId } from './TabBar';
@@ -56,6 +57,11 @@ function SignedInFrame() {
   const isDesk = isDeskWidth(windowWidth);
   const isWiderThanColumn = windowWidth > (isDesk ? DESK_FRAME_MAX_WIDTH : FRAME_MAX_WIDTH);
   useEffect(() => setPageTitle(pageTitleOf(tab)), [tab]);
+  // The other tabs' code, fetched once this first screen shows; a tab opened before it is here
+  // waits for it, and one whose fetch failed offers to try again.
+  useEffect(() => {
+    loadLaterTabs().catch(() => undefined);
+  }, []);
   return (
     <View style={[styles.frame, { paddingTop: insets.top }]}>
       <View

@@ -2,16 +2,16 @@ import type { ComponentType } from 'react';
 
 import type { TabKey } from '../data';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import { IntegrationsScreen } from '../screens/integrations/IntegrationsScreen';
-import { StockScreen } from '../screens/stock/StockScreen';
-import { SupplyScreen } from '../screens/supply/SupplyScreen';
-import { UsersScreen } from '../screens/users/UsersScreen';
+import { laterTab } from './laterScreens';
 
-/** The screen that fills the content area for each tab. */
+/**
+ * The screen that fills the content area for each tab. The dashboard comes with the app; the
+ * other tabs' code is fetched apart, right after the first screen shows.
+ */
 export const TAB_SCREENS: Record<TabKey, ComponentType> = {
   dash: DashboardScreen,
-  stock: StockScreen,
-  supply: SupplyScreen,
-  int: IntegrationsScreen,
-  users: UsersScreen,
+  stock: laterTab('StockScreen'),
+  supply: laterTab('SupplyScreen'),
+  int: laterTab('IntegrationsScreen'),
+  users: laterTab('UsersScreen'),
 };
