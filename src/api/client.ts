@@ -4,6 +4,7 @@ import { NetworkError } from './NetworkError';
 import { RequestTimeoutError } from './RequestTimeoutError';
 import { UnusableReplyError } from './UnusableReplyError';
 import { normalizeServerUrl } from './buildSettings';
+import { replyText } from './replyText';
 import { normalizeAuditPage, type AuditPage } from './audit';
 import { normalizeUser, normalizeUsersStats } from './user';
 import type { SessionUser, UsersStats } from './user';
@@ -110,7 +111,7 @@ async function exchange(
     }
     let text: string | null = null;
     try {
-      text = await response.text();
+      text = await replyText(response);
     } catch {
       // A body that breaks off is read as no body.
     }

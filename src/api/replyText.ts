@@ -1,0 +1,48 @@
+// A reply body's text, read without holding the thread for long.
+
+/** How long decoding may hold the thread before the next chunk waits for a task of its own. */
+const SLICE_MS = 8;
+
+/** A later task: a message where the runtime has channels (not throttled in a hidden tab). */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') {
+    return new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * The body's text, as `Response.text()` gives it (UTF-8, a leading byte order mark dropped,
+ * a broken sequence replaced). Where the body comes as a stream (a browser, Node), it is
+ * decoded a chunk at a time, with later tasks between, since decoding a large catalogue's
+ * reply at once holds a page for a fifth of a second; where it does not (React Native's
+ * fetch), it is read whole.
+ */
+export async function replyText(response: Response): Promise<string> {
+  const { body } = response;
+  if (!body || typeof body.getReader !== 'function' || typeof TextDecoder === 'undefined') {
+    return response.text();
+  }
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let sliceStart = Date.now();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+    if (Date.now() - sliceStart >= SLICE_MS) {
+      await nextTask();
+      sliceStart = Date.now();
+    }
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
