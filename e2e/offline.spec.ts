@@ -20,7 +20,7 @@ const BANNER = /Sunucuya ulaşılamıyor · son başarılı güncelleme \d\d:\d\
 const stockRows = (page: Page) =>
   page.getByRole('button').filter({ has: page.getByText('Toplam', { exact: true }) });
 
-/** Whether the browser's snapshot store holds a text. */
+/** Whether the browser's snapshot store holds a text (the names of its parts). */
 const storedText = (page: Page) =>
   page.evaluate(
     () =>
@@ -31,7 +31,7 @@ const storedText = (page: Page) =>
           const db = open.result;
           if (!db.objectStoreNames.contains('snapshot')) return resolve(false);
           const get = db.transaction('snapshot').objectStore('snapshot').get('text');
-          get.onsuccess = () => resolve(typeof get.result === 'string' && get.result.length > 0);
+          get.onsuccess = () => resolve(Array.isArray(get.result) && get.result.length > 0);
           get.onerror = () => resolve(false);
         };
       }),

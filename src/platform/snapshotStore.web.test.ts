@@ -4,7 +4,7 @@ import { deserialize, serialize } from 'node:v8';
 
 import { openDB } from 'idb';
 
-import { snapshotStore } from './snapshotStore.web';
+import { indexedDbSnapshotStore, snapshotStore } from './snapshotStore.web';
 
 globalThis.structuredClone ??= <T>(value: T): T => deserialize(serialize(value));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -33,9 +33,33 @@ describe('the browser’s snapshot store', () => {
     expect(await (await raw()).count('snapshot')).toBe(0);
   });
 
+  test('a long text is written in parts and read whole; a write cut short keeps the snapshot before it', async () => {
+    const parted = indexedDbSnapshotStore(4);
+    const text = '{"firms":{"tezra":{"ad":"Çamaşır"}}}';
+    await parted.write({ about: 'first', text });
+    expect(await parted.read()).toEqual({ about: 'first', text });
+    const db = await raw();
+    const partKeys = async () =>
+      (await db.getAllKeys('snapshot')).filter((key) => String(key).startsWith('part:'));
+    expect(await partKeys()).toHaveLength(Math.ceil(text.length / 4));
+    // A write that stops after some of its parts (the page closed): the first one still reads.
+    const put = jest.spyOn(IDBObjectStore.prototype, 'put');
+    put.mockImplementationOnce(IDBObjectStore.prototype.put).mockImplementationOnce(() => {
+      throw new Error('closed');
+    });
+    await expect(parted.write({ about: 'second', text: 'x'.repeat(20) })).rejects.toThrow();
+    put.mockRestore();
+    expect(await parted.read()).toEqual({ about: 'first', text });
+    // The next whole write leaves only its own parts.
+    await parted.write({ about: 'third', text: 'kısa' });
+    expect(await parted.read()).toEqual({ about: 'third', text: 'kısa' });
+    expect(await partKeys()).toHaveLength(1);
+  });
+
   test.each<[string, Record<string, unknown>]>([
     ['a record without its text', { about: 'only' }],
-    ['a text that is not a string', { about: 'x', text: { firms: {} } }],
+    ['a text that is not a list of parts', { about: 'x', text: { firms: {} } }],
+    ['a text whose part is missing', { about: 'x', text: ['part:gone:0'] }],
   ])('%s reads as nothing and is removed', async (_name, entries) => {
     const db = await raw();
     for (const [key, value] of Object.entries(entries)) await db.put('snapshot', value, key);

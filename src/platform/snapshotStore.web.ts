@@ -1,6 +1,8 @@
-// In the browser the stored snapshot lives in IndexedDB: its text and its record under two
-// keys of one object store, written together in one transaction, so that a read finds both of
-// one write or neither.
+// In the browser the stored snapshot lives in IndexedDB. Copying a large catalogue's text into
+// the database in one request holds the page for a tenth of a second, so the text is written
+// in parts, each in a request of its own; the last transaction then names the parts and puts
+// the record beside them, and removes the parts of any earlier write. A read takes the record
+// and the parts it names in one transaction, so it finds both of one write or neither.
 import { openDB, type IDBPDatabase } from 'idb';
 
 import { queuedSnapshotStore } from './queuedSnapshotStore';
@@ -9,7 +11,11 @@ import type { SnapshotStore, StoredSnapshotParts } from './types';
 const DATABASE = 'kavrena';
 const STORE = 'snapshot';
 const ABOUT = 'about';
+/** The names of the text's parts, in order. */
 const TEXT = 'text';
+const PART_PREFIX = 'part:';
+/** Characters of the text that one request copies. */
+const PART_CHARS = 1 << 20;
 
 let database: Promise<IDBPDatabase> | null = null;
 
@@ -25,30 +31,58 @@ function open(): Promise<IDBPDatabase> {
   return database;
 }
 
-export const indexedDbSnapshotStore: SnapshotStore = {
-  async read(): Promise<StoredSnapshotParts | null> {
-    const db = await open();
-    const tx = db.transaction(STORE, 'readonly');
-    const [about, text] = await Promise.all([tx.store.get(ABOUT), tx.store.get(TEXT)]);
-    if (typeof about === 'string' && typeof text === 'string') return { about, text };
-    if (about !== undefined || text !== undefined) await db.clear(STORE);
-    return null;
-  },
-  async write({ about, text }) {
-    const db = await open();
-    const tx = db.transaction(STORE, 'readwrite');
-    await Promise.all([tx.store.put(text, TEXT), tx.store.put(about, ABOUT), tx.done]);
-  },
-  async writeAbout(about) {
-    const db = await open();
-    const tx = db.transaction(STORE, 'readwrite');
-    if ((await tx.store.count(TEXT)) > 0) await tx.store.put(about, ABOUT);
-    await tx.done;
-  },
-  async clear() {
-    const db = await open();
-    await db.clear(STORE);
-  },
-};
+const isPartList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((key) => typeof key === 'string');
 
-export const snapshotStore = queuedSnapshotStore(indexedDbSnapshotStore);
+/** The store, writing at most `partChars` characters of the text a request. */
+export function indexedDbSnapshotStore(partChars = PART_CHARS): SnapshotStore {
+  return {
+    async read(): Promise<StoredSnapshotParts | null> {
+      const db = await open();
+      const tx = db.transaction(STORE, 'readonly');
+      const [about, names] = await Promise.all([tx.store.get(ABOUT), tx.store.get(TEXT)]);
+      const parts = isPartList(names)
+        ? await Promise.all(names.map((name) => tx.store.get(name)))
+        : null;
+      if (typeof about === 'string' && parts?.every((part) => typeof part === 'string')) {
+        return { about, text: parts.join('') };
+      }
+      if (about !== undefined || names !== undefined) await db.clear(STORE);
+      return null;
+    },
+    async write({ about, text }) {
+      const db = await open();
+      // A name no earlier write used: an unfinished write's parts are never taken for these.
+      const run = `${PART_PREFIX}${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}:`;
+      const names: string[] = [];
+      for (let at = 0; at === 0 || at < text.length; at += partChars) {
+        const name = `${run}${String(names.length)}`;
+        await db.put(STORE, text.slice(at, at + partChars), name);
+        names.push(name);
+      }
+      const tx = db.transaction(STORE, 'readwrite');
+      const kept = new Set(names);
+      const earlier = (await tx.store.getAllKeys()).filter(
+        (key) => typeof key === 'string' && key.startsWith(PART_PREFIX) && !kept.has(key),
+      );
+      await Promise.all([
+        tx.store.put(names, TEXT),
+        tx.store.put(about, ABOUT),
+        ...earlier.map((key) => tx.store.delete(key)),
+        tx.done,
+      ]);
+    },
+    async writeAbout(about) {
+      const db = await open();
+      const tx = db.transaction(STORE, 'readwrite');
+      if ((await tx.store.count(TEXT)) > 0) await tx.store.put(about, ABOUT);
+      await tx.done;
+    },
+    async clear() {
+      const db = await open();
+      await db.clear(STORE);
+    },
+  };
+}
+
+export const snapshotStore = queuedSnapshotStore(indexedDbSnapshotStore());
