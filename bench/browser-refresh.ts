@@ -5,7 +5,10 @@
 //   poll) and during one whose snapshot did (the header's "Yenile", which reads DIVA anew);
 // - the time from a keystroke in the stock search to the next frame;
 // - the time from "Giriş yap" to the first dashboard content, at the large catalogue over the
-//   same at a small one.
+//   same at a small one, and the longest main-thread task from the press until the whole
+//   snapshot is shown and stored (the stock list's footer counts it);
+// Each server has read its snapshot once before a user signs in, as a running server has: the
+// first read of DIVA after a start is the server's own work, not the page's.
 // Long tasks are those the browser reports (over 50 ms); a refresh without one is under 50 ms.
 // Run with `npm run bench:browser`; KAVRENA_DEMO_PRODUCTS sets the large size per firm.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -59,14 +62,29 @@ export async function startDemoServer(webDir: string, productsPerFirm: number): 
     .split('\n')
     .find((l) => l.startsWith('admin\t'));
   if (!line) throw new Error('browser-refresh: the demo server has no admin account');
+  const password = line.split('\t')[1];
+  await warmUp(server.url, password);
   return {
     url: server.url,
-    password: line.split('\t')[1],
+    password,
     close: async () => {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Has the server read its snapshot once, as a running server has before anyone signs in. */
+async function warmUp(url: string, password: string): Promise<void> {
+  const login = await fetch(`${url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'admin', password }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const headers = { Authorization: `Bearer ${token}` };
+  await (await fetch(`${url}/api/diva/status`, { headers })).arrayBuffer();
+  await fetch(`${url}/api/auth/logout`, { method: 'POST', headers });
 }
 
 /** A fresh page at the given CPU slow-down, recording long tasks from its start. */
@@ -85,8 +103,33 @@ async function openPage(browser: Browser, speed: number) {
   return { page, close: () => context.close() };
 }
 
-/** Signs in; the milliseconds from the press on "Giriş yap" to the dashboard's first content. */
-async function signIn(page: Page, server: Server): Promise<number> {
+/** Whether the page has stored the whole snapshot on the device: the last step of a sign-in. */
+function snapshotStored(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const opening = indexedDB.open('kavrena');
+    opening.onerror = () => resolve(false);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      if (!db.objectStoreNames.contains('snapshot')) {
+        db.close();
+        resolve(false);
+        return;
+      }
+      const counting = db.transaction('snapshot').objectStore('snapshot').count('about');
+      counting.onsuccess = () => {
+        db.close();
+        resolve(counting.result > 0);
+      };
+      counting.onerror = () => resolve(false);
+    };
+  });
+}
+
+/**
+ * Signs in: the milliseconds from the press on "Giriş yap" to the dashboard's first content,
+ * and the longest task from the press until the snapshot is shown whole and stored.
+ */
+async function signIn(page: Page, server: Server): Promise<{ firstMs: number; longestMs: number }> {
   await page.goto(server.url);
   await page.getByLabel('Kullanıcı adı').fill('admin');
   await page.getByLabel('Şifre', { exact: true }).fill(server.password);
@@ -104,14 +147,19 @@ async function signIn(page: Page, server: Server): Promise<number> {
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
+  await page.evaluate(() => ((window as Probe).longTasks = []));
   await page.getByRole('button', { name: 'Giriş yap', exact: true }).click();
   await page.waitForFunction(() => (window as Probe).contentAt !== undefined, undefined, {
     timeout: 300_000,
   });
-  return page.evaluate(() => {
+  const firstMs = await page.evaluate(() => {
     const probe = window as Probe;
     return (probe.contentAt ?? 0) - (probe.loginAt ?? 0);
   });
+  await page.waitForFunction(snapshotStored, undefined, { timeout: 300_000, polling: 250 });
+  await page.waitForTimeout(500);
+  const longestMs = await page.evaluate(() => Math.max(0, ...((window as Probe).longTasks ?? [])));
+  return { firstMs, longestMs };
 }
 
 /** The longest task reported while `during` runs and a little after; 0 when there was none. */
@@ -153,7 +201,7 @@ const shown = (ms: number) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} 
 async function measureLarge(browser: Browser, server: Server, speed: number) {
   const { page, close } = await openPage(browser, speed);
   try {
-    const firstContentMs = await signIn(page, server);
+    const { firstMs: firstContentMs, longestMs: signInMs } = await signIn(page, server);
     const unchangedMs = await longestTask(page, async () => {
       await page.waitForResponse((r) => r.url().endsWith('/api/diva/status'), {
         timeout: POLL_WAIT_MS,
@@ -166,6 +214,7 @@ async function measureLarge(browser: Browser, server: Server, speed: number) {
     const keys = await keystrokeFrames(page);
     return {
       firstContentMs,
+      signInMs,
       unchangedMs,
       changedMs,
       keyMs: median(keys),
@@ -179,7 +228,7 @@ async function measureLarge(browser: Browser, server: Server, speed: number) {
 async function measureFirstContent(browser: Browser, server: Server, speed: number) {
   const { page, close } = await openPage(browser, speed);
   try {
-    return await signIn(page, server);
+    return (await signIn(page, server)).firstMs;
   } finally {
     await close();
   }
@@ -207,10 +256,15 @@ export async function run(): Promise<void> {
     results.forEach((r, i) => {
       const label = `browser-refresh (${LARGE_PER_FIRM} products per firm, CPU ${r.speed}×)`;
       console.log(
+        `${label}: longest task while signing in, to the snapshot shown and stored: ` +
+          `${shown(r.signInMs)} (target ≤ 100 ms at full speed)`,
+      );
+      console.log(
         `${label}: longest task, unchanged refresh: ${shown(r.unchangedMs)} (target < 50 ms)`,
       );
       console.log(
-        `${label}: longest task, changed refresh: ${shown(r.changedMs)} (target < 100 ms)`,
+        `${label}: longest task, changed refresh: ${shown(r.changedMs)} ` +
+          '(target ≤ 50 ms at full speed, ≤ 100 ms at 4×)',
       );
       console.log(
         `${label}: keystroke to next frame: median ${r.keyMs.toFixed(1)} ms, ` +
@@ -219,7 +273,7 @@ export async function run(): Promise<void> {
       console.log(
         `${label}: first dashboard content ${r.firstContentMs.toFixed(0)} ms, at ` +
           `${SMALL_PER_FIRM * 2} products ${smallMs[i].toFixed(0)} ms; ratio ` +
-          `${(r.firstContentMs / smallMs[i]).toFixed(2)}`,
+          `${(r.firstContentMs / smallMs[i]).toFixed(2)} (target ≤ 2 at full speed)`,
       );
     });
   } finally {
