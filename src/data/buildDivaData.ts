@@ -1,8 +1,9 @@
 import { invoiceSearchText } from './invoiceListing';
 import { NO_CHANGES } from './stockChanges';
 import { deviceComparer } from './codeUnitOrder';
+import { computeDashboardFigures, dashboardFiguresSteps } from './dashboardFigures';
 import { indexProducts, indexProductsSteps } from './productIndex';
-import { distinctNamesSteps, productOrderSteps } from './sortProducts';
+import { distinctNamesSteps, productOrder, productOrderSteps } from './sortProducts';
 import { inRuns, runSteps, type Steps } from './steps';
 import { asNumber, asText, isPlainObject, isSet, setOwn } from './values';
 import type {
@@ -17,26 +18,12 @@ import type {
 
 const NO_PRODUCTS: readonly StockProduct[] = Object.freeze([]);
 
-export const EMPTY_DIVA_DATA: DivaData = Object.freeze({
-  loaded: false,
-  err: '',
-  syncedAt: '',
-  firms: Object.freeze({}),
-  SRC: Object.freeze({}),
-  REP: Object.freeze({}),
-  LOC: Object.freeze([]),
-  WH: Object.freeze([]),
-  P: NO_PRODUCTS,
-  productIndex: indexProducts(NO_PRODUCTS),
-  INV: Object.freeze([]),
-  invoiceTexts: Object.freeze([]),
-  changes: NO_CHANGES,
-});
-
 /** A fresh, changeable copy of the empty snapshot. */
 export function emptyDivaData(): DivaData {
-  return {
-    ...EMPTY_DIVA_DATA,
+  const empty: Omit<DivaData, 'figures'> = {
+    loaded: false,
+    err: '',
+    syncedAt: '',
     firms: {},
     SRC: {},
     REP: {},
@@ -46,8 +33,22 @@ export function emptyDivaData(): DivaData {
     productIndex: indexProducts([]),
     INV: [],
     invoiceTexts: [],
+    changes: NO_CHANGES,
   };
+  return { ...empty, figures: computeDashboardFigures(empty) };
 }
+
+export const EMPTY_DIVA_DATA: DivaData = Object.freeze({
+  ...emptyDivaData(),
+  firms: Object.freeze({}),
+  SRC: Object.freeze({}),
+  REP: Object.freeze({}),
+  LOC: Object.freeze([]),
+  WH: Object.freeze([]),
+  P: NO_PRODUCTS,
+  INV: Object.freeze([]),
+  invoiceTexts: Object.freeze([]),
+});
 
 // The members of a firm record that the model holds built: the firm's record keeps the rest.
 const BUILT_LISTS = new Set(['products', 'invoices', 'warehouses']);
@@ -102,8 +103,16 @@ export function buildDivaData(snapshot: unknown, scope?: string): DivaData {
   return runSteps(buildDivaDataSteps(snapshot, scope));
 }
 
-/** `buildDivaData` in steps of a few thousand rows. */
-export function* buildDivaDataSteps(snapshot: unknown, scope?: string): Steps<DivaData> {
+/**
+ * `buildDivaData` in steps of a few thousand rows. `onDashboard`, when given, takes the
+ * model's dashboard part (`dashboardPartOf`) as soon as its figures are known, before the
+ * products are sorted and indexed.
+ */
+export function* buildDivaDataSteps(
+  snapshot: unknown,
+  scope?: string,
+  onDashboard?: (part: DivaData) => void,
+): Steps<DivaData> {
   if (!isPlainObject(snapshot)) return emptyDivaData();
   const wanted = scope && scope !== 'all' ? scope : '';
 
@@ -209,6 +218,39 @@ export function* buildDivaDataSteps(snapshot: unknown, scope?: string): Steps<Di
   for (const product of products) {
     if (product.ad === '') product.ad = namesFromInvoices.get(product.id) ?? '';
   }
+  INV.sort((a, b) => compare(b.t, a.t) || compare(b.no, a.no));
+  yield;
+  const head = {
+    loaded: true,
+    err: '',
+    syncedAt: asText(snapshot.syncedAt),
+    firms,
+    SRC,
+    REP,
+    LOC,
+    WH,
+    changes: NO_CHANGES,
+  };
+  // The products are not in list order yet: those with negative stock are put in it alone.
+  const figures = yield* dashboardFiguresSteps({
+    products,
+    LOC,
+    WH,
+    SRC,
+    INV,
+    inListOrder: (negatives) => {
+      const order = productOrder(negatives);
+      return Array.from(order, (i) => negatives[i]);
+    },
+  });
+  onDashboard?.({
+    ...head,
+    figures,
+    P: [],
+    productIndex: indexProducts([]),
+    INV: [],
+    invoiceTexts: [],
+  });
   yield;
 
   const read = yield* distinctNamesSteps(products);
@@ -236,27 +278,12 @@ export function* buildDivaDataSteps(snapshot: unknown, scope?: string): Steps<Di
   }
   yield;
   const productIndex = yield* indexProductsSteps(P, known);
-  INV.sort((a, b) => compare(b.t, a.t) || compare(b.no, a.no));
   const invoiceTexts = new Array<string>(INV.length);
   yield* inRuns(INV.length, (from, to) => {
     for (let i = from; i < to; i += 1) invoiceTexts[i] = invoiceSearchText(INV[i]);
   });
 
-  return {
-    loaded: true,
-    err: '',
-    syncedAt: asText(snapshot.syncedAt),
-    firms,
-    SRC,
-    REP,
-    LOC,
-    WH,
-    P,
-    productIndex,
-    INV,
-    invoiceTexts,
-    changes: NO_CHANGES,
-  };
+  return { ...head, figures, P, productIndex, INV, invoiceTexts };
 }
 
 function onlyFirm<T>(map: Readonly<Record<string, T>>, firm: string): Record<string, T> {
@@ -282,17 +309,26 @@ export function* narrowDivaDataSteps(data: DivaData, scope: string): Steps<DivaD
   const P = ofFirm(data.P);
   yield;
   const productIndex = yield* indexProductsSteps(P);
-  return {
-    ...data,
-    firms: onlyFirm(data.firms, wanted),
+  const lists = {
     SRC: onlyFirm(data.SRC, wanted),
-    REP: onlyFirm(data.REP, wanted),
     LOC: ofFirm(data.LOC),
     WH: ofFirm(data.WH),
+    INV: ofFirm(data.INV),
+  };
+  const figures = yield* dashboardFiguresSteps({
+    ...lists,
+    products: P,
+    inListOrder: (negatives) => negatives,
+  });
+  return {
+    ...data,
+    ...lists,
+    firms: onlyFirm(data.firms, wanted),
+    REP: onlyFirm(data.REP, wanted),
     P,
     productIndex,
-    INV: ofFirm(data.INV),
     invoiceTexts: data.invoiceTexts.filter((_, i) => data.INV[i].firm === wanted),
     changes: NO_CHANGES,
+    figures,
   };
 }

@@ -1,6 +1,7 @@
 import { sharedBranchSnapshot } from '../testing/sharedBranch';
-import { buildDivaData } from './buildDivaData';
+import { buildDivaData, narrowDivaData } from './buildDivaData';
 import {
+  NEGATIVE_LISTED,
   barWidthPercent,
   computeDashboardFigures,
   negativeBranchesText,
@@ -40,8 +41,14 @@ function trapSnapshot() {
   };
 }
 
-describe('computeDashboardFigures', () => {
-  const figures = computeDashboardFigures(buildDivaData(trapSnapshot()));
+describe('the dashboard figures', () => {
+  const model = buildDivaData(trapSnapshot());
+  const { figures } = model;
+
+  test('the model carries the figures that its lists give', () => {
+    expect(figures).toEqual(computeDashboardFigures(model));
+    expect(figures.invoiceCount).toBe(model.INV.length);
+  });
 
   test('totals count only positive product totals', () => {
     // A: 3, B: -3 (not counted), C: 0, D: 3 (the unreadable quantity counts as 0), V: 39.
@@ -50,12 +57,32 @@ describe('computeDashboardFigures', () => {
   });
 
   test('negative products keep the list order and show only their negative branches', () => {
-    expect(figures.negProducts.map((p) => p.kod)).toEqual(['B', 'A', 'V']);
-    expect(figures.negProducts.map(negativeBranchesText)).toEqual([
+    expect(figures.negativeCount).toBe(3);
+    expect(figures.negativeFirst.map((p) => p.kod)).toEqual(['B', 'A', 'V']);
+    expect(figures.negativeFirst.map(negativeBranchesText)).toEqual([
       'ANKARA: -4',
       'ANKARA: -2',
       'IZMIR: -1',
     ]);
+    // The listed ones are the model's own records, which the product sheet opens.
+    expect(figures.negativeFirst.every((p) => model.P.includes(p))).toBe(true);
+  });
+
+  test('only the first negative products in list order are listed, all of them counted', () => {
+    // Read in the reverse of the list order, and one that sorts by its code among the names.
+    const products = Array.from({ length: 11 }, (_, i) => ({
+      kod: `K${String(20 - i)}`,
+      ad: i === 10 ? '' : `Ürün ${String(10 - i).padStart(2, '0')}`,
+      st: { MERKEZ: -1 },
+    }));
+    const data = buildDivaData({ firms: { tezra: { products } } });
+    expect(data.figures.negativeCount).toBe(11);
+    expect(data.figures.negativeFirst.map((p) => p.ad)).toEqual(
+      data.P.slice(0, NEGATIVE_LISTED).map((p) => p.ad),
+    );
+    expect(data.figures.negativeFirst.map((p) => p.ad)).toEqual(
+      Array.from({ length: NEGATIVE_LISTED }, (_, i) => `Ürün ${String(i + 1).padStart(2, '0')}`),
+    );
   });
 
   test('a branch sums only the positive quantities of its own firm', () => {
@@ -88,7 +115,8 @@ describe('computeDashboardFigures', () => {
     ['a Velmo-only user', 'velmo', ['velmo/BURSA 18', 'velmo/IZMIR 40', 'velmo/MERKEZ 15']],
   ])('a branch code both firms have is a bar per firm, for %s', (_, scope, bars) => {
     const data = buildDivaData(sharedBranchSnapshot(), scope);
-    const shared = computeDashboardFigures(data);
+    const shared = data.figures;
+    expect(narrowDivaData(buildDivaData(sharedBranchSnapshot()), scope).figures).toEqual(shared);
     expect(shared.byLoc.map(({ l, t }) => `${l.firm}/${l.id} ${t}`)).toEqual(bars);
     // The key figure "Şube" counts the locations: each firm's branches.
     expect(data.LOC).toHaveLength(bars.length);
@@ -113,20 +141,14 @@ describe('computeDashboardFigures', () => {
   test('the latest invoices are the first five of the newest-first list', () => {
     const invoices = Array.from({ length: 7 }, (_, i) => ({ no: `F${i}`, t: `2026-12-1${i}` }));
     const data = buildDivaData({ firms: { tezra: { invoices } } });
-    expect(computeDashboardFigures(data).latestInvoices.map((i) => i.no)).toEqual([
-      'F6',
-      'F5',
-      'F4',
-      'F3',
-      'F2',
-    ]);
+    expect(data.figures.latestInvoices.map((i) => i.no)).toEqual(['F6', 'F5', 'F4', 'F3', 'F2']);
   });
 
   test('with every branch at 0 the largest sum is still 1', () => {
     const data = buildDivaData({
       firms: { tezra: { products: [{ kod: 'A', st: { MERKEZ: 0, ANKARA: -3 } }] } },
     });
-    const empty = computeDashboardFigures(data);
+    const empty = data.figures;
     expect(empty.byLoc.map(({ t }) => t)).toEqual([0, 0]);
     expect(empty.maxLocQty).toBe(1);
     expect(empty.byLoc.map(({ t }) => barWidthPercent(t, empty.maxLocQty))).toEqual([6, 6]);

@@ -1,6 +1,7 @@
 import { firmShortName } from './firms';
 import { plainNumber } from './plainNumber';
 import { compareDevice } from './text';
+import { inRuns, runSteps, type Steps } from './steps';
 import { asNumber } from './values';
 import type { BranchLoc, DivaData, InvoiceRow, StockProduct, WarehouseRow } from './types';
 
@@ -13,8 +14,10 @@ export type DashboardFigures = {
   totalQty: number;
   /** Products whose total is above 0. */
   inStockCount: number;
-  /** Products with a quantity below 0 somewhere, in list order. */
-  negProducts: readonly StockProduct[];
+  /** Products with a quantity below 0 somewhere. */
+  negativeCount: number;
+  /** The first of those in list order, as many as the dashboard lists. */
+  negativeFirst: readonly StockProduct[];
   /** Warehouses that hold products. */
   activeWhCount: number;
   byLoc: readonly BranchSum[];
@@ -26,11 +29,15 @@ export type DashboardFigures = {
   apiFirms: readonly string[];
   /** Listed warehouses without products whose firm is on the DIVA service. */
   noApiWhCount: number;
+  /** Invoices of the snapshot. */
+  invoiceCount: number;
   /** The five newest invoices. */
   latestInvoices: readonly InvoiceRow[];
 };
 
 export const LATEST_INVOICE_COUNT = 5;
+/** How many products with negative stock the dashboard lists before it offers the whole list. */
+export const NEGATIVE_LISTED = 8;
 const MIN_BAR_PERCENT = 6;
 
 function quantity(value: unknown): number {
@@ -44,65 +51,90 @@ export function compareWarehouses(a: WarehouseRow, b: WarehouseRow): number {
   );
 }
 
-/** All figures of the dashboard, in one walk over each list of the snapshot. */
-export function computeDashboardFigures(data: DivaData): DashboardFigures {
+/**
+ * What the figures are worked out from: the lists of a model, its products in any order, and
+ * how to put products in list order (those of `products` with negative stock).
+ */
+export type FigureSources = Pick<DivaData, 'LOC' | 'WH' | 'SRC' | 'INV'> & {
+  products: readonly StockProduct[];
+  inListOrder: (products: StockProduct[]) => readonly StockProduct[];
+};
+
+/** All figures of the dashboard of a model. */
+export function computeDashboardFigures(
+  data: Pick<DivaData, 'P' | 'LOC' | 'WH' | 'SRC' | 'INV'>,
+): DashboardFigures {
+  return runSteps(
+    dashboardFiguresSteps({ ...data, products: data.P, inListOrder: (products) => products }),
+  );
+}
+
+/** The dashboard's figures in steps, in one walk over each list. */
+export function* dashboardFiguresSteps(sources: FigureSources): Steps<DashboardFigures> {
+  const { products, LOC, WH, SRC, INV } = sources;
   let totalQty = 0;
   let inStockCount = 0;
-  const negProducts: StockProduct[] = [];
+  const negatives: StockProduct[] = [];
   // Per firm, per location: the sum of the positive quantities.
   const positiveByFirm = new Map<string, Map<string, number>>();
 
-  for (const product of data.P) {
-    let total = 0;
-    let hasNegative = false;
-    let positiveByLoc = positiveByFirm.get(product.firm);
-    if (!positiveByLoc) {
-      positiveByLoc = new Map();
-      positiveByFirm.set(product.firm, positiveByLoc);
+  yield* inRuns(products.length, (from, to) => {
+    for (let i = from; i < to; i += 1) {
+      const product = products[i];
+      let total = 0;
+      let hasNegative = false;
+      let positiveByLoc = positiveByFirm.get(product.firm);
+      if (!positiveByLoc) {
+        positiveByLoc = new Map();
+        positiveByFirm.set(product.firm, positiveByLoc);
+      }
+      for (const loc in product.s) {
+        const qty = quantity(product.s[loc]);
+        total += qty;
+        if (qty < 0) hasNegative = true;
+        if (qty > 0) positiveByLoc.set(loc, (positiveByLoc.get(loc) ?? 0) + qty);
+      }
+      if (total > 0) {
+        totalQty += total;
+        inStockCount += 1;
+      }
+      if (hasNegative) negatives.push(product);
     }
-    for (const loc in product.s) {
-      const qty = quantity(product.s[loc]);
-      total += qty;
-      if (qty < 0) hasNegative = true;
-      if (qty > 0) positiveByLoc.set(loc, (positiveByLoc.get(loc) ?? 0) + qty);
-    }
-    if (total > 0) {
-      totalQty += total;
-      inStockCount += 1;
-    }
-    if (hasNegative) negProducts.push(product);
-  }
+  });
+  yield;
 
   let maxLocQty = 1;
-  const byLoc = data.LOC.map((l) => {
+  const byLoc = LOC.map((l) => {
     const t = positiveByFirm.get(l.firm)?.get(l.id) ?? 0;
     if (t > maxLocQty) maxLocQty = t;
     return { l, t };
   });
 
-  const apiFirms = Object.keys(data.SRC).filter((firm) => data.SRC[firm] !== 'rapor');
+  const apiFirms = Object.keys(SRC).filter((firm) => SRC[firm] !== 'rapor');
   let activeWhCount = 0;
   let noApiWhCount = 0;
   const whList: WarehouseRow[] = [];
-  for (const wh of data.WH) {
+  for (const wh of WH) {
     if (wh.urun > 0) activeWhCount += 1;
     if (!wh.gecerli && wh.urun === 0) continue;
     whList.push(wh);
-    if (wh.urun === 0 && data.SRC[wh.firm] !== 'rapor') noApiWhCount += 1;
+    if (wh.urun === 0 && SRC[wh.firm] !== 'rapor') noApiWhCount += 1;
   }
   whList.sort(compareWarehouses);
 
   return {
     totalQty,
     inStockCount,
-    negProducts,
+    negativeCount: negatives.length,
+    negativeFirst: sources.inListOrder(negatives).slice(0, NEGATIVE_LISTED),
     activeWhCount,
     byLoc,
     maxLocQty,
     whList,
     apiFirms,
     noApiWhCount,
-    latestInvoices: data.INV.slice(0, LATEST_INVOICE_COUNT),
+    invoiceCount: INV.length,
+    latestInvoices: INV.slice(0, LATEST_INVOICE_COUNT),
   };
 }
 

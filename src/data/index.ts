@@ -53,9 +53,11 @@ export {
 } from './values';
 export {
   LATEST_INVOICE_COUNT,
+  NEGATIVE_LISTED,
   barWidthPercent,
   compareWarehouses,
   computeDashboardFigures,
+  dashboardFiguresSteps,
   negativeBranchesText,
   warehouseSourceNote,
 } from './dashboardFigures';

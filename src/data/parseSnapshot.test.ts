@@ -1,4 +1,14 @@
-import { InvalidSnapshotError, parseSnapshotSteps, parseSnapshotText } from './parseSnapshot';
+import {
+  InvalidSnapshotError,
+  parseSnapshotAtOnce,
+  parseSnapshotSteps,
+  parseSnapshotText,
+} from './parseSnapshot';
+
+const READERS = [
+  ['in parts', parseSnapshotText],
+  ['at once', parseSnapshotAtOnce],
+] as const;
 
 /** A snapshot whose lists are long enough to be read in several parts. */
 function largeSnapshot() {
@@ -50,7 +60,7 @@ describe('reading a snapshot reply in parts', () => {
     ],
     ['with a member twice', '{"firms":{"t":{"products":[1]},"t":{"products":[2,3]}},"a":1,"a":2}'],
   ])('gives what JSON.parse gives: %s', (_case, text) => {
-    expect(parseSnapshotText(text)).toStrictEqual(JSON.parse(text));
+    for (const [, read] of READERS) expect(read(text)).toStrictEqual(JSON.parse(text));
   });
 
   test('a long list takes many steps', () => {
@@ -71,9 +81,11 @@ describe('reading a snapshot reply in parts', () => {
     ['with a comma after the last element', '{"firms":{"t":{"products":[1,]}}}'],
     ['with text after the snapshot', '{"firms":{}} x'],
     ['with a broken part inside a list', compact.replace('"kod":"velmo-500"', '"kod":velmo-500"')],
-  ])('a reply %s is refused', (_case, text) => {
-    expect(() => parseSnapshotText(text)).toThrow(InvalidSnapshotError);
-    expect(() => parseSnapshotText(text)).toThrow('Geçersiz yanıt');
+  ])('a reply %s is refused, in parts and at once', (_case, text) => {
+    for (const [, read] of READERS) {
+      expect(() => read(text)).toThrow(InvalidSnapshotError);
+      expect(() => read(text)).toThrow('Geçersiz yanıt');
+    }
   });
 
   test('a reply cut anywhere is refused', () => {

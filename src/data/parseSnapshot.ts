@@ -202,3 +202,19 @@ export function* parseSnapshotSteps(text: string): Steps<Record<string, unknown>
 export function parseSnapshotText(text: string): Record<string, unknown> {
   return runSteps(parseSnapshotSteps(text));
 }
+
+/**
+ * Reads a snapshot reply's text in one JSON.parse, for a thread where one long task holds up
+ * nothing that the user waits for (a worker): faster than reading it in parts. Gives and throws
+ * what `parseSnapshotSteps` does.
+ */
+export function parseSnapshotAtOnce(text: string): Record<string, unknown> {
+  let snapshot: unknown;
+  try {
+    snapshot = JSON.parse(text);
+  } catch {
+    refuse();
+  }
+  if (!isPlainObject(snapshot) || !isSet(snapshot.firms)) refuse();
+  return snapshot;
+}

@@ -1,5 +1,5 @@
 import { buildDivaDataSteps, narrowDivaDataSteps } from './buildDivaData';
-import { parseSnapshotSteps } from './parseSnapshot';
+import { parseSnapshotAtOnce, parseSnapshotSteps } from './parseSnapshot';
 import { DifferenceError, applySnapshotDifference, differenceTags } from './snapshotDifference';
 import { runSteps, type Steps } from './steps';
 import { carryOverSteps } from './stockChanges';
@@ -18,6 +18,12 @@ const EVERY_FIRM = 'all';
  * products that did not change and names those whose quantities moved.
  */
 export class SnapshotHolder {
+  /**
+   * `parsesAtOnce`: a reply's text is read in one JSON.parse, not in parts, where a long task
+   * holds up nothing the user waits for (a worker).
+   */
+  constructor(private readonly options: { parsesAtOnce?: boolean } = {}) {}
+
   private model: DivaData | null = null;
   /** The scope the held model was built for. */
   private builtFor: string | null = null;
@@ -32,7 +38,8 @@ export class SnapshotHolder {
 
   /**
    * The model of a reply's snapshot for a firm scope, in steps; null when the reply has no
-   * tag and the held one came in the same text, built for that scope. Throws
+   * tag and the held one came in the same text, built for that scope. `onDashboard` takes a
+   * whole reply's dashboard part ahead of its lists (see `buildDivaDataSteps`). Throws
    * InvalidSnapshotError or SnapshotFormatError, keeping what it held.
    */
   *readSteps(
@@ -40,11 +47,14 @@ export class SnapshotHolder {
     etag: string | null,
     scope: string,
     difference = false,
+    onDashboard?: (part: DivaData) => void,
   ): Steps<DivaData | null> {
     if (difference) return yield* this.applySteps(text, etag, scope);
     if (etag === null && this.scope === scope && this.untaggedText === text) return null;
-    const snapshot = yield* parseSnapshotSteps(text);
-    const model = yield* buildDivaDataSteps(snapshot, scope);
+    const snapshot = this.options.parsesAtOnce
+      ? parseSnapshotAtOnce(text)
+      : yield* parseSnapshotSteps(text);
+    const model = yield* buildDivaDataSteps(snapshot, scope, onDashboard);
     return yield* this.holdSteps(snapshot, model, etag, scope, text);
   }
 
@@ -92,8 +102,14 @@ export class SnapshotHolder {
   }
 
   /** `readSteps` at once. */
-  read(text: string, etag: string | null, scope: string, difference = false): DivaData | null {
-    return runSteps(this.readSteps(text, etag, scope, difference));
+  read(
+    text: string,
+    etag: string | null,
+    scope: string,
+    difference = false,
+    onDashboard?: (part: DivaData) => void,
+  ): DivaData | null {
+    return runSteps(this.readSteps(text, etag, scope, difference, onDashboard));
   }
 
   /**

@@ -83,5 +83,16 @@ export function* carryOverSteps(before: DivaData | null, after: DivaData): Steps
       }
     }
   });
-  return { ...after, P, changes: count ? { at: after.syncedAt, count, byId } : NO_CHANGES };
+  // The dashboard's rows of products that did not change keep their records too.
+  const carried = (product: StockProduct) => {
+    const old = shown.get(product.id);
+    return old && sameProduct(old, product) ? old : product;
+  };
+  const figures = { ...after.figures, negativeFirst: after.figures.negativeFirst.map(carried) };
+  return {
+    ...after,
+    P,
+    figures,
+    changes: count ? { at: after.syncedAt, count, byId } : NO_CHANGES,
+  };
 }

@@ -1,3 +1,4 @@
+import type { DashboardFigures } from './dashboardFigures';
 import type { ProductIndex } from './productIndex';
 
 export type FirmKey = 'all' | 'tezra' | 'velmo';
@@ -91,6 +92,8 @@ export type DivaData = {
   invoiceTexts: readonly string[];
   /** What the update that gave this model changed, against the model shown before it. */
   changes: StockChanges;
+  /** The dashboard's figures, worked out with the model. */
+  figures: DashboardFigures;
 };
 
 export type FirmMeta = {

@@ -38,18 +38,25 @@ export function heldSnapshotReader(
   };
 
   return {
-    read: ({ text, etag, difference = false }, scope) =>
-      inTurn(
+    read: ({ text, etag, difference = false }, scope, onDashboard) => {
+      const asked = generation;
+      const ahead =
+        onDashboard &&
+        ((part: DivaData) => {
+          if (generation === asked) onDashboard(part);
+        });
+      return inTurn(
         // The held tag for the held scope: the server says the held snapshot is the same, and
         // its text is not read at all.
         () =>
           etag !== null && held !== null && held.scope === scope && held.tag === etag
             ? Promise.resolve(null)
-            : engine.read(text, etag, scope, difference),
+            : engine.read(text, etag, scope, difference, ahead),
         () => {
           held = { scope, tag: etag };
         },
-      ),
+      );
+    },
     rebuild: (scope) => {
       if (held === null || held.scope === scope) return Promise.resolve(null);
       return inTurn(

@@ -32,8 +32,12 @@ export function inThreadSnapshotEngine(
 ): SnapshotEngine {
   const holder = new SnapshotHolder();
   return {
-    read: (text, etag, scope, difference) =>
-      runSliced(holder.readSteps(text, etag, scope, difference), yieldToScreen, sliceMs),
+    read: (text, etag, scope, difference, onDashboard) =>
+      runSliced(
+        holder.readSteps(text, etag, scope, difference, onDashboard),
+        yieldToScreen,
+        sliceMs,
+      ),
     rebuild: (scope) => runSliced(holder.rebuildSteps(scope), yieldToScreen, sliceMs),
     forget: () => holder.forget(),
   };

@@ -20,8 +20,8 @@ const scope = globalThis as unknown as WorkerScope;
 const answer = snapshotAnswerer(SLICE);
 
 scope.onmessage = (event) => {
-  for (const reply of answer(event.data)) {
+  answer(event.data, (reply) => {
     const moved = reply.kind === 'head' || reply.kind === 'patch';
     scope.postMessage(reply, moved ? transferablesOf(reply.head) : []);
-  }
+  });
 };

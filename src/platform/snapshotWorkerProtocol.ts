@@ -9,31 +9,33 @@ import {
 } from '../data';
 
 /**
- * What the page asks the snapshot worker. `hold` gives the worker a snapshot that the page
- * built itself, so that the worker can tell the next reply from it and build it for another
- * firm scope.
+ * What the page asks the snapshot worker. A `read` with `dashboardAhead` asks for the model's
+ * dashboard part as soon as it is known, before the model.
  */
 export type SnapshotRequest =
   | {
       id: number;
-      kind: 'read' | 'hold';
+      kind: 'read';
       text: string;
       etag: string | null;
       scope: string;
       difference?: boolean;
+      dashboardAhead?: boolean;
     }
   | { id: number; kind: 'rebuild'; scope: string }
   | { id: number; kind: 'forget' };
 
 /**
  * What the worker answers, by the request's id and told apart by `kind`: `none` when there is
- * no model to give (the held snapshot is the same, or the request was to hold or forget),
- * `error` with the reading's error, or a model in parts, each taken over by the page in a task
- * of its own: its `head` (the model without its products and invoices, with the search index),
- * then its `products` and `invoices` a slice at a time, then `done`.
+ * no model to give (the held snapshot is the same, or the request was to forget), `error` with
+ * the reading's error, or a model in parts, each taken over by the page in a task of its own:
+ * its `head` (the model without its products and invoices, with the search index), then its
+ * `products` and `invoices` a slice at a time, then `done`. A `dashboard` part, when asked,
+ * comes before them all.
  */
 export type SnapshotReply =
   | { id: number; kind: 'none' }
+  | { id: number; kind: 'dashboard'; part: DivaData }
   | { id: number; kind: 'error'; error: { name: string; message: string } }
   | { id: number; kind: 'head'; head: DivaData; products: number; invoices: number }
   | { id: number; kind: 'products'; products: StockProduct[] }
@@ -54,12 +56,18 @@ export type SnapshotReply =
     };
 
 type Answer =
-  /** `held`: the model that a request to hold built, which the page has built itself. */
-  | { id: number; kind: 'model'; model: DivaData | null; held?: DivaData | null }
+  | { id: number; kind: 'model'; model: DivaData | null }
   | { id: number; kind: 'error'; error: { name: string; message: string } };
 
-/** Carries out one request on the worker's holder. */
-export function answerSnapshotRequest(holder: SnapshotHolder, request: SnapshotRequest): Answer {
+/**
+ * Carries out one request on the worker's holder; a reading asked to give its dashboard part
+ * ahead gives it to `post` on the way.
+ */
+export function answerSnapshotRequest(
+  holder: SnapshotHolder,
+  request: SnapshotRequest,
+  post: (reply: SnapshotReply) => void = () => {},
+): Answer {
   const { id } = request;
   try {
     if (request.kind === 'forget') {
@@ -68,9 +76,11 @@ export function answerSnapshotRequest(holder: SnapshotHolder, request: SnapshotR
     }
     if (request.kind === 'rebuild')
       return { id, kind: 'model', model: holder.rebuild(request.scope) };
-    const model = holder.read(request.text, request.etag, request.scope, request.difference);
-    if (request.kind === 'hold') return { id, kind: 'model', model: null, held: model };
-    return { id, kind: 'model', model };
+    const { text, etag, scope, difference, dashboardAhead } = request;
+    const ahead = dashboardAhead
+      ? (part: DivaData) => post({ id, kind: 'dashboard', part })
+      : undefined;
+    return { id, kind: 'model', model: holder.read(text, etag, scope, difference, ahead) };
   } catch (error) {
     const { name, message } = error instanceof Error ? error : new Error(String(error));
     return { id, kind: 'error', error: { name, message } };
@@ -106,9 +116,8 @@ function sameInvoices(before: DivaData, model: DivaData): boolean {
 }
 
 /** The model that the page holds after an answer, given the one it held before. */
-export function modelAfter(answer: Answer, before: DivaData | null): DivaData | null {
-  if (answer.kind !== 'model') return before;
-  return answer.model ?? answer.held ?? before;
+function modelAfter(answer: Answer, before: DivaData | null): DivaData | null {
+  return answer.kind === 'model' ? (answer.model ?? before) : before;
 }
 
 /**
@@ -218,17 +227,20 @@ export function errorOfReply(error: { name: string; message: string }): Error {
 }
 
 /**
- * The worker's side: carries out each request on its holder and gives the replies that carry
- * the answer. It keeps the model the page holds, as it gave it (or as the page built it, for a
- * hold), so that a later model whose products stand where those stood goes as its changes.
+ * The worker's side: carries out each request on its holder and posts the replies that carry
+ * the answer. It keeps the model the page holds, as it gave it, so that a later model whose
+ * products stand where those stood goes as its changes.
  */
-export function snapshotAnswerer(slice: number): (request: SnapshotRequest) => SnapshotReply[] {
-  const holder = new SnapshotHolder();
+export function snapshotAnswerer(
+  slice: number,
+): (request: SnapshotRequest, post: (reply: SnapshotReply) => void) => void {
+  const holder = new SnapshotHolder({ parsesAtOnce: true });
   let given: DivaData | null = null;
-  return (request) => {
-    const answer = answerSnapshotRequest(holder, request);
-    const replies = [...repliesOf(answer, slice, request.kind === 'forget' ? null : given)];
+  return (request, post) => {
+    const answer = answerSnapshotRequest(holder, request, post);
+    for (const reply of repliesOf(answer, slice, request.kind === 'forget' ? null : given)) {
+      post(reply);
+    }
     given = request.kind === 'forget' ? null : modelAfter(answer, given);
-    return replies;
   };
 }

@@ -77,9 +77,15 @@ export type SnapshotReader = {
    * The model of a reply for a firm scope, held from now on; null when the held snapshot is
    * the same and built for that scope (it takes the reply's tag). Rejects with the reading's
    * error (InvalidSnapshotError, SnapshotFormatError, DifferenceError for a difference that
-   * does not fit the held snapshot), holding what it held.
+   * does not fit the held snapshot), holding what it held. `onDashboard`, when given, takes
+   * the dashboard part of a whole reply's model ahead of the model, unless the reading is
+   * forgotten first.
    */
-  read(reply: SnapshotText, scope: string): Promise<DivaData | null>;
+  read(
+    reply: SnapshotText,
+    scope: string,
+    onDashboard?: (part: DivaData) => void,
+  ): Promise<DivaData | null>;
   /**
    * The held snapshot's model for another firm scope, held from now on; null when none is
    * held or it is held for that scope. Rejects with the building's error, holding what it held.
@@ -107,6 +113,7 @@ export type SnapshotEngine = {
     etag: string | null,
     scope: string,
     difference?: boolean,
+    onDashboard?: (part: DivaData) => void,
   ): Promise<DivaData | null>;
   /** The held snapshot's model for a firm scope; null when none is held. */
   rebuild(scope: string): Promise<DivaData | null>;

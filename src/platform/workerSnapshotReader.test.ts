@@ -1,4 +1,4 @@
-import { SnapshotHolder, SnapshotFormatError, buildDivaData } from '../data';
+import { SnapshotHolder, SnapshotFormatError, buildDivaData, type DivaData } from '../data';
 import { smallSnapshot } from '../testing/fixtures';
 import { heldSnapshotReader } from './heldSnapshotReader';
 import { inThreadSnapshotEngine } from './inThreadSnapshotReader';
@@ -27,10 +27,10 @@ function fakeWorker() {
     onerror: null,
     postMessage(request) {
       received.push(request);
-      // One row a part, so that every model comes in many parts.
-      for (const reply of repliesOf(answerSnapshotRequest(holder, request), 1)) {
+      const post = (reply: SnapshotReply) =>
         setTimeout(() => worker.onmessage?.({ data: structuredClone(reply) }), 0);
-      }
+      // One row a part, so that every model comes in many parts.
+      for (const reply of repliesOf(answerSnapshotRequest(holder, request, post), 1)) post(reply);
     },
     terminate: jest.fn(),
     fail: () => worker.onerror?.(new Event('error')),
@@ -46,10 +46,10 @@ function answeringWorker() {
     onmessage: null,
     onerror: null,
     postMessage(request) {
-      for (const reply of answer(request)) {
+      answer(request, (reply) => {
         sent.push(reply);
         setTimeout(() => worker.onmessage?.({ data: structuredClone(reply) }), 0);
-      }
+      });
     },
     terminate: jest.fn(),
   };
@@ -64,12 +64,11 @@ function readerWith(start: () => SnapshotWorker) {
 }
 
 describe('reading snapshots in a worker', () => {
-  test('the first snapshot is built on the page and held by the worker, which builds the rest as the same model, search index included', async () => {
+  test('the worker builds and holds every snapshot, as the same model the page would build, search index included', async () => {
     const { worker, received } = fakeWorker();
     const { reader, fallbackRead } = readerWith(() => worker);
     const first = await reader.read(reply(TEXT), 'all');
-    expect(first?.P.map((p) => p.kod)).toEqual(['BZD-1', 'KLM-200', 'KLM-100']);
-    expect(fallbackRead).toHaveBeenCalledTimes(1);
+    expect(first).toEqual(buildDivaData(JSON.parse(TEXT), 'all'));
     expect(await reader.read(reply(TEXT), 'all')).toBeNull();
     // Whichever thread built it, a snapshot's model is the same value, member by member.
     const changed = await reader.read(reply(CHANGED), 'all');
@@ -79,9 +78,42 @@ describe('reading snapshots in a worker', () => {
     const velmo = await reader.rebuild('velmo');
     expect(velmo).toEqual(buildDivaData(JSON.parse(CHANGED), 'velmo'));
     reader.forget();
-    expect(received.map((r) => r.kind)).toEqual(['hold', 'read', 'read', 'rebuild', 'forget']);
-    expect(fallbackRead).toHaveBeenCalledTimes(1);
+    expect(received.map((r) => r.kind)).toEqual(['read', 'read', 'read', 'rebuild', 'forget']);
+    expect(fallbackRead).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['in the worker', () => fakeWorker().worker],
+    [
+      'on the page, without workers',
+      (): SnapshotWorker => {
+        throw new Error('Worker is not defined');
+      },
+    ],
+  ])(
+    'a first snapshot’s dashboard part comes ahead of its model, %s, unless forgotten',
+    async (_, start) => {
+      const { reader } = readerWith(start);
+      const events: string[] = [];
+      const parts: DivaData[] = [];
+      const onDashboard = (part: DivaData) => {
+        events.push('dashboard');
+        parts.push(part);
+      };
+      const model = await reader.read(reply(TEXT), 'all', onDashboard);
+      events.push('model');
+      expect(events).toEqual(['dashboard', 'model']);
+      const [part] = parts;
+      expect(part.figures).toEqual(model?.figures);
+      expect(part.figures.negativeFirst.map((p) => p.kod)).toEqual(['KLM-100']);
+      expect([part.loaded, part.P, part.INV, part.WH]).toEqual([true, [], [], model?.WH]);
+      // A reading forgotten before its part is ready gives nothing.
+      const late = reader.read(reply(CHANGED), 'all', onDashboard);
+      reader.forget();
+      expect(await late).toBeNull();
+      expect(events).toEqual(['dashboard', 'model']);
+    },
+  );
 
   test('a later model whose products stand where they stood comes back as its changed rows alone; the others stay the page’s own', async () => {
     const { worker, sent } = answeringWorker();
@@ -94,7 +126,8 @@ describe('reading snapshots in a worker', () => {
     expect(patch?.kind === 'patch' && patch.changed.map(([i, p]) => [i, p.kod])).toEqual([
       [2, 'KLM-100'],
     ]);
-    expect(sent.some((r) => r.kind === 'products')).toBe(false);
+    const afterFirst = sent.slice(sent.findIndex((r) => r.kind === 'done') + 1);
+    expect(afterFirst.some((r) => r.kind === 'products')).toBe(false);
     // The search index's texts and the invoices stay the page's own too.
     expect(patch?.kind === 'patch' && patch.textsKept).toBe(true);
     const { changes, ...model } = next!;
@@ -126,7 +159,7 @@ describe('reading snapshots in a worker', () => {
     worker.fail();
     expect((await pending)?.syncedAt).toBe('23.12.2026 10:41');
     expect(await reader.read(reply(CHANGED), 'all')).toBeNull();
-    expect(fallbackRead).toHaveBeenCalledTimes(3);
+    expect(fallbackRead).toHaveBeenCalledTimes(2);
     expect(worker.terminate).toHaveBeenCalled();
   });
 

@@ -24,16 +24,17 @@ type Request = SnapshotRequest extends infer R
 type Waiting = {
   request: Request;
   assembly: ModelAssembly;
+  onDashboard?: (part: DivaData) => void;
   resolve: (data: DivaData | null) => void;
   reject: (error: Error) => void;
 };
 
 /**
- * Reads and builds in a worker. The first snapshot of a session is built on the page, which
- * has nothing to show until then and builds faster than it takes a built model over; the
- * worker is given it to hold, and builds every later one while the page goes on. Where no
- * worker starts, or one fails, the fallback reads on the page's thread, including whatever
- * the worker had not answered yet.
+ * Reads and builds in a worker, which holds the session's snapshot: the page goes on while a
+ * large catalogue is read, takes the dashboard's part of a first snapshot ahead of its lists,
+ * and takes a built model over a part at a time, or a later one as its changed rows. Where no
+ * worker starts, or one fails, the fallback reads on the page's thread, including whatever the
+ * worker had not answered yet.
  */
 export function workerSnapshotEngine(
   startWorker: () => SnapshotWorker,
@@ -43,40 +44,43 @@ export function workerSnapshotEngine(
   let worker: SnapshotWorker | null | undefined;
   let nextId = 1;
   const waiting = new Map<number, Waiting>();
-  // Whether the worker holds this session's snapshot.
-  let workerHolds = false;
-  // The last model given from the worker's snapshot (or built on the page for it to hold): the
-  // worker sends a later one whose products stand where these stood as its changes alone.
+  // The last model given from the worker's snapshot: the worker sends a later one whose
+  // products stand where these stood as its changes alone.
   let shown: DivaData | null = null;
   const keep = (data: DivaData | null) => {
     if (data) shown = data;
     return data;
   };
 
-  const inThread = (request: Request): Promise<DivaData | null> => {
+  const inThread = (
+    request: Request,
+    onDashboard?: (part: DivaData) => void,
+  ): Promise<DivaData | null> => {
     if (request.kind === 'read') {
-      return fallback.read(request.text, request.etag, request.scope, request.difference);
+      const { text, etag, scope, difference } = request;
+      return fallback.read(text, etag, scope, difference, onDashboard);
     }
     if (request.kind === 'rebuild') return fallback.rebuild(request.scope);
-    if (request.kind === 'forget') fallback.forget();
+    fallback.forget();
     return Promise.resolve(null);
   };
 
   const giveUpWorker = () => {
     worker?.terminate();
     worker = null;
-    workerHolds = false;
     const unanswered = [...waiting.values()];
     waiting.clear();
-    for (const { request, resolve, reject } of unanswered) {
-      inThread(request).then(resolve, reject);
+    for (const { request, onDashboard, resolve, reject } of unanswered) {
+      inThread(request, onDashboard).then(resolve, reject);
     }
   };
 
   const onReply = ({ data: reply }: { data: SnapshotReply }) => {
     const entry = waiting.get(reply.id);
     if (!entry) return;
-    if (reply.kind === 'patch' && !shown) {
+    if (reply.kind === 'dashboard') {
+      entry.onDashboard?.(reply.part);
+    } else if (reply.kind === 'patch' && !shown) {
       // Nothing to apply the changes to: never the case while the two sides keep in step.
       waiting.delete(reply.id);
       entry.reject(new DifferenceError('Değişiklik uygulanamadı'));
@@ -107,34 +111,30 @@ export function workerSnapshotEngine(
     return worker;
   };
 
-  const send = (request: Request): Promise<DivaData | null> => {
+  const send = (
+    request: Request,
+    onDashboard?: (part: DivaData) => void,
+  ): Promise<DivaData | null> => {
     const target = usableWorker();
-    if (!target) return inThread(request);
+    if (!target) return inThread(request, onDashboard);
     const id = nextId;
     nextId += 1;
     return new Promise((resolve, reject) => {
       const assembly = new ModelAssembly(shown);
-      waiting.set(id, { request, assembly, resolve: (data) => resolve(keep(data)), reject });
+      const resolveKept = (data: DivaData | null) => resolve(keep(data));
+      waiting.set(id, { request, assembly, onDashboard, resolve: resolveKept, reject });
       target.postMessage({ ...request, id } as SnapshotRequest);
     });
   };
 
   return {
-    async read(text, etag, scope, difference) {
-      if (workerHolds) return send({ kind: 'read', text, etag, scope, difference });
-      const data = await fallback.read(text, etag, scope, difference);
-      if (data && !difference && usableWorker()) {
-        // From now on the worker holds the snapshot; the page lets its own copy go.
-        workerHolds = true;
-        shown = data;
-        fallback.forget();
-        send({ kind: 'hold', text, etag, scope }).catch(() => {});
-      }
-      return data;
-    },
-    rebuild: (scope) => (workerHolds ? send({ kind: 'rebuild', scope }) : fallback.rebuild(scope)),
+    read: (text, etag, scope, difference, onDashboard) =>
+      send(
+        { kind: 'read', text, etag, scope, difference, dashboardAhead: onDashboard !== undefined },
+        onDashboard,
+      ),
+    rebuild: (scope) => send({ kind: 'rebuild', scope }),
     forget() {
-      workerHolds = false;
       shown = null;
       fallback.forget();
       if (worker) void send({ kind: 'forget' });

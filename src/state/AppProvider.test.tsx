@@ -22,7 +22,7 @@ import {
   TEZRA_USER,
   smallSnapshot,
 } from '../testing/fixtures';
-import { memoryPlatform } from '../testing/memoryPlatform';
+import { holdSnapshotModels, memoryPlatform } from '../testing/memoryPlatform';
 import { createInThreadSnapshotReader } from '../platform/inThreadSnapshotReader';
 import type { SnapshotText } from '../platform/types';
 import { TEST_TOKEN, renderWithApp, signedInServer } from '../testing/renderWithApp';
@@ -431,6 +431,28 @@ describe('sync', () => {
       () => expect(platform.screenTurns).toHaveLength(0),
       () => release(),
     );
+  });
+
+  test('a first snapshot’s dashboard part shows while its lists are built; later reads ask for none', async () => {
+    const platform = withStoredToken();
+    const { read, release } = holdSnapshotModels(platform);
+    const { app } = startApp(signedInServer(MERKEZ_USER, smallSnapshot()), platform);
+    await waitFor(() => expect(app.current.dashboardPart).not.toBeNull());
+    expect(app.current.data.loaded).toBe(false);
+    expect(app.current.dashboardPart?.figures.negativeCount).toBe(1);
+    await act(async () => release());
+    await waitFor(() => expect(app.current.data.loaded).toBe(true));
+    expect(app.current.dashboardPart).toBeNull();
+    let syncing: Promise<boolean> = Promise.resolve(false);
+    await act(async () => {
+      syncing = app.current.syncDiva(true);
+    });
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    expect(read.mock.calls[1][2]).toBeUndefined();
+    await act(async () => {
+      release();
+      await syncing;
+    });
   });
 
   test('a model built elsewhere that arrives after a sign-out applies nothing', async () => {

@@ -16,6 +16,8 @@ const applied = (user: Record<string, unknown>): AppEvent => ({
   user: normalizeUser(user),
 });
 const loaded = { ...emptyDivaData(), loaded: true };
+const part = { ...emptyDivaData(), loaded: true, syncedAt: '23.12.2026 13:21' };
+const unread = { ...emptyDivaData(), err: 'Sunucuya bağlanılamadı.' };
 const stockFilter = { q: 'klima', firm: 'velmo', loc: 'IZMIR', onlyNeg: true };
 
 function after(events: readonly AppEvent[]): AppState {
@@ -33,6 +35,40 @@ describe('the app state after a sequence of events', () => {
       'restoring applies a kept theme and tab',
       [{ type: 'restored', theme: 'dark', activeTab: 'stock' }, { type: 'initialized' }],
       { theme: 'dark', activeTab: 'stock', initializing: false },
+    ],
+    [
+      'a first snapshot’s dashboard part shows until the snapshot does',
+      [{ type: 'dashboard-part-set', part }],
+      { dashboardPart: part, data: EMPTY_DIVA_DATA },
+    ],
+    [
+      'the shown snapshot takes the dashboard part’s place',
+      [
+        { type: 'dashboard-part-set', part },
+        { type: 'data-set', data: loaded },
+      ],
+      { dashboardPart: null, data: loaded },
+    ],
+    [
+      'a failed first read takes its place too, with the reason',
+      [
+        { type: 'dashboard-part-set', part },
+        { type: 'data-set', data: unread },
+      ],
+      { dashboardPart: null, data: unread },
+    ],
+    [
+      'a dashboard part never draws over a shown snapshot',
+      [
+        { type: 'data-set', data: loaded },
+        { type: 'dashboard-part-set', part },
+      ],
+      { dashboardPart: null, data: loaded },
+    ],
+    [
+      'a dashboard part ends with its session',
+      [{ type: 'dashboard-part-set', part }, ended],
+      { dashboardPart: null },
     ],
     [
       'restoring without kept values keeps the start values',

@@ -19,6 +19,11 @@ export type AppState = {
   theme: ThemeName;
   activeTab: TabKey;
   data: DivaData;
+  /**
+   * The dashboard's part of the first snapshot being read, given ahead of its lists; null once
+   * the snapshot is shown, or while none is read.
+   */
+  dashboardPart: DivaData | null;
   syncing: boolean;
   /** Syncs that failed since the last successful one (a session that ended is not counted). */
   failedSyncs: number;
@@ -56,6 +61,7 @@ export type AppEvent =
   | { type: 'user-applied'; user: SessionUser; data?: DivaData }
   | { type: 'session-ended'; message: string }
   | { type: 'data-set'; data: DivaData }
+  | { type: 'dashboard-part-set'; part: DivaData }
   | { type: 'syncing-set'; syncing: boolean }
   | { type: 'sync-succeeded'; at: number; staleSeconds?: number | null }
   | { type: 'sync-failed' }
@@ -81,6 +87,7 @@ export function initialAppState(serverUrl: string, theme: ThemeName): AppState {
     theme,
     activeTab: 'dash',
     data: EMPTY_DIVA_DATA,
+    dashboardPart: null,
     syncing: false,
     failedSyncs: 0,
     lastSyncOkAt: null,
@@ -126,6 +133,7 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
         invoiceFilter: pinned.invoice,
         activeTab: tabWithinRole(state.activeTab, event.user),
         data: event.data ?? state.data,
+        dashboardPart: event.data ? null : state.dashboardPart,
       };
     }
     case 'session-ended':
@@ -134,6 +142,7 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
         authToken: '',
         user: null,
         data: EMPTY_DIVA_DATA,
+        dashboardPart: null,
         failedSyncs: 0,
         lastSyncOkAt: null,
         staleSeconds: null,
@@ -146,7 +155,10 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
         authError: event.message,
       };
     case 'data-set':
-      return { ...state, data: event.data };
+      return { ...state, data: event.data, dashboardPart: null };
+    case 'dashboard-part-set':
+      // Only ahead of a first snapshot: a shown one is not drawn over.
+      return state.data.loaded ? state : { ...state, dashboardPart: event.part };
     case 'syncing-set':
       return { ...state, syncing: event.syncing };
     case 'sync-succeeded':

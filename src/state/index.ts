@@ -18,6 +18,7 @@ export { useAppActions, useAppSelector, useShownTabRefresh, useTabRefresh } from
 export {
   selectAllowedTabs,
   selectCanSupply,
+  selectDashboardData,
   selectUnreachableSince,
   selectVisibleFirms,
 } from './selectors';

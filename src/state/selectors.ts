@@ -1,7 +1,7 @@
 // Values derived from the state, each the same object for as long as its inputs stay the same,
 // so that a component selecting one redraws only when it changes.
 import type { SessionUser } from '../api';
-import { FIRM_KEYS, isKnownFirm, type FirmKey, type TabKey } from '../data';
+import { FIRM_KEYS, isKnownFirm, type DivaData, type FirmKey, type TabKey } from '../data';
 import type { AppState } from './appState';
 import { getTabsForUser } from './tabs';
 
@@ -35,3 +35,10 @@ export const selectCanSupply = (state: AppState): boolean =>
  */
 export const selectUnreachableSince = (state: AppState): number | null =>
   state.failedSyncs > 0 ? state.lastSyncOkAt : null;
+
+/**
+ * The data the dashboard draws: the shown snapshot, or before the first one is shown, the
+ * dashboard's part of it when that came ahead.
+ */
+export const selectDashboardData = (state: AppState): DivaData =>
+  state.data.loaded ? state.data : (state.dashboardPart ?? state.data);

@@ -63,6 +63,16 @@ export function createSync(
   let inFlight: number | null = null;
 
   const setData = (data: DivaData) => dispatch({ type: 'data-set', data });
+  /**
+   * Before the first snapshot is shown, its dashboard part is drawn as soon as it is known,
+   * while the lists are still being built; a shown snapshot needs none.
+   */
+  const dashboardAhead = (stillCurrent: () => boolean) =>
+    store.getState().data.loaded
+      ? undefined
+      : (part: DivaData) => {
+          if (stillCurrent()) dispatch({ type: 'dashboard-part-set', part });
+        };
 
   const forget = () => {
     platform.snapshots.forget();
@@ -155,14 +165,14 @@ export function createSync(
         let data: DivaData | null;
         let answered: DivaResult = reply;
         try {
-          data = await platform.snapshots.read(reply, scope);
+          data = await platform.snapshots.read(reply, scope, dashboardAhead(stillCurrent));
         } catch (error) {
           if (!(error instanceof DifferenceError)) throw error;
           // A difference that does not fit the held snapshot is never shown: the whole
           // snapshot is read instead, and compared with the shown one.
           const full = await apiGetDivaText(serverUrl, token, false, { etag: null });
           if (!stillCurrent() || full.notModified) return false;
-          data = await platform.snapshots.read(full, scope);
+          data = await platform.snapshots.read(full, scope, dashboardAhead(stillCurrent));
           answered = full;
         }
         if (!stillCurrent()) return false;

@@ -4,8 +4,10 @@ import type {
   Platform,
   ShareOptions,
   ShareOutcome,
+  SnapshotText,
   StoredSnapshotParts,
 } from '../platform';
+import type { DivaData } from '../data';
 import { createInThreadSnapshotReader } from '../platform/inThreadSnapshotReader';
 import { queuedSnapshotStore } from '../platform/queuedSnapshotStore';
 import { seededRandomBytes } from './seededRandom';
@@ -134,4 +136,23 @@ export function memoryPlatform(
     },
   };
   return platform;
+}
+
+/**
+ * Makes the platform's snapshot reader hold each model back until the test releases it, as a
+ * worker still handing a large catalogue over would: a dashboard part asked for comes at once.
+ */
+export function holdSnapshotModels(platform: Platform) {
+  const reader = platform.snapshots;
+  const held: (() => void)[] = [];
+  const read = jest.fn(
+    (reply: SnapshotText, scope: string, onDashboard?: (part: DivaData) => void) =>
+      reader
+        .read(reply, scope, onDashboard)
+        .then(
+          (model) => new Promise<DivaData | null>((resolve) => held.push(() => resolve(model))),
+        ),
+  );
+  platform.snapshots = { ...reader, read };
+  return { read, release: () => held.splice(0).forEach((resolve) => resolve()) };
 }

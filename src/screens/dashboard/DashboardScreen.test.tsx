@@ -19,7 +19,7 @@ import {
   TEST_TOKEN,
 } from '../../testing/renderWithApp';
 import { DashboardScreen } from './DashboardScreen';
-import { memoryPlatform } from '../../testing/memoryPlatform';
+import { holdSnapshotModels, memoryPlatform } from '../../testing/memoryPlatform';
 import { shownToast, tab } from '../../testing/frameParts';
 
 // `count` tezra products below 0 in ANKARA, plus one warehouse of each source without products.
@@ -177,6 +177,21 @@ describe('DashboardScreen negative stock card', () => {
     expect(screen.getByRole('header')).toHaveTextContent('Split Klima 12000 BTU');
     expect(tab('Özet')).toBeSelected();
   });
+});
+
+test('a first snapshot’s figures show while its lists are built; a row pressed meanwhile opens once they are in', async () => {
+  const server = signedInServer(MERKEZ_USER, smallSnapshot());
+  const platform = memoryPlatform({ credentials: { [STORAGE_KEYS.AUTH_TOKEN]: TEST_TOKEN } });
+  const { release } = holdSnapshotModels(platform);
+  renderWithApp(<DashboardScreen />, { server, platform, hasFrameParts: true });
+  expect(await screen.findByText('Şube bazında stok')).toBeOnTheScreen();
+  expect(within(kpi('Stoktaki ürün')).getByText('3')).toBeOnTheScreen();
+  expect(within(kpi('Alış faturası')).getByText('2')).toBeOnTheScreen();
+  const row = screen.getByRole('button', { name: 'Split Klima 12000 BTU, ANKARA: -2, Tezra' });
+  await userEvent.setup().press(row);
+  expect(screen.queryByRole('header')).toBeNull();
+  await act(async () => release());
+  expect(await screen.findByRole('header')).toHaveTextContent('Split Klima 12000 BTU');
 });
 
 describe('DashboardScreen cards', () => {

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { selectCanSupply, useAppSelector } from '../../state';
+import { selectCanSupply, selectDashboardData, useAppSelector } from '../../state';
 import { SyncScrollView } from '../shared/SyncScrollView';
 import { useSyncNow } from '../shared/useSyncNow';
 import { type Palette, useThemedStyles, SPACE } from '../../theme';
-import { computeDashboardFigures, repAt } from '../../data';
+import { repAt } from '../../data';
 import { Card, EmptyState, useIsDesk } from '../../ui';
 import { BranchCard } from './BranchCard';
 import { KeyFigures } from './KeyFigures';
@@ -32,9 +32,9 @@ export function DashboardScreen() {
 }
 
 function DashboardContent() {
-  const data = useAppSelector((state) => state.data);
+  const data = useAppSelector(selectDashboardData);
   const canSupply = useAppSelector(selectCanSupply);
-  const figures = useMemo(() => computeDashboardFigures(data), [data]);
+  const { figures } = data;
   const reportTime = useMemo(() => repAt(data), [data]);
   const showNegativeStock = useShowNegativeStock();
   const isDesk = useIsDesk();
@@ -57,7 +57,11 @@ function DashboardContent() {
   );
   const branches = <BranchCard byLoc={figures.byLoc} maxLocQty={figures.maxLocQty} />;
   const negatives = (
-    <NegativeStockCard products={figures.negProducts} onShowAll={showNegativeStock} />
+    <NegativeStockCard
+      count={figures.negativeCount}
+      first={figures.negativeFirst}
+      onShowAll={showNegativeStock}
+    />
   );
   const warehouses = <WarehouseCard figures={figures} sources={data.SRC} reportTime={reportTime} />;
   const invoices = canSupply ? <LatestInvoicesCard invoices={figures.latestInvoices} /> : null;

@@ -52,7 +52,7 @@ export function KeyFigures({
         {canSupply ? (
           <KpiCard
             label="Alış faturası"
-            value={fmt(data.INV.length)}
+            value={fmt(figures.invoiceCount)}
             sub="Son 30 gün"
             tone="info"
             onPress={() => setActiveTab('supply')}
@@ -70,7 +70,7 @@ export function KeyFigures({
       <View style={cellStyle}>
         <KpiCard
           label="Eksi stok"
-          value={String(figures.negProducts.length)}
+          value={String(figures.negativeCount)}
           sub="Ürün, DIVA'da eksi görünüyor"
           tone="bad"
           onPress={onShowNegativeStock}

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../state';
@@ -7,30 +7,29 @@ import { firmShortName, negativeBranchesText, type StockProduct } from '../../da
 import { Button, Card, CardHeader, EmptyState, Pill, PressableRow } from '../../ui';
 import { makeRowStyles } from './rowStyles';
 
-/** How many negative products the card lists before it offers the whole list. */
-export const NEGATIVE_ROW_LIMIT = 8;
-
 export type NegativeStockCardProps = {
-  products: readonly StockProduct[];
+  /** Products with negative stock. */
+  count: number;
+  /** The first of them in list order, as many as the card lists. */
+  first: readonly StockProduct[];
   onShowAll: () => void;
 };
 
-export function NegativeStockCard({ products, onShowAll }: NegativeStockCardProps) {
+export function NegativeStockCard({ count, first, onShowAll }: NegativeStockCardProps) {
   const { setSelectedProductId } = useAppActions();
   const styles = useThemedStyles(makeStyles);
-  const count = String(products.length);
-  const shown = useMemo(() => products.slice(0, NEGATIVE_ROW_LIMIT), [products]);
+  const countText = String(count);
   return (
     <Card>
       <CardHeader
         title="Eksi stoklar"
         subtitle="DIVA'da stoğu eksi görünen ürünler; kayıt kontrolü gerekebilir"
-        right={<Pill label={count} tone={products.length > 0 ? 'bad' : 'ok'} />}
+        right={<Pill label={countText} tone={count > 0 ? 'bad' : 'ok'} />}
       />
-      {products.length === 0 ? (
+      {count === 0 ? (
         <EmptyState message="Eksi stok yok." />
       ) : (
-        shown.map((product, index) => (
+        first.map((product, index) => (
           <NegativeRow
             key={product.id}
             product={product}
@@ -39,9 +38,9 @@ export function NegativeStockCard({ products, onShowAll }: NegativeStockCardProp
           />
         ))
       )}
-      {products.length > NEGATIVE_ROW_LIMIT ? (
+      {count > first.length ? (
         <View style={styles.more}>
-          <Button size="small" label={`Tümünü gör (${count})`} onPress={onShowAll} />
+          <Button size="small" label={`Tümünü gör (${countText})`} onPress={onShowAll} />
         </View>
       ) : null}
     </Card>
