@@ -15,7 +15,7 @@ describe('a model written back as a snapshot', () => {
     ['a firm with no members of its own', withoutOwnMembers, 'all'],
   ])('builds to the same model: %s', (_name, snapshot, scope) => {
     const model = buildDivaData(snapshot, scope);
-    const text = runSteps(snapshotTextSteps(model));
+    const text = runSteps(snapshotTextSteps(model)).join('');
     expect(buildDivaData(JSON.parse(text), scope)).toEqual(model);
     // About the reply's own size: the model keeps every member a reply's record has.
     expect(text.length).toBeLessThanOrEqual(JSON.stringify(snapshot).length * 1.1);

@@ -19,29 +19,49 @@ function invoiceRecord(invoice: InvoiceRow) {
   return { no, t, sup, sube, lines: l };
 }
 
-/** Writes the rows as a JSON list, in runs with a step between them. */
-function* listSteps<T>(rows: readonly T[], record: (row: T) => unknown): Steps<string> {
-  const parts: string[] = [];
+/**
+ * Writes the rows as the members of a JSON list, into `pieces`: a piece per run of rows, a
+ * step between them, so that no one join copies a whole list.
+ */
+function* listSteps<T>(
+  rows: readonly T[],
+  record: (row: T) => unknown,
+  pieces: string[],
+): Steps<void> {
+  pieces.push('[');
   yield* inRuns(rows.length, (from, to) => {
-    for (let i = from; i < to; i += 1) parts.push(JSON.stringify(record(rows[i])));
+    const run: string[] = [];
+    for (let i = from; i < to; i += 1) run.push(JSON.stringify(record(rows[i])));
+    pieces.push(from === 0 ? run.join(',') : `,${run.join(',')}`);
   });
-  return `[${parts.join(',')}]`;
+  pieces.push(']');
 }
 
-/** The snapshot text that builds to the model, in steps. */
-export function* snapshotTextSteps(model: DivaData): Steps<string> {
-  const firms: string[] = [];
+/**
+ * The snapshot text that builds to the model, in steps, as pieces in order: joined they are
+ * the text; a store writes them one after the other without making the whole text at once.
+ */
+export function* snapshotTextSteps(model: DivaData): Steps<readonly string[]> {
+  const pieces: string[] = [`{"syncedAt":${JSON.stringify(model.syncedAt)},"firms":{`];
+  let firstFirm = true;
   for (const firm of Object.keys(model.firms)) {
     const own = JSON.stringify(model.firms[firm]);
     const ofFirm = <T extends { firm: string }>(rows: readonly T[]) =>
       rows.filter((row) => row.firm === firm);
-    const lists = [
-      `"warehouses":${yield* listSteps(ofFirm(model.WH), warehouseRecord)}`,
-      `"products":${yield* listSteps(ofFirm(model.P), productRecord)}`,
-      `"invoices":${yield* listSteps(ofFirm(model.INV), invoiceRecord)}`,
-    ].join(',');
-    const members = own === '{}' ? lists : `${own.slice(1, -1)},${lists}`;
-    firms.push(`${JSON.stringify(firm)}:{${members}}`);
+    const ownMembers = own === '{}' ? '' : `${own.slice(1, -1)},`;
+    pieces.push(`${firstFirm ? '' : ','}${JSON.stringify(firm)}:{${ownMembers}"warehouses":`);
+    firstFirm = false;
+    yield* listSteps(ofFirm(model.WH), warehouseRecord, pieces);
+    const products = ofFirm(model.P);
+    yield;
+    pieces.push(',"products":');
+    yield* listSteps(products, productRecord, pieces);
+    const invoices = ofFirm(model.INV);
+    yield;
+    pieces.push(',"invoices":');
+    yield* listSteps(invoices, invoiceRecord, pieces);
+    pieces.push('}');
   }
-  return `{"syncedAt":${JSON.stringify(model.syncedAt)},"firms":{${firms.join(',')}}}`;
+  pieces.push('}}');
+  return pieces;
 }

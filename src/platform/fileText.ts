@@ -9,15 +9,26 @@ function isHighSurrogate(code: number): boolean {
   return code >= 0xd800 && code <= 0xdbff;
 }
 
-/** Writes a text as UTF-8 over the file's content, a slice at a time. */
-export async function writeTextInSlices(file: File, text: string): Promise<void> {
+/**
+ * Writes a text as UTF-8 over the file's content, a slice at a time; a text in pieces is
+ * written piece after piece, each in slices. Gives the characters written.
+ */
+export async function writeTextInSlices(
+  file: File,
+  text: string | readonly string[],
+): Promise<number> {
   file.create({ overwrite: true, intermediates: true });
-  for (let start = 0; start < text.length;) {
-    let end = Math.min(start + FILE_WRITE_SLICE, text.length);
-    // A slice never ends between the two halves of a character beyond the 16-bit range.
-    if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end -= 1;
-    file.write(text.slice(start, end), { append: true });
-    start = end;
-    if (start < text.length) await yieldToScreen();
+  let written = 0;
+  for (const piece of typeof text === 'string' ? [text] : text) {
+    for (let start = 0; start < piece.length;) {
+      let end = Math.min(start + FILE_WRITE_SLICE, piece.length);
+      // A slice never ends between the two halves of a character beyond the 16-bit range.
+      if (end < piece.length && isHighSurrogate(piece.charCodeAt(end - 1))) end -= 1;
+      file.write(piece.slice(start, end), { append: true });
+      written += end - start;
+      start = end;
+      await yieldToScreen();
+    }
   }
+  return written;
 }

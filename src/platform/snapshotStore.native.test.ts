@@ -86,6 +86,13 @@ describe('the phone’s snapshot store', () => {
     expect(await snapshotStore.read()).toBeNull();
   });
 
+  test('a text in pieces is written piece after piece and read whole', async () => {
+    const pieces = ['{"firms":{"ç":', '1'.repeat(300 * 1024), '}}'];
+    await snapshotStore.write({ about: 'pieces', text: pieces });
+    expect(await snapshotStore.read()).toEqual({ about: 'pieces', text: pieces.join('') });
+    expect(record().length).toBe(pieces.join('').length);
+  });
+
   test.each<[string, () => void]>([
     [
       'a record that is no JSON',

@@ -78,8 +78,8 @@ export const fileSnapshotStore: SnapshotStore = {
   async write({ about, text }) {
     written += 1;
     const name = `${TEXT_PREFIX}${Date.now()}-${written}.json`;
-    await writeTextInSlices(new File(folder(), name), text);
-    writeRecord({ about, file: name, length: text.length });
+    const length = await writeTextInSlices(new File(folder(), name), text);
+    writeRecord({ about, file: name, length });
     removeTextsBut(name);
   },
   async writeAbout(about) {

@@ -56,6 +56,16 @@ describe('the browser’s snapshot store', () => {
     expect(await partKeys()).toHaveLength(1);
   });
 
+  test.each<[string, string[]]>([
+    ['short pieces, joined into parts', ['{"fi', 'rm', 's":', '{}', '}']],
+    ['a piece longer than a part among short ones', ['{"a":"', 'çok uzun bir parça', '"}']],
+    ['an empty text', []],
+  ])('a text in pieces is read whole: %s', async (_case, pieces) => {
+    const parted = indexedDbSnapshotStore(4);
+    await parted.write({ about: 'pieces', text: pieces });
+    expect(await parted.read()).toEqual({ about: 'pieces', text: pieces.join('') });
+  });
+
   test.each<[string, Record<string, unknown>]>([
     ['a record without its text', { about: 'only' }],
     ['a text that is not a list of parts', { about: 'x', text: { firms: {} } }],

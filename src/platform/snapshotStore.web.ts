@@ -34,6 +34,37 @@ function open(): Promise<IDBPDatabase> {
 const isPartList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((key) => typeof key === 'string');
 
+/**
+ * A text cut into parts of about `partChars` characters: a whole text in slices, a text in
+ * pieces as runs of pieces joined (a piece longer than a part in slices of its own). Always at
+ * least one part, so that an empty text is stored too.
+ */
+function* partsOf(text: string | readonly string[], partChars: number): Generator<string> {
+  const pieces = typeof text === 'string' ? [text] : text;
+  let run: string[] = [];
+  let runChars = 0;
+  let given = false;
+  for (const piece of pieces) {
+    if (piece.length >= partChars) {
+      if (run.length > 0) yield run.join('');
+      given = true;
+      run = [];
+      runChars = 0;
+      for (let at = 0; at < piece.length; at += partChars) yield piece.slice(at, at + partChars);
+      continue;
+    }
+    run.push(piece);
+    runChars += piece.length;
+    if (runChars >= partChars) {
+      yield run.join('');
+      run = [];
+      runChars = 0;
+      given = true;
+    }
+  }
+  if (run.length > 0 || !given) yield run.join('');
+}
+
 /** The store, writing at most `partChars` characters of the text a request. */
 export function indexedDbSnapshotStore(partChars = PART_CHARS): SnapshotStore {
   return {
@@ -55,9 +86,9 @@ export function indexedDbSnapshotStore(partChars = PART_CHARS): SnapshotStore {
       // A name no earlier write used: an unfinished write's parts are never taken for these.
       const run = `${PART_PREFIX}${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}:`;
       const names: string[] = [];
-      for (let at = 0; at === 0 || at < text.length; at += partChars) {
+      for (const part of partsOf(text, partChars)) {
         const name = `${run}${String(names.length)}`;
-        await db.put(STORE, text.slice(at, at + partChars), name);
+        await db.put(STORE, part, name);
         names.push(name);
       }
       const tx = db.transaction(STORE, 'readwrite');

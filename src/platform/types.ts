@@ -139,6 +139,9 @@ export type Announce = (message: string) => void;
  */
 export type StoredSnapshotParts = { about: string; text: string };
 
+/** A snapshot to store: its text whole, or in pieces that joined in order are the text. */
+export type SnapshotToStore = { about: string; text: string | readonly string[] };
+
 /**
  * The last good snapshot kept on the device, one at a time. Operations run one after the other
  * in the order asked; each write replaces what was stored as a whole or not at all, so that a
@@ -148,7 +151,7 @@ export type StoredSnapshotParts = { about: string; text: string };
  */
 export type SnapshotStore = {
   read(): Promise<StoredSnapshotParts | null>;
-  write(parts: StoredSnapshotParts): Promise<void>;
+  write(parts: SnapshotToStore): Promise<void>;
   /** Replaces the record alone while a text is stored; does nothing otherwise. */
   writeAbout(about: string): Promise<void>;
   clear(): Promise<void>;

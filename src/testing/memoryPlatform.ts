@@ -66,8 +66,8 @@ export function memoryPlatform(
     stored,
     snapshotStore: queuedSnapshotStore({
       read: async () => stored.parts,
-      write: async (parts) => {
-        stored.parts = parts;
+      write: async ({ about, text }) => {
+        stored.parts = { about, text: typeof text === 'string' ? text : text.join('') };
       },
       writeAbout: async (about) => {
         if (stored.parts) stored.parts = { ...stored.parts, about };
