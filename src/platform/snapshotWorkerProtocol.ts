@@ -175,6 +175,37 @@ export function* repliesOf(
   yield { id, kind: 'done' };
 }
 
+/** The held value where the given one equals it: what draws it then does not draw again. */
+function kept<T>(held: T, given: T): T {
+  return held === given || JSON.stringify(held) === JSON.stringify(given) ? held : given;
+}
+
+/**
+ * A model whose small members (the firms' records, the branches, the warehouses, each of the
+ * dashboard's figures) are those of the model held wherever they are equal: the worker sends
+ * them anew with every model.
+ */
+function withHeldParts(held: DivaData, model: DivaData): DivaData {
+  const figures = model.figures;
+  const heldFigures = held.figures;
+  return {
+    ...model,
+    firms: kept(held.firms, model.firms),
+    SRC: kept(held.SRC, model.SRC),
+    REP: kept(held.REP, model.REP),
+    LOC: kept(held.LOC, model.LOC),
+    WH: kept(held.WH, model.WH),
+    figures: kept(heldFigures, {
+      ...figures,
+      negativeFirst: kept(heldFigures.negativeFirst, figures.negativeFirst),
+      byLoc: kept(heldFigures.byLoc, figures.byLoc),
+      whList: kept(heldFigures.whList, figures.whList),
+      apiFirms: kept(heldFigures.apiFirms, figures.apiFirms),
+      latestInvoices: kept(heldFigures.latestInvoices, figures.latestInvoices),
+    }),
+  };
+}
+
 /**
  * Puts a model together from its parts, in the order they came, or from the changes to the
  * model the page holds (`base`).
@@ -204,7 +235,11 @@ export class ModelAssembly {
         if (!this.base) return undefined;
         const P = this.base.P.slice();
         for (const [i, product] of reply.changed) P[i] = product;
-        const model: DivaData = { ...reply.head, P, INV: reply.invoices ?? this.base.INV };
+        const model = withHeldParts(this.base, {
+          ...reply.head,
+          P,
+          INV: reply.invoices ?? this.base.INV,
+        });
         if (!reply.textsKept) return model;
         const { names, tails, codes, firms } = this.base.productIndex;
         return {

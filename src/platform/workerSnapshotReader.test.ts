@@ -138,6 +138,12 @@ describe('reading snapshots in a worker', () => {
     expect(next?.P[1]).toBe(first?.P[1]);
     expect(next?.INV).toBe(first?.INV);
     expect(next?.productIndex.codes).toBe(first?.productIndex.codes);
+    // What the dashboard draws stays the page's own where it is equal, and is new where not.
+    expect(next?.WH).toBe(first?.WH);
+    expect(next?.figures.whList).toBe(first?.figures.whList);
+    expect(next?.figures.latestInvoices).toBe(first?.figures.latestInvoices);
+    expect(next?.figures.byLoc).not.toBe(first?.figures.byLoc);
+    expect(next?.figures.totalQty).toBe(first!.figures.totalQty + 2);
   });
 
   test('a reading error comes back as its own type', async () => {

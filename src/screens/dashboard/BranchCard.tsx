@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector, selectVisibleFirms } from '../../state';
@@ -28,7 +29,7 @@ export type BranchCardProps = {
 };
 
 /** The stock of every branch as a bar, coloured by firm, with a legend of the visible firms. */
-export function BranchCard({ byLoc, maxLocQty }: BranchCardProps) {
+export const BranchCard = memo(function BranchCard({ byLoc, maxLocQty }: BranchCardProps) {
   const { colors } = useTheme();
   const visibleFirms = useAppSelector(selectVisibleFirms);
   const styles = useThemedStyles(makeStyles);
@@ -80,7 +81,7 @@ export function BranchCard({ byLoc, maxLocQty }: BranchCardProps) {
       </View>
     </Card>
   );
-}
+});
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({

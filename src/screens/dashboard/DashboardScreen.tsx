@@ -49,8 +49,9 @@ function DashboardContent() {
   const changes = <StockChangesCard changes={data.changes} />;
   const keyFigures = (
     <KeyFigures
-      data={data}
       figures={figures}
+      locationCount={data.LOC.length}
+      warehouseCount={data.WH.length}
       onShowNegativeStock={showNegativeStock}
       isInOneRow={isDesk}
     />
@@ -63,7 +64,15 @@ function DashboardContent() {
       onShowAll={showNegativeStock}
     />
   );
-  const warehouses = <WarehouseCard figures={figures} sources={data.SRC} reportTime={reportTime} />;
+  const warehouses = (
+    <WarehouseCard
+      whList={figures.whList}
+      apiFirms={figures.apiFirms}
+      noApiWhCount={figures.noApiWhCount}
+      sources={data.SRC}
+      reportTime={reportTime}
+    />
+  );
   const invoices = canSupply ? <LatestInvoicesCard invoices={figures.latestInvoices} /> : null;
   if (isDesk) {
     // A desk window: the key figures on one row, the cards in three columns under them.

@@ -1,13 +1,16 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector, useAppActions, selectCanSupply } from '../../state';
-import { fmt, type DashboardFigures, type DivaData } from '../../data';
+import { fmt, type DashboardFigures } from '../../data';
 import { SPACE } from '../../theme';
 import { KPI_CARD_MIN_WIDTH, KpiCard } from '../../ui';
 
 export type KeyFiguresProps = {
-  data: DivaData;
   figures: DashboardFigures;
+  /** Branches of the snapshot, each firm's own. */
+  locationCount: number;
+  warehouseCount: number;
   onShowNegativeStock: () => void;
   /** All four on one row, as on a desk window. */
   isInOneRow?: boolean;
@@ -17,9 +20,10 @@ export type KeyFiguresProps = {
  * Two rows of two key figures (one row of four on a desk window); the third depends on whether
  * the user sees invoices.
  */
-export function KeyFigures({
-  data,
+export const KeyFigures = memo(function KeyFigures({
   figures,
+  locationCount,
+  warehouseCount: warehouses,
   onShowNegativeStock,
   isInOneRow = false,
 }: KeyFiguresProps) {
@@ -27,7 +31,7 @@ export function KeyFigures({
   const canSupply = useAppSelector(selectCanSupply);
   const { setActiveTab } = useAppActions();
   const openStock = () => setActiveTab('stock');
-  const warehouseCount = String(data.WH.length);
+  const warehouseCount = String(warehouses);
   return (
     <View style={styles.grid}>
       <View style={cellStyle}>
@@ -42,7 +46,7 @@ export function KeyFigures({
       <View style={cellStyle}>
         <KpiCard
           label="Şube"
-          value={String(data.LOC.length)}
+          value={String(locationCount)}
           sub={`${warehouseCount} ambar`}
           tone="info"
           onPress={openStock}
@@ -78,7 +82,7 @@ export function KeyFigures({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.lg },

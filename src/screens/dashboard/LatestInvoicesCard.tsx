@@ -12,7 +12,9 @@ export type LatestInvoicesCardProps = {
   invoices: readonly InvoiceRow[];
 };
 
-export function LatestInvoicesCard({ invoices }: LatestInvoicesCardProps) {
+export const LatestInvoicesCard = memo(function LatestInvoicesCard({
+  invoices,
+}: LatestInvoicesCardProps) {
   const { setActiveTab, setSelectedInvoiceId } = useAppActions();
   return (
     <Card>
@@ -35,7 +37,7 @@ export function LatestInvoicesCard({ invoices }: LatestInvoicesCardProps) {
       )}
     </Card>
   );
-}
+});
 
 /** The second line of an invoice row: date, supplier and branch. */
 function invoiceDetailText(invoice: InvoiceRow): string {

@@ -15,7 +15,11 @@ export type NegativeStockCardProps = {
   onShowAll: () => void;
 };
 
-export function NegativeStockCard({ count, first, onShowAll }: NegativeStockCardProps) {
+export const NegativeStockCard = memo(function NegativeStockCard({
+  count,
+  first,
+  onShowAll,
+}: NegativeStockCardProps) {
   const { setSelectedProductId } = useAppActions();
   const styles = useThemedStyles(makeStyles);
   const countText = String(count);
@@ -45,7 +49,7 @@ export function NegativeStockCard({ count, first, onShowAll }: NegativeStockCard
       ) : null}
     </Card>
   );
-}
+});
 
 type NegativeRowProps = {
   product: StockProduct;

@@ -7,16 +7,21 @@ import { Card, CardHeader, EmptyState, Pill } from '../../ui';
 import { FirmTag } from '../shared/FirmTag';
 import { makeRowStyles } from './rowStyles';
 
-export type WarehouseCardProps = {
-  figures: Pick<DashboardFigures, 'whList' | 'apiFirms' | 'noApiWhCount'>;
+export type WarehouseCardProps = Pick<DashboardFigures, 'whList' | 'apiFirms' | 'noApiWhCount'> & {
   /** Each firm's stock source: "rapor" for the DIVA stock report. */
   sources: Readonly<Record<string, string>>;
   reportTime: string;
 };
 
 /** Every listed warehouse with its product count; says where the figures come from. */
-export function WarehouseCard({ figures, sources, reportTime }: WarehouseCardProps) {
-  const note = warehouseSourceNote(figures, reportTime);
+export const WarehouseCard = memo(function WarehouseCard({
+  whList,
+  apiFirms,
+  noApiWhCount,
+  sources,
+  reportTime,
+}: WarehouseCardProps) {
+  const note = warehouseSourceNote({ apiFirms, noApiWhCount }, reportTime);
   return (
     <Card>
       <CardHeader
@@ -24,10 +29,10 @@ export function WarehouseCard({ figures, sources, reportTime }: WarehouseCardPro
         subtitle={note.subtitle}
         right={<Pill label={note.pillLabel} tone={note.hasMissingApiData ? 'warn' : 'ok'} />}
       />
-      {figures.whList.length === 0 ? (
+      {whList.length === 0 ? (
         <EmptyState message="Ambar verisi yok." />
       ) : (
-        figures.whList.map((wh, index) => (
+        whList.map((wh, index) => (
           <WarehouseLine
             key={`${wh.firm}:${wh.sube}:${wh.id}:${index}`}
             warehouse={wh}
@@ -38,7 +43,7 @@ export function WarehouseCard({ figures, sources, reportTime }: WarehouseCardPro
       )}
     </Card>
   );
-}
+});
 
 type WarehouseLineProps = {
   warehouse: WarehouseRow;
