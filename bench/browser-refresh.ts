@@ -82,7 +82,7 @@ async function warmUp(url: string, password: string): Promise<void> {
     body: JSON.stringify({ username: 'admin', password }),
   });
   const { token } = (await login.json()) as { token: string };
-  const headers = { Authorization: `Bearer ${token}` };
+  const headers = { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'br' };
   await (await fetch(`${url}/api/diva/status`, { headers })).arrayBuffer();
   await fetch(`${url}/api/auth/logout`, { method: 'POST', headers });
 }
