@@ -1,6 +1,6 @@
 // An update on the demo data: a forced sync brings the difference from the held snapshot, not
 // the whole snapshot, and the stock tab shows what it changed.
-import type { Page, Response } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './harness';
 
@@ -15,30 +15,53 @@ const signed = (value: number) => (value > 0 ? `+${value}` : value < 0 ? `\u2212
 const sameStock = (a: Product, b: Product) =>
   JSON.stringify(Object.entries(a.st).sort()) === JSON.stringify(Object.entries(b.st).sort());
 
-const isSnapshotReply = (response: Response) =>
-  /\/api\/diva\/(status|sync)$/.test(new URL(response.url()).pathname);
+type Reply = { path: string; status: number; headers: Record<string, string>; text: string };
+
+/**
+ * Keeps each snapshot reply as the page receives it. The page reads a body as a stream, and
+ * the browser's own record of such a body may be gone by the time a test asks for it.
+ */
+async function recordSnapshotReplies(page: Page): Promise<Reply[]> {
+  const replies: Reply[] = [];
+  await page.route(/\/api\/diva\/(status|sync)$/, async (route) => {
+    const response = await route.fetch();
+    const text = await response.text();
+    const headers = { ...response.headers() };
+    delete headers['content-encoding'];
+    delete headers['content-length'];
+    replies.push({
+      path: new URL(route.request().url()).pathname,
+      status: response.status(),
+      headers,
+      text,
+    });
+    await route.fulfill({ status: response.status(), headers, body: text });
+  });
+  return replies;
+}
 
 test('a forced sync carries the difference; the changed rows show their change and "Değişenler" lists just them', async ({
   page,
   accounts,
 }) => {
-  const firstReply = page.waitForResponse(isSnapshotReply);
+  const replies = await recordSnapshotReplies(page);
   await signIn(page, accounts.admin);
-  const first = await firstReply;
-  expect(first.headers()['content-type']).toMatch(/^application\/json/);
-  const held = (await first.json()) as Body;
+  await expect.poll(() => replies.length).toBeGreaterThan(0);
+  const [first] = replies;
+  expect(first.headers['content-type']).toMatch(/^application\/json/);
+  const held = JSON.parse(first.text) as Body;
   await page.getByRole('tab', { name: 'Stok' }).click();
 
   // The server starts a fresh read at most every 5 seconds; a sync before then answers the
   // snapshot held, which is not modified.
   await page.waitForTimeout(5_100);
-  const syncReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/diva/sync');
   await page.getByRole('button', { name: 'Yenile' }).click();
-  const reply = await syncReply;
-  expect(reply.status()).toBe(200);
-  expect(reply.headers()['content-type']).toBe(`${DIFFERENCE}; charset=utf-8`);
-  const difference = (await reply.json()) as Body;
-  expect(difference.from).toBe(first.headers().etag);
+  await expect.poll(() => replies.some((r) => r.path === '/api/diva/sync')).toBe(true);
+  const reply = replies.find((r) => r.path === '/api/diva/sync')!;
+  expect(reply.status).toBe(200);
+  expect(reply.headers['content-type']).toBe(`${DIFFERENCE}; charset=utf-8`);
+  const difference = JSON.parse(reply.text) as Body;
+  expect(difference.from).toBe(first.headers.etag);
   expect(JSON.stringify(difference).length * 20).toBeLessThan(JSON.stringify(held).length);
 
   // The products whose quantities moved, with their new totals and changes.
