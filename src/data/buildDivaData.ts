@@ -105,8 +105,9 @@ export function buildDivaData(snapshot: unknown, scope?: string): DivaData {
 
 /**
  * `buildDivaData` in steps of a few thousand rows. `onDashboard`, when given, takes the
- * model's dashboard part (`dashboardPartOf`) as soon as its figures are known, before the
- * products are sorted and indexed.
+ * model's dashboard part (the model with its figures, branches and warehouses, without its
+ * products and invoices) as soon as its figures are known, before the products are sorted and
+ * indexed.
  */
 export function* buildDivaDataSteps(
   snapshot: unknown,

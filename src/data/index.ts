@@ -57,7 +57,6 @@ export {
   barWidthPercent,
   compareWarehouses,
   computeDashboardFigures,
-  dashboardFiguresSteps,
   negativeBranchesText,
   warehouseSourceNote,
 } from './dashboardFigures';

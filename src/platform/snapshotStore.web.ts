@@ -35,34 +35,24 @@ const isPartList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((key) => typeof key === 'string');
 
 /**
- * A text cut into parts of about `partChars` characters: a whole text in slices, a text in
- * pieces as runs of pieces joined (a piece longer than a part in slices of its own). Always at
- * least one part, so that an empty text is stored too.
+ * A text cut into parts of `partChars` characters or a little more: a whole text in slices, a
+ * text in pieces as its pieces' slices run together. At least one part, so that an empty text
+ * is stored too.
  */
 function* partsOf(text: string | readonly string[], partChars: number): Generator<string> {
-  const pieces = typeof text === 'string' ? [text] : text;
-  let run: string[] = [];
-  let runChars = 0;
+  let run = '';
   let given = false;
-  for (const piece of pieces) {
-    if (piece.length >= partChars) {
-      if (run.length > 0) yield run.join('');
-      given = true;
-      run = [];
-      runChars = 0;
-      for (let at = 0; at < piece.length; at += partChars) yield piece.slice(at, at + partChars);
-      continue;
-    }
-    run.push(piece);
-    runChars += piece.length;
-    if (runChars >= partChars) {
-      yield run.join('');
-      run = [];
-      runChars = 0;
-      given = true;
+  for (const piece of typeof text === 'string' ? [text] : text) {
+    for (let at = 0; at < piece.length; at += partChars) {
+      run += piece.slice(at, at + partChars);
+      if (run.length >= partChars) {
+        yield run;
+        run = '';
+        given = true;
+      }
     }
   }
-  if (run.length > 0 || !given) yield run.join('');
+  if (run !== '' || !given) yield run;
 }
 
 /** The store, writing at most `partChars` characters of the text a request. */
