@@ -16,7 +16,9 @@ export type AppActions = {
   setAuthError: Setter<string>;
   setStockFilter: Setter<StockFilter>;
   setInvoiceFilter: Setter<InvoiceFilter>;
+  /** Opens a product (closing an open invoice) or, with null, closes it. */
   setSelectedProductId: Setter<string | null>;
+  /** Opens an invoice (closing an open product) or, with null, closes it. */
   setSelectedInvoiceId: Setter<string | null>;
   /** The check of who holds the device passed, or a password was shown after it, now. */
   markPasswordsUsed: () => void;

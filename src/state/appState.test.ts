@@ -164,6 +164,30 @@ describe('the app state after a sequence of events', () => {
       },
     ],
     [
+      'opening an invoice closes the open product',
+      [
+        { type: 'product-selected', update: 'tezra:KLM-100' },
+        { type: 'invoice-selected', update: 'velmo:VL-0009' },
+      ],
+      { selectedProductId: null, selectedInvoiceId: 'velmo:VL-0009' },
+    ],
+    [
+      'opening a product closes the open invoice',
+      [
+        { type: 'invoice-selected', update: 'velmo:VL-0009' },
+        { type: 'product-selected', update: 'tezra:KLM-100' },
+      ],
+      { selectedProductId: 'tezra:KLM-100', selectedInvoiceId: null },
+    ],
+    [
+      'clearing one selection leaves the other',
+      [
+        { type: 'invoice-selected', update: 'velmo:VL-0009' },
+        { type: 'product-selected', update: null },
+      ],
+      { selectedProductId: null, selectedInvoiceId: 'velmo:VL-0009' },
+    ],
+    [
       'the end of a session keeps the theme and the tab',
       [{ type: 'theme-set', theme: 'dark' }, { type: 'tab-set', tab: 'stock' }, ended],
       { theme: 'dark', activeTab: 'stock' },

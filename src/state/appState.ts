@@ -183,10 +183,23 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
       return { ...state, stockFilter: resolve(event.update, state.stockFilter) };
     case 'invoice-filter-set':
       return { ...state, invoiceFilter: resolve(event.update, state.invoiceFilter) };
-    case 'product-selected':
-      return { ...state, selectedProductId: resolve(event.update, state.selectedProductId) };
-    case 'invoice-selected':
-      return { ...state, selectedInvoiceId: resolve(event.update, state.selectedInvoiceId) };
+    // One record is open at a time: opening a product closes an open invoice, and the reverse.
+    case 'product-selected': {
+      const selectedProductId = resolve(event.update, state.selectedProductId);
+      return {
+        ...state,
+        selectedProductId,
+        selectedInvoiceId: selectedProductId === null ? state.selectedInvoiceId : null,
+      };
+    }
+    case 'invoice-selected': {
+      const selectedInvoiceId = resolve(event.update, state.selectedInvoiceId);
+      return {
+        ...state,
+        selectedInvoiceId,
+        selectedProductId: selectedInvoiceId === null ? state.selectedProductId : null,
+      };
+    }
     case 'toast-shown':
       return { ...state, toastMessage: event.message };
     case 'toast-hidden':

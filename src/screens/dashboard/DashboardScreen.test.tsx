@@ -1,4 +1,5 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { STORAGE_KEYS } from '../../state';
 import { paletteFor } from '../../theme';
@@ -246,6 +247,28 @@ describe('DashboardScreen cards', () => {
     await user.press(screen.getByRole('button', { name: 'Tümünü gör' }));
     expect(tab('Fatura')).toBeSelected();
   });
+});
+
+test('on a desk window the dashboard stays in use beside a product’s panel: an invoice pressed replaces it', async () => {
+  const usual = Dimensions.get('window');
+  Dimensions.set({ window: { ...usual, width: 1280, height: 800 } });
+  try {
+    await renderSignedIn(<DashboardScreen />, {
+      hasFrameParts: true,
+      user: MERKEZ_USER,
+      snapshot: smallSnapshot(),
+    });
+    const user = userEvent.setup();
+    await user.press(
+      screen.getByRole('button', { name: 'Split Klima 12000 BTU, ANKARA: -2, Tezra' }),
+    );
+    expect(screen.getByRole('header')).toHaveTextContent('Split Klima 12000 BTU');
+    await user.press(screen.getByText('VL-0009'));
+    expect(screen.getByRole('header')).toHaveTextContent('VL-0009');
+    expect(screen.queryByText('ŞUBE BAZINDA STOK')).not.toBeOnTheScreen();
+  } finally {
+    act(() => Dimensions.set({ window: usual }));
+  }
 });
 
 describe('DashboardScreen loading and refresh', () => {

@@ -31,20 +31,6 @@ export function DetailModals() {
     setSelectedProductId(null);
     setSelectedInvoiceId(null);
   }, [setSelectedProductId, setSelectedInvoiceId]);
-  const openInvoice = useCallback(
-    (invoiceId: string) => {
-      setSelectedProductId(null);
-      setSelectedInvoiceId(invoiceId);
-    },
-    [setSelectedProductId, setSelectedInvoiceId],
-  );
-  const openProduct = useCallback(
-    (productId: string) => {
-      setSelectedInvoiceId(null);
-      setSelectedProductId(productId);
-    },
-    [setSelectedProductId, setSelectedInvoiceId],
-  );
 
   const isDesk = useIsDesk();
   const isOpen = sheet !== null;
@@ -66,10 +52,10 @@ export function DetailModals() {
         data={data}
         product={sheet.product}
         canSupply={canSupply}
-        onOpenInvoice={openInvoice}
+        onOpenInvoice={setSelectedInvoiceId}
       />
     ) : sheet?.kind === 'invoice' ? (
-      <InvoiceSheet data={data} invoice={sheet.invoice} onOpenProduct={openProduct} />
+      <InvoiceSheet data={data} invoice={sheet.invoice} onOpenProduct={setSelectedProductId} />
     ) : null;
   return isDesk ? (
     <SidePanel {...frame}>{body}</SidePanel>

@@ -52,7 +52,7 @@ function StockList() {
   const data = useAppSelector((state) => state.data);
   const stockFilter = useAppSelector((state) => state.stockFilter);
   const visibleFirms = useAppSelector(selectVisibleFirms);
-  const { setStockFilter, setSelectedProductId, setSelectedInvoiceId, showToast } = useAppActions();
+  const { setStockFilter, setSelectedProductId, showToast } = useAppActions();
   const { share, yieldToScreen } = usePlatform();
   const styles = useThemedStyles(makeStyles);
   const table = useThemedStyles(makeDeskTableStyles);
@@ -100,20 +100,12 @@ function StockList() {
   }, [listed, inView, share, yieldToScreen, showToast]);
 
   const isDesk = useIsDesk();
-  // Beside the list an invoice may be open (from a product's panel): a row replaces it.
-  const openProduct = useCallback(
-    (productId: string) => {
-      setSelectedInvoiceId(null);
-      setSelectedProductId(productId);
-    },
-    [setSelectedProductId, setSelectedInvoiceId],
-  );
   const {
     selectedKey,
     open: openSelected,
     keyProps: listKeys,
     listRef,
-  } = useListSelection(listed, keyOfProduct, ROW_ID_PREFIX, openProduct);
+  } = useListSelection(listed, keyOfProduct, ROW_ID_PREFIX, setSelectedProductId);
   // The table's width decides which branch columns fit; the rest are in the product's panel.
   const [tableWidth, setTableWidth] = useState(0);
   const measureTable = useCallback(

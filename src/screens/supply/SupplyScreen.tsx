@@ -33,7 +33,7 @@ function InvoiceList() {
   const invoices = useAppSelector((state) => state.data.INV);
   const filter = useAppSelector((state) => state.invoiceFilter);
   const visibleFirms = useAppSelector(selectVisibleFirms);
-  const { setInvoiceFilter, setSelectedInvoiceId, setSelectedProductId } = useAppActions();
+  const { setInvoiceFilter, setSelectedInvoiceId } = useAppActions();
   const styles = useThemedStyles(makeStyles);
   const refreshControl = useSyncRefreshControl(useSyncNow());
   const { q, firm } = filter;
@@ -55,21 +55,13 @@ function InvoiceList() {
   );
 
   const isDesk = useIsDesk();
-  // Beside the list a product may be open (from an invoice's panel): a row replaces it.
-  const openInvoice = useCallback(
-    (invoiceId: string) => {
-      setSelectedProductId(null);
-      setSelectedInvoiceId(invoiceId);
-    },
-    [setSelectedProductId, setSelectedInvoiceId],
-  );
   const table = useThemedStyles(makeDeskTableStyles);
   const {
     selectedKey,
     open: openSelected,
     keyProps: listKeys,
     listRef,
-  } = useListSelection(listed, keyOfInvoice, ROW_ID_PREFIX, openInvoice);
+  } = useListSelection(listed, keyOfInvoice, ROW_ID_PREFIX, setSelectedInvoiceId);
   const renderTableRow: ListRenderItem<Invoice> = useCallback(
     ({ item }) => (
       <InvoiceTableRow
