@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -26,6 +26,7 @@ import {
 } from '../theme';
 import { SheetParts } from './SheetParts';
 import { useBackCloses } from './useBackCloses';
+import { useLatest } from './useLatest';
 
 export type SheetProps = {
   isOpen: boolean;
@@ -167,10 +168,7 @@ export function Sheet({
 /** The scroll view's events that tell when its end comes into reach; none without a callback. */
 function useEndReached(onEndReached: (() => void) | undefined): Partial<ScrollViewProps> {
   const measure = useRef({ shown: 0, content: 0, offset: 0 });
-  const callback = useRef(onEndReached);
-  useLayoutEffect(() => {
-    callback.current = onEndReached;
-  });
+  const callback = useLatest(onEndReached);
   const props = useMemo<Partial<ScrollViewProps>>(() => {
     const check = () => {
       const { shown, content, offset } = measure.current;
@@ -196,6 +194,6 @@ function useEndReached(onEndReached: (() => void) | undefined): Partial<ScrollVi
         check();
       },
     };
-  }, []);
+  }, [callback]);
   return onEndReached ? props : {};
 }

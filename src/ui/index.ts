@@ -36,6 +36,7 @@ export { SwitchRow } from './SwitchRow';
 export type { SwitchRowProps } from './SwitchRow';
 export { TextField } from './TextField';
 export type { TextFieldProps } from './TextField';
+export { useLatest } from './useLatest';
 export { KPI_TONES, PILL_TONES, kpiTone, pillTone } from './tones';
 export type { KpiColors, KpiTone, PillColors, PillTone, Tone } from './tones';
 export { headingProps, pressedProps } from './aria';

@@ -1,9 +1,10 @@
-import { act } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, render } from '@testing-library/react-native';
+import { useLayoutEffect, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { renderInTheme } from '../testing/renderInTheme';
 import { BackEntryContext, Dialog, Sheet, type OpenBackEntry } from '.';
+import { useBackCloses } from './useBackCloses';
 
 /** The page's Back as the kit sees it: the entries of what is open, newest last. */
 function pageBack() {
@@ -68,5 +69,34 @@ describe('Back with a modal of the kit open', () => {
 
     rerender(view(false, false));
     expect(page.open).toHaveLength(0);
+  });
+});
+
+describe('Back pressed at once after a draw', () => {
+  /** Presses Back in the same commit as the draw before it, before any passive effect ran. */
+  function BackInCommit({ back }: { back: () => void }) {
+    useLayoutEffect(back);
+    return null;
+  }
+  function Closing({ onRequestClose }: { onRequestClose: () => void }) {
+    useBackCloses(true, onRequestClose);
+    return null;
+  }
+
+  test('asks the close request of that draw, not of the one before', () => {
+    const page = pageBack();
+    const first = jest.fn();
+    const second = jest.fn();
+    const view = (onRequestClose: () => void, back: () => void) => (
+      <BackEntryContext.Provider value={page.openBackEntry}>
+        <Closing onRequestClose={onRequestClose} />
+        <BackInCommit back={back} />
+      </BackEntryContext.Provider>
+    );
+    const { rerender } = render(view(first, () => {}));
+
+    rerender(view(second, () => page.open.at(-1)?.()));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect } from 'react';
 
 import { BackEntryContext } from './BackEntryContext';
+import { useLatest } from './useLatest';
 
 /**
  * While `isOpen`, the browser's Back asks for `onRequestClose`, as the phone's back action
@@ -8,12 +9,9 @@ import { BackEntryContext } from './BackEntryContext';
  */
 export function useBackCloses(isOpen: boolean, onRequestClose: () => void): void {
   const openBackEntry = useContext(BackEntryContext);
-  const latest = useRef(onRequestClose);
-  useEffect(() => {
-    latest.current = onRequestClose;
-  });
+  const latest = useLatest(onRequestClose);
   useEffect(() => {
     if (!isOpen) return undefined;
     return openBackEntry(() => latest.current());
-  }, [isOpen, openBackEntry]);
+  }, [isOpen, openBackEntry, latest]);
 }

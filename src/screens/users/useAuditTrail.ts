@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { apiGetAudit } from '../../api';
+import { useLatest } from '../../ui';
 import { CLOSED_AUDIT_TRAIL, auditTrailReducer, mayAskNextPage } from './auditTrailState';
 import type { AuditTrailState } from './auditTrailState';
 import { failureText } from './errorText';
@@ -23,10 +24,7 @@ export type AuditTrailActions = {
 export function useAuditTrail(): { trail: AuditTrailState; trailActions: AuditTrailActions } {
   const [trail, dispatch] = useReducer(auditTrailReducer, CLOSED_AUDIT_TRAIL);
   const session = useUsersSession();
-  const latest = useRef(trail);
-  useLayoutEffect(() => {
-    latest.current = trail;
-  });
+  const latest = useLatest(trail);
   const requests = useRef(0);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -74,7 +72,7 @@ export function useAuditTrail(): { trail: AuditTrailState; trailActions: AuditTr
         void ask(more === 'failed', search);
       },
     };
-  }, [session]);
+  }, [session, latest]);
 
   useEffect(
     () => () => {

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState as DeviceAppState } from 'react-native';
 
 import { apiVerifyPassword } from '../../api';
 import { useAppActions, useAppSelector, type AppState } from '../../state';
+import { useLatest } from '../../ui';
 import { failureText } from './errorText';
 import { PASSWORD_CHECK_PROMPT, isPasswordCheckValid, passwordCheckLeft } from './passwordCheck';
 import { useUsersSession } from './useUsersSession';
@@ -55,10 +56,7 @@ export function usePasswordCheck(): PasswordCheck {
   const { markPasswordsUsed, lockPasswords } = useAppActions();
   const session = useUsersSession();
   const [dialog, setDialog] = useState(CLOSED_DIALOG);
-  const latest = useRef({ usedAt, dialog });
-  useLayoutEffect(() => {
-    latest.current = { usedAt, dialog };
-  });
+  const latest = useLatest({ usedAt, dialog });
   /** The caller waiting on the open dialog, or on the device's check under way. */
   const waiting = useRef<Promise<boolean> | null>(null);
   const settle = useRef<((passed: boolean) => void) | null>(null);
@@ -86,7 +84,7 @@ export function usePasswordCheck(): PasswordCheck {
     if (!isPasswordCheckValid(latest.current.usedAt, Date.now())) return false;
     markPasswordsUsed();
     return true;
-  }, [markPasswordsUsed]);
+  }, [latest, markPasswordsUsed]);
 
   const ensure = useCallback(async (): Promise<boolean> => {
     if (touchIfUnlocked()) return true;
@@ -141,7 +139,7 @@ export function usePasswordCheck(): PasswordCheck {
         }
       },
     }),
-    [session, markPasswordsUsed],
+    [session, latest, markPasswordsUsed],
   );
 
   return {

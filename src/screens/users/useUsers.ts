@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useReducer, useRef } from 'react';
 
 import {
   apiGetUsers,
@@ -7,6 +7,7 @@ import {
   type SessionUser,
   type UsersResult,
 } from '../../api';
+import { useLatest } from '../../ui';
 import type { RoleFilter, StatusFilter } from './accountFilter';
 import { passwordMessage, passwordShareTitle } from './accountTexts';
 import { failureText, loadFailureOf } from './errorText';
@@ -47,10 +48,7 @@ export function useUsers(ensurePasswordCheck: () => Promise<boolean>): {
   actions: UsersActions;
 } {
   const [state, dispatch] = useReducer(usersReducer, INITIAL_USERS_STATE);
-  const latest = useRef(state);
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
+  const latest = useLatest(state);
   const session = useUsersSession();
   // Set at once, before the next draw, so that a second press cannot send a second delete.
   const isDeleting = useRef(false);
@@ -140,7 +138,7 @@ export function useUsers(ensurePasswordCheck: () => Promise<boolean>): {
       },
     };
     return { actions: operations, load };
-  }, [session, ensurePasswordCheck]);
+  }, [session, latest, ensurePasswordCheck]);
 
   // The plain load, once, when the screen first shows.
   useEffect(() => {

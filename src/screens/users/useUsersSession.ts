@@ -1,8 +1,7 @@
-import { useLayoutEffect, useRef } from 'react';
-
 import { useAppActions, useAppSelector, usePlatform, type AppState } from '../../state';
 import type { Platform } from '../../platform';
 import type { SessionUser } from '../../api';
+import { useLatest } from '../../ui';
 
 const selectServerUrl = (state: AppState) => state.serverUrl;
 const selectAuthToken = (state: AppState) => state.authToken;
@@ -27,9 +26,5 @@ export function useUsersSession(): { readonly current: UsersSession } {
   const user = useAppSelector(selectUser);
   const { showToast } = useAppActions();
   const platform = usePlatform();
-  const session = useRef<UsersSession>({ serverUrl, authToken, user, showToast, platform });
-  useLayoutEffect(() => {
-    session.current = { serverUrl, authToken, user, showToast, platform };
-  });
-  return session;
+  return useLatest<UsersSession>({ serverUrl, authToken, user, showToast, platform });
 }
