@@ -1,10 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { UsersStats } from '../../api';
 import { fmt } from '../../data';
-import { SPACE } from '../../theme';
-import { KPI_CARD_MIN_WIDTH, KpiCard, type KpiTone } from '../../ui';
+import { KpiCard, KpiGrid, type KpiTone } from '../../ui';
 import type { StatusFilter } from './accountFilter';
 import { roleCountsLine } from './usersStats';
 
@@ -52,43 +50,31 @@ const STATUS_FIGURES: readonly StatusFigure[] = [
 /** A figure not known yet. */
 const UNKNOWN = '–';
 
-const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.lg },
-  // Two to a row: half the width less half the gap between them; one where two do not fit.
-  cell: { flexBasis: '45%', flexGrow: 1, minWidth: KPI_CARD_MIN_WIDTH, flexDirection: 'row' },
-  // All four on one row, as on a desk window.
-  quarter: { flexBasis: '20%' },
-});
-
 /** The four key figures over all accounts, two to a row; the fourth only informs. */
 export const UsersKeyFigures = memo(function UsersKeyFigures({
   stats,
   onStatusChosen,
   isInOneRow = false,
 }: UsersKeyFiguresProps) {
-  const cellStyle = isInOneRow ? [styles.cell, styles.quarter] : styles.cell;
   return (
-    <View style={styles.grid}>
+    <KpiGrid isInOneRow={isInOneRow}>
       {STATUS_FIGURES.map((figure) => (
-        <View key={figure.status} style={cellStyle}>
-          <KpiCard
-            label={figure.label}
-            value={stats ? fmt(figure.value(stats)) : UNKNOWN}
-            sub={figure.sub}
-            tone={figure.tone}
-            onPress={() => onStatusChosen(figure.status)}
-          />
-        </View>
-      ))}
-      <View style={cellStyle}>
         <KpiCard
-          label="Erişim dağılımı"
-          value={stats ? roleCountsLine(stats) : UNKNOWN}
-          sub="Merkez · Depo · Mağaza"
-          tone="warn"
-          isValueCompact
+          key={figure.status}
+          label={figure.label}
+          value={stats ? fmt(figure.value(stats)) : UNKNOWN}
+          sub={figure.sub}
+          tone={figure.tone}
+          onPress={() => onStatusChosen(figure.status)}
         />
-      </View>
-    </View>
+      ))}
+      <KpiCard
+        label="Erişim dağılımı"
+        value={stats ? roleCountsLine(stats) : UNKNOWN}
+        sub="Merkez · Depo · Mağaza"
+        tone="warn"
+        isValueCompact
+      />
+    </KpiGrid>
   );
 });
