@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { jsonReply, type FakeRequest } from '../../testing/fakeServer';
 import { button, card, openScreen } from '../../testing/usersScreen';
@@ -15,6 +16,15 @@ const depoLine = () => card('Depo İstanbul').getByText(/^•+$|^abcdefghij$/).p
 const dialog = () => screen.queryByLabelText(PROMPT);
 const verifications = (requests: FakeRequest[]) =>
   requests.filter((request) => request.path === '/api/auth/verify');
+
+/** The device telling the app's listeners still subscribed that the app's state changed. */
+function sendAppState(next: AppStateStatus) {
+  const subscribe = jest.mocked(AppState.addEventListener);
+  subscribe.mock.calls.forEach(([type, listener], index) => {
+    const subscription = subscribe.mock.results[index]?.value as { remove: jest.Mock };
+    if (type === 'change' && subscription.remove.mock.calls.length === 0) listener(next);
+  });
+}
 
 describe('the check before passwords are shown, where the device has none (a browser)', () => {
   test('"Göster" asks first; a wrong password shows nothing; the right one shows it', async () => {
@@ -111,6 +121,27 @@ describe('the check on a phone', () => {
       await act(async () => {});
       expect(platform.deviceChecks).toHaveLength(2);
       expect(depoLine()).toBe('abcdefghij');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('back in the foreground after five minutes away, passwords are masked again', async () => {
+    // A phone holds the app's timers while it is in the background: the clock moves on alone.
+    jest.useFakeTimers();
+    try {
+      await openScreen({ deviceChecks: ['passed'] });
+      fireEvent.press(button('Tüm Şifreleri Göster'));
+      await act(async () => {});
+      expect(depoLine()).toBe('abcdefghij');
+
+      act(() => sendAppState('background'));
+      jest.setSystemTime(Date.now() + PASSWORD_CHECK_IDLE_MS);
+      expect(depoLine()).toBe('abcdefghij');
+
+      act(() => sendAppState('active'));
+      expect(depoLine()).toBe('••••••••••');
+      expect(button('Tüm Şifreleri Göster')).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
     }
