@@ -119,4 +119,24 @@ describe('the audit trail sheet', () => {
       jest.useRealTimers();
     }
   });
+
+  test('typing in the search draws none of the lines already shown again', async () => {
+    jest.useFakeTimers();
+    try {
+      await openScreen({ audit: () => page([entry(2), entry(1, { action: 'login' })]) });
+      fireEvent.press(button(TITLE));
+      await act(async () => {});
+      // A line drawn again gets a new props object.
+      const lines = () => sheet().getAllByText(/^14:05 · /);
+      const drawn = lines().map((line) => line.props);
+      expect(drawn).toHaveLength(2);
+
+      fireEvent.changeText(sheet().getByPlaceholderText('Kullanıcı adı ara'), 'dep');
+      expect(sheet().getByDisplayValue('dep')).toBeOnTheScreen();
+      const redrawn = lines().filter((line, index) => line.props !== drawn[index]);
+      expect(redrawn.map((line) => line.props.children)).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -1,5 +1,7 @@
+import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import type { AuditEntry } from '../../api';
 import {
   FONT_SIZE,
   LINE_HEIGHT,
@@ -71,11 +73,7 @@ function AuditTrailBody({ trail, actions, styles }: AuditTrailSheetProps & { sty
   if (trail.entries.length === 0) return <EmptyState message="Kayıt yok." />;
   return (
     <View>
-      {trail.entries.map((entry) => (
-        <Text key={entry.id} style={styles.line}>
-          {auditLine(entry, trail.today)}
-        </Text>
-      ))}
+      <AuditLines entries={trail.entries} today={trail.today} />
       {trail.more === 'loading' ? (
         <Waiting text="Daha eski kayıtlar yükleniyor…" styles={styles} />
       ) : null}
@@ -85,6 +83,22 @@ function AuditTrailBody({ trail, actions, styles }: AuditTrailSheetProps & { sty
     </View>
   );
 }
+
+/** The lines read so far; typing in the search (until its reply comes) draws none of them again. */
+const AuditLines = memo(function AuditLines({
+  entries,
+  today,
+}: {
+  entries: readonly AuditEntry[];
+  today: string;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  return entries.map((entry) => (
+    <Text key={entry.id} style={styles.line}>
+      {auditLine(entry, today)}
+    </Text>
+  ));
+});
 
 function Waiting({ text, styles }: { text: string; styles: Styles }) {
   const { colors } = useTheme();
