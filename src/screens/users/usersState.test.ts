@@ -65,6 +65,20 @@ describe('the users screen state', () => {
     });
   });
 
+  test('hiding masks what the switch or a card showed; with nothing shown the state stays', () => {
+    const loaded = after([{ type: 'load-succeeded', result: listOf(ADA, BORA) }]);
+    const hide = { type: 'passwords-hidden' } as const;
+    expect(usersReducer(loaded, hide)).toBe(loaded);
+    for (const shown of [
+      after([{ type: 'show-all-flipped' }], loaded),
+      after([{ type: 'reveal-flipped', id: '1' }], loaded),
+    ]) {
+      const hidden = usersReducer(shown, hide);
+      expect(hidden).toMatchObject({ showAll: false, overrides: {}, users: [ADA, BORA] });
+      expect(usersReducer(hidden, hide)).toBe(hidden);
+    }
+  });
+
   test('the delete confirmation cannot be dismissed while deleting and stays after a failure', () => {
     const deleting = after([
       { type: 'load-succeeded', result: listOf(ADA, BORA) },

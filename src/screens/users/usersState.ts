@@ -88,7 +88,10 @@ export function usersReducer(state: UsersState, event: UsersEvent): UsersState {
     case 'reveal-flipped':
       return { ...state, overrides: flipReveal(event.id, state.overrides, state.showAll) };
     case 'passwords-hidden':
-      return { ...state, showAll: false, overrides: NO_REVEAL_OVERRIDES };
+      // With nothing shown, the state stays the same one: the screen does not draw again.
+      return !state.showAll && state.overrides === NO_REVEAL_OVERRIDES
+        ? state
+        : { ...state, showAll: false, overrides: NO_REVEAL_OVERRIDES };
     case 'toggle-started':
       return { ...state, busyId: event.id };
     case 'toggle-ended':
