@@ -12,6 +12,8 @@ declare module 'fastify' {
      * token must name a live session of an active account. Routes list it in `onRequest`.
      */
     requireSession: (request: FastifyRequest) => Promise<void>;
+    /** The session check followed by the head-office check (role `merkez`), as one hook. */
+    requireMerkez: (request: FastifyRequest) => Promise<void>;
   }
   interface FastifyRequest {
     /** The signed-in account; set by requireSession. */
@@ -27,7 +29,7 @@ const sessionPlugin: FastifyPluginAsync<{ accounts: Accounts; sessions: Sessions
 ) => {
   app.decorateRequest('account', null);
   app.decorateRequest('sessionToken', null);
-  app.decorate('requireSession', async (request: FastifyRequest): Promise<void> => {
+  const requireSession = async (request: FastifyRequest): Promise<void> => {
     const match = /^Bearer +(\S+) *$/i.exec(request.headers.authorization ?? '');
     if (!match) throw new HttpError(401, MESSAGES.noSession);
     const id = sessions.resolve(match[1]);
@@ -35,6 +37,11 @@ const sessionPlugin: FastifyPluginAsync<{ accounts: Accounts; sessions: Sessions
     if (!account || !account.active) throw new HttpError(401, MESSAGES.sessionEnded);
     request.account = account;
     request.sessionToken = match[1];
+  };
+  app.decorate('requireSession', requireSession);
+  app.decorate('requireMerkez', async (request: FastifyRequest): Promise<void> => {
+    await requireSession(request);
+    if (accountOf(request).role !== 'merkez') throw new HttpError(403, MESSAGES.merkezOnly);
   });
 };
 

@@ -1,7 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import type { AuditLog } from '../audit';
-import { HttpError, MESSAGES } from '../errors';
 import { accountOf } from '../plugins/session';
 import { formatDate, formatDateTime, type Clock } from '../time';
 
@@ -22,16 +21,9 @@ export const auditRoutes: FastifyPluginAsync<{
   now: Clock;
   timeZone: string;
 }> = async (app, { audit, now, timeZone }) => {
-  const merkezOnly = [
-    app.requireSession,
-    async (request: FastifyRequest) => {
-      if (accountOf(request).role !== 'merkez') throw new HttpError(403, MESSAGES.merkezOnly);
-    },
-  ];
-
   app.get(
     '/api/audit',
-    { onRequest: merkezOnly, schema: { querystring: auditQuery } },
+    { onRequest: app.requireMerkez, schema: { querystring: auditQuery } },
     async (request) => {
       const query = request.query as { before?: string; user?: string };
       const me = accountOf(request);

@@ -1,8 +1,7 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { FIRM_SCOPES, ROLES, type AccountInput } from '../accountRules';
 import type { Account, Accounts } from '../accounts';
-import { HttpError, MESSAGES } from '../errors';
 import { accountOf } from '../plugins/session';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
@@ -53,13 +52,6 @@ type MutateBody =
 
 /** Head office's account management. */
 export const userRoutes: FastifyPluginAsync<{ accounts: Accounts }> = async (app, { accounts }) => {
-  const merkezOnly = [
-    app.requireSession,
-    async (request: FastifyRequest) => {
-      if (accountOf(request).role !== 'merkez') throw new HttpError(403, MESSAGES.merkezOnly);
-    },
-  ];
-
   /** The accounts the signed-in head-office account manages, and their statistics. */
   const listing = (me: Account, changed?: Account) => ({
     ok: true,
@@ -68,11 +60,13 @@ export const userRoutes: FastifyPluginAsync<{ accounts: Accounts }> = async (app
     ...(changed ? { user: accounts.toPublic(changed, true) } : {}),
   });
 
-  app.get('/api/users', { onRequest: merkezOnly }, async (request) => listing(accountOf(request)));
+  app.get('/api/users', { onRequest: app.requireMerkez }, async (request) =>
+    listing(accountOf(request)),
+  );
 
   app.post(
     '/api/users',
-    { onRequest: merkezOnly, schema: { body: mutateBody } },
+    { onRequest: app.requireMerkez, schema: { body: mutateBody } },
     async (request) => {
       const body = request.body as MutateBody;
       const me = accountOf(request);
