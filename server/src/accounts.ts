@@ -59,6 +59,9 @@ const about = (account: Account): AuditTarget => ({
   ...ref(account),
   firmScope: account.firmScope,
 });
+/** The target of a sign-in attempt: the name as typed, and its account when there is one. */
+const typedTarget = (typed: string, account: Account | null): AuditTarget =>
+  account ? { ...about(account), username: typed } : { id: null, username: typed };
 
 export type Accounts = ReturnType<typeof createAccounts>;
 
@@ -350,7 +353,26 @@ export function createAccounts(opts: {
         at: now(),
         actor: null,
         action: 'login_failed',
-        target: account ? { ...about(account), username: typed } : { id: null, username: typed },
+        target: typedTarget(typed, account),
+        address,
+      });
+    },
+
+    /**
+     * An attempt the login throttle refused (at most one entry per address in a while), with
+     * the name as typed and its account when there is one: a sign-in, which has no actor, or a
+     * check of the signed-in user's own password, whose actor is that user.
+     */
+    recordRefusal(
+      action: 'login_refused' | 'verify_refused',
+      typed: string,
+      account: Account | null,
+      address: string,
+    ): void {
+      audit.recordRefusal({
+        actor: action === 'verify_refused' && account ? ref(account) : null,
+        action,
+        target: typedTarget(typed, account),
         address,
       });
     },

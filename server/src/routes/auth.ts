@@ -2,7 +2,6 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { foldUsername } from '../accountRules';
 import type { Account, Accounts } from '../accounts';
-import type { AuditLog } from '../audit';
 import { dummyPasswordHash, verifyPassword } from '../crypto';
 import { HttpError, MESSAGES } from '../errors';
 import { accountOf } from '../plugins/session';
@@ -32,10 +31,9 @@ const verifyBody = {
  */
 export const authRoutes: FastifyPluginAsync<{
   accounts: Accounts;
-  audit: AuditLog;
   sessions: Sessions;
   throttle: LoginThrottle;
-}> = async (app, { accounts, audit, sessions, throttle }) => {
+}> = async (app, { accounts, sessions, throttle }) => {
   // Attempts for one user name are checked one at a time, and a failure counts only after the
   // check: concurrent correct attempts never fill the limit, parallel guesses still stop at it.
   // Sign-ins and password checks of one name share the queue and the counts.
@@ -91,17 +89,7 @@ export const authRoutes: FastifyPluginAsync<{
     return throttled({
       key,
       address,
-      refused: () => {
-        const found = find();
-        audit.recordRefusal({
-          actor: null,
-          action: 'login_refused',
-          target: found
-            ? { id: found.id, username, firmScope: found.firmScope }
-            : { id: null, username },
-          address,
-        });
-      },
+      refused: () => accounts.recordRefusal('login_refused', username, find(), address),
       check: async () => {
         account = find();
         return account
@@ -130,17 +118,10 @@ export const authRoutes: FastifyPluginAsync<{
       const { password } = request.body as { password: string };
       const account = accountOf(request);
       const address = request.ip;
-      const me = { id: account.id, username: account.username };
       return throttled({
         key: foldUsername(account.username),
         address,
-        refused: () =>
-          audit.recordRefusal({
-            actor: me,
-            action: 'verify_refused',
-            target: { ...me, firmScope: account.firmScope },
-            address,
-          }),
+        refused: () => accounts.recordRefusal('verify_refused', account.username, account, address),
         check: () => accounts.verify(account, password),
         failed: () => {
           accounts.recordOwn(account, 'verify_failed', address);
