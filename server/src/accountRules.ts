@@ -16,6 +16,19 @@ export type AccountInput = {
   active: boolean;
 };
 
+/**
+ * The fields of an account, in the order the audit trail names them: all of them for a new
+ * account, and the only names a stored field list passes on.
+ */
+export const ACCOUNT_FIELDS = [
+  'username',
+  'displayName',
+  'password',
+  'role',
+  'firmScope',
+  'active',
+] as const satisfies readonly (keyof AccountInput)[];
+
 /** Who changes an account; `firmScope` bounds what a head-office account may see and change. */
 export type Actor = { id: string; username: string; firmScope: FirmScope };
 
@@ -117,13 +130,3 @@ export function changedFields(
     after.active !== before.active && 'active',
   ].filter((f): f is string => typeof f === 'string');
 }
-
-/** The fields a new account is recorded with in the audit trail. */
-export const CREATED_FIELDS = [
-  'username',
-  'displayName',
-  'password',
-  'role',
-  'firmScope',
-  'active',
-];

@@ -1,10 +1,10 @@
 import {
+  ACCOUNT_FIELDS,
   assertKeepsAllFirmsMerkez,
   assertMayGrant,
   assertMayManage,
   changedFields,
   checkAccountInput,
-  CREATED_FIELDS,
   foldUsername,
   isAllFirmsMerkez,
   mayManage,
@@ -210,7 +210,7 @@ export function createAccounts(opts: {
             actor,
             action: 'create',
             target: { id, username, firmScope: input.firmScope },
-            fields: CREATED_FIELDS,
+            fields: ACCOUNT_FIELDS,
             address,
           });
         });

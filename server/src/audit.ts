@@ -1,4 +1,4 @@
-import { foldUsername, type FirmScope } from './accountRules';
+import { ACCOUNT_FIELDS, foldUsername, type FirmScope } from './accountRules';
 import type { Db } from './db';
 import type { Clock } from './time';
 
@@ -31,7 +31,7 @@ export type AuditEntry = {
   action: AuditAction;
   target: AuditTarget | null;
   /** Names of the fields changed; never their values. */
-  fields?: string[];
+  fields?: readonly string[];
   /** The client address as the login throttle sees it; '' for the server itself. */
   address?: string;
 };
@@ -68,7 +68,7 @@ type Row = {
 };
 
 /** The names a field list may hold; anything else in a stored list is not passed on. */
-const FIELD_NAMES = new Set(['username', 'displayName', 'password', 'role', 'firmScope', 'active']);
+const FIELD_NAMES = new Set<string>(ACCOUNT_FIELDS);
 
 /** A refused attempt is recorded at most this often per client address. */
 const REFUSAL_RECORD_INTERVAL_MS = 60 * 1000;

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { FIRM_SCOPES, ROLES, type AccountInput } from '../accountRules';
+import { ACCOUNT_FIELDS, FIRM_SCOPES, ROLES, type AccountInput } from '../accountRules';
 import type { Account, Accounts } from '../accounts';
 import { accountOf } from '../plugins/session';
 
@@ -14,7 +14,6 @@ const accountFields = {
   firmScope: { type: 'string', enum: [...FIRM_SCOPES] },
   active: { type: 'boolean' },
 } as const;
-const accountRequired = ['username', 'displayName', 'password', 'role', 'firmScope', 'active'];
 
 /** One branch per action; the discriminator picks the branch, so errors name its members. */
 const mutateBody = {
@@ -24,12 +23,12 @@ const mutateBody = {
   oneOf: [
     {
       properties: { action: { const: 'create' }, ...accountFields },
-      required: ['action', ...accountRequired],
+      required: ['action', ...ACCOUNT_FIELDS],
       additionalProperties: false,
     },
     {
       properties: { action: { const: 'update' }, id, ...accountFields },
-      required: ['action', 'id', ...accountRequired],
+      required: ['action', 'id', ...ACCOUNT_FIELDS],
       additionalProperties: false,
     },
     {
