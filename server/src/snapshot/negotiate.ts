@@ -1,4 +1,4 @@
-import type { ContentEncoding } from './scopeBody';
+import type { ContentEncoding } from '../compression';
 
 /** The codings this server can send, best first when a client weighs them alike. */
 const OFFERED: readonly (ContentEncoding | 'identity')[] = ['br', 'gzip', 'identity'];

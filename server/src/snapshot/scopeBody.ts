@@ -1,12 +1,9 @@
 import { createHash } from 'node:crypto';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import type { FirmScope } from '../accountRules';
+import { makeCompressors, type ContentEncoding } from '../compression';
 import type { EncodedDifference, EncodedSnapshot, VersionHead } from './encode';
 import { FIRM_KEYS, type FirmKey } from './types';
-
-export type ContentEncoding = 'br' | 'gzip';
 
 /** The reply body of one firm scope for one snapshot, compressed at most once per encoding. */
 export type ScopeBody = {
@@ -16,24 +13,10 @@ export type ScopeBody = {
   compressed: (encoding: ContentEncoding) => Promise<Buffer>;
 };
 
-const gzipAsync = promisify(gzip);
-const brotliAsync = promisify(brotliCompress);
-
-// Node's asynchronous zlib runs in the thread pool, off the event loop. Each body is
-// compressed once per version, so brotli gets quality 9 and a 16 MB window, which finds the
-// repeats between products far apart (a fifth smaller than quality 5 at 50,000 products).
-const COMPRESS: Record<ContentEncoding, (json: Buffer) => Promise<Buffer>> = {
-  gzip: (json) => gzipAsync(json, { level: 6 }),
-  br: (json) =>
-    brotliAsync(json, {
-      params: {
-        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        [constants.BROTLI_PARAM_QUALITY]: 9,
-        [constants.BROTLI_PARAM_LGWIN]: 24,
-        [constants.BROTLI_PARAM_SIZE_HINT]: json.length,
-      },
-    }),
-};
+// Each body is compressed once per version, so brotli gets quality 9 and a 16 MB window,
+// which finds the repeats between products far apart (a fifth smaller than quality 5 at
+// 50,000 products).
+const COMPRESS = makeCompressors({ quality: 9, window: 24 });
 
 const inScope = (scope: FirmScope, key: FirmKey) => scope === 'all' || scope === key;
 
