@@ -20,13 +20,11 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { foldUsername } from './accountRules';
-import { createAccounts, passwordAad, type Accounts } from './accounts';
-import { createAuditLog } from './audit';
+import { passwordAad, type Accounts } from './accounts';
 import type { Config } from './config';
 import { KEY_FILE_NAME, loadOrCreateKey, open, randomPassword, seal } from './crypto';
 import { copyDatabase, DB_FILE_NAME, openDatabase, type Db } from './db';
-import { checkKey, KEY_CHECK } from './services';
-import { createSessions } from './sessions';
+import { checkKey, createAccountServices, KEY_CHECK } from './services';
 import { systemClock } from './time';
 
 /** A refusal or failure of a command, told to the administrator as it is. */
@@ -237,18 +235,7 @@ async function withAccounts<T>(config: Config, work: (accounts: Accounts) => Pro
   requireDatabase(config);
   const db = openDatabase(config.dataDir);
   try {
-    const key = storedKey(config);
-    checkKey(db, key, config.secretKey !== null);
-    const audit = createAuditLog(db, systemClock);
-    const sessions = createSessions(db, systemClock, config.sessionIdleMs);
-    const accounts = createAccounts({
-      db,
-      key,
-      now: systemClock,
-      timeZone: config.timeZone,
-      sessions,
-      audit,
-    });
+    const { accounts } = createAccountServices(db, storedKey(config), config, systemClock);
     return await work(accounts);
   } finally {
     db.close();

@@ -58,6 +58,23 @@ export function checkKey(db: Db, key: Buffer, fromSetting: boolean): void {
   }
 }
 
+/**
+ * The accounts of an open database with its key, and the audit trail and sessions they record
+ * to; the key is checked first (see checkKey).
+ */
+export function createAccountServices(
+  db: Db,
+  key: Buffer,
+  config: Pick<Config, 'secretKey' | 'sessionIdleMs' | 'timeZone'>,
+  now: Clock,
+): { accounts: Accounts; audit: AuditLog; sessions: Sessions } {
+  checkKey(db, key, config.secretKey !== null);
+  const audit = createAuditLog(db, now);
+  const sessions = createSessions(db, now, config.sessionIdleMs);
+  const accounts = createAccounts({ db, key, now, timeZone: config.timeZone, sessions, audit });
+  return { accounts, audit, sessions };
+}
+
 /** Whether anything in the database was sealed with a key: the key check or an account. */
 function holdsSealedData(db: Db): boolean {
   if (getMeta(db, KEY_CHECK)) return true;
@@ -91,16 +108,13 @@ async function openAccounts(config: Config, now: Clock, log: Log) {
   const db = openDatabase(config.dataDir);
   try {
     const key = loadOrCreateKey(config.secretKey, config.dataDir, holdsSealedData(db));
-    checkKey(db, key, config.secretKey !== null);
-    const audit = createAuditLog(db, now);
-    const sessions = createSessions(db, now, config.sessionIdleMs);
+    const { accounts, audit, sessions } = createAccountServices(db, key, config, now);
     const throttle = createLoginThrottle(db, now, {
       maxFailures: config.loginMaxFailures,
       maxFailuresPerAddress: config.loginMaxFailuresPerAddress,
       windowMs: config.loginWindowMs,
       maxInFlightPerAddress: config.loginMaxInFlightPerAddress,
     });
-    const accounts = createAccounts({ db, key, now, timeZone: config.timeZone, sessions, audit });
     accounts.checkKey();
     const nameClashes = accounts.refreshFoldedNames();
     for (const names of nameClashes) log.warn(nameClashMessage(names));
