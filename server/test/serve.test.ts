@@ -9,6 +9,7 @@ import { promisify } from 'node:util';
 import { after, before, test } from 'node:test';
 
 import { checkServe } from '../scripts/serveCheck';
+import { loadConfig, PROJECT_ROOT } from '../src/config';
 
 const run = promisify(execFile);
 const SERVER_ROOT = path.resolve(import.meta.dirname, '..');
@@ -28,7 +29,7 @@ before(async () => {
 });
 after(() => rmSync(work, { recursive: true, force: true }));
 
-test('--help lists every setting the server reads and starts nothing; other arguments are refused', async () => {
+test('--help lists every setting the server reads with the default it takes, and starts nothing; other arguments are refused', async () => {
   const settings = new Set(
     readFileSync(path.join(SERVER_ROOT, 'src', 'config.ts'), 'utf8').match(/KAVRENA_[A-Z_]+/g),
   );
@@ -36,6 +37,42 @@ test('--help lists every setting the server reads and starts nothing; other argu
   const { stdout } = await run(process.execPath, [main, '--help'], { timeout: 5000 });
   for (const name of settings) assert.match(stdout, new RegExp(`^  ${name} `, 'm'), name);
   assert.doesNotMatch(stdout, /open http|listening/i);
+
+  // Each default printed as a value is the one the server takes with the setting unset; the
+  // rest say in words what an unset setting does.
+  const printed = new Map(
+    [...stdout.matchAll(/^  (KAVRENA_[A-Z_]+) .*\(default: (.*)\)$/gm)].map((m) => [m[1], m[2]]),
+  );
+  const config = loadConfig({});
+  const minutes = (ms: number) => String(ms / 60_000);
+  const fromRoot = (folder: string) => path.relative(PROJECT_ROOT, folder);
+  const taken: Record<string, string> = {
+    KAVRENA_HOST: config.host,
+    KAVRENA_PORT: String(config.port),
+    KAVRENA_DATA_DIR: fromRoot(config.dataDir),
+    KAVRENA_DEMO_PRODUCTS: String(config.demoProducts),
+    KAVRENA_SYNC_MIN_INTERVAL_SECONDS: String(config.syncMinIntervalMs / 1000),
+    KAVRENA_REFRESH_MINUTES: minutes(config.refreshIntervalMs),
+    KAVRENA_SNAPSHOT_MAX_AGE_MINUTES: minutes(config.snapshotMaxAgeMs),
+    KAVRENA_SESSION_IDLE_DAYS: String(config.sessionIdleMs / (24 * 60 * 60_000)),
+    KAVRENA_LOGIN_MAX_FAILURES: String(config.loginMaxFailures),
+    KAVRENA_LOGIN_MAX_FAILURES_PER_ADDRESS: String(config.loginMaxFailuresPerAddress),
+    KAVRENA_LOGIN_WINDOW_MINUTES: minutes(config.loginWindowMs),
+    KAVRENA_LOGIN_MAX_IN_FLIGHT_PER_ADDRESS: String(config.loginMaxInFlightPerAddress),
+    KAVRENA_TRUSTED_PROXIES: String(config.trustedProxies),
+    KAVRENA_WEB_DIR: fromRoot(config.webDir),
+    KAVRENA_TIME_ZONE: config.timeZone,
+    KAVRENA_LOG_LEVEL: config.logLevel,
+  };
+  const inWords = [
+    'KAVRENA_SECRET_KEY',
+    'KAVRENA_DEMO',
+    'KAVRENA_DEMO_INVOICES',
+    'KAVRENA_SNAPSHOT_FILE',
+    'KAVRENA_CORS_ORIGINS',
+  ];
+  assert.deepEqual([...printed.keys()].sort(), [...Object.keys(taken), ...inWords].sort());
+  for (const [name, value] of Object.entries(taken)) assert.equal(printed.get(name), value, name);
 
   await assert.rejects(run(process.execPath, [main, '--port=1'], { timeout: 5000 }), (err: any) => {
     assert.equal(err.code, 2);
