@@ -13,8 +13,8 @@ import { fileURLToPath } from 'node:url';
 
 import { readInitialAccounts } from '../src/seed';
 
-/** The status endpoint read once signed in; `token` says whether it needs the session. */
-export const STATUS = { path: '/api/health', token: false } as const;
+/** The status endpoint read once signed in. */
+const STATUS_PATH = '/api/health';
 /** How long the server may take to start, and to stop after SIGTERM. */
 const START_MS = 30_000;
 const STOP_MS = 10_000;
@@ -99,7 +99,7 @@ export async function checkServe(check: ServeCheck): Promise<ServeResult> {
     }
     const admin = readInitialAccounts(dataDir).find((a) => a.username === 'admin');
     if (!admin) throw new Error('no initial admin account was written');
-    const login = await json(
+    await json(
       await fetch(`${base}/api/auth/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -107,11 +107,8 @@ export async function checkServe(check: ServeCheck): Promise<ServeResult> {
       }),
       'the sign-in',
     );
-    const headers: Record<string, string> = STATUS.token
-      ? { authorization: `Bearer ${login.token}` }
-      : {};
-    const status = await json(await fetch(`${base}${STATUS.path}`, { headers }), STATUS.path);
-    if (status.ok !== true) throw new Error(`${STATUS.path} is not ok: ${JSON.stringify(status)}`);
+    const status = await json(await fetch(`${base}${STATUS_PATH}`), STATUS_PATH);
+    if (status.ok !== true) throw new Error(`${STATUS_PATH} is not ok: ${JSON.stringify(status)}`);
 
     const stoppedAt = Date.now();
     child.kill('SIGTERM');
@@ -143,7 +140,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       web: true,
     });
     console.log(
-      `Kavrena: the built server answered ${STATUS.path} after a sign-in and stopped on SIGTERM in ${stopMs} ms with status 0`,
+      `Kavrena: the built server answered ${STATUS_PATH} after a sign-in and stopped on SIGTERM in ${stopMs} ms with status 0`,
     );
   } catch (err) {
     console.error(`Kavrena: serving the build failed: ${(err as Error).message}`);
