@@ -20,6 +20,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { ensureTestWebBuild } from '../e2e/webBuild';
 import { startServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
+import { median } from './measure';
 
 const LARGE_PER_FIRM = Number(process.env.KAVRENA_DEMO_PRODUCTS ?? 50000);
 const SMALL_PER_FIRM = 150;
@@ -35,11 +36,6 @@ type Probe = Window & {
 };
 
 export type Server = { url: string; password: string; close: () => Promise<void> };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 export async function startDemoServer(webDir: string, productsPerFirm: number): Promise<Server> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kavrena-bench-'));

@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 
 import { startServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
+import { median } from './measure';
 
 const RUNS = 5;
 
@@ -18,11 +19,6 @@ export type FirstRowsTarget = {
   /** A selector that matches once the list has drawn its first row. */
   firstRow: string;
 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function adminPassword(accountsFile: string): string {
   const line = readFileSync(accountsFile, 'utf8')

@@ -1,3 +1,9 @@
+/** The middle value of a list (the upper of the two middle ones when it has an even length). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 /** Median wall time in milliseconds of `runs` calls, after `warmup` calls not counted. */
 export function medianMs(run: () => unknown, runs = 15, warmup = 3): number {
   for (let i = 0; i < warmup; i += 1) run();
@@ -7,8 +13,7 @@ export function medianMs(run: () => unknown, runs = 15, warmup = 3): number {
     run();
     times.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 /** Measures two functions in alternation so that both see the same machine state. */
@@ -23,7 +28,6 @@ export function ratioOf(
     subjectTimes.push(medianMs(subject, 5, 1));
     floorTimes.push(medianMs(floor, 5, 1));
   }
-  const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const subjectMs = median(subjectTimes);
   const floorMs = median(floorTimes);
   return { subjectMs, floorMs, ratio: subjectMs / floorMs };
@@ -34,8 +38,6 @@ function elapsedMs(run: () => void): number {
   run();
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
-
-const middle = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * The median times of single calls of two fast functions. Both run to their steady state
@@ -64,7 +66,7 @@ export function pairedMedians(
       subjectTimes.push(elapsedMs(subject));
     }
   }
-  const subjectMs = middle(subjectTimes);
-  const floorMs = middle(floorTimes);
+  const subjectMs = median(subjectTimes);
+  const floorMs = median(floorTimes);
   return { subjectMs, floorMs, ratio: subjectMs / floorMs };
 }

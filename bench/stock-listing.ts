@@ -4,7 +4,7 @@
 // builds on the one before it. Typing a query key by key, where each search builds on the
 // last one, is printed beside it.
 import { buildDivaData, listStockProducts, productSearchText, toSearchQuery } from '../src/data';
-import { pairedMedians } from './measure';
+import { median, pairedMedians } from './measure';
 import { BENCH_SIZE, makeSyntheticSnapshot } from './syntheticSnapshot';
 
 const TYPED = 'Buzdolabı 4';
@@ -47,8 +47,7 @@ export function run(): void {
       keystrokeTimes.push(Number(process.hrtime.bigint() - start) / 1e6);
     }
   }
-  keystrokeTimes.sort((a, b) => a - b);
-  const keystrokeMs = keystrokeTimes[Math.floor(keystrokeTimes.length / 2)];
+  const keystrokeMs = median(keystrokeTimes);
   console.log(
     `stock-listing: typing "${TYPED}" key by key, median per keystroke ${keystrokeMs.toFixed(2)} ms ` +
       `(ratio to an includes pass ${(keystrokeMs / floorMs).toFixed(2)})`,

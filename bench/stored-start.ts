@@ -9,17 +9,13 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
 import { ensureTestWebBuild } from '../e2e/webBuild';
 import { startDemoServer } from './browser-refresh';
+import { median } from './measure';
 
 const PER_FIRM = Number(process.env.KAVRENA_DEMO_PRODUCTS ?? 50000);
 const ROUNDS = 3;
 const CONTENT = 'Şube bazında stok';
 
 type Probe = Window & { longTasks?: number[]; contentAt?: number };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** Whether the browser's snapshot store holds a text; `clear` empties it first. */
 function store(page: Page, clear: boolean): Promise<boolean> {
