@@ -11,7 +11,7 @@
 // first read of DIVA after a start is the server's own work, not the page's.
 // Long tasks are those the browser reports (over 50 ms); a refresh without one is under 50 ms.
 // Run with `npm run bench:browser`; KAVRENA_DEMO_PRODUCTS sets the large size per firm.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -20,6 +20,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { ensureTestWebBuild } from '../e2e/webBuild';
 import { startServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
+import { readInitialAccounts } from '../server/src/seed';
 import { median } from './measure';
 
 const LARGE_PER_FIRM = Number(process.env.KAVRENA_DEMO_PRODUCTS ?? 50000);
@@ -53,12 +54,9 @@ export async function startDemoServer(webDir: string, productsPerFirm: number): 
       KAVRENA_LOG_LEVEL: 'silent',
     }),
   );
-  if (!server.initialAccountsFile) throw new Error('browser-refresh: no initial accounts');
-  const line = readFileSync(server.initialAccountsFile, 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith('admin\t'));
-  if (!line) throw new Error('browser-refresh: the demo server has no admin account');
-  const password = line.split('\t')[1];
+  const admin = readInitialAccounts(dataDir).find((account) => account.username === 'admin');
+  if (!admin) throw new Error('browser-refresh: the demo server has no admin account');
+  const { password } = admin;
   await warmUp(server.url, password);
   return {
     url: server.url,

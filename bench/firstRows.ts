@@ -1,12 +1,13 @@
 // The time from the tap on a tab to the frame that draws the first rows of its list, in the
 // browser, against a real server (demo data, a temporary data folder, 127.0.0.1).
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { startServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
+import { readInitialAccounts } from '../server/src/seed';
 import { median } from './measure';
 
 const RUNS = 5;
@@ -19,14 +20,6 @@ export type FirstRowsTarget = {
   /** A selector that matches once the list has drawn its first row. */
   firstRow: string;
 };
-
-function adminPassword(accountsFile: string): string {
-  const line = readFileSync(accountsFile, 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith('admin\t'));
-  if (!line) throw new Error('first-rows: the demo server has no admin account');
-  return line.split('\t')[1];
-}
 
 /** One sign-in and one tap on the tab; the milliseconds until its rows are drawn. */
 async function timeFirstRows(
@@ -91,8 +84,9 @@ export async function medianFirstRowsMs(
     }),
   );
   try {
-    if (!server.initialAccountsFile) throw new Error('first-rows: no initial accounts');
-    const password = adminPassword(server.initialAccountsFile);
+    const admin = readInitialAccounts(dataDir).find((account) => account.username === 'admin');
+    if (!admin) throw new Error('first-rows: the demo server has no admin account');
+    const { password } = admin;
     const times: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       times.push(await timeFirstRows(browser, server.url, password, target));

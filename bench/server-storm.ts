@@ -5,11 +5,12 @@
 // that every reply is a 304. Prints figures and ratios; nothing passes or fails.
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface, type Interface } from 'node:readline';
 
+import { readInitialAccounts } from '../server/src/seed';
 import { createVersionIndex } from '../server/src/snapshot/versions';
 import { createDemoSource } from '../server/src/snapshot/demo';
 
@@ -85,10 +86,9 @@ export async function run(): Promise<void> {
       child.stdin!.write('report\n');
       return reply;
     };
-    const password = readFileSync(path.join(dataDir, 'initial-accounts.txt'), 'utf8')
-      .split('\n')
-      .find((l) => l.startsWith('admin\t'))!
-      .split('\t')[1];
+    const admin = readInitialAccounts(dataDir).find((account) => account.username === 'admin');
+    if (!admin) throw new Error('server-storm: the demo server has no admin account');
+    const { password } = admin;
     const login = await fetch(`${url}/api/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -6,7 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { readAccounts, startServerProcess, type ServerProcess } from './serverProcess';
+import { readInitialAccounts } from '../server/src/seed';
+import { startServerProcess, type ServerProcess } from './serverProcess';
 import type { TestServer } from './serverInfo';
 import { ensureTestWebBuild } from './webBuild';
 
@@ -20,7 +21,7 @@ export default async function globalSetup() {
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }
-  const info: TestServer = { url: server.url, accounts: readAccounts(dataDir) };
+  const info: TestServer = { url: server.url, accounts: readInitialAccounts(dataDir) };
   process.env.KAVRENA_E2E_SERVER = JSON.stringify(info);
 
   return async () => {

@@ -10,7 +10,8 @@ import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './harness';
 import { writeOfflineShell } from '../server/scripts/offlineShell';
 import { precompressWebBuild } from '../server/scripts/precompress';
-import { readAccounts, startServerProcess, type ServerProcess } from './serverProcess';
+import { readInitialAccounts } from '../server/src/seed';
+import { startServerProcess, type ServerProcess } from './serverProcess';
 import { WEB_DIR } from './webBuild';
 
 test.use({ serviceWorkers: 'allow' });
@@ -44,7 +45,7 @@ test('with the server stopped, a reload opens the stored stock; a sign-out leave
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kavrena-e2e-offline-'));
   let server: ServerProcess | null = await startServerProcess({ dataDir, webDir: WEB_DIR });
   const port = Number(new URL(server.url).port);
-  const admin = readAccounts(dataDir).find((account) => account.username === 'admin');
+  const admin = readInitialAccounts(dataDir).find((account) => account.username === 'admin');
   try {
     if (!admin) throw new Error('the demo server has no admin account');
     await page.goto(server.url);

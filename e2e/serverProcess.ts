@@ -2,24 +2,12 @@
 // data in a data folder, stopped with SIGTERM. The global setup starts the shared one; a
 // scenario that stops and starts a server starts one of its own.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
-import type { TestAccount } from './serverInfo';
 import { ROOT } from './webBuild';
 
 const START_TIMEOUT_MS = 30_000;
-
-export function readAccounts(dataDir: string): TestAccount[] {
-  return readFileSync(path.join(dataDir, 'initial-accounts.txt'), 'utf8')
-    .split('\n')
-    .filter((line) => line !== '' && !line.startsWith('#'))
-    .map((line) => {
-      const [username, password, role, firmScope] = line.split('\t');
-      return { username, password, role, firmScope };
-    });
-}
 
 function waitForAddress(child: ChildProcess): Promise<string> {
   return new Promise((resolve, reject) => {
