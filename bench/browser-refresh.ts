@@ -17,6 +17,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium';
+import { waitForStoredSnapshot } from '../e2e/storedSnapshot';
 import { ensureTestWebBuild } from '../e2e/webBuild';
 import { startServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
@@ -97,28 +98,6 @@ async function openPage(browser: Browser, speed: number) {
   return { page, close: () => context.close() };
 }
 
-/** Whether the page has stored the whole snapshot on the device: the last step of a sign-in. */
-function snapshotStored(): Promise<boolean> {
-  return new Promise((resolve) => {
-    const opening = indexedDB.open('kavrena');
-    opening.onerror = () => resolve(false);
-    opening.onsuccess = () => {
-      const db = opening.result;
-      if (!db.objectStoreNames.contains('snapshot')) {
-        db.close();
-        resolve(false);
-        return;
-      }
-      const counting = db.transaction('snapshot').objectStore('snapshot').count('about');
-      counting.onsuccess = () => {
-        db.close();
-        resolve(counting.result > 0);
-      };
-      counting.onerror = () => resolve(false);
-    };
-  });
-}
-
 /**
  * Signs in: the milliseconds from the press on "Giriş yap" to the dashboard's first content,
  * and the longest task from the press until the snapshot is shown whole and stored.
@@ -150,7 +129,8 @@ async function signIn(page: Page, server: Server): Promise<{ firstMs: number; lo
     const probe = window as Probe;
     return (probe.contentAt ?? 0) - (probe.loginAt ?? 0);
   });
-  await page.waitForFunction(snapshotStored, undefined, { timeout: 300_000, polling: 250 });
+  // The last step of a sign-in: the whole snapshot stored on the device.
+  await waitForStoredSnapshot(page, 300_000);
   await page.waitForTimeout(500);
   const longestMs = await page.evaluate(() => Math.max(0, ...((window as Probe).longTasks ?? [])));
   return { firstMs, longestMs };

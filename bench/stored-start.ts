@@ -7,6 +7,7 @@
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium';
+import { waitForStoredSnapshot } from '../e2e/storedSnapshot';
 import { ensureTestWebBuild } from '../e2e/webBuild';
 import { startDemoServer } from './browser-refresh';
 import { median } from './measure';
@@ -17,27 +18,28 @@ const CONTENT = 'Şube bazında stok';
 
 type Probe = Window & { longTasks?: number[]; contentAt?: number };
 
-/** Whether the browser's snapshot store holds a text; `clear` empties it first. */
-function store(page: Page, clear: boolean): Promise<boolean> {
+/** Empties the browser's snapshot store, which the app has made by then. */
+function clearStore(page: Page): Promise<void> {
   return page.evaluate(
-    (clearing) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('kavrena');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('snapshot')) return resolve(false);
-          const tx = db.transaction('snapshot', clearing ? 'readwrite' : 'readonly');
-          if (clearing) {
-            tx.objectStore('snapshot').clear();
-            tx.oncomplete = () => resolve(false);
-            return;
-          }
-          const get = tx.objectStore('snapshot').get('text');
-          get.onsuccess = () => resolve(typeof get.result === 'string');
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('kavrena');
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onerror = () => reject(new Error('the app has no database'));
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const tx = db.transaction('snapshot', 'readwrite');
+          tx.objectStore('snapshot').clear();
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onabort = () => {
+            db.close();
+            reject(new Error('the snapshot store was not emptied'));
+          };
         };
       }),
-    clear,
   );
 }
 
@@ -87,9 +89,9 @@ export async function run(): Promise<void> {
     const stored: { contentMs: number; longestMs: number }[] = [];
     const fresh: { contentMs: number; longestMs: number }[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      while (!(await store(page, false))) await page.waitForTimeout(200);
+      await waitForStoredSnapshot(page, 120_000);
       stored.push(await start(page));
-      await store(page, true);
+      await clearStore(page);
       fresh.push(await start(page));
     }
     const label = `stored-start (${PER_FIRM} products per firm)`;

@@ -12,6 +12,7 @@ import { writeOfflineShell } from '../server/scripts/offlineShell';
 import { precompressWebBuild } from '../server/scripts/precompress';
 import { readInitialAccounts } from '../server/src/seed';
 import { startServerProcess, type ServerProcess } from './serverProcess';
+import { snapshotStored } from './storedSnapshot';
 import { WEB_DIR } from './webBuild';
 
 test.use({ serviceWorkers: 'allow' });
@@ -20,23 +21,6 @@ const BANNER = /Sunucuya ulaşılamıyor · son başarılı güncelleme \d\d:\d\
 
 const stockRows = (page: Page) =>
   page.getByRole('button').filter({ has: page.getByText('Toplam', { exact: true }) });
-
-/** Whether the browser's snapshot store holds a text (the names of its parts). */
-const storedText = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('kavrena');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('snapshot')) return resolve(false);
-          const get = db.transaction('snapshot').objectStore('snapshot').get('text');
-          get.onsuccess = () => resolve(Array.isArray(get.result) && get.result.length > 0);
-          get.onerror = () => resolve(false);
-        };
-      }),
-  );
 
 test('with the server stopped, a reload opens the stored stock; a sign-out leaves none behind', async ({
   page,
@@ -52,7 +36,7 @@ test('with the server stopped, a reload opens the stored stock; a sign-out leave
     await signIn(page, admin);
     await expect(page.getByText('Şube bazında stok')).toBeVisible();
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await expect.poll(() => storedText(page)).toBe(true);
+    await expect.poll(() => snapshotStored(page)).toBe(true);
 
     await server.stop();
     server = null;
@@ -75,7 +59,7 @@ test('with the server stopped, a reload opens the stored stock; a sign-out leave
     await page.getByRole('button', { name: 'Hesap ve çıkış' }).click();
     await page.getByRole('button', { name: 'Çıkış yap' }).click();
     await expect(page.getByLabel('Kullanıcı adı')).toBeVisible();
-    await expect.poll(() => storedText(page)).toBe(false);
+    await expect.poll(() => snapshotStored(page)).toBe(false);
     await server.stop();
     server = null;
     await page.reload();
