@@ -12,7 +12,7 @@ import { writeOfflineShell } from '../server/scripts/offlineShell';
 import { precompressWebBuild } from '../server/scripts/precompress';
 import { readInitialAccounts } from '../server/src/seed';
 import { startServerProcess, type ServerProcess } from './serverProcess';
-import { snapshotStored } from './storedSnapshot';
+import { snapshotStoreContents, snapshotStored } from './storedSnapshot';
 import { WEB_DIR } from './webBuild';
 
 test.use({ serviceWorkers: 'allow' });
@@ -59,7 +59,8 @@ test('with the server stopped, a reload opens the stored stock; a sign-out leave
     await page.getByRole('button', { name: 'Hesap ve çıkış' }).click();
     await page.getByRole('button', { name: 'Çıkış yap' }).click();
     await expect(page.getByLabel('Kullanıcı adı')).toBeVisible();
-    await expect.poll(() => snapshotStored(page)).toBe(false);
+    // Nothing of the snapshot is left: no record, no list of parts, no part.
+    await expect.poll(async () => (await page.evaluate(snapshotStoreContents))?.keys).toEqual([]);
     await server.stop();
     server = null;
     await page.reload();
