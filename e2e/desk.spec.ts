@@ -117,8 +117,11 @@ test('arrow keys move the selection, Enter opens the selected row, the focus sta
   await expect(rows.nth(1)).toBeFocused();
 
   // End reaches the last product, drawn only once scrolled to.
+  const before = String(await page.locator(':focus').getAttribute('id'));
+  expect(before).toMatch(/^stock-row-/);
   await page.keyboard.press('End');
-  await expect(page.locator(':focus')).toHaveAttribute('id', /^stock-row-/);
+  await expect(rows.last()).toBeFocused();
+  await expect(page.locator(':focus')).not.toHaveAttribute('id', before);
   await expect(page.getByText(/ürün listeleniyor$/)).toBeInViewport();
 });
 
