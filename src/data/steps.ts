@@ -1,7 +1,7 @@
 /**
  * Long work written as steps: a generator that yields between parts, each part short enough
- * for the screen to wait for. A phone runs the steps with the screen's turn between them; a
- * worker or a test runs them at once (`runSteps`).
+ * for the screen to wait for. A phone runs the steps with the screen's turn between them
+ * (`runSliced`); a worker or a test runs them at once (`runSteps`).
  */
 export type Steps<T> = Generator<void, T, void>;
 
@@ -24,5 +24,25 @@ export function runSteps<T>(steps: Steps<T>): T {
   for (;;) {
     const next = steps.next();
     if (next.done) return next.value;
+  }
+}
+
+/** How long steps may hold the thread before the screen gets its turn. */
+const SLICE_MS = 20;
+
+/** Runs steps, giving the screen its turn whenever they have held the thread for a slice. */
+export async function runSliced<T>(
+  steps: Steps<T>,
+  yieldToScreen: () => Promise<void>,
+  sliceMs = SLICE_MS,
+): Promise<T> {
+  let sliceStart = Date.now();
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+    if (Date.now() - sliceStart >= sliceMs) {
+      await yieldToScreen();
+      sliceStart = Date.now();
+    }
   }
 }

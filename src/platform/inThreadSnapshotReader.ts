@@ -1,26 +1,6 @@
-import { SnapshotHolder, type Steps } from '../data';
+import { SnapshotHolder, runSliced } from '../data';
 import { heldSnapshotReader } from './heldSnapshotReader';
 import type { SnapshotEngine, SnapshotReader, YieldToScreen } from './types';
-
-/** How long the work may hold the thread before the screen gets its turn. */
-const SLICE_MS = 20;
-
-/** Runs steps, giving the screen its turn whenever they have held the thread for a slice. */
-export async function runSliced<T>(
-  steps: Steps<T>,
-  yieldToScreen: YieldToScreen,
-  sliceMs = SLICE_MS,
-): Promise<T> {
-  let sliceStart = Date.now();
-  for (;;) {
-    const next = steps.next();
-    if (next.done) return next.value;
-    if (Date.now() - sliceStart >= sliceMs) {
-      await yieldToScreen();
-      sliceStart = Date.now();
-    }
-  }
-}
 
 /**
  * Reads and builds on the calling thread in slices, the screen's turn between them, holding

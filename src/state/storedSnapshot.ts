@@ -4,8 +4,7 @@
 // is (the account's own record, never a password nor the account list). Each write runs after
 // the screen's turn, behind the update that was just shown.
 import { normalizeUser, type SessionUser } from '../api';
-import { snapshotTextSteps, type DivaData } from '../data';
-import { runSliced } from '../platform/inThreadSnapshotReader';
+import { runSliced, snapshotTextSteps, type DivaData } from '../data';
 import type { Platform } from '../platform';
 
 const VERSION = 1;
