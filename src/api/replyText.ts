@@ -1,30 +1,8 @@
 // A reply body's text, read without holding the thread for long.
+import { nextTask } from '../data';
 
 /** How long decoding may hold the thread before the next chunk waits for a task of its own. */
 const SLICE_MS = 8;
-
-/** What a message channel offers here, as browsers and Node have it (typed apart from either). */
-type Channel = {
-  port1: { onmessage: (() => void) | null; close(): void };
-  port2: { postMessage(message: null): void };
-};
-
-const MessageChannelOf = (globalThis as unknown as { MessageChannel?: new () => Channel })
-  .MessageChannel;
-
-/** A later task: a message where the runtime has channels (not throttled in a hidden tab). */
-function nextTask(): Promise<void> {
-  const Channel = MessageChannelOf;
-  if (Channel === undefined) return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new Channel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /**
  * The body's text, as `Response.text()` gives it (UTF-8, a leading byte order mark dropped,

@@ -112,6 +112,7 @@ export type { DivaCardValues, ReportBlock, ServiceBlock } from './integrationCar
 export { InvalidSnapshotError, parseSnapshotText } from './parseSnapshot';
 export { SnapshotHolder } from './snapshotHolder';
 export { snapshotTextSteps } from './snapshotText';
+export { nextTask } from './nextTask';
 export { runSliced, runSteps } from './steps';
 export type { Steps } from './steps';
 export { ALL } from './choices';

@@ -1,15 +1,8 @@
+import { nextTask } from '../data';
 import type { YieldToScreen } from './types';
 
 /**
  * In the browser: a message to itself comes back as a task of its own, after the page has had
  * its turn to draw and take input, without the delay that the browser adds to nested timers.
  */
-export const yieldToScreen: YieldToScreen = () =>
-  new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
+export const yieldToScreen: YieldToScreen = nextTask;
