@@ -169,23 +169,35 @@ describe('the stored snapshot', () => {
     );
   });
 
-  test('is never shown to the next user who signs in on the device', async () => {
-    const { parts, unmount } = await storedAfterSync(MERKEZ_USER);
-    unmount();
-    // A device that lost the token but kept the snapshot: the sign-in drops it at once.
-    const server = taggedServer(TEZRA_USER, { syncedAt: '', firms: {} });
-    server.route('POST /api/auth/login', () =>
-      jsonReply({ ok: true, token: 'other-token', user: TEZRA_USER }),
-    );
-    const platform = deviceWith(parts, null);
-    const { app } = renderWithApp(null, { server, platform });
-    await waitFor(() => expect(app.current.initializing).toBe(false));
-    expect(app.current.data.loaded).toBe(false);
-    await act(() => app.current.login('tezra.user', 'secret'));
-    await settle();
-    expect(app.current.data.P).toEqual([]);
-    expect(JSON.parse(platform.stored.parts?.about ?? '{}').user?.id).toBe(TEZRA_USER.id);
-  });
+  test.each<[string, boolean, string | null]>([
+    ['the server answers the first sync', true, TEZRA_USER.id],
+    // Nothing written after the sign-in: only the sign-in itself can have dropped it.
+    ['the server is away after the sign-in', false, null],
+  ])(
+    'is never shown to the next user who signs in on the device (%s)',
+    async (_name, isServerThere, storedOwner) => {
+      const { parts, unmount } = await storedAfterSync(MERKEZ_USER);
+      unmount();
+      // A device that lost the token but kept the snapshot: the sign-in drops it at once.
+      const server = taggedServer(TEZRA_USER, { syncedAt: '', firms: {} });
+      server.route('POST /api/auth/login', () =>
+        jsonReply({ ok: true, token: 'other-token', user: TEZRA_USER }),
+      );
+      if (!isServerThere) {
+        server.route('GET /api/diva/status', () => networkFailure());
+        server.route('GET /api/diva/sync', () => networkFailure());
+      }
+      const platform = deviceWith(parts, null);
+      const { app } = renderWithApp(null, { server, platform });
+      await waitFor(() => expect(app.current.initializing).toBe(false));
+      expect(app.current.data.loaded).toBe(false);
+      await act(() => app.current.login('tezra.user', 'secret'));
+      await settle();
+      expect(app.current.data.P).toEqual([]);
+      if (storedOwner === null) expect(platform.stored.parts).toBeNull();
+      else expect(JSON.parse(platform.stored.parts?.about ?? '{}').user?.id).toBe(storedOwner);
+    },
+  );
 
   test.each<[string, (parts: StoredSnapshotParts) => StoredSnapshotParts]>([
     ['a damaged record', (parts) => ({ ...parts, about: '{"version":1,' })],
