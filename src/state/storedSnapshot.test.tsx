@@ -226,12 +226,16 @@ describe('the stored snapshot', () => {
     const server = taggedServer(MERKEZ_USER);
     const { app } = renderWithApp(null, { server, platform });
     await waitFor(() => expect(platform.stored.parts).not.toBeNull());
+    const earlier = platform.stored.parts;
     const changed = smallSnapshot();
     changed.syncedAt = '23.12.2026 10:41';
     server.route('GET /api/diva/sync', () => taggedReply(changed, '"v2"'));
     // The write waits for the screen's turn after the reading's two; the user signs out meanwhile.
     platform.screenTurns.push(null, null, new Promise<void>((resolve) => (release = resolve)));
     await act(() => app.current.syncDiva(true));
+    expect(app.current.data.syncedAt).toBe(changed.syncedAt);
+    // The write is still held: the stored record is the earlier one.
+    expect(platform.stored.parts).toEqual(earlier);
     await act(async () => app.current.logout());
     release();
     await settle();
