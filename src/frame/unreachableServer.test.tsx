@@ -116,8 +116,11 @@ describe('during a session', () => {
     const { server } = await signedIn();
     server.route('GET /api/auth/me', never);
     const asked = requestsTo(server, '/api/diva/status');
-    await advance(60_000 + 15_000);
+    await advance(60_000 + 14_999);
+    expect(screen.queryByText(BANNER)).not.toBeOnTheScreen();
+    await advance(1);
     expect(screen.getByText(/^DIVA · son güncelleme/)).toBeOnTheScreen();
+    expect(screen.getByText(BANNER)).toBeOnTheScreen();
     expect(requestsTo(server, '/api/diva/status')).toBe(asked);
   });
 
