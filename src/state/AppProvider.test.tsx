@@ -352,6 +352,30 @@ describe('sync', () => {
       await forced;
     });
     expect(app.current.syncing).toBe(false);
+
+    // A forced sync started during a poll: the poll's end leaves the mark to the forced one.
+    const poll = deferred();
+    server.route('GET /api/diva/status', () => poll.promise);
+    await act(async () => {
+      jest.advanceTimersByTime(60000);
+    });
+    await waitFor(() => expect(server.requests.at(-1)?.path).toBe('/api/diva/status'));
+    const later = deferred();
+    server.route('GET /api/diva/sync', () => later.promise);
+    act(() => {
+      forced = app.current.syncDiva(true);
+    });
+    await waitFor(() => expect(server.requests.at(-1)?.path).toBe('/api/diva/sync'));
+    await act(async () => {
+      poll.release(jsonReply(smallSnapshot()));
+    });
+    await settle();
+    expect(app.current.syncing).toBe(true);
+    await act(async () => {
+      later.release(jsonReply(smallSnapshot()));
+      await forced;
+    });
+    expect(app.current.syncing).toBe(false);
   });
 
   test('a sync that outlives its session applies nothing; the next session’s sync does', async () => {

@@ -1,5 +1,5 @@
 // The snapshot's sync: the reading of the server's snapshot into the shown data, and its
-// schedule. What it keeps for itself is what no screen draws: the in-flight mark and the
+// schedule. What it keeps for itself is what no screen draws: the runs in flight and the
 // poll's timer; the snapshot reader holds the shown snapshot, its scope and its entity tag.
 import {
   RequestTimeoutError,
@@ -59,8 +59,12 @@ export function createSync(
 ): Sync {
   const { store, platform } = runtime;
   const { dispatch } = store;
-  /** The session whose sync is in flight, if any: a sync of an ended session blocks nothing. */
-  let inFlight: number | null = null;
+  /**
+   * How many syncs of each session are in flight (a forced one may start while a regular one
+   * runs); a sync of an ended session blocks nothing.
+   */
+  const inFlight = new Map<number, number>();
+  const runningIn = (session: number) => inFlight.get(session) ?? 0;
 
   const setData = (data: DivaData) => dispatch({ type: 'data-set', data });
   /**
@@ -114,7 +118,7 @@ export function createSync(
       return false;
     }
     const session = runtime.session;
-    if (inFlight === session && !force) return false;
+    if (runningIn(session) > 0 && !force) return false;
     const stillCurrent = () => isCurrent(runtime, session);
     const succeeded = (reply: DivaResult, at = Date.now()) => {
       dispatch({ type: 'sync-succeeded', at, staleSeconds: staleSecondsOf(reply) });
@@ -129,7 +133,7 @@ export function createSync(
       dispatch({ type: 'sync-failed' });
       return false;
     };
-    inFlight = session;
+    inFlight.set(session, runningIn(session) + 1);
     dispatch({ type: 'syncing-set', syncing: true });
     try {
       let current = user;
@@ -195,9 +199,11 @@ export function createSync(
         return failed(error);
       }
     } finally {
-      if (inFlight === session) inFlight = null;
-      // A sync of an ended session leaves the flag to a sync of the new one that still runs.
-      if (runtime.mounted && (runtime.session === session || inFlight === null)) {
+      const left = runningIn(session) - 1;
+      if (left > 0) inFlight.set(session, left);
+      else inFlight.delete(session);
+      // The flag stays while a sync of the current session still runs, whichever ended.
+      if (runtime.mounted && runningIn(runtime.session) === 0) {
         dispatch({ type: 'syncing-set', syncing: false });
       }
     }
