@@ -36,7 +36,7 @@ function createApp(platform: Platform) {
   const toasts = createToasts(store);
   // The sync ends the session when the server rejects it; the session starts the sync.
   const keeper = createSnapshotKeeper(platform, () => store.getState().serverUrl);
-  const sync = createSync(runtime, keeper, (message) => session.logout(message));
+  const sync = createSync(runtime, keeper, (message) => session.endSession(message));
   const session: Session = createSession(runtime, sync);
   const preferences = createPreferences(runtime, toasts.show);
   const actions: AppActions = Object.freeze({

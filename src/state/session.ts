@@ -18,8 +18,13 @@ export type Session = {
   /** Applies the kept preferences and, with a kept token the server accepts, signs in. */
   restore: () => Promise<void>;
   login: (username: string, password: string) => Promise<void>;
-  /** Ends the session; the message is shown on the login screen. */
+  /** The user signs out: the server is told; the message is shown on the login screen. */
   logout: (message?: string) => Promise<void>;
+  /**
+   * Ends a session that the server ended or never had (a rejected or missing token), without
+   * telling the server; the message is shown on the login screen.
+   */
+  endSession: (message: string) => Promise<void>;
 };
 
 export function createSession(
@@ -29,15 +34,19 @@ export function createSession(
   const { store, platform } = runtime;
   const { dispatch } = store;
 
-  const logout = async (message?: string) => {
-    const { serverUrl, authToken: token } = store.getState();
-    // The server ends the session too, unless it is the one that ended it. Not awaited and
-    // its failure ignored: signing out stays instant and works offline.
-    if (token && message !== SESSION_ENDED) apiLogout(serverUrl, token).catch(ignore);
+  const endSession = async (message: string) => {
     runtime.session += 1;
     sync.forget();
-    dispatch({ type: 'session-ended', message: message ?? '' });
+    dispatch({ type: 'session-ended', message });
     await platform.credentials.remove(STORAGE_KEYS.AUTH_TOKEN).catch(ignore);
+  };
+
+  const logout = async (message?: string) => {
+    const { serverUrl, authToken: token } = store.getState();
+    // The server ends the session too. Not awaited and its failure ignored: signing out stays
+    // instant and works offline.
+    if (token) apiLogout(serverUrl, token).catch(ignore);
+    await endSession(message ?? '');
   };
 
   const start = (token: string, user: SessionUser) => {
@@ -85,7 +94,7 @@ export function createSession(
         if (isCurrent(runtime, session)) start(token, user);
       } catch (error) {
         if (isCurrent(runtime, session)) {
-          if (isAuthRejectedError(error)) await logout(SESSION_ENDED);
+          if (isAuthRejectedError(error)) await endSession(SESSION_ENDED);
           else dispatch({ type: 'auth-error-set', update: unreachableMessage(error) });
         }
       }
@@ -119,5 +128,5 @@ export function createSession(
     }
   };
 
-  return { restore, login, logout };
+  return { restore, login, logout, endSession };
 }
