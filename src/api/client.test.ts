@@ -16,7 +16,6 @@ import {
   apiLogin,
   apiLogout,
   apiMutateUsers,
-  parseJsonSafe,
 } from './client';
 
 const SESSION_ENDED = 'Oturumunuz sonlandırıldı (şifre pasife alındı veya değiştirildi).';
@@ -51,8 +50,8 @@ describe('requests', () => {
 
   test.each([
     ['me', () => apiGetMe('x', 'tok'), 'GET /api/auth/me'],
-    ['status', () => apiGetDiva('x', 'tok'), 'GET /api/diva/status'],
-    ['sync', () => apiGetDiva('x', 'tok', true), 'GET /api/diva/sync'],
+    ['status', () => apiGetDivaText('x', 'tok', false, { etag: null }), 'GET /api/diva/status'],
+    ['sync', () => apiGetDivaText('x', 'tok', true, { etag: null }), 'GET /api/diva/sync'],
     ['users', () => apiGetUsers('x', 'tok'), 'GET /api/users'],
     ['sign-out', () => apiLogout('x', 'tok'), 'POST /api/auth/logout'],
   ])(
@@ -152,7 +151,7 @@ describe('failures', () => {
     ],
     [
       'status 500 with HTML',
-      () => apiGetDiva('x', 't'),
+      () => apiGetDivaText('x', 't', false, { etag: null }),
       'GET /api/diva/status',
       textReply('<h1>err</h1>', 500),
       'HTTP 500',
@@ -160,7 +159,7 @@ describe('failures', () => {
     ],
     [
       'status 500 with text',
-      () => apiGetDiva('x', 't'),
+      () => apiGetDivaText('x', 't', false, { etag: null }),
       'GET /api/diva/status',
       jsonReply({ error: 'DIVA kapalı' }, 500),
       'DIVA kapalı',
@@ -168,7 +167,7 @@ describe('failures', () => {
     ],
     [
       'sync 403 with text',
-      () => apiGetDiva('x', 't', true),
+      () => apiGetDivaText('x', 't', true, { etag: null }),
       'GET /api/diva/sync',
       jsonReply({ error: 'Kapsam dışı' }, 403),
       'Kapsam dışı',
@@ -187,6 +186,18 @@ describe('failures', () => {
       () => apiGetDiva('x', 't'),
       'GET /api/diva/status',
       jsonReply({ syncedAt: 'x' }),
+      'Geçersiz yanıt',
+      200,
+    ],
+    [
+      'status 200 whose body fails while being read',
+      () => apiGetDivaText('x', 't', false, { etag: null }),
+      'GET /api/diva/status',
+      {
+        status: 200,
+        headers: new Headers(),
+        text: () => Promise.reject(new Error('aborted')),
+      } as unknown as Response,
       'Geçersiz yanıt',
       200,
     ],
@@ -486,20 +497,5 @@ describe('conditional snapshot requests', () => {
       status,
       name: 'ApiError',
     });
-  });
-});
-
-describe('parseJsonSafe', () => {
-  test.each([
-    ['JSON', '{"a":1}', { a: 1 }],
-    ['empty', '', null],
-    ['not JSON', '<html>', null],
-  ])('%s body', async (_name, body, expected) => {
-    expect(await parseJsonSafe(new Response(body))).toEqual(expected);
-  });
-
-  test('a body that fails while being read gives null', async () => {
-    const broken = { text: () => Promise.reject(new Error('aborted')) } as unknown as Response;
-    expect(await parseJsonSafe(broken)).toBeNull();
   });
 });

@@ -7,7 +7,6 @@ import { RequestTimeoutError } from './RequestTimeoutError';
 import {
   DEFAULT_REQUEST_TIMEOUTS,
   apiGetAudit,
-  apiGetDiva,
   apiGetDivaText,
   apiGetMe,
   apiGetUsers,
@@ -61,7 +60,7 @@ const calls: [string, () => Promise<unknown>, number][] = [
   ],
   ['the audit trail', () => apiGetAudit('x', 'tok'), REQUEST_MS],
   ['a password check', () => apiVerifyPassword('x', 'tok', 'pw'), REQUEST_MS],
-  ['the snapshot', () => apiGetDiva('x', 'tok'), SNAPSHOT_MS],
+  ['the snapshot', () => apiGetDivaText('x', 'tok', false, { etag: null }), SNAPSHOT_MS],
   ['the snapshot text', () => apiGetDivaText('x', 'tok', false, { etag: 'W/"a"' }), SNAPSHOT_MS],
   ['a forced sync', () => apiGetDivaText('x', 'tok', true, { etag: null }), SNAPSHOT_MS],
 ];

@@ -62,15 +62,6 @@ function safeParse(text: string): unknown {
   }
 }
 
-/** Reads a reply's whole body as JSON; an empty, non-JSON or unreadable body gives null. */
-export async function parseJsonSafe(response: Response): Promise<unknown> {
-  try {
-    return safeParse(await response.text());
-  } catch {
-    return null;
-  }
-}
-
 function errorText(body: Body): string {
   return body ? asText(body.error) : '';
 }

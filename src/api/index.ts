@@ -11,7 +11,6 @@ export {
   apiLogout,
   apiMutateUsers,
   apiVerifyPassword,
-  parseJsonSafe,
   setRequestTimeouts,
 } from './client';
 export { normalizeAuditEntry, normalizeAuditPage } from './audit';
