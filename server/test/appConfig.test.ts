@@ -90,3 +90,41 @@ test('the version comes from package.json and the build number from KAVRENA_BUIL
     ),
   );
 });
+
+const NO_SERVER_URL = /EXPO_PUBLIC_DEFAULT_SERVER_URL ayarlanmamış/;
+
+/**
+ * Loads the configuration as a build would: an EAS build through `expo config` (it names the
+ * platform in the environment); `expo export` and `expo run`, which name it in the process's
+ * arguments, by loading the file in a process with those arguments.
+ */
+async function loadConfig(env: Record<string, string>, args: string[]): Promise<unknown> {
+  if (args.length === 0) return appConfig(env);
+  return run('npx', ['--no-install', 'tsx', 'app.config.ts', ...args], {
+    cwd: PROJECT_ROOT,
+    env: { ...process.env, ...env },
+  });
+}
+
+// A phone bundle has no page origin to fall back on: its build needs a server URL.
+test('a phone build without a server URL is refused, a web build is not', async () => {
+  const cases: [string, Record<string, string>, string[], boolean][] = [
+    ['an EAS build for Android', { EAS_BUILD_PLATFORM: 'android' }, [], true],
+    ['an export for Android', {}, ['--platform', 'android'], true],
+    ['a run on Android', {}, ['run:android'], true],
+    ['an export for the web', {}, ['--platform', 'web'], false],
+  ];
+  await Promise.all(
+    cases.map(async ([name, env, args, refused]) => {
+      const loading = loadConfig(
+        { EXPO_PUBLIC_DEFAULT_SERVER_URL: '', EAS_BUILD_PLATFORM: '', ...env },
+        args,
+      );
+      if (!refused) return assert.doesNotReject(loading, name);
+      return assert.rejects(loading, (err: any) => {
+        assert.match(err.stderr, NO_SERVER_URL, name);
+        return true;
+      });
+    }),
+  );
+});
