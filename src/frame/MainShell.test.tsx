@@ -2,6 +2,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { Modal } from 'react-native';
 
 import { fakeServer, jsonReply } from '../testing/fakeServer';
+import { hostParent, type RenderedNode } from '../testing/hostParent';
 import { DEPO_USER, MAGAZA_USER, MERKEZ_USER, smallSnapshot } from '../testing/fixtures';
 import { memoryPlatform } from '../testing/memoryPlatform';
 import { TEST_TOKEN, renderSignedIn, renderWithApp } from '../testing/renderWithApp';
@@ -26,22 +27,6 @@ function snapshotWithNegatives(count: number) {
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const title = () => screen.getByRole('header');
-
-/** The part of a rendered element these tests read. */
-type Node = {
-  type: unknown;
-  parent: Node | null;
-  props: { children?: unknown };
-  findAll(predicate: (node: Node) => boolean): Node[];
-};
-
-/** The nearest host view around a host element. */
-function hostParent(element: Node): Node {
-  let node: Node | null = element.parent;
-  while (node && typeof node.type !== 'string') node = node.parent;
-  if (!node) throw new Error('no host parent');
-  return node;
-}
 
 // A tab sits in a slot of the tab list, which sits in the bar.
 const tabBar = () => hostParent(hostParent(hostParent(tab('Özet'))));
@@ -113,7 +98,7 @@ describe('MainShell', () => {
       snapshot: snapshotWithNegatives(count),
     });
     // The badge sits beside the tab, at its glyph, so that the tab's name stays its label.
-    const slot: Node = hostParent(tab('Stok'));
+    const slot: RenderedNode = hostParent(tab('Stok'));
     const texts = slot.findAll((node) => node.type === 'Text').map((node) => node.props.children);
     expect(texts).toEqual(badge === null ? ['Stok'] : ['Stok', badge]);
   });

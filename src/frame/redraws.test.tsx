@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { STORAGE_KEYS } from '../state';
-import { hostParent } from '../testing/hostParent';
+import { hostParent, type RenderedNode } from '../testing/hostParent';
 import { jsonReply } from '../testing/fakeServer';
 import { MERKEZ_USER, smallSnapshot } from '../testing/fixtures';
 import { renderSignedIn } from '../testing/renderWithApp';
@@ -9,14 +9,6 @@ import { MainShell } from './MainShell';
 
 // A component that draws again hands new props to the elements it draws, so the props object
 // of a drawn text tells whether its component drew again since it was last looked at.
-
-/** The part of a rendered element the badge's reading needs. */
-type Node = {
-  type: unknown;
-  parent: Node | null;
-  props: { children?: unknown };
-  findAll(predicate: (node: Node) => boolean): Node[];
-};
 
 type Product = { kod: string; ad: string; st: Record<string, number> };
 
@@ -94,7 +86,7 @@ describe('what a change redraws', () => {
 
   /** The stock tab's badge beside the tab's own label, "" without one. */
   function badgeText(): string {
-    const slot: Node = hostParent(screen.getByRole('tab', { name: 'Stok' }) as Node);
+    const slot: RenderedNode = hostParent(screen.getByRole('tab', { name: 'Stok' }));
     const texts = slot.findAll((node) => node.type === 'Text').map((node) => node.props.children);
     return texts.filter((text) => text !== 'Stok').join();
   }
