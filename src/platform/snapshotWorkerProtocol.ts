@@ -87,16 +87,6 @@ export function answerSnapshotRequest(
   }
 }
 
-/** The buffers of a model's search index, moved to the page instead of copied. */
-export function transferablesOf(model: DivaData): ArrayBuffer[] {
-  const { nameOf, tailOf, codeKept, negative } = model.productIndex;
-  const buffers = new Set<ArrayBuffer>();
-  for (const array of [nameOf, tailOf, codeKept, negative]) {
-    if (array.buffer instanceof ArrayBuffer) buffers.add(array.buffer);
-  }
-  return [...buffers];
-}
-
 function samePositions(before: DivaData, model: DivaData): boolean {
   if (before.P.length !== model.P.length) return false;
   for (let i = 0; i < model.P.length; i += 1) if (before.P[i].id !== model.P[i].id) return false;
@@ -266,7 +256,7 @@ export function errorOfReply(error: { name: string; message: string }): Error {
  * the answer. It keeps the model the page holds, as it gave it, so that a later model whose
  * products stand where those stood goes as its changes.
  */
-export function snapshotAnswerer(
+function snapshotAnswerer(
   slice: number,
 ): (request: SnapshotRequest, post: (reply: SnapshotReply) => void) => void {
   const holder = new SnapshotHolder({ parsesAtOnce: true });
@@ -278,4 +268,20 @@ export function snapshotAnswerer(
     }
     given = request.kind === 'forget' ? null : modelAfter(answer, given);
   };
+}
+
+/**
+ * What the snapshot worker uses of its global scope. A transfer list would move buffers to the
+ * page and leave the worker's views of them empty, so none is given: the worker holds the
+ * model it sends (its search index included) for the next reply and for another firm scope.
+ */
+export type WorkerScope = {
+  onmessage: ((event: { data: SnapshotRequest }) => void) | null;
+  postMessage(reply: SnapshotReply, transfer?: Transferable[]): void;
+};
+
+/** The worker's work: answers each request that comes to `scope` in replies of `slice` rows. */
+export function serveSnapshotRequests(scope: WorkerScope, slice: number): void {
+  const answer = snapshotAnswerer(slice);
+  scope.onmessage = (event) => answer(event.data, (reply) => scope.postMessage(reply));
 }

@@ -1,3 +1,4 @@
+import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 import { SnapshotHolder, SnapshotFormatError, buildDivaData, type DivaData } from '../data';
 import { smallSnapshot } from '../testing/fixtures';
 import { heldSnapshotReader } from './heldSnapshotReader';
@@ -5,9 +6,10 @@ import { inThreadSnapshotEngine } from './inThreadSnapshotReader';
 import {
   answerSnapshotRequest,
   repliesOf,
-  snapshotAnswerer,
+  serveSnapshotRequests,
   type SnapshotReply,
   type SnapshotRequest,
+  type WorkerScope,
 } from './snapshotWorkerProtocol';
 import { workerSnapshotEngine, type SnapshotWorker } from './workerSnapshotReader';
 
@@ -38,19 +40,41 @@ function fakeWorker() {
   return { worker, received };
 }
 
-/** A worker as the browser runs it: a later model goes as its changed rows where it can. */
+/**
+ * A message as the other side receives it: a structured clone that moves the buffers of
+ * `transfer`, leaving the sender's views of them empty, and fails on one moved before. (The
+ * clone comes out of the channel in Node's own realm; cloning it again here brings it into the
+ * test's, where its types are the test's types.)
+ */
+function posted<T>(message: T, transfer: Transferable[] = []): T {
+  const { port1, port2 } = new MessageChannel();
+  try {
+    port1.postMessage(message, transfer as ArrayBuffer[]);
+    return structuredClone(receiveMessageOnPort(port2)!.message as T);
+  } finally {
+    port1.close();
+  }
+}
+
+/**
+ * A worker as the browser runs it: a later model goes as its changed rows where it can, and
+ * each message is cloned as it is posted, moving what the worker transfers with it.
+ */
 function answeringWorker() {
-  const answer = snapshotAnswerer(1);
   const sent: SnapshotReply[] = [];
+  const scope: WorkerScope = {
+    onmessage: null,
+    postMessage(reply, transfer) {
+      sent.push(reply);
+      const data = posted(reply, transfer);
+      setTimeout(() => worker.onmessage?.({ data }), 0);
+    },
+  };
+  serveSnapshotRequests(scope, 1);
   const worker: SnapshotWorker = {
     onmessage: null,
     onerror: null,
-    postMessage(request) {
-      answer(request, (reply) => {
-        sent.push(reply);
-        setTimeout(() => worker.onmessage?.({ data: structuredClone(reply) }), 0);
-      });
-    },
+    postMessage: (request) => scope.onmessage?.({ data: posted(request) }),
     terminate: jest.fn(),
   };
   return { worker, sent };
@@ -144,6 +168,17 @@ describe('reading snapshots in a worker', () => {
     expect(next?.figures.latestInvoices).toBe(first?.figures.latestInvoices);
     expect(next?.figures.byLoc).not.toBe(first?.figures.byLoc);
     expect(next?.figures.totalQty).toBe(first!.figures.totalQty + 2);
+  });
+
+  test('the worker’s held model stays whole after it is given: another firm and back gives the same model again', async () => {
+    const { worker } = answeringWorker();
+    const { reader, fallbackRead } = readerWith(() => worker);
+    const first = await reader.read(reply(TEXT), 'all');
+    expect(await reader.rebuild('velmo')).toEqual(buildDivaData(JSON.parse(TEXT), 'velmo'));
+    const again = await reader.rebuild('all');
+    expect(again).toEqual(buildDivaData(JSON.parse(TEXT), 'all'));
+    expect(again?.productIndex.nameOf).toEqual(first?.productIndex.nameOf);
+    expect(fallbackRead).not.toHaveBeenCalled();
   });
 
   test('a reading error comes back as its own type', async () => {
