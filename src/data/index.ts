@@ -111,6 +111,7 @@ export { NO_VALUE, divaCardValues, reportBlock, serviceBlock } from './integrati
 export type { DivaCardValues, ReportBlock, ServiceBlock } from './integrationCards';
 export { InvalidSnapshotError, parseSnapshotText } from './parseSnapshot';
 export { SnapshotHolder } from './snapshotHolder';
+export { withHeldParts } from './heldParts';
 export { snapshotTextSteps } from './snapshotText';
 export { nextTask } from './nextTask';
 export { runSliced, runSteps } from './steps';

@@ -1,4 +1,5 @@
 // What an update changed of the stock: which products' quantities moved, and by how much.
+import { heldInvoicesSteps, withHeldParts } from './heldParts';
 import { inRuns, type Steps } from './steps';
 import { qtyAt, tot } from './stock';
 import type { DivaData, StockChange, StockChanges, StockProduct } from './types';
@@ -55,9 +56,10 @@ function changeOf(before: StockProduct, after: StockProduct): StockChange | null
 }
 
 /**
- * Takes a newly built model over from the one shown before it: each product that did not
- * change keeps the shown record (so its row does not redraw), and the products present in
- * both whose quantities moved are the model's changes. Without a model before, none changed.
+ * Takes a newly built model over from the one shown before it: each product and invoice that
+ * did not change keeps the shown record (so its row does not redraw), so do the small parts
+ * that the dashboard draws where they are equal, and the products present in both whose
+ * quantities moved are the model's changes. Without a model before, none changed.
  */
 export function* carryOverSteps(before: DivaData | null, after: DivaData): Steps<DivaData> {
   if (!before || !before.loaded) return { ...after, changes: NO_CHANGES };
@@ -89,10 +91,12 @@ export function* carryOverSteps(before: DivaData | null, after: DivaData): Steps
     return old && sameProduct(old, product) ? old : product;
   };
   const figures = { ...after.figures, negativeFirst: after.figures.negativeFirst.map(carried) };
-  return {
+  const invoices = yield* heldInvoicesSteps(before, after);
+  return withHeldParts(before, {
     ...after,
+    ...invoices,
     P,
     figures,
     changes: count ? { at: after.syncedAt, count, byId } : NO_CHANGES,
-  };
+  });
 }

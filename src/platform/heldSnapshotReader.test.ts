@@ -101,6 +101,43 @@ describe('the snapshot reader holds the shown snapshot', () => {
     expect(await snapshots.read({ text: CHANGED, etag: 't2' }, 'all')).not.toBeNull();
   });
 
+  test('a later model keeps what did not change of the one shown: its records, and the dashboard’s parts where they are equal', async () => {
+    const { snapshots } = reader();
+    const first = await snapshots.read({ text: TEXT, etag: 't1' }, 'all');
+    const moved = smallSnapshot();
+    moved.firms.tezra.products[0].st = { MERKEZ: 12, ANKARA: -2 };
+    const next = await snapshots.read({ text: JSON.stringify(moved), etag: 't2' }, 'all');
+    const { changes, ...model } = next!;
+    const { changes: _none, ...built } = buildDivaData(moved, 'all');
+    expect(model).toEqual(built);
+    expect(changes.byId).toEqual({ 'tezra:KLM-100': { total: 2, byLoc: { MERKEZ: 2 } } });
+    expect(next?.P[0]).toBe(first?.P[0]);
+    expect(next?.P[2]).not.toBe(first?.P[2]);
+    expect(next?.INV).toBe(first?.INV);
+    expect(next?.invoiceTexts).toBe(first?.invoiceTexts);
+    // What the dashboard draws stays the shown model's where it is equal, and is new where not.
+    for (const part of ['firms', 'SRC', 'REP', 'LOC', 'WH'] as const) {
+      expect(next?.[part]).toBe(first?.[part]);
+    }
+    expect(next?.figures.whList).toBe(first?.figures.whList);
+    expect(next?.figures.latestInvoices).toBe(first?.figures.latestInvoices);
+    expect(next?.figures.byLoc).not.toBe(first?.figures.byLoc);
+    expect(next?.figures.totalQty).toBe(first!.figures.totalQty + 2);
+
+    // One invoice changes: the list is new, the other invoice's record is the shown one.
+    moved.firms.velmo.invoices[0].lines[0].mik = 3;
+    const billed = await snapshots.read({ text: JSON.stringify(moved), etag: 't3' }, 'all');
+    const { changes: _moved, ...rebilled } = billed!;
+    const { changes: _built, ...builtAgain } = buildDivaData(moved, 'all');
+    expect(rebilled).toEqual(builtAgain);
+    const byId = (data: typeof next, id: string) => data?.INV.find((row) => row.id === id);
+    expect(billed?.INV).not.toBe(next?.INV);
+    expect(byId(billed, 'tezra:TZ-0001')).toBe(byId(next, 'tezra:TZ-0001'));
+    expect(byId(billed, 'velmo:VL-0009')).not.toBe(byId(next, 'velmo:VL-0009'));
+    expect(billed?.figures.latestInvoices).not.toBe(next?.figures.latestInvoices);
+    expect(billed?.WH).toBe(first?.WH);
+  });
+
   test('a model built for one firm gives no other scope: the next request for it reads in full', async () => {
     const { snapshots } = reader();
     expect(await snapshots.rebuild('tezra')).toBeNull();

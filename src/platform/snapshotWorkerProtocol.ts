@@ -6,6 +6,7 @@ import {
   type InvoiceRow,
   SnapshotHolder,
   type StockProduct,
+  withHeldParts,
 } from '../data';
 
 /**
@@ -100,9 +101,11 @@ function sameTexts(a: readonly string[], b: readonly string[]): boolean {
   return true;
 }
 
+/** The holder keeps the record of each invoice that did not change: those are the same rows. */
 function sameInvoices(before: DivaData, model: DivaData): boolean {
+  if (before.INV === model.INV) return true;
   if (before.INV.length !== model.INV.length) return false;
-  return model.INV.every((row, i) => JSON.stringify(row) === JSON.stringify(before.INV[i]));
+  return model.INV.every((row, i) => row === before.INV[i]);
 }
 
 /** The model that the page holds after an answer, given the one it held before. */
@@ -163,37 +166,6 @@ export function* repliesOf(
     yield { id, kind: 'invoices', invoices: INV.slice(i, i + slice) };
   }
   yield { id, kind: 'done' };
-}
-
-/** The held value where the given one equals it: what draws it then does not draw again. */
-function kept<T>(held: T, given: T): T {
-  return held === given || JSON.stringify(held) === JSON.stringify(given) ? held : given;
-}
-
-/**
- * A model whose small members (the firms' records, the branches, the warehouses, each of the
- * dashboard's figures) are those of the model held wherever they are equal: the worker sends
- * them anew with every model.
- */
-function withHeldParts(held: DivaData, model: DivaData): DivaData {
-  const figures = model.figures;
-  const heldFigures = held.figures;
-  return {
-    ...model,
-    firms: kept(held.firms, model.firms),
-    SRC: kept(held.SRC, model.SRC),
-    REP: kept(held.REP, model.REP),
-    LOC: kept(held.LOC, model.LOC),
-    WH: kept(held.WH, model.WH),
-    figures: kept(heldFigures, {
-      ...figures,
-      negativeFirst: kept(heldFigures.negativeFirst, figures.negativeFirst),
-      byLoc: kept(heldFigures.byLoc, figures.byLoc),
-      whList: kept(heldFigures.whList, figures.whList),
-      apiFirms: kept(heldFigures.apiFirms, figures.apiFirms),
-      latestInvoices: kept(heldFigures.latestInvoices, figures.latestInvoices),
-    }),
-  };
 }
 
 /**
