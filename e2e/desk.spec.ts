@@ -193,3 +193,27 @@ test.describe('a phone’s window', () => {
     expect(bar.width).toBeLessThanOrEqual(390);
   });
 });
+
+test.describe('a short desk window, where the toolbar scrolls with the rows', () => {
+  test.use({ viewport: { width: 1280, height: 650 } });
+
+  test('End moves the focus to the last product, drawn only once scrolled to', async ({
+    page,
+    accounts,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signIn(page, accounts.admin);
+    await openStock(page);
+    const rows = stockRows(page);
+    await rows.nth(0).click();
+    await expect(rows.nth(0)).toBeFocused();
+    const listed = Number((await page.getByText(/ürün listeleniyor$/).innerText()).split(' ')[0]);
+    expect(await rows.count()).toBeLessThan(listed);
+
+    await page.keyboard.press('End');
+    await expect(page.getByText(/ürün listeleniyor$/)).toBeInViewport();
+    await expect(rows.last()).toBeFocused();
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,17 +1,24 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import type { FlatList } from 'react-native';
+import type { FlatList, FlatListProps } from 'react-native';
 
 import { focusRow, listKeyProps } from '../../platform/listKeys';
 import { indexAfterMove, type ListMove } from '../../ui';
 
-/** How many frames a move waits for a row scrolled to from far away to be drawn. */
-const FOCUS_ATTEMPTS = 10;
+/**
+ * How many frames a move waits for a row scrolled to from far away to be drawn, counted afresh
+ * while the list is still drawing rows nearer to it.
+ */
+const FOCUS_ATTEMPTS = 30;
 
 export type ListSelection<T> = {
   /** The key of the row the selection stands on, or null. */
   selectedKey: string | null;
-  /** Props for the list: the arrow keys, Home and End move the selection and the focus. */
-  keyProps: object;
+  /**
+   * Props for the list: the arrow keys, Home and End move the selection and the focus; a move
+   * to a row the list has not drawn yet scrolls near it by its rows' average height where the
+   * list cannot place the row itself (its rows were not all measured, none given a layout).
+   */
+  keyProps: Pick<FlatListProps<T>, 'onScrollToIndexFailed'>;
   /** Opens a row and puts the selection on it. */
   open: (key: string) => void;
   listRef: RefObject<FlatList<T> | null>;
@@ -38,6 +45,8 @@ export function useListSelection<T>(
   const [selectedKey, setSelectedKey] = useState<string | null>(null);
   const [focusRequest, setFocusRequest] = useState<FocusRequest | null>(null);
   const listRef = useRef<FlatList<T>>(null);
+  /** The last row the list had measured when it last could not scroll to a row. */
+  const measuredReach = useRef(-1);
 
   const move = useCallback(
     (step: ListMove) => {
@@ -51,27 +60,49 @@ export function useListSelection<T>(
     [items, keyOf, selectedKey],
   );
 
-  // The focus follows the selection; a row far away is scrolled to, then focused once drawn.
+  // The focus follows the selection; a row far away is scrolled to, then focused once drawn. A
+  // list that cannot place the row yet (its rows between were never drawn) is scrolled as near
+  // as it can go by `onScrollToIndexFailed`, and asked again each frame as it draws more rows.
   useEffect(() => {
     if (focusRequest === null) return undefined;
     const id = rowElementId(rowIdPrefix, focusRequest.key);
     if (focusRow(id)) return undefined;
-    listRef.current?.scrollToIndex({
-      index: focusRequest.index,
-      animated: false,
-      viewPosition: 0.5,
-    });
+    const scroll = () =>
+      listRef.current?.scrollToIndex({
+        index: focusRequest.index,
+        animated: false,
+        viewPosition: 0.5,
+      });
+    measuredReach.current = -1;
+    scroll();
     let attempts = 0;
+    let reach = measuredReach.current;
     let frame = 0;
     const retry = () => {
-      attempts += 1;
-      if (!focusRow(id) && attempts < FOCUS_ATTEMPTS) frame = requestAnimationFrame(retry);
+      attempts = measuredReach.current > reach ? 1 : attempts + 1;
+      reach = measuredReach.current;
+      if (focusRow(id) || attempts >= FOCUS_ATTEMPTS) return;
+      scroll();
+      frame = requestAnimationFrame(retry);
     };
     frame = requestAnimationFrame(retry);
     return () => cancelAnimationFrame(frame);
   }, [focusRequest, rowIdPrefix]);
 
-  const keyProps = useMemo(() => listKeyProps(move), [move]);
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number; highestMeasuredFrameIndex: number }) => {
+      measuredReach.current = info.highestMeasuredFrameIndex;
+      listRef.current?.scrollToOffset({
+        offset: info.averageItemLength * info.index,
+        animated: false,
+      });
+    },
+    [],
+  );
+  const keyProps = useMemo(
+    () => ({ ...listKeyProps(move), onScrollToIndexFailed }),
+    [move, onScrollToIndexFailed],
+  );
   const open = useCallback(
     (key: string) => {
       setSelectedKey(key);
