@@ -1,20 +1,11 @@
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-} from 'react-native';
+import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
 
 import { selectVisibleFirms, useAppActions, useAppSelector, usePlatform } from '../../state';
 import { NotLoadedPage } from '../shared/NotLoadedPage';
 import { useSyncNow } from '../shared/useSyncNow';
 import { useSyncRefreshControl } from '../shared/useSyncRefreshControl';
-import { scrollingToolbarMargins } from '../shared/toolbarFrame';
-import { type Palette, useThemedStyles, SPACE } from '../../theme';
-import { deskRowLayout, makeDeskTableStyles } from '../shared/deskTable';
+import { ListPage } from '../shared/ListPage';
 import { rowElementId, useListSelection } from '../shared/useListSelection';
 import {
   branchChoices,
@@ -27,9 +18,7 @@ import {
   stockFirmOptions,
   type StockProduct,
 } from '../../data';
-import { Card, EmptyState, useIsDesk } from '../../ui';
 import { exportStockCsv } from './exportStockCsv';
-import { isToolbarPinned } from './toolbarPlacement';
 import { StockFooter } from './StockFooter';
 import { StockRow } from './StockRow';
 import { StockTableHead } from './StockTableHead';
@@ -54,8 +43,6 @@ function StockList() {
   const visibleFirms = useAppSelector(selectVisibleFirms);
   const { setStockFilter, setSelectedProductId, showToast } = useAppActions();
   const { share, yieldToScreen } = usePlatform();
-  const styles = useThemedStyles(makeStyles);
-  const table = useThemedStyles(makeDeskTableStyles);
   const { q, firm, loc, onlyNeg, onlyChanged } = stockFilter;
   const changes = data.changes.byId;
 
@@ -99,13 +86,8 @@ function StockList() {
     });
   }, [listed, inView, share, yieldToScreen, showToast]);
 
-  const isDesk = useIsDesk();
-  const {
-    selectedKey,
-    open: openSelected,
-    keyProps: listKeys,
-    listRef,
-  } = useListSelection(listed, keyOfProduct, ROW_ID_PREFIX, setSelectedProductId);
+  const selection = useListSelection(listed, keyOfProduct, ROW_ID_PREFIX, setSelectedProductId);
+  const { selectedKey, open: openSelected } = selection;
   // The table's width decides which branch columns fit; the rest are in the product's panel.
   const [tableWidth, setTableWidth] = useState(0);
   const measureTable = useCallback(
@@ -144,7 +126,7 @@ function StockList() {
     [inViewByFirm, changes, setSelectedProductId],
   );
 
-  const toolbar = (
+  const renderToolbar = (isOneLine: boolean) => (
     <StockToolbar
       filter={stockFilter}
       firmOptions={firmOptions}
@@ -153,61 +135,25 @@ function StockList() {
       changedCount={data.changes.count}
       onChangeFilter={setStockFilter}
       onExport={exportCsv}
-      isOneLine={isDesk}
+      isOneLine={isOneLine}
     />
   );
-  const head = isDesk ? <StockTableHead columns={columns} /> : null;
-  const window = useWindowDimensions();
-  const isPinned = isToolbarPinned(window.height, window.fontScale);
 
   return (
-    <View style={styles.page} onLayout={isDesk ? measureTable : undefined}>
-      {isPinned ? toolbar : null}
-      {isPinned ? head : null}
-      <FlatList
-        ref={listRef}
-        testID="stock-list"
-        style={styles.list}
-        contentContainerStyle={isDesk ? styles.tableContent : styles.content}
-        data={listed}
-        keyExtractor={keyOfProduct}
-        renderItem={isDesk ? renderTableRow : renderItem}
-        getItemLayout={isDesk && isPinned ? deskRowLayout : undefined}
-        {...(isDesk ? listKeys : null)}
-        initialNumToRender={20}
-        maxToRenderPerBatch={20}
-        windowSize={9}
-        removeClippedSubviews
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
-          isPinned ? null : (
-            <>
-              {toolbar}
-              {head}
-            </>
-          )
-        }
-        ListHeaderComponentStyle={isDesk ? undefined : styles.scrollingToolbar}
-        ListEmptyComponent={
-          <Card style={[styles.emptyCard, isDesk && table.footer]}>
-            <EmptyState message="Bu filtrelere uyan ürün yok." />
-          </Card>
-        }
-        ListFooterComponent={<StockFooter sourceLabel={sourceLabel} listedCount={listed.length} />}
-        ListFooterComponentStyle={isDesk ? table.footer : undefined}
-        refreshControl={refreshControl}
-      />
-    </View>
+    <ListPage
+      testID="stock-list"
+      items={listed}
+      keyOf={keyOfProduct}
+      renderToolbar={renderToolbar}
+      head={<StockTableHead columns={columns} />}
+      renderCard={renderItem}
+      renderTableRow={renderTableRow}
+      selection={selection}
+      emptyMessage="Bu filtrelere uyan ürün yok."
+      footer={<StockFooter sourceLabel={sourceLabel} listedCount={listed.length} />}
+      refreshControl={refreshControl}
+      batchSize={20}
+      onPageLayout={measureTable}
+    />
   );
-}
-
-function makeStyles(colors: Palette) {
-  return StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bg },
-    list: { flex: 1 },
-    content: { padding: SPACE.x2l, paddingBottom: SPACE.x6l },
-    tableContent: { paddingBottom: SPACE.x6l },
-    scrollingToolbar: scrollingToolbarMargins(SPACE.x2l),
-    emptyCard: { marginBottom: SPACE.md },
-  });
 }

@@ -1,19 +1,13 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import { invoiceFirmOptions, listInvoices, type InvoiceRow as Invoice } from '../../data';
 import { selectVisibleFirms, useAppActions, useAppSelector } from '../../state';
-import { SPACE, type Palette, useThemedStyles } from '../../theme';
-import { Card, EmptyState, useIsDesk } from '../../ui';
-import { deskRowLayout, makeDeskTableStyles } from '../shared/deskTable';
+import { ListPage } from '../shared/ListPage';
 import { rowElementId, useListSelection } from '../shared/useListSelection';
 import { NotLoadedPage } from '../shared/NotLoadedPage';
 import { useSyncNow } from '../shared/useSyncNow';
 import { useSyncRefreshControl } from '../shared/useSyncRefreshControl';
-import { scrollingToolbarMargins } from '../shared/toolbarFrame';
-// The invoice toolbar stays in place on the windows where the stock toolbar does, and scrolls
-// away with the rows where that one does (a short window, a zoomed page, large system text).
-import { isToolbarPinned } from '../stock/toolbarPlacement';
 import { InvoiceFooter } from './InvoiceFooter';
 import { InvoiceRow } from './InvoiceRow';
 import { InvoiceTableHead, InvoiceTableRow } from './InvoiceTableRow';
@@ -34,7 +28,6 @@ function InvoiceList() {
   const filter = useAppSelector((state) => state.invoiceFilter);
   const visibleFirms = useAppSelector(selectVisibleFirms);
   const { setInvoiceFilter, setSelectedInvoiceId } = useAppActions();
-  const styles = useThemedStyles(makeStyles);
   const refreshControl = useSyncRefreshControl(useSyncNow());
   const { q, firm } = filter;
 
@@ -54,14 +47,8 @@ function InvoiceList() {
     [setSelectedInvoiceId],
   );
 
-  const isDesk = useIsDesk();
-  const table = useThemedStyles(makeDeskTableStyles);
-  const {
-    selectedKey,
-    open: openSelected,
-    keyProps: listKeys,
-    listRef,
-  } = useListSelection(listed, keyOfInvoice, ROW_ID_PREFIX, setSelectedInvoiceId);
+  const selection = useListSelection(listed, keyOfInvoice, ROW_ID_PREFIX, setSelectedInvoiceId);
+  const { selectedKey, open: openSelected } = selection;
   const renderTableRow: ListRenderItem<Invoice> = useCallback(
     ({ item }) => (
       <InvoiceTableRow
@@ -74,66 +61,29 @@ function InvoiceList() {
     [selectedKey, openSelected],
   );
 
-  const toolbar = (
+  const renderToolbar = (isOneLine: boolean) => (
     <InvoiceToolbar
       filter={filter}
       firmOptions={firmOptions}
       onChangeFilter={setInvoiceFilter}
-      isOneLine={isDesk}
+      isOneLine={isOneLine}
     />
   );
-  const head = isDesk ? <InvoiceTableHead /> : null;
-  const window = useWindowDimensions();
-  const isPinned = isToolbarPinned(window.height, window.fontScale);
 
   return (
-    <View style={styles.page}>
-      {isPinned ? toolbar : null}
-      {isPinned ? head : null}
-      <FlatList
-        ref={listRef}
-        testID="invoice-list"
-        style={styles.list}
-        contentContainerStyle={isDesk ? styles.tableContent : styles.content}
-        data={listed}
-        keyExtractor={keyOfInvoice}
-        renderItem={isDesk ? renderTableRow : renderItem}
-        getItemLayout={isDesk && isPinned ? deskRowLayout : undefined}
-        {...(isDesk ? listKeys : null)}
-        initialNumToRender={16}
-        maxToRenderPerBatch={16}
-        windowSize={9}
-        removeClippedSubviews
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
-          isPinned ? null : (
-            <>
-              {toolbar}
-              {head}
-            </>
-          )
-        }
-        ListHeaderComponentStyle={isDesk ? undefined : styles.scrollingToolbar}
-        ListEmptyComponent={
-          <Card style={[styles.emptyCard, isDesk && table.footer]}>
-            <EmptyState message="Fatura yok." />
-          </Card>
-        }
-        ListFooterComponent={<InvoiceFooter listedCount={listed.length} />}
-        ListFooterComponentStyle={isDesk ? table.footer : undefined}
-        refreshControl={refreshControl}
-      />
-    </View>
+    <ListPage
+      testID="invoice-list"
+      items={listed}
+      keyOf={keyOfInvoice}
+      renderToolbar={renderToolbar}
+      head={<InvoiceTableHead />}
+      renderCard={renderItem}
+      renderTableRow={renderTableRow}
+      selection={selection}
+      emptyMessage="Fatura yok."
+      footer={<InvoiceFooter listedCount={listed.length} />}
+      refreshControl={refreshControl}
+      batchSize={16}
+    />
   );
-}
-
-function makeStyles(colors: Palette) {
-  return StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bg },
-    list: { flex: 1 },
-    content: { padding: SPACE.x2l, paddingBottom: SPACE.x6l },
-    tableContent: { paddingBottom: SPACE.x6l },
-    scrollingToolbar: scrollingToolbarMargins(SPACE.x2l),
-    emptyCard: { marginBottom: SPACE.md },
-  });
 }

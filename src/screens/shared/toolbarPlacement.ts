@@ -69,7 +69,8 @@ const LEAST_ROWS_UNDER_PINNED_TOOLBAR = stockRowsInView(700, 1, true);
  * Whether the stock toolbar stays in place above the list, as on a phone of usual height and
  * font size. Where it would leave fewer rows than a 700 dp phone at the usual font size does
  * (a small phone, a zoomed page, large system text) it scrolls with the rows, so that header
- * and toolbar do not take most of the screen.
+ * and toolbar do not take most of the screen. The invoice list's toolbar, a shorter one, stands
+ * where this one does, so that both list pages behave alike.
  */
 export function isToolbarPinned(windowHeight: number, fontScale = 1): boolean {
   return stockRowsInView(windowHeight, fontScale, true) >= LEAST_ROWS_UNDER_PINNED_TOOLBAR;
