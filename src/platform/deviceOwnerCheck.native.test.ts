@@ -1,6 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import { checkDeviceOwner, checkDeviceOwner as checkInBrowser } from './deviceOwnerCheck';
+import { checkDeviceOwner } from './deviceOwnerCheck';
 
 jest.mock('expo-local-authentication', () => ({
   SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
@@ -44,8 +44,4 @@ describe('the device check of its owner on a phone', () => {
     device.getEnrolledLevelAsync.mockRejectedValue(new Error('UnavailabilityError'));
     await expect(checkDeviceOwner(PROMPT)).resolves.toBe('unavailable');
   });
-});
-
-test('a browser has no check of its own: the password is asked for', async () => {
-  await expect(checkInBrowser(PROMPT)).resolves.toBe('unavailable');
 });
