@@ -6,6 +6,8 @@ type Entry = { name: string; content: string };
 
 jest.mock('expo-file-system', () => {
   const files = new Map<string, string>();
+  // For each record moved into place: whether the text file it names held all its text then.
+  const recordsMoved: { file: string; textWhole: boolean }[] = [];
   const nameOf = (uri: string) => uri.slice(uri.lastIndexOf('/') + 1);
   class Directory {
     uri: string;
@@ -47,18 +49,33 @@ jest.mock('expo-file-system', () => {
       return content;
     }
     moveSync(target: { uri: string }) {
-      files.set(target.uri, files.get(this.uri) ?? '');
+      const content = files.get(this.uri) ?? '';
+      if (nameOf(target.uri) === 'record.json') {
+        const { file, length } = JSON.parse(content);
+        const text = files.get(target.uri.slice(0, -'record.json'.length) + file);
+        recordsMoved.push({ file, textWhole: text !== undefined && text.length === length });
+      }
+      files.set(target.uri, content);
       files.delete(this.uri);
     }
     delete() {
       files.delete(this.uri);
     }
   }
-  return { Directory, File, Paths: { document: { uri: 'file:///documents/' } }, __files: files };
+  return {
+    Directory,
+    File,
+    Paths: { document: { uri: 'file:///documents/' } },
+    __files: files,
+    __recordsMoved: recordsMoved,
+  };
 });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const files: Map<string, string> = require('expo-file-system').__files;
+const recordsMoved: { file: string; textWhole: boolean }[] =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo-file-system').__recordsMoved;
 const entries = (): Entry[] =>
   [...files.entries()].map(([uri, content]) => ({
     name: uri.slice(uri.lastIndexOf('/') + 1),
@@ -68,7 +85,10 @@ const record = () =>
   JSON.parse(files.get('file:///documents/kavrena-snapshot/record.json') ?? '{}');
 
 describe('the phone’s snapshot store', () => {
-  afterEach(() => files.clear());
+  afterEach(() => {
+    files.clear();
+    recordsMoved.length = 0;
+  });
 
   test('writes the text whole, then the record naming it, and removes the older text', async () => {
     await snapshotStore.write({ about: 'first', text: 'x'.repeat(300 * 1024) });
@@ -78,6 +98,10 @@ describe('the phone’s snapshot store', () => {
         .map((e) => e.name)
         .sort(),
     ).toEqual([record().file, 'record.json'].sort());
+    // Each record moved into place named a text file that held its whole text already.
+    expect(recordsMoved).toHaveLength(2);
+    expect(recordsMoved.every((move) => move.textWhole)).toBe(true);
+    expect(recordsMoved[1].file).toBe(record().file);
     expect(await snapshotStore.read()).toEqual({ about: 'second', text: '{"firms":{"ç":1}}' });
     await snapshotStore.writeAbout('confirmed');
     expect(await snapshotStore.read()).toEqual({ about: 'confirmed', text: '{"firms":{"ç":1}}' });
