@@ -23,7 +23,7 @@ export function run(): void {
   let found = 0;
   const { subjectMs, floorMs, ratio } = pairedMedians(
     () => {
-      listed = listInvoices(data.INV, filter).length;
+      listed = listInvoices(data.INV, filter, data.invoiceTexts).length;
     },
     () => {
       found = 0;

@@ -96,12 +96,7 @@ export type {
   ProductInvoiceRow,
   SheetRecord,
 } from './detailSheets';
-export {
-  invoiceFirmOptions,
-  invoiceSearchText,
-  invoiceSearchTextsOf,
-  listInvoices,
-} from './invoiceListing';
+export { invoiceFirmOptions, invoiceSearchText, listInvoices } from './invoiceListing';
 export type { InvoiceFirmOption, InvoiceListingFilter } from './invoiceListing';
 export { firmStatusesOf, readFirmStatus } from './firmStatus';
 export type { FirmCounts, FirmStatus, ReportStatus } from './firmStatus';

@@ -108,7 +108,9 @@ describe('listInvoices', () => {
       syncedAt: '',
       firms: { tezra: { invoices: [{ no: 'TZA-9', lines: [{ kod: 'X', ad: 'Kumanda Seti' }] }] } },
     });
-    expect(listInvoices(next.INV, { ...ALL, q: 'kumanda' }).map((i) => i.no)).toEqual(['TZA-9']);
+    expect(
+      listInvoices(next.INV, { ...ALL, q: 'kumanda' }, next.invoiceTexts).map((i) => i.no),
+    ).toEqual(['TZA-9']);
   });
 });
 
