@@ -18,7 +18,6 @@ export {
   SnapshotFormatError,
   buildDivaData,
   emptyDivaData,
-  narrowDivaData,
 } from './buildDivaData';
 export {
   FIRM_KEYS,
@@ -56,7 +55,6 @@ export {
   NEGATIVE_LISTED,
   barWidthPercent,
   compareWarehouses,
-  computeDashboardFigures,
   negativeBranchesText,
   warehouseSourceNote,
 } from './dashboardFigures';
@@ -113,4 +111,3 @@ export { runSliced, runSteps } from './steps';
 export type { Steps } from './steps';
 export { ALL } from './choices';
 export { DifferenceError, applySnapshotDifference, differenceTags } from './snapshotDifference';
-export { NO_CHANGES } from './stockChanges';

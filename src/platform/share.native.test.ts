@@ -4,7 +4,8 @@ import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
 import { ShareError } from './ShareError';
-import { FILE_WRITE_SLICE, share } from './share';
+import { FILE_WRITE_SLICE } from './fileText';
+import { share } from './share';
 
 type WrittenFile = { chunks: Buffer[] };
 

@@ -6,8 +6,6 @@ import { writeTextInSlices } from './fileText';
 import { ShareError } from './ShareError';
 import type { ShareOptions, ShareOutcome } from './types';
 
-export { FILE_WRITE_SLICE } from './fileText';
-
 const CSV_TYPE = 'text/csv';
 const CSV_UTI = 'public.comma-separated-values-text';
 
