@@ -118,13 +118,17 @@ test('a firm narrows the rows and the branch chips; a firm tap resets the branch
   await tool(page, branch).click();
   await isPressed(tool(page, branch));
   await expect.poll(() => listedCount(page)).toBeLessThan(velmoCount);
-  // Each row shows the chosen branch's chip alone.
-  const chips = await rowChips(page);
-  expect(chips).toHaveLength(await stockRows(page).count());
-  for (const row of chips) {
-    expect(row).toHaveLength(1);
-    expect(row[0]).toMatch(new RegExp(`^${branch}: `));
-  }
+  // Each row shows the chosen branch's chip alone, once the rows drawn before the tap are gone.
+  await expect
+    .poll(async () => {
+      const chips = await rowChips(page);
+      const rows = await stockRows(page).count();
+      return (
+        chips.length === rows &&
+        chips.every((row) => row.length === 1 && row[0].startsWith(`${branch}: `))
+      );
+    })
+    .toBe(true);
   await saveScreenshot(page, 'stock-velmo-branch');
 
   await firm(page, 'Velmo').click();
