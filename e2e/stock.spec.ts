@@ -66,7 +66,7 @@ const rowChips = (page: Page) =>
       ),
     );
 
-test('the search follows the Turkish rules and spans name, code, brand and category', async ({
+test('the search folds Turkish letters and spans name, code, brand and category', async ({
   page,
   accounts,
 }) => {
@@ -80,6 +80,23 @@ test('the search follows the Turkish rules and spans name, code, brand and categ
   // A dotted capital İ lower-cases to i: the same products.
   await search(page, 'KLİMA');
   await expectListed(page, small);
+  // "I" and "i" are one letter for the search, and Turkish letters may be typed plain.
+  for (const [written, typed] of [
+    ['INVERTER', 'inverter'],
+    ['ısı pompası', 'isi pompasi'],
+    ['Çamaşır', 'camasir'],
+  ]) {
+    const counts: number[] = [];
+    for (const text of [written, typed]) {
+      await search(page, '');
+      await expectListed(page, all);
+      await search(page, text);
+      await expect.poll(() => listedCount(page)).toBeLessThan(all);
+      counts.push(await listedCount(page));
+    }
+    expect(counts[0]).toBeGreaterThan(0);
+    expect(counts[1]).toBe(counts[0]);
+  }
 
   // A product's code finds that product alone.
   const firstRow = (await stockRows(page).first().innerText()).split('\n');

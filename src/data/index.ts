@@ -36,8 +36,8 @@ export {
   collatorFor,
   compareDevice,
   compareTurkish,
+  foldForSearch,
   toSearchQuery,
-  trLower,
   trUpper,
 } from './text';
 export {

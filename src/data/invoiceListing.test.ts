@@ -76,9 +76,10 @@ describe('listInvoices', () => {
     ['a query spanning a line code and its name', 'vl-bzd-1 buzdolabı', ['VLA-1']],
     ['a query spanning two lines', 'klima tz-kmb', ['TZA-1']],
     ['a capital I matches a dotless ı', 'IŞIK', ['TZA-1']],
-    ['a capital I does not match a small i', 'INCE', []],
+    ['a capital I matches a small i', 'INCE', ['TZA-1']],
     ['a dotted İ matches a small i', 'İNCE', ['TZA-1']],
-    ['a small i does not match a dotless ı', 'işık', []],
+    ['a small i matches a dotless ı', 'işık', ['TZA-1']],
+    ['typed without Turkish letters', 'isik klima a.s', ['TZA-1']],
     ['the text is trimmed', '  lodos  ', ['TZA-2']],
     ['the branch is not searched', 'ankara', []],
     ['the brand is not searched', 'poyraz', []],
@@ -98,7 +99,7 @@ describe('listInvoices', () => {
 
   test('the search text joins number, supplier and each line with single blanks', () => {
     expect(invoiceSearchText(data.INV[3])).toBe(
-      'tza-1 ışık klima a.ş. tz-spk-1 duvar tipi klima tz-kmb-7 ince kombi',
+      'tza-1 isik klima a.s. tz-spk-1 duvar tipi klima tz-kmb-7 ince kombi',
     );
   });
 

@@ -1,7 +1,7 @@
 // The invoice list: which invoices a filter lists, and the firm choices with their counts.
 import { ALL as ANY } from './choices';
 import { firmShortName } from './firms';
-import { trLower, toSearchQuery } from './text';
+import { foldForSearch, toSearchQuery } from './text';
 import type { InvoiceRow } from './types';
 
 /** The fields of the invoice filter that the listing reads. */
@@ -17,7 +17,7 @@ export type InvoiceFirmOption = { key: string; label: string; badge: number };
 export function invoiceSearchText(invoice: InvoiceRow): string {
   let text = `${invoice.no} ${invoice.sup}`;
   for (const line of invoice.l) text += ` ${line.kod} ${line.ad}`;
-  return trLower(text);
+  return foldForSearch(text);
 }
 
 /**

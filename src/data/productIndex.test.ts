@@ -54,9 +54,10 @@ describe('product index', () => {
   };
 
   test.each([
-    ['a capital code searched in small letters', 'klm-ıx', ['KLM-IX 12']],
-    ['a capital I of a code is a dotless ı', 'klm-ix', []],
+    ['a capital code searched in small letters', 'klm-ix', ['KLM-IX 12']],
+    ['a capital I of a code matches a dotless ı', 'klm-ıx', ['KLM-IX 12']],
     ['a code with small letters', 'kmb-ç', ['Kmb-ç1']],
+    ['a code with small letters, typed without Turkish ones', 'kmb-c1', ['Kmb-ç1']],
     ['a code with a blank in it', 'ıx 12', ['KLM-IX 12']],
     ['across name and code', 'klima klm', ['KLM-IX 12']],
     ['across name and a code with small letters', 'kombi kmb', ['Kmb-ç1']],
@@ -69,10 +70,10 @@ describe('product index', () => {
     expect(searched(q)).toEqual(expected);
   });
 
-  test('finds exactly the products whose joined lower-cased text holds the query, as typed', () => {
+  test('finds exactly the products whose joined folded text holds the query, as typed', () => {
     const random = sequence(5);
     const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
-    const alphabet = Array.from('aAbBçÇıIiİ -.09');
+    const alphabet = Array.from('aAbBcçÇıIiİsşŞ -.09');
     const word = (max: number) =>
       Array.from({ length: Math.floor(random() * max) }, () => pick(alphabet)).join('');
     const records = Array.from({ length: 400 }, () =>

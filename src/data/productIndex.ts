@@ -2,31 +2,32 @@
 // product list. It is made with the data, so that the first keystroke in the search finds it
 // ready rather than paying for it in the frame of the typing.
 //
-// A product is searched in its name, code, brand and category joined by blanks and lower-cased.
-// Names, brands and categories repeat across a catalogue, so the joined text is not stored:
-// each distinct name and each distinct "brand category" pair is lower-cased once, and a search
-// tests those once per distinct text and the code once per product. Lower-casing field by field
-// gives the joined text's lower case, since a blank ends every casing context.
+// A product is searched in its name, code, brand and category joined by blanks and folded for
+// search (see `foldForSearch`). Names, brands and categories repeat across a catalogue, so the
+// joined text is not stored: each distinct name and each distinct "brand category" pair is
+// folded once, and a search tests those once per distinct text and the code once per product.
+// Folding field by field gives the joined text's folded form, since the fold works letter by
+// letter and a blank folds to itself.
 //
-// Codes are nearly all distinct, and lower-casing tens of thousands of them costs as much as
-// the rest of the index. A code made only of capitals, digits and a little punctuation is kept
+// Codes are nearly all distinct, and folding tens of thousands of them costs as much as the
+// rest of the index. A code made only of capitals, digits and a little punctuation is kept
 // as it is; a query is then brought to the code's form instead (see `CodeForm`).
 import { distinctNames, type DistinctNames } from './sortProducts';
 import { inRuns, runSteps, type Steps } from './steps';
 import { neg } from './stock';
-import { trLower } from './text';
+import { foldForSearch } from './text';
 import type { StockProduct } from './types';
 
 export type ProductIndex = {
-  /** Distinct lower-cased names. */
+  /** Distinct folded names. */
   names: readonly string[];
-  /** Per product, in list order: the place of its lower-cased name in `names`. */
+  /** Per product, in list order: the place of its folded name in `names`. */
   nameOf: Int32Array;
-  /** Distinct lower-cased brand and category pairs, joined by a blank. */
+  /** Distinct folded brand and category pairs, joined by a blank. */
   tails: readonly string[];
   /** Per product, in list order: the place of its brand and category in `tails`. */
   tailOf: Int32Array;
-  /** Per product, in list order: its code, lower-cased unless `codeKept` says it is not. */
+  /** Per product, in list order: its code, folded unless `codeKept` says it is not. */
   codes: readonly string[];
   /** Per product, in list order: 1 when its code is kept in capitals (see `CodeForm`). */
   codeKept: Uint8Array;
@@ -36,9 +37,9 @@ export type ProductIndex = {
   firms: readonly string[];
 };
 
-// The characters of a kept code, and what each becomes in lower case (Turkish rules: I is ı).
+// The characters of a kept code, and what each becomes when folded.
 const KEPT_UPPER = ' -./0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
-const KEPT_LOWER = trLower(KEPT_UPPER);
+const KEPT_LOWER = foldForSearch(KEPT_UPPER);
 const KEPT_SIZE = 0x80;
 const isKeptChar = new Uint8Array(KEPT_SIZE);
 for (const char of KEPT_UPPER) isKeptChar[char.charCodeAt(0)] = 1;
@@ -53,10 +54,10 @@ function isKeptCode(code: string): boolean {
 }
 
 /**
- * A lower-cased text as a kept code would hold it: `prefix` is the longest start of the text
- * that a kept code can hold, in capitals; `whole` says whether that is all of the text. Since
- * every kept character has its own lower case, a kept code in lower case contains, starts or
- * ends with a lower-cased text exactly when the code itself does so with the text's capitals.
+ * A folded text as a kept code would hold it: `prefix` is the longest start of the text that
+ * a kept code can hold, in capitals; `whole` says whether that is all of the text. Since every
+ * kept character has its own folded form, a folded kept code contains, starts or ends with a
+ * folded text exactly when the code itself does so with the text's capitals.
  */
 type CodeForm = { prefix: string; whole: boolean };
 
@@ -70,9 +71,9 @@ function codeFormOf(text: string): CodeForm {
   return { prefix, whole: true };
 }
 
-/** The text a product is searched in: name, code, brand and category, lower-cased. */
+/** The text a product is searched in: name, code, brand and category, folded. */
 export function productSearchText(product: StockProduct): string {
-  return trLower(`${product.ad} ${product.kod} ${product.marka} ${product.kat}`);
+  return foldForSearch(`${product.ad} ${product.kod} ${product.marka} ${product.kat}`);
 }
 
 /** What the builder of the data already knows of its product list, in list order. */
@@ -93,7 +94,7 @@ export function* indexProductsSteps(
 ): Steps<ProductIndex> {
   const count = products.length;
   const { names: rawNames, nameOf } = known ?? distinctNames(products);
-  const names = rawNames.map(trLower);
+  const names = rawNames.map(foldForSearch);
   const tails: string[] = [];
   const tailIds = new Map<string, Map<string, number>>();
   const tailOf = new Int32Array(count);
@@ -118,7 +119,7 @@ export function* indexProductsSteps(
         let tailId = byCategory.get(product.kat);
         if (tailId === undefined) {
           tailId = tails.length;
-          tails.push(trLower(`${product.marka} ${product.kat}`));
+          tails.push(foldForSearch(`${product.marka} ${product.kat}`));
           byCategory.set(product.kat, tailId);
         }
         tailOf[i] = tailId;
@@ -128,7 +129,7 @@ export function* indexProductsSteps(
         codes[i] = product.kod;
         codeKept[i] = 1;
       } else {
-        codes[i] = trLower(product.kod);
+        codes[i] = foldForSearch(product.kod);
       }
       firms[i] = product.firm;
       if (known === undefined && neg(product)) flags[i] = 1;
@@ -168,7 +169,7 @@ const lastSearches = new WeakMap<ProductIndex, { query: string; positions: Int32
 
 /**
  * The positions, ascending, of the products whose search text contains `query`, a non-empty
- * lower-cased search text.
+ * folded search text.
  */
 export function searchPositions(index: ProductIndex, query: string): Int32Array {
   const last = lastSearches.get(index);

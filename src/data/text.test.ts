@@ -1,19 +1,42 @@
-import { collatorFor, toSearchQuery, trLower, trUpper } from './text';
+import { collatorFor, foldForSearch, toSearchQuery, trUpper } from './text';
 import { turkishSortKey } from './turkishSortKey';
 
 describe('Turkish casing', () => {
   test.each([
-    ['IŞIK', 'ışık', 'IŞIK'],
-    ['İzmir', 'izmir', 'İZMİR'],
-    ['ığdır', 'ığdır', 'IĞDIR'],
-    ['Çamaşır', 'çamaşır', 'ÇAMAŞIR'],
-  ])('%s', (text, lower, upper) => {
-    expect(trLower(text)).toBe(lower);
+    ['ışık', 'IŞIK'],
+    ['izmir', 'İZMİR'],
+    ['Çamaşır', 'ÇAMAŞIR'],
+  ])('%s', (text, upper) => {
     expect(trUpper(text)).toBe(upper);
   });
+});
 
-  test('a search query is trimmed and lower-cased', () => {
-    expect(toSearchQuery('  KLİMA I ')).toBe('klima ı');
+describe('search folding', () => {
+  test.each([
+    ['a capital I is a small i', 'INVERTER', 'inverter'],
+    ['a capital I in a word', 'Inverter Klima', 'inverter klima'],
+    ['a dotless ı is an i', 'ısı pompası', 'isi pompasi'],
+    ['capitals with dotless ı', 'ISI POMPASI', 'isi pompasi'],
+    ['a dotted İ is an i, with no dot left over', 'İZMİR', 'izmir'],
+    ['ş, ç, ğ, ö and ü lose their marks', 'Çamaşır Güğüm Ölçü', 'camasir gugum olcu'],
+    ['â, î and û lose theirs', 'Kâğıt Îmâl Ûmit', 'kagit imal umit'],
+    ['decomposed letters fold as composed ones', 'S\u0327ekerI\u0307', 'sekeri'],
+    ['digits, blanks and signs stay', 'VLA-202/7 24 kW', 'vla-202/7 24 kw'],
+  ])('%s', (_, text, folded) => {
+    expect(foldForSearch(text)).toBe(folded);
+  });
+
+  test.each([
+    ['inverter', 'Inverter Klima 12000 BTU', true],
+    ['INVERTER', 'inverter klima', true],
+    ['isi pompasi', 'Isı Pompası 9 kW', true],
+    ['ısı pompası', 'ISI POMPASI', true],
+    ['camasir', 'Çamaşır Makinesi', true],
+    ['ÇAMAŞIR', 'camasir makinesi', true],
+    ['  kombi ', 'İnce Kombi', true],
+    ['camasr', 'Çamaşır Makinesi', false],
+  ])('"%s" in "%s": %s', (typed, text, found) => {
+    expect(foldForSearch(text).includes(toSearchQuery(typed))).toBe(found);
   });
 });
 

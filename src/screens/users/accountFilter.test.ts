@@ -14,8 +14,9 @@ describe('the account filter', () => {
   test.each<[string, Partial<AccountFilter>, string[]]>([
     ['nothing chosen keeps every account in list order', {}, ['1', '2', '3', '4']],
     ['"İ" in the query finds a name written with "i"', { search: 'İRMAK' }, ['1']],
-    ['"I" in the query finds "ı" but not "i"', { search: 'IŞ' }, ['1']],
-    ['"I" does not reach a dotted "i"', { search: 'IRMAK' }, []],
+    ['"I" in the query finds "ı" and "i" alike', { search: 'IŞ' }, ['1', '2']],
+    ['"I" finds a name written with "i"', { search: 'IRMAK' }, ['1']],
+    ['a name typed without Turkish letters', { search: 'irem isik' }, ['1']],
     ['the query is trimmed before it is searched', { search: '  kasa  ' }, ['3']],
     ['a query across the joint of user name and display name', { search: 'ist depo' }, ['2']],
     [

@@ -1,5 +1,5 @@
 import type { SessionUser } from '../../api';
-import { toSearchQuery, trLower, type RoleKey } from '../../data';
+import { foldForSearch, toSearchQuery, type RoleKey } from '../../data';
 
 export type StatusFilter = 'all' | 'active' | 'inactive';
 export type RoleFilter = 'all' | RoleKey;
@@ -19,7 +19,7 @@ type FilteredAccount = Pick<
 
 function searchTextOf(account: FilteredAccount, showAll: boolean): string {
   const password = showAll ? (account.password ?? '') : '';
-  return trLower(`${account.username} ${account.displayName} ${password}`);
+  return foldForSearch(`${account.username} ${account.displayName} ${password}`);
 }
 
 function statusPasses(account: FilteredAccount, status: StatusFilter): boolean {
