@@ -1,5 +1,6 @@
-import { ACCOUNT_FIELDS, foldUsername, type FirmScope } from './accountRules';
+import { ACCOUNT_FIELDS, type FirmScope } from './accountRules';
 import type { Db } from './db';
+import { foldForSearch } from './searchFold';
 import type { Clock } from './time';
 
 export type AuditAction =
@@ -52,7 +53,7 @@ export type AuditQuery = {
   viewer: { id: string; firmScope: FirmScope };
   /** Only entries older than this id (the cursor of the previous page). */
   before: number | null;
-  /** Part of a user name, the acting one's or the target's, compared after folding. */
+  /** Part of a user name, the acting one's or the target's, compared after search folding. */
   user: string;
   limit: number;
 };
@@ -106,8 +107,8 @@ export function createAuditLog(db: Db, now: Clock) {
     }[];
     for (const row of rows) {
       setFolds.run(
-        foldUsername(row.actor_username ?? ''),
-        foldUsername(row.target_username ?? ''),
+        foldForSearch(row.actor_username ?? ''),
+        foldForSearch(row.target_username ?? ''),
         row.id,
       );
     }
@@ -121,11 +122,11 @@ export function createAuditLog(db: Db, now: Clock) {
       at: entry.at,
       actor_id: entry.actor?.id ?? null,
       actor_username: entry.actor?.username ?? null,
-      actor_fold: foldUsername(entry.actor?.username ?? ''),
+      actor_fold: foldForSearch(entry.actor?.username ?? ''),
       action: entry.action,
       target_id: entry.target?.id ?? null,
       target_username: entry.target?.username ?? null,
-      target_fold: foldUsername(entry.target?.username ?? ''),
+      target_fold: foldForSearch(entry.target?.username ?? ''),
       target_scope: entry.target?.firmScope ?? null,
       target_scope_before: entry.target?.firmScopeBefore ?? null,
       fields: JSON.stringify(entry.fields ?? []),
@@ -155,7 +156,7 @@ export function createAuditLog(db: Db, now: Clock) {
 
     /** One page of entries, newest first. */
     list(query: AuditQuery): AuditRow[] {
-      const typed = foldUsername(query.user.trim());
+      const typed = foldForSearch(query.user.trim());
       const rows = page.all({
         before: query.before,
         scope: query.viewer.firmScope,

@@ -77,6 +77,11 @@ const MIGRATIONS: string[] = [
   UPDATE audit_log SET target_scope =
     (SELECT firm_scope FROM accounts WHERE accounts.id = audit_log.target_id);
   `,
+  // The audit trail's user names are searched with the Turkish letters folded to plain ones
+  // ("isik" finds "Işık"): the server folds them again at start.
+  `
+  UPDATE audit_log SET actor_fold = NULL, target_fold = NULL;
+  `,
 ];
 
 /** Opens (creating when needed) the database in the data folder and brings its schema up to date. */

@@ -165,10 +165,15 @@ describe('the audit trail', () => {
 
   test('the search finds the acting or the target user name, folded, across pages', async () => {
     await mutate(admin, account('İlker.Sarı', 'all'));
-    const found = (await allPages(server, admin, 'ilker.s')).entries.map(line);
-    assert.deepEqual(found, [
-      'admin create İlker.Sarı username,displayName,password,role,firmScope,active',
-    ]);
+    // "I" and "İ" are both "i", and a name typed without Turkish letters finds one with them.
+    for (const typed of ['ilker.s', 'ILKER.SARI', 'İLKER.SARI', 'ilker.sari', 'Ilker.Sarı']) {
+      const found = (await allPages(server, admin, typed)).entries.map(line);
+      assert.deepEqual(
+        found,
+        ['admin create İlker.Sarı username,displayName,password,role,firmScope,active'],
+        typed,
+      );
+    }
     const byActor = await allPages(server, admin, 'TEZRA');
     assert.ok(byActor.entries.length > 0);
     assert.ok(byActor.entries.every((e) => /tezra/.test(`${e.actor} ${e.target}`)));
@@ -312,6 +317,28 @@ describe('an audit trail of an older database', () => {
         false,
       );
       assert.equal((await allPages(second, tezra, 'TEZ')).entries.length, seen.length);
+    } finally {
+      await second.stop();
+    }
+  });
+
+  test('with names folded by the Turkish case rules alone, folds them again for search', async () => {
+    const first = await startTestServer();
+    const failed = await first.call('/api/auth/login', {
+      json: { username: 'Işıl.Çağ', password: 'Tahmin-000' },
+    });
+    assert.equal(failed.status, 401);
+    await first.stop({ keepData: true });
+    const db = new Database(path.join(first.dataDir, DB_FILE_NAME));
+    db.exec("UPDATE audit_log SET target_fold = 'ışıl.çağ' WHERE target_username = 'Işıl.Çağ'");
+    db.pragma('user_version = 4');
+    db.close();
+
+    const second = await startTestServer({ KAVRENA_DATA_DIR: first.dataDir });
+    try {
+      const admin = await second.login('admin', first.password('admin'));
+      const found = (await allPages(second, admin, 'isil.cag')).entries.map(line);
+      assert.deepEqual(found, ['login_failed Işıl.Çağ']);
     } finally {
       await second.stop();
     }

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { foldForSearch } from '../src/searchFold';
 import { startTestServer, type TestServer } from './helpers';
 
 type ApiModule = typeof import('../../src/api');
@@ -274,5 +275,18 @@ describe('contract between the app client and the server', () => {
     const refused = await api.apiGetAudit(IGNORED_URL, depoSession.token).catch((e) => e);
     assert.ok(refused instanceof api.ApiError);
     assert.equal(refused.status, 403);
+  });
+
+  test("the history's search folds user names as the app's searches fold their texts", () => {
+    const names = [
+      'İlker.Sarı',
+      'IŞIL',
+      'çağrı.öztürk',
+      'Ümit_Şahin',
+      'Kâmil',
+      'S\u0327ule',
+      'a-B.9',
+    ];
+    for (const name of names) assert.equal(foldForSearch(name), data.foldForSearch(name), name);
   });
 });
