@@ -59,6 +59,14 @@ const LIGHT_BG = '#EEF1F4';
 const DARK_BG = '#0F151D';
 const ICON_BG = '#16212E';
 
+/**
+ * Why the app asks for Face ID (iOS shows it once, at the first check before passwords are
+ * shown). Every plugin that may write the Info.plist's Face ID text is given this one: a
+ * plugin given `false` deletes the text whatever ran before it, and one given nothing may
+ * leave its English default, so that iOS would skip Face ID or end the app at the check.
+ */
+const FACE_ID_TEXT = 'Kavrena, şifreleri göstermeden önce kimliğinizi Face ID ile doğrular.';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kavrena',
@@ -108,12 +116,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-status-bar',
-    // The secure store asks for no biometrics: the Face ID text is the device check's.
-    ['expo-secure-store', { faceIDPermission: false }],
-    [
-      'expo-local-authentication',
-      { faceIDPermission: 'Kavrena, şifreleri göstermeden önce kimliğinizi Face ID ile doğrular.' },
-    ],
+    // The secure store asks for no biometrics itself; the Face ID text is the device check's.
+    ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT }],
+    ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
     'expo-system-ui',
     [
       'expo-splash-screen',

@@ -11,10 +11,13 @@ import { PROJECT_ROOT } from '../src/config';
 
 const run = promisify(execFile);
 
-async function appConfig(env: Record<string, string> = {}): Promise<any> {
+async function appConfig(
+  env: Record<string, string> = {},
+  type: 'public' | 'introspect' = 'public',
+): Promise<any> {
   const { stdout } = await run(
     'npx',
-    ['--no-install', 'expo', 'config', '--type', 'public', '--json'],
+    ['--no-install', 'expo', 'config', '--type', type, '--json'],
     {
       cwd: PROJECT_ROOT,
       env: { ...process.env, ...env },
@@ -30,27 +33,51 @@ const UNUSED_PERMISSIONS = [
   'VIBRATE',
 ].map((name) => `android.permission.${name}`);
 
-test('a store build asks for no unused permission, speaks Turkish and has its icons and splash', async () => {
-  const config = await appConfig();
-  // Only the device check before passwords are shown asks for anything: biometrics, and
-  // Face ID with a Turkish reason.
-  assert.deepEqual(config.android.permissions, [
+const FACE_ID_TEXT = 'Kavrena, şifreleri göstermeden önce kimliğinizi Face ID ile doğrular.';
+
+/** The words of the English texts that plugins write when they are given none. */
+const ENGLISH_DEFAULT = /\$\(PRODUCT_NAME\)|\b(Allow|access|your|to use)\b/;
+
+// What the plugins make of the configuration, as a prebuild writes it into Info.plist and the
+// Android manifest: a plugin that runs later may take out what an earlier one put in.
+test('the generated native files declare Face ID in Turkish and ask for the biometrics only', async () => {
+  const config = await appConfig({}, 'introspect');
+  const { ios, android } = config._internal.modResults;
+  const plist = ios.infoPlist;
+  assert.equal(plist.NSFaceIDUsageDescription, FACE_ID_TEXT);
+  // Every reason iOS shows for a permission is Turkish, none a plugin's English default.
+  const reasons = Object.keys(plist).filter((key) => key.endsWith('UsageDescription'));
+  assert.ok(reasons.length > 0);
+  for (const key of reasons) {
+    assert.doesNotMatch(plist[key], ENGLISH_DEFAULT, key);
+    assert.match(plist[key], /[çğıöşüÇĞİÖŞÜ]/, `${key} is Turkish`);
+  }
+  assert.equal(plist.CFBundleDisplayName, 'Kavrena');
+  assert.equal(plist.CFBundleDevelopmentRegion, 'tr');
+  assert.deepEqual(plist.CFBundleLocalizations, ['tr']);
+
+  const appName = android.strings.resources.string.find((s: any) => s.$.name === 'app_name');
+  assert.equal(appName._, 'Kavrena');
+  // The network, and the biometrics of the device check before passwords are shown; the
+  // permissions a library would add are removed.
+  const uses = android.manifest.manifest['uses-permission'].map((p: any) => p.$);
+  const asked = uses
+    .filter((p: any) => p['tools:node'] !== 'remove')
+    .map((p: any) => p['android:name']);
+  assert.deepEqual(asked.sort(), [
+    'android.permission.INTERNET',
     'android.permission.USE_BIOMETRIC',
     'android.permission.USE_FINGERPRINT',
   ]);
-  const deviceCheck = config.plugins.find(
-    (p: unknown) => Array.isArray(p) && p[0] === 'expo-local-authentication',
-  );
-  assert.match(deviceCheck[1].faceIDPermission, /şifreleri göstermeden önce/);
-  assert.deepEqual([...config.android.blockedPermissions].sort(), [...UNUSED_PERMISSIONS].sort());
-  const secureStore = config.plugins.find(
-    (p: unknown) => Array.isArray(p) && p[0] === 'expo-secure-store',
-  );
-  assert.deepEqual(secureStore[1], { faceIDPermission: false });
-  assert.ok(config.plugins.includes('expo-system-ui'), 'the root background follows the theme');
+  const removed = uses
+    .filter((p: any) => p['tools:node'] === 'remove')
+    .map((p: any) => p['android:name']);
+  assert.deepEqual(removed.sort(), [...UNUSED_PERMISSIONS].sort());
+});
 
-  assert.equal(config.ios.infoPlist.CFBundleDevelopmentRegion, 'tr');
-  assert.deepEqual(config.ios.infoPlist.CFBundleLocalizations, ['tr']);
+test('a store build has its icons and splash', async () => {
+  const config = await appConfig();
+  assert.ok(config.plugins.includes('expo-system-ui'), 'the root background follows the theme');
 
   const splash = config.plugins.find(
     (p: unknown) => Array.isArray(p) && p[0] === 'expo-splash-screen',
