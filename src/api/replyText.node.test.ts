@@ -44,8 +44,8 @@ describe('a reply body read a chunk at a time', () => {
   });
 });
 
-test('a reply without a body stream (React Native’s fetch) is read whole', async () => {
-  // React Native's Response has no `body`: only `text()` gives the reply.
+test('a reply without a body stream is read whole', async () => {
+  // A Response without `body`: only `text()` gives the reply.
   const reply = { body: undefined, text: () => Promise.resolve(TURKISH) } as unknown as Response;
   expect(await replyText(reply)).toBe(TURKISH);
 });

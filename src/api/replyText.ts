@@ -6,10 +6,10 @@ const SLICE_MS = 8;
 
 /**
  * The body's text, as `Response.text()` gives it (UTF-8, a leading byte order mark dropped,
- * a broken sequence replaced). Where the body comes as a stream (a browser, Node), it is
- * decoded a chunk at a time, with later tasks between, since decoding a large catalogue's
- * reply at once holds a page for a fifth of a second; where it does not (React Native's
- * fetch), it is read whole.
+ * a broken sequence replaced). In a browser and in Node the body comes as a stream, decoded
+ * here a chunk at a time with later tasks between, since decoding a large catalogue's reply at
+ * once holds a page for a fifth of a second; a body without one is read whole. Phones read it
+ * whole with the engine's decoding (`replyText.native.ts`).
  */
 export async function replyText(response: Response): Promise<string> {
   const { body } = response;
