@@ -1,13 +1,15 @@
 // The phone's stored snapshot in the app's files: a record naming a text file that is written
-// whole before the record moves over the old one.
+// whole before the record, each record a new file beside the one before.
 import { fileSnapshotStore, snapshotStore } from './snapshotStore';
 
 type Entry = { name: string; content: string };
 
 jest.mock('expo-file-system', () => {
   const files = new Map<string, string>();
-  // For each record moved into place: whether the text file it names held all its text then.
-  const recordsMoved: { file: string; textWhole: boolean }[] = [];
+  // The files as they stood after each change, and in the middle of each write: what a phone
+  // would find at its next start if the app were ended there.
+  const history: Map<string, string>[] = [];
+  const changed = () => history.push(new Map(files));
   const nameOf = (uri: string) => uri.slice(uri.lastIndexOf('/') + 1);
   class Directory {
     uri: string;
@@ -18,7 +20,12 @@ jest.mock('expo-file-system', () => {
       return [...files.keys()].some((uri) => uri.startsWith(this.uri));
     }
     delete() {
-      for (const uri of [...files.keys()]) if (uri.startsWith(this.uri)) files.delete(uri);
+      for (const uri of [...files.keys()]) {
+        if (uri.startsWith(this.uri)) {
+          files.delete(uri);
+          changed();
+        }
+      }
     }
     list() {
       return [...files.keys()]
@@ -39,27 +46,23 @@ jest.mock('expo-file-system', () => {
     }
     create() {
       files.set(this.uri, '');
+      changed();
     }
     write(content: string, options?: { append?: boolean }) {
-      files.set(this.uri, (options?.append ? (files.get(this.uri) ?? '') : '') + content);
+      const before = options?.append ? (files.get(this.uri) ?? '') : '';
+      files.set(this.uri, before + content.slice(0, content.length >> 1));
+      changed();
+      files.set(this.uri, before + content);
+      changed();
     }
     async text() {
       const content = files.get(this.uri);
       if (content === undefined) throw new Error('missing');
       return content;
     }
-    moveSync(target: { uri: string }) {
-      const content = files.get(this.uri) ?? '';
-      if (nameOf(target.uri) === 'record.json') {
-        const { file, length } = JSON.parse(content);
-        const text = files.get(target.uri.slice(0, -'record.json'.length) + file);
-        recordsMoved.push({ file, textWhole: text !== undefined && text.length === length });
-      }
-      files.set(target.uri, content);
-      files.delete(this.uri);
-    }
     delete() {
       files.delete(this.uri);
+      changed();
     }
   }
   return {
@@ -67,27 +70,27 @@ jest.mock('expo-file-system', () => {
     File,
     Paths: { document: { uri: 'file:///documents/' } },
     __files: files,
-    __recordsMoved: recordsMoved,
+    __history: history,
   };
 });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const files: Map<string, string> = require('expo-file-system').__files;
-const recordsMoved: { file: string; textWhole: boolean }[] =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('expo-file-system').__recordsMoved;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const history: Map<string, string>[] = require('expo-file-system').__history;
+const FOLDER = 'file:///documents/kavrena-snapshot/';
 const entries = (): Entry[] =>
   [...files.entries()].map(([uri, content]) => ({
     name: uri.slice(uri.lastIndexOf('/') + 1),
     content,
   }));
-const record = () =>
-  JSON.parse(files.get('file:///documents/kavrena-snapshot/record.json') ?? '{}');
+const recordName = () => entries().find((e) => e.name.startsWith('record-'))?.name ?? '';
+const record = () => JSON.parse(files.get(FOLDER + recordName()) ?? '{}');
 
 describe('the phone’s snapshot store', () => {
   afterEach(() => {
     files.clear();
-    recordsMoved.length = 0;
+    history.length = 0;
   });
 
   test('writes the text whole, then the record naming it, and removes the older text', async () => {
@@ -97,11 +100,7 @@ describe('the phone’s snapshot store', () => {
       entries()
         .map((e) => e.name)
         .sort(),
-    ).toEqual([record().file, 'record.json'].sort());
-    // Each record moved into place named a text file that held its whole text already.
-    expect(recordsMoved).toHaveLength(2);
-    expect(recordsMoved.every((move) => move.textWhole)).toBe(true);
-    expect(recordsMoved[1].file).toBe(record().file);
+    ).toEqual([record().file, 'record-2.json'].sort());
     expect(await snapshotStore.read()).toEqual({ about: 'second', text: '{"firms":{"ç":1}}' });
     await snapshotStore.writeAbout('confirmed');
     expect(await snapshotStore.read()).toEqual({ about: 'confirmed', text: '{"firms":{"ç":1}}' });
@@ -118,28 +117,18 @@ describe('the phone’s snapshot store', () => {
   });
 
   test.each<[string, () => void]>([
-    [
-      'a record that is no JSON',
-      () => files.set('file:///documents/kavrena-snapshot/record.json', '{"ab'),
-    ],
+    ['a record that is no JSON', () => files.set(FOLDER + recordName(), '{"ab')],
     [
       'a text cut short (written half)',
       () => {
-        const uri = `file:///documents/kavrena-snapshot/${record().file}`;
+        const uri = FOLDER + record().file;
         files.set(uri, (files.get(uri) ?? '').slice(0, 5));
       },
     ],
-    [
-      'a text file that is missing',
-      () => files.delete(`file:///documents/kavrena-snapshot/${record().file}`),
-    ],
+    ['a text file that is missing', () => files.delete(FOLDER + record().file)],
     [
       'a record naming a file outside the folder',
-      () =>
-        files.set(
-          'file:///documents/kavrena-snapshot/record.json',
-          JSON.stringify({ ...record(), file: '../x' }),
-        ),
+      () => files.set(FOLDER + recordName(), JSON.stringify({ ...record(), file: '../x' })),
     ],
   ])('%s reads as nothing, and the folder is removed', async (_name, damage) => {
     await fileSnapshotStore.write({ about: 'kept', text: '{"firms":{}}' });
@@ -148,10 +137,41 @@ describe('the phone’s snapshot store', () => {
     expect(files.size).toBe(0);
   });
 
-  test('a text whose writing was cut off leaves the stored one readable', async () => {
-    await snapshotStore.write({ about: 'old', text: 'old text' });
-    // A write that ended between the text and the record (the app was closed).
-    files.set('file:///documents/kavrena-snapshot/text-9-9.json', 'new te');
-    expect(await snapshotStore.read()).toEqual({ about: 'old', text: 'old text' });
+  test('a write ended at any step, or in the middle of one, leaves the old snapshot or the new one', async () => {
+    const old = { about: 'old', text: 'o'.repeat(300 * 1024) };
+    await snapshotStore.write(old);
+    history.length = 0;
+    const next = { about: 'new', text: `{"firms":{"ç":"${'n'.repeat(300 * 1024)}"}}` };
+    await snapshotStore.write(next);
+    await snapshotStore.writeAbout('confirmed');
+    const after = new Map(files);
+    const states = history.map((state) => new Map(state));
+    expect(states.length).toBeGreaterThan(10);
+    const found = new Set<string>();
+    for (const state of states) {
+      files.clear();
+      for (const [uri, content] of state) files.set(uri, content);
+      const stored = await fileSnapshotStore.read();
+      expect([old, next, { ...next, about: 'confirmed' }]).toContainEqual(stored);
+      found.add(stored?.about ?? '');
+    }
+    expect([...found].sort()).toEqual(['confirmed', 'new', 'old']);
+    // Once done, only the newest record and its text are left.
+    expect([...after.keys()].map((uri) => uri.slice(FOLDER.length)).sort()).toEqual(
+      [JSON.parse(after.get(`${FOLDER}record-3.json`) ?? '{}').file, 'record-3.json'].sort(),
+    );
+  });
+
+  test('records cut off in a row leave the last whole one, and the next write numbers above them', async () => {
+    await snapshotStore.write({ about: 'kept', text: 'kept text' });
+    // Two starts that ended while writing: a text, then a record half written each time.
+    files.set(`${FOLDER}text-9-1.json`, 'new te');
+    files.set(`${FOLDER}record-2.json`, '{"about":"n');
+    files.set(`${FOLDER}record-3.json`, '');
+    expect(await snapshotStore.read()).toEqual({ about: 'kept', text: 'kept text' });
+    await snapshotStore.write({ about: 'later', text: 'later text' });
+    expect(recordName()).toBe('record-4.json');
+    expect(entries()).toHaveLength(2);
+    expect(await snapshotStore.read()).toEqual({ about: 'later', text: 'later text' });
   });
 });

@@ -1,8 +1,11 @@
 // On a phone the stored snapshot lives in the app's own files (documents, not the cache, which
 // the system may empty): its text in a file of its own, written a slice at a time, and a small
-// record that names that file. The record is written after the text and replaces the old one in
-// one move, so it names either the old text or the new one, whole; the older text is removed
-// after. A record or text that cannot be read is removed and counts as nothing stored.
+// record that names that file. Each record is a new file written beside the one before, after
+// its text, and numbered one above it; the highest-numbered record that reads whole is the one
+// stored, and the older records and texts are removed only after the new record is written. So
+// at every moment the files hold the old snapshot or the new one, whole: a move "over" the old
+// record would delete it first (the file API does), leaving a moment with none. A record or
+// text that cannot be read counts as nothing stored, and the folder is removed.
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { writeTextInSlices } from './fileText';
@@ -10,7 +13,8 @@ import { queuedSnapshotStore } from './queuedSnapshotStore';
 import type { SnapshotStore, StoredSnapshotParts } from './types';
 
 const FOLDER = 'kavrena-snapshot';
-const RECORD = 'record.json';
+const RECORD_PREFIX = 'record-';
+const RECORD_NAME = /^record-([1-9][0-9]{0,14})\.json$/;
 const TEXT_PREFIX = 'text-';
 
 /** What the record file holds: the state's record, and the text file's name and length. */
@@ -30,30 +34,44 @@ function recordOf(value: unknown): Record | null {
   return { about, file, length };
 }
 
-async function readRecord(): Promise<Record | null> {
-  const file = new File(folder(), RECORD);
-  if (!file.exists) return null;
-  try {
-    return recordOf(JSON.parse(await file.text()));
-  } catch {
-    return null;
+/** The record files in the folder with their numbers, the highest first. */
+function recordFiles(): { file: File; number: number }[] {
+  const dir = folder();
+  if (!dir.exists) return [];
+  const found: { file: File; number: number }[] = [];
+  for (const entry of dir.list()) {
+    const number = entry instanceof File ? RECORD_NAME.exec(entry.name)?.[1] : undefined;
+    if (entry instanceof File && number) found.push({ file: entry, number: Number(number) });
   }
+  return found.sort((a, b) => b.number - a.number);
 }
 
-/** Writes the record beside the old one, then moves it over in one step. */
+/** The newest record that reads whole; null when none does. */
+async function readRecord(): Promise<Record | null> {
+  for (const { file } of recordFiles()) {
+    try {
+      const record = recordOf(JSON.parse(await file.text()));
+      if (record) return record;
+    } catch {
+      // A record whose writing was cut off: the one before it still stands.
+    }
+  }
+  return null;
+}
+
+/**
+ * Writes the record as a new file numbered above every record there, then removes the other
+ * records and every text file but the one it names.
+ */
 function writeRecord(record: Record): void {
-  const next = new File(folder(), `${RECORD}.new`);
+  const number = (recordFiles()[0]?.number ?? 0) + 1;
+  const name = `${RECORD_PREFIX}${number}.json`;
+  const next = new File(folder(), name);
   next.create({ overwrite: true, intermediates: true });
   next.write(JSON.stringify(record));
-  next.moveSync(new File(folder(), RECORD), { overwrite: true });
-}
-
-/** Removes every text file but the one named. */
-function removeTextsBut(keep: string): void {
   for (const entry of folder().list()) {
-    if (entry instanceof File && entry.name.startsWith(TEXT_PREFIX) && entry.name !== keep) {
-      entry.delete();
-    }
+    if (!(entry instanceof File) || entry.name === name || entry.name === record.file) continue;
+    if (entry.name.startsWith(RECORD_PREFIX) || entry.name.startsWith(TEXT_PREFIX)) entry.delete();
   }
 }
 
@@ -80,7 +98,6 @@ export const fileSnapshotStore: SnapshotStore = {
     const name = `${TEXT_PREFIX}${Date.now()}-${written}.json`;
     const length = await writeTextInSlices(new File(folder(), name), text);
     writeRecord({ about, file: name, length });
-    removeTextsBut(name);
   },
   async writeAbout(about) {
     const record = await readRecord();
