@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
 import type { Config } from './config';
+import { apiVersion } from './plugins/apiVersion';
 import { compressJson } from './plugins/compressJson';
 import { cors } from './plugins/cors';
 import { errorReplies } from './plugins/errorReplies';
@@ -114,6 +115,7 @@ export async function buildServer(
     // JSON bodies only.
     app.removeContentTypeParser('text/plain');
 
+    await app.register(apiVersion);
     await app.register(cors, { origins: config.corsOrigins });
     await app.register(securityHeaders, { corsOrigins: config.corsOrigins });
     await app.register(noStore);

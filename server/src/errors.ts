@@ -4,6 +4,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly headers: Record<string, string> = {},
+    /** A name of the failure's kind that clients may act on, sent as `code` beside `error`. */
+    readonly code?: string,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -47,3 +49,10 @@ export const MESSAGES = {
   tooManyAtOnce: (wait: string) =>
     `Bu adresten aynı anda çok fazla giriş denemesi yapılıyor. Lütfen ${wait} sonra tekrar deneyin.`,
 } as const;
+
+/** The `code` of a 503 whose cause is the DIVA data, not the server: the server itself answered. */
+export const SNAPSHOT_UNAVAILABLE_CODE = 'snapshot_unavailable';
+
+/** The snapshot route's 503 when the snapshot source cannot be read (or was refused). */
+export const snapshotUnavailable = () =>
+  new HttpError(503, MESSAGES.snapshotUnavailable, {}, SNAPSHOT_UNAVAILABLE_CODE);

@@ -3,16 +3,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { API_VERSION } from '../src/apiVersion';
 import { foldForSearch } from '../src/searchFold';
 import { startTestServer, type TestServer } from './helpers';
 
 type ApiModule = typeof import('../../src/api');
 type DataModule = typeof import('../../src/data');
+type ApiVersionModule = typeof import('../../src/api/apiVersion');
 
 describe('contract between the app client and the server', () => {
   let server: TestServer;
   let api: ApiModule;
   let data: DataModule;
+  let appVersion: ApiVersionModule;
   const IGNORED_URL = 'https://not.used.example';
 
   before(async () => {
@@ -21,9 +24,16 @@ describe('contract between the app client and the server', () => {
     process.env.EXPO_PUBLIC_DEFAULT_SERVER_URL = server.url;
     api = await import('../../src/api');
     data = await import('../../src/data');
+    appVersion = await import('../../src/api/apiVersion');
     assert.equal(api.readBuildSettings().DEFAULT_SERVER_URL, server.url);
   });
   after(() => server.stop());
+
+  test('the app is built for the API revision the server names on its replies', async () => {
+    assert.equal(appVersion.API_VERSION, API_VERSION);
+    const reply = await server.call('/api/health');
+    assert.equal(reply.headers.get(appVersion.API_VERSION_HEADER), String(API_VERSION));
+  });
 
   test('sign-in, the user check and both snapshot paths feed the data model', async () => {
     const { token, user } = await api.apiLogin(IGNORED_URL, 'admin', server.password('admin'));

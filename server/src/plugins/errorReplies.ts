@@ -31,7 +31,7 @@ const errorRepliesPlugin: FastifyPluginAsync = async (app) => {
       return reply
         .code(err.statusCode)
         .headers(err.headers)
-        .send({ ok: false, error: err.message });
+        .send({ ok: false, error: err.message, ...(err.code ? { code: err.code } : {}) });
     }
     if (err.validation) {
       return reply

@@ -1,5 +1,5 @@
 import type { FirmScope } from '../accountRules';
-import { HttpError, MESSAGES } from '../errors';
+import { snapshotUnavailable } from '../errors';
 import type { Clock } from '../time';
 import type { EncodedSnapshot } from './encode';
 import { incompleteness } from './completeness';
@@ -70,7 +70,7 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
         newestFailed = true;
         lastError = (err as Error).message;
         onError(err);
-        throw new HttpError(503, MESSAGES.snapshotUnavailable);
+        throw snapshotUnavailable();
       } finally {
         pending = null;
       }
@@ -141,7 +141,7 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
     async sync(scope: FirmScope): Promise<ScopeReplies> {
       if (pending) return bodyOf(await pending, scope);
       if (current && withinInterval()) {
-        if (newestFailed) throw new HttpError(503, MESSAGES.snapshotUnavailable);
+        if (newestFailed) throw snapshotUnavailable();
         return bodyOf(current, scope);
       }
       return bodyOf(await read(nextOp()), scope);
