@@ -45,11 +45,15 @@ export function stopProcess(child: ChildProcess): Promise<void> {
 
 export type ServerProcess = { url: string; stop: () => Promise<void> };
 
-/** Starts a demo server on the port (0: any free one) with its data in `dataDir`. */
+/**
+ * Starts a demo server on the port (0: any free one) with its data in `dataDir`; `env` adds
+ * settings or overrides these (a snapshot file in place of the demo data).
+ */
 export async function startServerProcess(options: {
   dataDir: string;
   webDir: string;
   port?: number;
+  env?: Record<string, string>;
 }): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('e2e', 'serveForTests.ts')], {
     cwd: ROOT,
@@ -62,6 +66,7 @@ export async function startServerProcess(options: {
       KAVRENA_WEB_DIR: options.webDir,
       KAVRENA_DEMO: '1',
       KAVRENA_LOG_LEVEL: 'silent',
+      ...options.env,
     },
   });
   try {

@@ -7,6 +7,8 @@ import {
 } from '../testing/fakeServer';
 import { ApiError } from './ApiError';
 import { NetworkError } from './NetworkError';
+import { NewVersionError } from './NewVersionError';
+import { SnapshotUnavailableError } from './SnapshotUnavailableError';
 import { UnusableReplyError } from './UnusableReplyError';
 import {
   apiGetDiva,
@@ -327,6 +329,88 @@ describe('failures', () => {
     expect(error).toBeInstanceOf(NetworkError);
     expect(error).not.toBeInstanceOf(ApiError);
     expect((error as Error).message).toBe('Network request failed');
+  });
+});
+
+describe('the server’s own answers that are no refusal', () => {
+  test('a snapshot 503 with the server’s code is its DIVA data unread; a proxy’s 503 is no answer', async () => {
+    const unread = jsonReply(
+      { ok: false, error: 'DIVA verisi şu anda okunamıyor.', code: 'snapshot_unavailable' },
+      503,
+    );
+    serve('GET /api/diva/sync', unread);
+    const own = await apiGetDivaText('x', 't', true, { etag: null }).catch((e: unknown) => e);
+    expect(own).toBeInstanceOf(SnapshotUnavailableError);
+    expect(own).toMatchObject({ status: 503, message: 'DIVA verisi şu anda okunamıyor.' });
+
+    serve('GET /api/diva/sync', textReply('<html>503 Service Unavailable</html>', 503));
+    const proxy = await apiGetDivaText('x', 't', true, { etag: null }).catch((e: unknown) => e);
+    expect(proxy).toBeInstanceOf(UnusableReplyError);
+    expect(proxy).not.toBeInstanceOf(SnapshotUnavailableError);
+  });
+
+  test.each([
+    ['older', '0'],
+    ['newer', '2'],
+  ])('a reply of a server of an %s API revision is not read, whatever it says', async (_n, v) => {
+    const reply = jsonReply({ ok: false, error: 'Oturum yok' }, 401);
+    reply.headers.set('Kavrena-Api-Version', v);
+    serve('GET /api/auth/me', reply);
+    const error = await apiGetMe('x', 't').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NewVersionError);
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect((error as Error).message).toBe('Yeni sürüm var, sayfayı yenileyin.');
+  });
+
+  test('the same revision, or a reply that names none (a proxy’s), reads as before', async () => {
+    for (const version of ['1', null]) {
+      const reply = jsonReply({ ok: true, user: USER });
+      if (version) reply.headers.set('Kavrena-Api-Version', version);
+      serve('GET /api/auth/me', reply);
+      await expect(apiGetMe('x', 't')).resolves.toMatchObject({ username: 'arven' });
+    }
+  });
+});
+
+describe('a crowd at the door (429)', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const busy = (retryAfter: string) =>
+    new Response(JSON.stringify({ ok: false, error: 'Aynı anda çok fazla giriş.' }), {
+      status: 429,
+      headers: { 'Content-Type': 'application/json', 'Retry-After': retryAfter },
+    });
+  const signedIn = jsonReply({ ok: true, token: 'tok', user: USER });
+
+  test('a wait of a few seconds is waited out, then the request is sent once more', async () => {
+    jest.useFakeTimers();
+    const server = fakeServer();
+    const replies = [busy('2'), signedIn];
+    server.route('POST /api/auth/login', () => replies.shift() ?? busy('2'));
+    global.fetch = server.fetch;
+    const login = apiLogin('x', 'arven', 'pw');
+    await jest.advanceTimersByTimeAsync(1_999);
+    expect(server.requests).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(login).resolves.toMatchObject({ token: 'tok' });
+    expect(server.requests).toHaveLength(2);
+    expect(server.requests[1].body).toEqual({ username: 'arven', password: 'pw' });
+  });
+
+  test.each([
+    ['a second 429 is shown', ['1', '1'], 2],
+    ['a long wait (the failure throttle’s) is not waited out', ['900'], 1],
+    ['a wait given as a date is not waited out', ['Wed, 23 Dec 2026 09:41:00 GMT'], 1],
+  ])('%s', async (_name, waits, sent) => {
+    jest.useFakeTimers();
+    const server = fakeServer();
+    const replies = waits.map(busy);
+    server.route('POST /api/auth/login', () => replies.shift() ?? signedIn);
+    global.fetch = server.fetch;
+    const login = apiLogin('x', 'arven', 'pw').catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(await login).toMatchObject({ status: 429, message: 'Aynı anda çok fazla giriş.' });
+    expect(server.requests).toHaveLength(sent);
   });
 });
 

@@ -1,7 +1,10 @@
 import { asText, isPlainObject, isSet } from '../data';
 import { ApiError } from './ApiError';
+import { API_VERSION, API_VERSION_HEADER } from './apiVersion';
 import { NetworkError } from './NetworkError';
+import { NewVersionError } from './NewVersionError';
 import { RequestTimeoutError } from './RequestTimeoutError';
+import { SNAPSHOT_UNAVAILABLE_CODE, SnapshotUnavailableError } from './SnapshotUnavailableError';
 import { UnusableReplyError } from './UnusableReplyError';
 import { normalizeServerUrl } from './buildSettings';
 import { replyText } from './replyText';
@@ -76,15 +79,10 @@ type Reply = { status: number; headers: Headers; text: string | null };
 /**
  * Sends a request and reads its whole reply within `limitMs`. No reply, or no whole reply in
  * time, fails as a network failure (a RequestTimeoutError when the time ran out); the request
- * is then aborted, and whatever the transport does with the abort no longer matters.
+ * is then aborted, and whatever the transport does with the abort no longer matters. A reply
+ * of a server of another API revision fails as a NewVersionError, unread.
  */
-async function exchange(
-  serverUrl: unknown,
-  path: string,
-  init: RequestInit,
-  limitMs: number,
-): Promise<Reply> {
-  const url = normalizeServerUrl(serverUrl) + path;
+async function exchangeOnce(url: string, init: RequestInit, limitMs: number): Promise<Reply> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_resolve, reject) => {
@@ -100,6 +98,11 @@ async function exchange(
     } catch (error) {
       throw new NetworkError(error);
     }
+    const served = response.headers.get(API_VERSION_HEADER)?.trim();
+    if (served !== undefined && served !== '' && served !== String(API_VERSION)) {
+      controller.abort();
+      throw new NewVersionError(served);
+    }
     let text: string | null = null;
     try {
       text = await replyText(response);
@@ -114,6 +117,37 @@ async function exchange(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The longest `Retry-After` of a 429 that the app waits out by itself before trying once more. */
+const RETRY_AFTER_MAX_SECONDS = 5;
+
+/** The wait a 429 asks for, in ms, when it is a few seconds at most; null otherwise. */
+function shortRetryAfterMs(reply: Reply): number | null {
+  if (reply.status !== 429) return null;
+  const header = reply.headers.get('Retry-After')?.trim() ?? '';
+  if (!/^\d{1,2}$/.test(header)) return null;
+  const seconds = Number(header);
+  return seconds <= RETRY_AFTER_MAX_SECONDS ? seconds * 1000 : null;
+}
+
+/**
+ * One request as `exchangeOnce` sends it. A 429 that asks to wait a few seconds (many
+ * colleagues signing in at once from the office's one address) is waited out and the request
+ * sent once more, so that nobody sees an error for a moment's crowd.
+ */
+async function exchange(
+  serverUrl: unknown,
+  path: string,
+  init: RequestInit,
+  limitMs: number,
+): Promise<Reply> {
+  const url = normalizeServerUrl(serverUrl) + path;
+  const reply = await exchangeOnce(url, init, limitMs);
+  const waitMs = shortRetryAfterMs(reply);
+  if (waitMs === null) return reply;
+  await new Promise((resolve) => setTimeout(resolve, waitMs));
+  return exchangeOnce(url, init, limitMs);
 }
 
 function bodyOf(parsed: unknown): Body {
@@ -275,7 +309,14 @@ async function getDiva(
   const age = snapshotAgeOf(reply.headers);
   const withAge = age ? { age } : {};
   if (held && status === 304) return { status, result: { notModified: true, ...withAge } };
-  if (!isOk(status)) checkSessionReply(status, jsonBody(text));
+  if (!isOk(status)) {
+    const body = jsonBody(text);
+    // The server's own 503: it answered, but its DIVA data could not be read.
+    if (status === 503 && body?.code === SNAPSHOT_UNAVAILABLE_CODE) {
+      throw new SnapshotUnavailableError(errorText(body), status);
+    }
+    checkSessionReply(status, body);
+  }
   if (text === null) throw new UnusableReplyError(INVALID_REPLY, status);
   const type = reply.headers.get('Content-Type') ?? '';
   const difference = held !== null && type.toLowerCase().startsWith(DIFFERENCE_TYPE);

@@ -39,6 +39,8 @@ export {
 export type { BuildSettingName, BuildSettings, BuildSettingsSource } from './buildSettings';
 export { NETWORK_FAILURE_TEXT, TIMEOUT_TEXT, insertedMessageOf, messageOf } from './messageOf';
 export { NetworkError } from './NetworkError';
+export { NEW_VERSION_TEXT, NewVersionError } from './NewVersionError';
+export { SnapshotUnavailableError } from './SnapshotUnavailableError';
 export { RequestTimeoutError } from './RequestTimeoutError';
 export { UnusableReplyError } from './UnusableReplyError';
 export {

@@ -57,7 +57,11 @@ export function StatusPill({ isCompact = false }: StatusPillProps) {
   const { colors } = useTheme();
   const data = useAppSelector((state) => state.data);
   const syncing = useAppSelector((state) => state.syncing);
-  const isStale = useAppSelector((state) => state.staleSeconds !== null);
+  // Old data, or a server that answers without its DIVA data: the warning tone.
+  const isStale = useAppSelector(
+    (state) =>
+      state.staleSeconds !== null || (state.failedSyncs > 0 && state.syncFailureKind === 'diva'),
+  );
   const styles = useThemedStyles(makeStyles);
   const text = useMemo(() => statusText(data, syncing), [data, syncing]);
   const dotColor = colors[isStale ? WARN.fg : statusDotColorKey(data)];

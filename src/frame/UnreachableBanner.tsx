@@ -2,10 +2,17 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSyncNow } from '../screens/shared/useSyncNow';
-import { selectUnreachableSince, useAppSelector } from '../state';
+import {
+  DIVA_UNREADABLE_TEXT,
+  newVersionText,
+  reloadForNewVersion,
+  selectUnreachableSince,
+  useAppSelector,
+  type SyncFailureKind,
+} from '../state';
 import { FONT_SIZE, RADIUS, SPACE, type Palette, useThemedStyles } from '../theme';
 import { Button, PILL_TONES } from '../ui';
-import { msUntilNextMinute, staleText, unreachableText } from './unreachable';
+import { msUntilNextMinute, sinceLastSuccessText, staleText, unreachableText } from './unreachable';
 
 const WARN = PILL_TONES.warn;
 
@@ -33,8 +40,10 @@ const makeStyles = (colors: Palette) =>
   });
 
 /**
- * A thin line under the status pill from the first failed sync: since when the data
- * stands still, with a forced sync. It goes at the first successful sync.
+ * A thin line under the status pill from the first failed sync: why (the server not reached,
+ * or reached without its DIVA data) and since when the data stands still, with a forced sync;
+ * for a server of another version, that a reload brings the new one. It goes at the first
+ * successful sync.
  */
 export function UnreachableBanner() {
   const since = useAppSelector(selectUnreachableSince);
@@ -43,9 +52,16 @@ export function UnreachableBanner() {
   return <BannerLine key={since} since={since} />;
 }
 
+function lineOf(kind: SyncFailureKind, since: number, now: number): string {
+  if (kind === 'new-version') return newVersionText();
+  if (kind === 'diva') return sinceLastSuccessText(DIVA_UNREADABLE_TEXT, since, now);
+  return unreachableText(since, now);
+}
+
 function BannerLine({ since }: { since: number }) {
   const styles = useThemedStyles(makeStyles);
   const syncing = useAppSelector((state) => state.syncing);
+  const kind = useAppSelector((state) => state.syncFailureKind);
   const syncNow = useSyncNow();
   const [now, setNow] = useState(Date.now);
   // "… dk önce" follows the clock, not only the syncs: redrawn at each whole minute.
@@ -56,8 +72,12 @@ function BannerLine({ since }: { since: number }) {
   return (
     // No live region: the status says that the server went away, once, not every minute.
     <View style={styles.banner}>
-      <Text style={styles.text}>{unreachableText(since, now)}</Text>
-      <Button label="Tekrar dene" size="small" isDisabled={syncing} onPress={syncNow} />
+      <Text style={styles.text}>{lineOf(kind, since, now)}</Text>
+      {kind !== 'new-version' ? (
+        <Button label="Tekrar dene" size="small" isDisabled={syncing} onPress={syncNow} />
+      ) : reloadForNewVersion ? (
+        <Button label="Sayfayı yenile" size="small" onPress={reloadForNewVersion} />
+      ) : null}
     </View>
   );
 }

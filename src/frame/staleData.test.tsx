@@ -61,3 +61,50 @@ test('old data on the server turns the pill to the warning tone with a banner; f
   expect(screen.queryByText(/güncellenmedi$/)).not.toBeOnTheScreen();
   expect(colorOf(pill)).toBe(fresh);
 });
+
+test('a server that answers without its DIVA data is told apart from one not reached, in the warning tone; the next success ends it', async () => {
+  const { app, server } = await renderSignedIn(<MainShell />, {
+    user: MERKEZ_USER,
+    snapshot: smallSnapshot(),
+  });
+  const pill = 'DIVA · son güncelleme 23.12.2026 09:41 · rapor 09:30';
+  const fresh = colorOf(pill);
+  const syncAnswered = async (reply: Response) => {
+    server.route('GET /api/diva/sync', () => reply);
+    await act(async () => {
+      await app.current.syncDiva(true);
+    });
+  };
+
+  await syncAnswered(
+    new Response(
+      JSON.stringify({
+        ok: false,
+        error: 'DIVA verisi şu anda okunamıyor. Birazdan tekrar deneyin.',
+        code: 'snapshot_unavailable',
+      }),
+      { status: 503, headers: { 'Content-Type': 'application/json' } },
+    ),
+  );
+  const divaLine = /^Sunucu DIVA verisini şu anda okuyamıyor · son başarılı güncelleme \d\d:\d\d/;
+  expect(screen.getByText(divaLine)).toBeOnTheScreen();
+  expect(screen.queryByText(/^Sunucuya ulaşılamıyor/)).not.toBeOnTheScreen();
+  expect(colorOf(pill)).toBe(colorOf(divaLine));
+  expect(colorOf(pill)).not.toBe(fresh);
+
+  // A proxy's 503 page is no answer of the server's: unreachable, and the pill as it was.
+  await syncAnswered(new Response('<html>503</html>', { status: 503 }));
+  expect(screen.getByText(/^Sunucuya ulaşılamıyor · son başarılı/)).toBeOnTheScreen();
+  expect(colorOf(pill)).toBe(fresh);
+
+  // A server of another API revision asks for the new version, whatever its reply says.
+  const other = replyAged(60);
+  other.headers.set('Kavrena-Api-Version', '2');
+  await syncAnswered(other);
+  expect(screen.getByText('Yeni sürüm var, uygulamayı güncelleyin')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Tekrar dene' })).not.toBeOnTheScreen();
+
+  await syncAnswered(replyAged(60));
+  expect(screen.queryByText(/son başarılı güncelleme|Yeni sürüm/)).not.toBeOnTheScreen();
+  expect(colorOf(pill)).toBe(fresh);
+});

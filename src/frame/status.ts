@@ -1,4 +1,5 @@
 import { repAt, type DivaData } from '../data';
+import { DIVA_UNREADABLE_TEXT, newVersionText, type SyncFailureKind } from '../state';
 import type { Palette } from '../theme';
 import { clockTime } from './unreachable';
 
@@ -30,10 +31,20 @@ export type StatusAnnouncement = { key: string; text: string };
 export function statusAnnouncement(
   data: DivaData,
   unreachableSince: number | null,
+  failure: SyncFailureKind = 'unreachable',
 ): StatusAnnouncement {
   if (!data.loaded) {
     if (data.err === '') return { key: '', text: '' };
     return { key: `failed ${data.err}`, text: `Bağlantı kurulamadı. ${data.err}` };
+  }
+  if (unreachableSince !== null && failure !== 'unreachable') {
+    return {
+      key: `failed ${failure}`,
+      text:
+        failure === 'diva'
+          ? `${DIVA_UNREADABLE_TEXT}. Son başarılı güncelleme ${clockTime(unreachableSince)}.`
+          : `${newVersionText()}.`,
+    };
   }
   if (unreachableSince !== null) {
     return {

@@ -26,15 +26,20 @@ function sameDay(a: Date, b: Date): boolean {
 }
 
 /**
- * The banner's line while the server cannot be reached: the last success's clock time and how
- * long ago, or its date and time when it was not today.
+ * The banner's line while syncs fail: what is wrong, then the last success's clock time and
+ * how long ago, or its date and time when it was not today.
  */
-export function unreachableText(since: number, now: number): string {
+export function sinceLastSuccessText(lead: string, since: number, now: number): string {
   const at = new Date(since);
   const when = sameDay(at, new Date(now))
     ? `${clockTime(since)} (${agoText(since, now)})`
     : `${twoDigits(at.getDate())}.${twoDigits(at.getMonth() + 1)}.${at.getFullYear()} ${clockTime(since)}`;
-  return `Sunucuya ulaşılamıyor · son başarılı güncelleme ${when}`;
+  return `${lead} · son başarılı güncelleme ${when}`;
+}
+
+/** The banner's line while the server cannot be reached. */
+export function unreachableText(since: number, now: number): string {
+  return sinceLastSuccessText('Sunucuya ulaşılamıyor', since, now);
 }
 
 /** Time until the "… önce" part next changes: the next whole minute since the last success. */

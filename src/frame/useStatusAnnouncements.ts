@@ -4,7 +4,7 @@ import { selectUnreachableSince, useAppSelector, usePlatform, type AppState } fr
 import { statusAnnouncement, type StatusAnnouncement } from './status';
 
 const selectAnnouncement = (state: AppState): StatusAnnouncement =>
-  statusAnnouncement(state.data, selectUnreachableSince(state));
+  statusAnnouncement(state.data, selectUnreachableSince(state), state.syncFailureKind);
 
 // The words are those of the moment the state changed; nothing redraws until it changes again.
 const sameState = (a: StatusAnnouncement, b: StatusAnnouncement) => a.key === b.key;

@@ -31,6 +31,7 @@ export type {
   YieldToScreen,
 } from './types';
 export { ShareError } from './ShareError';
+export { appRenewal } from './appRenewal';
 export { closeMessageDialog, currentMessageDialog, subscribeMessageDialog } from './messageDialog';
 
 /** The real device adapters. */

@@ -1,6 +1,7 @@
 // The app-wide state as a pure function of named events. AppProvider wires the effects.
 import { EMPTY_DIVA_DATA, type DivaData, type TabKey } from '../data';
 import type { SessionUser } from '../api';
+import type { SyncFailureKind } from './failures';
 import {
   DEFAULT_INVOICE_FILTER,
   DEFAULT_STOCK_FILTER,
@@ -27,6 +28,8 @@ export type AppState = {
   syncing: boolean;
   /** Syncs that failed since the last successful one (a session that ended is not counted). */
   failedSyncs: number;
+  /** Why the newest of those failed (`unreachable` while none did). */
+  syncFailureKind: SyncFailureKind;
   /** The device clock (ms) when a sync last succeeded in this session; null before that. */
   lastSyncOkAt: number | null;
   /**
@@ -64,7 +67,7 @@ export type AppEvent =
   | { type: 'dashboard-part-set'; part: DivaData }
   | { type: 'syncing-set'; syncing: boolean }
   | { type: 'sync-succeeded'; at: number; staleSeconds?: number | null }
-  | { type: 'sync-failed' }
+  | { type: 'sync-failed'; kind?: SyncFailureKind }
   | { type: 'snapshot-restored'; at: number }
   | { type: 'auth-error-set'; update: Update<string> }
   | { type: 'theme-set'; theme: ThemeName }
@@ -90,6 +93,7 @@ export function initialAppState(serverUrl: string, theme: ThemeName): AppState {
     dashboardPart: null,
     syncing: false,
     failedSyncs: 0,
+    syncFailureKind: 'unreachable',
     lastSyncOkAt: null,
     staleSeconds: null,
     fromStored: false,
@@ -144,6 +148,7 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
         data: EMPTY_DIVA_DATA,
         dashboardPart: null,
         failedSyncs: 0,
+        syncFailureKind: 'unreachable',
         lastSyncOkAt: null,
         staleSeconds: null,
         fromStored: false,
@@ -165,12 +170,17 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
       return {
         ...state,
         failedSyncs: 0,
+        syncFailureKind: 'unreachable',
         lastSyncOkAt: event.at,
         staleSeconds: event.staleSeconds ?? null,
         fromStored: false,
       };
     case 'sync-failed':
-      return { ...state, failedSyncs: state.failedSyncs + 1 };
+      return {
+        ...state,
+        failedSyncs: state.failedSyncs + 1,
+        syncFailureKind: event.kind ?? 'unreachable',
+      };
     case 'snapshot-restored':
       return { ...state, failedSyncs: 0, lastSyncOkAt: event.at, fromStored: true };
     case 'auth-error-set':

@@ -2,10 +2,19 @@
 import {
   ApiError,
   NETWORK_FAILURE_TEXT,
+  NewVersionError,
   SESSION_ENDED_MESSAGE,
+  SnapshotUnavailableError,
   UnusableReplyError,
   insertedMessageOf,
 } from '../api';
+import { appRenewal } from '../platform';
+
+/** The app and its server are of different versions: "Yeni sürüm var, sayfayı yenileyin". */
+export const newVersionText = (): string => `Yeni sürüm var, ${appRenewal.hint}`;
+
+/** Loads the newer version where the app can (a web page), else null. */
+export const reloadForNewVersion: (() => void) | null = appRenewal.reload;
 
 export const SESSION_ENDED = SESSION_ENDED_MESSAGE;
 export const PLEASE_SIGN_IN = 'Lütfen giriş yapın.';
@@ -24,11 +33,31 @@ export function unreachableMessage(error: unknown): string {
  * server's (a proxy's error page, a captive portal) or none at all as a server not reached.
  */
 export function loginFailureMessage(error: unknown): string {
+  if (error instanceof NewVersionError) return `${newVersionText()}.`;
   if (error instanceof UnusableReplyError) return unreachableMessage(error);
   if (error instanceof ApiError) return error.message || 'Kullanıcı adı veya şifre hatalı.';
   return unreachableMessage(error);
 }
 
+/** The server answered, but could not read its DIVA data. */
+export const DIVA_UNREADABLE_TEXT = 'Sunucu DIVA verisini şu anda okuyamıyor';
+
 export function snapshotFailureMessage(error: unknown): string {
+  if (error instanceof NewVersionError) return `${newVersionText()}.`;
+  if (error instanceof SnapshotUnavailableError) {
+    return `${DIVA_UNREADABLE_TEXT}. Birazdan tekrar deneyin.`;
+  }
   return `DIVA verisi alınamadı (${insertedMessageOf(error) || NETWORK_FAILURE_TEXT}). Birazdan tekrar deneyin.`;
+}
+
+/**
+ * Why syncs fail, for the line under the status: no answer of the server's (`unreachable`),
+ * the server reached but its DIVA data unreadable (`diva`), or a server of another version.
+ */
+export type SyncFailureKind = 'unreachable' | 'diva' | 'new-version';
+
+export function syncFailureKindOf(error: unknown): SyncFailureKind {
+  if (error instanceof NewVersionError) return 'new-version';
+  if (error instanceof SnapshotUnavailableError) return 'diva';
+  return 'unreachable';
 }

@@ -12,7 +12,13 @@ export {
 } from './filters';
 export { ALL_TABS, ROLE_TABS, getTabsForUser } from './tabs';
 export { STORAGE_KEYS } from './storageKeys';
-export { isAuthRejectedError } from './failures';
+export {
+  DIVA_UNREADABLE_TEXT,
+  isAuthRejectedError,
+  newVersionText,
+  reloadForNewVersion,
+} from './failures';
+export type { SyncFailureKind } from './failures';
 export type { AppActions, Setter } from './actions';
 export { useAppActions, useAppSelector, useShownTabRefresh, useTabRefresh } from './hooks';
 export {

@@ -15,6 +15,7 @@ import {
   SESSION_ENDED,
   isAuthRejectedError,
   snapshotFailureMessage,
+  syncFailureKindOf,
 } from './failures';
 import { isCurrent, type Runtime } from './runtime';
 import type { SnapshotKeeper } from './storedSnapshot';
@@ -125,12 +126,13 @@ export function createSync(
       return true;
     };
     // A server not reached, too slow or answering with what is no snapshot (a captive portal's
-    // page): the shown data stays, and before the first snapshot the pages say why.
+    // page), or one that answered without its DIVA data: the shown data stays, the line under
+    // the status says which, and before the first snapshot the pages say why.
     const failed = (error: unknown) => {
       if (!store.getState().data.loaded) {
         setData({ ...emptyDivaData(), err: snapshotFailureMessage(error) });
       }
-      dispatch({ type: 'sync-failed' });
+      dispatch({ type: 'sync-failed', kind: syncFailureKindOf(error) });
       return false;
     };
     inFlight.set(session, runningIn(session) + 1);
