@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, StyleSheet, Text, View } from 'react-native';
 
 import {
   FONT_SIZE,
@@ -42,6 +42,11 @@ export type DialogProps = {
   isCloseBlocked?: boolean;
   /** Anything between the message and the actions. */
   children?: ReactNode;
+  /**
+   * How a dialog with a text field makes room for the on-screen keyboard, so that its buttons
+   * stay above it (the platform's way); none by default.
+   */
+  keyboardAvoidingBehavior?: 'padding' | 'height' | 'position';
 };
 
 /** The narrowest a button of the dialog gets before the buttons stack. */
@@ -49,6 +54,7 @@ const ACTION_MIN_WIDTH = WIDTH.lg;
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
+    fill: { flex: 1 },
     screen: { flex: 1, justifyContent: 'center', padding: SPACE.x4l },
     backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SHADOW, opacity: OPACITY.sm },
     box: {
@@ -75,6 +81,7 @@ export function Dialog({
   onRequestClose,
   isCloseBlocked = false,
   children,
+  keyboardAvoidingBehavior,
 }: DialogProps) {
   const styles = useThemedStyles(makeStyles);
   const requestClose = () => {
@@ -89,34 +96,36 @@ export function Dialog({
       onRequestClose={requestClose}
       aria-label={title}
     >
-      <View style={styles.screen}>
-        <View style={styles.backdrop} />
-        <Card style={styles.box}>
-          {isTitleHidden ? null : (
-            <Text {...headingProps(2)} style={styles.title}>
-              {title}
-            </Text>
-          )}
-          {typeof message === 'string' ? <Text style={styles.message}>{message}</Text> : message}
-          {children}
-          {actions && actions.length > 0 ? (
-            <View style={styles.actions}>
-              {actions.map((action) => (
-                <Button
-                  key={action.label}
-                  label={action.label}
-                  onPress={action.onPress}
-                  variant={action.variant}
-                  isDisabled={action.isDisabled}
-                  isBusy={action.isBusy}
-                  accessibilityLabel={action.accessibilityLabel}
-                  style={styles.action}
-                />
-              ))}
-            </View>
-          ) : null}
-        </Card>
-      </View>
+      <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidingBehavior}>
+        <View style={styles.screen}>
+          <View style={styles.backdrop} />
+          <Card style={styles.box}>
+            {isTitleHidden ? null : (
+              <Text {...headingProps(2)} style={styles.title}>
+                {title}
+              </Text>
+            )}
+            {typeof message === 'string' ? <Text style={styles.message}>{message}</Text> : message}
+            {children}
+            {actions && actions.length > 0 ? (
+              <View style={styles.actions}>
+                {actions.map((action) => (
+                  <Button
+                    key={action.label}
+                    label={action.label}
+                    onPress={action.onPress}
+                    variant={action.variant}
+                    isDisabled={action.isDisabled}
+                    isBusy={action.isBusy}
+                    accessibilityLabel={action.accessibilityLabel}
+                    style={styles.action}
+                  />
+                ))}
+              </View>
+            ) : null}
+          </Card>
+        </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }

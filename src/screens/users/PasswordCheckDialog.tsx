@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboardAvoiding';
 import { FONT_SIZE, useThemedStyles, type Palette } from '../../theme';
 import { Dialog, TextField } from '../../ui';
 import { PASSWORD_CHECK_PROMPT } from './passwordCheck';
@@ -24,6 +25,7 @@ export function PasswordCheckDialog({ dialog, actions }: PasswordCheckDialogProp
       title={PASSWORD_CHECK_PROMPT}
       onRequestClose={actions.cancel}
       isCloseBlocked={dialog.isChecking}
+      keyboardAvoidingBehavior={KEYBOARD_AVOIDING_BEHAVIOR}
       actions={[
         { label: 'Vazgeç', onPress: actions.cancel, isDisabled: dialog.isChecking },
         {
