@@ -3,6 +3,7 @@ import { credentialStore } from './credentialStore';
 import { checkDeviceOwner } from './deviceOwnerCheck';
 import { keyValueStorage } from './keyValueStorage';
 import { showMessage } from './messageDialog';
+import { setRootBackground } from './rootBackground';
 import { secureRandomBytes } from './secureRandom';
 import { share } from './share';
 import { snapshotReader } from './snapshotReader';
@@ -19,6 +20,7 @@ export type {
   MessageDialogContent,
   Platform,
   RandomBytes,
+  SetRootBackground,
   ShareOptions,
   ShareOutcome,
   ShareText,
@@ -46,4 +48,5 @@ export const devicePlatform: Platform = {
   checkDeviceOwner,
   announce,
   snapshotStore,
+  setRootBackground,
 };

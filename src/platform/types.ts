@@ -157,6 +157,9 @@ export type SnapshotStore = {
   clear(): Promise<void>;
 };
 
+/** Colours the root view behind every screen (the theme's page colour). */
+export type SetRootBackground = (color: string) => void;
+
 export type Platform = {
   credentials: CredentialStore;
   storage: KeyValueStorage;
@@ -168,4 +171,5 @@ export type Platform = {
   checkDeviceOwner: DeviceOwnerCheck;
   announce: Announce;
   snapshotStore: SnapshotStore;
+  setRootBackground: SetRootBackground;
 };

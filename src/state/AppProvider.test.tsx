@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { buildDivaData } from '../data';
 import { DEFAULT_STOCK_FILTER } from './filters';
-import { Text } from 'react-native';
+import { AppState as DeviceAppState, Appearance, Text, type AppStateStatus } from 'react-native';
 
 import { useTheme } from '../theme';
 import { useAppSelector } from './hooks';
@@ -633,6 +633,47 @@ describe('preferences and toasts', () => {
     expect(platform.storageValues.get(STORAGE_KEYS.THEME)).toBe('dark');
     act(() => app.current.toggleTheme());
     expect(app.current).toMatchObject({ theme: 'light', toastMessage: 'Açık tema açıldı.' });
+  });
+
+  test('the theme follows the phone’s appearance until the user switches it; the root view takes its colour', async () => {
+    const scheme = jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('light');
+    const listen = jest.spyOn(Appearance, 'addChangeListener');
+    const device = DeviceAppState as { currentState: unknown };
+    const { app, platform } = await startedSignedIn();
+    const phoneTurns = (next: 'light' | 'dark', state: AppStateStatus = 'active') =>
+      act(() => {
+        scheme.mockReturnValue(next);
+        device.currentState = state;
+        for (const [listener] of listen.mock.calls) listener({ colorScheme: next });
+      });
+    const comesBack = () =>
+      act(() => {
+        device.currentState = 'active';
+        for (const [type, listener] of jest.mocked(DeviceAppState.addEventListener).mock.calls) {
+          if (type === 'change') listener('active');
+        }
+      });
+    try {
+      phoneTurns('dark');
+      expect(app.current.theme).toBe('dark');
+      // In the background (iOS drawing the app switcher's pictures) nothing follows; coming back reads it.
+      phoneTurns('light', 'background');
+      expect(app.current.theme).toBe('dark');
+      comesBack();
+      expect(app.current.theme).toBe('light');
+      expect(platform.rootBackgrounds).toEqual(['#EEF1F4', '#0F151D', '#EEF1F4']);
+
+      act(() => app.current.toggleTheme());
+      phoneTurns('light');
+      phoneTurns('dark');
+      phoneTurns('light');
+      expect(app.current.theme).toBe('dark');
+      expect(platform.rootBackgrounds.at(-1)).toBe('#0F151D');
+    } finally {
+      scheme.mockRestore();
+      listen.mockRestore();
+      device.currentState = jest.fn();
+    }
   });
 
   test('a tab outside the role opens and stores the first tab instead', async () => {

@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Appearance } from 'react-native';
+import { AppState as DeviceAppState, Appearance } from 'react-native';
 
 import { readBuildSettings } from '../api';
 import { devicePlatform, type Platform } from '../platform';
-import { ThemeProvider, type ThemeName } from '../theme';
+import { ThemeProvider, paletteFor, type ThemeName } from '../theme';
 import type { AppActions } from './actions';
 import { initialAppState } from './appState';
 import { AppStoreContext, type AppStoreHandle } from './hooks';
@@ -25,6 +25,25 @@ export type AppProviderProps = {
 
 function systemTheme(): ThemeName {
   return Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
+}
+
+/**
+ * Tells the store each change of the phone's appearance, which the theme follows until the
+ * user chooses one. In the background iOS switches it back and forth for the app switcher's
+ * pictures: those changes are left, and the appearance is read again when the app comes back.
+ */
+function watchSystemTheme(follow: (theme: ThemeName) => void): () => void {
+  const changed = () => {
+    if (DeviceAppState.currentState !== 'background') follow(systemTheme());
+  };
+  const appearance = Appearance.addChangeListener(changed);
+  const foreground = DeviceAppState.addEventListener('change', (next) => {
+    if (next === 'active') changed();
+  });
+  return () => {
+    appearance.remove();
+    foreground.remove();
+  };
 }
 
 /** The store and the operations over it, wired together once for the provider's life. */
@@ -55,17 +74,22 @@ function createApp(platform: Platform) {
     lockPasswords: () => dispatch({ type: 'passwords-locked' }),
   });
   let stopSchedule = () => {};
+  let stopThemeWatch = () => {};
   const handle: AppStoreHandle = { store, actions, tabRefresh: createTabRefreshSlot() };
   return {
     handle,
     mount: () => {
       runtime.mounted = true;
       stopSchedule = sync.startSchedule();
+      stopThemeWatch = watchSystemTheme((theme) =>
+        dispatch({ type: 'system-theme-changed', theme }),
+      );
       void session.restore();
     },
     unmount: () => {
       runtime.mounted = false;
       stopSchedule();
+      stopThemeWatch();
       toasts.dispose();
     },
   };
@@ -82,6 +106,11 @@ export function AppProvider({ children, platform = devicePlatform }: AppProvider
     app.mount();
     return app.unmount;
   }, [app]);
+
+  // The native root view behind the screens takes the theme's page colour.
+  useEffect(() => {
+    platform.setRootBackground(paletteFor(theme).bg);
+  }, [platform, theme]);
 
   return (
     <PlatformContext.Provider value={platform}>

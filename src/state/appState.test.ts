@@ -76,6 +76,33 @@ describe('the app state after a sequence of events', () => {
       { theme: 'light', activeTab: 'dash' },
     ],
     [
+      'without a chosen theme the phone’s appearance is followed, before and after the restore',
+      [
+        { type: 'system-theme-changed', theme: 'dark' },
+        { type: 'restored' },
+        { type: 'system-theme-changed', theme: 'light' },
+        { type: 'system-theme-changed', theme: 'dark' },
+      ],
+      { theme: 'dark', isThemeChosen: false },
+    ],
+    [
+      'a kept theme is the user’s choice: the phone’s appearance no longer changes it',
+      [
+        { type: 'system-theme-changed', theme: 'dark' },
+        { type: 'restored', theme: 'light' },
+        { type: 'system-theme-changed', theme: 'dark' },
+      ],
+      { theme: 'light', isThemeChosen: true },
+    ],
+    [
+      'a switched theme is kept when the phone’s appearance changes',
+      [
+        { type: 'theme-set', theme: 'dark' },
+        { type: 'system-theme-changed', theme: 'light' },
+      ],
+      { theme: 'dark', isThemeChosen: true },
+    ],
+    [
       'signing in keeps the open tab the role may open',
       [{ type: 'tab-set', tab: 'supply' }, { type: 'token-set', token: 't' }, applied(DEPO_USER)],
       { authToken: 't', activeTab: 'supply' },

@@ -18,6 +18,11 @@ export type AppState = {
   user: SessionUser | null;
   initializing: boolean;
   theme: ThemeName;
+  /**
+   * The theme is the user's choice (switched, or kept on the device from a switch): a change
+   * of the phone's appearance no longer changes it. Until then the theme follows the phone.
+   */
+  isThemeChosen: boolean;
   activeTab: TabKey;
   data: DivaData;
   /**
@@ -71,6 +76,7 @@ export type AppEvent =
   | { type: 'snapshot-restored'; at: number }
   | { type: 'auth-error-set'; update: Update<string> }
   | { type: 'theme-set'; theme: ThemeName }
+  | { type: 'system-theme-changed'; theme: ThemeName }
   | { type: 'tab-set'; tab: TabKey }
   | { type: 'stock-filter-set'; update: Update<StockFilter> }
   | { type: 'invoice-filter-set'; update: Update<InvoiceFilter> }
@@ -88,6 +94,7 @@ export function initialAppState(serverUrl: string, theme: ThemeName): AppState {
     user: null,
     initializing: true,
     theme,
+    isThemeChosen: false,
     activeTab: 'dash',
     data: EMPTY_DIVA_DATA,
     dashboardPart: null,
@@ -117,6 +124,7 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
       return {
         ...state,
         theme: event.theme ?? state.theme,
+        isThemeChosen: state.isThemeChosen || event.theme !== undefined,
         activeTab: event.activeTab ?? state.activeTab,
       };
     case 'initialized':
@@ -186,7 +194,11 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
     case 'auth-error-set':
       return { ...state, authError: resolve(event.update, state.authError) };
     case 'theme-set':
-      return { ...state, theme: event.theme };
+      return { ...state, theme: event.theme, isThemeChosen: true };
+    case 'system-theme-changed':
+      return state.isThemeChosen || state.theme === event.theme
+        ? state
+        : { ...state, theme: event.theme };
     case 'tab-set':
       return { ...state, activeTab: event.tab };
     case 'stock-filter-set':

@@ -44,6 +44,8 @@ export type MemoryPlatform = Platform & {
   deviceCheckReplies: DeviceOwnerCheckOutcome[];
   /** What the snapshot store holds, as a device's store would give it back. */
   stored: { parts: StoredSnapshotParts | null };
+  /** Every colour the root view behind the screens was given, in order. */
+  rootBackgrounds: string[];
 };
 
 const failure = () => Promise.reject(new Error('storage unavailable'));
@@ -62,6 +64,7 @@ export function memoryPlatform(
   const deviceCheckReplies: DeviceOwnerCheckOutcome[] = [];
   const announcements: string[] = [];
   const stored: { parts: StoredSnapshotParts | null } = { parts: null };
+  const rootBackgrounds: string[] = [];
   const platform: MemoryPlatform = {
     stored,
     snapshotStore: queuedSnapshotStore({
@@ -87,6 +90,10 @@ export function memoryPlatform(
     checkDeviceOwner: async (prompt) => {
       deviceChecks.push(prompt);
       return deviceCheckReplies.shift() ?? 'unavailable';
+    },
+    rootBackgrounds,
+    setRootBackground: (color) => {
+      rootBackgrounds.push(color);
     },
     announcements,
     announce: (message) => {
