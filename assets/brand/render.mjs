@@ -19,13 +19,15 @@ const GREY = { lid: '#FFFFFF', body: '#BDBDBD' };
 
 /**
  * file, colours of the mark, the share of the canvas the mark's 100 units take, and the
- * background: a navy gradient (full-bleed icon) or none (transparent).
+ * background: a navy gradient (full-bleed icon), black, or none (transparent).
  */
 const VARIANTS = [
   // iOS: the home-screen icon in the light, dark and tinted appearances.
   { file: 'icon.png', colors: ACCENT_DARK, scale: 0.78, navy: true },
   { file: 'icon-dark.png', colors: ACCENT_DARK, scale: 0.78, navy: false },
-  { file: 'icon-tinted.png', colors: GREY, scale: 0.78, navy: false },
+  // The tinted one is opaque, grey on black, which iOS tints; a transparent one is flattened
+  // on white.
+  { file: 'icon-tinted.png', colors: GREY, scale: 0.78, navy: false, black: true },
   // Android's adaptive icon: the mark inside the 66-of-108 safe zone, on a navy background colour.
   { file: 'adaptive-icon.png', colors: ACCENT_DARK, scale: 0.56, navy: false },
   { file: 'adaptive-icon-monochrome.png', colors: WHITE, scale: 0.56, navy: false },
@@ -40,14 +42,16 @@ const glyph = readFileSync(path.join(HERE, 'glyph.svg'), 'utf8')
   .replace(/<style>[\s\S]*?<\/style>/, '')
   .replace(/<!--[\s\S]*?-->/g, '');
 
-function variantSvg({ colors, scale, navy }) {
+function variantSvg({ colors, scale, navy, black }) {
   const unit = (SIZE * scale) / 100;
   const offset = (SIZE - SIZE * scale) / 2;
   const background = navy
     ? `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">` +
       `<stop offset="0" stop-color="${NAVY.from}"/><stop offset="1" stop-color="${NAVY.to}"/>` +
       `</linearGradient></defs><rect width="${SIZE}" height="${SIZE}" fill="url(#bg)"/>`
-    : '';
+    : black
+      ? `<rect width="${SIZE}" height="${SIZE}" fill="#000000"/>`
+      : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">` +
     `<style>.lid { fill: ${colors.lid}; } .body { fill: ${colors.body}; }</style>` +

@@ -94,9 +94,15 @@ test('a store build has its icons and splash', async () => {
     const file = path.join(PROJECT_ROOT, image);
     assert.ok(existsSync(file), `${image} exists`);
     // A PNG of 1024 × 1024 (the width and height stand in the IHDR chunk).
-    const head = readFileSync(file).subarray(0, 24);
+    const head = readFileSync(file).subarray(0, 26);
     assert.equal(head.toString('latin1', 1, 4), 'PNG', image);
     assert.deepEqual([head.readUInt32BE(16), head.readUInt32BE(20)], [1024, 1024], image);
+  }
+  // iOS flattens an icon's transparency on white, but for the dark one: the others are drawn
+  // opaque, with no alpha channel (colour type 2, RGB, in the IHDR chunk).
+  for (const image of [config.icon, config.ios.icon.light, config.ios.icon.tinted]) {
+    const colourType = readFileSync(path.join(PROJECT_ROOT, image))[25];
+    assert.equal(colourType, 2, `${image} is opaque`);
   }
   assert.notEqual(splash.backgroundColor, splash.dark.backgroundColor, 'a splash for each theme');
 });
