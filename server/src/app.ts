@@ -17,6 +17,7 @@ import { auditRoutes } from './routes/audit';
 import { authRoutes } from './routes/auth';
 import { divaRoutes } from './routes/diva';
 import { healthRoutes } from './routes/health';
+import { thresholdRoutes } from './routes/thresholds';
 import { userRoutes } from './routes/users';
 import { openServices } from './services';
 import type { SnapshotSource } from './snapshot/types';
@@ -132,6 +133,7 @@ export async function buildServer(
       snapshotAge: { now, timeZone: config.timeZone, maxAgeMs: config.snapshotMaxAgeMs },
     });
     await app.register(userRoutes, services);
+    await app.register(thresholdRoutes, services);
     await app.register(healthRoutes, {
       snapshots: services.snapshots,
       source: services.snapshotSource,

@@ -1,6 +1,8 @@
 import { ACCOUNT_FIELDS, type FirmScope } from './accountRules';
 import type { Db } from './db';
 import { foldForSearch } from './searchFold';
+import { RULE_KINDS, type RuleKind } from './thresholdRules';
+import { FIRM_KEYS, type FirmKey } from './snapshot/types';
 import type { Clock } from './time';
 
 export type AuditAction =
@@ -14,7 +16,20 @@ export type AuditAction =
   | 'logout'
   | 'verify'
   | 'verify_failed'
-  | 'verify_refused';
+  | 'verify_refused'
+  | 'threshold_set'
+  | 'threshold_delete';
+
+/** The minimum-stock rule an entry is about, its level after the change (null: removed). */
+export type ThresholdDetail = {
+  firm: FirmKey;
+  kind: RuleKind;
+  sube: string;
+  key: string;
+  /** What the rule is about as the snapshot named it then: the product's name, or the key. */
+  name: string;
+  min: number | null;
+};
 
 /** Whom an entry is about: an account, or (a failed sign-in) only the name as typed. */
 export type AuditTarget = {
@@ -35,6 +50,8 @@ export type AuditEntry = {
   fields?: readonly string[];
   /** The client address as the login throttle sees it; '' for the server itself. */
   address?: string;
+  /** For a change of a minimum-stock rule, the rule. */
+  threshold?: ThresholdDetail;
 };
 
 /** One entry as the audit route lists it, newest first. */
@@ -46,6 +63,7 @@ export type AuditRow = {
   targetUsername: string | null;
   fields: string[];
   address: string;
+  threshold: ThresholdDetail | null;
 };
 
 export type AuditQuery = {
@@ -66,6 +84,7 @@ type Row = {
   target_username: string | null;
   fields: string;
   address: string;
+  detail: string | null;
 };
 
 /** The names a field list may hold; anything else in a stored list is not passed on. */
@@ -81,12 +100,14 @@ export type AuditLog = ReturnType<typeof createAuditLog>;
 export function createAuditLog(db: Db, now: Clock) {
   const insert = db.prepare(
     `INSERT INTO audit_log (at, actor_id, actor_username, actor_fold, action, target_id,
-       target_username, target_fold, target_scope, target_scope_before, fields, address)
+       target_username, target_fold, target_scope, target_scope_before, fields, address, detail)
      VALUES (@at, @actor_id, @actor_username, @actor_fold, @action, @target_id,
-       @target_username, @target_fold, @target_scope, @target_scope_before, @fields, @address)`,
+       @target_username, @target_fold, @target_scope, @target_scope_before, @fields, @address,
+       @detail)`,
   );
   const page = db.prepare(
-    `SELECT id, at, actor_username, action, target_username, fields, address FROM audit_log
+    `SELECT id, at, actor_username, action, target_username, fields, address, detail
+     FROM audit_log
      WHERE (@before IS NULL OR id < @before)
        AND (@scope = 'all' OR actor_id = @me OR target_scope = @scope
             OR target_scope_before = @scope)
@@ -131,6 +152,7 @@ export function createAuditLog(db: Db, now: Clock) {
       target_scope_before: entry.target?.firmScopeBefore ?? null,
       fields: JSON.stringify(entry.fields ?? []),
       address: entry.address ?? '',
+      detail: entry.threshold ? JSON.stringify(entry.threshold) : null,
     });
   };
 
@@ -172,6 +194,7 @@ export function createAuditLog(db: Db, now: Clock) {
         targetUsername: row.target_username,
         fields: parseFields(row.fields),
         address: row.address,
+        threshold: parseThreshold(row.detail),
       }));
     },
   };
@@ -185,5 +208,34 @@ function parseFields(text: string): string[] {
       : [];
   } catch {
     return [];
+  }
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** A stored rule of an entry, or null when there is none or it is not one. */
+function parseThreshold(text: string | null): ThresholdDetail | null {
+  if (text === null) return null;
+  try {
+    const d = JSON.parse(text) as Record<string, unknown>;
+    const min = d.min === null || typeof d.min === 'number' ? d.min : undefined;
+    if (
+      !(FIRM_KEYS as readonly unknown[]).includes(d.firm) ||
+      !(RULE_KINDS as readonly unknown[]).includes(d.kind) ||
+      ![d.sube, d.key, d.name].every(isText) ||
+      min === undefined
+    ) {
+      return null;
+    }
+    return {
+      firm: d.firm as FirmKey,
+      kind: d.kind as RuleKind,
+      sube: d.sube as string,
+      key: d.key as string,
+      name: d.name as string,
+      min: min as number | null,
+    };
+  } catch {
+    return null;
   }
 }

@@ -82,6 +82,22 @@ const MIGRATIONS: string[] = [
   `
   UPDATE audit_log SET actor_fold = NULL, target_fold = NULL;
   `,
+  // Minimum stock levels set by head office: for a product, a category or a brand of one
+  // firm, at one branch or ('' as the branch) at every branch of the firm. An audit entry
+  // about one names the rule and its new level in `detail`.
+  `
+  CREATE TABLE thresholds (
+    firm TEXT NOT NULL CHECK (firm IN ('tezra', 'velmo')),
+    kind TEXT NOT NULL CHECK (kind IN ('product', 'category', 'brand')),
+    sube TEXT NOT NULL,
+    key TEXT NOT NULL CHECK (key <> ''),
+    min INTEGER NOT NULL CHECK (min >= 0),
+    updated_at INTEGER NOT NULL,
+    updated_by TEXT,
+    PRIMARY KEY (firm, kind, sube, key)
+  ) WITHOUT ROWID;
+  ALTER TABLE audit_log ADD COLUMN detail TEXT;
+  `,
 ];
 
 /** Opens (creating when needed) the database in the data folder and brings its schema up to date. */

@@ -43,6 +43,36 @@ export const MESSAGES = {
   lastAllFirmsMerkez:
     'Tüm firmaları yöneten son aktif merkez yönetim hesabı pasife alınamaz, silinemez, başka bir erişim düzeyine veya tek bir firmaya alınamaz: yoksa hiçbir hesap tüm firmaların kullanıcılarını yönetemez.',
   snapshotUnavailable: 'DIVA verisi şu anda okunamıyor. Birazdan tekrar deneyin.',
+  thresholdOutsideScope:
+    'Bu firmanın asgari stok kuralları sizin firma kapsamınızın dışında; göremez ve değiştiremezsiniz.',
+  thresholdNotFound: 'Bu asgari stok kuralı bulunamadı.',
+  thresholdFirmMissing: 'Bu firma DIVA verisinde yok.',
+  thresholdMinimum: 'Asgari stok 0 ile 1.000.000 arasında bir tam sayı olmalıdır.',
+  thresholdKeyMissing: (kind: 'product' | 'category' | 'brand') =>
+    kind === 'product'
+      ? 'Ürün kodu boş olamaz.'
+      : kind === 'category'
+        ? 'Kategori boş olamaz.'
+        : 'Marka boş olamaz.',
+  thresholdUnknownBranch: (sube: string) => `"${sube}" şubesi bu firmada yok.`,
+  thresholdUnknownProduct: (kod: string) => `"${kod}" kodlu ürün bu firmada yok.`,
+  thresholdUnknownName: (kind: 'category' | 'brand', name: string) =>
+    kind === 'category'
+      ? `"${name}" kategorisi bu firmada yok.`
+      : `"${name}" markası bu firmada yok.`,
+  csvNotText: 'Dosya UTF-8 metin değil; tabloyu "CSV UTF-8" olarak kaydedip yeniden deneyin.',
+  csvNotCsv: 'Dosya "text/csv" türünde gönderilmelidir.',
+  csvEmpty: 'Dosyada başlık satırı yok.',
+  csvMissingColumn: (name: string) => `Dosyada "${name}" sütunu yok.`,
+  csvTooManyRows: (max: number) => `Dosyada en fazla ${max} satır olabilir.`,
+  csvUnknownFirm: (text: string) =>
+    text === '' ? 'Firma boş.' : `"${text}" diye bir firma yok (Tezra ya da Velmo olmalı).`,
+  csvUnknownKind: (text: string) =>
+    text === '' ? 'Tür boş.' : `"${text}" diye bir tür yok (Ürün, Kategori ya da Marka olmalı).`,
+  csvBranchMissing: (every: string) => `Şube boş (bütün şubeler için "${every}" yazın).`,
+  csvFirmOutsideScope: 'Bu firma sizin firma kapsamınızın dışında.',
+  csvDuplicate: (line: number) => `${line}. satırdaki kuralın aynısı.`,
+  csvRemoveMissing: 'Asgari stok boş, ama silinecek böyle bir kural yok.',
   /** `wait` is an amount with its unit: "15 dakika", "40 saniye". */
   tooManyAttempts: (wait: string) =>
     `Çok fazla hatalı giriş denemesi yapıldı. Lütfen ${wait} sonra tekrar deneyin.`,

@@ -11,6 +11,7 @@ import { createSnapshotService, type SnapshotService } from './snapshot/service'
 import type { SnapshotSource, SourceKind } from './snapshot/types';
 import { watchSnapshotFile } from './snapshot/watch';
 import { createLoginThrottle, type LoginThrottle } from './throttle';
+import { createThresholds, type Thresholds } from './thresholds';
 import type { Clock } from './time';
 
 /** What the routes work with; `close` stops the timers and the reader and closes the database. */
@@ -20,6 +21,8 @@ export type Services = {
   sessions: Sessions;
   throttle: LoginThrottle;
   snapshots: SnapshotService;
+  /** Head office's minimum stock levels. */
+  thresholds: Thresholds;
   /** Where the snapshot comes from. */
   snapshotSource: SourceKind;
   /** The initial accounts file when this start created the accounts, else null. */
@@ -190,6 +193,12 @@ export async function openServices(
   const { now, log } = opts;
   const { db, ...accounts } = await openAccounts(config, now, log);
   const { snapshots, stop } = startSnapshots(config, now, log, opts.source);
+  const thresholds = createThresholds({
+    db,
+    now,
+    audit: accounts.audit,
+    catalogue: () => snapshots.catalogue(),
+  });
   const cleanup = setInterval(() => {
     accounts.sessions.endIdle();
     void checkInitialAccounts(accounts.accounts, config.dataDir, log).catch(() => undefined);
@@ -198,6 +207,7 @@ export async function openServices(
   return {
     ...accounts,
     snapshots,
+    thresholds,
     snapshotSource: opts.source ? 'code' : config.snapshotFile ? 'file' : 'demo',
     close: async () => {
       await stop();

@@ -30,6 +30,12 @@ export function describeSchemaError(errors: SchemaError[]): string {
       return `"${field}" alanı ${TYPE_NAMES[String(p.type)] ?? String(p.type)} olmalıdır.`;
     case 'enum':
       return `"${field}" alanı şunlardan biri olmalıdır: ${(p.allowedValues as unknown[]).join(', ')}.`;
+    case 'minLength':
+      return `"${field}" alanı boş olamaz.`;
+    case 'minimum':
+      return `"${field}" alanı en az ${String(p.limit)} olmalıdır.`;
+    case 'maximum':
+      return `"${field}" alanı en fazla ${String(p.limit)} olabilir.`;
     case 'maxLength':
       return `"${field}" alanı en fazla ${String(p.limit)} karakter olabilir.`;
     case 'discriminator':

@@ -186,8 +186,18 @@ export async function loginFrom(
   return (await fetchFrom(url, localAddress, body, headers)).status;
 }
 
-/** Takes the audit trail back to the schema before it was listed (for tests of the upgrade). */
+/** Takes the database back to the schema before minimum stock levels (for tests of the upgrade). */
+export const THRESHOLDS_UNDONE = `
+  DROP TABLE thresholds;
+  ALTER TABLE audit_log DROP COLUMN detail;
+`;
+
+/**
+ * Takes the audit trail back to the schema before it was listed, and so before the later
+ * migrations too (for tests of the upgrade).
+ */
 export const AUDIT_LISTING_UNDONE = `
+  ${THRESHOLDS_UNDONE}
   ALTER TABLE audit_log DROP COLUMN actor_fold;
   ALTER TABLE audit_log DROP COLUMN target_fold;
   ALTER TABLE audit_log DROP COLUMN target_scope;

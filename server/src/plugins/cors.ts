@@ -20,7 +20,7 @@ const corsPlugin: FastifyPluginAsync<{ origins: readonly string[] }> = async (ap
     if (request.method === 'OPTIONS') {
       return reply
         .code(204)
-        .header('access-control-allow-methods', 'GET, POST')
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE')
         .header(
           'access-control-allow-headers',
           'Authorization, Content-Type, Cache-Control, Pragma, If-None-Match',

@@ -46,6 +46,7 @@ export const auditRoutes: FastifyPluginAsync<{
           target: row.targetUsername ?? '',
           fields: row.fields,
           address: row.address,
+          ...(row.threshold ? { threshold: row.threshold } : {}),
         })),
         next: rows.length > AUDIT_PAGE_SIZE ? String(entries[entries.length - 1].id) : null,
       };

@@ -30,4 +30,6 @@ export type EncodedSnapshot = {
   stamp: string | null;
   head: VersionHead;
   differences: EncodedDifference[];
+  /** The branches, products, categories and brands that minimum-stock rules are checked against. */
+  catalogue?: Uint8Array;
 };

@@ -1,6 +1,7 @@
 import { Worker } from 'node:worker_threads';
 
 import type { Clock } from '../time';
+import { encodeCatalogue } from './catalogue';
 import type { EncodedSnapshot } from './encode';
 import type { Snapshot, SnapshotSource } from './types';
 import { createVersionIndex, type VersionLimits } from './versions';
@@ -98,7 +99,10 @@ export function createInlineSource(
   limits?: VersionLimits,
 ): EncodedSource {
   const versions = createVersionIndex(limits);
-  const encode = (snapshot: Snapshot) => versions.encode(snapshot, source.stamp?.() ?? null, now());
+  const encode = (snapshot: Snapshot): EncodedSnapshot => ({
+    ...versions.encode(snapshot, source.stamp?.() ?? null, now()),
+    catalogue: encodeCatalogue(snapshot),
+  });
   return {
     last: async () => encode(await source.last()),
     refresh: async () => encode(await source.refresh()),

@@ -4,6 +4,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { parentPort, workerData } from 'node:worker_threads';
 
+import { encodeCatalogue } from './catalogue';
 import { createDemoSource } from './demo';
 import { createFileSource } from './file';
 import type { ReaderRequest, ReaderReply, SourceSpec } from './readerThread';
@@ -26,6 +27,8 @@ setFlagsFromString('--no-expose-gc');
 
 // Every version's differences from those before it are computed here, once, off the event loop.
 const versions = createVersionIndex();
+/** The catalogue of the newest version, made once per version. */
+let catalogue: { seq: number; bytes: Uint8Array } | null = null;
 
 function makeSource(): SnapshotSource {
   if (spec.kind === 'file') return createFileSource(spec.file, spec.timeZone);
@@ -45,6 +48,10 @@ port.on('message', async (request: ReaderRequest) => {
     source ??= makeSource();
     const snapshot = request.op === 'refresh' ? await source.refresh() : await source.last();
     const encoded = versions.encode(snapshot, source.stamp?.() ?? null, request.now);
+    if (catalogue?.seq !== encoded.head.seq) {
+      catalogue = { seq: encoded.head.seq, bytes: encodeCatalogue(snapshot) };
+    }
+    encoded.catalogue = catalogue.bytes;
     for (const firm of Object.values(encoded.firms)) transfer.push(firm.json.buffer as ArrayBuffer);
     for (const difference of encoded.differences) {
       for (const json of Object.values(difference.firms)) transfer.push(json.buffer as ArrayBuffer);

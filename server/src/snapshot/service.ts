@@ -1,6 +1,7 @@
 import type { FirmScope } from '../accountRules';
 import { snapshotUnavailable } from '../errors';
 import type { Clock } from '../time';
+import { decodeCatalogue, type Catalogue } from './catalogue';
 import type { EncodedSnapshot } from './encode';
 import { incompleteness } from './completeness';
 import { matchesEtag } from './negotiate';
@@ -48,6 +49,8 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
   /** What the newest read failed on, or null after a good one. */
   let lastError: string | null = null;
   let checking: Promise<boolean> | null = null;
+  /** The current snapshot's catalogue, read from its bytes at the first need. */
+  let catalogue: { of: EncodedSnapshot['catalogue']; read: Catalogue } | null = null;
 
   const read = (op: 'last' | 'refresh'): Promise<Current> => {
     pending ??= (async () => {
@@ -172,6 +175,18 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
     /** Reads the source again when it changed (the file watch calls this). */
     async checkSource(): Promise<void> {
       await latest().catch(() => undefined);
+    },
+
+    /**
+     * What minimum-stock rules are checked against: the catalogue of the last good snapshot
+     * (read first when there is none); null while no snapshot can be read.
+     */
+    async catalogue(): Promise<Catalogue | null> {
+      const state = await latest().catch(() => current);
+      const bytes = state?.snapshot.catalogue;
+      if (!bytes) return null;
+      if (catalogue?.of !== bytes) catalogue = { of: bytes, read: decodeCatalogue(bytes) };
+      return catalogue.read;
     },
 
     close: () => source.close(),
