@@ -10,6 +10,7 @@ import { startTestServer, type TestServer } from './helpers';
 type ApiModule = typeof import('../../src/api');
 type DataModule = typeof import('../../src/data');
 type ApiVersionModule = typeof import('../../src/api/apiVersion');
+type ThresholdRule = import('../../src/data').ThresholdRule;
 
 describe('contract between the app client and the server', () => {
   let server: TestServer;
@@ -159,6 +160,49 @@ describe('contract between the app client and the server', () => {
     assert.equal(JSON.stringify(scopedApplied), scopedNow.text);
   });
 
+  test('the minimum-stock rules: the order the server lists them in is the order the app applies', async () => {
+    const { token } = await api.apiLogin(IGNORED_URL, 'admin', server.password('admin'));
+    const model = data.buildDivaData(await api.apiGetDiva(IGNORED_URL, token), 'all');
+    const [first, second] = model.P.filter((p) => p.firm === 'tezra');
+    const branch = data.qtyAt(first, 'MERKEZ') ? 'MERKEZ' : Object.keys(first.s)[0];
+    const rules: ThresholdRule[] = [
+      { firm: 'tezra', kind: 'brand', sube: '', key: first.marka, min: 9 },
+      { firm: 'tezra', kind: 'brand', sube: branch, key: first.marka, min: 8 },
+      { firm: 'tezra', kind: 'category', sube: '', key: first.kat, min: 7 },
+      { firm: 'tezra', kind: 'category', sube: branch, key: first.kat, min: 6 },
+      { firm: 'tezra', kind: 'product', sube: '', key: first.kod, min: 5 },
+      { firm: 'tezra', kind: 'product', sube: branch, key: first.kod, min: 4 },
+      { firm: 'tezra', kind: 'product', sube: '', key: second.kod, min: 0 },
+    ];
+    let reply: { rules: unknown[]; etag: string | null } | null = null;
+    for (const rule of rules) reply = await api.apiSetThreshold(IGNORED_URL, token, rule);
+    const listed = await api.apiGetThresholds(IGNORED_URL, token, null);
+    assert.ok(listed && reply);
+    assert.deepEqual(listed, reply, 'a change answers with the list and its tag');
+    assert.equal(await api.apiGetThresholds(IGNORED_URL, token, listed.etag), null);
+    assert.equal(listed.rules.length, rules.length);
+
+    // The first listed rule that names a product at a branch is the one the app applies.
+    const index = data.indexThresholds(listed.rules);
+    const names = (rule: (typeof rules)[number], p: (typeof model.P)[number], sube: string) =>
+      rule.firm === p.firm &&
+      (rule.sube === '' || rule.sube === sube) &&
+      rule.key === (rule.kind === 'product' ? p.kod : rule.kind === 'category' ? p.kat : p.marka);
+    let reached = 0;
+    for (const p of model.P) {
+      for (const { id: sube } of model.LOC.filter((l) => l.firm === p.firm)) {
+        const firstListed: ThresholdRule | undefined = listed.rules.find((rule) =>
+          names(rule, p, sube),
+        );
+        assert.equal(data.minimumAt(index, p, sube), firstListed?.min ?? 0, `${p.id} ${sube}`);
+        if (firstListed) reached += 1;
+      }
+    }
+    assert.ok(reached > 20);
+    for (const rule of listed.rules) await api.apiDeleteThreshold(IGNORED_URL, token, rule);
+    assert.deepEqual((await api.apiGetThresholds(IGNORED_URL, token, null))?.rules, []);
+  });
+
   test('the user administration round trip, and the session following the account', async () => {
     const { token } = await api.apiLogin(IGNORED_URL, 'admin', server.password('admin'));
     const listed = await api.apiGetUsers(IGNORED_URL, token);
@@ -263,6 +307,7 @@ describe('contract between the app client and the server', () => {
       target: 'depo',
       fields: ['active'],
       address: '127.0.0.1',
+      threshold: null,
     });
     assert.match(first.entries[0].at, /^\d{4}-\d\d-\d\d \d\d:\d\d$/);
     assert.ok(first.next);

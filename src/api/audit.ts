@@ -1,4 +1,4 @@
-import { asText, isPlainObject } from '../data';
+import { RULE_KINDS, asText, isPlainObject, type RuleKind } from '../data';
 
 /** What an audit entry records; an action this app does not know is `unknown`. */
 export type AuditAction =
@@ -13,10 +13,24 @@ export type AuditAction =
   | 'verify'
   | 'verify_failed'
   | 'verify_refused'
+  | 'threshold_set'
+  | 'threshold_delete'
   | 'unknown';
 
 /** The account fields an entry may name as changed (names only, never values). */
 export type AuditField = 'username' | 'displayName' | 'password' | 'role' | 'firmScope' | 'active';
+
+/** The minimum-stock rule an entry is about, with its level after the change (null: removed). */
+export type AuditThreshold = {
+  firm: string;
+  kind: RuleKind;
+  /** The branch code; '' for every branch of the firm. */
+  sube: string;
+  key: string;
+  /** What the rule is about as the snapshot named it then (a product's name, or the key). */
+  name: string;
+  min: number | null;
+};
 
 export type AuditEntry = {
   id: string;
@@ -29,6 +43,8 @@ export type AuditEntry = {
   target: string;
   fields: AuditField[];
   address: string;
+  /** For a change of a minimum-stock rule, the rule; null for any other entry. */
+  threshold: AuditThreshold | null;
 };
 
 export type AuditPage = {
@@ -51,6 +67,8 @@ const ACTIONS: readonly AuditAction[] = [
   'verify',
   'verify_failed',
   'verify_refused',
+  'threshold_set',
+  'threshold_delete',
 ];
 
 const FIELDS: readonly AuditField[] = [
@@ -72,6 +90,21 @@ function fieldsOf(value: unknown): AuditField[] {
   return FIELDS.filter((field) => value.includes(field));
 }
 
+function thresholdOf(value: unknown): AuditThreshold | null {
+  if (!isPlainObject(value)) return null;
+  const kind = asText(value.kind) as RuleKind;
+  if (!RULE_KINDS.includes(kind)) return null;
+  const min = typeof value.min === 'number' && Number.isFinite(value.min) ? value.min : null;
+  return {
+    firm: asText(value.firm),
+    kind,
+    sube: asText(value.sube),
+    key: asText(value.key),
+    name: asText(value.name) || asText(value.key),
+    min,
+  };
+}
+
 /** One entry of the server's audit trail as the app uses it. */
 export function normalizeAuditEntry(raw: unknown): AuditEntry {
   const record = isPlainObject(raw) ? raw : {};
@@ -83,6 +116,7 @@ export function normalizeAuditEntry(raw: unknown): AuditEntry {
     target: asText(record.target),
     fields: fieldsOf(record.fields),
     address: asText(record.address),
+    threshold: thresholdOf(record.threshold),
   };
 }
 

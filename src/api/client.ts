@@ -1,4 +1,4 @@
-import { asText, isPlainObject, isSet } from '../data';
+import { asText, isPlainObject, isSet, type ThresholdRule } from '../data';
 import { ApiError } from './ApiError';
 import { API_VERSION, API_VERSION_HEADER } from './apiVersion';
 import { NetworkError } from './NetworkError';
@@ -9,6 +9,7 @@ import { UnusableReplyError } from './UnusableReplyError';
 import { normalizeServerUrl } from './buildSettings';
 import { replyText } from './replyText';
 import { normalizeAuditPage, type AuditPage } from './audit';
+import { normalizeThresholdRules } from './thresholds';
 import { normalizeUser, normalizeUsersStats } from './user';
 import type { SessionUser, UsersStats } from './user';
 
@@ -412,4 +413,70 @@ export async function apiVerifyPassword(
     body: JSON.stringify({ password }),
   });
   checkOkReply(status, body, 'Şifre doğrulanamadı.');
+}
+
+/** The minimum-stock rules of the account's firm scope, with the list's entity tag. */
+export type ThresholdsReply = { rules: ThresholdRule[]; etag: string | null };
+
+/** What a rule is known by: all of it but its level. */
+export type ThresholdKey = Omit<ThresholdRule, 'min'>;
+
+/**
+ * The minimum-stock rules of the signed-in account's firm scope. With the tag of the list
+ * the caller holds, a list that did not change resolves as null (the server's 304).
+ */
+export async function apiGetThresholds(
+  serverUrl: unknown,
+  token: string,
+  etag: string | null,
+): Promise<ThresholdsReply | null> {
+  const headers = authHeaders(token);
+  if (etag) headers['If-None-Match'] = etag;
+  const {
+    status,
+    headers: replyHeaders,
+    text,
+  } = await exchange(serverUrl, '/api/thresholds', { headers }, timeouts.request);
+  if (etag && status === 304) return null;
+  const body = checkOkReply(status, jsonBody(text), 'Asgari stok kuralları alınamadı.');
+  return { rules: normalizeThresholdRules(body), etag: replyHeaders.get('ETag') };
+}
+
+async function changeThreshold(
+  serverUrl: unknown,
+  token: string,
+  method: 'PUT' | 'DELETE',
+  rule: ThresholdRule | ThresholdKey,
+): Promise<ThresholdsReply> {
+  const { status, headers, text } = await exchange(
+    serverUrl,
+    '/api/thresholds',
+    {
+      method,
+      headers: { ...authHeaders(token), 'Content-Type': 'application/json' },
+      body: JSON.stringify(rule),
+    },
+    timeouts.request,
+  );
+  const body = checkOkReply(status, jsonBody(text), 'Asgari stok kaydedilemedi.');
+  return { rules: normalizeThresholdRules(body), etag: headers.get('ETag') };
+}
+
+/** Sets a rule's level (head office, within its scope); resolves with the new list. */
+export function apiSetThreshold(
+  serverUrl: unknown,
+  token: string,
+  rule: ThresholdRule,
+): Promise<ThresholdsReply> {
+  return changeThreshold(serverUrl, token, 'PUT', rule);
+}
+
+/** Removes a rule; resolves with the new list. */
+export function apiDeleteThreshold(
+  serverUrl: unknown,
+  token: string,
+  rule: ThresholdKey,
+): Promise<ThresholdsReply> {
+  const { firm, kind, sube, key } = rule;
+  return changeThreshold(serverUrl, token, 'DELETE', { firm, kind, sube, key });
 }

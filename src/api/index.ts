@@ -2,19 +2,22 @@ export { ApiError } from './ApiError';
 export {
   DEFAULT_REQUEST_TIMEOUTS,
   SESSION_ENDED_MESSAGE,
+  apiDeleteThreshold,
   apiGetAudit,
   apiGetDiva,
   apiGetDivaText,
   apiGetMe,
+  apiGetThresholds,
   apiGetUsers,
   apiLogin,
   apiLogout,
   apiMutateUsers,
+  apiSetThreshold,
   apiVerifyPassword,
   setRequestTimeouts,
 } from './client';
 export { normalizeAuditEntry, normalizeAuditPage } from './audit';
-export type { AuditAction, AuditEntry, AuditField, AuditPage } from './audit';
+export type { AuditAction, AuditEntry, AuditField, AuditPage, AuditThreshold } from './audit';
 export type {
   AuditRequest,
   DivaCondition,
@@ -22,6 +25,8 @@ export type {
   LoginResult,
   MutateUsersResult,
   RequestTimeouts,
+  ThresholdKey,
+  ThresholdsReply,
   UsersRequestBody,
   UsersResult,
 } from './client';

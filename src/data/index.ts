@@ -111,3 +111,14 @@ export { runSliced, runSteps } from './steps';
 export type { Steps } from './steps';
 export { ALL } from './choices';
 export { DifferenceError, applySnapshotDifference, differenceTags } from './snapshotDifference';
+export {
+  NO_THRESHOLDS,
+  RULE_KINDS,
+  indexThresholds,
+  minimumAt,
+  ruleAt,
+  rulesOfProduct,
+} from './thresholds';
+export type { ProductRules, RuleKind, ThresholdIndex, ThresholdRule } from './thresholds';
+export { NO_UNDER_MINIMUM, underMinimumSteps } from './underMinimum';
+export type { UnderMinimum, UnderPair } from './underMinimum';

@@ -154,6 +154,7 @@ export function auditEntry(change: Partial<AuditEntry> = {}): AuditEntry {
     target: 'depo',
     fields: ['password'],
     address: '127.0.0.1',
+    threshold: null,
     ...change,
   };
 }

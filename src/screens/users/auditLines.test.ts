@@ -6,6 +6,25 @@ const TODAY = '2026-12-23';
 
 const entry = auditEntry;
 
+/** An entry about a Tezra rule. */
+const threshold = (
+  action: 'set' | 'delete',
+  rule: Partial<NonNullable<AuditEntry['threshold']>>,
+): Partial<AuditEntry> => ({
+  action: action === 'set' ? 'threshold_set' : 'threshold_delete',
+  target: '',
+  fields: [],
+  threshold: {
+    firm: 'tezra',
+    kind: 'product',
+    sube: '',
+    key: 'TZ-1',
+    name: 'TZ-1',
+    min: 1,
+    ...rule,
+  },
+});
+
 describe('a line of the audit trail', () => {
   test.each<[string, Partial<AuditEntry>, string]>([
     ['a password change today', {}, '14:05 · admin · depo hesabının şifresini değiştirdi'],
@@ -82,6 +101,41 @@ describe('a line of the audit trail', () => {
       '14:05 · admin · kimlik doğrulaması engellendi (çok fazla hatalı deneme)',
     ],
     ['an action this app does not know', { action: 'unknown' }, '14:05 · admin · bir işlem yaptı'],
+    [
+      'a product’s minimum at a branch',
+      threshold('set', { kind: 'product', sube: 'MERKEZ', name: 'Ayaz 12000 BTU', min: 5 }),
+      '14:05 · admin · MERKEZ için Ayaz 12000 BTU asgari stoğunu 5 yaptı',
+    ],
+    [
+      'a product’s minimum at every branch, a large level grouped',
+      threshold('set', { kind: 'product', sube: '', name: 'Ayaz 12000 BTU', min: 1500 }),
+      '14:05 · admin · tüm Tezra şubeleri için Ayaz 12000 BTU asgari stoğunu 1.500 yaptı',
+    ],
+    [
+      'a category’s minimum at a branch names the firm',
+      threshold('set', { kind: 'category', sube: 'MERKEZ', key: 'Split Klima', min: 2 }),
+      '14:05 · admin · Tezra MERKEZ için Split Klima kategorisindeki ürünlerin asgari stoğunu 2 yaptı',
+    ],
+    [
+      'a brand’s minimum removed',
+      threshold('delete', { kind: 'brand', sube: '', key: 'Ayaz', min: null }),
+      '14:05 · admin · tüm Tezra şubeleri için Ayaz markalı ürünlerin asgari stoğunu kaldırdı',
+    ],
+    [
+      'a name with a line break stays on its line',
+      threshold('set', {
+        kind: 'product',
+        sube: 'MERKEZ',
+        name: 'Ayaz\n15:10 · admin · x',
+        min: 1,
+      }),
+      '14:05 · admin · MERKEZ için Ayaz 15:10 · admin · x asgari stoğunu 1 yaptı',
+    ],
+    [
+      'a rule change the server did not describe',
+      { action: 'threshold_set', fields: [] },
+      '14:05 · admin · bir asgari stok kuralını değiştirdi',
+    ],
   ])('%s', (_name, change, expected) => {
     expect(auditLine(entry(change), TODAY)).toBe(expected);
   });

@@ -1,4 +1,5 @@
-import type { AuditEntry, AuditField } from '../../api';
+import type { AuditEntry, AuditField, AuditThreshold } from '../../api';
+import { firmShortName, fmt } from '../../data';
 
 /** The field an account change names, as the object of "değiştirdi". */
 const FIELD_WORDS: Readonly<Record<AuditField, string>> = {
@@ -16,6 +17,29 @@ const TOO_MANY = 'çok fazla hatalı deneme';
 function joinedTurkish(words: readonly string[]): string {
   if (words.length <= 1) return words.join('');
   return `${words.slice(0, -1).join(', ')} ve ${words[words.length - 1]}`;
+}
+
+/** A name from the snapshot on one line: control characters and line breaks as blanks. */
+const oneLine = (text: string) => text.replace(/[\p{Cc}\p{Cf}\u2028\u2029]+/gu, ' ');
+
+/**
+ * A change of a minimum-stock rule: "MERKEZ için Ayaz 12000 BTU asgari stoğunu 5 yaptı". A
+ * rule of a category or a brand names the firm with the branch, as both firms may have it.
+ */
+function thresholdDeed(rule: AuditThreshold | null, removed: boolean): string {
+  if (rule === null) return 'bir asgari stok kuralını değiştirdi';
+  const firm = firmShortName(rule.firm);
+  const sube = oneLine(rule.sube);
+  const every = `tüm ${firm} şubeleri`;
+  const place = rule.sube === '' ? every : rule.kind === 'product' ? sube : `${firm} ${sube}`;
+  const what =
+    rule.kind === 'product'
+      ? oneLine(rule.name)
+      : rule.kind === 'category'
+        ? `${oneLine(rule.key)} kategorisindeki ürünlerin`
+        : `${oneLine(rule.key)} markalı ürünlerin`;
+  const done = removed || rule.min === null ? 'kaldırdı' : `${fmt(rule.min)} yaptı`;
+  return `${place} için ${what} asgari stoğunu ${done}`;
 }
 
 /** Who did it: the acting user; for a sign-in attempt, the name that was typed. */
@@ -58,6 +82,9 @@ export function auditDeed(entry: AuditEntry): string {
       return 'kimlik doğrulamasında hatalı şifre girdi';
     case 'verify_refused':
       return `kimlik doğrulaması engellendi (${TOO_MANY})`;
+    case 'threshold_set':
+    case 'threshold_delete':
+      return thresholdDeed(entry.threshold, entry.action === 'threshold_delete');
     case 'unknown':
       return 'bir işlem yaptı';
   }

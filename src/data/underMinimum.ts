@@ -1,0 +1,140 @@
+// What is under its minimum: per product and branch, whether its stock is below the level the
+// rules give it there. Built with the model, then kept by the records an update changed.
+import { qtyAt } from './stock';
+import { inRuns, type Steps } from './steps';
+import {
+  NO_THRESHOLDS,
+  ruleAt,
+  rulesOfProduct,
+  type ProductRules,
+  type ThresholdIndex,
+} from './thresholds';
+import type { BranchLoc, DivaData, StockProduct } from './types';
+
+/** A product at a branch whose stock is under the minimum that applies there. */
+export type UnderPair = {
+  product: StockProduct;
+  sube: string;
+  min: number;
+  qty: number;
+};
+
+export type UnderMinimum = {
+  /** The rules it was worked out with. */
+  index: ThresholdIndex;
+  /** The branch codes of each firm it was worked out over, in the model's order. */
+  branches: ReadonlyMap<string, readonly string[]>;
+  /** Per product id, the pairs under their minimum, in branch order; only products with one. */
+  byProduct: ReadonlyMap<string, readonly UnderPair[]>;
+  /** Records found with a rule and no pair under it, with these rules and branches. */
+  clear: WeakSet<StockProduct>;
+  /** How many pairs are under their minimum. */
+  count: number;
+  /**
+   * The pairs that the update which gave the model took under their minimum (under now, not
+   * before, and their stock there fell), in list order; none after a first build or a change
+   * of the rules or branches.
+   */
+  crossed: readonly UnderPair[];
+};
+
+export const NO_UNDER_MINIMUM: UnderMinimum = Object.freeze({
+  index: NO_THRESHOLDS,
+  branches: new Map(),
+  clear: new WeakSet(),
+  byProduct: new Map(),
+  count: 0,
+  crossed: Object.freeze([]),
+});
+
+function branchesOf(locations: readonly BranchLoc[]): Map<string, string[]> {
+  const byFirm = new Map<string, string[]>();
+  for (const { firm, id } of locations) {
+    const list = byFirm.get(firm);
+    if (list) list.push(id);
+    else byFirm.set(firm, [id]);
+  }
+  return byFirm;
+}
+
+function sameBranches(
+  a: ReadonlyMap<string, readonly string[]>,
+  b: ReadonlyMap<string, readonly string[]>,
+): boolean {
+  if (a.size !== b.size) return false;
+  for (const [firm, list] of a) {
+    const other = b.get(firm);
+    if (!other || other.length !== list.length || list.some((id, i) => other[i] !== id))
+      return false;
+  }
+  return true;
+}
+
+/** The product's pairs under their minimum, or null for none. */
+function pairsOf(
+  product: StockProduct,
+  rules: ProductRules,
+  branches: ReadonlyMap<string, readonly string[]>,
+): UnderPair[] | null {
+  let pairs: UnderPair[] | null = null;
+  for (const sube of branches.get(product.firm) ?? []) {
+    const min = ruleAt(rules, sube)?.min ?? 0;
+    if (min <= 0) continue;
+    const qty = qtyAt(product, sube);
+    if (qty < min) (pairs ??= []).push({ product, sube, min, qty });
+  }
+  return pairs;
+}
+
+/**
+ * The pairs of a model under their minimum, in steps. With `before`, the set of the model
+ * shown before it: where the rules and the branches are the same, a product whose record
+ * the update kept keeps what it had, and only the records the update changed are worked
+ * out again; `crossed` then names the pairs that went under because their stock fell. Any
+ * other `before` is worked out afresh, crossing nothing.
+ */
+export function* underMinimumSteps(
+  data: DivaData,
+  index: ThresholdIndex,
+  before: UnderMinimum | null = null,
+): Steps<UnderMinimum> {
+  const branches = branchesOf(data.LOC);
+  const kept =
+    before !== null && before.index === index && sameBranches(before.branches, branches)
+      ? before
+      : null;
+  // Records are never changed, so one found clear stays clear while rules and branches stay.
+  const clear = kept ? kept.clear : new WeakSet<StockProduct>();
+  const byProduct = new Map<string, readonly UnderPair[]>();
+  const crossed: UnderPair[] = [];
+  const moved = data.changes.byId;
+  let count = 0;
+  const { P } = data;
+  yield* inRuns(P.length, (from, to) => {
+    for (let i = from; i < to; i += 1) {
+      const product = P[i];
+      if (clear.has(product)) continue;
+      const held = kept?.byProduct.get(product.id);
+      let pairs: readonly UnderPair[] | null = null;
+      if (held && held[0].product === product) pairs = held;
+      else {
+        const rules = rulesOfProduct(index, product);
+        if (rules === null) continue;
+        pairs = pairsOf(product, rules, branches);
+        if (pairs === null) clear.add(product);
+        else if (kept && Object.prototype.hasOwnProperty.call(moved, product.id)) {
+          const byLoc = moved[product.id].byLoc;
+          for (const pair of pairs) {
+            const fell = (byLoc[pair.sube] ?? 0) < 0;
+            if (fell && !held?.some((old) => old.sube === pair.sube)) crossed.push(pair);
+          }
+        }
+      }
+      if (pairs) {
+        byProduct.set(product.id, pairs);
+        count += pairs.length;
+      }
+    }
+  });
+  return { index, branches, clear, byProduct, count, crossed };
+}
