@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { DB_FILE_NAME } from '../src/db';
 import {
   undoAuditListing,
+  THRESHOLDS_UNDONE,
   MINUTE,
   TURKISH,
   manualClock,
@@ -331,6 +332,7 @@ describe('an audit trail of an older database', () => {
     await first.stop({ keepData: true });
     const db = new Database(path.join(first.dataDir, DB_FILE_NAME));
     db.exec("UPDATE audit_log SET target_fold = 'ışıl.çağ' WHERE target_username = 'Işıl.Çağ'");
+    db.exec(THRESHOLDS_UNDONE);
     db.pragma('user_version = 4');
     db.close();
 
