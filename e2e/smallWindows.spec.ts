@@ -1,8 +1,9 @@
 // Short, narrow and zoomed windows (a page at 200 % and 400 %, a phone on its side): the lists
-// stay reachable, the frame leaves the page room, and the header keeps one height across tabs.
+// stay reachable, the frame leaves the page room, the header keeps one height across tabs, and
+// every sheet and dialog can be read to its end.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, saveScreenshot, signIn, test } from './harness';
+import { expect, passPasswordCheck, saveScreenshot, signIn, test } from './harness';
 
 const TABS: [string, string][] = [
   ['Özet', 'Gösterge paneli'],
@@ -144,4 +145,121 @@ test('clearing a search gives the focus back to its field, on every search bar',
     await clear.click();
     await expect(field, tab).toBeFocused();
   }
+});
+
+/** What the scroll through a dialog found: the controls and texts never whole and uncovered. */
+type ScrollThrough = { unseen: string[]; steps: number };
+
+/**
+ * Scrolls the open dialog with the wheel, as a user does, from where it opens to its end, and
+ * names every control and text in it that never stood whole inside the window with nothing
+ * over its middle. The first text must stand so when it opens.
+ */
+async function scrollThrough(page: Page, dialog: Locator, name: string): Promise<ScrollThrough> {
+  await expect(dialog).toBeVisible();
+  const view = page.viewportSize()!;
+  await page.mouse.move(view.width / 2, view.height / 2);
+  const look = () =>
+    dialog.evaluate((root) => {
+      const wanted =
+        'button, [role="button"], [role="radio"], [role="switch"], [role="checkbox"], input, textarea';
+      const texts = [...root.querySelectorAll('*')].filter(
+        (element) =>
+          element.children.length === 0 && (element as HTMLElement).innerText?.trim() !== '',
+      );
+      const items = [...new Set([...root.querySelectorAll(wanted), ...texts])] as HTMLElement[];
+      let moved = 0;
+      for (const item of items) {
+        const box = item.getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) continue;
+        moved += box.top;
+        const isWhole =
+          box.top >= -1 &&
+          box.left >= -1 &&
+          box.bottom <= window.innerHeight + 1 &&
+          box.right <= window.innerWidth + 1;
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (isWhole && hit !== null && (item.contains(hit) || hit.contains(item))) {
+          item.dataset.seen = 'true';
+        }
+      }
+      const unseen = items
+        .filter((item) => item.dataset.seen !== 'true')
+        .filter((item) => item.getBoundingClientRect().height > 0)
+        .map((item) => item.getAttribute('aria-label') ?? item.innerText.trim());
+      const first = texts[0] as HTMLElement | undefined;
+      return { moved, unseen, isFirstSeen: first?.dataset.seen === 'true' };
+    });
+  const opened = await look();
+  expect(opened.isFirstSeen, `${name}: its first text in view when it opens`).toBe(true);
+  let last = opened;
+  let still = 0;
+  let steps = 0;
+  while (still < 2 && steps < 80) {
+    await page.mouse.wheel(0, view.height / 3);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    const now = await look();
+    still = Math.abs(now.moved - last.moved) < 1 ? still + 1 : 0;
+    last = now;
+    steps += 1;
+  }
+  return { unseen: last.unseen, steps };
+}
+
+/** Scrolls the dialog through, expects nothing unseen, then presses `close` in it. */
+async function readToTheEnd(page: Page, dialog: Locator, name: string, close: string) {
+  const { unseen } = await scrollThrough(page, dialog, name);
+  expect(unseen, `${name}: never whole in the window`).toEqual([]);
+  await saveScreenshot(page, `zoom-400-end-${name}`);
+  await dialog.getByRole('button', { name: close, exact: true }).last().click();
+  await expect(dialog).toBeHidden();
+}
+
+test('at 400 % (320×200) every sheet and dialog reads from its title to its last button', async ({
+  page,
+  accounts,
+}) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 320, height: 200 });
+  await signIn(page, accounts.admin);
+  const dialog = page.getByRole('dialog');
+
+  await openTab(page, 'Stok', 'Canlı stok');
+  await page
+    .getByRole('button')
+    .filter({ has: page.getByText('Toplam', { exact: true }) })
+    .first()
+    .click();
+  await saveScreenshot(page, 'zoom-400-product');
+  await readToTheEnd(page, dialog, 'product', 'Kapat');
+
+  await openTab(page, 'Fatura', 'Alış faturaları');
+  await page.getByRole('button').filter({ hasText: 'Tutar (KDV dahil)' }).first().click();
+  await readToTheEnd(page, dialog, 'invoice', 'Kapat');
+
+  await page.getByRole('button', { name: 'Hesap ve çıkış' }).click();
+  await readToTheEnd(page, dialog, 'account', 'Kapat');
+
+  await openTab(page, 'Yönetim', 'Şifre ve Erişim');
+  await expect(page.getByText('Kullanıcı listesi yükleniyor…')).toBeHidden();
+  await page.getByRole('button', { name: '+ Yeni Kullanıcı' }).click();
+  await readToTheEnd(page, dialog, 'editor', 'Vazgeç');
+
+  await page.getByRole('button', { name: 'İşlem geçmişi' }).click();
+  await dialog.getByPlaceholder('Kullanıcı adı ara').fill('hiç kimse böyle değil');
+  await expect(dialog.getByText('Kayıt yok.')).toBeVisible();
+  await readToTheEnd(page, dialog, 'history', 'Kapat');
+
+  const depo = accounts.depo.username;
+  await page.getByLabel('Kullanıcı adı, isim veya şifre ara').fill(depo);
+  await page.getByRole('button', { name: `Paylaş: ${depo}` }).click();
+  await scrollThrough(page, dialog, 'password check').then(({ unseen }) =>
+    expect(unseen, 'password check: never whole in the window').toEqual([]),
+  );
+  await passPasswordCheck(page, accounts.admin.password);
+  await expect(dialog.getByText(`Tanımlı şifre: ${accounts.depo.password}`)).toBeVisible();
+  await readToTheEnd(page, dialog, 'message', 'Tamam');
+
+  await page.getByRole('button', { name: `Sil: ${depo}` }).click();
+  await readToTheEnd(page, dialog, 'delete', 'İptal');
 });

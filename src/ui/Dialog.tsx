@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, StyleSheet, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import {
   FONT_SIZE,
@@ -14,6 +22,7 @@ import {
 import { headingProps } from './aria';
 import { Button, type ButtonVariant } from './Button';
 import { Card } from './Card';
+import { isShortWindow } from './shortWindow';
 import { useBackCloses } from './useBackCloses';
 
 export type DialogAction = {
@@ -55,8 +64,12 @@ const ACTION_MIN_WIDTH = WIDTH.lg;
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     fill: { flex: 1 },
-    screen: { flex: 1, justifyContent: 'center', padding: SPACE.x4l },
+    screen: { flex: 1 },
     backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SHADOW, opacity: OPACITY.sm },
+    // Centred while it fits; taller than the window (a page zoomed to 400 %), the box scrolls
+    // from its title to its buttons.
+    scroller: { flexGrow: 1, justifyContent: 'center', padding: SPACE.x4l },
+    scrollerShort: { padding: SPACE.md },
     box: {
       width: '100%',
       maxWidth: MAX_WIDTH.sm,
@@ -84,6 +97,7 @@ export function Dialog({
   keyboardAvoidingBehavior,
 }: DialogProps) {
   const styles = useThemedStyles(makeStyles);
+  const isShort = isShortWindow(useWindowDimensions().height);
   const requestClose = () => {
     if (!isCloseBlocked) onRequestClose();
   };
@@ -99,31 +113,40 @@ export function Dialog({
       <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidingBehavior}>
         <View style={styles.screen}>
           <View style={styles.backdrop} />
-          <Card style={styles.box}>
-            {isTitleHidden ? null : (
-              <Text {...headingProps(2)} style={styles.title}>
-                {title}
-              </Text>
-            )}
-            {typeof message === 'string' ? <Text style={styles.message}>{message}</Text> : message}
-            {children}
-            {actions && actions.length > 0 ? (
-              <View style={styles.actions}>
-                {actions.map((action) => (
-                  <Button
-                    key={action.label}
-                    label={action.label}
-                    onPress={action.onPress}
-                    variant={action.variant}
-                    isDisabled={action.isDisabled}
-                    isBusy={action.isBusy}
-                    accessibilityLabel={action.accessibilityLabel}
-                    style={styles.action}
-                  />
-                ))}
-              </View>
-            ) : null}
-          </Card>
+          <ScrollView
+            contentContainerStyle={[styles.scroller, isShort && styles.scrollerShort]}
+            keyboardShouldPersistTaps="handled"
+          >
+            <Card style={styles.box}>
+              {isTitleHidden ? null : (
+                <Text {...headingProps(2)} style={styles.title}>
+                  {title}
+                </Text>
+              )}
+              {typeof message === 'string' ? (
+                <Text style={styles.message}>{message}</Text>
+              ) : (
+                message
+              )}
+              {children}
+              {actions && actions.length > 0 ? (
+                <View style={styles.actions}>
+                  {actions.map((action) => (
+                    <Button
+                      key={action.label}
+                      label={action.label}
+                      onPress={action.onPress}
+                      variant={action.variant}
+                      isDisabled={action.isDisabled}
+                      isBusy={action.isBusy}
+                      accessibilityLabel={action.accessibilityLabel}
+                      style={styles.action}
+                    />
+                  ))}
+                </View>
+              ) : null}
+            </Card>
+          </ScrollView>
         </View>
       </KeyboardAvoidingView>
     </Modal>

@@ -1,5 +1,5 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { renderInTheme } from '../testing/renderInTheme';
 import { Button, Sheet, type SheetProps } from '.';
@@ -82,5 +82,33 @@ describe('Sheet', () => {
     drawSheet(props);
     const { height } = Dimensions.get('window');
     expect(panel()).toHaveStyle({ maxHeight: share === undefined ? undefined : height * share });
+  });
+
+  test.each([
+    ['an upright phone', 850, false],
+    ['a phone on its side', 390, true],
+  ])('on %s the header and the footer scroll with the body: %s', (_case, height, isScrolling) => {
+    const usual = Dimensions.get('window');
+    Dimensions.set({ window: { ...usual, width: 844, height } });
+    try {
+      drawSheet();
+      const inScroll = (node: Node) => {
+        for (let at: Node | null = node; at; at = at.parent) {
+          if (at.type === 'RCTScrollView') return true;
+        }
+        return false;
+      };
+      expect(inScroll(screen.getByText('Alanlar'))).toBe(true);
+      expect(inScroll(screen.getByRole('header', { name: TITLE }))).toBe(isScrolling);
+      expect(inScroll(screen.getByRole('button', { name: 'Vazgeç' }))).toBe(isScrolling);
+      // A short window gives the sheet its whole height.
+      let frame: Node | null = screen.getByRole('header', { name: TITLE });
+      while (frame && StyleSheet.flatten(frame.props.style)?.maxHeight === undefined) {
+        frame = frame.parent;
+      }
+      expect(frame).toHaveStyle({ maxHeight: height * (isScrolling ? 1 : 0.92) });
+    } finally {
+      Dimensions.set({ window: usual });
+    }
   });
 });

@@ -25,6 +25,7 @@ import {
   useThemedStyles,
 } from '../theme';
 import { SheetParts } from './SheetParts';
+import { isShortWindow } from './shortWindow';
 import { useBackCloses } from './useBackCloses';
 import { useLatest } from './useLatest';
 
@@ -40,7 +41,7 @@ export type SheetProps = {
   onRequestClose: () => void;
   /** While true, every way of closing is refused (e.g. while a save runs). */
   isCloseBlocked?: boolean;
-  /** The most of the screen's height the sheet takes; defaults to 0.92. */
+  /** The most of the screen's height the sheet takes; defaults to 0.92 (all of a short one). */
   maxHeightShare?: number;
   /** Takes the whole screen instead of rising from the bottom over a dimmed page. */
   isFullHeight?: boolean;
@@ -112,9 +113,12 @@ export function Sheet({
   };
   useBackCloses(isOpen, requestClose);
   const endReached = useEndReached(onEndReached);
+  // A short window gives the sheet all its height, and the sheet's header scrolls with it.
+  const isShort = isShortWindow(height);
+  const heightShare = isShort ? 1 : Math.min(1, maxHeightShare);
   const panelFrame: ViewStyle = isFullHeight
     ? { paddingTop: insets.top }
-    : { maxHeight: Math.max(0, height - insets.top) * Math.min(1, maxHeightShare) };
+    : { maxHeight: Math.max(0, height - insets.top) * heightShare };
 
   return (
     <Modal
@@ -156,6 +160,7 @@ export function Sheet({
             bodyStyle={bodyStyle}
             bodyContentStyle={bodyContentStyle}
             bodyScrollProps={endReached}
+            isAllScrolling={isShort}
           >
             {children}
           </SheetParts>

@@ -27,6 +27,11 @@ export type SheetPartsProps = {
   bodyContentStyle?: StyleProp<ViewStyle>;
   /** More props for the scrolling body (e.g. what it does when scrolled to its end). */
   bodyScrollProps?: ScrollViewProps;
+  /**
+   * The header and the footer scroll with the body instead of standing above and below it (a
+   * short window, where they would leave the body no room).
+   */
+  isAllScrolling: boolean;
   children?: ReactNode;
 };
 
@@ -41,6 +46,7 @@ const makeStyles = (colors: Palette) =>
       paddingBottom: SPACE.xl,
       borderBottomColor: colors.line,
       borderBottomWidth: BORDER.thin,
+      backgroundColor: colors.surface,
     },
     headerText: { flex: 1, minWidth: 0, gap: SPACE.md },
     tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACE.md },
@@ -62,7 +68,8 @@ const makeStyles = (colors: Palette) =>
 
 /**
  * What a sheet and a side panel draw inside their frame: the header (tags, title, subtitle,
- * close button), the scrolling body and the footer that stays in view.
+ * close button), the scrolling body and the footer that stays in view; on a short window all
+ * three scroll as one.
  */
 export function SheetParts({
   title,
@@ -76,30 +83,45 @@ export function SheetParts({
   bodyStyle,
   bodyContentStyle,
   bodyScrollProps,
+  isAllScrolling,
   children,
 }: SheetPartsProps) {
   const styles = useThemedStyles(makeStyles);
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.headerText}>
+        {tags ? <View style={styles.tags}>{tags}</View> : null}
+        <Text {...headingProps(2)} style={styles.title}>
+          {title}
+        </Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      <CloseButton glyph={closeGlyph} onPress={onClose} isDisabled={isCloseBlocked} />
+    </View>
+  );
+  const footerView = footer ? <View style={styles.footer}>{footer}</View> : null;
+  const bodyFrame = [isBodyFilling ? styles.fullBody : styles.body, bodyStyle];
+  if (isAllScrolling) {
+    return (
+      <ScrollView style={bodyFrame} keyboardShouldPersistTaps="handled" {...bodyScrollProps}>
+        {header}
+        <View style={bodyContentStyle}>{children}</View>
+        {footerView}
+      </ScrollView>
+    );
+  }
   return (
     <>
-      <View style={styles.header}>
-        <View style={styles.headerText}>
-          {tags ? <View style={styles.tags}>{tags}</View> : null}
-          <Text {...headingProps(2)} style={styles.title}>
-            {title}
-          </Text>
-          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-        </View>
-        <CloseButton glyph={closeGlyph} onPress={onClose} isDisabled={isCloseBlocked} />
-      </View>
+      {header}
       <ScrollView
-        style={[isBodyFilling ? styles.fullBody : styles.body, bodyStyle]}
+        style={bodyFrame}
         contentContainerStyle={bodyContentStyle}
         keyboardShouldPersistTaps="handled"
         {...bodyScrollProps}
       >
         {children}
       </ScrollView>
-      {footer ? <View style={styles.footer}>{footer}</View> : null}
+      {footerView}
     </>
   );
 }

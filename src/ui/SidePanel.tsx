@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BORDER, DESK_PANEL_WIDTH, type Palette, useThemedStyles } from '../theme';
 import { SheetParts } from './SheetParts';
+import { useIsShortWindow } from './shortWindow';
 import { useBackCloses } from './useBackCloses';
 
 export type SidePanelProps = {
@@ -46,6 +47,7 @@ export function SidePanel({
   children,
 }: SidePanelProps) {
   const styles = useThemedStyles(makeStyles);
+  const isShort = useIsShortWindow();
   useBackCloses(isOpen, onRequestClose);
   if (!isOpen) return null;
   return (
@@ -59,6 +61,7 @@ export function SidePanel({
         isBodyFilling
         bodyStyle={bodyStyle}
         bodyContentStyle={bodyContentStyle}
+        isAllScrolling={isShort}
       >
         {children}
       </SheetParts>

@@ -45,3 +45,4 @@ export { headingProps, pressedProps } from './aria';
 export type { HeadingLevel } from './aria';
 export { fittingColumnCount, indexAfterMove, isDeskWidth, useIsDesk } from './deskLayout';
 export type { ListMove } from './deskLayout';
+export { isShortWindow, useIsShortWindow } from './shortWindow';
