@@ -31,7 +31,7 @@ const makeStyles = (colors: Palette) =>
       paddingTop: SPACE.lg,
       paddingBottom: SPACE.lg,
     },
-    headerShort: { paddingTop: SPACE.xs, paddingBottom: SPACE.xs },
+    headerShort: { paddingTop: SPACE.x2s, paddingBottom: SPACE.x2s },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -50,6 +50,8 @@ const makeStyles = (colors: Palette) =>
       fontWeight: '700',
     },
     titleStacked: { flexBasis: '100%' },
+    // Over the status pill, no taller than the buttons beside them.
+    titleShort: { fontSize: FONT_SIZE.xl },
     titleColumn: { flexGrow: 1, flexShrink: 1, minWidth: 0, gap: SPACE.x2s },
     // Beside the title the buttons keep their size; the title gives way.
     buttonsBeside: { flexShrink: 0, flexWrap: 'nowrap' },
@@ -100,7 +102,11 @@ export function Header({ title, onAccountPress }: HeaderProps) {
       {...headingProps(1)}
       {...FOCUS_TARGET_PROPS}
       numberOfLines={layout === 'stacked' ? undefined : 1}
-      style={[styles.title, layout === 'stacked' && styles.titleStacked]}
+      style={[
+        styles.title,
+        layout === 'stacked' && styles.titleStacked,
+        layout === 'short' && styles.titleShort,
+      ]}
     >
       {title}
     </Text>

@@ -15,6 +15,7 @@ import {
   SPACE,
 } from '../theme';
 import { useAppSelector, useAppActions, selectAllowedTabs } from '../state';
+import { useIsShortWindow } from '../ui';
 import {
   badgeLabel,
   selectNegativeCount,
@@ -36,6 +37,8 @@ export function tabElementId(tab: TabKey): string {
 }
 
 const ITEM_PADDING_TOP = SPACE.md;
+/** On a short window the tabs draw tight, leaving the page every line they can. */
+const SHORT_ITEM_PADDING = SPACE.x2s;
 const BADGE_LIFT = 6;
 const BADGE_FROM_GLYPH_START = 14;
 /** Wide enough that a one-digit count sits in a circle. */
@@ -44,6 +47,7 @@ const BADGE_MIN_WIDTH = 17;
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     bar: { backgroundColor: colors.nav, paddingTop: SPACE.sm },
+    barShort: { paddingTop: SPACE.x2s },
     tabs: { flexDirection: 'row', gap: SPACE.xs },
     slot: { flex: 1, minWidth: 0 },
     item: {
@@ -52,6 +56,12 @@ const makeStyles = (colors: Palette) =>
       paddingTop: ITEM_PADDING_TOP,
       paddingBottom: SPACE.sm,
       borderRadius: RADIUS.x2l,
+    },
+    itemShort: {
+      gap: SPACE.x3s,
+      paddingTop: SHORT_ITEM_PADDING,
+      paddingBottom: SHORT_ITEM_PADDING,
+      borderRadius: RADIUS.lg,
     },
     itemActive: { backgroundColor: colors.navAct },
     pressed: { opacity: OPACITY.lg },
@@ -72,6 +82,7 @@ const makeStyles = (colors: Palette) =>
       alignItems: 'center',
       pointerEvents: 'none',
     },
+    badgeShort: { top: 0 },
     badgeText: {
       color: ON_FILL,
       fontSize: FONT_SIZE.x3s,
@@ -86,10 +97,11 @@ export function TabBar({ shown, insets }: TabBarProps) {
   const allowedTabs = useAppSelector(selectAllowedTabs);
   const { setActiveTab } = useAppActions();
   const styles = useThemedStyles(makeStyles);
+  const isShort = useIsShortWindow();
   // Where the arrow keys send the focus; filled as the tabs are drawn.
   const [tabElements] = useState(() => new Map<TabKey, unknown>());
   const space = {
-    paddingBottom: tabBarBottomSpace(insets.bottom),
+    paddingBottom: tabBarBottomSpace(insets.bottom, isShort),
     paddingLeft: tabBarSideSpace(insets.left),
     paddingRight: tabBarSideSpace(insets.right),
   };
@@ -99,7 +111,7 @@ export function TabBar({ shown, insets }: TabBarProps) {
     moveFocusTo(tabElements.get(next));
   };
   return (
-    <View role="navigation" style={[styles.bar, space]}>
+    <View role="navigation" style={[styles.bar, isShort && styles.barShort, space]}>
       <View accessibilityRole="tablist" style={styles.tabs} {...tabKeyProps(move)}>
         {allowedTabs.map((tab) => {
           const isActive = tab === shown;
@@ -117,6 +129,7 @@ export function TabBar({ shown, insets }: TabBarProps) {
                 onPress={() => setActiveTab(tab)}
                 style={({ pressed }) => [
                   styles.item,
+                  isShort && styles.itemShort,
                   isActive && styles.itemActive,
                   pressed && styles.pressed,
                 ]}
@@ -130,7 +143,7 @@ export function TabBar({ shown, insets }: TabBarProps) {
                   {TAB_META[tab].shortLabel}
                 </Text>
               </Pressable>
-              {tab === 'stock' ? <StockBadge /> : null}
+              {tab === 'stock' ? <StockBadge isShort={isShort} /> : null}
             </View>
           );
         })}
@@ -143,12 +156,12 @@ export function TabBar({ shown, insets }: TabBarProps) {
  * The count of products with negative stock beside the stock tab. It selects the count itself,
  * so a snapshot that leaves the count as it was redraws nothing of the frame.
  */
-function StockBadge() {
+function StockBadge({ isShort }: { isShort: boolean }) {
   const styles = useThemedStyles(makeStyles);
   const badge = badgeLabel(useAppSelector(selectNegativeCount));
   if (badge === null) return null;
   return (
-    <View aria-hidden style={styles.badge}>
+    <View aria-hidden style={[styles.badge, isShort && styles.badgeShort]}>
       <Text maxFontSizeMultiplier={1.2} style={styles.badgeText}>
         {badge}
       </Text>

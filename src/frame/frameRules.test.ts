@@ -63,6 +63,13 @@ describe('the bottom space', () => {
     expect(tabBarSideSpace(inset)).toBe(side);
     expect(toastBottom(inset)).toBe(toast);
   });
+
+  test.each([
+    [0, 2],
+    [21, 21],
+  ])('on a short window, inset %i: the bar keeps %i below', (inset, below) => {
+    expect(tabBarBottomSpace(inset, true)).toBe(below);
+  });
 });
 
 describe('the account button without its text', () => {

@@ -1,6 +1,7 @@
 import { negativeCount as negativeCountOfFirm, type ProductIndex, type TabKey } from '../data';
 import type { TabMove } from '../platform/tabKeys';
 import { ALL, type AppState } from '../state';
+import { isShortWindow } from '../ui';
 
 /** The tab the frame shows: the open one when the role allows it, else the role's first. */
 export function shownTab(activeTab: TabKey, allowedTabs: readonly TabKey[]): TabKey {
@@ -31,9 +32,9 @@ export function badgeLabel(count: number): string | null {
   return count > 99 ? '99+' : String(count);
 }
 
-/** The space the tab bar keeps below its items. */
-export function tabBarBottomSpace(bottomInset: number): number {
-  return Math.max(bottomInset, 8);
+/** The space the tab bar keeps below its items; less on a short window. */
+export function tabBarBottomSpace(bottomInset: number, isShort = false): number {
+  return Math.max(bottomInset, isShort ? 2 : 8);
 }
 
 /** The space the tab bar keeps at each side. */
@@ -46,8 +47,6 @@ export function toastBottom(bottomInset: number): number {
   return tabBarBottomSpace(bottomInset) + 66;
 }
 
-/** Below this window height (a phone on its side, a page zoomed to 400 %) the header is short. */
-const SHORT_WINDOW_MAX_HEIGHT = 499;
 /** Below this window width the page title takes a line of its own above the header's buttons. */
 const TITLE_BESIDE_BUTTONS_MIN_WIDTH = 360;
 
@@ -65,7 +64,7 @@ const TITLE_BESIDE_BUTTONS_MIN_WIDTH = 360;
 export type HeaderLayout = 'row' | 'stacked' | 'short';
 
 export function headerLayout(windowWidth: number, windowHeight: number): HeaderLayout {
-  if (windowHeight <= SHORT_WINDOW_MAX_HEIGHT) return 'short';
+  if (isShortWindow(windowHeight)) return 'short';
   return windowWidth < TITLE_BESIDE_BUTTONS_MIN_WIDTH ? 'stacked' : 'row';
 }
 
