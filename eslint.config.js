@@ -47,6 +47,7 @@ module.exports = defineConfig([
                 'testing/fixtures.ts',
                 'testing/sharedBranch.ts',
                 'testing/seededRandom.ts',
+                'testing/contentTag.ts',
               ],
             },
             {

@@ -29,6 +29,13 @@ jest.mock('expo-crypto', () => {
   return {
     getRandomBytes: (size: number) => new Uint8Array(nodeCrypto.randomBytes(size)),
     getRandomBytesAsync: async (size: number) => new Uint8Array(nodeCrypto.randomBytes(size)),
+    CryptoDigestAlgorithm: { SHA1: 'SHA-1', SHA256: 'SHA-256' },
+    CryptoEncoding: { HEX: 'hex', BASE64: 'base64' },
+    digestStringAsync: async (algorithm: string, data: string, options?: { encoding?: string }) =>
+      nodeCrypto
+        .createHash(algorithm.replace('-', '').toLowerCase())
+        .update(data, 'utf8')
+        .digest(options?.encoding === 'base64' ? 'base64' : 'hex'),
   };
 });
 

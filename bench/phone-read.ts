@@ -7,6 +7,7 @@
 import type { DivaData } from '../src/data';
 import { createInThreadSnapshotReader } from '../src/platform/inThreadSnapshotReader';
 import { yieldToScreen } from '../src/platform/yieldToScreen';
+import { memoryStore, nodeDigest } from './nodeDevice';
 import { makeDemoSnapshot } from './demoSnapshot';
 
 const PER_FIRM = Number(process.env.KAVRENA_DEMO_PRODUCTS ?? 50000);
@@ -58,7 +59,7 @@ async function main(): Promise<void> {
       `${jitless ? ', without a JIT' : ' (run with node --jitless for the phone figures)'}`,
   );
 
-  const reader = createInThreadSnapshotReader(yieldToScreen);
+  const reader = createInThreadSnapshotReader(yieldToScreen, memoryStore(), nodeDigest);
   let model: DivaData | null = null;
   print(
     'first snapshot',
@@ -87,7 +88,7 @@ async function main(): Promise<void> {
   reader.forget();
   model = null;
   const before = heapMb();
-  const held = createInThreadSnapshotReader(yieldToScreen);
+  const held = createInThreadSnapshotReader(yieldToScreen, memoryStore(), nodeDigest);
   const shown = await held.read(
     { text: JSON.stringify({ ok: true, ...snapshot }), etag: 'a' },
     'all',

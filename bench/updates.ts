@@ -12,14 +12,14 @@
 //   the first screen shows (the other tabs' code, the snapshot worker).
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { brotliCompressSync, constants } from 'node:zlib';
 
-import { SnapshotHolder, runSteps, type Steps } from '../src/data';
+import { SnapshotHolder } from '../src/data';
 import { createDemoSource } from '../server/src/snapshot/demo';
 import { buildDifferenceBody, buildScopeBody } from '../server/src/snapshot/scopeBody';
 import { createVersionIndex } from '../server/src/snapshot/versions';
 import { WEB_DIR } from '../e2e/webBuild';
+import { nodeDigest, timedRunner } from './nodeDevice';
 
 const PER_FIRM = Number(process.env.KAVRENA_DEMO_PRODUCTS ?? 50000);
 /** About the headers of a 304 reply and its request. */
@@ -36,17 +36,6 @@ const brotli = (bytes: Buffer, quality: number, window?: number) =>
   }).length;
 
 /** Runs steps, timing each; gives the longest step and the whole, in ms. */
-function timedSteps<T>(steps: Steps<T>): { longest: number; total: number } {
-  let longest = 0;
-  const start = performance.now();
-  for (;;) {
-    const at = performance.now();
-    const next = steps.next();
-    longest = Math.max(longest, performance.now() - at);
-    if (next.done) return { longest, total: performance.now() - start };
-  }
-}
-
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
@@ -93,17 +82,28 @@ export async function run(): Promise<void> {
   );
 
   // The phone's path: the holder reads the whole reply, then applies the difference.
-  const holder = new SnapshotHolder();
-  const read = timedSteps(holder.readSteps(held.json.toString(), held.etag, 'all'));
-  const applied = timedSteps(
-    holder.readSteps(difference.json.toString(), difference.etag, 'all', true),
+  // Its timings hold the steps alone; the hashing is the device's own, off the JS thread.
+  const timed = timedRunner();
+  const digest = (text: string) => nodeDigest('SHA-1', text);
+  const holder = new SnapshotHolder({ run: timed.run, digest });
+  const step = async (work: () => Promise<unknown>) => {
+    timed.reset();
+    await work();
+    return { ...timed.figures };
+  };
+  const read = await step(() => holder.read(held.json.toString(), held.etag, 'all'));
+  // Its text is made and checked once, when it is first stored.
+  const copied = await step(() => holder.toStore('bench', null));
+  const applied = await step(() =>
+    holder.read(difference.json.toString(), difference.etag, 'all', true),
   );
-  const fresh = new SnapshotHolder();
-  runSteps(fresh.readSteps(held.json.toString(), held.etag, 'all'));
-  const whole = timedSteps(fresh.readSteps(full.json.toString(), full.etag, 'all'));
+  const fresh = new SnapshotHolder({ run: timed.run, digest });
+  await fresh.read(held.json.toString(), held.etag, 'all');
+  const whole = await step(() => fresh.read(full.json.toString(), full.etag, 'all'));
   console.log(
     `updates on the JS thread in steps: first read ${read.total.toFixed(0)} ms (longest step ` +
-      `${read.longest.toFixed(1)} ms); a difference ${applied.total.toFixed(0)} ms (longest step ` +
+      `${read.longest.toFixed(1)} ms); its text made again to store ${copied.total.toFixed(0)} ms ` +
+      `(longest step ${copied.longest.toFixed(1)} ms); a difference ${applied.total.toFixed(0)} ms (longest step ` +
       `${applied.longest.toFixed(1)} ms) against the whole new reply ${whole.total.toFixed(0)} ms ` +
       `(longest step ${whole.longest.toFixed(1)} ms); ratio ${(applied.total / whole.total).toFixed(2)}`,
   );

@@ -1,9 +1,11 @@
 // The server's differences applied by the app's holder give the model that building the new
-// snapshot gives, over random changes of every kind a difference carries.
+// snapshot gives, over random changes of every kind a difference carries; and the text the app
+// stores after each is the server's own reply for that version, byte for byte.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
 
-import { SnapshotHolder, buildDivaData, type DivaData } from '../../src/data';
+import { SnapshotHolder, buildDivaData, runSteps, type DivaData, type Steps } from '../../src/data';
 import { seededRandomBytes } from '../../src/testing/seededRandom';
 import { buildDifferenceBody, buildScopeBody } from '../src/snapshot/scopeBody';
 import type { Snapshot } from '../src/snapshot/types';
@@ -130,8 +132,21 @@ function change(r: Random, firm: Firm): void {
 
 const withoutChanges = ({ changes: _changes, ...model }: DivaData) => model;
 
+const newHolder = () =>
+  new SnapshotHolder({
+    run: async <T>(steps: Steps<T>) => runSteps(steps),
+    digest: async (text) => createHash('sha1').update(text, 'utf8').digest('base64url'),
+  });
+
+/** The text the holder would store for its held version, joined. */
+async function storedText(holder: SnapshotHolder): Promise<{ about: string; text: string }> {
+  const write = await holder.toStore('session', { who: 'test' });
+  assert.ok(write, 'the held version is stored');
+  return { about: write.about, text: write.text.join('') };
+}
+
 describe('a difference applied to the held model', () => {
-  test('gives the model that building the new snapshot gives, order and figures included', () => {
+  test('gives the model that building the new snapshot gives, order and figures included, and stores the server’s text', async () => {
     for (const seed of [1, 2, 3, 4, 5, 6]) {
       const r = randomOf(seed);
       const index = createVersionIndex();
@@ -143,10 +158,11 @@ describe('a difference applied to the held model', () => {
       };
       take(0);
       for (const scope of ['all', 'tezra'] as const) {
-        const holders = { step: new SnapshotHolder(), fromFirst: new SnapshotHolder() };
+        const holders = { step: newHolder(), fromFirst: newHolder() };
         const first = buildScopeBody(versions[0].encoded, scope);
-        holders.step.read(first.json.toString(), first.etag, scope);
-        holders.fromFirst.read(first.json.toString(), first.etag, scope);
+        await holders.step.read(first.json.toString(), first.etag, scope);
+        await holders.fromFirst.read(first.json.toString(), first.etag, scope);
+        assert.equal((await storedText(holders.step)).text, first.json.toString());
         for (let round = 1; round <= 6; round += 1) {
           if (scope === 'all') {
             for (let i = 0; i < 1 + r.int(6); i += 1) change(r, r.pick(Object.values(firms)));
@@ -168,13 +184,19 @@ describe('a difference applied to the held model', () => {
           ] as const) {
             const body = buildDifferenceBody(encoded, difference, scope);
             assert.ok(body, label);
-            const model = holder.read(body.json.toString(), body.etag, scope, true);
-            assert.ok(model, label);
+            const model = await holder.read(body.json.toString(), body.etag, scope, true);
             assert.deepEqual(withoutChanges(model), expected, label);
+            // What is stored is the server's whole reply of that version, and reads back as it.
+            const stored = await storedText(holder);
+            const whole = buildScopeBody(encoded, scope);
+            assert.equal(stored.text, whole.json.toString(), label);
+            const restored = await newHolder().restore(stored, 'session', scope);
+            assert.ok(restored, label);
+            assert.deepEqual(withoutChanges(restored), expected, label);
           }
           // The first holder holds the first snapshot still: each difference is from it.
           holders.fromFirst.forget();
-          holders.fromFirst.read(first.json.toString(), first.etag, scope);
+          await holders.fromFirst.read(first.json.toString(), first.etag, scope);
         }
       }
     }

@@ -104,8 +104,11 @@ export { NO_VALUE, divaCardValues, reportBlock, serviceBlock } from './integrati
 export type { DivaCardValues, ReportBlock, ServiceBlock } from './integrationCards';
 export { InvalidSnapshotError, parseSnapshotText } from './parseSnapshot';
 export { SnapshotHolder } from './snapshotHolder';
-export { withHeldParts } from './heldParts';
-export { snapshotTextSteps } from './snapshotText';
+export type { StepRunner, StoredSnapshotWrite } from './snapshotHolder';
+export { readStoredRecord } from './storedRecord';
+export type { StoredRecord } from './storedRecord';
+export { contentTagOf, firmTextSteps } from './serverCopy';
+export type { ContentDigest } from './serverCopy';
 export { nextTask } from './nextTask';
 export { runSliced, runSteps } from './steps';
 export type { Steps } from './steps';

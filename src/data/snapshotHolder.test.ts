@@ -1,28 +1,32 @@
+import { contentTag, runAtOnce, serverReply, testDigest } from '../testing/contentTag';
 import { smallSnapshot } from '../testing/fixtures';
 import { SnapshotFormatError, buildDivaData } from './buildDivaData';
 import { InvalidSnapshotError } from './parseSnapshot';
+import { DifferenceError } from './snapshotDifference';
 import { SnapshotHolder } from './snapshotHolder';
 
-const TEXT = JSON.stringify(smallSnapshot());
-// The same snapshot with its members in another order: other bytes, same content.
-const REORDERED = JSON.stringify(Object.fromEntries(Object.entries(smallSnapshot()).reverse()));
-const CHANGED = JSON.stringify({ ...smallSnapshot(), syncedAt: '23.12.2026 10:41' });
+const newHolder = () =>
+  new SnapshotHolder({ run: runAtOnce, digest: (text) => testDigest('SHA-1', text) });
 
-describe('SnapshotHolder', () => {
-  test.each([
-    ['the same text without a tag for the same scope builds nothing', TEXT, null, 'all', false],
-    ['the same text with a tag builds: the tag is told apart before', TEXT, 't', 'all', true],
-    ['the same content in other bytes builds', REORDERED, null, 'all', true],
-    ['the same text for another scope builds', TEXT, null, 'tezra', true],
-    ['a changed snapshot builds', CHANGED, null, 'all', true],
-  ])('after a first read without a tag, %s', (_case, text, etag, scope, builds) => {
-    const holder = new SnapshotHolder();
-    expect(holder.read(TEXT, null, 'all')).toEqual(buildDivaData(JSON.parse(TEXT), 'all'));
-    const second = holder.read(text, etag, scope);
-    expect(second !== null).toBe(builds);
-    if (second) expect(second).toEqual(buildDivaData(JSON.parse(text), scope));
+const FIRST = serverReply(smallSnapshot());
+const changedSnapshot = () => {
+  const snapshot = smallSnapshot();
+  snapshot.syncedAt = '23.12.2026 10:41';
+  return snapshot;
+};
+const CHANGED = serverReply(changedSnapshot());
+const built = (text: string, scope: string) => buildDivaData(JSON.parse(text), scope);
+
+/** A difference from the first version that changes nothing but the time, leading to `to`. */
+const timeOnly = (to: string) =>
+  JSON.stringify({
+    from: FIRST.etag,
+    to,
+    syncedAt: '23.12.2026 10:41',
+    firms: { tezra: {}, velmo: {} },
   });
 
+describe('SnapshotHolder', () => {
   test.each([
     ['not JSON', '<html>', InvalidSnapshotError],
     ['empty', '', InvalidSnapshotError],
@@ -33,31 +37,95 @@ describe('SnapshotHolder', () => {
       JSON.stringify({ firms: { tezra: { products: 5 } } }),
       SnapshotFormatError,
     ],
-  ])('a reply %s is refused and the held snapshot stays', (_case, text, errorType) => {
-    const holder = new SnapshotHolder();
-    holder.read(TEXT, null, 'all');
-    expect(() => holder.read(text, null, 'all')).toThrow(errorType);
-    expect(holder.read(TEXT, null, 'all')).toBeNull();
-    expect(holder.rebuild('velmo')).toEqual(buildDivaData(JSON.parse(TEXT), 'velmo'));
+  ])('a reply %s is refused and the held snapshot stays', async (_case, text, errorType) => {
+    const holder = newHolder();
+    await holder.read(FIRST.text, FIRST.etag, 'all');
+    await expect(holder.read(text, null, 'all')).rejects.toThrow(errorType);
+    expect((await holder.toStore('k', null))?.text.join('')).toBe(FIRST.text);
+    expect(await holder.rebuild('velmo')).toEqual(built(FIRST.text, 'velmo'));
   });
 
-  test('another scope is taken from a model of every firm, never from one firm’s', () => {
-    const holder = new SnapshotHolder();
-    expect(holder.rebuild('all')).toBeNull();
-    holder.read(TEXT, 't', 'all');
-    expect(holder.rebuild('tezra')).toEqual(buildDivaData(JSON.parse(TEXT), 'tezra'));
-    expect(holder.rebuild('all')).toEqual(buildDivaData(JSON.parse(TEXT), 'all'));
-    holder.read(CHANGED, 't2', 'velmo');
-    expect(holder.rebuild('velmo')).toEqual(buildDivaData(JSON.parse(CHANGED), 'velmo'));
-    expect(holder.rebuild('all')).toBeNull();
-    expect(holder.rebuild('tezra')).toBeNull();
+  test('another scope is taken from a model of every firm, never from one firm’s', async () => {
+    const holder = newHolder();
+    expect(await holder.rebuild('all')).toBeNull();
+    await holder.read(FIRST.text, FIRST.etag, 'all');
+    expect(await holder.rebuild('tezra')).toEqual(built(FIRST.text, 'tezra'));
+    expect(await holder.rebuild('all')).toEqual(built(FIRST.text, 'all'));
+    await holder.read(CHANGED.text, CHANGED.etag, 'velmo');
+    expect(await holder.rebuild('velmo')).toEqual(built(CHANGED.text, 'velmo'));
+    expect(await holder.rebuild('all')).toBeNull();
+    expect(await holder.rebuild('tezra')).toBeNull();
   });
 
-  test('forget lets the same text build again', () => {
-    const holder = new SnapshotHolder();
-    holder.read(TEXT, null, 'all');
-    holder.forget();
-    expect(holder.rebuild('all')).toBeNull();
-    expect(holder.read(TEXT, null, 'all')).not.toBeNull();
+  test.each([
+    [
+      'the server’s tag: taken, and stored as the server’s text',
+      contentTag(changedSnapshot()),
+      true,
+    ],
+    ['another version’s tag: refused', FIRST.etag, false],
+    ['a tag the text does not hash to: refused', 'W/"made-up"', false],
+  ])('a difference whose result has %s', async (_case, to, taken) => {
+    const holder = newHolder();
+    await holder.read(FIRST.text, FIRST.etag, 'all');
+    const applied = holder.read(timeOnly(to), to, 'all', true);
+    if (!taken) {
+      await expect(applied).rejects.toBeInstanceOf(DifferenceError);
+      // What was held stays held, and a difference from it is still taken.
+      await expect(holder.read(timeOnly(CHANGED.etag), CHANGED.etag, 'all', true)).resolves.toEqual(
+        expect.objectContaining({ syncedAt: '23.12.2026 10:41' }),
+      );
+      return;
+    }
+    expect(await applied).toMatchObject({ syncedAt: '23.12.2026 10:41' });
+    expect((await holder.toStore('k', null))?.text.join('')).toBe(CHANGED.text);
+  });
+
+  test('a snapshot whose tag is not its content’s is shown but neither stored nor a base for differences', async () => {
+    const holder = newHolder();
+    const { text } = serverReply(smallSnapshot());
+    expect(await holder.read(text, 'W/"v1"', 'all')).toEqual(built(text, 'all'));
+    expect(await holder.toStore('k', null)).toBeNull();
+    await expect(
+      holder.read(timeOnly(CHANGED.etag).replace(FIRST.etag, 'W/"v1"'), CHANGED.etag, 'all', true),
+    ).rejects.toBeInstanceOf(DifferenceError);
+  });
+
+  describe('a stored snapshot', () => {
+    async function stored() {
+      const holder = newHolder();
+      await holder.read(FIRST.text, FIRST.etag, 'all');
+      const write = await holder.toStore('session-1', { who: 'merkez' });
+      return { about: write!.about, text: write!.text.join('') };
+    }
+
+    test('reads back as the model it was, for its own session alone', async () => {
+      const parts = await stored();
+      expect(await newHolder().restore(parts, 'session-1', 'all')).toEqual(
+        built(FIRST.text, 'all'),
+      );
+      expect(await newHolder().restore(parts, 'session-2', 'all')).toBeNull();
+    });
+
+    test.each([
+      [
+        'a quantity edited, the tag kept',
+        (p: Parts) => ({ ...p, text: p.text.replace('"MERKEZ":', '"MERKEZ":9') }),
+      ],
+      [
+        'its tag edited to another version’s',
+        (p: Parts) => ({
+          ...p,
+          about: p.about.replace(FIRST.etag.slice(3, -1), CHANGED.etag.slice(3, -1)),
+        }),
+      ],
+      ['a firm cut off', (p: Parts) => ({ ...p, text: p.text.slice(0, -40) })],
+      ['its record garbled', (p: Parts) => ({ ...p, about: '{"version":2' })],
+    ])('with %s is refused', async (_case, edit) => {
+      const parts = edit(await stored());
+      expect(await newHolder().restore(parts, 'session-1', 'all')).toBeNull();
+    });
   });
 });
+
+type Parts = { about: string; text: string };

@@ -1,71 +1,106 @@
 import { buildDivaDataSteps, narrowDivaDataSteps } from './buildDivaData';
 import { parseSnapshotAtOnce, parseSnapshotSteps } from './parseSnapshot';
+import {
+  checkedCopy,
+  copyPieces,
+  firmTextsSteps,
+  storedFirmTexts,
+  type ContentDigest,
+  type FirmText,
+  type ServerCopy,
+} from './serverCopy';
 import { DifferenceError, applySnapshotDifference, differenceTags } from './snapshotDifference';
-import { runSteps, type Steps } from './steps';
+import type { Steps } from './steps';
 import { carryOverSteps } from './stockChanges';
+import { readStoredRecord, storedRecordText, type StoredRecord } from './storedRecord';
 import type { DivaData } from './types';
+import { isPlainObject } from './values';
 
 const EVERY_FIRM = 'all';
 
+/** Whether a model carried over from `before` is all `before`'s own: nothing changed. */
+function allHeld(before: DivaData, model: DivaData): boolean {
+  const parts = ['firms', 'SRC', 'REP', 'LOC', 'WH', 'INV', 'figures'] as const;
+  if (model.syncedAt !== before.syncedAt || model.err !== before.err) return false;
+  if (model.changes.count > 0 || model.P.length !== before.P.length) return false;
+  if (!parts.every((part) => model[part] === before[part])) return false;
+  return model.P.every((product, i) => product === before.P[i]);
+}
+
+/** Runs steps: at once in a worker, a slice at a time between the screen's turns on a phone. */
+export type StepRunner = <T>(steps: Steps<T>) => Promise<T>;
+
+/** A stored snapshot to write: the record's text and the reply text as pieces. */
+export type StoredSnapshotWrite = { about: string; text: readonly string[] };
+
+type Held = {
+  /** The snapshot as the server sent it (or as a difference left it), parsed. */
+  snapshot: Record<string, unknown>;
+  tag: string;
+  /**
+   * The server's reply text of this version, made again from `snapshot` and checked against
+   * `tag`: undefined until it is first asked for, null when it does not check.
+   */
+  copy: ServerCopy | null | undefined;
+};
+
 /**
- * Keeps the model of the last snapshot read, so that a reply with the same snapshot builds
- * nothing and a narrower firm scope is taken from a model of every firm without asking the
- * server again. Neither the reply's text nor the parsed snapshot is kept: a reply with an
- * entity tag is told from the held one by its tag, before it comes here (see the snapshot
- * reader); only a reply without one keeps its text, to compare the next one with. A tagged
- * reply's parsed snapshot is kept (its products' quantities are the model's own objects), so
- * that the next reply may be the difference from it; each new model keeps the records of the
- * products that did not change and names those whose quantities moved.
+ * Holds the last snapshot read in the server's form with its tag, and the model built from it,
+ * which is the shown model. It is the one place that decides what did not change: a new model
+ * keeps the shown model's record of every product, invoice and small part that is equal, so
+ * that identity carries "unchanged" to the page. A difference is applied to the server's form,
+ * and the result is taken only when its text hashes to the difference's tag; what is stored is
+ * that text, the server's own, never the model written back.
  */
 export class SnapshotHolder {
-  /**
-   * `parsesAtOnce`: a reply's text is read in one JSON.parse, not in parts, where a long task
-   * holds up nothing the user waits for (a worker).
-   */
-  constructor(private readonly options: { parsesAtOnce?: boolean } = {}) {}
+  constructor(
+    private readonly options: {
+      run: StepRunner;
+      digest: ContentDigest;
+      /** A reply's text is read in one JSON.parse, where a long task holds up no screen. */
+      parsesAtOnce?: boolean;
+    },
+  ) {}
 
+  /** The model of the held snapshot for the scope it was read for. */
   private model: DivaData | null = null;
-  /** The scope the held model was built for. */
+  /** The scope the held snapshot was built for (the shown model may be a narrower one). */
   private builtFor: string | null = null;
-  /** The scope of the model last given. */
   private scope: string | null = null;
-  private untaggedText: string | null = null;
-  /**
-   * The snapshot as the server sent it and its tag, while the held model was built from a
-   * tagged reply for its scope: the next reply may be the difference from it.
-   */
-  private sent: { snapshot: Record<string, unknown>; tag: string } | null = null;
+  /** The tagged snapshot the shown model was built from, while it is for the shown scope. */
+  private held: Held | null = null;
+  private stored: StoredRecord | null = null;
+
+  private run<T>(steps: Steps<T>): Promise<T> {
+    return this.options.run(steps);
+  }
 
   /**
-   * The model of a reply's snapshot for a firm scope, in steps; null when the reply has no
-   * tag and the held one came in the same text, built for that scope. `onDashboard` takes a
-   * whole reply's dashboard part ahead of its lists (see `buildDivaDataSteps`). Throws
-   * InvalidSnapshotError or SnapshotFormatError, keeping what it held.
+   * The model of a reply's snapshot for a firm scope, held from now on; null when it is all the
+   * shown model's (the reply's tag is held all the same). `onDashboard` takes a
+   * whole reply's dashboard part ahead of its lists. Throws InvalidSnapshotError or
+   * SnapshotFormatError, and DifferenceError for a difference that does not lead to its tag
+   * from the held snapshot, keeping what it held.
    */
-  *readSteps(
+  async read(
     text: string,
     etag: string | null,
     scope: string,
     difference = false,
     onDashboard?: (part: DivaData) => void,
-  ): Steps<DivaData | null> {
-    if (difference) return yield* this.applySteps(text, etag, scope);
-    if (etag === null && this.scope === scope && this.untaggedText === text) return null;
+  ): Promise<DivaData | null> {
+    if (difference) return this.apply(text, etag, scope);
     const snapshot = this.options.parsesAtOnce
       ? parseSnapshotAtOnce(text)
-      : yield* parseSnapshotSteps(text);
-    const model = yield* buildDivaDataSteps(snapshot, scope, onDashboard);
-    return yield* this.holdSteps(snapshot, model, etag, scope, text);
+      : await this.run(parseSnapshotSteps(text));
+    const built = await this.run(buildDivaDataSteps(snapshot, scope, onDashboard));
+    return this.hold(snapshot, built, etag === null ? null : { tag: etag, copy: undefined }, scope);
   }
 
-  /**
-   * The model that a difference from the held snapshot gives: the same value that building
-   * the new snapshot gives. Throws DifferenceError, keeping what it held, when nothing is held
-   * for the scope, the difference starts from another tag, or it does not fit.
-   */
-  private *applySteps(text: string, etag: string | null, scope: string): Steps<DivaData> {
-    const sent = this.sent;
-    if (sent === null || this.builtFor !== scope || this.scope !== scope) {
+  /** The model a difference from the held snapshot leads to, once its text checks. */
+  private async apply(text: string, etag: string | null, scope: string): Promise<DivaData | null> {
+    const held = this.held;
+    if (held === null || this.builtFor !== scope || this.scope !== scope) {
       throw new DifferenceError('Değişiklik uygulanamadı: tutulan anlık görüntü yok');
     }
     let difference: unknown;
@@ -75,67 +110,136 @@ export class SnapshotHolder {
       throw new DifferenceError('Değişiklik uygulanamadı: biçim');
     }
     const tags = differenceTags(difference);
-    if (!tags || tags.from !== sent.tag || (etag !== null && tags.to !== etag)) {
+    if (!tags || tags.from !== held.tag || (etag !== null && tags.to !== etag)) {
       throw new DifferenceError('Değişiklik uygulanamadı: etiket farklı');
     }
-    const snapshot = applySnapshotDifference(sent.snapshot, difference);
-    yield;
-    const model = yield* buildDivaDataSteps(snapshot, scope);
-    return yield* this.holdSteps(snapshot, model, tags.to, scope, text);
-  }
-
-  private *holdSteps(
-    snapshot: Record<string, unknown>,
-    built: DivaData,
-    etag: string | null,
-    scope: string,
-    text: string,
-  ): Steps<DivaData> {
-    const shown = this.builtFor === scope && this.scope === scope ? this.model : null;
-    const model = yield* carryOverSteps(shown, built);
-    this.model = model;
-    this.builtFor = scope;
-    this.scope = scope;
-    this.untaggedText = etag === null ? text : null;
-    this.sent = etag === null ? null : { snapshot, tag: etag };
-    return model;
-  }
-
-  /** `readSteps` at once. */
-  read(
-    text: string,
-    etag: string | null,
-    scope: string,
-    difference = false,
-    onDashboard?: (part: DivaData) => void,
-  ): DivaData | null {
-    return runSteps(this.readSteps(text, etag, scope, difference, onDashboard));
+    const base = await this.copyOf(held);
+    if (!base) throw new DifferenceError('Değişiklik uygulanamadı: tutulan metin denetlenemedi');
+    const snapshot = applySnapshotDifference(held.snapshot, difference);
+    // A firm the difference leaves as it was keeps its text and hash.
+    const firmChanges = (difference as { firms: Record<string, unknown> }).firms;
+    const unchanged = new Map<string, FirmText>();
+    for (const firm of base.firms) {
+      const change = firmChanges[firm.key];
+      if (isPlainObject(change) && Object.keys(change).length === 0) unchanged.set(firm.key, firm);
+    }
+    const made = await this.run(firmTextsSteps(snapshot, unchanged));
+    const copy = made && (await checkedCopy(made, tags.to, this.options.digest));
+    if (!copy)
+      throw new DifferenceError('Değişiklik uygulanamadı: sonuç sunucununkiyle aynı değil');
+    const built = await this.run(buildDivaDataSteps(snapshot, scope));
+    return this.hold(snapshot, built, { tag: tags.to, copy }, scope);
   }
 
   /**
-   * The held snapshot's model for another firm scope, in steps, the same value that building
-   * the snapshot for that scope gives; null when nothing is held, or when the held model was
-   * built for one firm and another scope is asked: only the server has that one.
+   * Holds a new version and its model, which keeps every record and part of the shown model
+   * that is equal. Null when all of it is the shown model's: nothing is given to draw again.
    */
-  *rebuildSteps(scope: string): Steps<DivaData | null> {
+  private async hold(
+    snapshot: Record<string, unknown>,
+    built: DivaData,
+    version: Pick<Held, 'tag' | 'copy'> | null,
+    scope: string,
+  ): Promise<DivaData | null> {
+    const before = this.builtFor === scope && this.scope === scope ? this.model : null;
+    const model = await this.run(carryOverSteps(before, built));
+    const unchanged = before !== null && allHeld(before, model);
+    if (!unchanged) this.model = model;
+    this.builtFor = scope;
+    this.scope = scope;
+    this.held = version && { snapshot, ...version };
+    return unchanged ? null : model;
+  }
+
+  /** The held version's reply text, made once and checked; null when it does not check. */
+  private async copyOf(held: Held): Promise<ServerCopy | null> {
+    if (held.copy === undefined) {
+      const made = await this.run(firmTextsSteps(held.snapshot));
+      const copy = made && (await checkedCopy(made, held.tag, this.options.digest));
+      // The held version may have been replaced meanwhile; this one keeps its own result.
+      held.copy = copy;
+    }
+    return held.copy;
+  }
+
+  /**
+   * The held snapshot's model for another firm scope, the same value that building the
+   * snapshot for that scope gives; null when nothing is held, or when the held model was built
+   * for one firm and another scope is asked: only the server has that one.
+   */
+  async rebuild(scope: string): Promise<DivaData | null> {
     if (this.model === null || this.builtFor === null) return null;
     if (scope !== this.builtFor && this.builtFor !== EVERY_FIRM) return null;
-    const model = yield* narrowDivaDataSteps(this.model, scope);
+    const model = await this.run(narrowDivaDataSteps(this.model, scope));
     this.scope = scope;
-    if (scope !== this.builtFor) this.sent = null;
+    // The held text is of the scope the snapshot was read for, which the server no longer sends.
+    if (scope !== this.builtFor) this.held = null;
     return model;
   }
 
-  /** `rebuildSteps` at once. */
-  rebuild(scope: string): DivaData | null {
-    return runSteps(this.rebuildSteps(scope));
+  /**
+   * What a store writes to keep the held version for its owner: its reply text, the server's
+   * own, and a record naming the owner, the version and the dashboard part. Null when nothing
+   * tagged is held or its text does not check.
+   */
+  async toStore(key: string, owner: unknown): Promise<StoredSnapshotWrite | null> {
+    const held = this.held;
+    if (!held || this.scope !== this.builtFor) return null;
+    const copy = await this.copyOf(held);
+    if (!copy || this.held !== held) return null;
+    const { pieces, places } = copyPieces(copy);
+    const record = { key, owner, tag: copy.tag, syncedAt: copy.syncedAt, places };
+    this.stored = { ...record, dashboard: null };
+    return { about: storedRecordText({ ...record, model: this.model }), text: pieces };
+  }
+
+  /**
+   * The record again with another owner (a newer confirmation), when the stored version is the
+   * held one and of that owner's key; null otherwise.
+   */
+  confirmed(key: string, owner: unknown): string | null {
+    const stored = this.stored;
+    if (!stored || stored.key !== key || stored.tag !== this.held?.tag) return null;
+    this.stored = { ...stored, owner };
+    return storedRecordText({ ...stored, owner, model: this.model });
+  }
+
+  /**
+   * The model of a stored snapshot for the owner's key, held from now on; null when the record
+   * is another owner's or not this build's, or the text is not the server's text for its tag.
+   */
+  async restore(
+    parts: { about: string; text: string },
+    key: string,
+    scope: string,
+  ): Promise<DivaData | null> {
+    const record = readStoredRecord(parts.about);
+    if (!record || record.key !== key) return null;
+    const made = storedFirmTexts(parts.text, record.syncedAt, record.places);
+    const copy = made && (await checkedCopy(made, record.tag, this.options.digest));
+    if (!copy) return null;
+    const snapshot = this.options.parsesAtOnce
+      ? parseSnapshotAtOnce(parts.text)
+      : await this.run(parseSnapshotSteps(parts.text));
+    const built = await this.run(buildDivaDataSteps(snapshot, scope));
+    const model = await this.hold(snapshot, built, { tag: copy.tag, copy }, scope);
+    this.stored = record;
+    return model;
+  }
+
+  /** The record of what is stored, as this holder last wrote or read it. */
+  storedRecord(): StoredRecord | null {
+    return this.stored;
+  }
+
+  forgetStored(): void {
+    this.stored = null;
   }
 
   forget(): void {
     this.model = null;
     this.builtFor = null;
     this.scope = null;
-    this.untaggedText = null;
-    this.sent = null;
+    this.held = null;
   }
 }

@@ -1,5 +1,7 @@
 import { InvalidSnapshotError, SnapshotFormatError, buildDivaData, type DivaData } from '../data';
+import { serverReply, testDigest } from '../testing/contentTag';
 import { smallSnapshot } from '../testing/fixtures';
+import { memorySnapshotStore } from '../testing/memoryPlatform';
 import { heldSnapshotReader } from './heldSnapshotReader';
 import { inThreadSnapshotEngine } from './inThreadSnapshotReader';
 
@@ -9,9 +11,10 @@ const CHANGED = JSON.stringify({ ...smallSnapshot(), syncedAt: '23.12.2026 10:41
 /** A reader on an engine that builds in this thread, the screen's turns being timer turns. */
 function reader() {
   const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-  const engine = inThreadSnapshotEngine(turn);
+  const { stored, snapshotStore } = memorySnapshotStore();
+  const engine = inThreadSnapshotEngine(turn, snapshotStore, testDigest);
   const read = jest.spyOn(engine, 'read');
-  return { snapshots: heldSnapshotReader(engine, turn), engineReads: read };
+  return { snapshots: heldSnapshotReader(engine, turn), engineReads: read, stored };
 }
 
 /** A screen that shows each model as it resolves, as the contract asks of the caller. */
@@ -49,15 +52,14 @@ describe('the snapshot reader holds the shown snapshot', () => {
   });
 
   test.each([
-    ['the same tag builds nothing, without reading the text', 't1', 't1', false],
-    ['a new tag builds', 't1', 't2', true],
-    ['no tag, the same text, builds nothing', null, null, false],
-    ['no tag after a tag builds', 't1', null, true],
-  ])('for the same snapshot again, %s', async (_, firstTag, secondTag, builds) => {
+    ['the same tag: its text is not read at all', 't1', 't1'],
+    ['a new tag: read, and its tag held', 't1', 't2'],
+    ['no tag: read', null, null],
+    ['no tag after a tag: read', 't1', null],
+  ])('the same snapshot again gives nothing to draw; %s', async (_, firstTag, secondTag) => {
     const { snapshots, engineReads } = reader();
     await snapshots.read({ text: TEXT, etag: firstTag }, 'all');
-    const again = await snapshots.read({ text: TEXT, etag: secondTag }, 'all');
-    expect(again !== null).toBe(builds);
+    expect(await snapshots.read({ text: TEXT, etag: secondTag }, 'all')).toBeNull();
     expect(engineReads).toHaveBeenCalledTimes(firstTag !== null && firstTag === secondTag ? 1 : 2);
     expect(snapshots.tagFor('all')).toBe(secondTag);
   });
@@ -99,6 +101,26 @@ describe('the snapshot reader holds the shown snapshot', () => {
     snapshots.forget();
     expect(await late).toBeNull();
     expect(await snapshots.read({ text: CHANGED, etag: 't2' }, 'all')).not.toBeNull();
+  });
+
+  test('a store asked before a forget writes nothing; a clear asked after it runs in turn', async () => {
+    const { snapshots, stored } = reader();
+    const owner = { key: 'k1', owner: { who: 'merkez' } };
+    const first = serverReply(smallSnapshot());
+    await snapshots.read(first, 'all');
+    await snapshots.store(owner);
+    expect(stored.parts?.text).toBe(first.text);
+    const changed = serverReply({ ...smallSnapshot(), syncedAt: '23.12.2026 10:41' });
+    void snapshots.read(changed, 'all');
+    const late = snapshots.store(owner);
+    snapshots.forget();
+    await late;
+    expect(stored.parts?.text).toBe(first.text);
+    // Another session's key leaves the stored snapshot; its own removes it.
+    await snapshots.clearStored('k2');
+    expect(stored.parts).not.toBeNull();
+    await snapshots.clearStored('k1');
+    expect(stored.parts).toBeNull();
   });
 
   test('a later model keeps what did not change of the one shown: its records, and the dashboard’s parts where they are equal', async () => {
@@ -171,9 +193,14 @@ test('on the thread that draws, a large snapshot is read in slices with the scre
   }));
   const snapshot = { syncedAt: 'x', firms: { tezra: { products }, velmo: { products } } };
   let turns = 0;
-  const engine = inThreadSnapshotEngine(async () => {
-    turns += 1;
-  }, 0);
+  const engine = inThreadSnapshotEngine(
+    async () => {
+      turns += 1;
+    },
+    memorySnapshotStore().snapshotStore,
+    testDigest,
+    0,
+  );
   const model = await engine.read(JSON.stringify(snapshot), 'v1', 'velmo');
   expect(model).toEqual(buildDivaData(snapshot, 'velmo'));
   expect(turns).toBeGreaterThan(5);

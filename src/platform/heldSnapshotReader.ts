@@ -4,9 +4,9 @@ import type { SnapshotEngine, SnapshotReader, YieldToScreen } from './types';
 type Held = { scope: string; tag: string | null };
 
 /**
- * A reader over an engine that reads and builds: it runs the engine's operations one after
- * the other, gives the screen its turn before each and before each result, and keeps what the
- * engine holds (its scope and tag), so that the held snapshot is the one shown.
+ * A reader over an engine that reads, builds and stores: it runs the engine's operations one
+ * after the other, gives the screen its turn before each reading and before each model, and
+ * keeps what the engine holds (its scope and tag), so that the held snapshot is the one shown.
  */
 export function heldSnapshotReader(
   engine: SnapshotEngine,
@@ -17,13 +17,20 @@ export function heldSnapshotReader(
   let generation = 0;
   let last: Promise<unknown> = Promise.resolve();
 
+  /** Runs work after the work asked before, unless a forget came between. */
+  const inOrder = <T>(work: (current: () => boolean) => Promise<T>, none: T): Promise<T> => {
+    const asked = generation;
+    const current = () => generation === asked;
+    const result = last.then(() => (current() ? work(current) : none));
+    last = result.catch(() => undefined);
+    return result;
+  };
+
   const inTurn = (
     work: () => Promise<DivaData | null>,
     took: (model: DivaData | null) => void,
-  ): Promise<DivaData | null> => {
-    const asked = generation;
-    const current = () => generation === asked;
-    const result = last.then(async () => {
+  ): Promise<DivaData | null> =>
+    inOrder(async (current) => {
       await yieldToScreen();
       if (!current()) return null;
       const model = await work();
@@ -32,10 +39,7 @@ export function heldSnapshotReader(
       if (!current()) return null;
       took(model);
       return model;
-    });
-    last = result.catch(() => undefined);
-    return result;
-  };
+    }, null);
 
   return {
     read: ({ text, etag, difference = false }, scope, onDashboard) => {
@@ -73,5 +77,15 @@ export function heldSnapshotReader(
       held = null;
       engine.forget();
     },
+    store: (owner) => inOrder(() => engine.store(owner), undefined),
+    confirm: (owner) => inOrder(() => engine.confirm(owner), undefined),
+    restore: (key, tag, scope) =>
+      inTurn(
+        () => engine.restore(key, tag, scope),
+        (model) => {
+          if (model) held = { scope, tag };
+        },
+      ),
+    clearStored: (key) => inOrder(() => engine.clearStored(key), undefined),
   };
 }

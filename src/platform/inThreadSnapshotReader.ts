@@ -1,26 +1,23 @@
-import { SnapshotHolder, runSliced } from '../data';
+import { runSliced, type Steps } from '../data';
 import { heldSnapshotReader } from './heldSnapshotReader';
-import type { SnapshotEngine, SnapshotReader, YieldToScreen } from './types';
+import { holderEngine } from './holderEngine';
+import type { Digest, SnapshotEngine, SnapshotReader, SnapshotStore, YieldToScreen } from './types';
 
 /**
  * Reads and builds on the calling thread in slices, the screen's turn between them, holding
- * the last snapshot built.
+ * the last snapshot built and keeping it in `store`.
  */
 export function inThreadSnapshotEngine(
   yieldToScreen: YieldToScreen,
+  store: SnapshotStore,
+  digest: Digest,
   sliceMs?: number,
 ): SnapshotEngine {
-  const holder = new SnapshotHolder();
-  return {
-    read: (text, etag, scope, difference, onDashboard) =>
-      runSliced(
-        holder.readSteps(text, etag, scope, difference, onDashboard),
-        yieldToScreen,
-        sliceMs,
-      ),
-    rebuild: (scope) => runSliced(holder.rebuildSteps(scope), yieldToScreen, sliceMs),
-    forget: () => holder.forget(),
-  };
+  return holderEngine(
+    <T>(steps: Steps<T>) => runSliced(steps, yieldToScreen, sliceMs),
+    store,
+    digest,
+  );
 }
 
 /**
@@ -31,7 +28,9 @@ export function inThreadSnapshotEngine(
  */
 export function createInThreadSnapshotReader(
   yieldToScreen: YieldToScreen,
+  store: SnapshotStore,
+  digest: Digest,
   sliceTurn: YieldToScreen = yieldToScreen,
 ): SnapshotReader {
-  return heldSnapshotReader(inThreadSnapshotEngine(sliceTurn), yieldToScreen);
+  return heldSnapshotReader(inThreadSnapshotEngine(sliceTurn, store, digest), yieldToScreen);
 }

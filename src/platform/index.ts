@@ -1,6 +1,8 @@
 import { announce } from './announce';
 import { credentialStore } from './credentialStore';
+import { watchCredential } from './credentialWatch';
 import { checkDeviceOwner } from './deviceOwnerCheck';
+import { digest } from './digest';
 import { keyValueStorage } from './keyValueStorage';
 import { showMessage } from './messageDialog';
 import { setRootBackground } from './rootBackground';
@@ -29,6 +31,8 @@ export type {
   SnapshotReader,
   SnapshotStore,
   SnapshotText,
+  StoredOwner,
+  Digest,
   StoredSnapshotParts,
   YieldToScreen,
 } from './types';
@@ -49,4 +53,6 @@ export const devicePlatform: Platform = {
   announce,
   snapshotStore,
   setRootBackground,
+  digest,
+  watchCredential,
 };

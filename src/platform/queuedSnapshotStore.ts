@@ -13,6 +13,7 @@ export function queuedSnapshotStore(store: SnapshotStore): SnapshotStore {
   };
   return {
     read: () => inTurn(() => store.read().catch(() => null)),
+    readAbout: () => inTurn(() => store.readAbout().catch(() => null)),
     write: (parts) => inTurn(() => store.write(parts)),
     writeAbout: (about) => inTurn(() => store.writeAbout(about)),
     clear: () => inTurn(() => store.clear()),

@@ -93,6 +93,9 @@ export const fileSnapshotStore: SnapshotStore = {
     }
     return { about: record.about, text };
   },
+  async readAbout() {
+    return (await readRecord())?.about ?? null;
+  },
   async write({ about, text }) {
     written += 1;
     const name = `${TEXT_PREFIX}${Date.now()}-${written}.json`;

@@ -71,6 +71,10 @@ export function indexedDbSnapshotStore(partChars = PART_CHARS): SnapshotStore {
       if (about !== undefined || names !== undefined) await db.clear(STORE);
       return null;
     },
+    async readAbout() {
+      const about: unknown = await (await open()).get(STORE, ABOUT);
+      return typeof about === 'string' ? about : null;
+    },
     async write({ about, text }) {
       const db = await open();
       // A name no earlier write used: an unfinished write's parts are never taken for these.

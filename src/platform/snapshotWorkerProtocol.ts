@@ -4,10 +4,12 @@ import {
   SnapshotFormatError,
   type DivaData,
   type InvoiceRow,
-  SnapshotHolder,
   type StockProduct,
-  withHeldParts,
+  runSteps,
+  type Steps,
 } from '../data';
+import { holderEngine } from './holderEngine';
+import type { Digest, SnapshotEngine, SnapshotStore, StoredOwner } from './types';
 
 /**
  * What the page asks the snapshot worker. A `read` with `dashboardAhead` asks for the model's
@@ -24,7 +26,16 @@ export type SnapshotRequest =
       dashboardAhead?: boolean;
     }
   | { id: number; kind: 'rebuild'; scope: string }
-  | { id: number; kind: 'forget' };
+  | { id: number; kind: 'forget' }
+  | { id: number; kind: 'store' | 'confirm'; owner: StoredOwner }
+  | { id: number; kind: 'restore'; key: string; tag: string; scope: string }
+  | { id: number; kind: 'clear-stored'; key?: string };
+
+/** The parts of a model that a patch leaves out when they are the ones the page holds. */
+const SMALL_PARTS = ['firms', 'SRC', 'REP', 'LOC', 'WH'] as const;
+const FIGURE_PARTS = ['negativeFirst', 'byLoc', 'whList', 'apiFirms', 'latestInvoices'] as const;
+type SmallPart = (typeof SMALL_PARTS)[number];
+type FigurePart = (typeof FIGURE_PARTS)[number];
 
 /**
  * What the worker answers, by the request's id and told apart by `kind`: `none` when there is
@@ -54,34 +65,53 @@ export type SnapshotReply =
       invoices: InvoiceRow[] | null;
       /** The search index's texts (names, tails, codes, firms) and the invoices' are the held ones. */
       textsKept: boolean;
+      /** The small parts and figures that are the page's own (left out of `head`). */
+      same: SmallPart[];
+      sameFigures: FigurePart[] | 'all';
     };
 
 type Answer =
   | { id: number; kind: 'model'; model: DivaData | null }
   | { id: number; kind: 'error'; error: { name: string; message: string } };
 
+const answerOf = (id: number, model: DivaData | null): Answer => ({ id, kind: 'model', model });
+
 /**
- * Carries out one request on the worker's holder; a reading asked to give its dashboard part
+ * Carries out one request on the worker's engine; a reading asked to give its dashboard part
  * ahead gives it to `post` on the way.
  */
-export function answerSnapshotRequest(
-  holder: SnapshotHolder,
+export async function answerSnapshotRequest(
+  engine: SnapshotEngine,
   request: SnapshotRequest,
   post: (reply: SnapshotReply) => void = () => {},
-): Answer {
+): Promise<Answer> {
   const { id } = request;
   try {
-    if (request.kind === 'forget') {
-      holder.forget();
-      return { id, kind: 'model', model: null };
+    switch (request.kind) {
+      case 'forget':
+        engine.forget();
+        return answerOf(id, null);
+      case 'rebuild':
+        return answerOf(id, await engine.rebuild(request.scope));
+      case 'store':
+        await engine.store(request.owner);
+        return answerOf(id, null);
+      case 'confirm':
+        await engine.confirm(request.owner);
+        return answerOf(id, null);
+      case 'restore':
+        return answerOf(id, await engine.restore(request.key, request.tag, request.scope));
+      case 'clear-stored':
+        await engine.clearStored(request.key);
+        return answerOf(id, null);
+      case 'read': {
+        const { text, etag, scope, difference, dashboardAhead } = request;
+        const ahead = dashboardAhead
+          ? (part: DivaData) => post({ id, kind: 'dashboard', part })
+          : undefined;
+        return answerOf(id, await engine.read(text, etag, scope, difference, ahead));
+      }
     }
-    if (request.kind === 'rebuild')
-      return { id, kind: 'model', model: holder.rebuild(request.scope) };
-    const { text, etag, scope, difference, dashboardAhead } = request;
-    const ahead = dashboardAhead
-      ? (part: DivaData) => post({ id, kind: 'dashboard', part })
-      : undefined;
-    return { id, kind: 'model', model: holder.read(text, etag, scope, difference, ahead) };
   } catch (error) {
     const { name, message } = error instanceof Error ? error : new Error(String(error));
     return { id, kind: 'error', error: { name, message } };
@@ -147,15 +177,35 @@ export function* repliesOf(
       sameTexts(index.tails, held.tails) &&
       sameTexts(index.codes, held.codes) &&
       sameTexts(index.firms, held.firms);
-    // Texts the page holds already are not copied to it again.
-    const patchHead: DivaData = textsKept
-      ? {
-          ...head,
-          invoiceTexts: [],
-          productIndex: { ...index, names: [], tails: [], codes: [], firms: [] },
-        }
-      : head;
-    yield { id, kind: 'patch', head: patchHead, changed, invoices, textsKept };
+    // The holder kept every part that did not change as the one given before: those parts,
+    // and texts the page holds already, are not copied to it again.
+    const same = SMALL_PARTS.filter((part) => model[part] === before[part]);
+    const sameFigures =
+      model.figures === before.figures
+        ? ('all' as const)
+        : FIGURE_PARTS.filter((part) => model.figures[part] === before.figures[part]);
+    const patchHead: Record<string, unknown> = { ...head };
+    for (const part of same) patchHead[part] = null;
+    if (sameFigures === 'all') patchHead.figures = null;
+    else {
+      const figures: Record<string, unknown> = { ...model.figures };
+      for (const part of sameFigures) figures[part] = null;
+      patchHead.figures = figures;
+    }
+    if (textsKept) {
+      patchHead.invoiceTexts = [];
+      patchHead.productIndex = { ...index, names: [], tails: [], codes: [], firms: [] };
+    }
+    yield {
+      id,
+      kind: 'patch',
+      head: patchHead as DivaData,
+      changed,
+      invoices,
+      textsKept,
+      same,
+      sameFigures,
+    };
     return;
   }
   yield { id, kind: 'head', head, products: P.length, invoices: INV.length };
@@ -197,11 +247,21 @@ export class ModelAssembly {
         if (!this.base) return undefined;
         const P = this.base.P.slice();
         for (const [i, product] of reply.changed) P[i] = product;
-        const model = withHeldParts(this.base, {
+        const base = this.base;
+        const figures =
+          reply.sameFigures === 'all'
+            ? base.figures
+            : {
+                ...reply.head.figures,
+                ...Object.fromEntries(reply.sameFigures.map((part) => [part, base.figures[part]])),
+              };
+        const model: DivaData = {
           ...reply.head,
+          ...Object.fromEntries(reply.same.map((part) => [part, base[part]])),
+          figures,
           P,
-          INV: reply.invoices ?? this.base.INV,
-        });
+          INV: reply.invoices ?? base.INV,
+        };
         if (!reply.textsKept) return model;
         const { names, tails, codes, firms } = this.base.productIndex;
         return {
@@ -223,22 +283,31 @@ export function errorOfReply(error: { name: string; message: string }): Error {
   return new SnapshotFormatError(error.message);
 }
 
+/** Steps at once, as a promise: a worker's long task holds up no screen. */
+const runAtOnce = <T>(steps: Steps<T>): Promise<T> => Promise.resolve(runSteps(steps));
+
 /**
- * The worker's side: carries out each request on its holder and posts the replies that carry
- * the answer. It keeps the model the page holds, as it gave it, so that a later model whose
- * products stand where those stood goes as its changes.
+ * The worker's side: carries out each request in turn on its engine and posts the replies
+ * that carry the answer. It keeps the model the page holds, as it gave it, so that a later
+ * model whose products stand where those stood goes as its changes.
  */
-function snapshotAnswerer(
+export function snapshotAnswerer(
   slice: number,
-): (request: SnapshotRequest, post: (reply: SnapshotReply) => void) => void {
-  const holder = new SnapshotHolder({ parsesAtOnce: true });
+  store: SnapshotStore,
+  digest: Digest,
+): (request: SnapshotRequest, post: (reply: SnapshotReply) => void) => Promise<void> {
+  const engine = holderEngine(runAtOnce, store, digest, { parsesAtOnce: true });
   let given: DivaData | null = null;
+  let last: Promise<void> = Promise.resolve();
   return (request, post) => {
-    const answer = answerSnapshotRequest(holder, request, post);
-    for (const reply of repliesOf(answer, slice, request.kind === 'forget' ? null : given)) {
-      post(reply);
-    }
-    given = request.kind === 'forget' ? null : modelAfter(answer, given);
+    last = last.then(async () => {
+      const answer = await answerSnapshotRequest(engine, request, post);
+      for (const reply of repliesOf(answer, slice, request.kind === 'forget' ? null : given)) {
+        post(reply);
+      }
+      given = request.kind === 'forget' ? null : modelAfter(answer, given);
+    });
+    return last;
   };
 }
 
@@ -253,7 +322,12 @@ export type WorkerScope = {
 };
 
 /** The worker's work: answers each request that comes to `scope` in replies of `slice` rows. */
-export function serveSnapshotRequests(scope: WorkerScope, slice: number): void {
-  const answer = snapshotAnswerer(slice);
+export function serveSnapshotRequests(
+  scope: WorkerScope,
+  slice: number,
+  store: SnapshotStore,
+  digest: Digest,
+): void {
+  const answer = snapshotAnswerer(slice, store, digest);
   scope.onmessage = (event) => answer(event.data, (reply) => scope.postMessage(reply));
 }

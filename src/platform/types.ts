@@ -60,26 +60,29 @@ export type SnapshotText = {
   difference?: boolean;
 };
 
+/** Who a stored snapshot belongs to: the key of its session (a hash), and the state's record. */
+export type StoredOwner = { key: string; owner: unknown };
+
 /**
  * Reads snapshot replies and builds their model, where the device does that best: in the
- * browser off the page's thread, on a phone on the JS thread between turns of the screen.
+ * browser off the page's thread, on a phone on the JS thread between turns of the screen; and
+ * keeps the held version on the device, as the server's own reply text.
  *
  * The reader holds one snapshot, built for one firm scope, and that held snapshot is the one
- * the screen shows: reads and rebuilds resolve one after the other in the order they were
- * asked, each after the screen's turn, and the caller shows each model at once as it resolves
- * (or ends the session, and then forgets). A null result means that the shown model stays
- * right. A read or rebuild asked before a `forget` resolves null and holds nothing. The held
- * snapshot's tag is what the next request sends (`tagFor`), so a reply "not modified" means
- * that the shown model is the server's.
+ * the screen shows: its operations resolve one after the other in the order they were asked,
+ * reads and rebuilds each after the screen's turn, and the caller shows each model at once as
+ * it resolves (or ends the session, and then forgets). A null result means that the shown
+ * model stays right. An operation asked before a `forget` resolves null and does nothing. The
+ * held snapshot's tag is what the next request sends (`tagFor`), so a reply "not modified"
+ * means that the shown model is the server's.
  */
 export type SnapshotReader = {
   /**
-   * The model of a reply for a firm scope, held from now on; null when the held snapshot is
-   * the same and built for that scope (it takes the reply's tag). Rejects with the reading's
-   * error (InvalidSnapshotError, SnapshotFormatError, DifferenceError for a difference that
-   * does not fit the held snapshot), holding what it held. `onDashboard`, when given, takes
-   * the dashboard part of a whole reply's model ahead of the model, unless the reading is
-   * forgotten first.
+   * The model of a reply for a firm scope, held from now on; null when the reply has the held
+   * tag for that scope. Rejects with the reading's error (InvalidSnapshotError,
+   * SnapshotFormatError, DifferenceError for a difference that does not lead to its tag from
+   * the held snapshot), holding what it held. `onDashboard`, when given, takes the dashboard
+   * part of a whole reply's model ahead of the model, unless the reading is forgotten first.
    */
   read(
     reply: SnapshotText,
@@ -95,19 +98,31 @@ export type SnapshotReader = {
   heldScope(): string | null;
   /** The held snapshot's entity tag when it is held for this scope; null otherwise. */
   tagFor(scope: string): string | null;
-  /** Forgets the held snapshot. */
+  /** Forgets the held snapshot (not the stored one). */
   forget(): void;
+  /**
+   * Stores the held version for its owner: the server's reply text for its tag, checked, and
+   * a record of the owner and the dashboard part. Stores nothing when the text does not check.
+   */
+  store(owner: StoredOwner): Promise<void>;
+  /** The stored record with a newer owner record, when the stored version is the held one. */
+  confirm(owner: StoredOwner): Promise<void>;
+  /**
+   * The model of the stored snapshot of the session `key` and version `tag`, held from now on;
+   * null (and the stored snapshot removed) when none is stored, it is another's, or its text is
+   * not the server's text for its tag.
+   */
+  restore(key: string, tag: string, scope: string): Promise<DivaData | null>;
+  /** Removes the stored snapshot; with a key, only when it is that session's (or unreadable). */
+  clearStored(key?: string): Promise<void>;
 };
 
 /**
- * What reads and builds snapshots for a reader: the same three operations without the order,
+ * What reads, builds and stores snapshots for a reader: the same operations without the order,
  * the screen's turns or the tag, which the reader keeps (`heldSnapshotReader`).
  */
 export type SnapshotEngine = {
-  /**
-   * As the reader's `read`, without its tag check: null only for a reply without a tag whose
-   * text is the held one's, for the held scope.
-   */
+  /** As the reader's `read`, without its tag check. */
   read(
     text: string,
     etag: string | null,
@@ -118,6 +133,10 @@ export type SnapshotEngine = {
   /** The held snapshot's model for a firm scope; null when none is held. */
   rebuild(scope: string): Promise<DivaData | null>;
   forget(): void;
+  store(owner: StoredOwner): Promise<void>;
+  confirm(owner: StoredOwner): Promise<void>;
+  restore(key: string, tag: string, scope: string): Promise<DivaData | null>;
+  clearStored(key?: string): Promise<void>;
 };
 
 /**
@@ -129,6 +148,9 @@ export type DeviceOwnerCheckOutcome = 'passed' | 'failed' | 'unavailable';
 
 /** Asks the device to check its owner, with a prompt saying why. */
 export type DeviceOwnerCheck = (prompt: string) => Promise<DeviceOwnerCheckOutcome>;
+
+/** SHA-1 (content) or SHA-256 of a text's UTF-8 bytes, in base64url without padding. */
+export type Digest = (algorithm: 'SHA-1' | 'SHA-256', text: string) => Promise<string>;
 
 /** Has the screen reader say a message without moving the focus; nothing without one. */
 export type Announce = (message: string) => void;
@@ -151,6 +173,8 @@ export type SnapshotToStore = { about: string; text: string | readonly string[] 
  */
 export type SnapshotStore = {
   read(): Promise<StoredSnapshotParts | null>;
+  /** The record alone, without reading the text; null when nothing is stored. */
+  readAbout(): Promise<string | null>;
   write(parts: SnapshotToStore): Promise<void>;
   /** Replaces the record alone while a text is stored; does nothing otherwise. */
   writeAbout(about: string): Promise<void>;
@@ -172,4 +196,11 @@ export type Platform = {
   announce: Announce;
   snapshotStore: SnapshotStore;
   setRootBackground: SetRootBackground;
+  digest: Digest;
+  /**
+   * Calls back when another instance of the app on this device (a browser's other tab)
+   * changes the stored value of `key`, with its new value; returns the stop. A phone runs one
+   * instance and never calls back.
+   */
+  watchCredential(key: string, onChange: (value: string | null) => void): () => void;
 };

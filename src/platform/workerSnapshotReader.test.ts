@@ -1,6 +1,9 @@
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
-import { SnapshotHolder, SnapshotFormatError, buildDivaData, type DivaData } from '../data';
+import { SnapshotFormatError, buildDivaData, type DivaData } from '../data';
+import { runAtOnce, serverReply, testDigest } from '../testing/contentTag';
 import { smallSnapshot } from '../testing/fixtures';
+import { memorySnapshotStore } from '../testing/memoryPlatform';
+import { holderEngine } from './holderEngine';
 import { heldSnapshotReader } from './heldSnapshotReader';
 import { inThreadSnapshotEngine } from './inThreadSnapshotReader';
 import {
@@ -22,7 +25,7 @@ const reply = (text: string) => ({ text, etag: null });
  * that the page's side sees copies and not the worker's own objects.
  */
 function fakeWorker() {
-  const holder = new SnapshotHolder();
+  const engine = holderEngine(runAtOnce, memorySnapshotStore().snapshotStore, testDigest);
   const received: SnapshotRequest[] = [];
   const worker: SnapshotWorker & { fail: () => void } = {
     onmessage: null,
@@ -32,7 +35,9 @@ function fakeWorker() {
       const post = (reply: SnapshotReply) =>
         setTimeout(() => worker.onmessage?.({ data: structuredClone(reply) }), 0);
       // One row a part, so that every model comes in many parts.
-      for (const reply of repliesOf(answerSnapshotRequest(holder, request, post), 1)) post(reply);
+      void answerSnapshotRequest(engine, request, post).then((answer) => {
+        for (const reply of repliesOf(answer, 1)) post(reply);
+      });
     },
     terminate: jest.fn(),
     fail: () => worker.onerror?.(new Event('error')),
@@ -62,6 +67,7 @@ function posted<T>(message: T, transfer: Transferable[] = []): T {
  */
 function answeringWorker() {
   const sent: SnapshotReply[] = [];
+  const { stored, snapshotStore } = memorySnapshotStore();
   const scope: WorkerScope = {
     onmessage: null,
     postMessage(reply, transfer) {
@@ -70,18 +76,22 @@ function answeringWorker() {
       setTimeout(() => worker.onmessage?.({ data }), 0);
     },
   };
-  serveSnapshotRequests(scope, 1);
+  serveSnapshotRequests(scope, 1, snapshotStore, testDigest);
   const worker: SnapshotWorker = {
     onmessage: null,
     onerror: null,
     postMessage: (request) => scope.onmessage?.({ data: posted(request) }),
     terminate: jest.fn(),
   };
-  return { worker, sent };
+  return { worker, sent, stored };
 }
 
 function readerWith(start: () => SnapshotWorker) {
-  const fallback = inThreadSnapshotEngine(() => Promise.resolve());
+  const fallback = inThreadSnapshotEngine(
+    () => Promise.resolve(),
+    memorySnapshotStore().snapshotStore,
+    testDigest,
+  );
   const fallbackRead = jest.spyOn(fallback, 'read');
   const reader = heldSnapshotReader(workerSnapshotEngine(start, fallback), () => Promise.resolve());
   return { reader, fallbackRead };
@@ -91,9 +101,9 @@ describe('reading snapshots in a worker', () => {
   test('the worker builds and holds every snapshot, as the same model the page would build, search index included', async () => {
     const { worker, received } = fakeWorker();
     const { reader, fallbackRead } = readerWith(() => worker);
-    const first = await reader.read(reply(TEXT), 'all');
+    const first = await reader.read({ text: TEXT, etag: 'W/"1"' }, 'all');
     expect(first).toEqual(buildDivaData(JSON.parse(TEXT), 'all'));
-    expect(await reader.read(reply(TEXT), 'all')).toBeNull();
+    expect(await reader.read({ text: TEXT, etag: 'W/"1"' }, 'all')).toBeNull();
     // Whichever thread built it, a snapshot's model is the same value, member by member.
     const changed = await reader.read(reply(CHANGED), 'all');
     expect(changed).toEqual(buildDivaData(JSON.parse(CHANGED), 'all'));
@@ -102,7 +112,7 @@ describe('reading snapshots in a worker', () => {
     const velmo = await reader.rebuild('velmo');
     expect(velmo).toEqual(buildDivaData(JSON.parse(CHANGED), 'velmo'));
     reader.forget();
-    expect(received.map((r) => r.kind)).toEqual(['read', 'read', 'read', 'rebuild', 'forget']);
+    expect(received.map((r) => r.kind)).toEqual(['read', 'read', 'rebuild', 'forget']);
     expect(fallbackRead).not.toHaveBeenCalled();
   });
 
@@ -168,6 +178,25 @@ describe('reading snapshots in a worker', () => {
     expect(next?.figures.latestInvoices).toBe(first?.figures.latestInvoices);
     expect(next?.figures.byLoc).not.toBe(first?.figures.byLoc);
     expect(next?.figures.totalQty).toBe(first!.figures.totalQty + 2);
+    // The parts the holder kept are not sent again: the page takes its own.
+    expect(patch?.kind === 'patch' && [patch.same, patch.head.WH]).toEqual([
+      ['firms', 'SRC', 'REP', 'LOC', 'WH'],
+      null,
+    ]);
+  });
+
+  test('the worker keeps the stored snapshot itself: the server’s text, never sent to the page', async () => {
+    const { worker, sent, stored } = answeringWorker();
+    const { reader } = readerWith(() => worker);
+    const first = serverReply(smallSnapshot());
+    await reader.read(first, 'all');
+    await reader.store({ key: 'k1', owner: { who: 'merkez' } });
+    expect(stored.parts?.text).toBe(first.text);
+    expect(sent.filter((r) => JSON.stringify(r).includes(first.text))).toEqual([]);
+    reader.forget();
+    const restored = await reader.restore('k1', first.etag, 'all');
+    expect(restored).toEqual(buildDivaData(JSON.parse(first.text), 'all'));
+    expect(reader.tagFor('all')).toBe(first.etag);
   });
 
   test('the worker’s held model stays whole after it is given: another firm and back gives the same model again', async () => {
@@ -199,7 +228,7 @@ describe('reading snapshots in a worker', () => {
     const pending = reader.read(reply(CHANGED), 'all');
     worker.fail();
     expect((await pending)?.syncedAt).toBe('23.12.2026 10:41');
-    expect(await reader.read(reply(CHANGED), 'all')).toBeNull();
+    expect(await reader.read(reply(TEXT), 'all')).not.toBeNull();
     expect(fallbackRead).toHaveBeenCalledTimes(2);
     expect(worker.terminate).toHaveBeenCalled();
   });

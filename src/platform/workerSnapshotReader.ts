@@ -30,7 +30,7 @@ type Waiting = {
 };
 
 /**
- * Reads and builds in a worker, which holds the session's snapshot: the page goes on while a
+ * Reads, builds and stores in a worker, which holds the session's snapshot: the page goes on while a
  * large catalogue is read, takes the dashboard's part of a first snapshot ahead of its lists,
  * and takes a built model over a part at a time, or a later one as its changed rows. Where no
  * worker starts, or one fails, the fallback reads on the page's thread, including whatever the
@@ -60,9 +60,21 @@ export function workerSnapshotEngine(
       const { text, etag, scope, difference } = request;
       return fallback.read(text, etag, scope, difference, onDashboard);
     }
-    if (request.kind === 'rebuild') return fallback.rebuild(request.scope);
-    fallback.forget();
-    return Promise.resolve(null);
+    switch (request.kind) {
+      case 'rebuild':
+        return fallback.rebuild(request.scope);
+      case 'store':
+        return fallback.store(request.owner).then(() => null);
+      case 'confirm':
+        return fallback.confirm(request.owner).then(() => null);
+      case 'restore':
+        return fallback.restore(request.key, request.tag, request.scope);
+      case 'clear-stored':
+        return fallback.clearStored(request.key).then(() => null);
+      default:
+        fallback.forget();
+        return Promise.resolve(null);
+    }
   };
 
   const giveUpWorker = () => {
@@ -127,6 +139,9 @@ export function workerSnapshotEngine(
     });
   };
 
+  // The worker's script is fetched with the app, not once the first reply has arrived.
+  usableWorker();
+
   return {
     read: (text, etag, scope, difference, onDashboard) =>
       send(
@@ -134,6 +149,10 @@ export function workerSnapshotEngine(
         onDashboard,
       ),
     rebuild: (scope) => send({ kind: 'rebuild', scope }),
+    store: (owner) => send({ kind: 'store', owner }).then(() => undefined),
+    confirm: (owner) => send({ kind: 'confirm', owner }).then(() => undefined),
+    restore: (key, tag, scope) => send({ kind: 'restore', key, tag, scope }),
+    clearStored: (key) => send({ kind: 'clear-stored', key }).then(() => undefined),
     forget() {
       shown = null;
       fallback.forget();

@@ -22,6 +22,7 @@ import {
   TEZRA_USER,
   smallSnapshot,
 } from '../testing/fixtures';
+import { contentTag } from '../testing/contentTag';
 import { holdSnapshotModels, memoryPlatform } from '../testing/memoryPlatform';
 import { createInThreadSnapshotReader } from '../platform/inThreadSnapshotReader';
 import type { SnapshotText } from '../platform/types';
@@ -483,7 +484,11 @@ describe('sync', () => {
     const platform = withStoredToken();
     const inThread = platform.snapshots;
     const buildOf = (reply: SnapshotText, scope: string) =>
-      createInThreadSnapshotReader(() => Promise.resolve()).read(reply, scope);
+      createInThreadSnapshotReader(
+        () => Promise.resolve(),
+        platform.snapshotStore,
+        platform.digest,
+      ).read(reply, scope);
     let finish = () => {};
     const forget = jest.fn(() => inThread.forget());
     platform.snapshots = {
@@ -745,7 +750,7 @@ describe('the server side of a sign-out', () => {
 });
 
 describe('the snapshot’s entity tag', () => {
-  const TAG = 'W/"anlik-1"';
+  const TAG = contentTag(smallSnapshot());
   /** Answers 304 to the tag of the snapshot it serves, the snapshot with its tag otherwise. */
   function taggingServer() {
     const server = signedInServer(MERKEZ_USER, smallSnapshot());
@@ -795,43 +800,54 @@ describe('the snapshot’s entity tag', () => {
       snapshot.firms.tezra.products[0].amb = { MERKEZ: { D01: 13 }, ANKARA: { D02: -2 } };
       return snapshot;
     };
-    const differenceReply = (from: string) =>
+    const MOVED = contentTag(moved());
+    const differenceReply = (from: string, record: Record<string, unknown>) =>
       new Response(
         JSON.stringify({
           ok: true,
           from,
-          to: 'W/"anlik-2"',
+          to: MOVED,
           syncedAt: smallSnapshot().syncedAt,
-          firms: {
-            tezra: { products: { set: [moved().firms.tezra.products[0]] } },
-            velmo: {},
-          },
+          firms: { tezra: { products: { set: [record] } }, velmo: {} },
         }),
-        { headers: { 'Content-Type': DIFFERENCE, ETag: 'W/"anlik-2"' } },
+        { headers: { 'Content-Type': DIFFERENCE, ETag: MOVED } },
       );
     /** Serves the snapshot at first, then a difference from `from` and the moved snapshot in full. */
-    function differenceServer(from: string) {
+    function differenceServer(from: string, record: Record<string, unknown>) {
       const server = taggingServer();
       let changed = false;
       server.route('GET /api/diva/status', (request) =>
         changed && request.headers['if-none-match']
-          ? differenceReply(from)
+          ? differenceReply(from, record)
           : new Response(JSON.stringify(changed ? moved() : smallSnapshot()), {
-              headers: { 'Content-Type': 'application/json', ETag: changed ? 'W/"anlik-2"' : TAG },
+              headers: { 'Content-Type': 'application/json', ETag: changed ? MOVED : TAG },
             }),
       );
       return { server, change: () => (changed = true) };
     }
+    const movedRecord = moved().firms.tezra.products[0];
 
     test.each([
-      ['that fits is applied: the model is the new snapshot’s, with its change', TAG, 1],
+      [
+        'that fits is applied: the model is the new snapshot’s, with its change',
+        TAG,
+        movedRecord,
+        1,
+      ],
       [
         'from another tag ends in a read of the whole snapshot, compared with the shown one',
         'W/"başka"',
+        movedRecord,
         2,
       ],
-    ])('%s', async (_name, from, reads) => {
-      const { server, change } = differenceServer(from);
+      [
+        'that does not lead to its tag (a record other than the server’s) ends in a read of the whole snapshot',
+        TAG,
+        { ...movedRecord, st: { MERKEZ: 99999, ANKARA: -2 } },
+        2,
+      ],
+    ])('%s', async (_name, from, record, reads) => {
+      const { server, change } = differenceServer(from, record);
       const { app } = startApp(server);
       await waitFor(() => expect(app.current.data.loaded).toBe(true));
       const before = app.current.data;

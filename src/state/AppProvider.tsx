@@ -75,6 +75,7 @@ function createApp(platform: Platform) {
   });
   let stopSchedule = () => {};
   let stopThemeWatch = () => {};
+  let stopFollowing = () => {};
   const handle: AppStoreHandle = { store, actions, tabRefresh: createTabRefreshSlot() };
   return {
     handle,
@@ -84,12 +85,14 @@ function createApp(platform: Platform) {
       stopThemeWatch = watchSystemTheme((theme) =>
         dispatch({ type: 'system-theme-changed', theme }),
       );
+      stopFollowing = session.followOtherInstances();
       void session.restore();
     },
     unmount: () => {
       runtime.mounted = false;
       stopSchedule();
       stopThemeWatch();
+      stopFollowing();
       toasts.dispose();
     },
   };

@@ -18,6 +18,8 @@ export const reloadForNewVersion: (() => void) | null = appRenewal.reload;
 
 export const SESSION_ENDED = SESSION_ENDED_MESSAGE;
 export const PLEASE_SIGN_IN = 'Lütfen giriş yapın.';
+export const SESSION_CHANGED_ELSEWHERE =
+  'Başka bir sekmede oturum kapatıldı ya da başka bir hesapla giriş yapıldı. Lütfen yeniden giriş yapın.';
 
 /** True for a server reply that rejects the session; a transport failure never counts. */
 export function isAuthRejectedError(error: unknown): boolean {

@@ -2,6 +2,7 @@
 // token live in the store; only the session counter (in the runtime) is kept beside it.
 import { apiGetMe, apiLogin, apiLogout, type SessionUser } from '../api';
 import {
+  SESSION_CHANGED_ELSEWHERE,
   SESSION_ENDED,
   isAuthRejectedError,
   loginFailureMessage,
@@ -25,6 +26,8 @@ export type Session = {
    * telling the server; the message is shown on the login screen.
    */
   endSession: (message: string) => Promise<void>;
+  /** Follows the other instances of the app on the device (a browser's tabs); returns the stop. */
+  followOtherInstances: () => () => void;
 };
 
 export function createSession(
@@ -34,12 +37,32 @@ export function createSession(
   const { store, platform } = runtime;
   const { dispatch } = store;
 
-  const endSession = async (message: string) => {
+  /** Ends what this instance shows of its session, leaving what the device keeps. */
+  const endView = (message: string) => {
     runtime.session += 1;
     sync.forget();
     dispatch({ type: 'session-ended', message });
-    await platform.credentials.remove(STORAGE_KEYS.AUTH_TOKEN).catch(ignore);
   };
+
+  const endSession = async (message: string, token = store.getState().authToken) => {
+    endView(message);
+    if (!token) return;
+    // Only this session's token and stored snapshot go: another tab may have signed in since.
+    // In turn behind whatever the reader still does for the ended session; not waited for.
+    sync.forgetStored(token).catch(ignore);
+    const kept = await platform.credentials.read(STORAGE_KEYS.AUTH_TOKEN).catch(() => null);
+    if (kept === token) await platform.credentials.remove(STORAGE_KEYS.AUTH_TOKEN).catch(ignore);
+  };
+
+  /**
+   * Another tab of the app signed out, or signed in with another session: this one ends its
+   * view at once, leaving the other's token and stored snapshot alone.
+   */
+  const followOtherInstances = () =>
+    platform.watchCredential(STORAGE_KEYS.AUTH_TOKEN, (value) => {
+      const { authToken: token } = store.getState();
+      if (token && value !== token) endView(SESSION_CHANGED_ELSEWHERE);
+    });
 
   const logout = async (message?: string) => {
     const { serverUrl, authToken: token } = store.getState();
@@ -81,10 +104,12 @@ export function createSession(
     } catch {
       // A failed read starts signed out, without a message.
     }
-    // The data stored for the kept token's account shows at once; the server is asked after.
-    if (token && runtime.mounted && (await sync.startFromStored(token))) {
+    // The data stored for the kept token's session shows at once; the server is asked after.
+    const shown = () => {
       if (runtime.mounted) dispatch({ type: 'initialized' });
-      void sync.run(false);
+    };
+    if (token && runtime.mounted && (await sync.startFromStored(token, shown))) {
+      if (runtime.mounted) void sync.run(false);
       return;
     }
     if (token && runtime.mounted) {
@@ -94,7 +119,7 @@ export function createSession(
         if (isCurrent(runtime, session)) start(token, user);
       } catch (error) {
         if (isCurrent(runtime, session)) {
-          if (isAuthRejectedError(error)) await endSession(SESSION_ENDED);
+          if (isAuthRejectedError(error)) await endSession(SESSION_ENDED, token);
           else dispatch({ type: 'auth-error-set', update: unreachableMessage(error) });
         }
       }
@@ -128,5 +153,5 @@ export function createSession(
     }
   };
 
-  return { restore, login, logout, endSession };
+  return { restore, login, logout, endSession, followOtherInstances };
 }

@@ -1,31 +1,36 @@
-// The last good snapshot kept on the device: written after each shown update, shown at the next
-// start before the server answers, and gone with the session that it belongs to.
+// The last good snapshot kept on the device: the server's own text, written after each shown
+// update under the session that showed it, shown at the next start of that session (its
+// dashboard before its lists) before the server answers, checked against its tag, and gone with
+// the session that it belongs to, never another's.
 import { act, waitFor } from '@testing-library/react-native';
 
 import { selectUnreachableSince } from './selectors';
 import { STORAGE_KEYS } from './storageKeys';
 import { fakeServer, jsonReply, networkFailure, type FakeServer } from '../testing/fakeServer';
+import { contentTag, serverReply, testDigest } from '../testing/contentTag';
 import { MERKEZ_USER, TEZRA_USER, smallSnapshot } from '../testing/fixtures';
 import { memoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
 import { TEST_TOKEN, renderWithApp } from '../testing/renderWithApp';
 import type { StoredSnapshotParts } from '../platform';
+import { buildDivaData } from '../data';
 
-const TAG = '"v1"';
+const TAG = contentTag(smallSnapshot());
 
-function taggedReply(snapshot: unknown, tag = TAG): Response {
+function taggedReply(snapshot: ReturnType<typeof smallSnapshot>): Response {
   return new Response(JSON.stringify(snapshot), {
     status: 200,
-    headers: { 'Content-Type': 'application/json', ETag: tag },
+    headers: { 'Content-Type': 'application/json', ETag: contentTag(snapshot) },
   });
 }
 
 /** A server that knows one account and answers with a tagged snapshot, 304 for its tag. */
-function taggedServer(user: Record<string, unknown>, snapshot: unknown = smallSnapshot()) {
+function taggedServer(user: Record<string, unknown>, snapshot = smallSnapshot()) {
   const server = fakeServer();
   server.route('GET /api/auth/me', () => jsonReply({ ok: true, user }));
+  const tag = contentTag(snapshot);
   const diva = (request: { headers: Record<string, string> }) =>
-    request.headers['if-none-match'] === TAG
-      ? new Response(null, { status: 304, headers: { ETag: TAG } })
+    request.headers['if-none-match'] === tag
+      ? new Response(null, { status: 304, headers: { ETag: tag } })
       : taggedReply(snapshot);
   server.route('GET /api/diva/status', diva);
   server.route('GET /api/diva/sync', diva);
@@ -72,19 +77,24 @@ async function restartWith(parts: StoredSnapshotParts | null, server: FakeServer
 }
 
 describe('the stored snapshot', () => {
-  test('is the reply as it came, with its tag and owner, and no password or account list', async () => {
+  test('is the server’s reply text, with a record of its tag and owner: no token, password or account list', async () => {
     const { parts, unmount } = await storedAfterSync();
-    expect(parts.text).toBe(JSON.stringify(smallSnapshot()));
+    expect(parts.text).toBe(serverReply(smallSnapshot()).text);
     const about = JSON.parse(parts.about);
-    expect(about).toMatchObject({ tag: TAG, user: { id: MERKEZ_USER.id, firmScope: 'all' } });
+    expect(about).toMatchObject({
+      tag: TAG,
+      owner: { user: { id: MERKEZ_USER.id, firmScope: 'all' } },
+    });
+    expect(about.key).toMatch(/^[\w-]{43}$/);
     expect(parts.about).not.toMatch(/password|users/i);
+    expect(parts.about).not.toContain(TEST_TOKEN);
     unmount();
   });
 
-  test('shows at once at the next start with the server away, with the banner of its time', async () => {
+  test('shows at once at the next start with the server away: the dashboard first, then the lists, with the banner of its time', async () => {
     const { parts, app: first, unmount } = await storedAfterSync();
     const shownBefore = first.current.data;
-    const updatedAt = JSON.parse(parts.about).updatedAt as number;
+    const updatedAt = JSON.parse(parts.about).owner.updatedAt as number;
     unmount();
 
     const server = unreachableServer();
@@ -94,8 +104,21 @@ describe('the stored snapshot', () => {
       'GET /api/auth/me',
       () => new Promise((_resolve, reject) => (answer = () => reject(networkFailure()))),
     );
-    const { app } = await restartWith(parts, server);
+    const platform = deviceWith(parts);
+    const reader = platform.snapshots;
+    let lists = () => {};
+    platform.snapshots = {
+      ...reader,
+      restore: (...args) =>
+        new Promise<void>((resolve) => (lists = resolve)).then(() => reader.restore(...args)),
+    };
+    const { app } = renderWithApp(null, { server, platform });
+    await waitFor(() => expect(app.current.initializing).toBe(false));
     expect(app.current.user?.id).toBe(MERKEZ_USER.id);
+    expect(app.current.data.loaded).toBe(false);
+    expect(app.current.dashboardPart?.figures).toEqual(shownBefore.figures);
+    await act(async () => lists());
+    await waitFor(() => expect(app.current.data.loaded).toBe(true));
     expect(app.current.data.P).toEqual(shownBefore.P);
     expect(app.current.data.INV).toEqual(shownBefore.INV);
     expect(selectUnreachableSince(app.current)).toBeNull();
@@ -109,21 +132,44 @@ describe('the stored snapshot', () => {
     unmount();
     const server = taggedServer(MERKEZ_USER);
     const { app, platform } = await restartWith(parts, server);
+    await waitFor(() => expect(app.current.data.loaded).toBe(true));
     const restored = app.current.data;
     await waitFor(() =>
-      expect(app.current.lastSyncOkAt).not.toBe(JSON.parse(parts.about).updatedAt),
+      expect(app.current.lastSyncOkAt).not.toBe(JSON.parse(parts.about).owner.updatedAt),
     );
     const status = server.requests.find((r) => r.path === '/api/diva/status');
     expect(status?.headers['if-none-match']).toBe(TAG);
     expect(app.current.data).toBe(restored);
     expect(app.current.fromStored).toBe(false);
-    expect(selectUnreachableSince(app.current)).toBeNull();
     // The confirmation moves the stored time on and keeps the text.
     await settle();
-    expect(JSON.parse(platform.stored.parts?.about ?? '{}').updatedAt).toBe(
+    expect(JSON.parse(platform.stored.parts?.about ?? '{}').owner.updatedAt).toBe(
       app.current.lastSyncOkAt,
     );
     expect(platform.stored.parts?.text).toBe(parts.text);
+  });
+
+  test.each<[string, (parts: StoredSnapshotParts) => StoredSnapshotParts]>([
+    [
+      'a quantity edited on the device, its tag kept',
+      (parts) => ({ ...parts, text: parts.text.replace('"MERKEZ":10', '"MERKEZ":99999') }),
+    ],
+    [
+      'its dashboard figures edited',
+      (parts) => ({ ...parts, about: parts.about.replace('"totalQty":20', '"totalQty":131183') }),
+    ],
+  ])('with %s: the user sees the server’s figures', async (_name, edit) => {
+    const { parts, unmount } = await storedAfterSync();
+    unmount();
+    const edited = edit(parts);
+    expect(edited).not.toEqual(parts);
+    const { app } = await restartWith(edited, taggedServer(MERKEZ_USER));
+    await waitFor(() => expect(app.current.data.loaded).toBe(true));
+    await settle();
+    const { changes: _c, ...model } = app.current.data;
+    const { changes: _b, ...built } = buildDivaData(smallSnapshot(), 'all');
+    expect(model).toEqual(built);
+    expect(app.current.data.figures.totalQty).toBe(20);
   });
 
   test('is forgotten at sign-out', async () => {
@@ -134,13 +180,14 @@ describe('the stored snapshot', () => {
     expect(app.current.data.loaded).toBe(false);
   });
 
-  test('is forgotten when the server ends the session (401 on a poll)', async () => {
+  test('is forgotten with its token when the server ends the session (401 on a poll)', async () => {
     const { app, platform, server } = await storedAfterSync();
     server.route('GET /api/auth/me', () => jsonReply({ ok: false }, 401));
     await act(() => app.current.syncDiva(true));
     await settle();
     expect(app.current.user).toBeNull();
     expect(platform.stored.parts).toBeNull();
+    expect(platform.credentialValues.has(STORAGE_KEYS.AUTH_TOKEN)).toBe(false);
   });
 
   test('of a token the server rejects at start shows nothing after the check', async () => {
@@ -156,18 +203,61 @@ describe('the stored snapshot', () => {
     expect(platform.stored.parts).toBeNull();
   });
 
-  test('of another account than the token’s is dropped when the server names the account', async () => {
+  test('of another session is never shown, not even while the session check is slow or the server away', async () => {
     const { parts, unmount } = await storedAfterSync(MERKEZ_USER);
     unmount();
-    const tezraSnapshot = { ...smallSnapshot(), firms: { tezra: smallSnapshot().firms.tezra } };
-    const { app, platform } = await restartWith(parts, taggedServer(TEZRA_USER, tezraSnapshot));
-    await waitFor(() => expect(app.current.user?.id).toBe(TEZRA_USER.id));
-    await waitFor(() => expect(app.current.data.loaded).toBe(true));
-    expect(Object.keys(app.current.data.firms)).toEqual(['tezra']);
-    await waitFor(() =>
-      expect(JSON.parse(platform.stored.parts?.about ?? '{}').user?.id).toBe(TEZRA_USER.id),
-    );
+    // Another tab signed out (the request lost) and a one-firm account signed in: its token is
+    // the device's now, while the stored snapshot is still the head office's.
+    const server = unreachableServer();
+    const platform = deviceWith(parts, 'velmo-token');
+    const { app } = renderWithApp(null, { server, platform });
+    await waitFor(() => expect(app.current.initializing).toBe(false));
+    await settle();
+    expect(app.current.user).toBeNull();
+    expect(app.current.dashboardPart).toBeNull();
+    expect(app.current.data.P).toEqual([]);
+    expect(platform.stored.parts).toBeNull();
   });
+
+  test('is not written by a session whose token is no longer the device’s', async () => {
+    const { app, platform, server, parts } = await storedAfterSync(MERKEZ_USER);
+    // Another instance signed in meanwhile, with no word to this one yet, and stored its own.
+    platform.credentialValues.set(STORAGE_KEYS.AUTH_TOKEN, 'next-token');
+    const ownKey = JSON.parse(parts.about).key as string;
+    const theirKey = await testDigest('SHA-256', `https://kavrena.test\nnext-token`);
+    const theirs = { ...parts, about: parts.about.replace(ownKey, theirKey) };
+    platform.stored.parts = theirs;
+    const changed = smallSnapshot();
+    changed.syncedAt = '23.12.2026 10:41';
+    server.route('GET /api/diva/sync', () => taggedReply(changed));
+    await act(() => app.current.syncDiva(true));
+    expect(app.current.data.syncedAt).toBe(changed.syncedAt);
+    await settle();
+    expect(platform.stored.parts).toBe(theirs);
+    // Its 401 then removes neither the other session's token nor what is stored.
+    server.route('GET /api/auth/me', () => jsonReply({ ok: false }, 401));
+    await act(() => app.current.syncDiva(true));
+    await settle();
+    expect(app.current.user).toBeNull();
+    expect(platform.credentialValues.get(STORAGE_KEYS.AUTH_TOKEN)).toBe('next-token');
+    expect(platform.stored.parts).toBe(theirs);
+  });
+
+  test.each([
+    ['signs out', null],
+    ['signs in with another account', 'next-token'],
+  ])(
+    'another instance that %s ends this one’s view at once, leaving its own',
+    async (_name, value) => {
+      const { app, platform } = await storedAfterSync(MERKEZ_USER);
+      act(() => platform.changeCredentialElsewhere(STORAGE_KEYS.AUTH_TOKEN, value));
+      expect(app.current.user).toBeNull();
+      expect(app.current.data.P).toEqual([]);
+      expect(app.current.authError).toMatch(/^Başka bir sekmede/);
+      await settle();
+      expect(platform.credentialValues.get(STORAGE_KEYS.AUTH_TOKEN) ?? null).toBe(value);
+    },
+  );
 
   test.each<[string, boolean, string | null]>([
     ['the server answers the first sync', true, TEZRA_USER.id],
@@ -179,7 +269,10 @@ describe('the stored snapshot', () => {
       const { parts, unmount } = await storedAfterSync(MERKEZ_USER);
       unmount();
       // A device that lost the token but kept the snapshot: the sign-in drops it at once.
-      const server = taggedServer(TEZRA_USER, { syncedAt: '', firms: {} });
+      const server = taggedServer(TEZRA_USER, {
+        ...smallSnapshot(),
+        firms: { tezra: smallSnapshot().firms.tezra },
+      } as ReturnType<typeof smallSnapshot>);
       server.route('POST /api/auth/login', () =>
         jsonReply({ ok: true, token: 'other-token', user: TEZRA_USER }),
       );
@@ -193,14 +286,15 @@ describe('the stored snapshot', () => {
       expect(app.current.data.loaded).toBe(false);
       await act(() => app.current.login('tezra.user', 'secret'));
       await settle();
-      expect(app.current.data.P).toEqual([]);
+      expect(app.current.data.P.every((p) => p.firm === 'tezra')).toBe(true);
       if (storedOwner === null) expect(platform.stored.parts).toBeNull();
-      else expect(JSON.parse(platform.stored.parts?.about ?? '{}').user?.id).toBe(storedOwner);
+      else
+        expect(JSON.parse(platform.stored.parts?.about ?? '{}').owner.user?.id).toBe(storedOwner);
     },
   );
 
   test.each<[string, (parts: StoredSnapshotParts) => StoredSnapshotParts]>([
-    ['a damaged record', (parts) => ({ ...parts, about: '{"version":1,' })],
+    ['a damaged record', (parts) => ({ ...parts, about: '{"version":2,' })],
     [
       'a record of another server',
       (parts) => ({ ...parts, about: parts.about.replace('kavrena.test', 'other.test') }),
@@ -210,34 +304,29 @@ describe('the stored snapshot', () => {
   ])('with %s starts as without it and removes it', async (_name, damage) => {
     const { parts, unmount } = await storedAfterSync();
     unmount();
+    const damaged = damage(parts);
+    expect(damaged).not.toEqual(parts);
     const server = taggedServer(MERKEZ_USER);
     server.route('GET /api/diva/status', () => networkFailure());
-    const { app, platform } = await restartWith(damage(parts), server);
+    const { app, platform } = await restartWith(damaged, server);
     await waitFor(() => expect(app.current.user?.id).toBe(MERKEZ_USER.id));
     await settle();
     expect(app.current.data.P).toEqual([]);
-    expect(app.current.fromStored).toBe(false);
     expect(platform.stored.parts).toBeNull();
   });
 
   test('a write asked before a sign-out writes nothing after it', async () => {
     const platform: MemoryPlatform = deviceWith(null);
-    let release = () => {};
     const server = taggedServer(MERKEZ_USER);
     const { app } = renderWithApp(null, { server, platform });
     await waitFor(() => expect(platform.stored.parts).not.toBeNull());
-    const earlier = platform.stored.parts;
     const changed = smallSnapshot();
     changed.syncedAt = '23.12.2026 10:41';
-    server.route('GET /api/diva/sync', () => taggedReply(changed, '"v2"'));
-    // The write waits for the screen's turn after the reading's two; the user signs out meanwhile.
-    platform.screenTurns.push(null, null, new Promise<void>((resolve) => (release = resolve)));
+    server.route('GET /api/diva/sync', () => taggedReply(changed));
     await act(() => app.current.syncDiva(true));
     expect(app.current.data.syncedAt).toBe(changed.syncedAt);
-    // The write is still held: the stored record is the earlier one.
-    expect(platform.stored.parts).toEqual(earlier);
+    // Signed out in the same turn the update was shown, before its write could run.
     await act(async () => app.current.logout());
-    release();
     await settle();
     expect(platform.stored.parts).toBeNull();
     expect(app.current.data.loaded).toBe(false);

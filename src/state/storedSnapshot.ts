@@ -1,30 +1,27 @@
-// The last good snapshot kept on the device for the signed-in user, so that the next start
-// shows it at once and a start without the server still has it. It holds the stock data alone:
-// the snapshot's text, its entity tag, when it was last confirmed by the server, and whose it
-// is (the account's own record, never a password nor the account list). Each write runs after
-// the screen's turn, behind the update that was just shown.
+// The last good snapshot kept on the device for the signed-in session, so that the next start
+// shows it at once and a start without the server still has it. The snapshot reader stores the
+// server's own reply text beside a record; this side decides whose it is: the record names the
+// session by a hash of the server and the token (never the token itself) and keeps the account's
+// own record (never a password nor the account list) with the time the server last confirmed it.
+// Only the session whose token is the one in the credential store writes it, and a start shows
+// only the copy of the session of the kept token.
 import { normalizeUser, type SessionUser } from '../api';
-import { runSliced, snapshotTextSteps, type DivaData } from '../data';
+import { readStoredRecord, type DivaData } from '../data';
 import type { Platform } from '../platform';
+import { STORAGE_KEYS } from './storageKeys';
 
-const VERSION = 1;
-
-/** A stored snapshot as a start takes it. */
-export type RestoredSnapshot = {
+/** What a start shows of a stored snapshot before its text is read. */
+export type StoredHead = {
+  key: string;
   user: SessionUser;
-  tag: string | null;
+  tag: string;
   /** The device clock (ms) when the server last confirmed it. */
   updatedAt: number;
-  text: string;
+  /** The stored version's dashboard part; null when none was kept. */
+  dashboard: DivaData | null;
 };
 
-type About = {
-  version: number;
-  server: string;
-  user: Record<string, unknown>;
-  tag: string | null;
-  updatedAt: number;
-};
+type Owner = { server: string; user: Record<string, unknown>; updatedAt: number };
 
 /** The members of the account that the stored record keeps (no password). */
 function ownRecordOf(user: SessionUser): Record<string, unknown> {
@@ -32,104 +29,98 @@ function ownRecordOf(user: SessionUser): Record<string, unknown> {
   return { id, username, displayName, role, firmScope, active, createdAt, lastLoginAt };
 }
 
-/** Whether two records of an account are of the same account with the same firm scope. */
-function sameOwner(a: SessionUser, b: SessionUser): boolean {
-  return a.id === b.id && a.firmScope === b.firmScope;
-}
-
-function aboutOf(text: string, server: string): About | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+function ownerOf(value: unknown, server: string): Owner | null {
   if (typeof value !== 'object' || value === null) return null;
-  const about = value as Partial<About>;
+  const owner = value as Partial<Owner>;
   const fitting =
-    about.version === VERSION &&
-    about.server === server &&
-    typeof about.user === 'object' &&
-    about.user !== null &&
-    (about.tag === null || typeof about.tag === 'string') &&
-    typeof about.updatedAt === 'number' &&
-    Number.isFinite(about.updatedAt);
-  return fitting ? (about as About) : null;
+    owner.server === server &&
+    typeof owner.user === 'object' &&
+    owner.user !== null &&
+    typeof owner.updatedAt === 'number' &&
+    Number.isFinite(owner.updatedAt);
+  return fitting ? (owner as Owner) : null;
 }
 
 export type SnapshotKeeper = {
   /**
-   * Keeps the snapshot of an update just shown: the reply's text, or, when the reply was not
-   * the whole snapshot (`text` null), the shown model written back in the server's form.
+   * Keeps the held snapshot of an update just shown to `user` under `token`, unless another
+   * session's token is the device's now (another tab signed in or out).
    */
-  keep(
-    user: SessionUser,
-    tag: string | null,
-    text: string | null,
-    model: DivaData,
-    at: number,
-  ): void;
-  /** A sync that found the stored snapshot unchanged: it is confirmed as of `at`. */
-  confirm(user: SessionUser, tag: string | null, at: number): void;
-  /** The stored snapshot of this server; null when none fits. */
-  restore(): Promise<RestoredSnapshot | null>;
-  /** Removes the stored snapshot; nothing asked before is written after. */
-  forget(): Promise<void>;
+  keep(token: string, user: SessionUser, at: number): void;
+  /** A sync that found the held snapshot unchanged: the stored one is confirmed as of `at`. */
+  confirm(token: string, user: SessionUser, at: number): void;
+  /** The stored snapshot's head when it is this token's session's; otherwise it is removed. */
+  head(token: string): Promise<StoredHead | null>;
+  /** The stored snapshot's model for the head's scope; null (and removed) when it fails its check. */
+  restore(head: StoredHead): Promise<DivaData | null>;
+  /** Removes the stored snapshot; with a token, only when it is that session's. */
+  forget(token?: string): Promise<void>;
+  /** A session ended: a write or confirmation asked before is not made. */
+  stop(): void;
 };
 
 export function createSnapshotKeeper(
-  platform: Pick<Platform, 'snapshotStore' | 'yieldToScreen'>,
+  platform: Pick<Platform, 'snapshots' | 'snapshotStore' | 'credentials' | 'digest'>,
   server: () => string,
 ): SnapshotKeeper {
-  const { snapshotStore: store, yieldToScreen } = platform;
-  // Grows at each forget: a write asked before one writes nothing.
+  const { snapshots, snapshotStore, credentials, digest } = platform;
+  const keyOf = (token: string) => digest('SHA-256', `${server()}\n${token}`);
+  const ownerRecord = (user: SessionUser, updatedAt: number): Owner => ({
+    server: server(),
+    user: ownRecordOf(user),
+    updatedAt,
+  });
+  // Grows at each stop: a write asked before one is not made.
   let generation = 0;
-  // What is stored (or about to be): its owner and tag, so that a confirmation names it.
-  let stored: { user: SessionUser; tag: string | null } | null = null;
-  let last: Promise<unknown> = Promise.resolve();
+  /** Whether `token` is still the device's session: another tab may have replaced it. */
+  const stillKept = async (token: string) =>
+    (await credentials.read(STORAGE_KEYS.AUTH_TOKEN).catch(() => null)) === token;
 
-  const aboutText = (user: SessionUser, tag: string | null, updatedAt: number) =>
-    JSON.stringify({ version: VERSION, server: server(), user: ownRecordOf(user), tag, updatedAt });
-
-  /** Runs work after the screen's turn and after the work asked before, unless forgotten. */
-  const later = (work: (current: () => boolean) => Promise<void>) => {
+  const ownerWrite = async (
+    token: string,
+    user: SessionUser,
+    at: number,
+    write: (owner: { key: string; owner: Owner }) => Promise<void>,
+  ) => {
     const asked = generation;
-    const current = () => asked === generation;
-    last = last
-      .then(async () => {
-        await yieldToScreen();
-        if (current()) await work(current);
-      })
-      .catch(() => undefined);
+    const owner = ownerRecord(user, at);
+    const key = await keyOf(token);
+    if (!(await stillKept(token)) || asked !== generation) return;
+    await write({ key, owner });
   };
 
   return {
-    keep(user, tag, text, model, at) {
-      stored = { user, tag };
-      later(async (current) => {
-        const whole = text ?? (await runSliced(snapshotTextSteps(model), yieldToScreen));
-        if (current()) await store.write({ about: aboutText(user, tag, at), text: whole });
-      });
+    keep(token, user, at) {
+      void ownerWrite(token, user, at, (owner) => snapshots.store(owner)).catch(() => undefined);
     },
-    confirm(user, tag, at) {
-      if (!stored || !sameOwner(stored.user, user) || stored.tag !== tag) return;
-      later(() => store.writeAbout(aboutText(user, tag, at)));
+    confirm(token, user, at) {
+      void ownerWrite(token, user, at, (owner) => snapshots.confirm(owner)).catch(() => undefined);
     },
-    async restore() {
-      const parts = await store.read();
-      const about = parts && aboutOf(parts.about, server());
-      if (!parts || !about) {
-        if (parts) await store.clear();
+    async head(token) {
+      const [key, about] = await Promise.all([keyOf(token), snapshotStore.readAbout()]);
+      if (about === null) return null;
+      const record = readStoredRecord(about);
+      const owner = record && record.key === key ? ownerOf(record.owner, server()) : null;
+      if (!record || !owner) {
+        await snapshots.clearStored().catch(() => undefined);
         return null;
       }
-      const user = normalizeUser(about.user);
-      stored = { user, tag: about.tag };
-      return { user, tag: about.tag, updatedAt: about.updatedAt, text: parts.text };
+      return {
+        key,
+        user: normalizeUser(owner.user),
+        tag: record.tag,
+        updatedAt: owner.updatedAt,
+        dashboard: record.dashboard,
+      };
     },
-    forget() {
+    restore(head) {
+      return snapshots.restore(head.key, head.tag, head.user.firmScope).catch(() => null);
+    },
+    async forget(token) {
+      await snapshots.clearStored(token === undefined ? undefined : await keyOf(token));
+    },
+    stop() {
       generation += 1;
-      stored = null;
-      return store.clear();
     },
   };
 }

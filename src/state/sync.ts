@@ -41,14 +41,18 @@ export type Sync = {
    */
   applyUser: (fresh: SessionUser) => Promise<boolean>;
   /**
-   * Shows the snapshot stored for the account of a kept token, held by the reader with its
-   * tag, before the server is asked anything; resolves whether it showed one.
+   * Shows the snapshot stored for the session of a kept token before the server is asked
+   * anything: the frame and the dashboard from the stored record first (`onShown` is called
+   * then), the lists once the stored text is read and checked. Resolves whether it showed one.
    */
-  startFromStored: (token: string) => Promise<boolean>;
-  /** Forgets the held and the stored snapshot: the next session reads it in full. */
+  startFromStored: (token: string, onShown: () => void) => Promise<boolean>;
+  /** Forgets the held snapshot: the next session reads it in full. */
   forget: () => void;
-  /** Removes the stored snapshot alone (a sign-in: it belongs to no one signed in now). */
-  forgetStored: () => Promise<void>;
+  /**
+   * Removes the stored snapshot: with a token, only when it is that session's (a session that
+   * ended); without, whoever's it is (a sign-in: it belongs to no one signed in now).
+   */
+  forgetStored: (token?: string) => Promise<void>;
   /** Polls every `SYNC_INTERVAL_MS` while someone is signed in; returns its stop. */
   startSchedule: () => () => void;
 };
@@ -81,7 +85,7 @@ export function createSync(
 
   const forget = () => {
     platform.snapshots.forget();
-    void keeper.forget();
+    keeper.stop();
   };
 
   const applyUser = async (fresh: SessionUser): Promise<boolean> => {
@@ -90,6 +94,7 @@ export function createSync(
     // Stored data of another account than the token's: nothing of the other's stays.
     if (fromStored && shown && shown.id !== fresh.id) {
       forget();
+      void keeper.forget();
       dispatch({ type: 'user-applied', user: fresh, data: EMPTY_DIVA_DATA });
       return true;
     }
@@ -103,6 +108,8 @@ export function createSync(
         // the next request reads it in full.
       }
       if (runtime.session !== session) return false;
+      // The stored snapshot is of the scope the account had: the next read stores the new one.
+      void keeper.forget(store.getState().authToken || undefined);
     }
     const previous = store.getState().user;
     // The same account as before keeps its record, so nothing that shows it redraws.
@@ -162,7 +169,7 @@ export function createSync(
         // Not modified: the shown data is the server's, so nothing is built or redrawn.
         const at = Date.now();
         if (reply.notModified) {
-          if (current) keeper.confirm(current, etag, at);
+          if (current) keeper.confirm(token, current, at);
           return succeeded(reply, at);
         }
         // Reading the reply and building the model take a large catalogue a good part of a
@@ -185,12 +192,8 @@ export function createSync(
         if (data) setData(data);
         // The stored snapshot follows what is shown, written once the screen has drawn it.
         const shownAt = Date.now();
-        if (current && data) {
-          const { etag: tag, difference, text } = answered;
-          keeper.keep(current, tag, difference ? null : text, data, shownAt);
-        } else if (current) {
-          keeper.confirm(current, answered.etag, shownAt);
-        }
+        if (current && data) keeper.keep(token, current, shownAt);
+        else if (current) keeper.confirm(token, current, shownAt);
         return succeeded(answered, shownAt);
       } catch (error) {
         if (!stillCurrent()) return false;
@@ -211,27 +214,20 @@ export function createSync(
     }
   };
 
-  const startFromStored = async (token: string): Promise<boolean> => {
+  const startFromStored = async (token: string, onShown: () => void): Promise<boolean> => {
     const session = runtime.session;
-    const stored = await keeper.restore();
-    if (!stored || !isCurrent(runtime, session)) return false;
-    let data: DivaData | null = null;
-    try {
-      data = await platform.snapshots.read(
-        { text: stored.text, etag: stored.tag },
-        stored.user.firmScope,
-      );
-    } catch {
-      // A stored snapshot that does not read is dropped; the start goes on without it.
-    }
-    if (!isCurrent(runtime, session)) return false;
-    if (!data) {
-      forget();
-      return false;
-    }
+    const head = await keeper.head(token);
+    if (!head || !isCurrent(runtime, session)) return false;
     dispatch({ type: 'token-set', token });
-    dispatch({ type: 'user-applied', user: stored.user, data });
-    dispatch({ type: 'snapshot-restored', at: stored.updatedAt });
+    dispatch({ type: 'user-applied', user: head.user });
+    if (head.dashboard) dispatch({ type: 'dashboard-part-set', part: head.dashboard });
+    dispatch({ type: 'snapshot-restored', at: head.updatedAt });
+    onShown();
+    const data = await keeper.restore(head);
+    if (!isCurrent(runtime, session)) return true;
+    // A stored text that is not the server's for its tag is gone: nothing of it stays shown,
+    // and the sync that follows reads the server's.
+    setData(data ?? emptyDivaData());
     return true;
   };
 

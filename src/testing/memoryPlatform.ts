@@ -10,6 +10,7 @@ import type {
 import type { DivaData } from '../data';
 import { createInThreadSnapshotReader } from '../platform/inThreadSnapshotReader';
 import { queuedSnapshotStore } from '../platform/queuedSnapshotStore';
+import { testDigest } from './contentTag';
 import { seededRandomBytes } from './seededRandom';
 
 export type ShareCall = { title: string; message: string; options?: ShareOptions };
@@ -46,9 +47,30 @@ export type MemoryPlatform = Platform & {
   stored: { parts: StoredSnapshotParts | null };
   /** Every colour the root view behind the screens was given, in order. */
   rootBackgrounds: string[];
+  /** Another instance of the app (a browser's other tab) sets or removes a stored credential. */
+  changeCredentialElsewhere: (key: string, value: string | null) => void;
 };
 
 const failure = () => Promise.reject(new Error('storage unavailable'));
+
+/** A snapshot store in memory; `stored.parts` is what it holds, as a device's store gives it back. */
+export function memorySnapshotStore() {
+  const stored: { parts: StoredSnapshotParts | null } = { parts: null };
+  const snapshotStore = queuedSnapshotStore({
+    read: async () => stored.parts,
+    readAbout: async () => stored.parts?.about ?? null,
+    write: async ({ about, text }) => {
+      stored.parts = { about, text: typeof text === 'string' ? text : text.join('') };
+    },
+    writeAbout: async (about) => {
+      if (stored.parts) stored.parts = { ...stored.parts, about };
+    },
+    clear: async () => {
+      stored.parts = null;
+    },
+  });
+  return { stored, snapshotStore };
+}
 
 /** In-memory stand-ins for the device adapters. */
 export function memoryPlatform(
@@ -65,20 +87,22 @@ export function memoryPlatform(
   const announcements: string[] = [];
   const stored: { parts: StoredSnapshotParts | null } = { parts: null };
   const rootBackgrounds: string[] = [];
+  const { stored, snapshotStore } = memorySnapshotStore();
+  const credentialWatchers = new Set<{ key: string; onChange: (value: string | null) => void }>();
   const platform: MemoryPlatform = {
     stored,
-    snapshotStore: queuedSnapshotStore({
-      read: async () => stored.parts,
-      write: async ({ about, text }) => {
-        stored.parts = { about, text: typeof text === 'string' ? text : text.join('') };
-      },
-      writeAbout: async (about) => {
-        if (stored.parts) stored.parts = { ...stored.parts, about };
-      },
-      clear: async () => {
-        stored.parts = null;
-      },
-    }),
+    snapshotStore,
+    digest: testDigest,
+    watchCredential: (key, onChange) => {
+      const watcher = { key, onChange };
+      credentialWatchers.add(watcher);
+      return () => credentialWatchers.delete(watcher);
+    },
+    changeCredentialElsewhere: (key, value) => {
+      if (value === null) credentialValues.delete(key);
+      else credentialValues.set(key, value);
+      for (const watcher of credentialWatchers) if (watcher.key === key) watcher.onChange(value);
+    },
     credentialValues,
     storageValues,
     failing,
@@ -108,6 +132,8 @@ export function memoryPlatform(
     // The slices of a reading do not use up the screen turns that a test hands in.
     snapshots: createInThreadSnapshotReader(
       () => platform.yieldToScreen(),
+      snapshotStore,
+      (algorithm, text) => platform.digest(algorithm, text),
       () => Promise.resolve(),
     ),
     share: async (title, message, options) => {

@@ -1,0 +1,169 @@
+// The server's own copy of a snapshot: its reply text for one firm scope, made again from the
+// snapshot as parsed (or as a difference left it), and the check that it is the server's.
+//
+// The server writes a scope's reply as `{"ok":true,"syncedAt":…,"firms":{"tezra":…,"velmo":…}}`,
+// each firm record as JSON.stringify writes it, and names the version by an entity tag made
+// from that content: W/"b64url(SHA-1(syncedAt + "\n" + firm + ":" + b64url(SHA-1(firm's JSON))
+// for each firm in the reply))". So the app can make a firm's text again from its record, hash
+// it, and tell whether the text it holds or stores is the server's text for a tag.
+import { inRuns, type Steps } from './steps';
+import { isPlainObject } from './values';
+
+/** SHA-1 of a text's UTF-8 bytes, in base64url without padding; the device does the hashing. */
+export type ContentDigest = (text: string) => Promise<string>;
+
+/** One firm's part of a reply: the firm's key, its record's JSON text and that text's hash. */
+export type FirmText = { key: string; text: string; hash: string };
+
+/** A version's reply text for a scope, in the firms' order, with its entity tag. */
+export type ServerCopy = { tag: string; syncedAt: string; firms: readonly FirmText[] };
+
+/** Where one firm's text stands in the stored reply text: its key and its first and end offsets. */
+export type FirmPlace = readonly [key: string, start: number, end: number];
+
+const LIST_MEMBERS = new Set(['products', 'warehouses', 'invoices']);
+
+/**
+ * A firm record's JSON as JSON.stringify writes it, in steps: its long lists a run of items at
+ * a time, so that no one step writes a whole catalogue.
+ */
+export function* firmTextSteps(record: Record<string, unknown>): Steps<string> {
+  const pieces: string[] = [];
+  for (const name of Object.keys(record)) {
+    const value = record[name];
+    const written = JSON.stringify(value);
+    // As JSON.stringify does, a member whose value it cannot write is left out.
+    if (written === undefined && !Array.isArray(value)) continue;
+    pieces.push(`${pieces.length ? ',' : '{'}${JSON.stringify(name)}:`);
+    if (!LIST_MEMBERS.has(name) || !Array.isArray(value)) {
+      pieces.push(written ?? 'null');
+      continue;
+    }
+    pieces.push('[');
+    yield* inRuns(value.length, (from, to) => {
+      const run: string[] = [];
+      for (let i = from; i < to; i += 1) run.push(JSON.stringify(value[i]) ?? 'null');
+      pieces.push(from === 0 ? run.join(',') : `,${run.join(',')}`);
+    });
+    pieces.push(']');
+  }
+  pieces.push(pieces.length ? '}' : '{}');
+  return pieces.join('');
+}
+
+const head = (syncedAt: string) => `{"ok":true,"syncedAt":${JSON.stringify(syncedAt)},"firms":{`;
+const firmHead = (key: string, first: boolean) => `${first ? '' : ','}${JSON.stringify(key)}:`;
+const TAIL = '}}';
+
+/** The entity tag that a version with these firms' hashes has. */
+export async function contentTagOf(
+  syncedAt: string,
+  firms: readonly Pick<FirmText, 'key' | 'hash'>[],
+  digest: ContentDigest,
+): Promise<string> {
+  const named = firms.map(({ key, hash }) => `\n${key}:${hash}`).join('');
+  return `W/"${await digest(`${syncedAt}${named}`)}"`;
+}
+
+/**
+ * The server's copy of a parsed snapshot, in steps, hashed: its firms' texts made again from
+ * their records. Null when the snapshot has no firms to write.
+ */
+export function* firmTextsSteps(
+  snapshot: Record<string, unknown>,
+  keep: ReadonlyMap<string, FirmText> = new Map(),
+): Steps<{ syncedAt: string; texts: { key: string; text: string; kept?: FirmText }[] } | null> {
+  const { firms, syncedAt } = snapshot;
+  if (!isPlainObject(firms) || typeof syncedAt !== 'string') return null;
+  const texts: { key: string; text: string; kept?: FirmText }[] = [];
+  for (const key of Object.keys(firms)) {
+    const record = firms[key];
+    if (!isPlainObject(record)) return null;
+    const held = keep.get(key);
+    if (held) {
+      texts.push({ key, text: held.text, kept: held });
+      continue;
+    }
+    texts.push({ key, text: yield* firmTextSteps(record) });
+    yield;
+  }
+  return { syncedAt, texts };
+}
+
+/**
+ * Hashes the firms' texts (those kept carry their hash) and gives the copy when its tag is
+ * `expectedTag`; null when it is not the server's text for that tag.
+ */
+export async function checkedCopy(
+  made: { syncedAt: string; texts: { key: string; text: string; kept?: FirmText }[] },
+  expectedTag: string,
+  digest: ContentDigest,
+): Promise<ServerCopy | null> {
+  const firms: FirmText[] = [];
+  for (const { key, text, kept } of made.texts) {
+    firms.push(kept ?? { key, text, hash: await digest(text) });
+  }
+  const tag = await contentTagOf(made.syncedAt, firms, digest);
+  return tag === weakTag(expectedTag) ? { tag, syncedAt: made.syncedAt, firms } : null;
+}
+
+/** A tag as the server writes it, weak; a strong one from a proxy is taken as the same. */
+function weakTag(tag: string): string {
+  return tag.startsWith('W/') ? tag : `W/${tag}`;
+}
+
+/** The reply text of a copy as pieces (joined, the server's reply), and where each firm stands. */
+export function copyPieces(copy: ServerCopy): { pieces: string[]; places: FirmPlace[] } {
+  const pieces = [head(copy.syncedAt)];
+  let at = pieces[0].length;
+  const places: FirmPlace[] = [];
+  copy.firms.forEach(({ key, text }, i) => {
+    const opening = firmHead(key, i === 0);
+    pieces.push(opening, text);
+    at += opening.length;
+    places.push([key, at, at + text.length]);
+    at += text.length;
+  });
+  pieces.push(TAIL);
+  return { pieces, places };
+}
+
+/**
+ * A stored reply text read back as its firms' texts, when it is laid out as `copyPieces` wrote
+ * it for `places`; null when it is not. The hashes are checked by `checkedCopy`.
+ */
+export function storedFirmTexts(
+  text: string,
+  syncedAt: string,
+  places: readonly FirmPlace[],
+): { syncedAt: string; texts: { key: string; text: string }[] } | null {
+  const opening = head(syncedAt);
+  if (!text.startsWith(opening)) return null;
+  let at = opening.length;
+  const texts: { key: string; text: string }[] = [];
+  for (let i = 0; i < places.length; i += 1) {
+    const [key, start, end] = places[i];
+    const firmOpening = firmHead(key, i === 0);
+    if (text.slice(at, at + firmOpening.length) !== firmOpening) return null;
+    at += firmOpening.length;
+    if (start !== at || end < start || end > text.length) return null;
+    texts.push({ key, text: text.slice(start, end) });
+    at = end;
+  }
+  return text.slice(at) === TAIL ? { syncedAt, texts } : null;
+}
+
+/** Whether a value read back from a store is a list of firm places. */
+export function isFirmPlaces(value: unknown): value is FirmPlace[] {
+  return (
+    Array.isArray(value) &&
+    value.every(
+      (place) =>
+        Array.isArray(place) &&
+        place.length === 3 &&
+        typeof place[0] === 'string' &&
+        Number.isInteger(place[1]) &&
+        Number.isInteger(place[2]),
+    )
+  );
+}
