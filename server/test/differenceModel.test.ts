@@ -185,6 +185,8 @@ describe('a difference applied to the held model', () => {
             const body = buildDifferenceBody(encoded, difference, scope);
             assert.ok(body, label);
             const model = await holder.read(body.json.toString(), body.etag, scope, true);
+            // Each round's snapshot has its own time, so every difference gives a new model.
+            assert.ok(model, label);
             assert.deepEqual(withoutChanges(model), expected, label);
             // What is stored is the server's whole reply of that version, and reads back as it.
             const stored = await storedText(holder);
