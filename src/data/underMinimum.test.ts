@@ -1,6 +1,7 @@
 import { seededRandomBytes } from '../testing/seededRandom';
 import { buildDivaData } from './buildDivaData';
 import { SnapshotHolder } from './snapshotHolder';
+import { contentTag, runAtOnce, testDigest } from '../testing/contentTag';
 import { runSteps } from './steps';
 import { qtyAt } from './stock';
 import { indexThresholds, minimumAt, type ThresholdRule } from './thresholds';
@@ -96,7 +97,7 @@ function expectedPairs(data: DivaData, rules: readonly ThresholdRule[]) {
 }
 
 describe('what is under its minimum', () => {
-  test('after random differences and rules is the set built from the whole snapshot', () => {
+  test('after random differences and rules is the set built from the whole snapshot', async () => {
     // What the rounds went through, so that the test is known to try each path.
     const tried = { crossings: 0, carried: 0, rulesChanged: 0 };
     for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {
@@ -111,27 +112,31 @@ describe('what is under its minimum', () => {
           invoices: [],
         };
       }
-      const holder = new SnapshotHolder();
-      let tag = 't0';
+      const holder = new SnapshotHolder({
+        run: runAtOnce,
+        digest: (text) => testDigest('SHA-1', text),
+      });
+      let tag = contentTag({ syncedAt: 's0', firms });
       let rules = randomRules(r, firms);
       let index = indexThresholds(rules);
-      let model = holder.read(JSON.stringify({ syncedAt: 's0', firms }), tag, 'all')!;
+      let model = (await holder.read(JSON.stringify({ syncedAt: 's0', firms }), tag, 'all'))!;
       let under = runSteps(underMinimumSteps(model, index));
       expect(pairsOf(under)).toEqual(expectedPairs(model, rules));
 
       for (let round = 1; round <= 8; round += 1) {
         const label = `seed ${seed}, round ${round}`;
         const shown = model;
-        const difference: Item = { from: tag, to: `t${round}`, syncedAt: `s${round}`, firms: {} };
+        const difference: Item = { from: tag, syncedAt: `s${round}`, firms: {} };
         for (const name of Object.keys(firms)) {
           difference.firms[name] = { products: change(r, firms[name], serial, name) };
         }
-        tag = `t${round}`;
+        tag = contentTag({ syncedAt: `s${round}`, firms });
+        difference.to = tag;
         if (r.chance(25)) {
           rules = randomRules(r, firms);
           index = indexThresholds(rules);
         }
-        model = holder.read(JSON.stringify(difference), tag, 'all', true)!;
+        model = (await holder.read(JSON.stringify(difference), tag, 'all', true)) ?? model;
         const kept = runSteps(underMinimumSteps(model, index, under));
         const whole = runSteps(
           underMinimumSteps(

@@ -85,7 +85,6 @@ export function memoryPlatform(
   const deviceChecks: string[] = [];
   const deviceCheckReplies: DeviceOwnerCheckOutcome[] = [];
   const announcements: string[] = [];
-  const stored: { parts: StoredSnapshotParts | null } = { parts: null };
   const rootBackgrounds: string[] = [];
   const { stored, snapshotStore } = memorySnapshotStore();
   const credentialWatchers = new Set<{ key: string; onChange: (value: string | null) => void }>();
