@@ -42,7 +42,7 @@ function dashboardPartOf(value: unknown): DivaData | null {
   if (!isNumber(figures.noApiWhCount) || !isNumber(figures.invoiceCount)) return null;
   if (!lists.every((name) => isList(figures[name]))) return null;
   return {
-    loaded: false,
+    loaded: true,
     err: '',
     syncedAt,
     firms,

@@ -4,7 +4,7 @@
 // the session that it belongs to, never another's.
 import { act, waitFor } from '@testing-library/react-native';
 
-import { selectUnreachableSince } from './selectors';
+import { selectDashboardData, selectUnreachableSince } from './selectors';
 import { STORAGE_KEYS } from './storageKeys';
 import { fakeServer, jsonReply, networkFailure, type FakeServer } from '../testing/fakeServer';
 import { contentTag, serverReply, testDigest } from '../testing/contentTag';
@@ -117,6 +117,10 @@ describe('the stored snapshot', () => {
     expect(app.current.user?.id).toBe(MERKEZ_USER.id);
     expect(app.current.data.loaded).toBe(false);
     expect(app.current.dashboardPart?.figures).toEqual(shownBefore.figures);
+    expect(selectDashboardData(app.current)).toMatchObject({
+      loaded: true,
+      figures: shownBefore.figures,
+    });
     await act(async () => lists());
     await waitFor(() => expect(app.current.data.loaded).toBe(true));
     expect(app.current.data.P).toEqual(shownBefore.P);
