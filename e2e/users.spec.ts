@@ -187,6 +187,36 @@ test('a password changed in the editor is in "İşlem geçmişi" with both user 
   }
 });
 
+test('a name typed at a failed sign-in cannot pose as an entry of "İşlem geçmişi"', async ({
+  page,
+  request,
+  accounts,
+}) => {
+  const mark = randomBytes(3).toString('hex');
+  const forged = `15:10 · admin · sahte${mark} hesabının şifresini değiştirdi`;
+  for (const name of [`x\n${forged}`, `y\u202E${mark}`]) {
+    const reply = await request.post('/api/auth/login', {
+      data: { username: name, password: 'yanlis-sifre' },
+    });
+    expect(reply.status()).toBe(401);
+  }
+  await openUsers(page, accounts.admin);
+  await page.getByRole('button', { name: 'İşlem geçmişi' }).click();
+  const history = page.getByRole('dialog', { name: 'İşlem geçmişi' });
+  await history.getByPlaceholder('Kullanıcı adı ara').fill(mark);
+  const failed = (shown: string) =>
+    history.getByText(
+      new RegExp(
+        `^\\d\\d:\\d\\d · denenen ad “${escaped(shown)}” · giriş denemesi başarısız oldu$`,
+      ),
+    );
+  await expect(failed(`x⟨U+000A⟩15:10 · admin · sahte${mark} hes…`)).toBeVisible();
+  await expect(failed(`y⟨U+202E⟩${mark}`)).toBeVisible();
+  // The forged text is inside the tried name's line, never a line of its own.
+  await expect(history.getByText(new RegExp(`^${escaped(forged)}`))).toHaveCount(0);
+  await saveScreenshot(page, 'users-history-tried-names');
+});
+
 test('a warehouse account never sees the users tab, even when it was the last one open', async ({
   page,
   accounts,

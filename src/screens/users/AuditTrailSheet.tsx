@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { AuditEntry } from '../../api';
 import {
+  FONT_FAMILY,
   FONT_SIZE,
   LINE_HEIGHT,
   SPACE,
@@ -12,7 +13,7 @@ import {
   type Palette,
 } from '../../theme';
 import { Button, EmptyState, SearchBar, Sheet } from '../../ui';
-import { auditLine } from './auditLines';
+import { auditLineParts, triedNameText } from './auditLines';
 import type { AuditTrailState } from './auditTrailState';
 import type { AuditTrailActions } from './useAuditTrail';
 
@@ -32,6 +33,8 @@ const makeStyles = (colors: Palette) =>
       borderBottomColor: colors.line,
       borderBottomWidth: BORDER.thin,
     },
+    // A name typed at a sign-in attempt: its own face and tone, so it never reads as a line.
+    tried: { color: colors.bad, backgroundColor: colors.badSoft, fontFamily: FONT_FAMILY.mono },
     waiting: { alignItems: 'center', gap: SPACE.lg, paddingVertical: SPACE.x3l },
     waitingText: { color: colors.muted, fontSize: FONT_SIZE.md },
     failure: { alignItems: 'center', gap: SPACE.lg, paddingVertical: SPACE.xl },
@@ -93,11 +96,20 @@ const AuditLines = memo(function AuditLines({
   today: string;
 }) {
   const styles = useThemedStyles(makeStyles);
-  return entries.map((entry) => (
-    <Text key={entry.id} style={styles.line}>
-      {auditLine(entry, today)}
-    </Text>
-  ));
+  return entries.map((entry) => {
+    const { when, subject, triedName, deed } = auditLineParts(entry, today);
+    return (
+      <Text key={entry.id} style={styles.line}>
+        {`${when} · `}
+        {triedName === null ? (
+          subject
+        ) : (
+          <Text style={styles.tried}>{triedNameText(triedName)}</Text>
+        )}
+        {` · ${deed}`}
+      </Text>
+    );
+  });
 });
 
 function Waiting({ text, styles }: { text: string; styles: Styles }) {

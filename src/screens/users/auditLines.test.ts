@@ -1,6 +1,6 @@
 import type { AuditEntry } from '../../api';
 import { auditEntry } from '../../testing/fixtures';
-import { auditLine } from './auditLines';
+import { auditLine, visibleName } from './auditLines';
 
 const TODAY = '2026-12-23';
 
@@ -73,7 +73,7 @@ describe('a line of the audit trail', () => {
     [
       'a failed sign-in: the name as typed',
       { action: 'login_failed', actor: '', target: 'DEPO ', fields: [] },
-      '14:05 · DEPO  · giriş denemesi başarısız oldu',
+      '14:05 · denenen ad “DEPO ” · giriş denemesi başarısız oldu',
     ],
     [
       'a failed sign-in without a name',
@@ -83,7 +83,7 @@ describe('a line of the audit trail', () => {
     [
       'the throttle’s refusal',
       { action: 'login_refused', actor: '', target: 'depo', fields: [] },
-      '14:05 · depo · girişi engellendi (çok fazla hatalı deneme)',
+      '14:05 · denenen ad “depo” · girişi engellendi (çok fazla hatalı deneme)',
     ],
     [
       'a passed check',
@@ -99,6 +99,31 @@ describe('a line of the audit trail', () => {
       'a refused check',
       { action: 'verify_refused', target: 'admin', fields: [] },
       '14:05 · admin · kimlik doğrulaması engellendi (çok fazla hatalı deneme)',
+    ],
+    [
+      'a tried name with a line break that poses as an entry of its own',
+      {
+        action: 'login_failed',
+        actor: '',
+        target: 'x\n15:10 · admin · depo hesabının şifresini değiştirdi',
+        fields: [],
+      },
+      '14:05 · denenen ad “x⟨U+000A⟩15:10 · admin · depo hesabının …” · giriş denemesi başarısız oldu',
+    ],
+    [
+      'a lone surrogate in an account name elsewhere',
+      { actor: 'ad\uD800min', target: 'de\tpo' },
+      '14:05 · ad⟨U+D800⟩min · de⟨U+0009⟩po hesabının şifresini değiştirdi',
+    ],
+    [
+      'a long name is cut at forty characters, counted as code points',
+      { action: 'login_failed', actor: '', target: '🙂'.repeat(41), fields: [] },
+      `14:05 · denenen ad “${'🙂'.repeat(40)}…” · giriş denemesi başarısız oldu`,
+    ],
+    [
+      'a name of line breaks is cut by what it shows, not by what was typed',
+      { action: 'login_failed', actor: '', target: '\n'.repeat(30), fields: [] },
+      `14:05 · denenen ad “${'⟨U+000A⟩'.repeat(5)}…” · giriş denemesi başarısız oldu`,
     ],
     ['an action this app does not know', { action: 'unknown' }, '14:05 · admin · bir işlem yaptı'],
     [
@@ -144,5 +169,22 @@ describe('a line of the audit trail', () => {
     expect(auditLine(entry({}), '')).toBe(
       '2026-12-23 14:05 · admin · depo hesabının şifresini değiştirdi',
     );
+  });
+});
+
+describe('a recorded name made visible', () => {
+  test.each<[string, string, string]>([
+    ['a right-to-left override', 'a\u202Eb', 'a⟨U+202E⟩b'],
+    ['a zero width space', 'a\u200Bb', 'a⟨U+200B⟩b'],
+    ['a Khmer vowel that shows nothing', 'kh\u17B5mer', 'kh⟨U+17B5⟩mer'],
+    ['an unassigned tag character', 'a\u{E0080}', 'a⟨U+E0080⟩'],
+    ['an unassigned invisible operator', 'a\u2065', 'a⟨U+2065⟩'],
+    ['an ideographic space', 'a\u3000b', 'a⟨U+3000⟩b'],
+    ['a line separator and a carriage return', 'a\u2028b\r', 'a⟨U+2028⟩b⟨U+000D⟩'],
+    ['the quotation marks a tried name is set in', '“a”', '⟨U+201C⟩a⟨U+201D⟩'],
+    ['a private-use character', 'a\uE000', 'a⟨U+E000⟩'],
+    ['plain letters, spaces and Turkish ones stay', 'İlker Çağ ş', 'İlker Çağ ş'],
+  ])('%s', (_name, name, shown) => {
+    expect(visibleName(name)).toBe(shown);
   });
 });

@@ -42,19 +42,65 @@ function thresholdDeed(rule: AuditThreshold | null, removed: boolean): string {
   return `${place} için ${what} asgari stoğunu ${done}`;
 }
 
-/** Who did it: the acting user; for a sign-in attempt, the name that was typed. */
-export function auditSubject(entry: AuditEntry): string {
-  const attempt = entry.action === 'login_failed' || entry.action === 'login_refused';
-  const name = attempt ? entry.target : entry.actor;
-  if (name !== '') return name;
-  return attempt ? '(boş ad)' : 'sistem';
+/** The longest tried name shown, in characters; a longer one is cut and ends in "…". */
+export const TRIED_NAME_MAX = 40;
+
+/**
+ * Characters that would not show as themselves in a line: controls and line breaks, format
+ * characters (bidirectional overrides, zero widths), the other invisible ones, spaces other
+ * than the plain one, private-use and unassigned code points, and lone surrogates.
+ */
+const UNSHOWN =
+  /^(?:[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Co}\p{Cn}\p{Cs}\p{Default_Ignorable_Code_Point}“”]|(?! )\p{Zs})$/u;
+
+/** A character as a line shows it: itself, or "⟨U+202E⟩" where it would not show as itself. */
+function shownCharacter(character: string): string {
+  if (!UNSHOWN.test(character)) return character;
+  const code = (character.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0');
+  return `⟨U+${code}⟩`;
 }
+
+/**
+ * A name as it was recorded, written so that every character shows: what would not show (or
+ * would break or turn the line) as its code, and the quotation marks that set a tried name
+ * apart as their codes too; cut with "…" where the shown text would pass `max` characters.
+ */
+export function visibleName(name: string, max = Infinity): string {
+  let shown = '';
+  let length = 0;
+  for (const character of name) {
+    const piece = shownCharacter(character);
+    const pieceLength = piece === character ? 1 : piece.length;
+    if (length + pieceLength > max) return `${shown}…`;
+    shown += piece;
+    length += pieceLength;
+  }
+  return shown;
+}
+
+function isAttempt(entry: AuditEntry): boolean {
+  return entry.action === 'login_failed' || entry.action === 'login_refused';
+}
+
+/** One line's parts: the name typed at a sign-in attempt is apart from the rest. */
+export type AuditLineParts = {
+  when: string;
+  /** The acting user, "sistem", or "(boş ad)" for an attempt without a name. */
+  subject: string;
+  /** For a sign-in attempt, the name as typed, made visible and cut; else null. */
+  triedName: string | null;
+  deed: string;
+};
+
+/** What the line of a sign-in attempt calls the name that was typed. */
+export const TRIED_NAME_LABEL = 'denenen ad';
 
 /** What was done, in the acting user's words: "depo hesabının şifresini değiştirdi". */
 export function auditDeed(entry: AuditEntry): string {
   const own = entry.actor !== '' && entry.actor === entry.target;
-  const account = own ? 'kendi hesabını' : `${entry.target} hesabını`;
-  const ofAccount = own ? 'kendi hesabının' : `${entry.target} hesabının`;
+  const target = visibleName(entry.target, TRIED_NAME_MAX);
+  const account = own ? 'kendi hesabını' : `${target} hesabını`;
+  const ofAccount = own ? 'kendi hesabının' : `${target} hesabının`;
   switch (entry.action) {
     case 'create':
       return `${account} oluşturdu`;
@@ -96,7 +142,28 @@ export function auditWhen(at: string, today: string): string {
   return today !== '' && date === today && time ? time : at;
 }
 
-/** One line of the audit trail: "14:05 · admin · depo hesabının şifresini değiştirdi". */
+export function auditLineParts(entry: AuditEntry, today: string): AuditLineParts {
+  const when = auditWhen(entry.at, today);
+  const deed = auditDeed(entry);
+  if (isAttempt(entry)) {
+    return entry.target === ''
+      ? { when, subject: '(boş ad)', triedName: null, deed }
+      : { when, subject: '', triedName: visibleName(entry.target, TRIED_NAME_MAX), deed };
+  }
+  const subject = entry.actor === '' ? 'sistem' : visibleName(entry.actor, TRIED_NAME_MAX);
+  return { when, subject, triedName: null, deed };
+}
+
+/** How the tried name reads in a line: `denenen ad “DEPO ”`. */
+export function triedNameText(triedName: string): string {
+  return `${TRIED_NAME_LABEL} “${triedName}”`;
+}
+
+/**
+ * One line of the audit trail as text: "14:05 · admin · depo hesabının şifresini değiştirdi",
+ * or "14:05 · denenen ad “DEPO ” · giriş denemesi başarısız oldu".
+ */
 export function auditLine(entry: AuditEntry, today: string): string {
-  return `${auditWhen(entry.at, today)} · ${auditSubject(entry)} · ${auditDeed(entry)}`;
+  const { when, subject, triedName, deed } = auditLineParts(entry, today);
+  return `${when} · ${triedName === null ? subject : triedNameText(triedName)} · ${deed}`;
 }
