@@ -98,6 +98,18 @@ const MIGRATIONS: string[] = [
   ) WITHOUT ROWID;
   ALTER TABLE audit_log ADD COLUMN detail TEXT;
   `,
+  // The server holds the check of a user's own password before it sends passwords: when each
+  // session last passed it, and the failed checks counted per account and per session.
+  `
+  ALTER TABLE sessions ADD COLUMN password_checked_at INTEGER;
+  CREATE TABLE check_failures (
+    account_id TEXT NOT NULL,
+    session_hash BLOB NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX check_failures_account ON check_failures(account_id, at);
+  CREATE INDEX check_failures_session ON check_failures(session_hash, at);
+  `,
 ];
 
 /** Opens (creating when needed) the database in the data folder and brings its schema up to date. */

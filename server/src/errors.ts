@@ -76,6 +76,8 @@ export const MESSAGES = {
   /** `wait` is an amount with its unit: "15 dakika", "40 saniye". */
   tooManyAttempts: (wait: string) =>
     `Çok fazla hatalı giriş denemesi yapıldı. Lütfen ${wait} sonra tekrar deneyin.`,
+  tooManyChecks: (wait: string) =>
+    `Şifre doğrulamasında çok fazla hatalı deneme yapıldı. Lütfen ${wait} sonra tekrar deneyin.`,
   tooManyAtOnce: (wait: string) =>
     `Bu adresten aynı anda çok fazla giriş denemesi yapılıyor. Lütfen ${wait} sonra tekrar deneyin.`,
 } as const;

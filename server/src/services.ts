@@ -10,7 +10,12 @@ import { createInlineSource, createThreadedSource } from './snapshot/readerThrea
 import { createSnapshotService, type SnapshotService } from './snapshot/service';
 import type { SnapshotSource, SourceKind } from './snapshot/types';
 import { watchSnapshotFile } from './snapshot/watch';
-import { createLoginThrottle, type LoginThrottle } from './throttle';
+import {
+  createCheckThrottle,
+  createLoginThrottle,
+  type CheckThrottle,
+  type LoginThrottle,
+} from './throttle';
 import { createThresholds, type Thresholds } from './thresholds';
 import type { Clock } from './time';
 
@@ -20,6 +25,8 @@ export type Services = {
   audit: AuditLog;
   sessions: Sessions;
   throttle: LoginThrottle;
+  /** Failed checks of a user's own password, per session and per account. */
+  checkThrottle: CheckThrottle;
   snapshots: SnapshotService;
   /** Head office's minimum stock levels. */
   thresholds: Thresholds;
@@ -118,13 +125,26 @@ async function openAccounts(config: Config, now: Clock, log: Log) {
       windowMs: config.loginWindowMs,
       maxInFlightPerAddress: config.loginMaxInFlightPerAddress,
     });
+    const checkThrottle = createCheckThrottle(db, now, {
+      maxPerSession: config.loginMaxFailures,
+      windowMs: config.loginWindowMs,
+    });
     accounts.checkKey();
     const nameClashes = accounts.refreshFoldedNames();
     for (const names of nameClashes) log.warn(nameClashMessage(names));
     const initialAccountsFile = await seedAccounts(accounts, config.dataDir, config.demo);
     if (!initialAccountsFile) await checkInitialAccounts(accounts, config.dataDir, log);
     sessions.endIdle();
-    return { db, accounts, audit, sessions, throttle, nameClashes, initialAccountsFile };
+    return {
+      db,
+      accounts,
+      audit,
+      sessions,
+      throttle,
+      checkThrottle,
+      nameClashes,
+      initialAccountsFile,
+    };
   } catch (err) {
     db.close();
     throw err;

@@ -24,6 +24,12 @@ function waitText(waitMs: number): { seconds: number; text: string } {
   return { seconds, text };
 }
 
+/** Milliseconds until the failures in `rows` (newest first, at most `limit`) allow one more. */
+function waitForRows(rows: { at: number }[], limit: number, windowMs: number, at: number): number {
+  // The oldest of the last `limit` failures leaving the window frees one attempt.
+  return rows.length >= limit ? Math.max(1, rows[limit - 1].at + windowMs - at) : 0;
+}
+
 /** A 429 whose text and `Retry-After` tell the same wait. */
 function refusal(message: (wait: string) => string, waitMs: number): HttpError {
   const { seconds, text } = waitText(waitMs);
@@ -56,10 +62,8 @@ export function createLoginThrottle(db: Db, now: Clock, limits: ThrottleLimits) 
   /** Attempts under way per address, from their arrival to their answer. */
   const inFlight = new Map<string, number>();
 
-  /** Milliseconds until the failures in `rows` (newest first, at most `limit`) allow one more. */
   const waitFor = (rows: { at: number }[], limit: number, at: number) =>
-    // The oldest of the last `limit` failures leaving the window frees one attempt.
-    rows.length >= limit ? Math.max(1, rows[limit - 1].at + windowMs - at) : 0;
+    waitForRows(rows, limit, windowMs, at);
 
   return {
     /**
@@ -105,6 +109,59 @@ export function createLoginThrottle(db: Db, now: Clock, limits: ThrottleLimits) 
     },
     reset(key: string, address: string): void {
       clear.run(key, address);
+    },
+  };
+}
+
+export type CheckThrottle = ReturnType<typeof createCheckThrottle>;
+
+/**
+ * Failed checks of a signed-in user's own password, counted per session and per account (all
+ * its sessions together), beside the sign-in throttle's counts per address: a token used from
+ * many addresses still has `maxPerSession` guesses in the window, and an account's tokens
+ * together twice that. Kept in the database, like the sign-in throttle.
+ */
+export function createCheckThrottle(
+  db: Db,
+  now: Clock,
+  limits: { maxPerSession: number; windowMs: number },
+) {
+  const { maxPerSession, windowMs } = limits;
+  const maxPerAccount = maxPerSession * 2;
+  const prune = db.prepare('DELETE FROM check_failures WHERE at <= ?');
+  const recentForSession = db.prepare(
+    'SELECT at FROM check_failures WHERE session_hash = ? AND at > ? ORDER BY at DESC LIMIT ?',
+  );
+  const recentForAccount = db.prepare(
+    'SELECT at FROM check_failures WHERE account_id = ? AND at > ? ORDER BY at DESC LIMIT ?',
+  );
+  const insert = db.prepare(
+    'INSERT INTO check_failures (account_id, session_hash, at) VALUES (?, ?, ?)',
+  );
+  const clear = db.prepare('DELETE FROM check_failures WHERE session_hash = ?');
+  const waitFor = (rows: { at: number }[], limit: number, at: number) =>
+    waitForRows(rows, limit, windowMs, at);
+
+  return {
+    /** The 429 when this session, or this account, has failed the check too often; else null. */
+    refusalFor(accountId: string, session: Buffer): HttpError | null {
+      const at = now();
+      prune.run(at - windowMs);
+      const since = at - windowMs;
+      const forSession = recentForSession.all(session, since, maxPerSession) as { at: number }[];
+      const forAccount = recentForAccount.all(accountId, since, maxPerAccount) as { at: number }[];
+      const waitMs = Math.max(
+        waitFor(forSession, maxPerSession, at),
+        waitFor(forAccount, maxPerAccount, at),
+      );
+      return waitMs > 0 ? refusal(MESSAGES.tooManyChecks, waitMs) : null;
+    },
+    recordFailure(accountId: string, session: Buffer): void {
+      insert.run(accountId, session, now());
+    },
+    /** After a passed check: this session's failures no longer count. */
+    reset(session: Buffer): void {
+      clear.run(session);
     },
   };
 }

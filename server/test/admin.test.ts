@@ -38,7 +38,7 @@ async function passwords(
   server: TestServer,
   adminPassword = server.password('admin'),
 ): Promise<Record<string, string>> {
-  const token = await server.login('admin', adminPassword);
+  const token = await server.checkedLogin('admin', adminPassword);
   const reply = await server.call('/api/users', { token });
   assert.equal(reply.status, 200);
   return Object.fromEntries(

@@ -1,6 +1,5 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -12,6 +11,7 @@ import {
   TURKISH,
   manualClock,
   startTestServer,
+  verifyFrom,
   type TestServer,
 } from './helpers';
 
@@ -205,27 +205,6 @@ describe('the audit trail', () => {
     assert.equal(JSON.stringify(recent).includes('Tahmin-000'), false);
   });
 });
-
-/** A request from a given local address of the loopback range, with a bearer token. */
-function verifyFrom(url: string, localAddress: string, token: string, password: string) {
-  return new Promise<number>((resolve, reject) => {
-    const request = http.request(
-      `${url}/api/auth/verify`,
-      {
-        method: 'POST',
-        localAddress,
-        agent: false,
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-      },
-    );
-    request.on('error', reject);
-    request.end(JSON.stringify({ password }));
-  });
-}
 
 describe('the check of the signed-in user password', () => {
   const clock = manualClock();

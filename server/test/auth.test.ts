@@ -13,6 +13,7 @@ import {
   loginFrom,
   manualClock,
   startTestServer,
+  verifyFrom,
   type TestServer,
 } from './helpers';
 
@@ -470,5 +471,106 @@ describe('login throttle behind a proxy', () => {
     for (const [chain, status] of cases) {
       assert.equal(await via(chain, server.password('depo')), status, chain);
     }
+  });
+});
+
+describe('the password check held by the server', () => {
+  const clock = manualClock();
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({}, { now: clock.now });
+  });
+  after(() => server.stop());
+
+  const verify = (token: string, password: string) =>
+    server.call('/api/auth/verify', { token, json: { password } });
+  /** What a session is sent of the accounts: whether passwords came, and the list's members. */
+  const listed = async (token: string) => {
+    const reply = await server.call('/api/users', { token });
+    assert.equal(reply.status, 200);
+    const users = reply.body.users as Record<string, unknown>[];
+    return {
+      members: Object.keys(reply.body),
+      withheld: reply.body.passwordsWithheld,
+      passwords: users.map((u) => u.password),
+      userMembers: Object.keys(users[0]),
+    };
+  };
+
+  test('passwords are sent only within five minutes of the session’s own passed check', async () => {
+    const token = await server.login('admin');
+    const withheld = {
+      members: ['ok', 'users', 'stats', 'passwordsWithheld'],
+      withheld: true,
+      passwords: server.accounts.map(() => undefined),
+      userMembers: USER_MEMBERS,
+    };
+    assert.deepEqual(await listed(token), withheld, 'before any check');
+    assert.equal((await verify(token, 'yanlış')).status, 403);
+    assert.deepEqual(await listed(token), withheld, 'after a failed check');
+
+    assert.equal((await verify(token, server.password('admin'))).status, 200);
+    const open = {
+      members: ['ok', 'users', 'stats'],
+      withheld: undefined,
+      passwords: server.accounts.map((a) => a.password),
+      userMembers: [...USER_MEMBERS, 'password'],
+    };
+    assert.deepEqual(await listed(token), open, 'just after the check');
+    // Another session of the same account has not passed it.
+    assert.deepEqual(await listed(await server.login('admin')), withheld, 'another session');
+
+    // A change's reply follows the same rule, its changed account too.
+    const depo = (await server.call('/api/users', { token })).body.users[1];
+    const toggled = await server.call('/api/users', {
+      token,
+      json: { action: 'toggle', id: depo.id },
+    });
+    assert.equal(toggled.body.user.password, server.password('depo'));
+    clock.advance(5 * MINUTE - 1);
+    assert.deepEqual(await listed(token), open, 'a moment before five minutes');
+    clock.advance(1);
+    assert.deepEqual(await listed(token), withheld, 'at five minutes');
+    const back = await server.call('/api/users', {
+      token,
+      json: { action: 'toggle', id: depo.id },
+    });
+    assert.deepEqual(
+      [back.body.passwordsWithheld, 'password' in back.body.user, back.body.users[1].active],
+      [true, false, true],
+    );
+
+    assert.equal((await verify(token, server.password('admin'))).status, 200);
+    clock.advance(-MINUTE);
+    assert.equal((await listed(token)).withheld, true, 'a clock set back counts as no check');
+    clock.advance(MINUTE);
+  });
+
+  test('one token guessing from many addresses stops at the limit, and an account’s tokens together at twice it', async () => {
+    // A fresh window for this test's counts.
+    clock.advance(DAY);
+    const right = server.password('tezra');
+    const sessions = [
+      await server.login('tezra'),
+      await server.login('tezra'),
+      await server.login('tezra'),
+    ];
+    let address = 10;
+    const from = (token: string, password: string) =>
+      verifyFrom(server.url, `127.0.0.${address++}`, token, password);
+
+    for (let i = 0; i < 5; i++)
+      assert.equal(await from(sessions[0], 'yanlış'), 403, `guess ${i + 1}`);
+    assert.equal(await from(sessions[0], right), 429, 'the sixth try of one session');
+    for (let i = 0; i < 5; i++) assert.equal(await from(sessions[1], 'yanlış'), 403);
+    assert.equal(await from(sessions[2], right), 429, 'a third session of the account');
+    // The sign-in is not what this limit holds: the account still signs in and is used.
+    const fresh = await server.login('tezra');
+    assert.equal((await server.call('/api/auth/me', { token: fresh })).status, 200);
+
+    clock.advance(15 * MINUTE);
+    assert.equal(await from(sessions[0], right), 200, 'the window passed');
+    const refused = await verify(fresh, right);
+    assert.equal(refused.status, 200);
   });
 });

@@ -205,6 +205,7 @@ describe('contract between the app client and the server', () => {
 
   test('the user administration round trip, and the session following the account', async () => {
     const { token } = await api.apiLogin(IGNORED_URL, 'admin', server.password('admin'));
+    await api.apiVerifyPassword(IGNORED_URL, token, server.password('admin'));
     const listed = await api.apiGetUsers(IGNORED_URL, token);
     assert.deepEqual(
       listed.users.map((u) => [u.username, u.password]),

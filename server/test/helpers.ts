@@ -20,6 +20,8 @@ export type TestServer = RunningServer & {
   call: (path: string, init?: CallInit) => Promise<Reply>;
   /** Signs in and returns the token. */
   login: (username: string, password?: string) => Promise<string>;
+  /** Signs in, passes the check of the user's own password (so passwords are sent), returns the token. */
+  checkedLogin: (username: string, password?: string) => Promise<string>;
   /** Stops the server; removes the data folder unless it is kept for a restart. */
   stop: (opts?: { keepData?: boolean }) => Promise<void>;
 };
@@ -87,6 +89,11 @@ export async function startTestServer(
     if (!account) throw new Error(`no initial account ${username}`);
     return account.password;
   };
+  const login = async (username: string, pw = password(username)) => {
+    const reply = await call('/api/auth/login', { json: { username, password: pw } });
+    if (reply.status !== 200) throw new Error(`login of ${username} failed: ${reply.status}`);
+    return reply.body.token as string;
+  };
   return {
     ...server,
     config,
@@ -94,10 +101,12 @@ export async function startTestServer(
     accounts,
     password,
     call,
-    async login(username, pw = password(username)) {
-      const reply = await call('/api/auth/login', { json: { username, password: pw } });
-      if (reply.status !== 200) throw new Error(`login of ${username} failed: ${reply.status}`);
-      return reply.body.token as string;
+    login,
+    async checkedLogin(username, pw = password(username)) {
+      const token = await login(username, pw);
+      const reply = await call('/api/auth/verify', { token, json: { password: pw } });
+      if (reply.status !== 200) throw new Error(`check of ${username} failed: ${reply.status}`);
+      return token;
     },
     async stop(opts = {}) {
       await server.close();
@@ -186,6 +195,33 @@ export async function loginFrom(
   return (await fetchFrom(url, localAddress, body, headers)).status;
 }
 
+/** A check of the own password from a given local address of the loopback range, with a bearer token. */
+export function verifyFrom(url: string, localAddress: string, token: string, password: string) {
+  return new Promise<number>((resolve, reject) => {
+    const request = http.request(
+      `${url}/api/auth/verify`,
+      {
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify({ password }));
+  });
+}
+
+/** Takes the schema back to before the server held the password check (for upgrade tests). */
+export const PASSWORD_CHECK_UNDONE = `
+  DROP TABLE check_failures;
+  ALTER TABLE sessions DROP COLUMN password_checked_at;
+`;
+
 /** Takes the database back to the schema before minimum stock levels (for tests of the upgrade). */
 export const THRESHOLDS_UNDONE = `
   DROP TABLE thresholds;
@@ -197,6 +233,7 @@ export const THRESHOLDS_UNDONE = `
  * migrations too (for tests of the upgrade).
  */
 export const AUDIT_LISTING_UNDONE = `
+  ${PASSWORD_CHECK_UNDONE}
   ${THRESHOLDS_UNDONE}
   ALTER TABLE audit_log DROP COLUMN actor_fold;
   ALTER TABLE audit_log DROP COLUMN target_fold;

@@ -59,7 +59,7 @@ describe('user administration', () => {
     server = await startTestServer();
   });
   beforeEach(async () => {
-    admin = await server.login('admin');
+    admin = await server.checkedLogin('admin');
   });
   after(() => server.stop());
 
@@ -399,7 +399,7 @@ describe('two requests that race on the last two all-firms merkez accounts', () 
     test(name, async () => {
       const server = await startTestServer();
       try {
-        const admin = await server.login('admin');
+        const admin = await server.checkedLogin('admin');
         const second = (
           await server.call('/api/users', {
             token: admin,
@@ -450,7 +450,7 @@ describe('a head-office account limited to one firm', () => {
 
   before(async () => {
     server = await startTestServer();
-    admin = await server.login('admin');
+    admin = await server.checkedLogin('admin');
     for (const [username, firmScope] of [
       ['tz.depo', 'tezra'],
       ['vl.depo', 'velmo'],
@@ -458,7 +458,7 @@ describe('a head-office account limited to one firm', () => {
     ]) {
       assert.equal((await mutate(newUser({ username, firmScope }), admin)).status, 200);
     }
-    tezra = await server.login('tezra');
+    tezra = await server.checkedLogin('tezra');
   });
   after(() => server.stop());
 
@@ -550,7 +550,7 @@ describe('a head-office account limited to one firm', () => {
     const refused = await mutate({ action: 'toggle', id: second.id }, other);
     assert.deepEqual([refused.status, refused.body], [409, { ok: false, error: LAST_ALL_FIRMS }]);
     assert.equal((await mutate({ action: 'toggle', id: adminUser.id }, other)).status, 200);
-    admin = await server.login('admin');
+    admin = await server.checkedLogin('admin');
     assert.equal((await byName('tezra')).active, true, 'an active one-firm merkez account');
     assert.equal((await mutate({ action: 'delete', id: second.id }, admin)).status, 200);
   });

@@ -6,7 +6,7 @@ import { dummyPasswordHash, verifyPassword } from '../crypto';
 import { HttpError, MESSAGES } from '../errors';
 import { accountOf } from '../plugins/session';
 import type { Sessions } from '../sessions';
-import { createKeyedQueue, type LoginThrottle } from '../throttle';
+import { createKeyedQueue, type CheckThrottle, type LoginThrottle } from '../throttle';
 
 const loginBody = {
   type: 'object',
@@ -27,13 +27,16 @@ const verifyBody = {
 
 /**
  * Sign-in, sign-out, the signed-in user, and the check of the signed-in user's own password
- * before passwords are shown, which the login throttle limits like a sign-in.
+ * before passwords are sent, which the login throttle limits like a sign-in and the check
+ * throttle per session and per account; a passed check opens the session's passwords for
+ * `PASSWORD_CHECK_WINDOW_MS`.
  */
 export const authRoutes: FastifyPluginAsync<{
   accounts: Accounts;
   sessions: Sessions;
   throttle: LoginThrottle;
-}> = async (app, { accounts, sessions, throttle }) => {
+  checkThrottle: CheckThrottle;
+}> = async (app, { accounts, sessions, throttle, checkThrottle }) => {
   // Attempts for one user name are checked one at a time, and a failure counts only after the
   // check: concurrent correct attempts never fill the limit, parallel guesses still stop at it.
   // Sign-ins and password checks of one name share the queue and the counts.
@@ -45,6 +48,8 @@ export const authRoutes: FastifyPluginAsync<{
     address: string;
     /** Called when the throttle refuses the attempt, before the 429. */
     refused: () => void;
+    /** A further refusal of the attempt's own, asked in its turn after the throttle's. */
+    refusal?: () => HttpError | null;
     /** The password check. */
     check: () => Promise<boolean>;
     /** After a wrong password, which counts as a failure: throws the reply. */
@@ -63,7 +68,7 @@ export const authRoutes: FastifyPluginAsync<{
     }
     try {
       return await oneAtATime(key, async () => {
-        const refusal = throttle.refusalFor(key, address);
+        const refusal = throttle.refusalFor(key, address) ?? attempt.refusal?.() ?? null;
         if (refusal) {
           attempt.refused();
           throw refusal;
@@ -118,16 +123,22 @@ export const authRoutes: FastifyPluginAsync<{
       const { password } = request.body as { password: string };
       const account = accountOf(request);
       const address = request.ip;
+      const token = request.sessionToken ?? '';
+      const session = sessions.keyOf(token);
       return throttled({
         key: foldUsername(account.username),
         address,
         refused: () => accounts.recordRefusal('verify_refused', account.username, account, address),
+        refusal: () => checkThrottle.refusalFor(account.id, session),
         check: () => accounts.verify(account, password),
         failed: () => {
+          checkThrottle.recordFailure(account.id, session);
           accounts.recordOwn(account, 'verify_failed', address);
           throw new HttpError(403, MESSAGES.wrongPassword);
         },
         passed: () => {
+          checkThrottle.reset(session);
+          sessions.markPasswordChecked(token);
           accounts.recordOwn(account, 'verify', address);
           return { ok: true };
         },

@@ -1,8 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { ACCOUNT_FIELDS, FIRM_SCOPES, ROLES, type AccountInput } from '../accountRules';
 import type { Account, Accounts } from '../accounts';
 import { accountOf } from '../plugins/session';
+import type { Sessions } from '../sessions';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const id = text(64);
@@ -49,19 +50,29 @@ type MutateBody =
   | ({ action: 'update'; id: string } & AccountInput)
   | { action: 'toggle' | 'delete'; id: string };
 
-/** Head office's account management. */
-export const userRoutes: FastifyPluginAsync<{ accounts: Accounts }> = async (app, { accounts }) => {
+/**
+ * Head office's account management. Passwords are sent only to a session that passed the check
+ * of its user's own password (`POST /api/auth/verify`) within the window; to any other the
+ * same replies come without them and say so with `passwordsWithheld: true`.
+ */
+export const userRoutes: FastifyPluginAsync<{ accounts: Accounts; sessions: Sessions }> = async (
+  app,
+  { accounts, sessions },
+) => {
   /** The accounts the signed-in head-office account manages, and their statistics. */
-  const listing = (me: Account, changed?: Account) => ({
-    ok: true,
-    users: accounts.list(me.firmScope).map((a) => accounts.toPublic(a, true)),
-    stats: accounts.stats(me.firmScope),
-    ...(changed ? { user: accounts.toPublic(changed, true) } : {}),
-  });
+  const listing = (request: FastifyRequest, changed?: Account) => {
+    const me = accountOf(request);
+    const withPasswords = sessions.passwordsOpen(request.sessionToken ?? '');
+    return {
+      ok: true,
+      users: accounts.list(me.firmScope).map((a) => accounts.toPublic(a, withPasswords)),
+      stats: accounts.stats(me.firmScope),
+      ...(changed ? { user: accounts.toPublic(changed, withPasswords) } : {}),
+      ...(withPasswords ? {} : { passwordsWithheld: true }),
+    };
+  };
 
-  app.get('/api/users', { onRequest: app.requireMerkez }, async (request) =>
-    listing(accountOf(request)),
-  );
+  app.get('/api/users', { onRequest: app.requireMerkez }, async (request) => listing(request));
 
   app.post(
     '/api/users',
@@ -73,14 +84,14 @@ export const userRoutes: FastifyPluginAsync<{ accounts: Accounts }> = async (app
       const address = request.ip;
       switch (body.action) {
         case 'create':
-          return listing(me, await accounts.create(body, actor, address));
+          return listing(request, await accounts.create(body, actor, address));
         case 'update':
-          return listing(me, await accounts.update(body.id, body, actor, address));
+          return listing(request, await accounts.update(body.id, body, actor, address));
         case 'toggle':
-          return listing(me, accounts.toggle(body.id, actor, address));
+          return listing(request, accounts.toggle(body.id, actor, address));
         case 'delete':
           accounts.remove(body.id, actor, address);
-          return listing(me);
+          return listing(request);
       }
     },
   );
