@@ -435,7 +435,13 @@ describe('results', () => {
     expect(await apiGetUsers('x', 't')).toEqual({
       users: [],
       stats: { total: 0, active: 0, inactive: 0, roles: {} },
+      passwordsWithheld: false,
     });
+  });
+
+  test('a user list the server sent without passwords says so', async () => {
+    serve('GET /api/users', jsonReply({ ok: true, users: [USER], passwordsWithheld: true }));
+    expect((await apiGetUsers('x', 't')).passwordsWithheld).toBe(true);
   });
 
   test('a change reply carries the changed user only when the server sent one', async () => {

@@ -20,7 +20,15 @@ const WRONG_CREDENTIALS = 'Kullanıcı adı veya şifre hatalı.';
 const INVALID_REPLY = 'Geçersiz yanıt';
 
 export type LoginResult = { token: string; user: SessionUser };
-export type UsersResult = { users: SessionUser[]; stats: UsersStats };
+export type UsersResult = {
+  users: SessionUser[];
+  stats: UsersStats;
+  /**
+   * The server held the passwords back: this session has not passed the check of its user's
+   * own password within the last minutes. The records then carry no `password`.
+   */
+  passwordsWithheld: boolean;
+};
 export type MutateUsersResult = UsersResult & { user?: SessionUser };
 /** A request body of the user administration: an action and its members, in order. */
 export type UsersRequestBody = { action: string } & Record<string, unknown>;
@@ -211,6 +219,7 @@ function usersOf(body: Record<string, unknown>): UsersResult {
   return {
     users: Array.isArray(body.users) ? body.users.map(normalizeUser) : [],
     stats: normalizeUsersStats(body.stats),
+    passwordsWithheld: body.passwordsWithheld === true,
   };
 }
 

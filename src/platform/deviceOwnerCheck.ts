@@ -19,6 +19,9 @@ const UNAVAILABLE: readonly LocalAuthenticationError[] = [
   'invalid_context',
 ];
 
+/** A phone checks its owner itself (whether anything is enrolled is asked at each check). */
+export const HAS_DEVICE_OWNER_CHECK = true;
+
 /**
  * The device's own check of its owner: biometrics, or the device passcode that the system
  * offers in their place. `unavailable` where nothing is enrolled or the device cannot check

@@ -1,7 +1,7 @@
 import { announce } from './announce';
 import { credentialStore } from './credentialStore';
 import { watchCredential } from './credentialWatch';
-import { checkDeviceOwner } from './deviceOwnerCheck';
+import { HAS_DEVICE_OWNER_CHECK, checkDeviceOwner } from './deviceOwnerCheck';
 import { digest } from './digest';
 import { keyValueStorage } from './keyValueStorage';
 import { showMessage } from './messageDialog';
@@ -50,6 +50,7 @@ export const devicePlatform: Platform = {
   yieldToScreen,
   snapshots: snapshotReader,
   checkDeviceOwner,
+  hasDeviceOwnerCheck: HAS_DEVICE_OWNER_CHECK,
   announce,
   snapshotStore,
   setRootBackground,

@@ -193,6 +193,8 @@ export type Platform = {
   yieldToScreen: YieldToScreen;
   snapshots: SnapshotReader;
   checkDeviceOwner: DeviceOwnerCheck;
+  /** The device has a check of its own owner (a phone); a browser has none. */
+  hasDeviceOwnerCheck: boolean;
   announce: Announce;
   snapshotStore: SnapshotStore;
   setRootBackground: SetRootBackground;

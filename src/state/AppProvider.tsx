@@ -8,6 +8,7 @@ import type { AppActions } from './actions';
 import { initialAppState } from './appState';
 import { AppStoreContext, type AppStoreHandle } from './hooks';
 import { PlatformContext } from './PlatformContext';
+import { createPasswordCheck } from './passwordCheck';
 import { createPreferences } from './preferences';
 import type { Runtime } from './runtime';
 import { createSession, type Session } from './session';
@@ -58,6 +59,7 @@ function createApp(platform: Platform) {
   const sync = createSync(runtime, keeper, (message) => session.endSession(message));
   const session: Session = createSession(runtime, sync);
   const preferences = createPreferences(runtime, toasts.show);
+  const passwordCheck = createPasswordCheck(runtime);
   const actions: AppActions = Object.freeze({
     login: session.login,
     logout: session.logout,
@@ -70,7 +72,9 @@ function createApp(platform: Platform) {
     setInvoiceFilter: (update) => dispatch({ type: 'invoice-filter-set', update }),
     setSelectedProductId: (update) => dispatch({ type: 'product-selected', update }),
     setSelectedInvoiceId: (update) => dispatch({ type: 'invoice-selected', update }),
-    markPasswordsUsed: () => dispatch({ type: 'passwords-used', at: Date.now() }),
+    checkOwnPassword: passwordCheck.checkOwnPassword,
+    hasKeptOwnPassword: passwordCheck.hasKeptOwnPassword,
+    checkWithKeptPassword: passwordCheck.checkWithKeptPassword,
     lockPasswords: () => dispatch({ type: 'passwords-locked' }),
   });
   let stopSchedule = () => {};

@@ -20,8 +20,21 @@ export type AppActions = {
   setSelectedProductId: Setter<string | null>;
   /** Opens an invoice (closing an open product) or, with null, closes it. */
   setSelectedInvoiceId: Setter<string | null>;
-  /** The check of who holds the device passed, or a password was shown after it, now. */
-  markPasswordsUsed: () => void;
+  /**
+   * Sends the signed-in user's own password to the server's check; resolves once it passed
+   * (the server sends passwords for a few minutes from now), rejects with the client's error.
+   */
+  checkOwnPassword: (password: string) => Promise<void>;
+  /**
+   * Whether a password that passed the check in this session is kept (only on a device with a
+   * check of its own owner, and only in memory), so that a later check may send it again.
+   */
+  hasKeptOwnPassword: () => boolean;
+  /**
+   * Sends the kept password to the server's check again, once the device's own check passed;
+   * resolves whether it passed. A refused one is forgotten.
+   */
+  checkWithKeptPassword: () => Promise<boolean>;
   /** Passwords are masked again until the next check. */
   lockPasswords: () => void;
 };

@@ -108,30 +108,30 @@ describe('the app state after a sequence of events', () => {
       { authToken: 't', activeTab: 'supply' },
     ],
     [
-      'each use of the passed check starts its time afresh',
+      'each passed check starts its time afresh',
       [
-        { type: 'passwords-used', at: AT_13_21 },
-        { type: 'passwords-used', at: AT_13_22 },
+        { type: 'passwords-checked', at: AT_13_21 },
+        { type: 'passwords-checked', at: AT_13_22 },
       ],
-      { passwordsUsedAt: AT_13_22 },
+      { passwordsCheckedAt: AT_13_22 },
     ],
     [
       'a lapsed check locks the passwords',
-      [{ type: 'passwords-used', at: AT_13_21 }, { type: 'passwords-locked' }],
-      { passwordsUsedAt: null },
+      [{ type: 'passwords-checked', at: AT_13_21 }, { type: 'passwords-locked' }],
+      { passwordsCheckedAt: null },
     ],
     [
       'a passed check ends with its session',
-      [{ type: 'passwords-used', at: AT_13_21 }, ended],
-      { passwordsUsedAt: null },
+      [{ type: 'passwords-checked', at: AT_13_21 }, ended],
+      { passwordsCheckedAt: null },
     ],
     [
       'a new session passes the check afresh',
       [
-        { type: 'passwords-used', at: AT_13_21 },
+        { type: 'passwords-checked', at: AT_13_21 },
         { type: 'token-set', token: 'neu' },
       ],
-      { passwordsUsedAt: null },
+      { passwordsCheckedAt: null },
     ],
     [
       'a role without the open tab moves to its first',

@@ -54,10 +54,11 @@ export type AppState = {
   selectedInvoiceId: string | null;
   toastMessage: string | null;
   /**
-   * The device clock (ms) when this session last passed the check of who holds the device, or
-   * last showed a password after it; null until the check passes (passwords stay masked).
+   * The device clock (ms) when this session last passed the check of its user's own password
+   * with the server, which then sends passwords for a few minutes; null until the check passes
+   * (passwords stay masked).
    */
-  passwordsUsedAt: number | null;
+  passwordsCheckedAt: number | null;
 };
 
 export type Update<T> = T | ((previous: T) => T);
@@ -84,7 +85,7 @@ export type AppEvent =
   | { type: 'invoice-selected'; update: Update<string | null> }
   | { type: 'toast-shown'; message: string }
   | { type: 'toast-hidden' }
-  | { type: 'passwords-used'; at: number }
+  | { type: 'passwords-checked'; at: number }
   | { type: 'passwords-locked' };
 
 export function initialAppState(serverUrl: string, theme: ThemeName): AppState {
@@ -110,7 +111,7 @@ export function initialAppState(serverUrl: string, theme: ThemeName): AppState {
     selectedProductId: null,
     selectedInvoiceId: null,
     toastMessage: null,
-    passwordsUsedAt: null,
+    passwordsCheckedAt: null,
   };
 }
 
@@ -131,7 +132,7 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
       return { ...state, initializing: false };
     case 'token-set':
       // Another session: its holder passes the check afresh.
-      return { ...state, authToken: event.token, passwordsUsedAt: null };
+      return { ...state, authToken: event.token, passwordsCheckedAt: null };
     case 'user-applied': {
       const pinned = pinFiltersToScope(
         event.user.firmScope,
@@ -164,7 +165,7 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
         invoiceFilter: DEFAULT_INVOICE_FILTER,
         selectedProductId: null,
         selectedInvoiceId: null,
-        passwordsUsedAt: null,
+        passwordsCheckedAt: null,
         authError: event.message,
       };
     case 'data-set':
@@ -226,9 +227,9 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
       return { ...state, toastMessage: event.message };
     case 'toast-hidden':
       return { ...state, toastMessage: null };
-    case 'passwords-used':
-      return { ...state, passwordsUsedAt: event.at };
+    case 'passwords-checked':
+      return { ...state, passwordsCheckedAt: event.at };
     case 'passwords-locked':
-      return { ...state, passwordsUsedAt: null };
+      return { ...state, passwordsCheckedAt: null };
   }
 }

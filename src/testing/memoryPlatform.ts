@@ -110,6 +110,7 @@ export function memoryPlatform(
     messages,
     deviceChecks,
     deviceCheckReplies,
+    hasDeviceOwnerCheck: true,
     checkDeviceOwner: async (prompt) => {
       deviceChecks.push(prompt);
       return deviceCheckReplies.shift() ?? 'unavailable';

@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { DeviceOwnerCheckOutcome } from '../platform';
@@ -42,6 +42,18 @@ export const KASA = {
 export const ACCOUNTS = [ARVEN, DEPO, KASA];
 export const STATS = { total: 3, active: 2, inactive: 1, roles: { merkez: 1, magaza: 1 } };
 export const LISTING = { ok: true, users: ACCOUNTS, stats: STATS };
+/** The same list as the server sends it to a session that has not passed the check. */
+export const WITHHELD_LISTING = {
+  ok: true,
+  users: ACCOUNTS.map((account) =>
+    Object.fromEntries(Object.entries(account).filter(([member]) => member !== 'password')),
+  ),
+  stats: STATS,
+  passwordsWithheld: true,
+};
+/** The signed-in user's own password, which the fake server's check takes. */
+export const OWN_PASSWORD = 'Kendi-Sifrem-1';
+const CHECK_WINDOW_MS = 5 * 60 * 1000;
 
 /** A reply the test lets go when it chooses. */
 export function heldReply() {
@@ -63,29 +75,45 @@ type Routes = {
   verify?: (request: FakeRequest) => FakeReply;
   audit?: (request: FakeRequest) => FakeReply;
   /**
-   * The outcomes of the device's checks of its owner before passwords are shown; by default
-   * the first passes, so that a test of what is shown is not about the check.
+   * The outcomes of the device's checks of its owner, which a phone asks before it sends the
+   * kept password again (after the first check of a session); by default the first passes.
    */
   deviceChecks?: DeviceOwnerCheckOutcome[];
+  /** False for a browser, which has no check of its own owner; by default a phone's. */
+  hasDeviceOwnerCheck?: boolean;
   /** The signed-in user; by default head office over every firm. */
   signedIn?: typeof MERKEZ_USER;
 };
 
-/** The screen as a signed-in head-office user opens it, on a server that lists `ACCOUNTS`. */
+/**
+ * The screen as a signed-in head-office user opens it, on a server that lists `ACCOUNTS`: as
+ * the real one, with their passwords only for five minutes after `OWN_PASSWORD` passed the
+ * check (by the device clock, which fake timers move).
+ */
 export async function openScreen(routes: Routes = {}) {
   const server = signedInServer(routes.signedIn ?? MERKEZ_USER, smallSnapshot());
-  server.route('GET /api/users', routes.list ?? (() => jsonReply(LISTING)));
-  server.route('POST /api/users', routes.change ?? (() => jsonReply(LISTING)));
-  server.route(
-    'POST /api/auth/verify',
-    routes.verify ?? (() => jsonReply({ ok: false, error: 'Şifre hatalı.' }, 403)),
-  );
+  let checkedAt: number | null = null;
+  const listing = () =>
+    jsonReply(
+      checkedAt !== null && Date.now() - checkedAt < CHECK_WINDOW_MS ? LISTING : WITHHELD_LISTING,
+    );
+  const verify = (request: FakeRequest) => {
+    if ((request.body as { password?: unknown }).password !== OWN_PASSWORD) {
+      return jsonReply({ ok: false, error: 'Şifre hatalı.' }, 403);
+    }
+    checkedAt = Date.now();
+    return jsonReply({ ok: true });
+  };
+  server.route('GET /api/users', routes.list ?? listing);
+  server.route('POST /api/users', routes.change ?? listing);
+  server.route('POST /api/auth/verify', routes.verify ?? verify);
   server.route(
     'GET /api/audit',
     routes.audit ?? (() => jsonReply({ ok: true, today: '', entries: [], next: null })),
   );
   const platform = memoryPlatform({ credentials: { [STORAGE_KEYS.AUTH_TOKEN]: TEST_TOKEN } });
   platform.deviceCheckReplies.push(...(routes.deviceChecks ?? ['passed']));
+  platform.hasDeviceOwnerCheck = routes.hasDeviceOwnerCheck ?? true;
   const rendered = renderWithApp(
     <SignedInOnly>
       <UsersScreen />
@@ -96,8 +124,16 @@ export async function openScreen(routes: Routes = {}) {
   await waitFor(() =>
     expect(screen.queryByText('Kullanıcı listesi yükleniyor…')).not.toBeOnTheScreen(),
   );
-  const changes = () => server.requests.filter((request) => request.method === 'POST');
+  const changes = () =>
+    server.requests.filter((request) => request.method === 'POST' && request.path === '/api/users');
   return { ...rendered, server, platform, changes, user: userEvent.setup() };
+}
+
+/** Answers the password dialog of the check with the user's own password (fake timers too). */
+export async function passCheck() {
+  fireEvent.changeText(await screen.findByLabelText('Şifreniz'), OWN_PASSWORD);
+  fireEvent.press(screen.getByRole('button', { name: 'Doğrula' }));
+  await waitFor(() => expect(screen.queryByLabelText('Şifreniz')).not.toBeOnTheScreen());
 }
 
 // Each card is a group named after its account.

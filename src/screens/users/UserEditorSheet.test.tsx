@@ -1,8 +1,16 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { jsonReply } from '../../testing/fakeServer';
 import { PASSWORD_ALPHABET } from './genPassword';
-import { ARVEN, LISTING, button, card, heldReply, openScreen } from '../../testing/usersScreen';
+import {
+  ARVEN,
+  LISTING,
+  button,
+  card,
+  heldReply,
+  openScreen,
+  passCheck,
+} from '../../testing/usersScreen';
 import { MERKEZ_USER } from '../../testing/fixtures';
 import { shownToast } from '../../testing/frameParts';
 
@@ -109,7 +117,9 @@ describe('changing an account', () => {
     await user.press(card('Arven Tolca').getByRole('button', { name: 'Düzenle: arven' }));
     expect(field('Şifre')).toHaveDisplayValue('');
     await user.press(button('Mevcut şifreyi göster'));
-    expect(field('Şifre')).toHaveDisplayValue(ARVEN.password);
+    await passCheck();
+    // The list came without passwords: the one shown is from the list read after the check.
+    await waitFor(() => expect(field('Şifre')).toHaveDisplayValue(ARVEN.password));
     expect(screen.queryByRole('button', { name: 'Mevcut şifreyi göster' })).not.toBeOnTheScreen();
     await user.press(button('Değişiklikleri Kaydet'));
     expect(screen.getByText(PASSWORD_RULE)).toBeOnTheScreen();

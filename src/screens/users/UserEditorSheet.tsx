@@ -90,7 +90,9 @@ export function UserEditorSheet({ editor, actions }: UserEditorSheetProps) {
         autoCorrect={false}
         right={
           <View style={styles.fieldButtons}>
-            {!isCreating && fields.password !== (edited?.password ?? '') ? (
+            {/* Unless the field shows it; a list read before the check holds none to compare. */}
+            {!isCreating &&
+            (edited?.password === undefined || fields.password !== edited.password) ? (
               <Button
                 label="Göster"
                 size="small"

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { jsonReply, networkFailure } from '../../testing/fakeServer';
 import {
@@ -10,6 +10,7 @@ import {
   card,
   heldReply,
   openScreen,
+  passCheck,
 } from '../../testing/usersScreen';
 import { expectToast, shownToast } from '../../testing/frameParts';
 
@@ -45,8 +46,11 @@ describe('the account list', () => {
       [card('Arven Tolca'), card('Depo İstanbul'), card('kasa')].map(
         (one) => one.getByText(/^[•–]+$|abc/).props.children,
       );
-    expect(lines()).toEqual(['••••••', '••••••••••', '••••••']);
+    // Before the check the list came without passwords: every mask is six long.
+    expect(lines()).toEqual(['••••••', '••••••', '••••••']);
     await user.press(button('Tüm Şifreleri Göster'));
+    await passCheck();
+    expect(await screen.findByText('abcdefghij')).toBeOnTheScreen();
     expect(lines()).toEqual(['abc', 'abcdefghij', '–']);
     await user.press(button('Şifreleri Gizle'));
     expect(lines()).toEqual(['••••••', '••••••••••', '••••••']);
@@ -55,7 +59,8 @@ describe('the account list', () => {
   test('a card hidden by its own button shows again after the switch is pressed twice', async () => {
     const { user } = await openScreen();
     await user.press(button('Tüm Şifreleri Göster'));
-    await user.press(card('Arven Tolca').getByRole('button', { name: 'Gizle: arven' }));
+    await passCheck();
+    await user.press(await card('Arven Tolca').findByRole('button', { name: 'Gizle: arven' }));
     expect(card('Arven Tolca').getByText('••••••')).toBeOnTheScreen();
     expect(card('Depo İstanbul').getByText('abcdefghij')).toBeOnTheScreen();
     await user.press(button('Şifreleri Gizle'));
@@ -66,6 +71,8 @@ describe('the account list', () => {
   test('a password is not searched through a card’s own reveal, only through the switch', async () => {
     const { user } = await openScreen();
     await user.press(card('Depo İstanbul').getByRole('button', { name: 'Göster: depo.ist' }));
+    await passCheck();
+    expect(await screen.findByText('abcdefghij')).toBeOnTheScreen();
     await user.type(screen.getByLabelText('Kullanıcı adı, isim veya şifre ara'), 'abcdefghij');
     expect(await screen.findByText('Kayıtlı kullanıcı bulunamadı.')).toBeOnTheScreen();
     await user.press(button('Tüm Şifreleri Göster'));
@@ -176,7 +183,8 @@ describe('sharing a password', () => {
     const { platform, user } = await openScreen();
     if (failure) platform.shareReplies.push(failure);
     await user.press(card(cardName).getByRole('button', { name: /^Paylaş: / }));
-    expect(platform.shareCalls).toEqual(shares);
+    await passCheck();
+    await waitFor(() => expect(platform.shareCalls).toEqual(shares));
     expect(platform.messages).toEqual(messages);
     expectToast(toast);
   });

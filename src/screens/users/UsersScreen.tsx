@@ -38,9 +38,12 @@ const keyOf = (account: SessionUser) => account.id;
 export function UsersScreen() {
   const styles = useThemedStyles(makeStyles);
   const check = usePasswordCheck();
-  const { ensure, touchIfUnlocked, isUnlocked } = check;
-  const { state, actions } = useUsers(ensure);
-  const { editor, editorActions } = useUserEditor(actions.receiveList, { ensure, touchIfUnlocked });
+  const { ensure, isUnlockedNow, isUnlocked } = check;
+  const { state, actions } = useUsers({ ensure, isUnlockedNow });
+  const { editor, editorActions } = useUserEditor(actions.receiveList, {
+    ensurePasswords: actions.ensurePasswords,
+    isUnlockedNow,
+  });
   const { trail, trailActions } = useAuditTrail();
   const { users, search, status, role, overrides, busyId } = state;
   // Until the check passes, every password is masked and none is searched.
@@ -48,10 +51,11 @@ export function UsersScreen() {
   // The header's refresh loads the accounts, as the tab's own "Yenile" does.
   useTabRefresh(actions.refresh, state.refreshing);
 
-  // When the check lapses, what was shown is masked again, the editor's current password too.
+  // When the check lapses, what was shown is masked again and the passwords are dropped, the
+  // editor's current password too.
   useEffect(() => {
     if (isUnlocked) return;
-    actions.hidePasswords();
+    actions.dropPasswords();
     editorActions.hideCurrentPassword();
   }, [isUnlocked, actions, editorActions]);
 

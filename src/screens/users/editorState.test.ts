@@ -2,6 +2,9 @@ import { normalizeUser } from '../../api';
 import { CLOSED_EDITOR, editorReducer, type EditorEvent, type EditorState } from './editorState';
 
 const KASA = normalizeUser({ id: '3', username: 'kasa', password: 'p4ss', role: 'depo' });
+// The account as a list without passwords gave it, and the list read after the check.
+const KASA_WITHHELD = normalizeUser({ id: '3', username: 'kasa', role: 'depo' });
+const shown = { type: 'current-password-shown', users: [KASA] } as const;
 
 function after(events: EditorEvent[], from: EditorState = CLOSED_EDITOR): EditorState {
   return events.reduce(editorReducer, from);
@@ -24,20 +27,13 @@ describe('the editor state', () => {
 
   test.each<[string, EditorEvent[], string]>([
     ['opened before the check: empty, which keeps it', [], ''],
-    ['shown after the check', [{ type: 'current-password-shown' }], 'p4ss'],
+    ['shown after the check', [shown], 'p4ss'],
     [
       'shown over a new one typed',
-      [
-        { type: 'fields-changed', change: { password: 'yeni' } },
-        { type: 'current-password-shown' },
-      ],
+      [{ type: 'fields-changed', change: { password: 'yeni' } }, shown],
       'p4ss',
     ],
-    [
-      'hidden when the check lapses',
-      [{ type: 'current-password-shown' }, { type: 'current-password-hidden' }],
-      '',
-    ],
+    ['hidden when the check lapses', [shown, { type: 'current-password-hidden' }], ''],
     [
       'a new one typed stays when the check lapses',
       [
@@ -48,7 +44,7 @@ describe('the editor state', () => {
     ],
   ])('the current password: %s', (_name, events, password) => {
     const opened = after([
-      { type: 'opened-for', account: KASA, isPasswordShown: false },
+      { type: 'opened-for', account: KASA_WITHHELD, isPasswordShown: false },
       ...events,
     ]);
     expect(opened.fields.password).toBe(password);

@@ -28,7 +28,8 @@ export type EditorEvent =
   /** `firmScope`: the signed-in user's, the widest a new account can be given. */
   | { type: 'opened-new'; firmScope: FirmKey }
   | { type: 'opened-for'; account: SessionUser; isPasswordShown: boolean }
-  | { type: 'current-password-shown' }
+  /** `users`: the list read after the check, which holds the edited account's password. */
+  | { type: 'current-password-shown'; users: readonly SessionUser[] }
   | { type: 'current-password-hidden' }
   | { type: 'fields-changed'; change: Partial<EditorFields> }
   | { type: 'save-refused'; message: string }
@@ -56,10 +57,12 @@ export function editorReducer(state: EditorState, event: EditorEvent): EditorSta
         fields: event.isPasswordShown ? fields : { ...fields, password: '' },
       };
     }
-    case 'current-password-shown':
-      return state.edited
-        ? { ...state, fields: { ...state.fields, password: state.edited.password ?? '' } }
-        : state;
+    case 'current-password-shown': {
+      const id = state.edited?.id;
+      const edited = event.users.find((account) => account.id === id) ?? state.edited;
+      if (!edited) return state;
+      return { ...state, edited, fields: { ...state.fields, password: edited.password ?? '' } };
+    }
     case 'current-password-hidden':
       // A password typed in its place is the user's own new one and stays.
       return state.edited && state.fields.password === (state.edited.password ?? '')

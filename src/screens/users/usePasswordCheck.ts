@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState as DeviceAppState } from 'react-native';
 
-import { apiVerifyPassword } from '../../api';
 import { useAppActions, useAppSelector, type AppState } from '../../state';
 import { useLatest } from '../../ui';
 import { failureText } from './errorText';
 import { PASSWORD_CHECK_PROMPT, isPasswordCheckValid, passwordCheckLeft } from './passwordCheck';
 import { useUsersSession } from './useUsersSession';
 
-const selectPasswordsUsedAt = (state: AppState) => state.passwordsUsedAt;
+const selectPasswordsCheckedAt = (state: AppState) => state.passwordsCheckedAt;
 
 /** The password dialog of the check, where the device has none of its own. */
 export type PasswordDialogState = {
@@ -37,37 +36,40 @@ export type PasswordCheck = {
   isUnlocked: boolean;
   /**
    * Resolves true once passwords may be shown: at once while the check holds, else after the
-   * device's own check or, where it has none, the password dialog. Each true counts as a use.
+   * server's check of the user's own password (on a phone, after the first of a session, the
+   * device's own check and the kept password sent again; else the password dialog).
    */
   ensure(): Promise<boolean>;
-  /** Counts a use and answers true while the check holds; never asks. */
-  touchIfUnlocked(): boolean;
+  /** Whether the check holds now; never asks. */
+  isUnlockedNow(): boolean;
   dialog: PasswordDialogState;
   dialogActions: PasswordDialogActions;
 };
 
 /**
- * The check of who holds the device before passwords are shown: once a session, and again
- * after `PASSWORD_CHECK_IDLE_MS` without a password shown. On a phone the device's own check;
- * in a browser, or a phone with nothing enrolled, the signed-in user's own password.
+ * The check before passwords are shown, held by the server: it sends passwords only for
+ * `PASSWORD_CHECK_WINDOW_MS` after the user's own password passed its check, and the screen
+ * shows them for as long. The password is asked once a session; a phone then keeps it in
+ * memory and, at the next check, asks the device's own check before sending it again.
  */
 export function usePasswordCheck(): PasswordCheck {
-  const usedAt = useAppSelector(selectPasswordsUsedAt);
-  const { markPasswordsUsed, lockPasswords } = useAppActions();
+  const checkedAt = useAppSelector(selectPasswordsCheckedAt);
+  const { checkOwnPassword, hasKeptOwnPassword, checkWithKeptPassword, lockPasswords } =
+    useAppActions();
   const session = useUsersSession();
   const [dialog, setDialog] = useState(CLOSED_DIALOG);
-  const latest = useLatest({ usedAt, dialog });
+  const latest = useLatest({ checkedAt, dialog });
   /** The caller waiting on the open dialog, or on the device's check under way. */
   const waiting = useRef<Promise<boolean> | null>(null);
   const settle = useRef<((passed: boolean) => void) | null>(null);
 
   // The check lapses on its own time, also when the app comes back from the background.
   useEffect(() => {
-    if (usedAt === null) return;
+    if (checkedAt === null) return;
     const lapse = () => {
-      if (passwordCheckLeft(usedAt, Date.now()) === 0) lockPasswords();
+      if (passwordCheckLeft(checkedAt, Date.now()) === 0) lockPasswords();
     };
-    const timer = setTimeout(lapse, passwordCheckLeft(usedAt, Date.now()));
+    const timer = setTimeout(lapse, passwordCheckLeft(checkedAt, Date.now()));
     const subscription = DeviceAppState.addEventListener('change', (next) => {
       if (next === 'active') lapse();
     });
@@ -75,27 +77,25 @@ export function usePasswordCheck(): PasswordCheck {
       clearTimeout(timer);
       subscription.remove();
     };
-  }, [usedAt, lockPasswords]);
+  }, [checkedAt, lockPasswords]);
 
   // A dialog left open when the screen goes answers its caller.
   useEffect(() => () => settle.current?.(false), []);
 
-  const touchIfUnlocked = useCallback(() => {
-    if (!isPasswordCheckValid(latest.current.usedAt, Date.now())) return false;
-    markPasswordsUsed();
-    return true;
-  }, [latest, markPasswordsUsed]);
+  const isUnlockedNow = useCallback(
+    () => isPasswordCheckValid(latest.current.checkedAt, Date.now()),
+    [latest],
+  );
 
   const ensure = useCallback(async (): Promise<boolean> => {
-    if (touchIfUnlocked()) return true;
+    if (isUnlockedNow()) return true;
     if (waiting.current) return waiting.current;
     const asked = (async () => {
-      const outcome = await session.current.platform.checkDeviceOwner(PASSWORD_CHECK_PROMPT);
-      if (outcome === 'passed') {
-        markPasswordsUsed();
-        return true;
+      if (hasKeptOwnPassword()) {
+        const outcome = await session.current.platform.checkDeviceOwner(PASSWORD_CHECK_PROMPT);
+        if (outcome === 'failed') return false;
+        if (outcome === 'passed' && (await checkWithKeptPassword())) return true;
       }
-      if (outcome === 'failed') return false;
       setDialog({ ...CLOSED_DIALOG, isOpen: true });
       return new Promise<boolean>((resolve) => {
         settle.current = resolve;
@@ -108,7 +108,7 @@ export function usePasswordCheck(): PasswordCheck {
       waiting.current = null;
       settle.current = null;
     }
-  }, [session, markPasswordsUsed, touchIfUnlocked]);
+  }, [session, isUnlockedNow, hasKeptOwnPassword, checkWithKeptPassword]);
 
   const dialogActions = useMemo<PasswordDialogActions>(
     () => ({
@@ -127,9 +127,7 @@ export function usePasswordCheck(): PasswordCheck {
         }
         setDialog((d) => ({ ...d, isChecking: true, error: '' }));
         try {
-          const { serverUrl, authToken } = session.current;
-          await apiVerifyPassword(serverUrl, authToken, password);
-          markPasswordsUsed();
+          await checkOwnPassword(password);
           setDialog(CLOSED_DIALOG);
           settle.current?.(true);
         } catch (error) {
@@ -139,13 +137,13 @@ export function usePasswordCheck(): PasswordCheck {
         }
       },
     }),
-    [session, latest, markPasswordsUsed],
+    [latest, checkOwnPassword],
   );
 
   return {
-    isUnlocked: usedAt !== null,
+    isUnlocked: checkedAt !== null,
     ensure,
-    touchIfUnlocked,
+    isUnlockedNow,
     dialog,
     dialogActions,
   };

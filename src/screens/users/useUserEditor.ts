@@ -25,8 +25,10 @@ export type UserEditorActions = {
 
 /** What the editor asks of the check before passwords are shown; both stable. */
 export type EditorPasswordCheck = {
-  ensure: () => Promise<boolean>;
-  touchIfUnlocked: () => boolean;
+  /** Asks the check, then resolves the account list with its passwords; null when it failed. */
+  ensurePasswords: () => Promise<SessionUser[] | null>;
+  /** Whether the check holds now; never asks. */
+  isUnlockedNow: () => boolean;
 };
 
 /**
@@ -35,7 +37,7 @@ export type EditorPasswordCheck = {
  */
 export function useUserEditor(
   onListReceived: (result: UsersResult) => void,
-  { ensure, touchIfUnlocked }: EditorPasswordCheck,
+  { ensurePasswords, isUnlockedNow }: EditorPasswordCheck,
 ): {
   editor: EditorState;
   editorActions: UserEditorActions;
@@ -50,9 +52,14 @@ export function useUserEditor(
       openNew: () =>
         dispatch({ type: 'opened-new', firmScope: session.current.user?.firmScope ?? 'all' }),
       openFor: (account) =>
-        dispatch({ type: 'opened-for', account, isPasswordShown: touchIfUnlocked() }),
+        dispatch({
+          type: 'opened-for',
+          account,
+          isPasswordShown: account.password !== undefined && isUnlockedNow(),
+        }),
       showCurrentPassword: async () => {
-        if (await ensure()) dispatch({ type: 'current-password-shown' });
+        const users = await ensurePasswords();
+        if (users) dispatch({ type: 'current-password-shown', users });
       },
       hideCurrentPassword: () => dispatch({ type: 'current-password-hidden' }),
       close: () => {
@@ -90,7 +97,7 @@ export function useUserEditor(
         }
       },
     }),
-    [session, onListReceived, ensure, touchIfUnlocked],
+    [session, onListReceived, ensurePasswords, isUnlockedNow],
   );
 
   return { editor, editorActions };

@@ -7,6 +7,7 @@ const BORA = normalizeUser({ id: '2', username: 'bora' });
 const listOf = (...users: (typeof ADA)[]): UsersResult => ({
   users,
   stats: { ...EMPTY_USERS_STATS, total: users.length },
+  passwordsWithheld: users.some((user) => user.password === undefined),
 });
 
 function after(events: UsersEvent[], from: UsersState = INITIAL_USERS_STATE): UsersState {
@@ -65,17 +66,23 @@ describe('the users screen state', () => {
     });
   });
 
-  test('hiding masks what the switch or a card showed; with nothing shown the state stays', () => {
-    const loaded = after([{ type: 'load-succeeded', result: listOf(ADA, BORA) }]);
-    const hide = { type: 'passwords-hidden' } as const;
-    expect(usersReducer(loaded, hide)).toBe(loaded);
+  test('a lapsed check masks what was shown and drops the passwords; with neither the state stays', () => {
+    const withheld = after([{ type: 'load-succeeded', result: listOf(ADA, BORA) }]);
+    const drop = { type: 'passwords-dropped' } as const;
+    expect(usersReducer(withheld, drop)).toBe(withheld);
+    const ADA_OPEN = { ...ADA, password: 'abc' };
+    const BORA_OPEN = { ...BORA, password: '' };
+    const open = after([{ type: 'load-succeeded', result: listOf(ADA_OPEN, BORA_OPEN) }]);
+    expect(open.passwordsWithheld).toBe(false);
     for (const shown of [
-      after([{ type: 'show-all-flipped' }], loaded),
-      after([{ type: 'reveal-flipped', id: '1' }], loaded),
+      open,
+      after([{ type: 'show-all-flipped' }], open),
+      after([{ type: 'reveal-flipped', id: '1' }], open),
     ]) {
-      const hidden = usersReducer(shown, hide);
-      expect(hidden).toMatchObject({ showAll: false, overrides: {}, users: [ADA, BORA] });
-      expect(usersReducer(hidden, hide)).toBe(hidden);
+      const dropped = usersReducer(shown, drop);
+      expect(dropped).toMatchObject({ showAll: false, overrides: {}, passwordsWithheld: true });
+      expect(dropped.users).toEqual([ADA, BORA]);
+      expect(usersReducer(dropped, drop)).toBe(dropped);
     }
   });
 

@@ -6,6 +6,11 @@ import { NO_REVEAL_OVERRIDES, flipReveal, type RevealOverrides } from './passwor
 /** What the users screen holds while its tab is open; every opening starts from `INITIAL_USERS_STATE`. */
 export type UsersState = {
   users: SessionUser[];
+  /**
+   * The list holds no passwords: the server held them back (no check passed within its
+   * window) or the screen dropped them when the check lapsed. Showing one reads the list again.
+   */
+  passwordsWithheld: boolean;
   /** The statistics of the last list received; null until a list has loaded. */
   stats: UsersStats | null;
   /** A plain load runs: the account area shows the loading card. */
@@ -27,6 +32,7 @@ export type UsersState = {
 
 export const INITIAL_USERS_STATE: UsersState = {
   users: [],
+  passwordsWithheld: true,
   stats: null,
   loading: true,
   refreshing: false,
@@ -51,7 +57,7 @@ export type UsersEvent =
   | { type: 'role-chosen'; role: RoleFilter }
   | { type: 'show-all-flipped' }
   | { type: 'reveal-flipped'; id: string }
-  | { type: 'passwords-hidden' }
+  | { type: 'passwords-dropped' }
   | { type: 'toggle-started'; id: string }
   | { type: 'toggle-ended' }
   | { type: 'delete-asked'; account: SessionUser }
@@ -62,7 +68,19 @@ export type UsersEvent =
 
 // Every reply replaces the whole list and the statistics: the reply that arrives last decides.
 function withList(state: UsersState, result: UsersResult): UsersState {
-  return { ...state, users: result.users, stats: result.stats };
+  return {
+    ...state,
+    users: result.users,
+    stats: result.stats,
+    passwordsWithheld: result.passwordsWithheld,
+  };
+}
+
+/** An account as the list holds it without its password. */
+function withoutPassword(account: SessionUser): SessionUser {
+  if (account.password === undefined) return account;
+  const { password: _dropped, ...rest } = account;
+  return rest;
 }
 
 export function usersReducer(state: UsersState, event: UsersEvent): UsersState {
@@ -87,11 +105,19 @@ export function usersReducer(state: UsersState, event: UsersEvent): UsersState {
       return { ...state, showAll: !state.showAll, overrides: NO_REVEAL_OVERRIDES };
     case 'reveal-flipped':
       return { ...state, overrides: flipReveal(event.id, state.overrides, state.showAll) };
-    case 'passwords-hidden':
-      // With nothing shown, the state stays the same one: the screen does not draw again.
-      return !state.showAll && state.overrides === NO_REVEAL_OVERRIDES
-        ? state
-        : { ...state, showAll: false, overrides: NO_REVEAL_OVERRIDES };
+    case 'passwords-dropped': {
+      // The check lapsed: nothing is shown, and the passwords are no longer held. With nothing
+      // shown or held, the state stays the same one: the screen does not draw again.
+      const isShowing = state.showAll || state.overrides !== NO_REVEAL_OVERRIDES;
+      if (!isShowing && state.passwordsWithheld) return state;
+      return {
+        ...state,
+        showAll: false,
+        overrides: NO_REVEAL_OVERRIDES,
+        users: state.passwordsWithheld ? state.users : state.users.map(withoutPassword),
+        passwordsWithheld: true,
+      };
+    }
     case 'toggle-started':
       return { ...state, busyId: event.id };
     case 'toggle-ended':
