@@ -8,6 +8,7 @@ import {
   undoAuditListing,
   THRESHOLDS_UNDONE,
   MINUTE,
+  PASSWORD_CHECK_UNDONE,
   TURKISH,
   manualClock,
   startTestServer,
@@ -312,6 +313,7 @@ describe('an audit trail of an older database', () => {
     const db = new Database(path.join(first.dataDir, DB_FILE_NAME));
     db.exec("UPDATE audit_log SET target_fold = 'ışıl.çağ' WHERE target_username = 'Işıl.Çağ'");
     db.exec(THRESHOLDS_UNDONE);
+    db.exec(PASSWORD_CHECK_UNDONE);
     db.pragma('user_version = 4');
     db.close();
 
