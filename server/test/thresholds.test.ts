@@ -6,7 +6,13 @@ import { after, before, describe, test } from 'node:test';
 
 import { DB_FILE_NAME, MIGRATION_BACKUPS } from '../src/db';
 import type { Snapshot, SnapshotSource } from '../src/snapshot/types';
-import { THRESHOLDS_UNDONE, TURKISH, startTestServer, type TestServer } from './helpers';
+import {
+  PASSWORD_CHECK_UNDONE,
+  THRESHOLDS_UNDONE,
+  TURKISH,
+  startTestServer,
+  type TestServer,
+} from './helpers';
 
 const product = (
   kod: string,
@@ -431,8 +437,10 @@ describe('the minimum stock table', () => {
     const token = await first.login('admin');
     await first.stop({ keepData: true });
     const db = new Database(path.join(first.dataDir, DB_FILE_NAME));
+    // The password check's migration came after, so it goes first.
+    db.exec(PASSWORD_CHECK_UNDONE);
     db.exec(THRESHOLDS_UNDONE);
-    const version = (db.pragma('user_version', { simple: true }) as number) - 1;
+    const version = (db.pragma('user_version', { simple: true }) as number) - 2;
     db.pragma(`user_version = ${version}`);
     db.close();
 
@@ -440,7 +448,7 @@ describe('the minimum stock table', () => {
     try {
       const folders = readdirSync(path.join(first.dataDir, MIGRATION_BACKUPS));
       assert.equal(folders.length, 1);
-      assert.match(folders[0], new RegExp(`^before-schema-${version}-to-${version + 1}-`));
+      assert.match(folders[0], new RegExp(`^before-schema-${version}-to-${version + 2}-`));
       const copy = new Database(
         path.join(first.dataDir, MIGRATION_BACKUPS, folders[0], DB_FILE_NAME),
         {
