@@ -77,6 +77,24 @@ describe('MainShell', () => {
     expect(platform.storageValues.get(STORAGE_KEYS.ACTIVE_TAB)).toBe('supply');
   });
 
+  test('a tab visited before stays drawn while hidden, and shows again at once', async () => {
+    await renderSignedIn(<MainShell />, { user: MERKEZ_USER, snapshot: smallSnapshot() });
+    const user = userEvent.setup();
+    await user.press(tab('Stok'));
+    expect(await screen.findByText('Split Klima 12000 BTU')).toBeOnTheScreen();
+    await user.press(tab('Fatura'));
+    expect(await screen.findByText('TZ-0001')).toBeOnTheScreen();
+    // Only the open tab's page is seen and read out; the one left is there, hidden.
+    expect(screen.queryByText('Split Klima 12000 BTU')).not.toBeOnTheScreen();
+    const left = screen.getAllByText('Split Klima 12000 BTU', { includeHiddenElements: true });
+    expect(left.length).toBeGreaterThan(0);
+    for (const row of left) expect(row).not.toBeVisible();
+    await user.press(tab('Stok'));
+    // Its rows are there with the tap, not drawn anew after it.
+    expect(screen.getByText('Split Klima 12000 BTU')).toBeOnTheScreen();
+    expect(screen.queryByText('TZ-0001')).not.toBeOnTheScreen();
+  });
+
   test('a stored tab the role lacks shows the first tab and stays stored', async () => {
     const { platform } = await renderSignedIn(<MainShell />, {
       user: DEPO_USER,

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { Activity, useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,8 +15,9 @@ import {
 } from '../theme';
 import { isDeskWidth } from '../ui';
 import { AccountSheet } from './AccountSheet';
+import type { TabKey } from '../data';
 import { useAppSelector, selectAllowedTabs } from '../state';
-import { shownTab } from './frameRules';
+import { keptTabs, shownTab } from './frameRules';
 import { Header } from './Header';
 import { loadLaterTabs } from './laterScreens';
 import { LoadingScreen } from './LoadingScreen';
@@ -40,9 +41,18 @@ const makeStyles = (colors: Palette) =>
     deskColumn: { maxWidth: DESK_FRAME_MAX_WIDTH },
     sides: { flex: 1 },
     content: { flex: 1 },
+    hidden: { display: 'none' },
     // On a desk window the detail panel stands at the right of the tab's page.
     deskContent: { flexDirection: 'row' },
   });
+
+/** The tabs visited in this frame that the role allows, the shown one among them. */
+function useKeptTabs(shown: TabKey, allowedTabs: readonly TabKey[]): readonly TabKey[] {
+  const [kept, setKept] = useState<readonly TabKey[]>(() => [shown]);
+  const next = keptTabs(kept, shown, allowedTabs);
+  if (next !== kept) setKept(next);
+  return next;
+}
 
 /** The signed-in frame: header, the shown tab's screen, tab bar, sheets and toast. */
 function SignedInFrame() {
@@ -52,7 +62,7 @@ function SignedInFrame() {
   const styles = useThemedStyles(makeStyles);
   const [isAccountOpen, setAccountOpen] = useState(false);
   const tab = shownTab(activeTab, allowedTabs);
-  const Screen = TAB_SCREENS[tab] ?? TAB_SCREENS.dash;
+  const kept = useKeptTabs(tab, allowedTabs);
   const windowWidth = useWindowDimensions().width;
   const isDesk = isDeskWidth(windowWidth);
   const isWiderThanColumn = windowWidth > (isDesk ? DESK_FRAME_MAX_WIDTH : FRAME_MAX_WIDTH);
@@ -74,9 +84,24 @@ function SignedInFrame() {
         <View style={[styles.sides, { paddingLeft: insets.left, paddingRight: insets.right }]}>
           <Header title={TAB_META[tab].title} onAccountPress={() => setAccountOpen(true)} />
           <View role="main" style={[styles.content, isDesk && styles.deskContent]}>
-            <View role="tabpanel" aria-labelledby={tabElementId(tab)} style={styles.content}>
-              <Screen key={tab} />
-            </View>
+            {/* A tab visited before stays drawn, hidden: tapped again, it shows at once
+                instead of drawing its list anew. Hidden, it runs no effects and redraws only
+                when nothing else waits. */}
+            {kept.map((key) => {
+              const Screen = TAB_SCREENS[key] ?? TAB_SCREENS.dash;
+              const isShown = key === tab;
+              return (
+                <Activity key={key} mode={isShown ? 'visible' : 'hidden'}>
+                  <View
+                    role="tabpanel"
+                    aria-labelledby={tabElementId(key)}
+                    style={[styles.content, !isShown && styles.hidden]}
+                  >
+                    <Screen />
+                  </View>
+                </Activity>
+              );
+            })}
             {isDesk ? <DetailModals /> : null}
           </View>
         </View>

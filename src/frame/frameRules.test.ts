@@ -4,6 +4,7 @@ import {
   badgeLabel,
   headerLayout,
   isAccountButtonCompact,
+  keptTabs,
   negativeCount,
   shownTab,
   tabAfterMove,
@@ -26,6 +27,29 @@ describe('the shown tab', () => {
     ['an empty list shows the dashboard', 'users', [], 'dash'],
   ])('%s', (_case, active, allowed, shown) => {
     expect(shownTab(active, allowed)).toBe(shown);
+  });
+});
+
+describe('the tabs kept drawn', () => {
+  const ALL_TABS: TabKey[] = ['dash', 'stock', 'supply', 'int', 'users'];
+  test.each<[string, TabKey[], TabKey, TabKey[], TabKey[]]>([
+    ['a first visit is added', ['dash'], 'stock', ALL_TABS, ['dash', 'stock']],
+    ['a tab kept already is kept once', ['dash', 'stock'], 'dash', ALL_TABS, ['dash', 'stock']],
+    [
+      'a tab the role no longer allows is dropped',
+      ['dash', 'users', 'stock'],
+      'stock',
+      ['dash', 'stock', 'supply'],
+      ['dash', 'stock'],
+    ],
+    ['the shown tab is kept whatever the role', ['stock'], 'dash', [], ['dash']],
+  ])('%s', (_case, kept, shown, allowed, expected) => {
+    expect(keptTabs(kept, shown, allowed)).toEqual(expected);
+  });
+
+  test('the same list comes back when nothing changes, so the frame draws no more', () => {
+    const kept: TabKey[] = ['dash', 'stock'];
+    expect(keptTabs(kept, 'stock', ALL_TABS)).toBe(kept);
   });
 });
 

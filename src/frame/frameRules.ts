@@ -9,6 +9,21 @@ export function shownTab(activeTab: TabKey, allowedTabs: readonly TabKey[]): Tab
   return allowedTabs[0] ?? 'dash';
 }
 
+/**
+ * The tabs whose screens stay drawn (the shown one, the others hidden), so that a tab opened
+ * again shows at once: the ones kept so far that the role still allows, and the shown one.
+ * The same list when nothing changes.
+ */
+export function keptTabs(
+  kept: readonly TabKey[],
+  shown: TabKey,
+  allowedTabs: readonly TabKey[],
+): readonly TabKey[] {
+  const allowed = kept.filter((tab) => tab === shown || allowedTabs.includes(tab));
+  const next = allowed.includes(shown) ? allowed : [...allowed, shown];
+  return next.length === kept.length && next.every((tab, i) => tab === kept[i]) ? kept : next;
+}
+
 /** How many products have a negative quantity somewhere, over every firm of the snapshot. */
 export function negativeCount(index: ProductIndex): number {
   let count = countsByIndex.get(index);
