@@ -29,11 +29,12 @@ function snapshotWithProducts(count: number, changed?: { index: number; qty: num
 // The header's title and a tab's label: the frame around the list.
 const FRAME = ['Canlı stok', 'Özet'];
 
-// The list draws its first 20 rows: the Velmo fridge of the small snapshot, then Tezra's.
+// The list first draws the rows that fit the window (ten in the test's window): the Velmo
+// fridge of the small snapshot, then Tezra's. The first nine are watched.
 const ROWS = 30;
 const rowNames = [
   'Buzdolabı No Frost',
-  ...Array.from({ length: 19 }, (_, i) => `Klima ${String(i).padStart(3, '0')}`),
+  ...Array.from({ length: 8 }, (_, i) => `Klima ${String(i).padStart(3, '0')}`),
 ];
 
 /** The props object of each text, by text. */

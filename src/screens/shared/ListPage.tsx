@@ -9,7 +9,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import { type Palette, useThemedStyles, SPACE } from '../../theme';
+import { DESK_ROW_HEIGHT, type Palette, useThemedStyles, SPACE } from '../../theme';
 import { Card, EmptyState, useIsDesk } from '../../ui';
 import { deskRowLayout, makeDeskTableStyles } from './deskTable';
 import { scrollingToolbarMargins } from './toolbarFrame';
@@ -34,8 +34,10 @@ export type ListPageProps<T> = {
   emptyMessage: string;
   footer: ReactElement;
   refreshControl: ReactElement<RefreshControlProps>;
-  /** How many rows the list draws at first and at a time. */
+  /** How many rows the list draws at a time after its first rows. */
   batchSize: number;
+  /** About how tall a phone's card is at the usual text size. */
+  cardHeight: number;
   /** The page's layout on a desk window, whose width may decide the table's columns. */
   onPageLayout?: (event: LayoutChangeEvent) => void;
 };
@@ -59,6 +61,7 @@ export function ListPage<T>({
   footer,
   refreshControl,
   batchSize,
+  cardHeight,
   onPageLayout,
 }: ListPageProps<T>) {
   const styles = useThemedStyles(makeStyles);
@@ -68,6 +71,12 @@ export function ListPage<T>({
   const isPinned = isToolbarPinned(window.height, window.fontScale);
   const toolbar = renderToolbar(isDesk);
   const tableHead = isDesk ? head : null;
+  // At first only the rows that fit the window (the list has less room), so that a tap on the
+  // tab is drawn soon; the rest come in batches after it.
+  const firstRows = Math.min(
+    batchSize,
+    Math.ceil(window.height / (isDesk ? DESK_ROW_HEIGHT : cardHeight)),
+  );
 
   return (
     <View style={styles.page} onLayout={isDesk ? onPageLayout : undefined}>
@@ -83,7 +92,7 @@ export function ListPage<T>({
         renderItem={isDesk ? renderTableRow : renderCard}
         getItemLayout={isDesk && isPinned ? deskRowLayout : undefined}
         {...(isDesk ? keyProps : null)}
-        initialNumToRender={batchSize}
+        initialNumToRender={Math.max(1, firstRows)}
         maxToRenderPerBatch={batchSize}
         windowSize={9}
         removeClippedSubviews

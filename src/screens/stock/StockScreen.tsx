@@ -153,6 +153,7 @@ function StockList() {
       footer={<StockFooter sourceLabel={sourceLabel} listedCount={listed.length} />}
       refreshControl={refreshControl}
       batchSize={20}
+      cardHeight={140}
       onPageLayout={measureTable}
     />
   );

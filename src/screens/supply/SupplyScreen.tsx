@@ -84,6 +84,7 @@ function InvoiceList() {
       footer={<InvoiceFooter listedCount={listed.length} />}
       refreshControl={refreshControl}
       batchSize={16}
+      cardHeight={140}
     />
   );
 }
