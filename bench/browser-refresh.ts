@@ -83,7 +83,7 @@ async function warmUp(url: string, password: string): Promise<void> {
 }
 
 /** A fresh page at the given CPU slow-down, recording long tasks from its start. */
-async function openPage(browser: Browser, speed: number) {
+export async function openPage(browser: Browser, speed: number) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -102,7 +102,10 @@ async function openPage(browser: Browser, speed: number) {
  * Signs in: the milliseconds from the press on "Giriş yap" to the dashboard's first content,
  * and the longest task from the press until the snapshot is shown whole and stored.
  */
-async function signIn(page: Page, server: Server): Promise<{ firstMs: number; longestMs: number }> {
+export async function signIn(
+  page: Page,
+  server: Server,
+): Promise<{ firstMs: number; longestMs: number }> {
   await page.goto(server.url);
   await page.getByLabel('Kullanıcı adı').fill('admin');
   await page.getByLabel('Şifre', { exact: true }).fill(server.password);
