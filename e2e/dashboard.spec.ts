@@ -98,7 +98,8 @@ test('"Eksi stok" leads to the stock list of negative products only', async ({
   await expect(page.getByText(`${negativeCount} ürün listeleniyor`)).toBeAttached();
 
   const rows = stockRows(page);
-  await expect(rows.first()).toBeVisible();
+  // The list draws the rows that fit first and the next ones a moment later.
+  await expect(rows.nth(firstNegative.length - 1)).toBeVisible();
   const listed = (await rows.allInnerTexts()).map((text) => text.split('\n')[0]);
   expect(listed.slice(0, firstNegative.length)).toEqual(firstNegative);
   await saveScreenshot(page, 'dashboard-negative-stock');
