@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { OPACITY, type Palette, useThemedStyles } from '../theme';
+import { BORDER, OPACITY, type Palette, useThemedStyles } from '../theme';
 
 /** How a row shows the finger on it: a shaded background, or the whole row dimmed. */
 export type PressedLook = 'shade' | 'dim';
@@ -31,9 +31,19 @@ const makeStyles = (colors: Palette) =>
     shade: { backgroundColor: colors.surface2 },
     dim: { opacity: OPACITY.lg },
     selected: { backgroundColor: colors.accentSoft },
+    // Drawn inside the row's edge, so that neither the list nor the card around it cuts it off.
+    focused: {
+      outlineColor: colors.accent,
+      outlineStyle: 'solid',
+      outlineWidth: BORDER.thick,
+      outlineOffset: -BORDER.thick,
+    },
   });
 
-/** One row of a list or a table that opens what it shows: a button with pressed feedback. */
+/**
+ * One row of a list or a table that opens what it shows: a button with pressed feedback and,
+ * while it has the keyboard's focus, a ring in the accent colour.
+ */
 export function PressableRow({
   onPress,
   children,
@@ -45,6 +55,7 @@ export function PressableRow({
   nativeID,
 }: PressableRowProps) {
   const styles = useThemedStyles(makeStyles);
+  const [isFocused, setFocused] = useState(false);
   const pressedStyle = styles[pressedLook];
   return (
     <Pressable
@@ -53,7 +64,14 @@ export function PressableRow({
         : { accessibilityRole: 'button' as const, accessibilityLabel })}
       nativeID={nativeID}
       onPress={onPress}
-      style={({ pressed }) => [style, isSelected && styles.selected, pressed && pressedStyle]}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={({ pressed }) => [
+        style,
+        isSelected && styles.selected,
+        pressed && pressedStyle,
+        isFocused && styles.focused,
+      ]}
     >
       {children}
     </Pressable>

@@ -2,7 +2,6 @@ import { useMemo, useRef, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -129,12 +128,14 @@ export function Sheet({
       aria-label={title}
     >
       <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidingBehavior}>
-        <Pressable
+        {/* A plain view that answers touches, not a button: the keyboard and screen readers
+            never stop at it (the focus opens on the close button), and Escape or Back close. */}
+        <View
           testID="sheet-backdrop"
           style={styles.backdrop}
-          onPress={requestClose}
           accessible={false}
-          focusable={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={requestClose}
         />
         <View
           style={[
