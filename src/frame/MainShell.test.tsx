@@ -26,7 +26,8 @@ function snapshotWithNegatives(count: number) {
 }
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
-const title = () => screen.getByRole('header');
+// The page title: the first heading, above the tab's own section headings.
+const title = () => screen.getAllByRole('header')[0];
 
 // A tab sits in a slot of the tab list, which sits in the bar.
 const tabBar = () => hostParent(hostParent(hostParent(tab('Özet'))));

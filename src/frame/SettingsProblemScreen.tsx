@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, useColorScheme } from 'react-native';
 
 import type { BuildSettingError } from '../api';
 import { FONT_SIZE, SPACE, ThemeProvider, useThemedStyles, type Palette } from '../theme';
+import { headingProps } from '../ui';
 
 export type SettingsProblemScreenProps = { problem: BuildSettingError };
 
@@ -23,7 +24,7 @@ function Problem({ problem }: SettingsProblemScreenProps) {
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.screen} accessibilityRole="alert">
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...headingProps(1)} style={styles.title}>
         Uygulama başlatılamadı
       </Text>
       <Text style={styles.setting}>Derleme ayarı: {problem.setting}</Text>

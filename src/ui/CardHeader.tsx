@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type Palette, useThemedStyles, FONT_SIZE, SPACE, BORDER } from '../theme';
+import { headingProps } from './aria';
 
 export type CardHeaderProps = {
   title: string;
@@ -27,13 +28,15 @@ const makeStyles = (colors: Palette) =>
     right: { flexShrink: 0 },
   });
 
-/** A card's title row, closed by a rule. */
+/** A card's title row, closed by a rule; the title is a section heading of the screen. */
 export function CardHeader({ title, subtitle, right }: CardHeaderProps) {
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
+        <Text {...headingProps(2)} style={styles.title}>
+          {title}
+        </Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       {right !== undefined && right !== null ? <View style={styles.right}>{right}</View> : null}

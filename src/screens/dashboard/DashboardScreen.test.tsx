@@ -175,7 +175,7 @@ describe('DashboardScreen negative stock card', () => {
     });
     const row = screen.getByRole('button', { name: 'Split Klima 12000 BTU, ANKARA: -2, Tezra' });
     await userEvent.setup().press(row);
-    expect(screen.getByRole('header')).toHaveTextContent('Split Klima 12000 BTU');
+    expect(screen.getByRole('header', { name: 'Split Klima 12000 BTU' })).toBeOnTheScreen();
     expect(tab('Özet')).toBeSelected();
   });
 });
@@ -190,9 +190,9 @@ test('a first snapshot’s figures show while its lists are built; a row pressed
   expect(within(kpi('Alış faturası')).getByText('2')).toBeOnTheScreen();
   const row = screen.getByRole('button', { name: 'Split Klima 12000 BTU, ANKARA: -2, Tezra' });
   await userEvent.setup().press(row);
-  expect(screen.queryByRole('header')).toBeNull();
+  expect(screen.queryByRole('header', { name: 'Split Klima 12000 BTU' })).toBeNull();
   await act(async () => release());
-  expect(await screen.findByRole('header')).toHaveTextContent('Split Klima 12000 BTU');
+  expect(await screen.findByRole('header', { name: 'Split Klima 12000 BTU' })).toBeOnTheScreen();
 });
 
 describe('DashboardScreen cards', () => {
@@ -243,7 +243,7 @@ describe('DashboardScreen cards', () => {
     expect(screen.getByText('2 / 3 adet')).toBeOnTheScreen();
     expect(screen.getByText('52.000 ₺')).toBeOnTheScreen();
     await user.press(screen.getByText('VL-0009'));
-    expect(screen.getByRole('header')).toHaveTextContent('VL-0009');
+    expect(screen.getByRole('header', { name: 'VL-0009' })).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Tümünü gör' }));
     expect(tab('Fatura')).toBeSelected();
   });
@@ -262,9 +262,9 @@ test('on a desk window the dashboard stays in use beside a product’s panel: an
     await user.press(
       screen.getByRole('button', { name: 'Split Klima 12000 BTU, ANKARA: -2, Tezra' }),
     );
-    expect(screen.getByRole('header')).toHaveTextContent('Split Klima 12000 BTU');
+    expect(screen.getByRole('header', { name: 'Split Klima 12000 BTU' })).toBeOnTheScreen();
     await user.press(screen.getByText('VL-0009'));
-    expect(screen.getByRole('header')).toHaveTextContent('VL-0009');
+    expect(screen.getByRole('header', { name: 'VL-0009' })).toBeOnTheScreen();
     expect(screen.queryByText('ŞUBE BAZINDA STOK')).not.toBeOnTheScreen();
   } finally {
     act(() => Dimensions.set({ window: usual }));

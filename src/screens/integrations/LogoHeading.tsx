@@ -10,6 +10,7 @@ import {
   useTheme,
   useThemedStyles,
 } from '../../theme';
+import { headingProps } from '../../ui';
 
 export type LogoHeadingProps = {
   /** The palette colour of the logo tile. */
@@ -30,7 +31,7 @@ export function LogoHeading({ colorKey, letter, title, subtitle, right }: LogoHe
         <Text style={styles.letter}>{letter}</Text>
       </View>
       <View style={styles.texts}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text {...headingProps(2)} style={styles.title}>
           {title}
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>

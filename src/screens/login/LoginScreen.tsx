@@ -189,7 +189,9 @@ export function LoginScreen() {
                   <View style={[styles.markBar, styles.markBarMiddle]} />
                   <View style={[styles.markBar, styles.markBarLast]} />
                 </View>
-                <Text style={styles.brand}>Kavrena</Text>
+                <Text {...headingProps(1)} style={styles.brand}>
+                  Kavrena
+                </Text>
                 <Button
                   label={`${themeGlyph} ${themeWord}`}
                   accessibilityLabel={`Temayı değiştir: ${themeWord}`}
@@ -199,9 +201,7 @@ export function LoginScreen() {
                   onPress={toggleTheme}
                 />
               </View>
-              <Text {...headingProps(1)} style={styles.headline}>
-                Fatura, teslimat ve stok tek ekranda
-              </Text>
+              <Text style={styles.headline}>Fatura, teslimat ve stok tek ekranda</Text>
               <Text style={styles.lead}>
                 Tezra Grup ve Velmo Beyaz Eşya&apos;nın DIVA kayıtları canlı olarak çekilir; tüm
                 şubelerin güncel stoğu ve alış faturaları tek yerde görülür.
