@@ -120,6 +120,10 @@ describe('MainShell', () => {
     const slot: RenderedNode = hostParent(tab('Stok'));
     const texts = slot.findAll((node) => node.type === 'Text').map((node) => node.props.children);
     expect(texts).toEqual(badge === null ? ['Stok'] : ['Stok', badge]);
+    // The phone's screen reader hears the count after the name, as the tab's hint.
+    expect(tab('Stok').props.accessibilityHint).toBe(
+      badge === null ? undefined : `${badge} ürün eksi stokta`,
+    );
   });
 
   test('the status pill shows the sync and report times once data is loaded', async () => {

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabKey } from '../data';
 import { moveFocusTo } from '../platform/focus';
+import { tabBadgeProps, tabDescriptionProps } from '../platform/tabBadge';
 import { tabKeyProps, tabStopProps, type TabMove } from '../platform/tabKeys';
 import {
   OPACITY,
@@ -93,7 +94,6 @@ const makeStyles = (colors: Palette) =>
 
 /** The bottom tab bar with the tabs the role may open; on the web the arrow keys move along. */
 export function TabBar({ shown, insets }: TabBarProps) {
-  const { colors } = useTheme();
   const allowedTabs = useAppSelector(selectAllowedTabs);
   const { setActiveTab } = useAppActions();
   const styles = useThemedStyles(makeStyles);
@@ -110,61 +110,95 @@ export function TabBar({ shown, insets }: TabBarProps) {
     if (next !== shown) setActiveTab(next);
     moveFocusTo(tabElements.get(next));
   };
+  const keepElement = useCallback(
+    (tab: TabKey, element: unknown) => tabElements.set(tab, element),
+    [tabElements],
+  );
   return (
     <View role="navigation" style={[styles.bar, isShort && styles.barShort, space]}>
       <View accessibilityRole="tablist" style={styles.tabs} {...tabKeyProps(move)}>
-        {allowedTabs.map((tab) => {
-          const isActive = tab === shown;
-          return (
-            <View key={tab} style={styles.slot}>
-              <Pressable
-                ref={(element) => {
-                  tabElements.set(tab, element);
-                }}
-                nativeID={tabElementId(tab)}
-                accessibilityRole="tab"
-                accessibilityLabel={TAB_META[tab].shortLabel}
-                aria-selected={isActive}
-                {...tabStopProps(isActive)}
-                onPress={() => setActiveTab(tab)}
-                style={({ pressed }) => [
-                  styles.item,
-                  isShort && styles.itemShort,
-                  isActive && styles.itemActive,
-                  pressed && styles.pressed,
-                ]}
-              >
-                <TabIcon tab={tab} color={isActive ? colors.accent : colors.navFg} />
-                <Text
-                  numberOfLines={1}
-                  maxFontSizeMultiplier={1.6}
-                  style={[styles.label, isActive && styles.labelActive]}
-                >
-                  {TAB_META[tab].shortLabel}
-                </Text>
-              </Pressable>
-              {tab === 'stock' ? <StockBadge isShort={isShort} /> : null}
-            </View>
-          );
-        })}
+        {allowedTabs.map((tab) => (
+          <TabItem
+            key={tab}
+            tab={tab}
+            isActive={tab === shown}
+            isShort={isShort}
+            onPress={setActiveTab}
+            onElement={keepElement}
+          />
+        ))}
       </View>
     </View>
   );
 }
 
+type TabItemProps = {
+  tab: TabKey;
+  isActive: boolean;
+  isShort: boolean;
+  onPress: (tab: TabKey) => void;
+  onElement: (tab: TabKey, element: unknown) => void;
+};
+
+const STOCK_BADGE_ID = 'tab-stock-badge';
+
 /**
- * The count of products with negative stock beside the stock tab. It selects the count itself,
- * so a snapshot that leaves the count as it was redraws nothing of the frame.
+ * One tab. The stock tab selects the count of products with negative stock itself, so a
+ * snapshot that leaves the count as it was redraws nothing of the frame; the count stands
+ * beside the tab rather than in it, so that the tab's name is its label alone, and is heard
+ * after the name as the tab's description.
  */
-function StockBadge({ isShort }: { isShort: boolean }) {
+const TabItem = memo(function TabItem({
+  tab,
+  isActive,
+  isShort,
+  onPress,
+  onElement,
+}: TabItemProps) {
+  const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
-  const badge = badgeLabel(useAppSelector(selectNegativeCount));
-  if (badge === null) return null;
+  const badge = useAppSelector((state) =>
+    tab === 'stock' ? badgeLabel(selectNegativeCount(state)) : null,
+  );
+  const description = badge === null ? null : `${badge} ürün eksi stokta`;
   return (
-    <View aria-hidden style={[styles.badge, isShort && styles.badgeShort]}>
-      <Text maxFontSizeMultiplier={1.2} style={styles.badgeText}>
-        {badge}
-      </Text>
+    <View style={styles.slot}>
+      <Pressable
+        ref={(element) => onElement(tab, element)}
+        nativeID={tabElementId(tab)}
+        accessibilityRole="tab"
+        accessibilityLabel={TAB_META[tab].shortLabel}
+        aria-selected={isActive}
+        {...tabStopProps(isActive)}
+        {...tabDescriptionProps(STOCK_BADGE_ID, description)}
+        onPress={() => onPress(tab)}
+        style={({ pressed }) => [
+          styles.item,
+          isShort && styles.itemShort,
+          isActive && styles.itemActive,
+          pressed && styles.pressed,
+        ]}
+      >
+        <TabIcon tab={tab} color={isActive ? colors.accent : colors.navFg} />
+        <Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={1.6}
+          style={[styles.label, isActive && styles.labelActive]}
+        >
+          {TAB_META[tab].shortLabel}
+        </Text>
+      </Pressable>
+      {badge !== null && description !== null ? (
+        <View
+          aria-hidden
+          {...tabBadgeProps(STOCK_BADGE_ID, description)}
+          style={[styles.badge, isShort && styles.badgeShort]}
+        >
+          <Text maxFontSizeMultiplier={1.2} style={styles.badgeText}>
+            {badge}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
-}
+});
