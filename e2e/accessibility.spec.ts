@@ -34,8 +34,9 @@ const rowShowing = (page: Page, text: string) =>
 
 /** Waits for the open sheet to be a dialog, named by its title (its level-two heading). */
 async function expectSheetNamedByTitle(page: Page) {
-  const title = await page.getByRole('heading', { level: 2 }).innerText();
-  await expect(page.getByRole('dialog')).toHaveAccessibleName(title);
+  const dialog = page.getByRole('dialog');
+  const title = await dialog.getByRole('heading', { level: 2 }).innerText();
+  await expect(dialog).toHaveAccessibleName(title);
 }
 
 async function expectClean(page: Page, state: string) {
@@ -264,4 +265,158 @@ test('small controls take a press anywhere in a finger-sized square', async ({
   const close = page.getByRole('dialog').getByRole('button', { name: 'Kapat' }).first();
   await expect(close).toBeVisible();
   expect(await missedPoints(close), 'the sheet close button').toEqual([]);
+});
+
+/**
+ * The focused element's role (its tag where it has none) and its accessible name; "scroller"
+ * for a scrolling body, which the browser lets the keyboard stop at to scroll it.
+ */
+async function focusedControl(page: Page): Promise<string> {
+  const focused = page.locator(':focus');
+  await expect(focused).toHaveCount(1);
+  const role = await focused.evaluate((element) => {
+    const isScroller =
+      element.scrollHeight > element.clientHeight &&
+      ['auto', 'scroll'].includes(getComputedStyle(element).overflowY);
+    return isScroller
+      ? 'scroller'
+      : (element.getAttribute('role') ?? element.tagName.toLowerCase());
+  });
+  if (role === 'scroller') return role;
+  const name = (await focused.getAttribute('aria-label')) ?? (await focused.innerText()).trim();
+  return `${role} "${name}"`;
+}
+
+/**
+ * Every stop of the Tab key in the open dialog, from the first focus until the focus comes
+ * round again; each is a control with a role and a name.
+ */
+async function tabStops(page: Page): Promise<string[]> {
+  const stops = [await focusedControl(page)];
+  for (let step = 0; step < 30; step += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await focusedControl(page);
+    if (stop === stops[0]) break;
+    stops.push(stop);
+  }
+  return stops;
+}
+
+test('a sheet or a dialog opens with the focus on a named control, and Tab stops at named ones alone', async ({
+  page,
+  accounts,
+}) => {
+  await signIn(page, accounts.admin);
+  const dialog = page.getByRole('dialog');
+  const named = /^((button|radio|switch|input|textarea) "[^"]+"|scroller)$/;
+  const opened: [string, () => Promise<void>, string][] = [
+    [
+      'product sheet',
+      async () => {
+        await page.getByRole('tab', { name: 'Stok' }).click();
+        await rowShowing(page, 'Toplam').click();
+      },
+      'button "Kapat"',
+    ],
+    [
+      'user editor',
+      async () => {
+        await page.getByRole('tab', { name: 'Yönetim' }).click();
+        await page.getByRole('button', { name: '+ Yeni Kullanıcı' }).click();
+      },
+      'button "Kapat"',
+    ],
+    [
+      'audit trail',
+      () => page.getByRole('button', { name: 'İşlem geçmişi' }).click(),
+      'button "Kapat"',
+    ],
+    [
+      'account sheet',
+      () => page.getByRole('button', { name: 'Hesap ve çıkış' }).click(),
+      'button "Kapat"',
+    ],
+  ];
+  for (const [name, open, first] of opened) {
+    await open();
+    await expect(dialog, name).toBeVisible();
+    await expect.poll(() => focusedControl(page), name).toBe(first);
+    const stops = await tabStops(page);
+    expect(
+      stops.filter((stop) => !named.test(stop)),
+      `${name}: ${stops.join(', ')}`,
+    ).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(dialog, name).toBeHidden();
+  }
+
+  // The dimmed page beside a sheet still closes it to a pointer.
+  await page.getByRole('button', { name: '+ Yeni Kullanıcı' }).click();
+  await expect(dialog).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(dialog).toBeHidden();
+});
+
+test('one level-one heading on every screen; the section titles are level two', async ({
+  page,
+  accounts,
+}) => {
+  const levelOne = page.getByRole('heading', { level: 1 });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Giriş yap', exact: true })).toBeVisible();
+  await expect(levelOne).toHaveText(['Kavrena']);
+  await expect(page.getByRole('heading', { level: 2, name: 'Giriş yap' })).toBeVisible();
+
+  await signIn(page, accounts.admin);
+  const sections: Record<string, string[]> = {
+    Özet: ['Şube bazında stok', 'Eksi stoklar', 'Son alış faturaları'],
+    Bağlantı: ['Nasıl çalışır?'],
+    Yönetim: ['Erişim Düzeyleri'],
+  };
+  for (const [tab, title] of Object.entries(TAB_TITLES)) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(levelOne, tab).toHaveText([title]);
+    for (const section of sections[tab] ?? []) {
+      await expect(page.getByRole('heading', { level: 2, name: section }), tab).toBeVisible();
+    }
+  }
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`${theme} theme: a row with the keyboard's focus shows a 2 px ring inside its edge`, async ({
+    page,
+    accounts,
+  }) => {
+    await page.emulateMedia({ colorScheme: theme });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(page, accounts.admin);
+    await page.getByRole('tab', { name: 'Stok' }).click();
+    const first = page.locator('[id^="stock-row-"]').first();
+    await first.focus();
+    // From no selection the first arrow selects the first row, the next the second.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    const second = page.locator('[id^="stock-row-"]').nth(1);
+    await expect(second).toBeFocused();
+    const ring = await second.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.outlineStyle, style.outlineWidth, style.outlineOffset, style.outlineColor];
+    });
+    const accent = theme === 'light' ? 'rgb(196, 86, 31)' : 'rgb(224, 122, 68)';
+    expect(ring).toEqual(['solid', '2px', '-2px', accent]);
+    await expect(first).not.toBeFocused();
+    expect(await first.evaluate((element) => getComputedStyle(element).outlineStyle)).not.toBe(
+      'solid',
+    );
+  });
+}
+
+test('the stock tab is heard with its count of negative stock after its name', async ({
+  page,
+  accounts,
+}) => {
+  await signIn(page, accounts.admin);
+  const stock = page.getByRole('tab', { name: 'Stok', exact: true });
+  await expect(stock).toHaveAccessibleName('Stok');
+  await expect(stock).toHaveAccessibleDescription(/^(\d+|99\+) ürün eksi stokta$/);
 });
