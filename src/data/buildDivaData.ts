@@ -179,6 +179,7 @@ export function* buildDivaDataSteps(
           ad: ad !== kod ? ad : '',
           marka: asText(product.marka),
           kat: asText(product.kat),
+          barkod: asText(product.barkod),
           firm,
           s,
           a: mapOf(product.amb),

@@ -70,6 +70,16 @@ export {
   stockFirmOptions,
 } from './stockListing';
 export type { FirmOption, StockListingFilter } from './stockListing';
+export {
+  SCAN_REPEAT_MS,
+  invoiceQueryAfterScan,
+  isRepeatRead,
+  matchScannedCode,
+  notFoundMessage,
+  scannedCode,
+  stockFilterAfterScan,
+} from './scanMatch';
+export type { LastRead } from './scanMatch';
 export { indexProducts, productSearchText, searchPositions } from './productIndex';
 export type { ProductIndex } from './productIndex';
 export {

@@ -38,6 +38,7 @@ function sameProduct(a: StockProduct, b: StockProduct): boolean {
     a.ad === b.ad &&
     a.marka === b.marka &&
     a.kat === b.kat &&
+    (a.barkod ?? '') === (b.barkod ?? '') &&
     a.firm === b.firm
   );
 }

@@ -2,6 +2,7 @@
 import { ALL as ANY } from './choices';
 import { firmShortName } from './firms';
 import { searchPositions, type ProductIndex } from './productIndex';
+import { matchScannedCode } from './scanMatch';
 import { qtyAt } from './stock';
 import { toSearchQuery } from './text';
 import type { BranchLoc, StockProduct } from './types';
@@ -13,6 +14,11 @@ export type StockListingFilter = {
   loc: string;
   onlyNeg: boolean;
   onlyChanged?: boolean;
+  /**
+   * The search holds a scanned code: it lists the products that the code names (their code,
+   * or their barcode), not those whose texts contain it.
+   */
+  isExactCode?: boolean;
 };
 
 export type FirmOption = { key: string; label: string };
@@ -51,6 +57,9 @@ export function listStockProducts(
   };
   if (query === '') {
     for (let i = 0; i < products.length; i += 1) consider(i);
+  } else if (filter.isExactCode === true) {
+    const named = new Set(matchScannedCode(products, filter.q));
+    for (let i = 0; i < products.length; i += 1) if (named.has(products[i])) consider(i);
   } else {
     for (const i of searchPositions(index, query)) consider(i);
   }

@@ -36,6 +36,11 @@ export type StockProduct = {
   ad: string;
   marka: string;
   kat: string;
+  /**
+   * The barcode on the product's label (an EAN-13, UPC-A, Code 128 or QR text), when the
+   * snapshot gives one; empty otherwise. A scan that names no product code is matched with it.
+   */
+  barkod?: string;
   firm: string;
   /** Location id to quantity, as the server sent it. */
   s: Readonly<Record<string, unknown>>;

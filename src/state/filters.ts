@@ -12,6 +12,8 @@ export type StockFilter = {
   onlyNeg: boolean;
   /** Only the products whose quantities the last update changed ("Değişenler"). */
   onlyChanged?: boolean;
+  /** The search holds a scanned code and lists the products it names, not those containing it. */
+  isExactCode?: boolean;
 };
 
 export type InvoiceFilter = {

@@ -57,6 +57,7 @@ export function smallSnapshot() {
             ad: 'Split Klima 12000 BTU',
             marka: 'Tezra',
             kat: 'Klima',
+            barkod: '8690001000017',
             st: { MERKEZ: 10, ANKARA: -2 },
             amb: { MERKEZ: { D01: 10 }, ANKARA: { D02: -2 } },
           },
