@@ -42,6 +42,8 @@ type FirmPlan = {
   serviceUser: string;
   reportUser: string;
   codePrefix: string;
+  /** The first seven digits of the firm's EAN-13 barcodes (869 is Turkey's). */
+  barcodePrefix: string;
   invoicePrefix: string;
   branches: string[];
   brands: string[];
@@ -59,6 +61,7 @@ const TEZRA: FirmPlan = {
   serviceUser: 'ENT_TEZRA',
   reportUser: 'rapor.tezra',
   codePrefix: 'TZ',
+  barcodePrefix: '8690001',
   invoicePrefix: 'TZA',
   branches: ['MERKEZ', 'ANKARA', 'IZMIR', 'BURSA', 'ANTALYA', 'ADANA'],
   brands: ['Ayaz', 'Serinova', 'Lodos', 'Poyraz', 'Kuzeyel'],
@@ -153,6 +156,7 @@ const VELMO: FirmPlan = {
   serviceUser: 'ENT_VELMO',
   reportUser: 'rapor.velmo',
   codePrefix: 'VL',
+  barcodePrefix: '8690002',
   invoicePrefix: 'VLA',
   branches: ['MERKEZ', 'KONYA', 'KAYSERI', 'ESKISEHIR', 'SAMSUN', 'TRABZON', 'GAZIANTEP'],
   brands: ['Beyazhan', 'Nehir', 'Evora', 'Kardelen', 'Marmara'],
@@ -298,6 +302,23 @@ function defaultInvoiceCount(productsPerFirm: number): number {
   return Math.min(600, Math.max(24, Math.round(productsPerFirm / 8)));
 }
 
+/** The check digit of an EAN-13's first twelve digits. */
+export function ean13CheckDigit(first12: string): string {
+  let sum = 0;
+  for (let i = 0; i < 12; i++) sum += Number(first12[i]) * (i % 2 === 0 ? 1 : 3);
+  return String((10 - (sum % 10)) % 10);
+}
+
+/**
+ * The EAN-13 on a demo product's label: the firm's company prefix and the product's number.
+ * Every tenth product has none, as some products of a real catalogue have none.
+ */
+function demoBarcode(plan: FirmPlan, i: number): string | null {
+  if (i % 10 === 9 || i >= 99_999) return null;
+  const first12 = `${plan.barcodePrefix}${String(i + 1).padStart(5, '0')}`;
+  return first12 + ean13CheckDigit(first12);
+}
+
 function generateFirm(
   plan: FirmPlan,
   size: number,
@@ -347,7 +368,12 @@ function generateFirm(
       kod,
       roundPrice(category.price[0] + r.next() * (category.price[1] - category.price[0])),
     );
-    products.push({ kod, ad, marka, kat: category.kat, st, amb });
+    const barkod = demoBarcode(plan, i);
+    products.push(
+      barkod
+        ? { kod, ad, marka, kat: category.kat, barkod, st, amb }
+        : { kod, ad, marka, kat: category.kat, st, amb },
+    );
   }
 
   // Purchase invoices of the last 30 days, oldest first so that numbers rise with dates.

@@ -15,6 +15,8 @@ export type ProductRecord = {
   ad: string;
   marka: string;
   kat: string;
+  /** The barcode on the product's label, where it has one. */
+  barkod?: string;
   /** Branch code to quantity on hand; a quantity may be negative. */
   st: Record<string, number>;
   /** Branch code to warehouse code to quantity. */
