@@ -98,7 +98,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/adaptive-icon-monochrome.png',
       backgroundColor: ICON_BG,
     },
-    // The network only (INTERNET comes with React Native); nothing a library would add.
+    // The network (INTERNET comes with React Native) and the camera (expo-camera's plugin, for
+    // the scanner); nothing else a library would add.
     permissions: [],
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -119,6 +120,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The secure store asks for no biometrics itself; the Face ID text is the device check's.
     ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT }],
     ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
+    // The scanner reads codes with the camera: asked for when it first opens, with the reason
+    // in Turkish; no microphone (the app records nothing).
+    [
+      'expo-camera',
+      {
+        cameraPermission:
+          'Kavrena, ürünleri bulmak için etiketlerindeki barkodu ve ürün kodunu kamerayla okur.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
     'expo-system-ui',
     [
       'expo-splash-screen',

@@ -40,11 +40,14 @@ const ENGLISH_DEFAULT = /\$\(PRODUCT_NAME\)|\b(Allow|access|your|to use)\b/;
 
 // What the plugins make of the configuration, as a prebuild writes it into Info.plist and the
 // Android manifest: a plugin that runs later may take out what an earlier one put in.
-test('the generated native files declare Face ID in Turkish and ask for the biometrics only', async () => {
+test('the generated native files declare Face ID and the camera in Turkish and ask for the biometrics and the camera only', async () => {
   const config = await appConfig({}, 'introspect');
   const { ios, android } = config._internal.modResults;
   const plist = ios.infoPlist;
   assert.equal(plist.NSFaceIDUsageDescription, FACE_ID_TEXT);
+  // The scanner reads codes with the camera; the app records no sound.
+  assert.match(plist.NSCameraUsageDescription, /barkodu ve ürün kodunu kamerayla okur/);
+  assert.equal(plist.NSMicrophoneUsageDescription, undefined);
   // Every reason iOS shows for a permission is Turkish, none a plugin's English default.
   const reasons = Object.keys(plist).filter((key) => key.endsWith('UsageDescription'));
   assert.ok(reasons.length > 0);
@@ -58,13 +61,14 @@ test('the generated native files declare Face ID in Turkish and ask for the biom
 
   const appName = android.strings.resources.string.find((s: any) => s.$.name === 'app_name');
   assert.equal(appName._, 'Kavrena');
-  // The network, and the biometrics of the device check before passwords are shown; the
-  // permissions a library would add are removed.
+  // The network, the biometrics of the device check before passwords are shown and the
+  // scanner's camera; the permissions a library would add are removed.
   const uses = android.manifest.manifest['uses-permission'].map((p: any) => p.$);
   const asked = uses
     .filter((p: any) => p['tools:node'] !== 'remove')
     .map((p: any) => p['android:name']);
   assert.deepEqual(asked.sort(), [
+    'android.permission.CAMERA',
     'android.permission.INTERNET',
     'android.permission.USE_BIOMETRIC',
     'android.permission.USE_FINGERPRINT',

@@ -7,6 +7,7 @@ import { keyValueStorage } from './keyValueStorage';
 import { showMessage } from './messageDialog';
 import { setRootBackground } from './rootBackground';
 import { secureRandomBytes } from './secureRandom';
+import { loadScanner } from './scanner';
 import { share } from './share';
 import { snapshotReader } from './snapshotReader';
 import { snapshotStore } from './snapshotStore';
@@ -19,10 +20,13 @@ export type {
   DeviceOwnerCheck,
   DeviceOwnerCheckOutcome,
   KeyValueStorage,
+  LoadScanner,
   MessageDialogContent,
   Platform,
   RandomBytes,
   SetRootBackground,
+  ScannerModule,
+  ScannerViewProps,
   ShareOptions,
   ShareOutcome,
   ShareText,
@@ -56,4 +60,5 @@ export const devicePlatform: Platform = {
   setRootBackground,
   digest,
   watchCredential,
+  loadScanner,
 };

@@ -1,3 +1,6 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 import type { DivaData } from '../data';
 
 /** What the app needs of the device; tests hand in stand-ins of the same shape. */
@@ -184,6 +187,28 @@ export type SnapshotStore = {
 /** Colours the root view behind every screen (the theme's page colour). */
 export type SetRootBackground = (color: string) => void;
 
+/** What the camera's scanner view is told and tells. */
+export type ScannerViewProps = {
+  /** Lights the camera's torch, where it has one. */
+  isTorchOn: boolean;
+  /** Every code read off a label, as read (the caller counts repeats once). */
+  onRead: (code: string) => void;
+  /** The camera shows its picture; `hasTorch` says whether it has a torch to switch. */
+  onReady: (hasTorch: boolean) => void;
+  /** The camera cannot be used (none, no permission, taken): why, in Turkish. */
+  onUnavailable: (reason: string) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The camera's scanner: a view that shows the camera's picture and reads the codes on labels
+ * in it. The camera permission is asked for when it first shows.
+ */
+export type ScannerModule = { ScannerView: ComponentType<ScannerViewProps> };
+
+/** Loads the scanner's code, which the browser fetches as a file of its own on first use. */
+export type LoadScanner = () => Promise<ScannerModule>;
+
 export type Platform = {
   credentials: CredentialStore;
   storage: KeyValueStorage;
@@ -205,4 +230,5 @@ export type Platform = {
    * instance and never calls back.
    */
   watchCredential(key: string, onChange: (value: string | null) => void): () => void;
+  loadScanner: LoadScanner;
 };

@@ -11,6 +11,7 @@ import type { DivaData } from '../data';
 import { createInThreadSnapshotReader } from '../platform/inThreadSnapshotReader';
 import { queuedSnapshotStore } from '../platform/queuedSnapshotStore';
 import { testDigest } from './contentTag';
+import { fakeScanner, type FakeScanner } from './fakeScanner';
 import { seededRandomBytes } from './seededRandom';
 
 export type ShareCall = { title: string; message: string; options?: ShareOptions };
@@ -49,6 +50,8 @@ export type MemoryPlatform = Platform & {
   rootBackgrounds: string[];
   /** Another instance of the app (a browser's other tab) sets or removes a stored credential. */
   changeCredentialElsewhere: (key: string, value: string | null) => void;
+  /** The camera's scanner, into which a test reads codes. */
+  scanner: FakeScanner;
 };
 
 const failure = () => Promise.reject(new Error('storage unavailable'));
@@ -88,8 +91,11 @@ export function memoryPlatform(
   const rootBackgrounds: string[] = [];
   const { stored, snapshotStore } = memorySnapshotStore();
   const credentialWatchers = new Set<{ key: string; onChange: (value: string | null) => void }>();
+  const scanner = fakeScanner();
   const platform: MemoryPlatform = {
     stored,
+    scanner,
+    loadScanner: scanner.load,
     snapshotStore,
     digest: testDigest,
     watchCredential: (key, onChange) => {

@@ -1,4 +1,6 @@
-import type { RandomBytes } from '../platform/types';
+// The platform's `RandomBytes`, written out: the server's tests use this file, and the
+// platform's types bring the app's React Native types with them.
+type RandomBytes = (count: number) => Uint8Array;
 
 /**
  * A repeatable stand-in for the secure random source: the bytes of a small 32-bit generator
