@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -20,6 +20,12 @@ export type SearchBarProps = {
   value: string;
   onChangeText: (text: string) => void;
   placeholder?: string;
+  /** Enter (the keyboard's search key) was pressed in the field holding this text. */
+  onSubmit?: (text: string) => void;
+  /** Shows a scan button at the field's end, which calls this. */
+  onScan?: () => void;
+  /** The field itself, for giving it the focus. */
+  fieldRef?: RefObject<TextInput | null>;
 };
 
 const CLEAR_SIZE = BOX.md;
@@ -27,6 +33,10 @@ const CLEAR_SIZE = BOX.md;
 const MAGNIFIER = { ring: 11, handle: { left: 9, top: 11, width: 6 } } as const;
 // The small round button reaches a finger's size, and at least 8 past its edge.
 const CLEAR_HIT_SLOP = slopAround(CLEAR_SIZE, TOUCH_TARGET, SPACE.md);
+const SCAN_SIZE = BOX.x2l;
+const SCAN_HIT_SLOP = slopAround(SCAN_SIZE, TOUCH_TARGET);
+/** The scan button's glyph: the bars of a barcode, by width. */
+const BARCODE_BARS = [2, 1, 1, 3, 1, 2, 1] as const;
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
@@ -82,6 +92,19 @@ const makeStyles = (colors: Palette) =>
       backgroundColor: colors.surface2,
     },
     clearPressed: { opacity: OPACITY.lg },
+    scan: {
+      width: SCAN_SIZE,
+      height: SCAN_SIZE,
+      marginRight: -SPACE.md,
+      borderRadius: RADIUS.md,
+      flexDirection: 'row',
+      alignItems: 'stretch',
+      justifyContent: 'center',
+      gap: BORDER.thin,
+      paddingVertical: SPACE.md,
+    },
+    scanPressed: { backgroundColor: colors.surface2 },
+    bar: { backgroundColor: colors.muted },
     clearText: {
       color: colors.muted,
       fontSize: FONT_SIZE.lg,
@@ -90,12 +113,23 @@ const makeStyles = (colors: Palette) =>
     },
   });
 
-/** A controlled search field with a magnifier and, while it holds text, a clear button. */
-export function SearchBar({ value, onChangeText, placeholder }: SearchBarProps) {
+/**
+ * A controlled search field with a magnifier, while it holds text a clear button, and where
+ * asked a scan button.
+ */
+export function SearchBar({
+  value,
+  onChangeText,
+  placeholder,
+  onSubmit,
+  onScan,
+  fieldRef,
+}: SearchBarProps) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const [isFocused, setFocused] = useState(false);
-  const inputRef = useRef<TextInput>(null);
+  const ownRef = useRef<TextInput>(null);
+  const inputRef = fieldRef ?? ownRef;
   // The clear button goes with the text: the focus goes back to the field, not to the page.
   const clear = () => {
     onChangeText('');
@@ -120,6 +154,13 @@ export function SearchBar({ value, onChangeText, placeholder }: SearchBarProps) 
         accessibilityLabel={placeholder}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        onSubmitEditing={
+          onSubmit ? (event) => onSubmit(event.nativeEvent.text ?? value) : undefined
+        }
+        // A hardware scanner types a code and Enter, then the next: the field keeps the focus
+        // (the phone reads the first prop, the browser the second).
+        submitBehavior={onSubmit ? 'submit' : undefined}
+        blurOnSubmit={onSubmit ? false : undefined}
       />
       {value !== '' ? (
         <Pressable
@@ -131,6 +172,20 @@ export function SearchBar({ value, onChangeText, placeholder }: SearchBarProps) 
         >
           <TouchReach hitSlop={CLEAR_HIT_SLOP} />
           <Text style={styles.clearText}>×</Text>
+        </Pressable>
+      ) : null}
+      {onScan ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Barkod tara"
+          hitSlop={SCAN_HIT_SLOP}
+          onPress={onScan}
+          style={({ pressed }) => [styles.scan, pressed && styles.scanPressed]}
+        >
+          <TouchReach hitSlop={SCAN_HIT_SLOP} />
+          {BARCODE_BARS.map((width, i) => (
+            <View key={i} style={[styles.bar, { width }]} />
+          ))}
         </Pressable>
       ) : null}
     </View>
