@@ -13,11 +13,15 @@ import {
   listStockProducts,
   locationsByFirm,
   locationsInView,
+  matchScannedCode,
   negativeCount,
   srcLabel,
+  stockFilterAfterScan,
   stockFirmOptions,
   type StockProduct,
 } from '../../data';
+import { ScannerSheet } from '../shared/ScannerSheet';
+import { useScanToFind, type ScanSource } from '../shared/useScanToFind';
 import { exportStockCsv } from './exportStockCsv';
 import { StockFooter } from './StockFooter';
 import { StockRow } from './StockRow';
@@ -43,7 +47,7 @@ function StockList() {
   const visibleFirms = useAppSelector(selectVisibleFirms);
   const { setStockFilter, setSelectedProductId, showToast } = useAppActions();
   const { share, yieldToScreen } = usePlatform();
-  const { q, firm, loc, onlyNeg, onlyChanged } = stockFilter;
+  const { q, firm, loc, onlyNeg, onlyChanged, isExactCode } = stockFilter;
   const changes = data.changes.byId;
 
   const firmOptions = useMemo(
@@ -60,18 +64,39 @@ function StockList() {
   );
   // A keystroke draws the field at once; the list follows in a render that the next keystroke
   // may interrupt, so typing never waits for the listing.
-  const listedQuery = useDeferredValue(q);
+  // A scanned code's exact list goes with its text.
+  const searched = useMemo(() => ({ q, isExactCode }), [q, isExactCode]);
+  const listedSearch = useDeferredValue(searched);
   const listed = useMemo(
     () =>
       listStockProducts(
         data.P,
         data.productIndex,
-        { q: listedQuery, firm, loc, onlyNeg, onlyChanged },
+        { ...listedSearch, firm, loc, onlyNeg, onlyChanged },
         changes,
       ),
-    [data.P, data.productIndex, listedQuery, firm, loc, onlyNeg, onlyChanged, changes],
+    [data.P, data.productIndex, listedSearch, firm, loc, onlyNeg, onlyChanged, changes],
   );
   const sourceLabel = useMemo(() => srcLabel(data), [data]);
+
+  // A scanned code opens the one product it names, or lists the several it names.
+  const findByCode = useCallback(
+    (code: string, source: ScanSource) => {
+      const matches = matchScannedCode(data.P, code);
+      // Enter after a search that names no code but lists products is a search, as typed.
+      if (source === 'typed' && matches.length === 0) {
+        const filter = { ...stockFilter, q: code, isExactCode: false };
+        return listStockProducts(data.P, data.productIndex, filter, changes).length > 0
+          ? 'found'
+          : 'not-found';
+      }
+      setStockFilter((f) => stockFilterAfterScan(f, code, matches));
+      if (matches.length === 1) setSelectedProductId(matches[0].id);
+      return matches.length > 0 ? 'found' : 'not-found';
+    },
+    [data.P, data.productIndex, stockFilter, changes, setStockFilter, setSelectedProductId],
+  );
+  const scan = useScanToFind(findByCode, showToast);
 
   const refresh = useSyncNow({ hasToast: false });
   const refreshControl = useSyncRefreshControl(refresh);
@@ -136,25 +161,29 @@ function StockList() {
       onChangeFilter={setStockFilter}
       onExport={exportCsv}
       isOneLine={isOneLine}
+      scan={scan.search}
     />
   );
 
   return (
-    <ListPage
-      testID="stock-list"
-      items={listed}
-      keyOf={keyOfProduct}
-      renderToolbar={renderToolbar}
-      head={<StockTableHead columns={columns} />}
-      renderCard={renderItem}
-      renderTableRow={renderTableRow}
-      selection={selection}
-      emptyMessage="Bu filtrelere uyan ürün yok."
-      footer={<StockFooter sourceLabel={sourceLabel} listedCount={listed.length} />}
-      refreshControl={refreshControl}
-      batchSize={20}
-      cardHeight={140}
-      onPageLayout={measureTable}
-    />
+    <>
+      <ListPage
+        testID="stock-list"
+        items={listed}
+        keyOf={keyOfProduct}
+        renderToolbar={renderToolbar}
+        head={<StockTableHead columns={columns} />}
+        renderCard={renderItem}
+        renderTableRow={renderTableRow}
+        selection={selection}
+        emptyMessage="Bu filtrelere uyan ürün yok."
+        footer={<StockFooter sourceLabel={sourceLabel} listedCount={listed.length} />}
+        refreshControl={refreshControl}
+        batchSize={20}
+        cardHeight={140}
+        onPageLayout={measureTable}
+      />
+      <ScannerSheet {...scan.scanner} />
+    </>
   );
 }

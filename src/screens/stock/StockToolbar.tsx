@@ -4,7 +4,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ALL, type StockFilter } from '../../state';
 import { SPACE, WIDTH, type Palette, useThemedStyles } from '../../theme';
 import type { FirmOption } from '../../data';
-import { Button, CHIP_REACH, Chip, SearchBar, SegmentedControl } from '../../ui';
+import {
+  Button,
+  CHIP_REACH,
+  Chip,
+  SearchBar,
+  SegmentedControl,
+  type SearchBarProps,
+} from '../../ui';
 import { toolbarFrame } from '../shared/toolbarFrame';
 
 export type StockToolbarProps = {
@@ -20,6 +27,8 @@ export type StockToolbarProps = {
   onExport: () => void;
   /** Everything on one line, as on a desk window; otherwise one control under the other. */
   isOneLine?: boolean;
+  /** The search's scan button, its Enter and its field. */
+  scan?: Pick<SearchBarProps, 'onScan' | 'onSubmit' | 'fieldRef'>;
 };
 
 /** Search, firm, branch and negative-only choices, and the export, above the stock list. */
@@ -32,12 +41,15 @@ export const StockToolbar = memo(function StockToolbar({
   onChangeFilter,
   onExport,
   isOneLine = false,
+  scan,
 }: StockToolbarProps) {
   const styles = useThemedStyles(makeStyles);
   const searchBar = (
     <SearchBar
+      {...scan}
       value={filter.q}
-      onChangeText={(q) => onChangeFilter((f) => ({ ...f, q }))}
+      // Typing searches again: a scanned code's exact list gives way to the search.
+      onChangeText={(q) => onChangeFilter((f) => ({ ...f, q, isExactCode: false }))}
       placeholder="Ürün adı veya kodu"
     />
   );

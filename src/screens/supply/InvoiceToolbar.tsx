@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { InvoiceFirmOption } from '../../data';
 import type { InvoiceFilter, Setter } from '../../state';
 import { WIDTH, type Palette, useThemedStyles } from '../../theme';
-import { SearchBar, SegmentedControl } from '../../ui';
+import { SearchBar, SegmentedControl, type SearchBarProps } from '../../ui';
 import { SyncButton } from '../shared/SyncButton';
 import { toolbarFrame } from '../shared/toolbarFrame';
 
@@ -15,6 +15,8 @@ export type InvoiceToolbarProps = {
   onChangeFilter: Setter<InvoiceFilter>;
   /** Everything on one line, as on a desk window; otherwise one control under the other. */
   isOneLine?: boolean;
+  /** The search's scan button (for a product's code), its Enter and its field. */
+  scan?: Pick<SearchBarProps, 'onScan' | 'onSubmit' | 'fieldRef'>;
 };
 
 /** The search, the firm choice and the sync button above the invoice list. */
@@ -23,10 +25,12 @@ export const InvoiceToolbar = memo(function InvoiceToolbar({
   firmOptions,
   onChangeFilter,
   isOneLine = false,
+  scan,
 }: InvoiceToolbarProps) {
   const styles = useThemedStyles(makeStyles);
   const searchBar = (
     <SearchBar
+      {...scan}
       value={filter.q}
       onChangeText={(q) => onChangeFilter((f) => ({ ...f, q }))}
       placeholder="Fatura no, tedarikçi veya ürün kodu"

@@ -1,7 +1,14 @@
 import { useCallback, useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import { invoiceFirmOptions, listInvoices, type InvoiceRow as Invoice } from '../../data';
+import {
+  invoiceFirmOptions,
+  invoiceQueryAfterScan,
+  listInvoices,
+  type InvoiceRow as Invoice,
+} from '../../data';
+import { ScannerSheet } from '../shared/ScannerSheet';
+import { useScanToFind } from '../shared/useScanToFind';
 import { selectVisibleFirms, useAppActions, useAppSelector } from '../../state';
 import { ListPage } from '../shared/ListPage';
 import { rowElementId, useListSelection } from '../shared/useListSelection';
@@ -27,7 +34,7 @@ function InvoiceList() {
   const invoices = useAppSelector((state) => state.data.INV);
   const filter = useAppSelector((state) => state.invoiceFilter);
   const visibleFirms = useAppSelector(selectVisibleFirms);
-  const { setInvoiceFilter, setSelectedInvoiceId } = useAppActions();
+  const { setInvoiceFilter, setSelectedInvoiceId, showToast } = useAppActions();
   const refreshControl = useSyncRefreshControl(useSyncNow());
   const { q, firm } = filter;
 
@@ -41,6 +48,20 @@ function InvoiceList() {
     () => listInvoices(invoices, { q, firm }, searchTexts),
     [invoices, q, firm, searchTexts],
   );
+
+  // A scanned code searches the invoices for its product's code; it names nothing when no
+  // product has it and no invoice line holds it.
+  const products = useAppSelector((state) => state.data.P);
+  const findByCode = useCallback(
+    (code: string) => {
+      const scanned = invoiceQueryAfterScan(products, code);
+      setInvoiceFilter((f) => ({ ...f, q: scanned.q }));
+      const isListed = listInvoices(invoices, { q: scanned.q, firm }, searchTexts).length > 0;
+      return scanned.hasProduct || isListed ? 'found' : 'not-found';
+    },
+    [products, invoices, firm, searchTexts, setInvoiceFilter],
+  );
+  const scan = useScanToFind(findByCode, showToast);
 
   const renderItem: ListRenderItem<Invoice> = useCallback(
     ({ item }) => <InvoiceRow invoice={item} onOpen={setSelectedInvoiceId} />,
@@ -67,24 +88,28 @@ function InvoiceList() {
       firmOptions={firmOptions}
       onChangeFilter={setInvoiceFilter}
       isOneLine={isOneLine}
+      scan={scan.search}
     />
   );
 
   return (
-    <ListPage
-      testID="invoice-list"
-      items={listed}
-      keyOf={keyOfInvoice}
-      renderToolbar={renderToolbar}
-      head={<InvoiceTableHead />}
-      renderCard={renderItem}
-      renderTableRow={renderTableRow}
-      selection={selection}
-      emptyMessage="Fatura yok."
-      footer={<InvoiceFooter listedCount={listed.length} />}
-      refreshControl={refreshControl}
-      batchSize={16}
-      cardHeight={140}
-    />
+    <>
+      <ListPage
+        testID="invoice-list"
+        items={listed}
+        keyOf={keyOfInvoice}
+        renderToolbar={renderToolbar}
+        head={<InvoiceTableHead />}
+        renderCard={renderItem}
+        renderTableRow={renderTableRow}
+        selection={selection}
+        emptyMessage="Fatura yok."
+        footer={<InvoiceFooter listedCount={listed.length} />}
+        refreshControl={refreshControl}
+        batchSize={16}
+        cardHeight={140}
+      />
+      <ScannerSheet {...scan.scanner} />
+    </>
   );
 }
