@@ -7,6 +7,7 @@ import {
   BORDER,
   FONT_SIZE,
   LINE_HEIGHT,
+  MAX_WIDTH,
   RADIUS,
   SPACE,
   useTheme,
@@ -127,13 +128,8 @@ function ScannerBody({ message, onRead }: Pick<ScannerSheetProps, 'message' | 'o
         ) : null}
         <View style={styles.aim} pointerEvents="none" />
       </View>
-      <Text
-        style={message ? styles.notFound : styles.hint}
-        accessibilityLiveRegion="polite"
-        accessibilityRole={message ? 'alert' : undefined}
-      >
-        {message ?? HINT}
-      </Text>
+      {/* The screen reader is told a code that named nothing (useScanToFind): said once. */}
+      <Text style={message ? styles.notFound : styles.hint}>{message ?? HINT}</Text>
       {camera.kind === 'ready' && camera.hasTorch ? (
         <SwitchRow title="Fener" value={isTorchOn} onValueChange={setTorchOn} />
       ) : null}
@@ -144,8 +140,11 @@ function ScannerBody({ message, onRead }: Pick<ScannerSheetProps, 'message' | 'o
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
     body: { padding: SPACE.x3l, gap: SPACE.xl },
+    // As wide as a phone's screen, no wider: on a desk the sheet stays within the window.
     picture: {
       width: '100%',
+      maxWidth: MAX_WIDTH.md,
+      alignSelf: 'center',
       aspectRatio: 4 / 3,
       borderRadius: RADIUS.x2l,
       overflow: 'hidden',
