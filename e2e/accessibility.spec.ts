@@ -252,6 +252,7 @@ test('small controls take a press anywhere in a finger-sized square', async ({
     ['the account button', page.getByRole('button', { name: 'Hesap ve çıkış' })],
     ['a tab', page.getByRole('tab', { name: 'Stok' })],
     ['the search clear button', page.getByRole('button', { name: 'Aramayı temizle' })],
+    ['the search scan button', toolbar.getByRole('button', { name: 'Barkod tara' })],
     ['a firm segment', toolbar.getByRole('radio', { name: 'Tezra' })],
     ['a branch chip', toolbar.getByRole('button', { name: 'Tüm şubeler' })],
   ];

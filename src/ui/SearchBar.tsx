@@ -95,6 +95,8 @@ const makeStyles = (colors: Palette) =>
     scan: {
       width: SCAN_SIZE,
       height: SCAN_SIZE,
+      // Far enough from the clear button that neither one's reach covers the other.
+      marginLeft: SPACE.lg,
       marginRight: -SPACE.md,
       borderRadius: RADIUS.md,
       flexDirection: 'row',
