@@ -24,6 +24,8 @@ export const MESSAGES = {
     field === ''
       ? 'İstekteki bir metin geçersiz bir karakter (eşi olmayan UTF-16 vekil kodu) içeriyor.'
       : `"${field}" alanı geçersiz bir karakter (eşi olmayan UTF-16 vekil kodu) içeriyor.`,
+  tooDeep: (levels: number) =>
+    `İstekteki listeler ve nesneler çok derin iç içe (en fazla ${levels} düzey olabilir).`,
   wrongLogin: 'Kullanıcı adı veya şifre hatalı.',
   wrongPassword: 'Şifre hatalı.',
   inactiveLogin: 'Bu hesap pasif durumda; giriş yapılamaz. Merkez yönetimine başvurun.',

@@ -215,6 +215,49 @@ describe('bad input', () => {
     assert.equal((await server.call('/api/audit', { token: admin })).status, 200);
   });
 
+  test('a body nested deeper than the bound is a 400 with a Turkish reason, never a 500 or an error line', async () => {
+    const lines: string[] = [];
+    const log = new PassThrough();
+    log.on('data', (chunk: Buffer) => lines.push(...chunk.toString('utf8').split('\n')));
+    const logged = await startTestServer({ KAVRENA_LOG_LEVEL: 'info' }, { logStream: log });
+    try {
+      const token = await logged.login('admin');
+      const arrays = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+      const objects = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+      const deep = 'İstekteki listeler ve nesneler çok derin iç içe (en fazla 32 düzey olabilir).';
+      const cases: [string, string, string | undefined, string, number, string | null][] = [
+        ['arrays at sign-in, no session', '/api/auth/login', undefined, arrays(32_000), 400, deep],
+        ['objects at sign-in', '/api/auth/login', undefined, objects(10_000), 400, deep],
+        [
+          'deep inside a member of an account change',
+          '/api/users',
+          token,
+          JSON.stringify({ ...create, displayName: JSON.parse(arrays(40)) }),
+          400,
+          deep,
+        ],
+        // Within the bound the usual checks answer.
+        ['33 levels is one too many', '/api/auth/login', undefined, arrays(33), 400, deep],
+        ['32 levels are read', '/api/auth/login', undefined, arrays(32), 400, null],
+      ];
+      for (const [name, p, t, raw, status, error] of cases) {
+        const reply = await logged.call(p, {
+          token: t,
+          raw,
+          headers: { 'content-type': 'application/json' },
+        });
+        assert.equal(reply.status, status, name);
+        if (error) assert.deepEqual(reply.body, { ok: false, error }, name);
+        else assert.notEqual(reply.body.error, deep, name);
+      }
+    } finally {
+      await logged.stop();
+    }
+    const levels = lines.filter((line) => line !== '').map((line) => JSON.parse(line).level);
+    assert.ok(levels.length > 0);
+    assert.ok(!levels.includes('error'), 'no error-level line');
+  });
+
   test('schema errors name the member in Turkish', async () => {
     const cases: [unknown, string][] = [
       [{ ...create, active: undefined }, 'Eksik alan: "active".'],
