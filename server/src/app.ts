@@ -1,4 +1,5 @@
-import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyHttpOptions, type FastifyInstance } from 'fastify';
+import type { Server } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
@@ -50,10 +51,24 @@ declare module 'fastify' {
 
 const BODY_LIMIT = 64 * 1024;
 
-/** Fastify's own settings: body limit, client address, a log without headers or bodies, schemas. */
-function fastifyOptions(config: Config, options: ServerOptions): FastifyServerOptions {
+/** How often the HTTP server looks for requests past their time (Node's own is every 30 s). */
+const TIMEOUT_CHECK_INTERVAL_MS = 1000;
+
+/**
+ * Fastify's own settings: body limit, the time a request may take to arrive and a connection
+ * may idle, client address, a log without headers or bodies, schemas.
+ */
+function fastifyOptions(config: Config, options: ServerOptions): FastifyHttpOptions<Server> {
   return {
     bodyLimit: BODY_LIMIT,
+    // A client that sends its headers or its body a byte at a time is cut with a 408 once the
+    // request has taken this long to arrive; the handler's own time does not count.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_INTERVAL_MS, config.headersTimeoutMs),
+    },
     // The client address is the socket's, or, behind that many proxies, the address the
     // outermost of them saw (X-Forwarded-For read from its right end).
     trustProxy:

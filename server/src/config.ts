@@ -32,6 +32,12 @@ export type Config = {
   loginMaxInFlightPerAddress: number;
   /** Reverse proxies in front of the server whose X-Forwarded-For is believed; 0: none. */
   trustedProxies: number;
+  /** A request not wholly received (headers and body) this long after it began is cut (408). */
+  requestTimeoutMs: number;
+  /** A request whose headers are not all received this long after it began is cut (408). */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveTimeoutMs: number;
   webDir: string;
   timeZone: string;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
@@ -173,6 +179,15 @@ export function loadConfig(env: Env = process.env): Config {
     fail('KAVRENA_SNAPSHOT_FILE', 'no such file (relative paths start at the project root).');
   }
   const demo = readBoolean(env, 'KAVRENA_DEMO', snapshotFile === null);
+  const seconds = { min: 0.1, max: 3600, integer: false };
+  const requestTimeoutMs = readNumber(env, 'KAVRENA_REQUEST_TIMEOUT_SECONDS', 30, seconds) * 1000;
+  const headersTimeoutMs = readNumber(env, 'KAVRENA_HEADERS_TIMEOUT_SECONDS', 10, seconds) * 1000;
+  if (headersTimeoutMs > requestTimeoutMs) {
+    fail(
+      'KAVRENA_HEADERS_TIMEOUT_SECONDS',
+      'must not be longer than KAVRENA_REQUEST_TIMEOUT_SECONDS (the headers are part of the request).',
+    );
+  }
   if (!demo && snapshotFile === null) {
     fail(
       'KAVRENA_DEMO',
@@ -236,6 +251,9 @@ export function loadConfig(env: Env = process.env): Config {
       max: 10,
       integer: true,
     }),
+    requestTimeoutMs,
+    headersTimeoutMs,
+    keepAliveTimeoutMs: readNumber(env, 'KAVRENA_KEEP_ALIVE_TIMEOUT_SECONDS', 10, seconds) * 1000,
     webDir: readPath(env, 'KAVRENA_WEB_DIR', 'dist'),
     timeZone: readTimeZone(env),
     logLevel: readLogLevel(env),

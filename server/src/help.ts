@@ -32,6 +32,17 @@ const SETTINGS: readonly (readonly [name: string, fallback: string, meaning: str
   ['KAVRENA_LOGIN_WINDOW_MINUTES', '15', 'the window of the sign-in throttle'],
   ['KAVRENA_LOGIN_MAX_IN_FLIGHT_PER_ADDRESS', '100', 'sign-ins under way at once per address'],
   ['KAVRENA_TRUSTED_PROXIES', '0', 'reverse proxies in front whose X-Forwarded-For is believed'],
+  [
+    'KAVRENA_REQUEST_TIMEOUT_SECONDS',
+    '30',
+    'a request not wholly received (headers and body) by then is cut',
+  ],
+  ['KAVRENA_HEADERS_TIMEOUT_SECONDS', '10', 'a request without all its headers by then is cut'],
+  [
+    'KAVRENA_KEEP_ALIVE_TIMEOUT_SECONDS',
+    '10',
+    'an idle kept-alive connection is closed after this; a proxy in front keeps its own shorter',
+  ],
   ['KAVRENA_WEB_DIR', 'dist', 'folder of the built web app served at /'],
   ['KAVRENA_TIME_ZONE', 'Europe/Istanbul', 'time zone of the times shown to users'],
   ['KAVRENA_LOG_LEVEL', 'info', 'silent, error, warn, info or debug'],

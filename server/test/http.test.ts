@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
 import { precompressWebBuild } from '../scripts/precompress';
+import { loadConfig } from '../src/config';
 import { TURKISH, startTestServer, tempDataDir, type TestServer } from './helpers';
 
 const create = {
@@ -498,5 +500,95 @@ describe('web app, cross-origin calls and logging', () => {
       assert.equal(logged.includes(secret), false, 'a secret or a body reached the log');
     }
     assert.equal(/authorization/i.test(logged), false);
+  });
+});
+
+/**
+ * A raw connection that sends `head`, then `drip` a byte at a time every `everyMs` until the
+ * server closes it; resolves with what the server answered and how many drip bytes went out.
+ */
+function slowClient(port: number, head: string, drip: string, everyMs: number) {
+  return new Promise<{ answer: string; sent: number }>((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let answer = '';
+    let sent = 0;
+    let timer: NodeJS.Timeout | undefined;
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      clearInterval(timer);
+      resolve({ answer, sent });
+    });
+    socket.write(head);
+    timer = setInterval(() => {
+      if (sent < drip.length && !socket.destroyed) socket.write(drip[sent++]);
+    }, everyMs);
+  });
+}
+
+describe('slow clients', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({
+      KAVRENA_REQUEST_TIMEOUT_SECONDS: '1',
+      KAVRENA_HEADERS_TIMEOUT_SECONDS: '0.5',
+      KAVRENA_KEEP_ALIVE_TIMEOUT_SECONDS: '1',
+    });
+  });
+  after(() => server.stop());
+
+  test('a body or headers sent a byte at a time are cut with a 408 long before they are whole', async () => {
+    const body = JSON.stringify({ username: 'admin', password: 'x'.repeat(200) });
+    const cases: [string, string, string][] = [
+      [
+        'a slow body',
+        `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`,
+        body,
+      ],
+      ['slow headers', 'GET /api/health HTTP/1.1\r\n', `X-Slow: ${'y'.repeat(200)}\r\n\r\n`],
+    ];
+    // 100 ms a byte: the whole would take some 20 s.
+    const outcomes = await Promise.all(
+      cases.map(([, head, drip]) => slowClient(server.port, head, drip, 100)),
+    );
+    outcomes.forEach(({ answer, sent }, i) => {
+      const [name, , drip] = cases[i];
+      assert.match(answer, /^HTTP\/1\.1 408 /, name);
+      assert.ok(sent < drip.length, `${name}: cut after ${sent} of ${drip.length} bytes`);
+    });
+  });
+
+  test('an idle kept-alive connection is closed by the server; a request on a fresh one is answered', async () => {
+    const { answer, sent } = await slowClient(
+      server.port,
+      'GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n',
+      '',
+      100,
+    );
+    assert.match(answer, /^HTTP\/1\.1 (200|503) /);
+    assert.match(answer, /keep-alive/i);
+    assert.equal(sent, 0);
+  });
+
+  test('by default a request may take 30 s to arrive, its headers 10 s, and an idle connection stays 10 s', async () => {
+    const defaults = await startTestServer();
+    try {
+      const { requestTimeout, headersTimeout, keepAliveTimeout } = defaults.app.server;
+      assert.deepEqual(
+        { requestTimeout, headersTimeout, keepAliveTimeout },
+        { requestTimeout: 30_000, headersTimeout: 10_000, keepAliveTimeout: 10_000 },
+      );
+    } finally {
+      await defaults.stop();
+    }
+    assert.throws(
+      () =>
+        loadConfig({
+          KAVRENA_REQUEST_TIMEOUT_SECONDS: '5',
+          KAVRENA_HEADERS_TIMEOUT_SECONDS: '6',
+        }),
+      /KAVRENA_HEADERS_TIMEOUT_SECONDS: must not be longer than KAVRENA_REQUEST_TIMEOUT_SECONDS/,
+    );
   });
 });
