@@ -60,12 +60,16 @@ export function foldUsername(username: string): string {
 }
 
 /**
- * Characters that show nothing: control and format characters (NUL, zero-width characters,
- * bidirectional overrides …), and those outside them that draw as blank or not at all: the
- * Hangul fillers, the braille blank, the combining grapheme joiner and the variation selectors.
+ * Characters that show nothing, by their Unicode properties rather than a list: control and
+ * format characters (NUL, zero-width characters, bidirectional overrides …) and every other
+ * default-ignorable code point (the Hangul fillers, the Khmer inherent vowels U+17B4 and
+ * U+17B5, the combining grapheme joiner, the variation selectors, and those not yet assigned
+ * but reserved as ignorable, such as U+2065 or U+E0080), and the braille blank, which draws as
+ * nothing though it is a symbol.
  */
-const INVISIBLE =
-  /[\p{Cc}\p{Cf}\u115F\u1160\u3164\uFFA0\u2800\u034F\uFE00-\uFE0F\u{E0100}-\u{E01EF}]/u;
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/u;
+/** A code point Unicode has not assigned: no font draws it, and a later one may draw anything. */
+const UNASSIGNED = /\p{Cn}/u;
 /** A combining mark has no letter of its own to sit on at the start of a name. */
 const LEADING_MARK = /^\p{M}/u;
 
@@ -74,6 +78,7 @@ export function checkAccountInput(input: AccountInput, passwordMayBeEmpty: boole
   const username = input.username.trim();
   if (username.length < 2 || /\s/u.test(username)) throw new HttpError(400, MESSAGES.usernameRule);
   if (INVISIBLE.test(username)) throw new HttpError(400, MESSAGES.usernameInvisible);
+  if (UNASSIGNED.test(username)) throw new HttpError(400, MESSAGES.usernameUnassigned);
   if (LEADING_MARK.test(username)) throw new HttpError(400, MESSAGES.usernameLeadingMark);
   const emptyAllowed = passwordMayBeEmpty && input.password === '';
   if (!emptyAllowed && input.password.length < 4) throw new HttpError(400, MESSAGES.passwordRule);

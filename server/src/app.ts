@@ -1,7 +1,7 @@
 import Fastify, { LogController, type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import type { Server } from 'node:http';
 import { randomUUID } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 
 import type { Config } from './config';
 import { apiVersion } from './plugins/apiVersion';
@@ -177,11 +177,28 @@ export type RunningServer = {
   close: () => Promise<void>;
 };
 
-/** Builds the server and listens on the configured host and port (port 0: any free port). */
+/**
+ * Rejects with the system's error (`EADDRINUSE`, `EACCES` …) when the host and port cannot be
+ * listened on now; a free port is left as it was.
+ */
+function checkPortFree(host: string, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve()));
+  });
+}
+
+/**
+ * Builds the server and listens on the configured host and port (port 0: any free port). A
+ * port that is taken is found before anything is opened: no data folder, accounts or reader
+ * are made for a start that cannot listen.
+ */
 export async function startServer(
   config: Config,
   options: ServerOptions = {},
 ): Promise<RunningServer> {
+  if (config.port !== 0) await checkPortFree(config.host, config.port);
   const app = await buildServer(config, options);
   try {
     await app.listen({ host: config.host, port: config.port });

@@ -85,6 +85,26 @@ export class MissingKeyFileError extends Error {
  * created once (mode 0600) with a random key, but only while nothing was stored with a key:
  * a new key written over stored passwords would lose them.
  */
+/** The key file's text, 0600 from now on; what stops it being read is said of the key file. */
+function readKeyFile(file: string): string {
+  try {
+    const stat = statSync(file);
+    if (!stat.isFile()) {
+      throw new Error(
+        `The key file ${KEY_FILE_NAME} in the data folder is not a file (it is a folder or another kind of entry): put the ${KEY_FILE_NAME} of the backup of the data folder in its place.`,
+      );
+    }
+    if ((stat.mode & 0o077) !== 0) chmodSync(file, 0o600);
+    return readFileSync(file, 'utf8');
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (!code) throw error;
+    throw new Error(
+      `The key file ${KEY_FILE_NAME} in the data folder cannot be read (${code}): the server's user must be able to read it.`,
+    );
+  }
+}
+
 export function loadOrCreateKey(
   configured: Buffer | null,
   dataDir: string,
@@ -96,8 +116,7 @@ export function loadOrCreateKey(
     if (holdsSealedData) throw new MissingKeyFileError();
     writeFileSync(file, randomBytes(32).toString('base64') + '\n', { mode: 0o600, flag: 'wx' });
   }
-  if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
-  const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
+  const key = Buffer.from(readKeyFile(file).trim(), 'base64');
   if (key.length !== 32) {
     throw new Error(
       `The key file ${KEY_FILE_NAME} in the data folder does not hold a 32-byte key.`,

@@ -35,6 +35,7 @@ export const MESSAGES = {
   usernameRule: 'Kullanıcı adı en az 2 karakter olmalı ve boşluk içermemelidir.',
   usernameInvisible:
     'Kullanıcı adı görünmeyen karakter (denetim veya biçim karakteri, boş görünen dolgu karakteri) içeremez.',
+  usernameUnassigned: "Kullanıcı adı Unicode'da henüz tanımlanmamış bir karakter içeremez.",
   usernameLeadingMark:
     'Kullanıcı adı bir birleştirici işaretle (tek başına duran bir aksanla) başlayamaz.',
   passwordRule: 'Şifre en az 4 karakter olmalıdır.',

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import {
   existsSync,
+  mkdirSync,
   readFileSync,
   readdirSync,
   renameSync,
@@ -14,7 +15,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { PassThrough } from 'node:stream';
 
-import { buildServer } from '../src/app';
+import { buildServer, startServer } from '../src/app';
 import { ConfigError, loadConfig } from '../src/config';
 import { MissingKeyFileError } from '../src/crypto';
 import { DB_FILE_NAME } from '../src/db';
@@ -255,6 +256,43 @@ describe('a missing key file', () => {
       );
     } finally {
       await restored.stop();
+    }
+  });
+});
+
+describe('a key file that cannot be read', () => {
+  test('a folder in its place stops the start with a message that names the key file', async () => {
+    const dataDir = tempDataDir();
+    mkdirSync(path.join(dataDir, 'secret.key'));
+    const config = loadConfig({ KAVRENA_DATA_DIR: dataDir, KAVRENA_LOG_LEVEL: 'silent' });
+    await assert.rejects(buildServer(config), (err: Error) => {
+      assert.match(err.message, /^The key file secret\.key in the data folder is not a file/);
+      assert.doesNotMatch(err.message, /EISDIR/);
+      return true;
+    });
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+});
+
+describe('a port in use', () => {
+  test('a second server on a taken port fails before it makes a data folder, accounts or a reader', async () => {
+    const first = await startTestServer();
+    const dataDir = path.join(tempDataDir(), 'ikinci');
+    const lines: string[] = [];
+    const log = new PassThrough();
+    log.on('data', (chunk: Buffer) => lines.push(chunk.toString('utf8')));
+    try {
+      const config = loadConfig({
+        KAVRENA_DATA_DIR: dataDir,
+        KAVRENA_PORT: String(first.port),
+        KAVRENA_LOG_LEVEL: 'info',
+      });
+      await assert.rejects(startServer(config, { logStream: log }), { code: 'EADDRINUSE' });
+      assert.equal(existsSync(dataDir), false, 'no data folder');
+      assert.deepEqual(lines, [], 'nothing logged, no warning of a stopped reader');
+    } finally {
+      await first.stop();
+      rmSync(path.dirname(dataDir), { recursive: true, force: true });
     }
   });
 });

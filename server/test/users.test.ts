@@ -192,6 +192,11 @@ describe('user administration', () => {
           ['the first variation selector', '\uFE00'],
           ['a supplementary variation selector', '\u{E0100}'],
           ['the last supplementary variation selector', '\u{E01EF}'],
+          ['the Khmer inherent vowel aq', '\u17B4'],
+          ['the Khmer inherent vowel aa', '\u17B5'],
+          ['an unassigned invisible operator', '\u2065'],
+          ['an unassigned specials character', '\uFFF0'],
+          ['an unassigned tag', '\u{E0080}'],
         ] as const
       ).map(([name, char]): [string, unknown, number, string] => [
         name,
@@ -200,6 +205,13 @@ describe('user administration', () => {
         INVISIBLE,
       ]),
       ['a name of Hangul fillers only', newUser({ username: '\u3164\u3164' }), 400, INVISIBLE],
+      ['kh\u17B5mer posing as khmer', newUser({ username: 'kh\u17B5mer' }), 400, INVISIBLE],
+      [
+        'a code point Unicode has not assigned',
+        newUser({ username: 'ali\u0378veli' }),
+        400,
+        "Kullanıcı adı Unicode'da henüz tanımlanmamış bir karakter içeremez.",
+      ],
       [
         'a name that begins with a combining mark',
         newUser({ username: '\u0301ali' }),
