@@ -99,7 +99,7 @@ describe('failures', () => {
       'login refused without text',
       () => apiLogin('x', 'a', 'b'),
       'POST /api/auth/login',
-      jsonReply({}, 401),
+      jsonReply({ ok: false }, 401),
       'Kullanıcı adı veya şifre hatalı.',
       401,
     ],
@@ -266,19 +266,44 @@ describe('failures', () => {
       true,
     ],
     ['a 500 with ok false', jsonReply({ ok: false }, 500), 'HTTP 500', true],
-    ['a 500 with the server’s text', jsonReply({ error: 'Sunucu hatası' }, 500), 'HTTP 500', true],
+    [
+      'a 500 with the server’s own text',
+      jsonReply({ ok: false, error: 'Sunucu hatası' }, 500),
+      'Sunucu hatası',
+      false,
+    ],
+    ['a 502 whose JSON is a proxy’s', jsonReply({ error: 'Bad gateway' }, 502), 'HTTP 502', true],
     ['a 504 without a body', textReply('', 504), 'HTTP 504', true],
     ['a 200 with unreadable JSON', textReply('{"ok":tru', 200), 'Geçersiz yanıt', true],
     ['a 200 that is no sign-in', jsonReply({ token: 't' }), 'Geçersiz yanıt', true],
     ['a 404 page of a proxy', textReply('<html>Not Found</html>', 404), 'HTTP 404', true],
-    ['a 401 without text', textReply('', 401), 'Kullanıcı adı veya şifre hatalı.', false],
+    [
+      'a 401 page of a proxy',
+      textReply('<html>401 Authorization Required</html>', 401),
+      'HTTP 401',
+      true,
+    ],
+    ['a 401 without a body', textReply('', 401), 'HTTP 401', true],
+    [
+      'the server’s own 401 without text',
+      jsonReply({ ok: false }, 401),
+      'Kullanıcı adı veya şifre hatalı.',
+      false,
+    ],
+    ['a 200 without a token', jsonReply({ ok: true, user: {} }), 'Geçersiz yanıt', true],
     [
       'a 401 with text',
       jsonReply({ ok: false, error: 'Hesap kilitli.' }, 401),
       'Hesap kilitli.',
       false,
     ],
-    ['a 429 with text', jsonReply({ error: 'Çok fazla deneme.' }, 429), 'Çok fazla deneme.', false],
+    [
+      'a 429 with text',
+      jsonReply({ ok: false, error: 'Çok fazla deneme.' }, 429),
+      'Çok fazla deneme.',
+      false,
+    ],
+    ['a 429 of a proxy', textReply('Too many requests', 429), 'HTTP 429', true],
     [
       'a 400 without text',
       jsonReply({ ok: false }, 400),
@@ -415,13 +440,11 @@ describe('a crowd at the door (429)', () => {
 });
 
 describe('results', () => {
-  test('login gives the token as text and the normalised user; a missing token is empty', async () => {
+  test('login gives the token as text and the normalised user', async () => {
     serve('POST /api/auth/login', jsonReply({ ok: true, token: 'abc', user: USER }));
     const result = await apiLogin('x', 'a', 'b');
     expect(result.token).toBe('abc');
     expect(result.user).toMatchObject({ id: '7', role: 'depo', ini: 'AT' });
-    serve('POST /api/auth/login', jsonReply({ ok: true, user: USER }));
-    expect((await apiLogin('x', 'a', 'b')).token).toBe('');
   });
 
   test('the snapshot comes back unchanged; an empty firms object is a valid reply', async () => {

@@ -199,20 +199,29 @@ function checkOkReply(status: number, body: Body, fallback: string): Record<stri
   return body;
 }
 
+/** A refusal in the server's own form: a JSON object whose `ok` is false. */
+function isOwnRefusal(body: Body): body is Record<string, unknown> {
+  return body !== null && body.ok === false;
+}
+
 /**
- * A sign-in reply. Only the server's own refusal reads as one: a 4xx with its text, or a 401
- * ("Kullanıcı adı veya şifre hatalı."). A status of 500 or more, a body that is not JSON and a
- * 2xx that is no sign-in are unusable replies, named by their status or "Geçersiz yanıt".
+ * A sign-in reply. Only the server's own refusal (a JSON object whose `ok` is false) reads as
+ * one: its text, or, for a 401 without text, "Kullanıcı adı veya şifre hatalı."; that holds for
+ * a status of 500 or more too, whose text says what went wrong on the server. Anything else
+ * (a proxy's or a portal's page, a body that is not JSON, a 2xx that is no sign-in or carries
+ * no token) is an unusable reply, named by its status or "Geçersiz yanıt".
  */
 function checkLoginReply(status: number, body: Body): Record<string, unknown> {
-  if (isOk(status) && body && isSet(body.ok)) return body;
-  if (status === 401) throw new ApiError(errorText(body) || WRONG_CREDENTIALS, status);
-  const text = status < 500 ? errorText(body) : '';
-  if (text) throw new ApiError(text, status);
-  if (status >= 500 || !body || isOk(status)) {
-    throw new UnusableReplyError(isOk(status) ? INVALID_REPLY : `HTTP ${status}`, status);
+  if (isOk(status) && body && isSet(body.ok)) {
+    if (asText(body.token) === '') throw new UnusableReplyError(INVALID_REPLY, status);
+    return body;
   }
-  throw new ApiError(WRONG_CREDENTIALS, status);
+  if (isOwnRefusal(body) && !isOk(status)) {
+    const text = errorText(body);
+    if (text) throw new ApiError(text, status);
+    if (status < 500) throw new ApiError(WRONG_CREDENTIALS, status);
+  }
+  throw new UnusableReplyError(isOk(status) ? INVALID_REPLY : `HTTP ${status}`, status);
 }
 
 function usersOf(body: Record<string, unknown>): UsersResult {

@@ -231,13 +231,16 @@ describe('login', () => {
     expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer fresh');
   });
 
-  test('a success without a token signs in and at once out again', async () => {
+  test('a success without a token is no sign-in: the server reads as not reached', async () => {
     const server = fakeServer();
     server.route('POST /api/auth/login', jsonReply({ ok: true, user: MERKEZ_USER }));
-    const { app } = await signedOut(server);
+    const { app, platform } = await signedOut(server);
     await act(() => app.current.login('arven', 'pw'));
-    await waitFor(() => expect(app.current.authError).toBe('Lütfen giriş yapın.'));
+    await waitFor(() =>
+      expect(app.current.authError).toBe('Sunucuya bağlanılamadı (Geçersiz yanıt).'),
+    );
     expect(app.current.user).toBeNull();
+    expect(platform.credentialValues.size).toBe(0);
   });
 
   test('a failing token write does not stop the sign-in', async () => {
