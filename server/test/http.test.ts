@@ -399,6 +399,24 @@ describe('web app, cross-origin calls and logging', () => {
     }
   });
 
+  test('an internal app: every reply says noindex, nofollow, and robots.txt disallows everything, with a build or without', async () => {
+    const bare = await startTestServer();
+    try {
+      for (const base of [server.url, bare.url]) {
+        for (const p of ['/', '/api/auth/me', '/api/nope', '/_expo/app.js', '/robots.txt']) {
+          const reply = await fetch(base + p);
+          assert.equal(reply.headers.get('x-robots-tag'), 'noindex, nofollow', `${base}${p}`);
+        }
+        const robots = await fetch(`${base}/robots.txt`);
+        assert.equal(robots.status, 200);
+        assert.match(robots.headers.get('content-type') ?? '', /^text\/plain/);
+        assert.equal(await robots.text(), 'User-agent: *\nDisallow: /\n');
+      }
+    } finally {
+      await bare.stop();
+    }
+  });
+
   test('only the configured origin is allowed across origins', async () => {
     const preflight = (origin: string) =>
       fetch(`${server.url}/api/auth/login`, {

@@ -8,6 +8,8 @@ import fp from 'fastify-plugin';
  * style elements and attributes at run time, which needs 'unsafe-inline' for styles; the app
  * talks to this origin and the configured CORS origins. Pages may not be framed.
  * HSTS is left to the TLS proxy in front of the server, which knows the deployment's hosts.
+ * The app is internal: every reply asks search engines not to index it or follow its links
+ * (`X-Robots-Tag`), and `/robots.txt` (see webApp.ts) disallows everything.
  */
 const securityHeadersPlugin: FastifyPluginAsync<{ corsOrigins: readonly string[] }> = async (
   app,
@@ -33,6 +35,10 @@ const securityHeadersPlugin: FastifyPluginAsync<{ corsOrigins: readonly string[]
     },
     frameguard: { action: 'deny' },
     strictTransportSecurity: false,
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-robots-tag', 'noindex, nofollow');
+    return payload;
   });
 };
 

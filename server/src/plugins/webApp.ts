@@ -13,6 +13,7 @@ const FOREVER = 'public, max-age=31536000, immutable';
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 /** A path whose last part has a file extension names a file: "/_expo/static/js/web/index-1a2b.js". */
 const namesFile = (url: string) => path.posix.extname(url.split('?')[0]) !== '';
+const ROBOTS = 'User-agent: *\nDisallow: /\n';
 const notFound = (reply: FastifyReply) =>
   reply.code(404).send({ ok: false, error: MESSAGES.notFound });
 
@@ -25,6 +26,10 @@ const notFound = (reply: FastifyReply) =>
  * Encapsulated on purpose: the compression applies to these files only, never to the API.
  */
 export const webApp: FastifyPluginAsync<{ webDir: string }> = async (web, { webDir }) => {
+  // An internal app: no search engine may crawl any of it, with a build or without.
+  web.get('/robots.txt', (_request, reply) =>
+    reply.type('text/plain; charset=utf-8').header('cache-control', 'no-cache').send(ROBOTS),
+  );
   if (!existsSync(path.join(webDir, 'index.html'))) {
     web.setNotFoundHandler((_request, reply) => notFound(reply));
     return;
