@@ -1,10 +1,10 @@
 import { invoiceSearchText } from './invoiceListing';
 import { NO_CHANGES } from './stockChanges';
 import { deviceComparer } from './codeUnitOrder';
-import { computeDashboardFigures, dashboardFiguresSteps } from './dashboardFigures';
+import { computeDashboardFigures, dashboardFiguresSteps, inGivenOrder } from './dashboardFigures';
 import { indexProducts, indexProductsSteps } from './productIndex';
-import { distinctNamesSteps, productOrder, productOrderSteps } from './sortProducts';
-import { inRuns, runSteps, type Steps } from './steps';
+import { distinctNamesSteps, productOrderSteps } from './sortProducts';
+import { inRuns, runSteps, sortSteps, type Steps } from './steps';
 import { asNumber, asText, isPlainObject, isSet, setOwn } from './values';
 import type {
   BranchLoc,
@@ -210,17 +210,24 @@ export function* buildDivaDataSteps(
 
   // Product names missing from the stock are taken from invoice lines, the later line winning.
   const namesFromInvoices = new Map<string, string>();
-  for (const invoice of INV) {
-    for (const line of invoice.l) {
-      if (line.ad !== '' && line.ad !== line.kod) {
-        namesFromInvoices.set(`${invoice.firm}:${line.kod}`, line.ad);
+  yield* inRuns(INV.length, (from, to) => {
+    for (let i = from; i < to; i += 1) {
+      const invoice = INV[i];
+      for (const line of invoice.l) {
+        if (line.ad !== '' && line.ad !== line.kod) {
+          namesFromInvoices.set(`${invoice.firm}:${line.kod}`, line.ad);
+        }
       }
     }
-  }
-  for (const product of products) {
-    if (product.ad === '') product.ad = namesFromInvoices.get(product.id) ?? '';
-  }
-  INV.sort((a, b) => compare(b.t, a.t) || compare(b.no, a.no));
+  });
+  yield* inRuns(products.length, (from, to) => {
+    for (let i = from; i < to; i += 1) {
+      const product = products[i];
+      if (product.ad === '') product.ad = namesFromInvoices.get(product.id) ?? '';
+    }
+  });
+  yield;
+  yield* sortSteps(INV, (a, b) => compare(b.t, a.t) || compare(b.no, a.no));
   yield;
   const head = {
     loaded: true,
@@ -240,8 +247,8 @@ export function* buildDivaDataSteps(
     WH,
     SRC,
     INV,
-    inListOrder: (negatives) => {
-      const order = productOrder(negatives);
+    inListOrder: function* (negatives) {
+      const order = yield* productOrderSteps(negatives, yield* distinctNamesSteps(negatives));
       return Array.from(order, (i) => negatives[i]);
     },
   });
@@ -265,19 +272,21 @@ export function* buildDivaDataSteps(
     nameOf: new Int32Array(order.length),
     negative: new Uint8Array(order.length),
   };
-  for (let i = 0; i < order.length; i += 1) {
-    const from = order[i];
-    P[i] = products[from];
-    const readName = read.nameOf[from];
-    let place = placeOfName[readName];
-    if (place < 0) {
-      place = known.names.length;
-      known.names.push(read.names[readName]);
-      placeOfName[readName] = place;
+  yield* inRuns(order.length, (start, end) => {
+    for (let i = start; i < end; i += 1) {
+      const from = order[i];
+      P[i] = products[from];
+      const readName = read.nameOf[from];
+      let place = placeOfName[readName];
+      if (place < 0) {
+        place = known.names.length;
+        known.names.push(read.names[readName]);
+        placeOfName[readName] = place;
+      }
+      known.nameOf[i] = place;
+      if (negative[from]) known.negative[i] = 1;
     }
-    known.nameOf[i] = place;
-    if (negative[from]) known.negative[i] = 1;
-  }
+  });
   yield;
   const productIndex = yield* indexProductsSteps(P, known);
   const invoiceTexts = new Array<string>(INV.length);
@@ -320,7 +329,7 @@ export function* narrowDivaDataSteps(data: DivaData, scope: string): Steps<DivaD
   const figures = yield* dashboardFiguresSteps({
     ...lists,
     products: P,
-    inListOrder: (negatives) => negatives,
+    inListOrder: inGivenOrder,
   });
   return {
     ...data,

@@ -57,16 +57,19 @@ export function compareWarehouses(a: WarehouseRow, b: WarehouseRow): number {
  */
 export type FigureSources = Pick<DivaData, 'LOC' | 'WH' | 'SRC' | 'INV'> & {
   products: readonly StockProduct[];
-  inListOrder: (products: StockProduct[]) => readonly StockProduct[];
+  inListOrder: (products: StockProduct[]) => Steps<readonly StockProduct[]>;
 };
+
+/** Products that are in list order already. */
+export function* inGivenOrder(products: StockProduct[]): Steps<readonly StockProduct[]> {
+  return products;
+}
 
 /** All figures of the dashboard of a model. */
 export function computeDashboardFigures(
   data: Pick<DivaData, 'P' | 'LOC' | 'WH' | 'SRC' | 'INV'>,
 ): DashboardFigures {
-  return runSteps(
-    dashboardFiguresSteps({ ...data, products: data.P, inListOrder: (products) => products }),
-  );
+  return runSteps(dashboardFiguresSteps({ ...data, products: data.P, inListOrder: inGivenOrder }));
 }
 
 /** The dashboard's figures in steps, in one walk over each list. */
@@ -121,12 +124,13 @@ export function* dashboardFiguresSteps(sources: FigureSources): Steps<DashboardF
     if (wh.urun === 0 && SRC[wh.firm] !== 'rapor') noApiWhCount += 1;
   }
   whList.sort(compareWarehouses);
+  const inListOrder = yield* sources.inListOrder(negatives);
 
   return {
     totalQty,
     inStockCount,
     negativeCount: negatives.length,
-    negativeFirst: sources.inListOrder(negatives).slice(0, NEGATIVE_LISTED),
+    negativeFirst: inListOrder.slice(0, NEGATIVE_LISTED),
     activeWhCount,
     byLoc,
     maxLocQty,

@@ -50,31 +50,49 @@ const CODES = [
   'İ1',
 ];
 
-function catalogue(count: number) {
+/**
+ * `count` products; `names` distinct names at most (a number after the catalogue's names makes
+ * more of them than it holds).
+ */
+function catalogue(count: number, names: number) {
   const random = sequence(13);
   const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+  const pool = names < NAMES.length ? NAMES.slice(0, names) : NAMES;
+  const nameOf = (i: number) => {
+    const name = pick(pool);
+    return names <= NAMES.length || name === '' ? name : `${name} ${i % names}`;
+  };
   return Array.from({ length: count }, (_, i) => ({
     // Some products share a code with another, so that name and code both tie.
     kod: i % 7 === 0 ? pick(CODES) : `${pick(CODES)}/${Math.floor(random() * 40)}`,
-    ad: pick(NAMES),
+    ad: nameOf(i),
     marka: `read ${i}`,
   }));
 }
 
 describe('product order', () => {
-  test('is that of the collators: named first, by Turkish name, then by code, stable', () => {
-    const records = catalogue(3000);
-    const turkish = collatorFor('tr');
-    const device = collatorFor();
-    // Array sort is stable, so the reference keeps read order for products equal under both keys.
-    const expected = records
-      .map((record) => ({ ...record, ad: record.ad === record.kod ? '' : record.ad }))
-      .sort((a, b) => {
-        if ((a.ad === '') !== (b.ad === '')) return a.ad === '' ? 1 : -1;
-        return turkish.compare(a.ad, b.ad) || device.compare(a.kod, b.kod);
-      })
-      .map((record) => record.marka);
-    const data = buildDivaData({ firms: { tezra: { products: records } } });
-    expect(data.P.map((product) => product.marka)).toEqual(expected);
-  });
+  // The sizes are chosen around the thousand rows of a step: names ranked in one step or in
+  // merged runs, and names shared by more products than a step takes.
+  test.each<[string, number, number]>([
+    ['a few names over many products', 3000, NAMES.length],
+    ['more names than a step ranks', 6000, 2600],
+    ['one name over more products than a step sorts', 4000, 3],
+  ])(
+    'is that of the collators: named first, by Turkish name, then by code, stable (%s)',
+    (_case, count, names) => {
+      const records = catalogue(count, names);
+      const turkish = collatorFor('tr');
+      const device = collatorFor();
+      // Array sort is stable: the reference keeps read order for products equal under both keys.
+      const expected = records
+        .map((record) => ({ ...record, ad: record.ad === record.kod ? '' : record.ad }))
+        .sort((a, b) => {
+          if ((a.ad === '') !== (b.ad === '')) return a.ad === '' ? 1 : -1;
+          return turkish.compare(a.ad, b.ad) || device.compare(a.kod, b.kod);
+        })
+        .map((record) => record.marka);
+      const data = buildDivaData({ firms: { tezra: { products: records } } });
+      expect(data.P.map((product) => product.marka)).toEqual(expected);
+    },
+  );
 });

@@ -5,7 +5,7 @@
 import { codeUnitOrderTest } from './codeUnitOrder';
 import { compareDevice } from './text';
 import { compareTurkishKeyed, turkishSortKey } from './turkishSortKey';
-import { STEP_ROWS, inRuns, runSteps, type Steps } from './steps';
+import { STEP_ROWS, inRuns, runSteps, sortSteps, type Steps } from './steps';
 import type { StockProduct } from './types';
 
 /** The distinct names of a product list, and per product the place of its name among them. */
@@ -36,23 +36,31 @@ export function* distinctNamesSteps(products: readonly StockProduct[]): Steps<Di
 }
 
 /**
- * Per distinct name, its place in the order: Turkish collation, the empty name last. Names the
- * collator finds equal share a rank. Ranks start at 0; `count` is one above the largest.
+ * Per distinct name, its place in the order, in steps: Turkish collation, the empty name last.
+ * Names the collator finds equal share a rank. Ranks start at 0; `count` is one above the
+ * largest.
  */
-function rankNames(names: readonly string[]): { ranks: Int32Array; count: number } {
-  const keys = names.map((name) => (name === '' ? '' : turkishSortKey(name)));
+function* rankNamesSteps(names: readonly string[]): Steps<{ ranks: Int32Array; count: number }> {
+  const keys = new Array<string | null>(names.length);
+  yield* inRuns(names.length, (from, to) => {
+    for (let i = from; i < to; i += 1) keys[i] = names[i] === '' ? '' : turkishSortKey(names[i]);
+  });
   const compare = (a: number, b: number) => {
     const aNamed = names[a] !== '';
     if (aNamed !== (names[b] !== '')) return aNamed ? -1 : 1;
     return compareTurkishKeyed(names[a], keys[a], names[b], keys[b]);
   };
-  const order = names.map((_, i) => i).sort(compare);
+  const order = names.map((_, i) => i);
+  yield;
+  yield* sortSteps(order, compare);
   const ranks = new Int32Array(names.length);
   let rank = -1;
-  for (let i = 0; i < order.length; i += 1) {
-    if (i === 0 || compare(order[i - 1], order[i]) !== 0) rank += 1;
-    ranks[order[i]] = rank;
-  }
+  yield* inRuns(order.length, (from, to) => {
+    for (let i = from; i < to; i += 1) {
+      if (i === 0 || compare(order[i - 1], order[i]) !== 0) rank += 1;
+      ranks[order[i]] = rank;
+    }
+  });
   return { ranks, count: rank + 1 };
 }
 
@@ -74,15 +82,20 @@ export function* productOrderSteps(
   { names, nameOf }: DistinctNames,
 ): Steps<Int32Array> {
   const count = products.length;
-  const { ranks, count: rankCount } = rankNames(names);
+  const { ranks, count: rankCount } = yield* rankNamesSteps(names);
 
   // A counting sort by rank keeps read order within a rank.
   const starts = new Int32Array(rankCount + 1);
-  for (let i = 0; i < count; i += 1) starts[ranks[nameOf[i]] + 1] += 1;
+  yield* inRuns(count, (from, to) => {
+    for (let i = from; i < to; i += 1) starts[ranks[nameOf[i]] + 1] += 1;
+  });
   for (let rank = 1; rank <= rankCount; rank += 1) starts[rank] += starts[rank - 1];
   const order = new Int32Array(count);
   const next = starts.slice(0, rankCount);
-  for (let i = 0; i < count; i += 1) order[next[ranks[nameOf[i]]]++] = i;
+  yield;
+  yield* inRuns(count, (from, to) => {
+    for (let i = from; i < to; i += 1) order[next[ranks[nameOf[i]]]++] = i;
+  });
 
   // Within a rank, by code. A run that the server already sent in code order is left as it is.
   const sortsByCodeUnits = codeUnitOrderTest();
@@ -97,26 +110,45 @@ export function* productOrderSteps(
     if (isPlain(a) && isPlain(b)) return aCode < bCode ? -1 : aCode === bCode ? 0 : 1;
     return compareDevice(aCode, bCode);
   };
+  const isInCodeOrder = (start: number, end: number) => {
+    for (let i = start + 1; i < end; i += 1) if (byCode(order[i - 1], order[i]) > 0) return false;
+    return true;
+  };
   const sortRanks = (fromRank: number, toRank: number) => {
     for (let rank = fromRank; rank < toRank; rank += 1) {
       const start = starts[rank];
       const end = starts[rank + 1];
-      let sorted = true;
-      for (let i = start + 1; i < end && sorted; i += 1) {
-        sorted = byCode(order[i - 1], order[i]) <= 0;
-      }
-      if (sorted) continue;
+      if (isInCodeOrder(start, end)) continue;
       const group: number[] = [];
       for (let i = start; i < end; i += 1) group.push(order[i]);
       group.sort(byCode);
       for (let i = start; i < end; i += 1) order[i] = group[i - start];
     }
   };
-  // Ranks of about `STEP_ROWS` products a step.
+  /** One rank of more than `STEP_ROWS` products (many of one name), in steps of its own. */
+  function* sortLargeRank(rank: number): Steps<void> {
+    const start = starts[rank];
+    const end = starts[rank + 1];
+    let sorted = true;
+    yield* inRuns(end - start, (from, to) => {
+      // Each run also compares its first product with the one before it.
+      if (sorted) sorted = isInCodeOrder(Math.max(start, start + from - 1), start + to);
+    });
+    if (sorted) return;
+    const group = Array.from(order.subarray(start, end));
+    yield* sortSteps(group, byCode);
+    order.set(group, start);
+  }
+  // Ranks of about `STEP_ROWS` products a step; a larger rank alone, in steps.
   for (let rank = 0; rank < rankCount;) {
     yield;
+    if (starts[rank + 1] - starts[rank] > STEP_ROWS) {
+      yield* sortLargeRank(rank);
+      rank += 1;
+      continue;
+    }
     let toRank = rank + 1;
-    while (toRank < rankCount && starts[toRank] - starts[rank] < STEP_ROWS) toRank += 1;
+    while (toRank < rankCount && starts[toRank + 1] - starts[rank] <= STEP_ROWS) toRank += 1;
     sortRanks(rank, toRank);
     rank = toRank;
   }

@@ -19,6 +19,47 @@ export function* inRuns(count: number, run: (from: number, to: number) => void):
   }
 }
 
+/**
+ * Sorts `items` in place by `compare`, stably, in steps of about `STEP_ROWS` elements: runs of
+ * that many are sorted whole, then merged in pairs of runs, a step after each `STEP_ROWS`
+ * elements merged. A list of one run is sorted in one step.
+ */
+export function* sortSteps<T>(items: T[], compare: (a: T, b: T) => number): Steps<void> {
+  const count = items.length;
+  if (count <= STEP_ROWS) {
+    items.sort(compare);
+    return;
+  }
+  for (let start = 0; start < count; start += STEP_ROWS) {
+    const end = Math.min(count, start + STEP_ROWS);
+    const run = items.slice(start, end).sort(compare);
+    for (let i = start; i < end; i += 1) items[i] = run[i - start];
+    yield;
+  }
+  let from = items;
+  let to = new Array<T>(count);
+  let merged = 0;
+  for (let width = STEP_ROWS; width < count; width *= 2) {
+    for (let left = 0; left < count; left += 2 * width) {
+      const middle = Math.min(count, left + width);
+      const end = Math.min(count, left + 2 * width);
+      let a = left;
+      let b = middle;
+      for (let i = left; i < end; i += 1) {
+        // The left run's element first among equals: the order of equals stays.
+        to[i] = a < middle && (b >= end || compare(from[a], from[b]) <= 0) ? from[a++] : from[b++];
+        merged += 1;
+        if (merged === STEP_ROWS) {
+          merged = 0;
+          yield;
+        }
+      }
+    }
+    [from, to] = [to, from];
+  }
+  if (from !== items) for (let i = 0; i < count; i += 1) items[i] = from[i];
+}
+
 /** Runs every step at once and gives the result. */
 export function runSteps<T>(steps: Steps<T>): T {
   for (;;) {
