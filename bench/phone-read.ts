@@ -3,10 +3,21 @@
 // (KAVRENA_DEMO_PRODUCTS per firm, 50,000 unless set) while a timer ticks beside it as the
 // screen would; the longest gap between two ticks is the longest task the screen waited for.
 // Run it without a JIT, as Hermes runs: `npm run bench:phone` (node --jitless). Also prints the
-// heap that the reader and the shown model hold once a snapshot is built and its text is gone.
+// heap that the reader and the shown model hold once a snapshot is built and its text is gone,
+// and, first, the longest single step (the part of the work that no turn of the screen can cut)
+// of the reads a user waits on: a sign-in (the whole reply), keeping it on the device, a changed
+// update (the server's difference from the held snapshot, as the sync asks for it) and a start
+// from the stored copy.
 import type { DivaData } from '../src/data';
-import { createInThreadSnapshotReader } from '../src/platform/inThreadSnapshotReader';
+import {
+  createInThreadSnapshotReader,
+  inThreadSnapshotEngine,
+} from '../src/platform/inThreadSnapshotReader';
+import type { Digest } from '../src/platform/types';
 import { yieldToScreen } from '../src/platform/yieldToScreen';
+import { createDemoSource } from '../server/src/snapshot/demo';
+import { buildDifferenceBody, buildScopeBody } from '../server/src/snapshot/scopeBody';
+import { createVersionIndex } from '../server/src/snapshot/versions';
 import { memoryStore, nodeDigest } from './nodeDevice';
 import { makeDemoSnapshot } from './demoSnapshot';
 
@@ -100,4 +111,66 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+/**
+ * The longest stretch that no turn of the screen can cut, of each read a user waits on, on the
+ * server's own replies: the phone's engine with the screen's turn after every step, so that
+ * each gap between two ticks is one step, or one stretch of work between two steps.
+ */
+async function longestSteps(): Promise<void> {
+  let clock = Date.UTC(2026, 11, 23, 6, 41);
+  const source = createDemoSource({
+    productsPerFirm: PER_FIRM,
+    now: () => clock,
+    timeZone: 'Europe/Istanbul',
+  });
+  const index = createVersionIndex();
+  const before = index.encode(await source.last(), null, clock);
+  clock += 5 * 60 * 1000;
+  const after = index.encode(await source.refresh(), null, clock);
+  const held = buildScopeBody(before, 'all');
+  const difference = buildDifferenceBody(after, after.differences[0], 'all');
+  if (!difference) throw new Error('phone-read: no difference');
+  // The replies' texts, as the phone's fetch hands them over.
+  const heldText = held.json.toString();
+  const differenceText = difference.json.toString();
+
+  const store = memoryStore();
+  const owner = { key: 'bench', owner: null };
+  // A phone hashes natively, off the JS thread, as Node's Web Crypto does in its thread pool.
+  const offThreadDigest: Digest = async (algorithm, text) =>
+    Buffer.from(await crypto.subtle.digest(algorithm, new TextEncoder().encode(text))).toString(
+      'base64url',
+    );
+  const everyStep = () => inThreadSnapshotEngine(yieldToScreen, store, offThreadDigest, 0);
+  // Each read starts on a collected heap, as the app's does: the bench's own texts from before
+  // would otherwise make the engine's collector pause in the middle of a step.
+  const longest = async (work: () => Promise<unknown>) => {
+    heapMb();
+    return (await watched(work)).longestMs;
+  };
+  const engine = everyStep();
+  const signIn = await longest(() => engine.read(heldText, held.etag, 'all', false, () => {}));
+  // Its text is made and checked when it is first stored, after it is shown.
+  const storing = await longest(() => engine.store(owner));
+  const update = await longest(() => engine.read(differenceText, difference.etag, 'all', true));
+  await engine.store(owner);
+  // A start: a new engine over the store, which holds the updated version.
+  const restarted = everyStep();
+  const stored = await longest(async () => {
+    if (!(await restarted.restore(owner.key, difference.etag, 'all'))) {
+      throw new Error('phone-read: the stored copy was not restored');
+    }
+  });
+  for (const [label, ms] of [
+    ['sign-in', signIn],
+    ['keeping it on the device after it is shown', storing],
+    ['changed update (the difference from the held snapshot)', update],
+    ['start from the stored copy', stored],
+  ] as const) {
+    console.log(
+      `phone-read: longest step, ${label}: ${ms.toFixed(0)} ms (goal ≤ 20 ms without a JIT)`,
+    );
+  }
+}
+
+void longestSteps().then(main);
