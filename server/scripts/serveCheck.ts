@@ -91,7 +91,10 @@ export async function checkServe(check: ServeCheck): Promise<ServeResult> {
   try {
     const page = await until('the server did not start', START_MS, async () => {
       if (child.exitCode !== null) throw new Error(`it exited with ${child.exitCode}`);
-      return fetch(`${base}/`);
+      const reply = await fetch(`${base}/`);
+      // The port is taken first; until the rest is ready it answers 503 "starting".
+      if (reply.status === 503) throw new Error('it is still starting');
+      return reply;
     });
     const html = await page.text();
     if (check.web && !(page.status === 200 && html.includes('<html'))) {

@@ -1,9 +1,17 @@
-import Fastify, { LogController, type FastifyHttpOptions, type FastifyInstance } from 'fastify';
-import type { Server } from 'node:http';
+import Fastify, {
+  LogController,
+  type FastifyHttpOptions,
+  type FastifyInstance,
+  type FastifyServerFactory,
+  type RawServerDefault,
+} from 'fastify';
 import { randomUUID } from 'node:crypto';
-import net, { type AddressInfo } from 'node:net';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import type { Config } from './config';
+import { lockDataFolder } from './dataFolderLock';
+import { createListener, type Listener } from './listener';
 import { apiVersion } from './plugins/apiVersion';
 import { compressJson } from './plugins/compressJson';
 import { cors } from './plugins/cors';
@@ -33,7 +41,12 @@ export type ServerOptions = {
   source?: SnapshotSource;
   /** Where log lines go (standard output when not given). */
   logStream?: NodeJS.WritableStream;
+  /** How long a stop waits for the replies under way before it cuts them (5 s when not given). */
+  drainMs?: number;
 };
+
+/** How long a stop waits for the replies under way. */
+export const DRAIN_MS = 5000;
 
 export type KavrenaInfo = {
   config: Config;
@@ -113,59 +126,115 @@ function fastifyOptions(config: Config, options: ServerOptions): FastifyHttpOpti
  * Builds the whole server (database, accounts, snapshot source, routes) without
  * listening. Close it with `app.close()`, which also closes the database.
  */
-export async function buildServer(
+export function buildServer(config: Config, options: ServerOptions = {}): Promise<FastifyInstance> {
+  return assemble(config, options, null);
+}
+
+/**
+ * The server in the order a start must take things: the data folder's lock first (a second
+ * server on the same folder stops there, having touched nothing), then the port when it
+ * listens (a port in use stops it before the database is migrated or accounts are made), then
+ * the services and the routes. Requests that reach the port meanwhile get a 503 "starting".
+ */
+async function assemble(
   config: Config,
-  options: ServerOptions = {},
+  options: ServerOptions,
+  listener: Listener | null,
 ): Promise<FastifyInstance> {
-  const app = Fastify(fastifyOptions(config, options));
-  const now = options.now ?? systemClock;
-  const services = await openServices(config, {
-    now,
-    source: options.source,
-    log: app.log,
+  const lock = lockDataFolder(config.dataDir);
+  let handler: ((req: IncomingMessage, res: ServerResponse) => void) | null = null;
+  const serverFactory: FastifyServerFactory<RawServerDefault> = (fastifyHandler, settings) => {
+    handler = fastifyHandler;
+    return listener!.configure(settings as Parameters<Listener['configure']>[0]);
+  };
+  const app = Fastify<RawServerDefault>({
+    ...fastifyOptions(config, options),
+    ...(listener ? { serverFactory } : {}),
   });
   try {
-    app.addHook('onClose', services.close);
-    const { initialAccountsFile, nameClashes } = services;
-    app.decorate('kavrena', { config, initialAccountsFile, nameClashes });
-    // JSON bodies only.
-    app.removeContentTypeParser('text/plain');
-
-    await app.register(apiVersion);
-    await app.register(cors, { origins: config.corsOrigins });
-    await app.register(securityHeaders, { corsOrigins: config.corsOrigins });
-    await app.register(noStore);
-    await app.register(compressJson);
-    await app.register(requestLog);
-    await app.register(errorReplies);
-    await app.register(wellFormedText);
-    await app.register(session, services);
-    await app.register(webApp, { webDir: config.webDir });
-
-    await app.register(authRoutes, services);
-    await app.register(divaRoutes, {
-      snapshots: services.snapshots,
-      snapshotAge: { now, timeZone: config.timeZone, maxAgeMs: config.snapshotMaxAgeMs },
-    });
-    await app.register(userRoutes, services);
-    await app.register(thresholdRoutes, services);
-    await app.register(healthRoutes, {
-      snapshots: services.snapshots,
-      source: services.snapshotSource,
-      now,
-      timeZone: config.timeZone,
-      maxAgeMs: config.snapshotMaxAgeMs,
-    });
-    await app.register(auditRoutes, {
-      audit: services.audit,
-      now,
-      timeZone: config.timeZone,
-    });
-    return app;
+    if (listener) await listener.listen(config.host, config.port);
   } catch (err) {
-    await services.close();
+    // A port in use: nothing of the data folder was used, and a new one is not left behind.
+    lock.abandon();
     throw err;
   }
+  let services: Awaited<ReturnType<typeof openServices>>;
+  try {
+    services = await openServices(config, {
+      now: options.now ?? systemClock,
+      source: options.source,
+      log: app.log,
+    });
+  } catch (err) {
+    await listener?.drain(0);
+    lock.release();
+    throw err;
+  }
+  try {
+    await registerAll(app, config, options, services);
+    // A stop first lets the replies under way finish, then closes the services and the lock.
+    if (listener) app.addHook('preClose', () => listener.drain(options.drainMs ?? DRAIN_MS));
+    app.addHook('onClose', async () => {
+      try {
+        await services.close();
+      } finally {
+        lock.release();
+      }
+    });
+    await app.ready();
+  } catch (err) {
+    await listener?.drain(0);
+    await services.close();
+    lock.release();
+    throw err;
+  }
+  if (listener && handler) listener.open(handler);
+  return app;
+}
+
+/** The services, the cross-cutting plugins, the web build and the routes, in the order their hooks must run. */
+async function registerAll(
+  app: FastifyInstance,
+  config: Config,
+  options: ServerOptions,
+  services: Awaited<ReturnType<typeof openServices>>,
+): Promise<void> {
+  const now = options.now ?? systemClock;
+  const { initialAccountsFile, nameClashes } = services;
+  app.decorate('kavrena', { config, initialAccountsFile, nameClashes });
+  // JSON bodies only.
+  app.removeContentTypeParser('text/plain');
+
+  await app.register(apiVersion);
+  await app.register(cors, { origins: config.corsOrigins });
+  await app.register(securityHeaders, { corsOrigins: config.corsOrigins });
+  await app.register(noStore);
+  await app.register(compressJson);
+  await app.register(requestLog);
+  await app.register(errorReplies);
+  await app.register(wellFormedText);
+  await app.register(session, services);
+  await app.register(webApp, { webDir: config.webDir });
+
+  await app.register(authRoutes, services);
+  await app.register(divaRoutes, {
+    snapshots: services.snapshots,
+    snapshotAge: { now, timeZone: config.timeZone, maxAgeMs: config.snapshotMaxAgeMs },
+  });
+  await app.register(userRoutes, services);
+  await app.register(thresholdRoutes, services);
+  await app.register(healthRoutes, {
+    snapshots: services.snapshots,
+    source: services.snapshotSource,
+    now,
+    timeZone: config.timeZone,
+    maxAgeMs: config.snapshotMaxAgeMs,
+  });
+  await app.register(auditRoutes, {
+    audit: services.audit,
+    now,
+    timeZone: config.timeZone,
+  });
 }
 
 export type RunningServer = {
@@ -178,35 +247,17 @@ export type RunningServer = {
 };
 
 /**
- * Rejects with the system's error (`EADDRINUSE`, `EACCES` …) when the host and port cannot be
- * listened on now; a free port is left as it was.
- */
-function checkPortFree(host: string, port: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve()));
-  });
-}
-
-/**
- * Builds the server and listens on the configured host and port (port 0: any free port). A
- * port that is taken is found before anything is opened: no data folder, accounts or reader
- * are made for a start that cannot listen.
+ * Builds the server and listens on the configured host and port (port 0: any free port). The
+ * port is taken before the database is opened: a start that cannot listen migrates nothing,
+ * makes no accounts or reader, and leaves no new data folder behind.
  */
 export async function startServer(
   config: Config,
   options: ServerOptions = {},
 ): Promise<RunningServer> {
-  if (config.port !== 0) await checkPortFree(config.host, config.port);
-  const app = await buildServer(config, options);
-  try {
-    await app.listen({ host: config.host, port: config.port });
-  } catch (err) {
-    await app.close();
-    throw err;
-  }
-  const { port } = app.server.address() as AddressInfo;
+  const listener = createListener();
+  const app = await assemble(config, options, listener);
+  const { port } = listener.server.address() as AddressInfo;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   return {
     app,

@@ -1,7 +1,8 @@
 import path from 'node:path';
 
-import { startServer } from './app';
+import { DRAIN_MS, startServer } from './app';
 import { ConfigError, loadConfig, type Config } from './config';
+import { DataFolderInUseError } from './dataFolderLock';
 import { helpText } from './help';
 
 /** Starts the server from the environment's settings; prints where to go and where the accounts are. */
@@ -24,9 +25,11 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
     const reason =
       err instanceof ConfigError
         ? `bad setting: ${err.message}`
-        : code === 'EADDRINUSE'
-          ? `port ${config.port} on ${config.host} is in use (set KAVRENA_PORT)`
-          : (err as Error).message;
+        : err instanceof DataFolderInUseError
+          ? err.message
+          : code === 'EADDRINUSE'
+            ? `port ${config.port} on ${config.host} is in use (set KAVRENA_PORT)`
+            : (err as Error).message;
     console.error(`Kavrena server: cannot start: ${reason}`);
     process.exit(1);
   }
@@ -41,20 +44,26 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
   app.log.info(
     `Kavrena server: stock data from ${config.snapshotFile ? `the snapshot file ${config.snapshotFile}` : `the demo generator (${config.demoProducts} products${config.demoInvoices === null ? '' : ` and ${config.demoInvoices} invoices`} per firm)`}`,
   );
-  // Requests under way are answered; a connection still busy after the drain time is cut.
-  const stop = () => {
-    setTimeout(() => app.server.closeAllConnections(), DRAIN_MS).unref();
+  // Replies under way are sent to their last byte; a connection still busy after the drain
+  // time is cut. Then the services close and the process ends.
+  const stop = (signal: NodeJS.Signals) => {
+    app.log.info(
+      `Kavrena server: stopping (${signal}): no new connections; the replies under way are finished for up to ${DRAIN_MS / 1000} s`,
+    );
     app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => {
+        app.log.info('Kavrena server: stopped');
+        process.exit(0);
+      },
+      (err: unknown) => {
+        app.log.error(`Kavrena server: the stop failed: ${(err as Error).message}`);
+        process.exit(1);
+      },
     );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }
-
-/** How long a stop waits for the requests under way. */
-const DRAIN_MS = 5000;
 
 if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
   const args = process.argv.slice(2);
