@@ -23,11 +23,28 @@ export type FirmPlace = readonly [key: string, start: number, end: number];
 
 const LIST_MEMBERS = new Set(['products', 'warehouses', 'invoices']);
 
+/** Each list item's JSON, kept by the item: a difference keeps the items it leaves as they were. */
+export type ItemTexts = WeakMap<object, string>;
+
+const itemText = (item: unknown, texts: ItemTexts | undefined): string => {
+  if (texts === undefined || typeof item !== 'object' || item === null) {
+    return JSON.stringify(item) ?? 'null';
+  }
+  let text = texts.get(item);
+  if (text === undefined) {
+    text = JSON.stringify(item) ?? 'null';
+    texts.set(item, text);
+  }
+  return text;
+};
+
 /**
  * A firm record's JSON as JSON.stringify writes it, in steps: its long lists a run of items at
- * a time, so that no one step writes a whole catalogue.
+ * a time, so that no one step writes a whole catalogue. With `texts`, an item written before
+ * is not written again, and the runs are joined only as the text is read (a rope), so a
+ * difference costs its changed items and a pass over the others.
  */
-export function* firmTextSteps(record: Record<string, unknown>): Steps<string> {
+export function* firmTextSteps(record: Record<string, unknown>, texts?: ItemTexts): Steps<string> {
   const pieces: string[] = [];
   for (const name of Object.keys(record)) {
     const value = record[name];
@@ -42,13 +59,15 @@ export function* firmTextSteps(record: Record<string, unknown>): Steps<string> {
     pieces.push('[');
     yield* inRuns(value.length, (from, to) => {
       const run: string[] = [];
-      for (let i = from; i < to; i += 1) run.push(JSON.stringify(value[i]) ?? 'null');
+      for (let i = from; i < to; i += 1) run.push(itemText(value[i], texts));
       pieces.push(from === 0 ? run.join(',') : `,${run.join(',')}`);
     });
     pieces.push(']');
   }
   pieces.push(pieces.length ? '}' : '{}');
-  return pieces.join('');
+  let text = '';
+  for (const piece of pieces) text += piece;
+  return text;
 }
 
 const head = (syncedAt: string) => `{"ok":true,"syncedAt":${JSON.stringify(syncedAt)},"firms":{`;
@@ -72,6 +91,7 @@ export async function contentTagOf(
 export function* firmTextsSteps(
   snapshot: Record<string, unknown>,
   keep: ReadonlyMap<string, FirmText> = new Map(),
+  itemTexts?: ItemTexts,
 ): Steps<{ syncedAt: string; texts: { key: string; text: string; kept?: FirmText }[] } | null> {
   const { firms, syncedAt } = snapshot;
   if (!isPlainObject(firms) || typeof syncedAt !== 'string') return null;
@@ -84,7 +104,7 @@ export function* firmTextsSteps(
       texts.push({ key, text: held.text, kept: held });
       continue;
     }
-    texts.push({ key, text: yield* firmTextSteps(record) });
+    texts.push({ key, text: yield* firmTextSteps(record, itemTexts) });
     yield;
   }
   return { syncedAt, texts };

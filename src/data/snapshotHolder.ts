@@ -7,6 +7,7 @@ import {
   storedFirmTexts,
   type ContentDigest,
   type FirmText,
+  type ItemTexts,
   type ServerCopy,
 } from './serverCopy';
 import { DifferenceError, applySnapshotDifference, differenceTags } from './snapshotDifference';
@@ -70,6 +71,8 @@ export class SnapshotHolder {
   /** The tagged snapshot the shown model was built from, while it is for the shown scope. */
   private held: Held | null = null;
   private stored: StoredRecord | null = null;
+  /** The list items' texts of the held snapshot, kept by item for the next difference. */
+  private itemTexts: ItemTexts = new WeakMap();
 
   private run<T>(steps: Steps<T>): Promise<T> {
     return this.options.run(steps);
@@ -123,7 +126,7 @@ export class SnapshotHolder {
       const change = firmChanges[firm.key];
       if (isPlainObject(change) && Object.keys(change).length === 0) unchanged.set(firm.key, firm);
     }
-    const made = await this.run(firmTextsSteps(snapshot, unchanged));
+    const made = await this.run(firmTextsSteps(snapshot, unchanged, this.itemTexts));
     const copy = made && (await checkedCopy(made, tags.to, this.options.digest));
     if (!copy)
       throw new DifferenceError('Değişiklik uygulanamadı: sonuç sunucununkiyle aynı değil');
@@ -154,7 +157,7 @@ export class SnapshotHolder {
   /** The held version's reply text, made once and checked; null when it does not check. */
   private async copyOf(held: Held): Promise<ServerCopy | null> {
     if (held.copy === undefined) {
-      const made = await this.run(firmTextsSteps(held.snapshot));
+      const made = await this.run(firmTextsSteps(held.snapshot, undefined, this.itemTexts));
       const copy = made && (await checkedCopy(made, held.tag, this.options.digest));
       // The held version may have been replaced meanwhile; this one keeps its own result.
       held.copy = copy;
@@ -237,6 +240,7 @@ export class SnapshotHolder {
   }
 
   forget(): void {
+    this.itemTexts = new WeakMap();
     this.model = null;
     this.builtFor = null;
     this.scope = null;
