@@ -23,46 +23,82 @@ export type FirmPlace = readonly [key: string, start: number, end: number];
 
 const LIST_MEMBERS = new Set(['products', 'warehouses', 'invoices']);
 
-/** Each list item's JSON, kept by the item: a difference keeps the items it leaves as they were. */
-export type ItemTexts = WeakMap<object, string>;
+/**
+ * Texts written before, kept for the next writing: each list item's JSON by the item, and each
+ * list's item texts by the firm and list, beside the list they were written for. A difference
+ * keeps the items it leaves as they were, so the next writing compares items by identity and
+ * writes again only those that are new.
+ */
+export type ItemTexts = {
+  items: WeakMap<object, string>;
+  lists: Map<string, { list: readonly unknown[]; texts: string[] }>;
+};
+
+/** Nothing written yet. */
+export const noItemTexts = (): ItemTexts => ({ items: new WeakMap(), lists: new Map() });
 
 const itemText = (item: unknown, texts: ItemTexts | undefined): string => {
   if (texts === undefined || typeof item !== 'object' || item === null) {
     return JSON.stringify(item) ?? 'null';
   }
-  let text = texts.get(item);
+  let text = texts.items.get(item);
   if (text === undefined) {
     text = JSON.stringify(item) ?? 'null';
-    texts.set(item, text);
+    texts.items.set(item, text);
   }
   return text;
 };
 
+/** The JSON texts of a list's items, in steps, reusing those of the list written before. */
+function* listTextsSteps(
+  list: readonly unknown[],
+  key: string,
+  kept: ItemTexts | undefined,
+): Steps<string[]> {
+  const before = kept?.lists.get(key);
+  const texts = new Array<string>(list.length);
+  yield* inRuns(list.length, (from, to) => {
+    for (let i = from; i < to; i += 1) {
+      const item = list[i];
+      texts[i] =
+        before !== undefined && before.list[i] === item ? before.texts[i] : itemText(item, kept);
+    }
+  });
+  kept?.lists.set(key, { list, texts });
+  return texts;
+}
+
 /**
  * A firm record's JSON as JSON.stringify writes it, in steps: its long lists a run of items at
  * a time, so that no one step writes a whole catalogue. With `texts`, an item written before
- * is not written again, and the runs are joined only as the text is read (a rope), so a
- * difference costs its changed items and a pass over the others.
+ * is not written again, so a difference costs its changed items and a pass over the others.
  */
-export function* firmTextSteps(record: Record<string, unknown>, texts?: ItemTexts): Steps<string> {
+export function* firmTextSteps(
+  record: Record<string, unknown>,
+  texts?: ItemTexts,
+  firm = '',
+): Steps<string> {
   const pieces: string[] = [];
   for (const name of Object.keys(record)) {
     const value = record[name];
-    const written = JSON.stringify(value);
+    const isList = LIST_MEMBERS.has(name) && Array.isArray(value);
+    const written = isList ? '' : JSON.stringify(value);
     // As JSON.stringify does, a member whose value it cannot write is left out.
-    if (written === undefined && !Array.isArray(value)) continue;
+    if (written === undefined) continue;
     pieces.push(`${pieces.length ? ',' : '{'}${JSON.stringify(name)}:`);
-    if (!LIST_MEMBERS.has(name) || !Array.isArray(value)) {
-      pieces.push(written ?? 'null');
+    if (!isList) {
+      pieces.push(written);
       continue;
     }
-    pieces.push('[');
-    yield* inRuns(value.length, (from, to) => {
-      const run: string[] = [];
-      for (let i = from; i < to; i += 1) run.push(itemText(value[i], texts));
-      pieces.push(from === 0 ? run.join(',') : `,${run.join(',')}`);
+    const items = yield* listTextsSteps(value as unknown[], `${firm}\u0000${name}`, texts);
+    // Joined a run at a time and the runs put one after the other, which the engine keeps as
+    // a rope: no one step copies a whole catalogue's text.
+    let list = '[';
+    yield* inRuns(items.length, (from, to) => {
+      const run = items.slice(from, to).join(',');
+      list += from === 0 ? run : `,${run}`;
     });
-    pieces.push(']');
+    pieces.push(`${list}]`);
   }
   pieces.push(pieces.length ? '}' : '{}');
   let text = '';
@@ -104,7 +140,7 @@ export function* firmTextsSteps(
       texts.push({ key, text: held.text, kept: held });
       continue;
     }
-    texts.push({ key, text: yield* firmTextSteps(record, itemTexts) });
+    texts.push({ key, text: yield* firmTextSteps(record, itemTexts, key) });
     yield;
   }
   return { syncedAt, texts };

@@ -1,4 +1,5 @@
 // A difference between two snapshots as the server sends it, applied to the snapshot held.
+import { inRuns, runSteps, type Steps } from './steps';
 import { isPlainObject, setOwn } from './values';
 
 /** Raised when a difference does not fit the snapshot it is applied to. */
@@ -41,16 +42,35 @@ function listOf(value: unknown, what: string): unknown[] {
   return value;
 }
 
+/**
+ * What a difference did to the lists: `replaced` pairs each held product with the record that
+ * took its place; `reshaped` is set when more changed than records in place and firms' own
+ * members (an item came or went, an order changed, an invoice changed).
+ */
+export type DifferenceReport = {
+  replaced: { firm: string; before: Item; after: Item }[];
+  reshaped: boolean;
+};
+
 /** One list with the difference's changed items set in place or appended, removed ones left out. */
-function applyList(name: string, held: unknown, change: unknown): unknown[] {
+function* applyListSteps(
+  name: string,
+  held: unknown,
+  change: unknown,
+  report?: (before: Item, after: Item) => void,
+  reshape?: () => void,
+): Steps<unknown[]> {
   const { key, wireKey } = LISTS[name];
   if (!isPlainObject(change)) fail(name);
   const items = listOf(held, name).slice();
   const at = new Map<string, number>();
-  items.forEach((item, i) => {
-    const k = isPlainObject(item) ? key(item) : null;
-    if (k === null || at.has(k)) fail(`${name} anahtarları`);
-    at.set(k, i);
+  yield* inRuns(items.length, (from, to) => {
+    for (let i = from; i < to; i += 1) {
+      const item = items[i];
+      const k = isPlainObject(item) ? key(item) : null;
+      if (k === null || at.has(k)) fail(`${name} anahtarları`);
+      at.set(k, i);
+    }
   });
   for (const item of listOf(change.set, name)) {
     const k = isPlainObject(item) ? key(item) : null;
@@ -59,7 +79,9 @@ function applyList(name: string, held: unknown, change: unknown): unknown[] {
     if (i === undefined) {
       at.set(k, items.length);
       items.push(item);
+      reshape?.();
     } else {
+      report?.(items[i] as Item, item as Item);
       items[i] = item;
     }
   }
@@ -69,6 +91,7 @@ function applyList(name: string, held: unknown, change: unknown): unknown[] {
     if (i === undefined || removed.has(i)) fail(`silinecek kayıt bulunamadı (${name})`);
     removed.add(i);
   }
+  if (removed.size || change.order !== undefined) reshape?.();
   const kept = removed.size ? items.filter((_, i) => !removed.has(i)) : items;
   if (change.order === undefined) return kept;
   const order = listOf(change.order, name);
@@ -82,8 +105,16 @@ function applyList(name: string, held: unknown, change: unknown): unknown[] {
   });
 }
 
-function applyFirm(held: unknown, change: unknown): Item {
+function* applyFirmSteps(
+  held: unknown,
+  change: unknown,
+  name: string,
+  report?: DifferenceReport,
+): Steps<Item> {
   if (!isPlainObject(held) || !isPlainObject(change)) fail('firma kaydı');
+  const reshape = () => {
+    if (report) report.reshaped = true;
+  };
   const firm: Item = {};
   const unset = new Set(listOf(change.unset, 'alan').map((name) => String(name)));
   for (const member of Object.keys(held)) {
@@ -93,9 +124,17 @@ function applyFirm(held: unknown, change: unknown): Item {
     if (!isPlainObject(change.fields)) fail('alanlar');
     for (const member of Object.keys(change.fields)) setOwn(firm, member, change.fields[member]);
   }
-  for (const name of Object.keys(LISTS)) {
-    if (change[name] !== undefined)
-      setOwn<unknown>(firm, name, applyList(name, firm[name], change[name]));
+  for (const list of Object.keys(LISTS)) {
+    if (change[list] === undefined) continue;
+    const isProducts = list === 'products';
+    // The invoices name the products and sort by their own dates: any change of theirs counts.
+    if (list === 'invoices') reshape();
+    const replaced =
+      report && isProducts
+        ? (before: Item, after: Item) => report.replaced.push({ firm: name, before, after })
+        : undefined;
+    const applied = yield* applyListSteps(list, firm[list], change[list], replaced, reshape);
+    setOwn<unknown>(firm, list, applied);
   }
   return firm;
 }
@@ -116,14 +155,26 @@ export function differenceTags(difference: unknown): { from: string; to: string 
 export function applySnapshotDifference(
   held: Record<string, unknown>,
   difference: unknown,
+  report?: DifferenceReport,
 ): Record<string, unknown> {
+  return runSteps(applySnapshotDifferenceSteps(held, difference, report));
+}
+
+/** `applySnapshotDifference` in steps: a long list's keys are read a run at a time. */
+export function* applySnapshotDifferenceSteps(
+  held: Record<string, unknown>,
+  difference: unknown,
+  report?: DifferenceReport,
+): Steps<Record<string, unknown>> {
   if (!isPlainObject(difference) || !isPlainObject(difference.firms)) fail('biçim');
   if (!isPlainObject(held.firms)) fail('tutulan anlık görüntü');
   const heldFirms = held.firms;
   const names = Object.keys(difference.firms);
   if (names.join('\n') !== Object.keys(heldFirms).join('\n')) fail('firmalar farklı');
   const firms: Item = {};
-  for (const name of names)
-    setOwn<unknown>(firms, name, applyFirm(heldFirms[name], difference.firms[name]));
+  for (const name of names) {
+    const firm = yield* applyFirmSteps(heldFirms[name], difference.firms[name], name, report);
+    setOwn<unknown>(firms, name, firm);
+  }
   return { ...held, syncedAt: difference.syncedAt, firms };
 }

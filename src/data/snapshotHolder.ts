@@ -7,12 +7,24 @@ import {
   storedFirmTexts,
   type ContentDigest,
   type FirmText,
+  noItemTexts,
   type ItemTexts,
   type ServerCopy,
 } from './serverCopy';
-import { DifferenceError, applySnapshotDifference, differenceTags } from './snapshotDifference';
+import {
+  productPlacesSteps,
+  quantityUpdateSteps,
+  type ProductPlaces,
+  type QuantityUpdate,
+} from './quantityUpdate';
+import {
+  DifferenceError,
+  applySnapshotDifferenceSteps,
+  differenceTags,
+  type DifferenceReport,
+} from './snapshotDifference';
 import type { Steps } from './steps';
-import { carryOverSteps } from './stockChanges';
+import { carryOverMoved, carryOverSteps } from './stockChanges';
 import { readStoredRecord, storedRecordText, type StoredRecord } from './storedRecord';
 import type { DivaData } from './types';
 import { isPlainObject } from './values';
@@ -72,7 +84,9 @@ export class SnapshotHolder {
   private held: Held | null = null;
   private stored: StoredRecord | null = null;
   /** The list items' texts of the held snapshot, kept by item for the next difference. */
-  private itemTexts: ItemTexts = new WeakMap();
+  private itemTexts: ItemTexts = noItemTexts();
+  /** Each product's place in the held model's list, made when a difference first needs it. */
+  private places: { of: DivaData; places: ProductPlaces | null } | null = null;
 
   private run<T>(steps: Steps<T>): Promise<T> {
     return this.options.run(steps);
@@ -118,7 +132,10 @@ export class SnapshotHolder {
     }
     const base = await this.copyOf(held);
     if (!base) throw new DifferenceError('Değişiklik uygulanamadı: tutulan metin denetlenemedi');
-    const snapshot = applySnapshotDifference(held.snapshot, difference);
+    const report: DifferenceReport = { replaced: [], reshaped: false };
+    const snapshot = await this.run(
+      applySnapshotDifferenceSteps(held.snapshot, difference, report),
+    );
     // A firm the difference leaves as it was keeps its text and hash.
     const firmChanges = (difference as { firms: Record<string, unknown> }).firms;
     const unchanged = new Map<string, FirmText>();
@@ -130,8 +147,50 @@ export class SnapshotHolder {
     const copy = made && (await checkedCopy(made, tags.to, this.options.digest));
     if (!copy)
       throw new DifferenceError('Değişiklik uygulanamadı: sonuç sunucununkiyle aynı değil');
+    const version = { tag: tags.to, copy };
+    const moved = await this.quantitiesMoved(report, held.snapshot, snapshot, scope);
+    if (moved && this.model) return this.holdMoved(snapshot, moved, version);
     const built = await this.run(buildDivaDataSteps(snapshot, scope));
-    return this.hold(snapshot, built, { tag: tags.to, copy }, scope);
+    return this.hold(snapshot, built, version, scope);
+  }
+
+  /** Holds a model made from the shown one by moving quantities: its products stand as they stood. */
+  private holdMoved(
+    snapshot: Record<string, unknown>,
+    { model: updated, moved }: QuantityUpdate,
+    version: Pick<Held, 'tag' | 'copy'>,
+  ): DivaData | null {
+    const before = this.model!;
+    const model = carryOverMoved(before, updated, moved);
+    this.held = { snapshot, ...version };
+    if (allHeld(before, model)) return null;
+    if (this.places?.of === before) this.places = { ...this.places, of: model };
+    this.model = model;
+    return model;
+  }
+
+  /** The held model's products' places, made once for it from the snapshot it was built from. */
+  private async placesOf(snapshot: Record<string, unknown>): Promise<ProductPlaces | null> {
+    const model = this.model;
+    if (!model) return null;
+    if (this.places?.of !== model) {
+      this.places = { of: model, places: await this.run(productPlacesSteps(model, snapshot)) };
+    }
+    return this.places.places;
+  }
+
+  /** The model of a difference that only moved quantities, from the held one; null otherwise. */
+  private async quantitiesMoved(
+    report: DifferenceReport,
+    before: Record<string, unknown>,
+    snapshot: Record<string, unknown>,
+    scope: string,
+  ): Promise<QuantityUpdate | null> {
+    const model = this.model;
+    if (!model || report.reshaped) return null;
+    const places = await this.placesOf(before);
+    if (!places) return null;
+    return this.run(quantityUpdateSteps(model, places, report, before, snapshot, scope));
   }
 
   /**
@@ -190,6 +249,8 @@ export class SnapshotHolder {
     if (!held || this.scope !== this.builtFor) return null;
     const copy = await this.copyOf(held);
     if (!copy || this.held !== held) return null;
+    // The products' places, which the next difference needs, are made now, after the update.
+    await this.placesOf(held.snapshot);
     const { pieces, places } = copyPieces(copy);
     const record = { key, owner, tag: copy.tag, syncedAt: copy.syncedAt, places };
     this.stored = { ...record, dashboard: null };
@@ -240,7 +301,8 @@ export class SnapshotHolder {
   }
 
   forget(): void {
-    this.itemTexts = new WeakMap();
+    this.itemTexts = noItemTexts();
+    this.places = null;
     this.model = null;
     this.builtFor = null;
     this.scope = null;

@@ -101,3 +101,40 @@ export function* carryOverSteps(before: DivaData | null, after: DivaData): Steps
     changes: count ? { at: after.syncedAt, count, byId } : NO_CHANGES,
   });
 }
+
+/**
+ * `carryOverSteps` for a model made from `before` with new records at the places `moved`
+ * alone: every other record is `before`'s already, so only the moved ones are compared.
+ */
+export function carryOverMoved(
+  before: DivaData,
+  after: DivaData,
+  moved: readonly number[],
+): DivaData {
+  const P = after.P.slice();
+  const byId: Record<string, StockChange> = {};
+  let count = 0;
+  for (const place of moved) {
+    const old = before.P[place];
+    if (sameProduct(old, P[place])) {
+      P[place] = old;
+      continue;
+    }
+    const change = changeOf(old, P[place]);
+    if (change) {
+      byId[P[place].id] = change;
+      count += 1;
+    }
+  }
+  const shown = new Map(moved.map((place) => [P[place].id, P[place]]));
+  const figures = {
+    ...after.figures,
+    negativeFirst: after.figures.negativeFirst.map((product) => shown.get(product.id) ?? product),
+  };
+  return withHeldParts(before, {
+    ...after,
+    P,
+    figures,
+    changes: count ? { at: after.syncedAt, count, byId } : NO_CHANGES,
+  });
+}
