@@ -131,11 +131,12 @@ export function* quantityUpdateSteps(
     WH,
     SRC,
     INV,
-    inListOrder: (negatives) =>
-      negatives
+    inListOrder: function* (negatives) {
+      return negatives
         .map((product) => places.byId.get(product.id) ?? 0)
         .sort((a, b) => a - b)
-        .map((place) => P[place]),
+        .map((place) => P[place]);
+    },
   });
   const updated: DivaData = {
     ...model,
