@@ -46,9 +46,9 @@ export function workerSnapshotEngine(
   const waiting = new Map<number, Waiting>();
   // The last model given from the worker's snapshot: the worker sends a later one whose
   // products stand where these stood as its changes alone.
-  let shown: DivaData | null = null;
+  let given: DivaData | null = null;
   const keep = (data: DivaData | null) => {
-    if (data) shown = data;
+    if (data) given = data;
     return data;
   };
 
@@ -92,7 +92,7 @@ export function workerSnapshotEngine(
     if (!entry) return;
     if (reply.kind === 'dashboard') {
       entry.onDashboard?.(reply.part);
-    } else if (reply.kind === 'patch' && !shown) {
+    } else if (reply.kind === 'patch' && !given) {
       // Nothing to apply the changes to: never the case while the two sides keep in step.
       waiting.delete(reply.id);
       entry.reject(new DifferenceError('Değişiklik uygulanamadı'));
@@ -132,7 +132,7 @@ export function workerSnapshotEngine(
     const id = nextId;
     nextId += 1;
     return new Promise((resolve, reject) => {
-      const assembly = new ModelAssembly(shown);
+      const assembly = new ModelAssembly(given);
       const resolveKept = (data: DivaData | null) => resolve(keep(data));
       waiting.set(id, { request, assembly, onDashboard, resolve: resolveKept, reject });
       target.postMessage({ ...request, id } as SnapshotRequest);
@@ -154,7 +154,7 @@ export function workerSnapshotEngine(
     restore: (key, tag, scope) => send({ kind: 'restore', key, tag, scope }),
     clearStored: (key) => send({ kind: 'clear-stored', key }).then(() => undefined),
     forget() {
-      shown = null;
+      given = null;
       fallback.forget();
       if (worker) void send({ kind: 'forget' });
     },
