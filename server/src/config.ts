@@ -3,6 +3,8 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { FIRM_KEYS, type FirmKey } from './snapshot/types';
+
 /** The project root: two levels above this file (server/src). */
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -24,6 +26,8 @@ export type Config = {
   refreshIntervalMs: number;
   /** A snapshot whose own time is older than this is stale (health check, the app's warning). */
   snapshotMaxAgeMs: number;
+  /** Firms whose snapshot may come without products after one that had some. */
+  allowEmptiedFirms: FirmKey[];
   sessionIdleMs: number;
   loginMaxFailures: number;
   loginMaxFailuresPerAddress: number;
@@ -149,6 +153,20 @@ function readOrigins(env: Env): string[] {
   return origins.map((o) => new URL(o).origin);
 }
 
+function readFirms(env: Env, name: string): FirmKey[] {
+  const raw = read(env, name);
+  if (raw === undefined) return [];
+  const names = raw
+    .split(',')
+    .map((item) => item.trim().toLowerCase())
+    .filter(Boolean);
+  const unknown = names.find((item) => !(FIRM_KEYS as readonly string[]).includes(item));
+  if (unknown !== undefined) {
+    fail(name, `"${unknown}" is not a firm (${FIRM_KEYS.join(', ')}).`);
+  }
+  return FIRM_KEYS.filter((key) => names.includes(key));
+}
+
 function readTimeZone(env: Env): string {
   const raw = read(env, 'KAVRENA_TIME_ZONE') ?? 'Europe/Istanbul';
   try {
@@ -225,6 +243,7 @@ export function loadConfig(env: Env = process.env): Config {
         max: 10080,
         integer: false,
       }) * MINUTE_MS,
+    allowEmptiedFirms: readFirms(env, 'KAVRENA_ALLOW_EMPTIED_FIRMS'),
     sessionIdleMs:
       readNumber(env, 'KAVRENA_SESSION_IDLE_DAYS', 30, { min: 0.001, max: 3650, integer: false }) *
       DAY_MS,

@@ -26,6 +26,11 @@ const SETTINGS: readonly (readonly [name: string, fallback: string, meaning: str
     '30',
     'a snapshot older than this by its own time is stale (health: 503)',
   ],
+  [
+    'KAVRENA_ALLOW_EMPTIED_FIRMS',
+    '(none)',
+    'firms (tezra, velmo) whose snapshot may come without products after one with some',
+  ],
   ['KAVRENA_SESSION_IDLE_DAYS', '30', 'a session ends after this many days unused'],
   ['KAVRENA_LOGIN_MAX_FAILURES', '5', 'failed sign-ins per name and address before a refusal'],
   ['KAVRENA_LOGIN_MAX_FAILURES_PER_ADDRESS', '30', 'failed sign-ins per address before a refusal'],

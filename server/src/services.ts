@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { createAccounts, type Accounts } from './accounts';
 import { createAuditLog, type AuditLog } from './audit';
 import { ConfigError, type Config } from './config';
@@ -6,6 +8,7 @@ import { getMeta, openDatabase, setMeta, type Db } from './db';
 import { INITIAL_ACCOUNTS_FILE, retireInitialAccounts, seedAccounts } from './seed';
 import { createSessions, type Sessions } from './sessions';
 import { fileStamp } from './snapshot/file';
+import { createKeptSnapshotWriter, KEPT_SNAPSHOT_FILE } from './snapshot/keptSnapshot';
 import { createInlineSource, createThreadedSource } from './snapshot/readerThread';
 import { createSnapshotService, type SnapshotService } from './snapshot/service';
 import type { SnapshotSource, SourceKind } from './snapshot/types';
@@ -163,11 +166,20 @@ function startSnapshots(
   given: SnapshotSource | undefined,
 ): { snapshots: SnapshotService; stop: () => Promise<void> } {
   const file = given ? null : config.snapshotFile;
+  // A file's last good snapshot is kept in the data folder, and a restart starts from it.
+  const keptFile = file ? path.join(config.dataDir, KEPT_SNAPSHOT_FILE) : null;
+  const keeper = keptFile
+    ? createKeptSnapshotWriter(keptFile, now, (err) =>
+        log.warn(
+          `the last good stock snapshot could not be kept in ${KEPT_SNAPSHOT_FILE}: ${(err as Error).message}`,
+        ),
+      )
+    : null;
   const source = given
     ? createInlineSource(given, now)
     : createThreadedSource(
         file
-          ? { kind: 'file', file, timeZone: config.timeZone }
+          ? { kind: 'file', file, timeZone: config.timeZone, keptFile: keptFile ?? undefined }
           : {
               kind: 'demo',
               productsPerFirm: config.demoProducts,
@@ -180,7 +192,9 @@ function startSnapshots(
     source,
     now,
     minIntervalMs: config.syncMinIntervalMs,
-    changedSince: file ? async (stamp) => (await fileStamp(file)) !== stamp : undefined,
+    stampOf: file ? () => fileStamp(file) : undefined,
+    allowEmptied: config.allowEmptiedFirms,
+    onNewVersion: keeper ? (snapshot) => keeper.keep(snapshot) : undefined,
     onError: (err) => log.warn(`stock snapshot unavailable: ${(err as Error).message}`),
   });
   // The first read starts now, so that the first status request finds it under way.
@@ -197,6 +211,7 @@ function startSnapshots(
       await snapshots.close();
       clearInterval(schedule);
       unwatch?.();
+      await keeper?.settled();
     },
   };
 }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { renameSync, utimesSync, writeFileSync } from 'node:fs';
+import { readFileSync, renameSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PassThrough } from 'node:stream';
@@ -96,7 +96,7 @@ describe('health of the snapshot file', () => {
     }
   });
 
-  test('an empty file, one that lost a firm, or an unreadable one is refused: health fails, the last good snapshot stays', async () => {
+  test('an empty file, one that lost or emptied a firm, or an unreadable one is refused, read once and logged once: health names it, the last good snapshot stays', async () => {
     // A good file without a time of its own: its modification time stands for it.
     const written = clock.now() - 5 * MINUTE;
     writeSnapshot(file, { firms: bothFirms }, written);
@@ -106,32 +106,153 @@ describe('health of the snapshot file', () => {
     assert.equal(good.ageSeconds, 300);
 
     const token = await server.login('admin');
-    const cases: [string, unknown, RegExp][] = [
-      ['no firm', { syncedAt: formatDateTime(clock.now(), TIME_ZONE), firms: {} }, /no firm/],
-      ['velmo lost', { firms: { tezra: firm('T2') } }, /lacks velmo/],
-      ['not JSON', '{"firms": {', /not valid JSON/],
+    const kept = `son geçerli veri sunuluyor (${good.syncedAt}, 5 dakika önce).`;
+    const cases: [string, unknown, RegExp, string][] = [
+      [
+        'no firm',
+        { syncedAt: formatDateTime(clock.now(), TIME_ZONE), firms: {} },
+        /no firm/,
+        `DIVA verisinin son okuması başarısız oldu; ${kept}`,
+      ],
+      [
+        'velmo lost',
+        { firms: { tezra: firm('T2') } },
+        /lacks velmo/,
+        `DIVA dosyasında Velmo firması yok; ${kept}`,
+      ],
+      [
+        'velmo emptied',
+        { firms: { tezra: firm('T2'), velmo: { ...firm('V2'), products: [] } } },
+        /no products of velmo/,
+        `DIVA dosyasında Velmo firmasının ürün listesi boş; ${kept}`,
+      ],
+      [
+        'not JSON',
+        '{"firms": {',
+        /not valid JSON/,
+        `DIVA verisinin son okuması başarısız oldu; ${kept}`,
+      ],
     ];
-    for (const [name, content, reason] of cases) {
+    for (const [name, content, reason, error] of cases) {
       logged = '';
       writeSnapshot(file, content);
       const reply = await health();
       assert.equal(reply.status, 503, name);
       assert.equal(reply.ok, false);
       assert.match(reply.readError, reason, name);
-      assert.match(reply.error, /son okuması başarısız/, name);
+      assert.equal(reply.error, error, name);
       assert.equal(reply.syncedAt, good.syncedAt, `${name}: the last good snapshot is kept`);
-      const status = await server.call('/api/diva/status', { token });
-      assert.equal(status.status, 200);
-      assert.deepEqual(Object.keys(status.body.firms), ['tezra', 'velmo'], name);
-      assert.equal(status.body.firms.tezra.products[0].kod, 'T1', name);
-      assert.equal((await server.call('/api/diva/sync', { token })).status, 503, name);
-      assert.match(logged, new RegExp(`stock snapshot unavailable: .*${reason.source}`), name);
+      // Polls and syncs of the unchanged file neither read it again nor warn again.
+      for (let poll = 0; poll < 5; poll += 1) {
+        const status = await server.call('/api/diva/status', { token });
+        assert.equal(status.status, 200);
+        assert.equal(status.headers.get('kavrena-snapshot-kept'), '1', name);
+        assert.deepEqual(Object.keys(status.body.firms), ['tezra', 'velmo'], name);
+        assert.equal(status.body.firms.tezra.products[0].kod, 'T1', name);
+        assert.equal((await server.call('/api/diva/sync', { token })).status, 503, name);
+      }
+      assert.equal((await health()).error, error, name);
+      const warnings = logged.match(/stock snapshot unavailable: [^\n]*/g) ?? [];
+      assert.equal(warnings.length, 1, `${name}: ${warnings.join(' | ')}`);
+      assert.match(warnings[0], reason, name);
     }
 
-    writeSnapshot(file, { firms: { velmo: firm('V3'), tezra: firm('T3') } });
+    const now = formatDateTime(clock.now(), TIME_ZONE);
+    writeSnapshot(file, { syncedAt: now, firms: { velmo: firm('V3'), tezra: firm('T3') } });
     const healed = await health();
     assert.equal(healed.status, 200);
     assert.equal(healed.readError, null);
+    const served = await server.call('/api/diva/status', { token });
+    assert.equal(served.headers.get('kavrena-snapshot-kept'), null);
+
+    // A time well ahead of the server's clock is a fault of a clock, not fresh data.
+    const cases2: [string, number, number][] = [
+      ['4 minutes ahead', 4 * MINUTE, 200],
+      ['two days ahead', 2 * 24 * 60 * MINUTE, 503],
+    ];
+    for (const [name, ahead, status] of cases2) {
+      const syncedAt = formatDateTime(clock.now() + ahead, TIME_ZONE);
+      writeSnapshot(file, { syncedAt, firms: bothFirms });
+      const reply = await health();
+      assert.equal(reply.status, status, name);
+      if (status === 503) {
+        assert.equal(
+          reply.error,
+          `DIVA verisinin zamanı (${syncedAt}) sunucunun saatinden 2 gün ileride; DIVA okuyucusunun ve sunucunun saatini denetleyin.`,
+        );
+      }
+    }
+  });
+});
+
+describe('the last good snapshot across restarts', () => {
+  test('a restart on a file that lacks a firm, or is unreadable, starts from the kept snapshot, said so in health and to the app; a setting lets a firm be emptied', async () => {
+    const clock = manualClock();
+    const dataDir = tempDataDir();
+    const file = path.join(tempDataDir(), 'snapshot.json');
+    const syncedAt = formatDateTime(clock.now() - 3 * MINUTE, TIME_ZONE);
+    writeSnapshot(file, { syncedAt, firms: bothFirms });
+    const start = async (env: Record<string, string> = {}) =>
+      startTestServer(
+        { KAVRENA_DATA_DIR: dataDir, KAVRENA_SNAPSHOT_FILE: file, KAVRENA_DEMO: '0', ...env },
+        { now: clock.now },
+      );
+    let server = await start();
+    const admin = server.password('admin');
+    assert.equal((await server.call('/api/health')).status, 200);
+    await server.stop({ keepData: true });
+    const keptFile = path.join(dataDir, 'last-snapshot.json');
+    assert.equal(statSync(keptFile).mode & 0o777, 0o600);
+    assert.equal(JSON.parse(readFileSync(keptFile, 'utf8')).syncedAt, syncedAt);
+
+    const cases: [string, unknown, string][] = [
+      [
+        'velmo missing',
+        { syncedAt, firms: { tezra: firm('T2') } },
+        'DIVA dosyasında Velmo firması yok',
+      ],
+      ['unreadable', '{"firms": ', 'DIVA verisinin son okuması başarısız oldu'],
+    ];
+    try {
+      for (const [name, content, error] of cases) {
+        clock.advance(10 * MINUTE);
+        writeSnapshot(file, content);
+        server = await start();
+        const health = await server.call('/api/health');
+        assert.equal(health.status, 503, name);
+        assert.equal(
+          health.body.error,
+          `${error}; son geçerli veri sunuluyor (${syncedAt}, ${health.body.ageSeconds / 60} dakika önce).`,
+          name,
+        );
+        const token = await server.login('admin', admin);
+        const status = await server.call('/api/diva/status', { token });
+        assert.equal(status.status, 200, name);
+        assert.deepEqual(Object.keys(status.body.firms), ['tezra', 'velmo'], name);
+        assert.equal(status.body.firms.velmo.products[0].kod, 'V1', name);
+        // The app is told that this is the last good snapshot, with its age.
+        assert.equal(status.headers.get('kavrena-snapshot-kept'), '1', name);
+        assert.equal(status.headers.get('kavrena-snapshot-age'), String(health.body.ageSeconds));
+        await server.stop({ keepData: true });
+      }
+
+      // An emptied firm is refused across a restart too, unless the setting names it.
+      const emptied = {
+        syncedAt,
+        firms: { tezra: firm('T2'), velmo: { ...firm('V'), products: [] } },
+      };
+      writeSnapshot(file, emptied);
+      server = await start();
+      assert.equal((await server.call('/api/health')).status, 503);
+      await server.stop({ keepData: true });
+      server = await start({ KAVRENA_ALLOW_EMPTIED_FIRMS: 'velmo' });
+      assert.equal((await server.call('/api/health')).status, 200);
+      const token = await server.login('admin', admin);
+      const status = await server.call('/api/diva/status', { token });
+      assert.deepEqual(status.body.firms.velmo.products, []);
+    } finally {
+      await server.stop();
+    }
   });
 });
 

@@ -443,7 +443,7 @@ describe('web app, cross-origin calls and logging', () => {
     // The page's script may read the snapshot's entity tag to send it back.
     assert.equal(
       me.headers.get('access-control-expose-headers'),
-      'ETag, Kavrena-Api-Version, Kavrena-Snapshot-Age, Kavrena-Snapshot-Max-Age',
+      'ETag, Kavrena-Api-Version, Kavrena-Snapshot-Age, Kavrena-Snapshot-Max-Age, Kavrena-Snapshot-Kept',
     );
   });
 

@@ -73,6 +73,7 @@ test('--help lists every setting the server reads with the default it takes, and
     'KAVRENA_DEMO_INVOICES',
     'KAVRENA_SNAPSHOT_FILE',
     'KAVRENA_CORS_ORIGINS',
+    'KAVRENA_ALLOW_EMPTIED_FIRMS',
   ];
   assert.deepEqual([...printed.keys()].sort(), [...Object.keys(taken), ...inWords].sort());
   for (const [name, value] of Object.entries(taken)) assert.equal(printed.get(name), value, name);

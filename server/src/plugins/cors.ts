@@ -14,7 +14,7 @@ const corsPlugin: FastifyPluginAsync<{ origins: readonly string[] }> = async (ap
       .header('access-control-allow-origin', origin)
       .header(
         'access-control-expose-headers',
-        'ETag, Kavrena-Api-Version, Kavrena-Snapshot-Age, Kavrena-Snapshot-Max-Age',
+        'ETag, Kavrena-Api-Version, Kavrena-Snapshot-Age, Kavrena-Snapshot-Max-Age, Kavrena-Snapshot-Kept',
       )
       .header('vary', 'Origin');
     if (request.method === 'OPTIONS') {

@@ -40,6 +40,8 @@ async function sendBody(request: FastifyRequest, reply: FastifyReply, body: Scop
 /** The age of the served snapshot and the server's limit, for the app's warning of old data. */
 export const SNAPSHOT_AGE_HEADER = 'kavrena-snapshot-age';
 export const SNAPSHOT_MAX_AGE_HEADER = 'kavrena-snapshot-max-age';
+/** Sent as `1` while the newest read of the source failed: the snapshot served is the last good one. */
+export const SNAPSHOT_KEPT_HEADER = 'kavrena-snapshot-kept';
 
 type SnapshotAge = { now: Clock; timeZone: string; maxAgeMs: number };
 
@@ -60,6 +62,7 @@ export const divaRoutes: FastifyPluginAsync<{
       reply
         .header(SNAPSHOT_AGE_HEADER, String(age))
         .header(SNAPSHOT_MAX_AGE_HEADER, String(Math.round(maxAgeMs / 1000)));
+      if (snapshots.servesKept()) reply.header(SNAPSHOT_KEPT_HEADER, '1');
     }
     return send(request, reply, replies);
   };

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { SnapshotService } from '../snapshot/service';
-import { snapshotAgeSeconds, staleText } from '../snapshot/staleness';
-import type { SourceKind } from '../snapshot/types';
-import type { Clock } from '../time';
+import type { SnapshotProblem, SnapshotService } from '../snapshot/service';
+import { agoText, snapshotAgeSeconds, staleText } from '../snapshot/staleness';
+import type { FirmKey, SourceKind } from '../snapshot/types';
+import { parseDateTime, type Clock } from '../time';
 
 export type Health = {
   ok: boolean;
@@ -26,22 +26,58 @@ type HealthOptions = {
   maxAgeMs: number;
 };
 
-/** The snapshot's health: good while the last read worked and the snapshot is younger than the limit. */
+/** A snapshot time this far ahead of the server's clock is a fault (of either clock). */
+export const FUTURE_LIMIT_MS = 5 * 60 * 1000;
+
+const FIRM_NAMES: Record<FirmKey, string> = { tezra: 'Tezra', velmo: 'Velmo' };
+const firmNames = (firms: FirmKey[]) => firms.map((key) => FIRM_NAMES[key]).join(' ve ');
+
+/** What went wrong with the newest read, in Turkish, naming the firms it is about. */
+function readProblemText(problem: SnapshotProblem): string {
+  const many = problem.firms.length > 1;
+  switch (problem.kind) {
+    case 'lost':
+      return `DIVA dosyasında ${firmNames(problem.firms)} ${many ? 'firmaları' : 'firması'} yok`;
+    case 'emptied':
+      return `DIVA dosyasında ${firmNames(problem.firms)} ${many ? 'firmalarının' : 'firmasının'} ürün listesi boş`;
+    default:
+      return 'DIVA verisinin son okuması başarısız oldu';
+  }
+}
+
+/** "3 gün", "5 saat", "12 dakika": how far ahead of the clock a time is. */
+function aheadText(ms: number): string {
+  const minutes = Math.floor(ms / 60_000);
+  if (minutes < 120) return `${minutes} dakika`;
+  const hours = Math.floor(minutes / 60);
+  return hours < 48 ? `${hours} saat` : `${Math.floor(hours / 24)} gün`;
+}
+
+/**
+ * The snapshot's health: good while the last read worked and the snapshot is younger than the
+ * limit and not ahead of the clock. A read that failed or was refused says what (naming the
+ * firms a refusal is about) and how old the last good snapshot served meanwhile is.
+ */
 export async function snapshotHealth(options: HealthOptions): Promise<Health> {
   const { snapshots, source, now, timeZone, maxAgeMs } = options;
-  const { syncedAt, error: readError } = await snapshots.health();
-  const ageSeconds = syncedAt === null ? null : snapshotAgeSeconds(syncedAt, now(), timeZone);
+  const { syncedAt, error: readError, problem: readProblem } = await snapshots.health();
+  const at = now();
+  const ageSeconds = syncedAt === null ? null : snapshotAgeSeconds(syncedAt, at, timeZone);
   const maxAgeSeconds = Math.round(maxAgeMs / 1000);
+  const stated = syncedAt === null ? null : parseDateTime(syncedAt, timeZone);
+  const servedSince = `${syncedAt}${ageSeconds === null ? '' : `, ${agoText(ageSeconds)}`}`;
   const problem =
     syncedAt === null
       ? 'DIVA verisi henüz okunamadı.'
       : readError !== null
-        ? 'DIVA verisinin son okuması başarısız oldu; son geçerli veri sunuluyor.'
-        : ageSeconds === null
+        ? `${readProblemText(readProblem ?? { kind: 'unreadable', firms: [] })}; son geçerli veri sunuluyor (${servedSince}).`
+        : ageSeconds === null || stated === null
           ? 'DIVA verisinin zamanı okunamadı.'
-          : ageSeconds * 1000 >= maxAgeMs
-            ? `${staleText(ageSeconds)}.`
-            : null;
+          : stated - at > FUTURE_LIMIT_MS
+            ? `DIVA verisinin zamanı (${syncedAt}) sunucunun saatinden ${aheadText(stated - at)} ileride; DIVA okuyucusunun ve sunucunun saatini denetleyin.`
+            : ageSeconds * 1000 >= maxAgeMs
+              ? `${staleText(ageSeconds)}.`
+              : null;
   return {
     ok: problem === null,
     source,

@@ -32,4 +32,6 @@ export type EncodedSnapshot = {
   differences: EncodedDifference[];
   /** The branches, products, categories and brands that minimum-stock rules are checked against. */
   catalogue?: Uint8Array;
+  /** How many products each firm lists (a firm that comes without any is refused after one with some). */
+  productCounts?: Partial<Record<FirmKey, number>>;
 };

@@ -2,6 +2,7 @@ import { Worker } from 'node:worker_threads';
 
 import type { Clock } from '../time';
 import { encodeCatalogue } from './catalogue';
+import { productCounts } from './completeness';
 import type { EncodedSnapshot } from './encode';
 import type { Snapshot, SnapshotSource } from './types';
 import { createVersionIndex, type VersionLimits } from './versions';
@@ -9,11 +10,18 @@ import { createVersionIndex, type VersionLimits } from './versions';
 /** What the reader thread reads: the demo generator or a snapshot file. */
 export type SourceSpec =
   | { kind: 'demo'; productsPerFirm: number; invoicesPerFirm?: number; timeZone: string }
-  | { kind: 'file'; file: string; timeZone: string };
+  | {
+      kind: 'file';
+      file: string;
+      timeZone: string;
+      /** Where the last good snapshot is kept across restarts (in the data folder). */
+      keptFile?: string;
+    };
 
-export type ReaderRequest = { id: number; op: 'last' | 'refresh'; now: number };
+export type ReaderRequest = { id: number; op: 'last' | 'refresh' | 'kept'; now: number };
 export type ReaderReply =
-  { id: number; ok: true; snapshot: EncodedSnapshot } | { id: number; ok: false; message: string };
+  | { id: number; ok: true; snapshot: EncodedSnapshot | null }
+  | { id: number; ok: false; message: string };
 
 /** A snapshot source as the server uses it: reads give the firms already serialised. */
 export type EncodedSource = {
@@ -21,6 +29,8 @@ export type EncodedSource = {
   last(): Promise<EncodedSnapshot>;
   /** A fresh read, which becomes the last snapshot. */
   refresh(): Promise<EncodedSnapshot>;
+  /** The last good snapshot kept before a restart, or null; for sources that keep one. */
+  kept?(): Promise<EncodedSnapshot | null>;
   close(): Promise<void>;
 };
 
@@ -44,7 +54,7 @@ export function createThreadedSource(spec: SourceSpec, now: Clock): EncodedSourc
   let nextId = 1;
   const waiting = new Map<
     number,
-    { resolve: (s: EncodedSnapshot) => void; reject: (e: Error) => void }
+    { resolve: (s: EncodedSnapshot | null) => void; reject: (e: Error) => void }
   >();
 
   const failAll = (message: string) => {
@@ -74,16 +84,22 @@ export function createThreadedSource(spec: SourceSpec, now: Clock): EncodedSourc
   };
 
   const ask = (op: ReaderRequest['op']) =>
-    new Promise<EncodedSnapshot>((resolve, reject) => {
+    new Promise<EncodedSnapshot | null>((resolve, reject) => {
       worker ??= start();
       const id = nextId++;
       waiting.set(id, { resolve, reject });
       worker.postMessage({ id, op, now: now() } satisfies ReaderRequest);
     });
 
+  const read = async (op: 'last' | 'refresh') => {
+    const snapshot = await ask(op);
+    if (!snapshot) throw new SnapshotReadError('the snapshot reader gave no snapshot');
+    return snapshot;
+  };
   return {
-    last: () => ask('last'),
-    refresh: () => ask('refresh'),
+    last: () => read('last'),
+    refresh: () => read('refresh'),
+    ...(spec.kind === 'file' && spec.keptFile ? { kept: () => ask('kept') } : {}),
     async close() {
       const running = worker;
       worker = null;
@@ -102,6 +118,7 @@ export function createInlineSource(
   const encode = (snapshot: Snapshot): EncodedSnapshot => ({
     ...versions.encode(snapshot, source.stamp?.() ?? null, now()),
     catalogue: encodeCatalogue(snapshot),
+    productCounts: productCounts(snapshot),
   });
   return {
     last: async () => encode(await source.last()),

@@ -5,10 +5,12 @@ import { runInNewContext } from 'node:vm';
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { encodeCatalogue } from './catalogue';
+import { productCounts } from './completeness';
 import { createDemoSource } from './demo';
 import { createFileSource } from './file';
+import { readKeptSnapshot } from './keptSnapshot';
 import type { ReaderRequest, ReaderReply, SourceSpec } from './readerThread';
-import type { SnapshotSource } from './types';
+import type { Snapshot, SnapshotSource } from './types';
 import { createVersionIndex } from './versions';
 
 const spec = (workerData as { spec: SourceSpec }).spec;
@@ -40,23 +42,40 @@ function makeSource(): SnapshotSource {
   });
 }
 
+/** What an operation reads: the source afresh, its last read, or the snapshot kept before a restart. */
+async function readFor(op: ReaderRequest['op'], from: SnapshotSource): Promise<Snapshot | null> {
+  if (op === 'refresh') return from.refresh();
+  if (op === 'last') return from.last();
+  return spec.kind === 'file' && spec.keptFile ? readKeptSnapshot(spec.keptFile) : null;
+}
+
 port.on('message', async (request: ReaderRequest) => {
   clockNow = request.now;
   let reply: ReaderReply;
   const transfer: ArrayBuffer[] = [];
   try {
     source ??= makeSource();
-    const snapshot = request.op === 'refresh' ? await source.refresh() : await source.last();
-    const encoded = versions.encode(snapshot, source.stamp?.() ?? null, request.now);
-    if (catalogue?.seq !== encoded.head.seq) {
-      catalogue = { seq: encoded.head.seq, bytes: encodeCatalogue(snapshot) };
+    const snapshot = await readFor(request.op, source);
+    if (!snapshot) {
+      reply = { id: request.id, ok: true, snapshot: null };
+    } else {
+      const stamp = request.op === 'kept' ? null : (source.stamp?.() ?? null);
+      const encoded = versions.encode(snapshot, stamp, request.now);
+      if (catalogue?.seq !== encoded.head.seq) {
+        catalogue = { seq: encoded.head.seq, bytes: encodeCatalogue(snapshot) };
+      }
+      encoded.catalogue = catalogue.bytes;
+      encoded.productCounts = productCounts(snapshot);
+      for (const firm of Object.values(encoded.firms)) {
+        transfer.push(firm.json.buffer as ArrayBuffer);
+      }
+      for (const difference of encoded.differences) {
+        for (const json of Object.values(difference.firms)) {
+          transfer.push(json.buffer as ArrayBuffer);
+        }
+      }
+      reply = { id: request.id, ok: true, snapshot: encoded };
     }
-    encoded.catalogue = catalogue.bytes;
-    for (const firm of Object.values(encoded.firms)) transfer.push(firm.json.buffer as ArrayBuffer);
-    for (const difference of encoded.differences) {
-      for (const json of Object.values(difference.firms)) transfer.push(json.buffer as ArrayBuffer);
-    }
-    reply = { id: request.id, ok: true, snapshot: encoded };
   } catch (err) {
     reply = { id: request.id, ok: false, message: (err as Error).message };
   }

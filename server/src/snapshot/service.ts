@@ -1,9 +1,10 @@
 import type { FirmScope } from '../accountRules';
+import type { FirmKey } from './types';
 import { snapshotUnavailable } from '../errors';
 import type { Clock } from '../time';
 import { decodeCatalogue, type Catalogue } from './catalogue';
 import type { EncodedSnapshot } from './encode';
-import { incompleteness } from './completeness';
+import { refusalOf, type Refusal } from './completeness';
 import { matchesEtag } from './negotiate';
 import { SnapshotReadError, type EncodedSource } from './readerThread';
 import { buildDifferenceBody, buildScopeBody, scopeTag, type ScopeBody } from './scopeBody';
@@ -15,10 +16,22 @@ export type SnapshotServiceOptions = {
   now: Clock;
   /** A fresh read starts at most this often; a sync inside the interval answers the newest read. */
   minIntervalMs: number;
-  /** Whether the source changed since the read that saw `stamp` (for a file: its time). */
-  changedSince?: (stamp: string | null) => Promise<boolean>;
+  /**
+   * What the source is now (a file's identity, size and time; null when it cannot be seen), for
+   * a source that can tell: it is then read once per change, and an unchanged one, bad or
+   * good, is answered as its newest read was, without reading it again.
+   */
+  stampOf?: () => Promise<string | null>;
+  /** Firms that may come without products after a snapshot that had some (a setting). */
+  allowEmptied?: readonly FirmKey[];
+  /** Each new good version, once (to keep it across restarts). */
+  onNewVersion?: (snapshot: EncodedSnapshot) => void;
+  /** Each failed or refused read, once: a source read once per change warns once per change. */
   onError: (err: unknown) => void;
 };
+
+/** What the newest read failed on, or why it was refused; null after a good one. */
+export type SnapshotProblem = { kind: 'unreadable' | Refusal['kind']; firms: FirmKey[] };
 
 type Current = {
   snapshot: EncodedSnapshot;
@@ -41,37 +54,62 @@ export type ScopeReplies = {
  * put together once per snapshot.
  */
 export function createSnapshotService(options: SnapshotServiceOptions) {
-  const { source, now, minIntervalMs, changedSince, onError } = options;
+  const { source, now, minIntervalMs, stampOf, allowEmptied = [], onNewVersion, onError } = options;
   let current: Current | null = null;
   let pending: Promise<Current> | null = null;
   let lastReadAt = -Infinity;
   let newestFailed = false;
   /** What the newest read failed on, or null after a good one. */
   let lastError: string | null = null;
+  let problem: SnapshotProblem | null = null;
+  /** What the newest read saw of the source (undefined before any, or for a source that cannot tell). */
+  let seen: string | null | undefined;
+  /** Whether the snapshot kept before a restart was looked for (at the first read). */
+  let keptLooked = false;
   let checking: Promise<boolean> | null = null;
   /** The current snapshot's catalogue, read from its bytes at the first need. */
   let catalogue: { of: EncodedSnapshot['catalogue']; read: Catalogue } | null = null;
 
-  const read = (op: 'last' | 'refresh'): Promise<Current> => {
+  /** Before the first read: the snapshot kept before the restart, as the last good one. */
+  const lookForKept = async () => {
+    if (keptLooked) return;
+    keptLooked = true;
+    const kept = await source.kept?.().catch(() => null);
+    if (kept && !current) current = { snapshot: kept, bodies: new Map(), differences: new Map() };
+  };
+
+  const read = (): Promise<Current> => {
     pending ??= (async () => {
       lastReadAt = now();
+      let refusal: Refusal | null = null;
       try {
-        const snapshot = await (op === 'last' ? source.last() : source.refresh());
-        const refusal = incompleteness(snapshot, current?.snapshot ?? null);
-        if (refusal) throw new SnapshotReadError(`${refusal}; the last good one is kept`);
+        await lookForKept();
+        // Taken before the read: a change during the read shows as a change at the next check.
+        if (stampOf) seen = await stampOf().catch(() => null);
+        // The source's last snapshot serves the first read; after a read, or a refused one, it
+        // reads afresh.
+        const first = !current && lastError === null;
+        const snapshot = await (first ? source.last() : source.refresh());
+        refusal = refusalOf(snapshot, current?.snapshot ?? null, allowEmptied);
+        if (refusal) throw new SnapshotReadError(`${refusal.message}; the last good one is kept`);
         const { head } = snapshot;
         // The same version again (the source did not change) keeps its bodies and differences.
         if (current?.snapshot.head.epoch === head.epoch && current.snapshot.head.seq === head.seq) {
           current.snapshot = { ...current.snapshot, stamp: snapshot.stamp };
         } else {
           current = { snapshot, bodies: new Map(), differences: new Map() };
+          onNewVersion?.(snapshot);
         }
         newestFailed = false;
         lastError = null;
+        problem = null;
         return current;
       } catch (err) {
         newestFailed = true;
         lastError = (err as Error).message;
+        problem = refusal
+          ? { kind: refusal.kind, firms: refusal.firms }
+          : { kind: 'unreadable', firms: [] };
         onError(err);
         throw snapshotUnavailable();
       } finally {
@@ -110,10 +148,15 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
     differenceFrom: (ifNoneMatch) => differenceFrom(state, scope, ifNoneMatch),
   });
 
-  /** One check at a time, shared by the requests that arrive meanwhile. */
-  const sourceChanged = (state: Current): Promise<boolean> => {
-    if (!changedSince) return Promise.resolve(false);
-    checking ??= changedSince(state.snapshot.stamp)
+  /**
+   * Whether the source changed since its newest read (false for a source that cannot tell);
+   * one check at a time, shared by the requests that arrive meanwhile.
+   */
+  const changedSinceRead = (): Promise<boolean> => {
+    if (!stampOf || seen === undefined) return Promise.resolve(false);
+    const known = seen;
+    checking ??= stampOf()
+      .then((stamp) => stamp !== known)
       .catch(() => false)
       .finally(() => {
         checking = null;
@@ -121,17 +164,25 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
     return checking;
   };
 
-  // The source's last snapshot serves the first read; after a read, or a refused one, it reads afresh.
-  const nextOp = () => (current || lastError !== null ? 'refresh' : 'last');
+  /** A source that tells its changes, read already and unchanged since. */
+  const readAndUnchanged = async () =>
+    stampOf !== undefined && seen !== undefined && !(await changedSinceRead());
 
   const withinInterval = () => now() - lastReadAt < minIntervalMs;
 
-  /** A read when the source changed since the current snapshot; the current one otherwise. */
+  /**
+   * A read when the source changed since its newest read, the current snapshot otherwise.
+   * Before any good snapshot: a read, unless the source is unchanged since one that failed.
+   */
   const latest = async (): Promise<Current> => {
-    if (!current) return pending ?? read(nextOp());
+    if (!current) {
+      if (pending) return pending;
+      if (await readAndUnchanged()) throw snapshotUnavailable();
+      return pending ?? read();
+    }
     const known = current;
-    if (pending || !(await sourceChanged(known))) return current;
-    return (pending ?? read('refresh')).catch(() => known);
+    if (pending || !(await changedSinceRead())) return current;
+    return (pending ?? read()).catch(() => known);
   };
 
   return {
@@ -140,21 +191,30 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
       return bodyOf(await latest(), scope);
     },
 
-    /** A fresh read, unless one runs (then its result) or one started within the interval. */
+    /**
+     * A fresh read, unless one runs (then its result), one started within the interval, or
+     * the source tells that it did not change since its newest read: each of those answers
+     * as that read did (a 503 when it failed).
+     */
     async sync(scope: FirmScope): Promise<ScopeReplies> {
       if (pending) return bodyOf(await pending, scope);
-      if (current && withinInterval()) {
-        if (newestFailed) throw snapshotUnavailable();
+      const answered = () => {
+        if (newestFailed || !current) throw snapshotUnavailable();
         return bodyOf(current, scope);
-      }
-      return bodyOf(await read(nextOp()), scope);
+      };
+      if (current && withinInterval()) return answered();
+      if (await readAndUnchanged()) return answered();
+      return bodyOf(await read(), scope);
     },
 
-    /** The schedule's read; a failure keeps the last good snapshot. */
+    /** The schedule's read (none of an unchanged source); a failure keeps the last good snapshot. */
     async refresh(): Promise<void> {
-      if (pending || withinInterval()) return;
-      await read(nextOp()).catch(() => undefined);
+      if (pending || withinInterval() || (await readAndUnchanged())) return;
+      await read().catch(() => undefined);
     },
+
+    /** Whether the newest read failed or was refused, so that what is served is the last good one. */
+    servesKept: (): boolean => newestFailed && current !== null,
 
     /** The time the served snapshot states, or null before the first good read. */
     syncedAt: (): string | null => current?.snapshot.syncedAt ?? null,
@@ -164,12 +224,16 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
      * before any), and what the newest read failed on (null after a good one). Reads first
      * as a status request would, so that a changed file is judged.
      */
-    async health(): Promise<{ syncedAt: string | null; error: string | null }> {
+    async health(): Promise<{
+      syncedAt: string | null;
+      error: string | null;
+      problem: SnapshotProblem | null;
+    }> {
       // A read or a check under way (the file watch's) may be of an older file: it ends
       // first, so that the check below looks at the file as it is now.
       while (pending || checking) await (pending ?? checking)?.catch(() => undefined);
       await latest().catch(() => undefined);
-      return { syncedAt: current?.snapshot.syncedAt ?? null, error: lastError };
+      return { syncedAt: current?.snapshot.syncedAt ?? null, error: lastError, problem };
     },
 
     /** Reads the source again when it changed (the file watch calls this). */

@@ -20,3 +20,12 @@ export function staleText(ageSeconds: number): string {
     ? `DIVA verisi ${Math.floor(minutes / HOUR_MINUTES)} saattir güncellenmedi`
     : `DIVA verisi ${minutes} dakikadır güncellenmedi`;
 }
+
+/** "az önce", "45 dakika önce", "3 saat önce", "2 gün önce": an age for a sentence. */
+export function agoText(ageSeconds: number): string {
+  const minutes = Math.floor(ageSeconds / MINUTE_S);
+  if (minutes < 1) return 'az önce';
+  if (minutes < HOUR_MINUTES) return `${minutes} dakika önce`;
+  const hours = Math.floor(minutes / HOUR_MINUTES);
+  return hours < 48 ? `${hours} saat önce` : `${Math.floor(hours / 24)} gün önce`;
+}
