@@ -296,8 +296,12 @@ export type DivaResult = (
   age?: SnapshotAge;
 };
 
-/** The server's snapshot age and its limit, in seconds, as its snapshot replies state them. */
-export type SnapshotAge = { ageSeconds: number; maxAgeSeconds: number };
+/**
+ * The server's snapshot age and its limit, in seconds, as its snapshot replies state them;
+ * `kept` while the server's newest read of its DIVA data failed, so that what it serves is
+ * the last good snapshot, old however young it is.
+ */
+export type SnapshotAge = { ageSeconds: number; maxAgeSeconds: number; kept?: boolean };
 
 const SECONDS = /^\d{1,9}$/;
 
@@ -306,7 +310,8 @@ function snapshotAgeOf(headers: Headers): SnapshotAge | undefined {
   const age = headers.get('Kavrena-Snapshot-Age')?.trim() ?? '';
   const max = headers.get('Kavrena-Snapshot-Max-Age')?.trim() ?? '';
   if (!SECONDS.test(age) || !SECONDS.test(max)) return undefined;
-  return { ageSeconds: Number(age), maxAgeSeconds: Number(max) };
+  const kept = headers.get('Kavrena-Snapshot-Kept')?.trim() === '1';
+  return { ageSeconds: Number(age), maxAgeSeconds: Number(max), ...(kept ? { kept } : {}) };
 }
 
 type DivaReply = { status: number; result: DivaResult };

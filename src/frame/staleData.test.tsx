@@ -7,12 +7,13 @@ import { MainShell } from './MainShell';
 import { staleText } from './unreachable';
 
 /** A snapshot reply whose server says how old its snapshot is and what its limit is. */
-function replyAged(ageSeconds: number | null, maxAgeSeconds = 1800): Response {
+function replyAged(ageSeconds: number | null, maxAgeSeconds = 1800, isKept = false): Response {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (ageSeconds !== null) {
     headers['Kavrena-Snapshot-Age'] = String(ageSeconds);
     headers['Kavrena-Snapshot-Max-Age'] = String(maxAgeSeconds);
   }
+  if (isKept) headers['Kavrena-Snapshot-Kept'] = '1';
   return new Response(JSON.stringify(smallSnapshot()), { status: 200, headers });
 }
 
@@ -33,8 +34,8 @@ test('old data on the server turns the pill to the warning tone with a banner; f
     user: MERKEZ_USER,
     snapshot: smallSnapshot(),
   });
-  const syncWith = async (ageSeconds: number | null) => {
-    server.route('GET /api/diva/sync', () => replyAged(ageSeconds));
+  const syncWith = async (ageSeconds: number | null, isKept = false) => {
+    server.route('GET /api/diva/sync', () => replyAged(ageSeconds, 1800, isKept));
     await act(async () => {
       await app.current.syncDiva(true);
     });
@@ -55,6 +56,12 @@ test('old data on the server turns the pill to the warning tone with a banner; f
 
   await syncWith(45 * 60);
   expect(screen.getByText('DIVA verisi 45 dakikadır güncellenmedi')).toBeOnTheScreen();
+
+  // A server that serves its last good snapshot (its newest DIVA read failed) warns at any age.
+  await syncWith(4 * 60, true);
+  expect(screen.getByText('DIVA verisi 4 dakikadır güncellenmedi')).toBeOnTheScreen();
+  await syncWith(4 * 60);
+  expect(screen.queryByText(/güncellenmedi$/)).not.toBeOnTheScreen();
 
   // A server that says nothing of its snapshot's age (an older one) raises nothing.
   await syncWith(null);
