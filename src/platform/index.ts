@@ -1,10 +1,12 @@
 import { announce } from './announce';
+import { appActivity } from './appActivity';
 import { credentialStore } from './credentialStore';
 import { watchCredential } from './credentialWatch';
 import { HAS_DEVICE_OWNER_CHECK, checkDeviceOwner } from './deviceOwnerCheck';
 import { digest } from './digest';
 import { keyValueStorage } from './keyValueStorage';
 import { showMessage } from './messageDialog';
+import { localNotifications } from './notifications';
 import { setRootBackground } from './rootBackground';
 import { secureRandomBytes } from './secureRandom';
 import { loadScanner } from './scanner';
@@ -16,6 +18,8 @@ import type { Platform } from './types';
 
 export type {
   Announce,
+  AppActivity,
+  LocalNotifications,
   CredentialStore,
   DeviceOwnerCheck,
   DeviceOwnerCheckOutcome,
@@ -61,4 +65,6 @@ export const devicePlatform: Platform = {
   digest,
   watchCredential,
   loadScanner,
+  notifications: localNotifications,
+  activity: appActivity,
 };

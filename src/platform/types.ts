@@ -184,6 +184,24 @@ export type SnapshotStore = {
   clear(): Promise<void>;
 };
 
+/** Notifications the app shows itself, with no push service. */
+export type LocalNotifications = {
+  /** False where the device has none for the app (a browser): nothing offers them there. */
+  isAvailable: boolean;
+  /** Whether the app may show them, asking the user when it may still ask; never rejects. */
+  allow(): Promise<boolean>;
+  show(title: string, body: string): Promise<void>;
+  /** Removes those shown (at sign-out: they may be of another account's data). */
+  clear(): Promise<void>;
+};
+
+/** Whether the app is in the foreground, and its changes (the background, back again). */
+export type AppActivity = {
+  isActive(): boolean;
+  /** Calls `listener` with true on coming back to the foreground, false on leaving it. */
+  onChange(listener: (isActive: boolean) => void): () => void;
+};
+
 /** Colours the root view behind every screen (the theme's page colour). */
 export type SetRootBackground = (color: string) => void;
 
@@ -231,4 +249,6 @@ export type Platform = {
    */
   watchCredential(key: string, onChange: (value: string | null) => void): () => void;
   loadScanner: LoadScanner;
+  notifications: LocalNotifications;
+  activity: AppActivity;
 };

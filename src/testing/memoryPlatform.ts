@@ -52,6 +52,11 @@ export type MemoryPlatform = Platform & {
   changeCredentialElsewhere: (key: string, value: string | null) => void;
   /** The camera's scanner, into which a test reads codes. */
   scanner: FakeScanner;
+  /** The notifications shown, in order, and whether the user allows them (asked or not). */
+  notified: { title: string; body: string }[];
+  notificationsAllowed: { value: boolean; asked: number; cleared: number };
+  /** Moves the app to the background (false) or back to the foreground (true). */
+  setActive: (isActive: boolean) => void;
 };
 
 const failure = () => Promise.reject(new Error('storage unavailable'));
@@ -92,7 +97,38 @@ export function memoryPlatform(
   const { stored, snapshotStore } = memorySnapshotStore();
   const credentialWatchers = new Set<{ key: string; onChange: (value: string | null) => void }>();
   const scanner = fakeScanner();
+  const notified: { title: string; body: string }[] = [];
+  const notificationsAllowed = { value: true, asked: 0, cleared: 0 };
+  const activityListeners = new Set<(isActive: boolean) => void>();
+  let isActive = true;
   const platform: MemoryPlatform = {
+    notified,
+    notificationsAllowed,
+    notifications: {
+      isAvailable: true,
+      allow: async () => {
+        notificationsAllowed.asked += 1;
+        return notificationsAllowed.value;
+      },
+      show: async (title, body) => {
+        notified.push({ title, body });
+      },
+      clear: async () => {
+        notificationsAllowed.cleared += 1;
+        notified.length = 0;
+      },
+    },
+    activity: {
+      isActive: () => isActive,
+      onChange: (listener) => {
+        activityListeners.add(listener);
+        return () => activityListeners.delete(listener);
+      },
+    },
+    setActive: (next) => {
+      isActive = next;
+      for (const listener of [...activityListeners]) listener(next);
+    },
     stored,
     scanner,
     loadScanner: scanner.load,
