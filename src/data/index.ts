@@ -135,3 +135,17 @@ export {
 export type { ProductRules, RuleKind, ThresholdIndex, ThresholdRule } from './thresholds';
 export { NO_UNDER_MINIMUM, underMinimumSteps } from './underMinimum';
 export type { UnderMinimum, UnderPair } from './underMinimum';
+export {
+  CRITICAL_LISTED,
+  criticalCounts,
+  criticalMarkName,
+  crossedProductCount,
+  crossingGroups,
+  furthestBelow,
+  minimumRows,
+  minimumText,
+  pairPlace,
+  ruleSourceText,
+  shortfall,
+} from './criticalStock';
+export type { CriticalCounts, MinimumRow } from './criticalStock';

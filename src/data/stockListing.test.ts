@@ -10,6 +10,9 @@ import {
   negativeCount,
   stockFirmOptions,
 } from './stockListing';
+import { indexThresholds } from './thresholds';
+import { runSteps } from './steps';
+import { underMinimumSteps } from './underMinimum';
 import type { BranchLoc } from './types';
 
 // Both firms stock a branch MERKEZ.
@@ -98,6 +101,34 @@ describe('listStockProducts', () => {
     ],
   ])('%s', (_, filter, expected) => {
     expect(codes(filter)).toEqual(expected);
+  });
+
+  test.each([
+    ['critical-only lists the products under a minimum somewhere', {}, ['TZ-1', 'TZ-4', 'TZ-3']],
+    // TZ-3 has 0 at MERKEZ: listed there although the branch's list leaves 0 out.
+    [
+      'critical-only at a branch lists those under it there',
+      { loc: 'MERKEZ' },
+      ['TZ-1', 'TZ-4', 'TZ-3'],
+    ],
+    ['critical-only at a branch the product has no stock at', { loc: 'ANKARA' }, ['TZ-1']],
+    ['critical-only with a search', { q: 'klima', loc: 'MERKEZ' }, ['TZ-4', 'TZ-3']],
+  ])('%s', (_, filter, expected) => {
+    // Tezra's Klima and Soğutma products need 1 at MERKEZ, TZ-1 needs 5 at every branch.
+    const rules = indexThresholds([
+      { firm: 'tezra', kind: 'category', sube: 'MERKEZ', key: 'Klima', min: 1 },
+      { firm: 'tezra', kind: 'category', sube: 'MERKEZ', key: 'Soğutma', min: 1 },
+      { firm: 'tezra', kind: 'product', sube: '', key: 'TZ-1', min: 5 },
+    ]);
+    const critical = runSteps(underMinimumSteps(data, rules)).byProduct;
+    const listed = listStockProducts(
+      data.P,
+      data.productIndex,
+      { ...ANY, ...filter, onlyCritical: true },
+      {},
+      critical,
+    );
+    expect(listed.map((p) => p.kod)).toEqual(expected);
   });
 
   test('a new snapshot is searched in its own texts, not in those of the last one', () => {

@@ -6,6 +6,7 @@ import { matchScannedCode } from './scanMatch';
 import { qtyAt } from './stock';
 import { toSearchQuery } from './text';
 import type { BranchLoc, StockProduct } from './types';
+import type { UnderPair } from './underMinimum';
 
 /** The fields of the stock filter that the listing reads. */
 export type StockListingFilter = {
@@ -19,26 +20,40 @@ export type StockListingFilter = {
    * or their barcode), not those whose texts contain it.
    */
   isExactCode?: boolean;
+  onlyCritical?: boolean;
 };
 
 export type FirmOption = { key: string; label: string };
 
+const NO_PAIRS: ReadonlyMap<string, readonly UnderPair[]> = new Map();
+
 /**
  * The products that pass the firm, branch, search and negative-only tests, in list order;
  * `index` is the model's search index of `products`; `changed` the products that the last
- * update changed, by id, which "only changed" lists.
+ * update changed, by id, which "only changed" lists; `critical` the pairs under their
+ * minimum by product id, which "only critical" lists (at the chosen branch, when one is, even
+ * where the product has none of it).
  */
 export function listStockProducts(
   products: readonly StockProduct[],
   index: ProductIndex,
   filter: StockListingFilter,
   changed: Readonly<Record<string, unknown>> = {},
+  critical: ReadonlyMap<string, readonly UnderPair[]> = NO_PAIRS,
 ): readonly StockProduct[] {
   const firm = filter.firm === ANY ? null : filter.firm;
   const loc = filter.loc === ANY ? null : filter.loc;
   const query = toSearchQuery(filter.q);
   const onlyChanged = filter.onlyChanged === true;
-  if (firm === null && loc === null && query === '' && !filter.onlyNeg && !onlyChanged) {
+  const onlyCritical = filter.onlyCritical === true;
+  if (
+    firm === null &&
+    loc === null &&
+    query === '' &&
+    !filter.onlyNeg &&
+    !onlyChanged &&
+    !onlyCritical
+  ) {
     return products;
   }
 
@@ -52,7 +67,10 @@ export function listStockProducts(
     if (negative !== null && negative[i] === 0) return;
     const product = products[i];
     if (onlyChanged && !Object.prototype.hasOwnProperty.call(changed, product.id)) return;
-    if (loc !== null && qtyAt(product, loc) === 0) return;
+    if (onlyCritical) {
+      const pairs = critical.get(product.id);
+      if (!pairs || (loc !== null && !pairs.some((pair) => pair.sube === loc))) return;
+    } else if (loc !== null && qtyAt(product, loc) === 0) return;
     listed.push(product);
   };
   if (query === '') {

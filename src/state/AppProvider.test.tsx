@@ -107,6 +107,8 @@ describe('start-up', () => {
     expect(app.current.data.P.length).toBeGreaterThan(0);
     expect(server.requests.map((r) => r.path)).toEqual([
       '/api/auth/me',
+      // The minimum-stock rules are asked for beside each snapshot sync.
+      '/api/thresholds',
       '/api/auth/me',
       '/api/diva/status',
     ]);

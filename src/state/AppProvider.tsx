@@ -15,8 +15,12 @@ import { createSession, type Session } from './session';
 import { createAppStore } from './store';
 import { createSnapshotKeeper } from './storedSnapshot';
 import { createSync } from './sync';
+import { createCrossingNotifier } from './crossingNotifier';
 import { createTabRefreshSlot } from './tabRefresh';
+import { createThresholdSync } from './thresholdSync';
 import { createToasts } from './toasts';
+import { createUnderMinimumKeeper } from './underMinimumKeeper';
+import { createUserPreferences } from './userPreferences';
 
 export type AppProviderProps = {
   children: ReactNode;
@@ -60,6 +64,10 @@ function createApp(platform: Platform) {
   const session: Session = createSession(runtime, sync);
   const preferences = createPreferences(runtime, toasts.show);
   const passwordCheck = createPasswordCheck(runtime);
+  const userPreferences = createUserPreferences(runtime, toasts.show);
+  const thresholds = createThresholdSync(runtime);
+  const underMinimum = createUnderMinimumKeeper(runtime);
+  const notifier = createCrossingNotifier(runtime, underMinimum, () => sync.run(false));
   const actions: AppActions = Object.freeze({
     login: session.login,
     logout: session.logout,
@@ -69,6 +77,10 @@ function createApp(platform: Platform) {
     showToast: toasts.show,
     setAuthError: (update) => dispatch({ type: 'auth-error-set', update }),
     setStockFilter: (update) => dispatch({ type: 'stock-filter-set', update }),
+    pickStockBranch: userPreferences.pickStockBranch,
+    setNotifyCritical: userPreferences.setNotifyCritical,
+    setMinimum: thresholds.setMinimum,
+    removeMinimum: thresholds.removeMinimum,
     setInvoiceFilter: (update) => dispatch({ type: 'invoice-filter-set', update }),
     setSelectedProductId: (update) => dispatch({ type: 'product-selected', update }),
     setSelectedInvoiceId: (update) => dispatch({ type: 'invoice-selected', update }),
@@ -80,12 +92,14 @@ function createApp(platform: Platform) {
   let stopSchedule = () => {};
   let stopThemeWatch = () => {};
   let stopFollowing = () => {};
+  let stopCriticalStock: (() => void)[] = [];
   const handle: AppStoreHandle = { store, actions, tabRefresh: createTabRefreshSlot() };
   return {
     handle,
     mount: () => {
       runtime.mounted = true;
       stopSchedule = sync.startSchedule();
+      stopCriticalStock = [userPreferences, thresholds, underMinimum, notifier].map((f) => f.start());
       stopThemeWatch = watchSystemTheme((theme) =>
         dispatch({ type: 'system-theme-changed', theme }),
       );
@@ -97,6 +111,7 @@ function createApp(platform: Platform) {
       stopSchedule();
       stopThemeWatch();
       stopFollowing();
+      for (const stop of stopCriticalStock.splice(0)) stop();
       toasts.dispose();
     },
   };

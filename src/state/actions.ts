@@ -1,5 +1,6 @@
-import type { TabKey } from '../data';
-import type { Update } from './appState';
+import type { ThresholdKey } from '../api';
+import type { TabKey, ThresholdRule } from '../data';
+import type { StockBranch, Update } from './appState';
 import type { InvoiceFilter, StockFilter } from './filters';
 
 export type Setter<T> = (update: Update<T>) => void;
@@ -15,6 +16,14 @@ export type AppActions = {
   showToast: (message: string) => void;
   setAuthError: Setter<string>;
   setStockFilter: Setter<StockFilter>;
+  /** The user picks a firm and branch in the stock list: shown now, and kept for the user. */
+  pickStockBranch: (branch: StockBranch) => void;
+  /** Turns the phone's notifications of critical stock on or off; resolves whether on. */
+  setNotifyCritical: (on: boolean) => Promise<boolean>;
+  /** Sets a minimum-stock rule (head office); rejects with the server's error. */
+  setMinimum: (rule: ThresholdRule) => Promise<void>;
+  /** Removes a minimum-stock rule (head office); rejects with the server's error. */
+  removeMinimum: (rule: ThresholdKey) => Promise<void>;
   setInvoiceFilter: Setter<InvoiceFilter>;
   /** Opens a product (closing an open invoice) or, with null, closes it. */
   setSelectedProductId: Setter<string | null>;

@@ -1,8 +1,17 @@
 // The app-wide state as a pure function of named events. AppProvider wires the effects.
-import { EMPTY_DIVA_DATA, type DivaData, type TabKey } from '../data';
+import {
+  EMPTY_DIVA_DATA,
+  NO_THRESHOLDS,
+  NO_UNDER_MINIMUM,
+  type DivaData,
+  type TabKey,
+  type ThresholdIndex,
+  type UnderMinimum,
+} from '../data';
 import type { SessionUser } from '../api';
 import type { SyncFailureKind } from './failures';
 import {
+  ALL,
   DEFAULT_INVOICE_FILTER,
   DEFAULT_STOCK_FILTER,
   pinFiltersToScope,
@@ -50,6 +59,17 @@ export type AppState = {
   authError: string;
   stockFilter: StockFilter;
   invoiceFilter: InvoiceFilter;
+  /** The minimum-stock rules of the user's firm scope, as the server last sent them. */
+  thresholds: ThresholdIndex;
+  /** What of `data` is under its minimum by `thresholds`; worked out after each of them changes. */
+  underMinimum: UnderMinimum;
+  /**
+   * The firm and branch the signed-in user last picked in the stock list, kept for that user
+   * on the device: the next start opens the list there, and the tab badge counts there.
+   */
+  stockBranch: StockBranch;
+  /** Whether a phone tells the user of stock that fell under its minimum while away. */
+  notifyCritical: boolean;
   selectedProductId: string | null;
   selectedInvoiceId: string | null;
   toastMessage: string | null;
@@ -60,6 +80,11 @@ export type AppState = {
    */
   passwordsCheckedAt: number | null;
 };
+
+/** A firm and a branch of the stock list ("Tümü" for none). */
+export type StockBranch = { firm: string; loc: string };
+
+export const ANY_BRANCH: StockBranch = Object.freeze({ firm: ALL, loc: ALL });
 
 export type Update<T> = T | ((previous: T) => T);
 
@@ -80,6 +105,16 @@ export type AppEvent =
   | { type: 'system-theme-changed'; theme: ThemeName }
   | { type: 'tab-set'; tab: TabKey }
   | { type: 'stock-filter-set'; update: Update<StockFilter> }
+  | { type: 'stock-branch-picked'; branch: StockBranch }
+  | {
+      type: 'user-preferences-restored';
+      userId: string;
+      branch: StockBranch;
+      notifyCritical: boolean;
+    }
+  | { type: 'thresholds-set'; thresholds: ThresholdIndex }
+  | { type: 'under-minimum-set'; under: UnderMinimum }
+  | { type: 'notify-critical-set'; on: boolean }
   | { type: 'invoice-filter-set'; update: Update<InvoiceFilter> }
   | { type: 'product-selected'; update: Update<string | null> }
   | { type: 'invoice-selected'; update: Update<string | null> }
@@ -108,6 +143,10 @@ export function initialAppState(serverUrl: string, theme: ThemeName): AppState {
     authError: '',
     stockFilter: DEFAULT_STOCK_FILTER,
     invoiceFilter: DEFAULT_INVOICE_FILTER,
+    thresholds: NO_THRESHOLDS,
+    underMinimum: NO_UNDER_MINIMUM,
+    stockBranch: ANY_BRANCH,
+    notifyCritical: false,
     selectedProductId: null,
     selectedInvoiceId: null,
     toastMessage: null,
@@ -163,6 +202,10 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
         fromStored: false,
         stockFilter: DEFAULT_STOCK_FILTER,
         invoiceFilter: DEFAULT_INVOICE_FILTER,
+        thresholds: NO_THRESHOLDS,
+        underMinimum: NO_UNDER_MINIMUM,
+        stockBranch: ANY_BRANCH,
+        notifyCritical: false,
         selectedProductId: null,
         selectedInvoiceId: null,
         passwordsCheckedAt: null,
@@ -204,6 +247,35 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
       return { ...state, activeTab: event.tab };
     case 'stock-filter-set':
       return { ...state, stockFilter: resolve(event.update, state.stockFilter) };
+    case 'stock-branch-picked':
+      return {
+        ...state,
+        stockBranch: event.branch,
+        stockFilter: { ...state.stockFilter, firm: event.branch.firm, loc: event.branch.loc },
+      };
+    case 'user-preferences-restored': {
+      // Only for the account still signed in, and within its firm scope.
+      if (state.user?.id !== event.userId) return state;
+      const scope = state.user.firmScope;
+      const branch = scope === 'all' || event.branch.firm === scope ? event.branch : ANY_BRANCH;
+      const pinned = pinFiltersToScope(
+        scope,
+        { ...state.stockFilter, firm: branch.firm, loc: branch.loc },
+        state.invoiceFilter,
+      );
+      return {
+        ...state,
+        stockBranch: branch,
+        stockFilter: pinned.stock,
+        notifyCritical: event.notifyCritical,
+      };
+    }
+    case 'thresholds-set':
+      return { ...state, thresholds: event.thresholds };
+    case 'under-minimum-set':
+      return event.under === state.underMinimum ? state : { ...state, underMinimum: event.under };
+    case 'notify-critical-set':
+      return { ...state, notifyCritical: event.on };
     case 'invoice-filter-set':
       return { ...state, invoiceFilter: resolve(event.update, state.invoiceFilter) };
     // One record is open at a time: opening a product closes an open invoice, and the reverse.

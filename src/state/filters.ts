@@ -14,6 +14,8 @@ export type StockFilter = {
   onlyChanged?: boolean;
   /** The search holds a scanned code and lists the products it names, not those containing it. */
   isExactCode?: boolean;
+  /** Only the products under their minimum ("Kritik"), at the chosen branch when one is. */
+  onlyCritical?: boolean;
 };
 
 export type InvoiceFilter = {
@@ -64,4 +66,13 @@ export function negativeStockFilter(user: SessionUser | null): StockFilter {
     loc: ALL,
     onlyNeg: true,
   };
+}
+
+/** The stock filter that lists the products under their minimum at the user's kept branch. */
+export function criticalStockFilter(
+  user: SessionUser | null,
+  branch: { firm: string; loc: string },
+): StockFilter {
+  const firm = user && user.firmScope !== 'all' ? user.firmScope : branch.firm;
+  return { q: '', firm, loc: branch.loc, onlyNeg: false, onlyCritical: true };
 }

@@ -6,6 +6,7 @@ export {
   DEFAULT_INVOICE_FILTER,
   DEFAULT_STOCK_FILTER,
   changedStockFilter,
+  criticalStockFilter,
   negativeStockFilter,
   type InvoiceFilter,
   type StockFilter,
@@ -28,4 +29,5 @@ export {
   selectUnreachableSince,
   selectVisibleFirms,
 } from './selectors';
-export type { AppState } from './appState';
+export type { AppState, StockBranch } from './appState';
+export { NOTIFICATIONS_REFUSED } from './userPreferences';

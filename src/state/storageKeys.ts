@@ -5,3 +5,18 @@ export const STORAGE_KEYS = {
   THEME: 'kavrena-theme',
   ACTIVE_TAB: 'kavrena-tab',
 } as const;
+
+/**
+ * The keys of what is kept for one user on the device, each followed by ":" and the user's
+ * id: the stock list's branch, whether to tell of critical stock, and what was told today.
+ */
+export const USER_STORAGE_KEYS = {
+  STOCK_BRANCH: 'kavrena-stock-branch',
+  NOTIFY_CRITICAL: 'kavrena-notify-critical',
+  CRITICAL_TOLD: 'kavrena-critical-told',
+} as const;
+
+export const userStorageKey = (
+  key: (typeof USER_STORAGE_KEYS)[keyof typeof USER_STORAGE_KEYS],
+  userId: string,
+) => `${key}:${userId}`;

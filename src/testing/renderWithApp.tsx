@@ -13,6 +13,8 @@ import {
 import { FrameParts } from './frameParts';
 import { fakeServer, jsonReply, type FakeServer } from './fakeServer';
 import { memoryPlatform, type MemoryPlatform } from './memoryPlatform';
+import { serveThresholds } from './thresholdRoutes';
+import type { ThresholdRule } from '../data';
 
 export const TEST_TOKEN = 'test-token';
 
@@ -82,6 +84,8 @@ export async function renderSignedIn(
     storage?: Record<string, string>;
     insets?: RenderAppOptions['insets'];
     hasFrameParts?: boolean;
+    /** Minimum-stock rules the server holds; without them it has no such route. */
+    rules?: readonly ThresholdRule[];
   },
 ) {
   const platform = memoryPlatform({
@@ -89,6 +93,7 @@ export async function renderSignedIn(
     storage: options.storage,
   });
   const server = signedInServer(options.user, options.snapshot);
+  const thresholds = options.rules ? serveThresholds(server, options.rules) : null;
   const rendered = renderWithApp(ui, {
     server,
     platform,
@@ -96,6 +101,9 @@ export async function renderSignedIn(
     hasFrameParts: options.hasFrameParts,
   });
   await waitFor(() => expect(rendered.app.current.data.loaded).toBe(true));
+  if (options.rules?.length) {
+    await waitFor(() => expect(rendered.app.current.underMinimum.index.rules).not.toHaveLength(0));
+  }
   await act(async () => {});
-  return rendered;
+  return { ...rendered, thresholds };
 }
