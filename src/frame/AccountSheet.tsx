@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { firmScopeLabel } from '../data';
-import { Dialog, Pill } from '../ui';
+import { Dialog, Pill, SwitchRow } from '../ui';
 import {
   FONT_SIZE,
   RADIUS,
@@ -11,7 +11,7 @@ import {
   FONT_FAMILY,
   BORDER,
 } from '../theme';
-import { useAppSelector, useAppActions } from '../state';
+import { useAppSelector, useAppActions, usePlatform } from '../state';
 import { Avatar } from './Avatar';
 
 export type AccountSheetProps = {
@@ -67,7 +67,9 @@ const makeStyles = (colors: Palette) =>
 export function AccountSheet({ isOpen, onClose }: AccountSheetProps) {
   const user = useAppSelector((state) => state.user);
   const serverUrl = useAppSelector((state) => state.serverUrl);
-  const { logout } = useAppActions();
+  const notifyCritical = useAppSelector((state) => state.notifyCritical);
+  const { logout, setNotifyCritical } = useAppActions();
+  const { notifications } = usePlatform();
   const styles = useThemedStyles(makeStyles);
   const signOut = () => {
     onClose();
@@ -110,6 +112,14 @@ export function AccountSheet({ isOpen, onClose }: AccountSheetProps) {
               </Text>
             </View>
           </View>
+          {notifications.isAvailable ? (
+            <SwitchRow
+              title="Kritik stok bildirimleri"
+              description="Uygulama arka plandayken bir güncelleme ürünleri asgari seviyenin altına düşürürse telefon bildirir; ürün ve şube başına günde en çok bir kez."
+              value={notifyCritical}
+              onValueChange={(on) => void setNotifyCritical(on)}
+            />
+          ) : null}
         </>
       ) : null}
     </Dialog>

@@ -14,11 +14,13 @@ import {
   FONT_SIZE,
   RADIUS,
   SPACE,
+  BORDER,
 } from '../theme';
 import { useAppSelector, useAppActions, selectAllowedTabs } from '../state';
 import { useIsShortWindow } from '../ui';
 import {
   badgeLabel,
+  selectCriticalCount,
   selectNegativeCount,
   tabAfterMove,
   tabBarBottomSpace,
@@ -84,6 +86,28 @@ const makeStyles = (colors: Palette) =>
       pointerEvents: 'none',
     },
     badgeShort: { top: 0 },
+    // The count under the minimum, at the glyph's upper left, in the tone of its marks.
+    criticalBadge: {
+      position: 'absolute',
+      top: ITEM_PADDING_TOP - BADGE_LIFT,
+      right: '50%',
+      marginRight: BADGE_FROM_GLYPH_START - TAB_ICON_WIDTH / 2,
+      minWidth: BADGE_MIN_WIDTH,
+      paddingHorizontal: SPACE.xs,
+      paddingVertical: SPACE.x3s,
+      borderRadius: RADIUS.full,
+      backgroundColor: colors.accentSoft,
+      borderColor: colors.accentFg,
+      borderWidth: BORDER.thin,
+      alignItems: 'center',
+      pointerEvents: 'none',
+    },
+    criticalBadgeText: {
+      color: colors.accentFg,
+      fontSize: FONT_SIZE.x3s,
+      fontWeight: '700',
+      fontVariant: ['tabular-nums'],
+    },
     badgeText: {
       color: ON_FILL,
       fontSize: FONT_SIZE.x3s,
@@ -141,12 +165,14 @@ type TabItemProps = {
 };
 
 const STOCK_BADGE_ID = 'tab-stock-badge';
+const CRITICAL_BADGE_ID = 'tab-stock-critical-badge';
 
 /**
- * One tab. The stock tab selects the count of products with negative stock itself, so a
- * snapshot that leaves the count as it was redraws nothing of the frame; the count stands
- * beside the tab rather than in it, so that the tab's name is its label alone, and is heard
- * after the name as the tab's description.
+ * One tab. The stock tab selects its counts itself, so a snapshot that leaves them as they
+ * were redraws nothing of the frame: the products with negative stock, at the glyph's upper
+ * right, and the pairs of product and branch under their minimum at the branch the user keeps,
+ * at its upper left. The counts stand beside the tab rather than in it, so that the tab's name
+ * is its label alone, and are heard after the name as the tab's description.
  */
 const TabItem = memo(function TabItem({
   tab,
@@ -160,7 +186,17 @@ const TabItem = memo(function TabItem({
   const badge = useAppSelector((state) =>
     tab === 'stock' ? badgeLabel(selectNegativeCount(state)) : null,
   );
-  const description = badge === null ? null : `${badge} ürün eksi stokta`;
+  const critical = useAppSelector((state) =>
+    tab === 'stock' ? badgeLabel(selectCriticalCount(state)) : null,
+  );
+  const negativeText = badge === null ? null : `${badge} ürün eksi stokta`;
+  const criticalText =
+    critical === null ? null : `${critical} ürün ve şube asgari seviyenin altında`;
+  const said = [
+    negativeText === null ? null : { id: STOCK_BADGE_ID, text: negativeText },
+    criticalText === null ? null : { id: CRITICAL_BADGE_ID, text: criticalText },
+  ].filter((part) => part !== null);
+  const description = said.length === 0 ? null : said.map((part) => part.text).join('; ');
   return (
     <View style={styles.slot}>
       <Pressable
@@ -170,7 +206,7 @@ const TabItem = memo(function TabItem({
         accessibilityLabel={TAB_META[tab].shortLabel}
         aria-selected={isActive}
         {...tabStopProps(isActive)}
-        {...tabDescriptionProps(STOCK_BADGE_ID, description)}
+        {...tabDescriptionProps(said.map((part) => part.id).join(' '), description)}
         onPress={() => onPress(tab)}
         style={({ pressed }) => [
           styles.item,
@@ -188,14 +224,26 @@ const TabItem = memo(function TabItem({
           {TAB_META[tab].shortLabel}
         </Text>
       </Pressable>
-      {badge !== null && description !== null ? (
+      {badge !== null && negativeText !== null ? (
         <View
           aria-hidden
-          {...tabBadgeProps(STOCK_BADGE_ID, description)}
+          {...tabBadgeProps(STOCK_BADGE_ID, negativeText)}
           style={[styles.badge, isShort && styles.badgeShort]}
         >
           <Text maxFontSizeMultiplier={1.2} style={styles.badgeText}>
             {badge}
+          </Text>
+        </View>
+      ) : null}
+      {critical !== null && criticalText !== null ? (
+        <View
+          aria-hidden
+          testID="critical-badge"
+          {...tabBadgeProps(CRITICAL_BADGE_ID, criticalText)}
+          style={[styles.criticalBadge, isShort && styles.badgeShort]}
+        >
+          <Text maxFontSizeMultiplier={1.2} style={styles.criticalBadgeText}>
+            {critical}
           </Text>
         </View>
       ) : null}

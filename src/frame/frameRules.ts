@@ -1,4 +1,9 @@
-import { negativeCount as negativeCountOfFirm, type ProductIndex, type TabKey } from '../data';
+import {
+  criticalCounts,
+  negativeCount as negativeCountOfFirm,
+  type ProductIndex,
+  type TabKey,
+} from '../data';
 import type { TabMove } from '../platform/tabKeys';
 import { ALL, type AppState } from '../state';
 import { isShortWindow } from '../ui';
@@ -40,6 +45,13 @@ const countsByIndex = new WeakMap<ProductIndex, number>();
 /** The stock tab badge's count: only a snapshot whose products changed counts again. */
 export const selectNegativeCount = (state: AppState): number =>
   negativeCount(state.data.productIndex);
+
+/**
+ * The stock tab's second badge: the pairs of product and branch under their minimum at the
+ * branch the user keeps (every branch of the scope when none).
+ */
+export const selectCriticalCount = (state: AppState): number =>
+  criticalCounts(state.underMinimum, state.stockBranch.firm, state.stockBranch.loc).pairs;
 
 /** The stock tab's badge text; none for a count of 0. */
 export function badgeLabel(count: number): string | null {

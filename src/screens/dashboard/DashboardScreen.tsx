@@ -5,12 +5,15 @@ import { selectCanSupply, selectDashboardData, useAppSelector } from '../../stat
 import { SyncScrollView } from '../shared/SyncScrollView';
 import { useSyncNow } from '../shared/useSyncNow';
 import { type Palette, useThemedStyles, SPACE } from '../../theme';
-import { repAt } from '../../data';
+import { crossedProductCount, furthestBelow, repAt } from '../../data';
 import { Card, EmptyState, useIsDesk } from '../../ui';
 import { BranchCard } from './BranchCard';
+import { CriticalStockCard } from './CriticalStockCard';
+import { CrossingsCard } from './CrossingsCard';
 import { KeyFigures } from './KeyFigures';
 import { LatestInvoicesCard } from './LatestInvoicesCard';
 import { NegativeStockCard } from './NegativeStockCard';
+import { useShowCriticalStock } from './showCriticalStock';
 import { useShowNegativeStock } from './showNegativeStock';
 import { StockChangesCard } from './StockChangesCard';
 import { WarehouseCard } from './WarehouseCard';
@@ -37,6 +40,9 @@ function DashboardContent() {
   const { figures } = data;
   const reportTime = useMemo(() => repAt(data), [data]);
   const showNegativeStock = useShowNegativeStock();
+  const showCriticalStock = useShowCriticalStock();
+  const under = useAppSelector((state) => state.underMinimum);
+  const hasMinimums = useAppSelector((state) => state.thresholds.rules.length > 0);
   const isDesk = useIsDesk();
   const styles = useThemedStyles(makeStyles);
   if (!data.loaded) {
@@ -46,7 +52,20 @@ function DashboardContent() {
       </Card>
     );
   }
-  const changes = <StockChangesCard changes={data.changes} />;
+  const changes = (
+    <>
+      <StockChangesCard changes={data.changes} />
+      <CrossingsCard count={crossedProductCount(under)} onShow={showCriticalStock} />
+    </>
+  );
+  // Shown once head office has set a minimum the user's scope reaches.
+  const critical = hasMinimums ? (
+    <CriticalStockCard
+      count={under.count}
+      furthest={furthestBelow(under)}
+      onShowAll={showCriticalStock}
+    />
+  ) : null;
   const keyFigures = (
     <KeyFigures
       figures={figures}
@@ -85,7 +104,10 @@ function DashboardContent() {
             {branches}
             {invoices}
           </View>
-          <View style={styles.column}>{negatives}</View>
+          <View style={styles.column}>
+            {critical}
+            {negatives}
+          </View>
           <View style={styles.column}>{warehouses}</View>
         </View>
       </>
@@ -96,6 +118,7 @@ function DashboardContent() {
       {changes}
       {keyFigures}
       {branches}
+      {critical}
       {negatives}
       {warehouses}
       {invoices}

@@ -5,6 +5,7 @@ import {
   branchStockRows,
   dt,
   fmt,
+  minimumRows,
   plainNumber,
   productInvoices,
   srcOf,
@@ -12,10 +13,13 @@ import {
   type DivaData,
   type StockProduct,
 } from '../../data';
+import { useAppSelector } from '../../state';
 import { Pill, PressableRow } from '../../ui';
 import { ChangeText } from '../shared/ChangeText';
+import { CriticalMark } from '../shared/CriticalMark';
 import { FirmTag } from '../shared/FirmTag';
 import { useThemedStyles } from '../../theme';
+import { MinimumSection } from './MinimumSection';
 import { makeSheetStyles } from './sheetStyles';
 
 export type ProductSheetProps = {
@@ -47,7 +51,27 @@ export function ProductSheetTags({ product }: { product: StockProduct }) {
 /** A product's stock per branch and warehouse, and the purchase invoices that hold it. */
 export function ProductSheet({ data, product, canSupply, onOpenInvoice }: ProductSheetProps) {
   const styles = useThemedStyles(makeSheetStyles);
-  const branches = useMemo(() => branchStockRows(data, product), [data, product]);
+  const thresholds = useAppSelector((state) => state.thresholds);
+  const canSetMinimums = useAppSelector((state) => state.user?.role === 'merkez');
+  // The branches with stock, and those with none where a minimum applies.
+  const minimums = useMemo(
+    () => minimumRows(data.LOC, product, thresholds),
+    [data.LOC, product, thresholds],
+  );
+  const branches = useMemo(() => {
+    const stocked = branchStockRows(data, product);
+    const shown = new Set(stocked.map((branch) => branch.id));
+    const wanted = minimums.filter((row) => row.min > 0 && !shown.has(row.sube));
+    if (wanted.length === 0) return stocked;
+    const order = new Map(minimums.map((row, i) => [row.sube, i]));
+    return [...stocked, ...wanted.map((row) => ({ id: row.sube, qty: 0, breakdown: '' }))].sort(
+      (a, b) => (order.get(a.id) ?? 0) - (order.get(b.id) ?? 0),
+    );
+  }, [data, product, minimums]);
+  const minimumAtBranch = useMemo(
+    () => new Map(minimums.map((row) => [row.sube, row.min])),
+    [minimums],
+  );
   const invoices = useMemo(
     () => (canSupply ? productInvoices(data, product) : []),
     [data, product, canSupply],
@@ -67,24 +91,31 @@ export function ProductSheet({ data, product, canSupply, onOpenInvoice }: Produc
             <Text style={styles.faint}>Stok yok</Text>
           </View>
         ) : (
-          branches.map((branch, index) => (
-            <View key={branch.id} style={[styles.row, index === 0 && styles.firstRow]}>
-              <View style={styles.rowStart}>
-                <Text style={styles.strong}>{branch.id}</Text>
-                {branch.breakdown ? <Text style={styles.mono}>{branch.breakdown}</Text> : null}
+          branches.map((branch, index) => {
+            const min = minimumAtBranch.get(branch.id) ?? 0;
+            return (
+              <View key={branch.id} style={[styles.row, index === 0 && styles.firstRow]}>
+                <View style={styles.rowStart}>
+                  <Text style={styles.strong}>{branch.id}</Text>
+                  {branch.breakdown ? <Text style={styles.mono}>{branch.breakdown}</Text> : null}
+                  {min > 0 ? <Text style={styles.note}>{`asgari ${fmt(min)}`}</Text> : null}
+                </View>
+                <View style={styles.valueLine}>
+                  {min > 0 && branch.qty < min ? (
+                    <CriticalMark pairs={[{ product, sube: branch.id, min, qty: branch.qty }]} />
+                  ) : null}
+                  {change?.byLoc[branch.id] !== undefined ? (
+                    <ChangeText value={change.byLoc[branch.id]} />
+                  ) : null}
+                  {branch.qty < 0 ? (
+                    <Pill label={plainNumber(branch.qty)} tone="bad" />
+                  ) : (
+                    <Text style={styles.value}>{fmt(branch.qty)}</Text>
+                  )}
+                </View>
               </View>
-              <View style={styles.valueLine}>
-                {change?.byLoc[branch.id] !== undefined ? (
-                  <ChangeText value={change.byLoc[branch.id]} />
-                ) : null}
-                {branch.qty < 0 ? (
-                  <Pill label={plainNumber(branch.qty)} tone="bad" />
-                ) : (
-                  <Text style={styles.value}>{fmt(branch.qty)}</Text>
-                )}
-              </View>
-            </View>
-          ))
+            );
+          })
         )}
         <View style={styles.totalRow}>
           <Text style={styles.strong}>Toplam</Text>
@@ -95,6 +126,7 @@ export function ProductSheet({ data, product, canSupply, onOpenInvoice }: Produc
         </View>
       </View>
       <Text style={styles.note}>{`Kaynak: ${srcOf(data, product.firm)}`}</Text>
+      {canSetMinimums ? <MinimumSection locations={data.LOC} product={product} /> : null}
       {canSupply ? (
         <>
           <Text style={styles.heading}>SON 30 GÜN ALIŞ FATURALARI</Text>

@@ -11,11 +11,20 @@ import {
   FONT_FAMILY,
   BORDER,
 } from '../../theme';
-import { firmColorKey, fmt, qtyAt, tot, type BranchLoc, type StockProduct } from '../../data';
+import {
+  firmColorKey,
+  fmt,
+  qtyAt,
+  tot,
+  type BranchLoc,
+  type StockProduct,
+  type UnderPair,
+} from '../../data';
 import { PressableRow } from '../../ui';
 import { ChangeText } from '../shared/ChangeText';
+import { CriticalMark } from '../shared/CriticalMark';
 import { FirmTag } from '../shared/FirmTag';
-import { sameLocations, sameRowProduct } from './sameStockRow';
+import { pairsInView, sameLocations, sameRowProduct } from './sameStockRow';
 import { chipName } from './chipName';
 
 export type StockRowProps = {
@@ -24,6 +33,8 @@ export type StockRowProps = {
   locations: readonly BranchLoc[] | undefined;
   /** How much the last update changed the product's total; undefined when it did not change it. */
   change?: number;
+  /** The product's pairs under their minimum, at every branch; undefined for none. */
+  critical?: readonly UnderPair[];
   onOpen: (productId: string) => void;
 };
 
@@ -31,6 +42,7 @@ function sameRow(previous: StockRowProps, next: StockRowProps): boolean {
   return (
     previous.onOpen === next.onOpen &&
     previous.change === next.change &&
+    previous.critical === next.critical &&
     sameRowProduct(previous.product, next.product) &&
     sameLocations(previous.locations, next.locations)
   );
@@ -44,11 +56,13 @@ export const StockRow = memo(function StockRow({
   product,
   locations,
   change,
+  critical,
   onOpen,
 }: StockRowProps) {
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const total = tot(product);
+  const underInView = pairsInView(critical, locations);
   const codeLine =
     (product.ad ? product.kod : 'ad bilgisi yok') + (product.marka ? ` · ${product.marka}` : '');
   const open = () => onOpen(product.id);
@@ -70,6 +84,7 @@ export const StockRow = memo(function StockRow({
           </View>
           <View style={styles.end}>
             <FirmTag firm={product.firm} />
+            <CriticalMark pairs={underInView} />
             <Text style={styles.totalLabel}>Toplam</Text>
             <View style={styles.totalLine}>
               {change !== undefined ? <ChangeText value={change} /> : null}
@@ -86,13 +101,18 @@ export const StockRow = memo(function StockRow({
             {locations.map((location) => {
               const qty = qtyAt(product, location.id);
               const isNegative = qty < 0;
+              const under = underInView.find((pair) => pair.sube === location.id);
               return (
                 <View
                   key={location.id}
                   role="listitem"
                   accessible
-                  accessibilityLabel={chipName(location.id, qty)}
-                  style={[styles.chip, isNegative && styles.chipNegative]}
+                  accessibilityLabel={chipName(location.id, qty, under?.min)}
+                  style={[
+                    styles.chip,
+                    under && styles.chipCritical,
+                    isNegative && styles.chipNegative,
+                  ]}
                 >
                   <Text style={[styles.chipId, isNegative && styles.bad]}>{location.id}</Text>
                   <Text
@@ -160,6 +180,7 @@ function makeStyles(colors: Palette) {
       borderColor: colors.line,
       backgroundColor: colors.surface2,
     },
+    chipCritical: { backgroundColor: colors.accentSoft, borderColor: colors.accentFg },
     chipNegative: { backgroundColor: colors.badSoft, borderColor: colors.bad },
     chipId: { color: colors.muted, fontSize: FONT_SIZE.x2s, fontWeight: '600' },
     chipQty: { color: colors.fg, fontSize: FONT_SIZE.x2s, fontVariant: ['tabular-nums'] },

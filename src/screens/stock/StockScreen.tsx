@@ -10,6 +10,7 @@ import { rowElementId, useListSelection } from '../shared/useListSelection';
 import {
   branchChoices,
   branchLocations,
+  criticalCounts,
   listStockProducts,
   locationsByFirm,
   locationsInView,
@@ -45,10 +46,13 @@ function StockList() {
   const data = useAppSelector((state) => state.data);
   const stockFilter = useAppSelector((state) => state.stockFilter);
   const visibleFirms = useAppSelector(selectVisibleFirms);
-  const { setStockFilter, setSelectedProductId, showToast } = useAppActions();
+  const underMinimum = useAppSelector((state) => state.underMinimum);
+  const hasMinimums = useAppSelector((state) => state.thresholds.rules.length > 0);
+  const { setStockFilter, setSelectedProductId, showToast, pickStockBranch } = useAppActions();
   const { share, yieldToScreen } = usePlatform();
-  const { q, firm, loc, onlyNeg, onlyChanged, isExactCode } = stockFilter;
+  const { q, firm, loc, onlyNeg, onlyChanged, onlyCritical, isExactCode } = stockFilter;
   const changes = data.changes.byId;
+  const critical = underMinimum.byProduct;
 
   const firmOptions = useMemo(
     () => (visibleFirms.length > 1 ? stockFirmOptions(visibleFirms) : null),
@@ -72,10 +76,26 @@ function StockList() {
       listStockProducts(
         data.P,
         data.productIndex,
-        { ...listedSearch, firm, loc, onlyNeg, onlyChanged },
+        { ...listedSearch, firm, loc, onlyNeg, onlyChanged, onlyCritical },
         changes,
+        critical,
       ),
-    [data.P, data.productIndex, listedSearch, firm, loc, onlyNeg, onlyChanged, changes],
+    [
+      data.P,
+      data.productIndex,
+      listedSearch,
+      firm,
+      loc,
+      onlyNeg,
+      onlyChanged,
+      onlyCritical,
+      changes,
+      critical,
+    ],
+  );
+  const criticals = useMemo(
+    () => (hasMinimums ? criticalCounts(underMinimum, firm, loc).products : null),
+    [hasMinimums, underMinimum, firm, loc],
   );
   const sourceLabel = useMemo(() => srcLabel(data), [data]);
 
@@ -131,12 +151,13 @@ function StockList() {
         locations={inViewByFirm.get(item.firm)}
         columns={columns}
         change={changes[item.id]?.total}
+        critical={critical.get(item.id)}
         isSelected={item.id === selectedKey}
         nativeID={rowElementId(ROW_ID_PREFIX, item.id)}
         onOpen={openSelected}
       />
     ),
-    [inViewByFirm, columns, changes, selectedKey, openSelected],
+    [inViewByFirm, columns, changes, critical, selectedKey, openSelected],
   );
 
   const renderItem: ListRenderItem<StockProduct> = useCallback(
@@ -145,10 +166,11 @@ function StockList() {
         product={item}
         locations={inViewByFirm.get(item.firm)}
         change={changes[item.id]?.total}
+        critical={critical.get(item.id)}
         onOpen={setSelectedProductId}
       />
     ),
-    [inViewByFirm, changes, setSelectedProductId],
+    [inViewByFirm, changes, critical, setSelectedProductId],
   );
 
   const renderToolbar = (isOneLine: boolean) => (
@@ -157,8 +179,10 @@ function StockList() {
       firmOptions={firmOptions}
       branchCodes={branchCodes}
       negativeCount={negatives}
+      criticalCount={criticals}
       changedCount={data.changes.count}
       onChangeFilter={setStockFilter}
+      onPickBranch={pickStockBranch}
       onExport={exportCsv}
       isOneLine={isOneLine}
       scan={scan.search}

@@ -1,13 +1,29 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { firmColorKey, fmt, qtyAt, tot, type BranchLoc, type StockProduct } from '../../data';
-import { FONT_FAMILY, FONT_SIZE, type Palette, useTheme, useThemedStyles } from '../../theme';
+import {
+  firmColorKey,
+  fmt,
+  qtyAt,
+  tot,
+  type BranchLoc,
+  type StockProduct,
+  type UnderPair,
+} from '../../data';
+import {
+  FONT_FAMILY,
+  FONT_SIZE,
+  SPACE,
+  type Palette,
+  useTheme,
+  useThemedStyles,
+} from '../../theme';
 import { PressableRow } from '../../ui';
 import { DESK_CELL, makeDeskTableStyles } from '../shared/deskTable';
 import { ChangeText } from '../shared/ChangeText';
+import { CriticalMark } from '../shared/CriticalMark';
 import { FirmTag } from '../shared/FirmTag';
-import { sameLocations, sameRowProduct } from './sameStockRow';
+import { pairsInView, sameLocations, sameRowProduct } from './sameStockRow';
 import { STOCK_TABLE_WIDTHS } from './stockTable';
 
 export type StockTableRowProps = {
@@ -18,6 +34,8 @@ export type StockTableRowProps = {
   columns: readonly string[];
   /** How much the last update changed the product's total; undefined when it did not. */
   change?: number;
+  /** The product's pairs under their minimum, at every branch; undefined for none. */
+  critical?: readonly UnderPair[];
   /** The row the keyboard's selection stands on. */
   isSelected: boolean;
   /** The row's element id, which the keyboard's selection gives the focus to. */
@@ -30,6 +48,7 @@ function sameRow(previous: StockTableRowProps, next: StockTableRowProps): boolea
     previous.onOpen === next.onOpen &&
     previous.isSelected === next.isSelected &&
     previous.change === next.change &&
+    previous.critical === next.critical &&
     previous.nativeID === next.nativeID &&
     previous.columns === next.columns &&
     previous.product.kat === next.product.kat &&
@@ -56,6 +75,7 @@ export const StockTableRow = memo(function StockTableRow({
   locations,
   columns,
   change,
+  critical,
   isSelected,
   nativeID,
   onOpen,
@@ -64,6 +84,7 @@ export const StockTableRow = memo(function StockTableRow({
   const styles = useThemedStyles(makeStockTableStyles);
   const table = useThemedStyles(makeDeskTableStyles);
   const total = tot(product);
+  const underInView = pairsInView(critical, locations);
   return (
     <PressableRow
       nativeID={nativeID}
@@ -75,9 +96,12 @@ export const StockTableRow = memo(function StockTableRow({
       <Text style={[styles.code, styles.codeCell]} numberOfLines={1}>
         {product.kod}
       </Text>
-      <Text style={[styles.name, styles.nameCell]} numberOfLines={1}>
-        {product.ad || 'ad bilgisi yok'}
-      </Text>
+      <View style={[styles.nameCell, styles.nameLine]}>
+        <Text style={[styles.name, styles.nameText]} numberOfLines={1}>
+          {product.ad || 'ad bilgisi yok'}
+        </Text>
+        <CriticalMark pairs={underInView} />
+      </View>
       <Text style={[styles.muted, styles.brandCell]} numberOfLines={1}>
         {product.marka}
       </Text>
@@ -101,13 +125,20 @@ export const StockTableRow = memo(function StockTableRow({
       </View>
       {columns.map((code) => {
         const qty = columnQty(product, locations, code);
+        const isUnder = underInView.some((pair) => pair.sube === code);
         return (
           <Text
             key={code}
             style={[
               styles.qty,
               styles.branchCell,
-              qty === null || qty === 0 ? styles.zero : qty < 0 ? styles.bad : null,
+              qty !== null && qty < 0
+                ? styles.bad
+                : isUnder
+                  ? styles.under
+                  : qty === null || qty === 0
+                    ? styles.zero
+                    : null,
             ]}
           >
             {qty === null ? '' : fmt(qty)}
@@ -122,6 +153,8 @@ export function makeStockTableStyles(colors: Palette) {
   return StyleSheet.create({
     codeCell: { ...DESK_CELL, width: STOCK_TABLE_WIDTHS.code },
     nameCell: { ...DESK_CELL, flex: 1, minWidth: STOCK_TABLE_WIDTHS.nameAtLeast },
+    nameLine: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
+    nameText: { flexShrink: 1 },
     brandCell: { ...DESK_CELL, width: STOCK_TABLE_WIDTHS.brand },
     categoryCell: { ...DESK_CELL, width: STOCK_TABLE_WIDTHS.category },
     firmCell: { ...DESK_CELL, width: STOCK_TABLE_WIDTHS.firm },
@@ -135,6 +168,7 @@ export function makeStockTableStyles(colors: Palette) {
     qty: { color: colors.fg, fontSize: FONT_SIZE.xs, fontVariant: ['tabular-nums'] },
     ok: { color: colors.ok },
     bad: { color: colors.bad },
+    under: { color: colors.accentFg, fontWeight: '700' },
     zero: { color: colors.faint },
   });
 }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ALL, type StockFilter } from '../../state';
+import { ALL, type StockBranch, type StockFilter } from '../../state';
 import { SPACE, WIDTH, type Palette, useThemedStyles } from '../../theme';
 import type { FirmOption } from '../../data';
 import {
@@ -21,9 +21,16 @@ export type StockToolbarProps = {
   /** The branch codes of the chips, each once. */
   branchCodes: readonly string[];
   negativeCount: number;
+  /**
+   * How many products of the firm and branch in view are under their minimum; null hides the
+   * "Kritik" toggle (no minimum is set).
+   */
+  criticalCount: number | null;
   /** How many products the last update changed; the "Değişenler" toggle shows while any did. */
   changedCount: number;
   onChangeFilter: (update: (filter: StockFilter) => StockFilter) => void;
+  /** The user picks a firm or a branch: it is kept for the next start. */
+  onPickBranch: (branch: StockBranch) => void;
   onExport: () => void;
   /** Everything on one line, as on a desk window; otherwise one control under the other. */
   isOneLine?: boolean;
@@ -37,8 +44,10 @@ export const StockToolbar = memo(function StockToolbar({
   firmOptions,
   branchCodes,
   negativeCount,
+  criticalCount,
   changedCount,
   onChangeFilter,
+  onPickBranch,
   onExport,
   isOneLine = false,
   scan,
@@ -55,6 +64,8 @@ export const StockToolbar = memo(function StockToolbar({
   );
   const negativeName = `Eksi stoklar${negativeCount > 0 ? ` (${negativeCount})` : ''}`;
   const onlyChanged = filter.onlyChanged === true;
+  const onlyCritical = filter.onlyCritical === true;
+  const criticalName = `Kritik${criticalCount ? ` (${criticalCount})` : ''}`;
   const changedName = `Değişenler (${changedCount})`;
   return (
     <View testID="stock-toolbar" style={[styles.toolbar, isOneLine && styles.oneLine]}>
@@ -64,7 +75,7 @@ export const StockToolbar = memo(function StockToolbar({
           accessibilityLabel="Firma"
           options={firmOptions}
           value={filter.firm}
-          onChange={(firm) => onChangeFilter((f) => ({ ...f, firm, loc: ALL }))}
+          onChange={(firm) => onPickBranch({ firm, loc: ALL })}
         />
       ) : null}
       <ScrollView
@@ -78,14 +89,14 @@ export const StockToolbar = memo(function StockToolbar({
           label="Tüm şubeler"
           isMuted
           isSelected={filter.loc === ALL}
-          onPress={() => onChangeFilter((f) => ({ ...f, loc: ALL }))}
+          onPress={() => onPickBranch({ firm: filter.firm, loc: ALL })}
         />
         {branchCodes.map((code) => (
           <Chip
             key={code}
             label={code}
             isSelected={filter.loc === code}
-            onPress={() => onChangeFilter((f) => ({ ...f, loc: code }))}
+            onPress={() => onPickBranch({ firm: filter.firm, loc: code })}
           />
         ))}
       </ScrollView>
@@ -99,6 +110,16 @@ export const StockToolbar = memo(function StockToolbar({
           onPress={() => onChangeFilter((f) => ({ ...f, onlyNeg: !f.onlyNeg }))}
           style={styles.button}
         />
+        {criticalCount !== null || onlyCritical ? (
+          <Button
+            label={`▼ ${criticalName}`}
+            accessibilityLabel={criticalName}
+            variant={onlyCritical ? 'accent' : 'plain'}
+            isPressed={onlyCritical}
+            onPress={() => onChangeFilter((f) => ({ ...f, onlyCritical: !f.onlyCritical }))}
+            style={styles.button}
+          />
+        ) : null}
         {changedCount > 0 || onlyChanged ? (
           <Button
             label={changedName}

@@ -1,4 +1,4 @@
-import type { BranchLoc, StockProduct } from '../../data';
+import type { BranchLoc, StockProduct, UnderPair } from '../../data';
 
 function sameRecord(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>) {
   if (a === b) return true;
@@ -30,4 +30,16 @@ export function sameLocations(
   if (a === b) return true;
   if (!a || !b || a.length !== b.length) return false;
   return a.every((location, i) => location.id === b[i].id && location.firm === b[i].firm);
+}
+
+const NO_PAIRS: readonly UnderPair[] = Object.freeze([]);
+
+/** The pairs of a row's product at the locations it shows. */
+export function pairsInView(
+  pairs: readonly UnderPair[] | undefined,
+  locations: readonly BranchLoc[] | undefined,
+): readonly UnderPair[] {
+  if (!pairs || !locations) return NO_PAIRS;
+  const shown = pairs.filter((pair) => locations.some((location) => location.id === pair.sube));
+  return shown.length === pairs.length ? pairs : shown;
 }
