@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppActions } from '../../state';
-import { type Palette, useThemedStyles, BOX, FONT_SIZE, RADIUS, SPACE } from '../../theme';
-import { firmShortName, fmt, minimumText, shortfall, type UnderPair } from '../../data';
-import { Button, Card, CardHeader, EmptyState, Pill, PressableRow } from '../../ui';
-import { makeRowStyles } from './rowStyles';
+import { type Palette, useThemedStyles, SPACE } from '../../theme';
+import { fmt, minimumText, shortfall, type UnderPair } from '../../data';
+import { Button, Card, CardHeader, EmptyState, Pill } from '../../ui';
+import { ProductAlertRow } from './ProductAlertRow';
 
 export type CriticalStockCardProps = {
   /** Product–branch pairs under their minimum. */
@@ -34,9 +34,12 @@ export const CriticalStockCard = memo(function CriticalStockCard({
         <EmptyState message="Asgari seviyenin altında ürün yok." />
       ) : (
         furthest.map((pair, index) => (
-          <CriticalRow
+          <ProductAlertRow
             key={`${pair.product.id}\u0000${pair.sube}`}
-            pair={pair}
+            product={pair.product}
+            detail={`${pair.sube} · ${minimumText(pair)}`}
+            glyph={`−${fmt(shortfall(pair))}`}
+            tone="warn"
             isFirst={index === 0}
             onOpen={setSelectedProductId}
           />
@@ -51,57 +54,8 @@ export const CriticalStockCard = memo(function CriticalStockCard({
   );
 });
 
-type CriticalRowProps = {
-  pair: UnderPair;
-  isFirst: boolean;
-  onOpen: (productId: string) => void;
-};
-
-const CriticalRow = memo(function CriticalRow({ pair, isFirst, onOpen }: CriticalRowProps) {
-  const styles = useThemedStyles(makeStyles);
-  const { product } = pair;
-  const name = product.ad || product.kod;
-  const detail = `${pair.sube} · ${minimumText(pair)}`;
-  const firm = firmShortName(product.firm);
-  return (
-    <PressableRow
-      accessibilityLabel={`${name}, ${detail}, ${firm}`}
-      onPress={() => onOpen(product.id)}
-      style={[styles.row, !isFirst && styles.separated]}
-    >
-      <View style={styles.icon}>
-        <Text style={styles.glyph}>{`−${fmt(shortfall(pair))}`}</Text>
-      </View>
-      <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={2}>
-          {`${name} `}
-        </Text>
-        <Text style={styles.detail}>{`${detail} `}</Text>
-      </View>
-      <Text style={styles.firm}>{firm}</Text>
-    </PressableRow>
-  );
-});
-
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
-    ...makeRowStyles(colors),
-    icon: {
-      minWidth: BOX.xl,
-      height: BOX.xl,
-      paddingHorizontal: SPACE.xs,
-      borderRadius: RADIUS.full,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.accentSoft,
-    },
-    glyph: {
-      color: colors.accentFg,
-      fontSize: FONT_SIZE.xs,
-      fontWeight: '700',
-      fontVariant: ['tabular-nums'],
-    },
-    firm: { color: colors.faint, fontSize: FONT_SIZE.xs, fontWeight: '600' },
     more: {
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: colors.line,

@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FONT_SIZE, SPACE, type Palette, useThemedStyles } from '../../theme';
+import { Card, PressableRow } from '../../ui';
+
+export type UpdateLineCardProps = {
+  /** What the last update did, on the card's first line. */
+  text: string;
+  /** A second line under it (the update's time), when given. */
+  detail?: string;
+  /** In the warning tone (stock that fell under its minimum). */
+  isWarning?: boolean;
+  onPress: () => void;
+};
+
+/** A line of the dashboard about the last update, leading to the stock it names. */
+export function UpdateLineCard({ text, detail, isWarning = false, onPress }: UpdateLineCardProps) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Card>
+      <PressableRow
+        onPress={onPress}
+        accessibilityLabel={detail ? `${text}, ${detail}` : text}
+        style={styles.row}
+      >
+        <View style={styles.texts}>
+          <Text style={[styles.title, isWarning && styles.warning]}>{text}</Text>
+          {detail ? <Text style={styles.time}>{detail}</Text> : null}
+        </View>
+        <Text aria-hidden style={styles.arrow}>
+          ›
+        </Text>
+      </PressableRow>
+    </Card>
+  );
+}
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg },
+    texts: { flex: 1, gap: SPACE.xs },
+    title: { color: colors.fg, fontSize: FONT_SIZE.md, fontWeight: '600' },
+    warning: { color: colors.accentFg },
+    time: { color: colors.faint, fontSize: FONT_SIZE.xs },
+    arrow: { color: colors.faint, fontSize: FONT_SIZE.lg },
+  });
+}
