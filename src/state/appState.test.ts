@@ -1,5 +1,5 @@
 import { normalizeUser } from '../api';
-import { EMPTY_DIVA_DATA, emptyDivaData } from '../data';
+import { EMPTY_DIVA_DATA, NO_THRESHOLDS, emptyDivaData, indexThresholds } from '../data';
 import { DEPO_USER, MAGAZA_USER, MERKEZ_USER, TEZRA_USER } from '../testing/fixtures';
 import { appReducer, initialAppState, type AppEvent, type AppState } from './appState';
 import { ALL, DEFAULT_INVOICE_FILTER, DEFAULT_STOCK_FILTER } from './filters';
@@ -19,6 +19,14 @@ const loaded = { ...emptyDivaData(), loaded: true };
 const part = { ...emptyDivaData(), loaded: true, syncedAt: '23.12.2026 13:21' };
 const unread = { ...emptyDivaData(), err: 'Sunucuya bağlanılamadı.' };
 const stockFilter = { q: 'klima', firm: 'velmo', loc: 'IZMIR', onlyNeg: true };
+const rules = indexThresholds([{ firm: 'velmo', kind: 'brand', sube: '', key: 'Kar', min: 1 }]);
+const rulesSet: AppEvent = { type: 'thresholds-set', thresholds: rules };
+const kept = (branch: { firm: string; loc: string }, user = MERKEZ_USER): AppEvent => ({
+  type: 'user-preferences-restored',
+  userId: user.id,
+  branch,
+  notifyCritical: true,
+});
 
 function after(events: readonly AppEvent[]): AppState {
   return events.reduce(appReducer, initialAppState('https://kavrena.test', 'light'));
@@ -239,6 +247,43 @@ describe('the app state after a sequence of events', () => {
       'a hidden toast is gone',
       [{ type: 'toast-shown', message: 'Koyu tema açıldı.' }, { type: 'toast-hidden' }],
       { toastMessage: null },
+    ],
+    [
+      'the minimum-stock rules stay for the same account and scope',
+      [applied(MERKEZ_USER), rulesSet, applied(MERKEZ_USER)],
+      { thresholds: rules },
+    ],
+    [
+      'another scope of the account reads its rules anew: the other firm’s go',
+      [applied(MERKEZ_USER), rulesSet, applied({ ...MERKEZ_USER, firmScope: 'tezra' })],
+      { thresholds: NO_THRESHOLDS },
+    ],
+    [
+      'another account’s rules go, and so do they at a session’s end',
+      [applied(MERKEZ_USER), rulesSet, ended],
+      { thresholds: NO_THRESHOLDS, notifyCritical: false },
+    ],
+    [
+      'a kept branch is picked in the stock list, with the notifications switch',
+      [applied(MERKEZ_USER), kept({ firm: 'velmo', loc: 'KONYA' })],
+      {
+        stockBranch: { firm: 'velmo', loc: 'KONYA' },
+        stockFilter: { ...DEFAULT_STOCK_FILTER, firm: 'velmo', loc: 'KONYA' },
+        notifyCritical: true,
+      },
+    ],
+    [
+      'a kept branch of a firm outside a one-firm scope is not picked',
+      [applied(TEZRA_USER), kept({ firm: 'velmo', loc: 'KONYA' }, TEZRA_USER)],
+      {
+        stockBranch: { firm: ALL, loc: ALL },
+        stockFilter: { ...DEFAULT_STOCK_FILTER, firm: 'tezra', loc: ALL },
+      },
+    ],
+    [
+      'what was kept for another account than the one signed in is not applied',
+      [applied(DEPO_USER), kept({ firm: 'velmo', loc: 'KONYA' })],
+      { stockBranch: { firm: ALL, loc: ALL }, notifyCritical: false },
     ],
   ])('%s', (_name, events, expected) => {
     expect(after(events)).toMatchObject(expected);

@@ -178,6 +178,9 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
         state.stockFilter,
         state.invoiceFilter,
       );
+      // Rules read for another account or scope are not this one's: the next sync reads them.
+      const sameScope =
+        state.user?.id === event.user.id && state.user.firmScope === event.user.firmScope;
       return {
         ...state,
         user: event.user,
@@ -186,6 +189,7 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
         activeTab: tabWithinRole(state.activeTab, event.user),
         data: event.data ?? state.data,
         dashboardPart: event.data ? null : state.dashboardPart,
+        thresholds: sameScope ? state.thresholds : NO_THRESHOLDS,
       };
     }
     case 'session-ended':

@@ -8,7 +8,7 @@ import {
   type ThresholdKey,
   type ThresholdsReply,
 } from '../api';
-import { indexThresholds, type ThresholdRule } from '../data';
+import { indexThresholds, type ThresholdIndex, type ThresholdRule } from '../data';
 import { isCurrent, type Runtime } from './runtime';
 
 export type ThresholdSync = {
@@ -22,26 +22,28 @@ export type ThresholdSync = {
 
 export function createThresholdSync(runtime: Runtime): ThresholdSync {
   const { store } = runtime;
-  /** The tag of the list shown, for the session and account it was read for. */
-  let held: { session: number; userId: string; etag: string | null } | null = null;
+  /** The list shown and its tag: while the state shows it, the next request names the tag. */
+  let held: { rules: ThresholdIndex; etag: string | null } | null = null;
   let inFlight = false;
 
-  const show = (reply: ThresholdsReply, session: number, userId: string) => {
-    held = { session, userId, etag: reply.etag };
-    store.dispatch({ type: 'thresholds-set', thresholds: indexThresholds(reply.rules) });
+  const show = (reply: ThresholdsReply) => {
+    const rules = indexThresholds(reply.rules);
+    held = { rules, etag: reply.etag };
+    store.dispatch({ type: 'thresholds-set', thresholds: rules });
   };
 
   const fetchRules = async () => {
-    const { serverUrl, authToken, user } = store.getState();
+    const { serverUrl, authToken, user, thresholds } = store.getState();
     if (!authToken || !user || inFlight) return;
     const session = runtime.session;
-    const etag = held?.session === session && held.userId === user.id ? held.etag : null;
+    // Rules of another session, account or scope are gone from the state: read them whole.
+    const etag = held?.rules === thresholds ? held.etag : null;
     inFlight = true;
     try {
       const reply = await apiGetThresholds(serverUrl, authToken, etag);
-      if (reply && isCurrent(runtime, session) && store.getState().user?.id === user.id) {
-        show(reply, session, user.id);
-      }
+      const now = store.getState().user;
+      const same = now?.id === user.id && now.firmScope === user.firmScope;
+      if (reply && isCurrent(runtime, session) && same) show(reply);
     } catch {
       // The rules stay as shown; the next sync asks again (an ended session is the sync's).
     } finally {
@@ -54,9 +56,7 @@ export function createThresholdSync(runtime: Runtime): ThresholdSync {
     if (!authToken || !user) return;
     const session = runtime.session;
     const reply = await send(serverUrl, authToken);
-    if (isCurrent(runtime, session) && store.getState().user?.id === user.id) {
-      show(reply, session, user.id);
-    }
+    if (isCurrent(runtime, session) && store.getState().user?.id === user.id) show(reply);
   };
 
   return {

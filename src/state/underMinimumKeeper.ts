@@ -39,11 +39,16 @@ export function createUnderMinimumKeeper(runtime: Runtime): UnderMinimumKeeper {
     running = true;
     try {
       for (;;) {
-        const { data, thresholds: rules, underMinimum: before } = store.getState();
+        const { data, thresholds: rules } = store.getState();
         if (done?.data === data && done.rules === rules) break;
         done = { data, rules };
         let under = NO_UNDER_MINIMUM;
         if (data.loaded && rules.rules.length > 0) {
+          // A task of its own: not the end of the one that showed the new model.
+          await platform.yieldToScreen();
+          if (!runtime.mounted) return;
+          if (!isShown(data, rules)) continue;
+          const before = store.getState().underMinimum;
           under = await runSliced(underMinimumSteps(data, rules, before), platform.yieldToScreen);
         }
         if (!runtime.mounted) return;
