@@ -1,26 +1,14 @@
 // A server that answers but cannot read its DIVA file is not a server out of reach: staff are
 // told which it is, in the warning tone, and a start with a bad file says "try again" once.
 // Each scenario runs a server of its own on a snapshot file it writes.
-import { mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import type { Locator } from '@playwright/test';
 
-import type { Locator, Page } from '@playwright/test';
-
-import { readInitialAccounts } from '../server/src/seed';
 import { createDemoSource } from '../server/src/snapshot/demo';
-import { expect, signIn, test } from './harness';
-import { startServerProcess } from './serverProcess';
-import { WEB_DIR } from './webBuild';
+import { withFileServer, writeSnapshotFile as writeFile } from './fileServer';
+import { expect, test } from './harness';
 
 const DIVA_LINE = /^Sunucu DIVA verisini şu anda okuyamıyor · son başarılı güncelleme \d\d:\d\d/;
 const UNREACHABLE = /Sunucuya ulaşılamıyor/;
-
-/** Written as a DIVA reader does: a temporary file renamed over the old one. */
-function writeFile(file: string, text: string) {
-  writeFileSync(`${file}.tmp`, text);
-  renameSync(`${file}.tmp`, file);
-}
 
 async function demoSnapshotText(): Promise<string> {
   const source = createDemoSource({
@@ -34,33 +22,6 @@ async function demoSnapshotText(): Promise<string> {
 /** The colour behind a line of text: the pill's or the banner's own. */
 const toneOf = (text: Locator) =>
   text.evaluate((element) => getComputedStyle(element.parentElement!).backgroundColor);
-
-/** Runs `scenario` signed in as admin to a server of its own that serves `file`. */
-async function withFileServer(
-  page: Page,
-  content: string,
-  scenario: (file: string) => Promise<void>,
-) {
-  const folder = mkdtempSync(path.join(tmpdir(), 'kavrena-e2e-diva-'));
-  const file = path.join(folder, 'snapshot.json');
-  const dataDir = path.join(folder, 'data');
-  writeFile(file, content);
-  const server = await startServerProcess({
-    dataDir,
-    webDir: WEB_DIR,
-    env: { KAVRENA_DEMO: '0', KAVRENA_SNAPSHOT_FILE: file, KAVRENA_SYNC_MIN_INTERVAL_SECONDS: '0' },
-  });
-  try {
-    const admin = readInitialAccounts(dataDir).find((account) => account.username === 'admin');
-    if (!admin) throw new Error('the server has no admin account');
-    await page.goto(server.url);
-    await signIn(page, admin);
-    await scenario(file);
-  } finally {
-    await server.stop();
-    rmSync(folder, { recursive: true, force: true });
-  }
-}
 
 test('a DIVA file gone bad while running: the server is said to be reached, its DIVA data not', async ({
   page,
