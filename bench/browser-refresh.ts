@@ -8,7 +8,9 @@
 //   same at a small one, and the longest main-thread task from the press until the whole
 //   snapshot is shown and stored (the stock list's footer counts it);
 // Each server has read its snapshot once before a user signs in, as a running server has: the
-// first read of DIVA after a start is the server's own work, not the page's.
+// first read of DIVA after a start is the server's own work, not the page's. The large one holds
+// KAVRENA_BENCH_RULES minimum-stock rules (5,000 unless set), so that each update also works out
+// what is under its minimum.
 // Long tasks are those the browser reports (over 50 ms); a refresh without one is under 50 ms.
 // Run with `npm run bench:browser`; KAVRENA_DEMO_PRODUCTS sets the large size per firm.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -29,6 +31,7 @@ const SMALL_PER_FIRM = 150;
 const SPEEDS = [1, 4];
 const POLL_WAIT_MS = 75_000;
 const KEYSTROKES = 'buzdolabı no';
+const RULES = Number(process.env.KAVRENA_BENCH_RULES ?? 5000);
 
 type Probe = Window & {
   longTasks?: number[];
@@ -39,7 +42,11 @@ type Probe = Window & {
 
 export type Server = { url: string; password: string; close: () => Promise<void> };
 
-export async function startDemoServer(webDir: string, productsPerFirm: number): Promise<Server> {
+export async function startDemoServer(
+  webDir: string,
+  productsPerFirm: number,
+  rules = 0,
+): Promise<Server> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kavrena-bench-'));
   const server = await startServer(
     loadConfig({
@@ -58,7 +65,7 @@ export async function startDemoServer(webDir: string, productsPerFirm: number): 
   const admin = readInitialAccounts(dataDir).find((account) => account.username === 'admin');
   if (!admin) throw new Error('browser-refresh: the demo server has no admin account');
   const { password } = admin;
-  await warmUp(server.url, password);
+  await warmUp(server.url, password, rules);
   return {
     url: server.url,
     password,
@@ -69,8 +76,46 @@ export async function startDemoServer(webDir: string, productsPerFirm: number): 
   };
 }
 
-/** Has the server read its snapshot once, as a running server has before anyone signs in. */
-async function warmUp(url: string, password: string): Promise<void> {
+type DemoProduct = { kod: string; kat: string; marka: string; st: Record<string, number> };
+type DemoSnapshot = { firms: Record<string, { products: DemoProduct[] }> };
+
+/**
+ * `count` rules over the snapshot's products, as head office might set them: most for a product
+ * at one of its branches, some for a product everywhere, a few for a category or brand; their
+ * levels put a good share of the pairs under. As a file of rules, the way head office loads many.
+ */
+function rulesFile(snapshot: DemoSnapshot, count: number): string {
+  const rows = ['Firma;Şube;Tür;Ürün Kodu / Kategori / Marka;Asgari Stok'];
+  const firms = Object.entries(snapshot.firms);
+  const perFirm = Math.ceil(count / firms.length);
+  for (const [firm, { products }] of firms) {
+    const branches = [...new Set(products.flatMap((p) => Object.keys(p.st)))];
+    const named = new Set<string>();
+    for (const p of products.slice(0, 20)) {
+      named.add(`${firm};${branches[named.size % branches.length]};Kategori;${p.kat}`);
+      named.add(`${firm};Tüm şubeler;Marka;${p.marka}`);
+    }
+    let made = 0;
+    for (const row of named) {
+      if (made >= perFirm) break;
+      rows.push(`${row};${1 + (made % 3)}`);
+      made += 1;
+    }
+    const step = Math.max(1, Math.floor(products.length / perFirm));
+    for (let i = 0; made < perFirm && i < products.length; i += step, made += 1) {
+      const p = products[i];
+      const at = made % 10 === 0 ? 'Tüm şubeler' : (Object.keys(p.st)[0] ?? branches[0]);
+      rows.push(`${firm};${at};Ürün;${p.kod};${1 + (i % 12)}`);
+    }
+  }
+  return rows.slice(0, count + 1).join('\r\n');
+}
+
+/**
+ * Has the server read its snapshot once, as a running server has before anyone signs in, and
+ * gives it `rules` minimum-stock rules.
+ */
+async function warmUp(url: string, password: string, rules: number): Promise<void> {
   const login = await fetch(`${url}/api/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -78,7 +123,21 @@ async function warmUp(url: string, password: string): Promise<void> {
   });
   const { token } = (await login.json()) as { token: string };
   const headers = { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'br' };
-  await (await fetch(`${url}/api/diva/status`, { headers })).arrayBuffer();
+  const status = await fetch(`${url}/api/diva/status`, { headers });
+  if (rules > 0) {
+    const file = rulesFile((await status.json()) as DemoSnapshot, rules);
+    const reply = await fetch(`${url}/api/thresholds/csv`, {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'text/csv' },
+      body: file,
+    });
+    const report = (await reply.json()) as { added?: number; refused?: unknown[] };
+    if (report.added !== rules) {
+      throw new Error(`browser-refresh: ${report.added} of ${rules} rules were set`);
+    }
+  } else {
+    await status.arrayBuffer();
+  }
   await fetch(`${url}/api/auth/logout`, { method: 'POST', headers });
 }
 
@@ -215,7 +274,7 @@ export async function run(): Promise<void> {
   const { dir: webDir } = await ensureTestWebBuild();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
-    const large = await startDemoServer(webDir, LARGE_PER_FIRM);
+    const large = await startDemoServer(webDir, LARGE_PER_FIRM, RULES);
     const results = [];
     try {
       for (const speed of SPEEDS)
@@ -231,7 +290,7 @@ export async function run(): Promise<void> {
       await small.close();
     }
     results.forEach((r, i) => {
-      const label = `browser-refresh (${LARGE_PER_FIRM} products per firm, CPU ${r.speed}×)`;
+      const label = `browser-refresh (${LARGE_PER_FIRM} products per firm, ${RULES} minimum-stock rules, CPU ${r.speed}×)`;
       console.log(
         `${label}: longest task while signing in, to the snapshot shown and stored: ` +
           `${shown(r.signInMs)} (target ≤ 100 ms at full speed)`,
