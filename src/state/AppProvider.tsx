@@ -99,7 +99,9 @@ function createApp(platform: Platform) {
     mount: () => {
       runtime.mounted = true;
       stopSchedule = sync.startSchedule();
-      stopCriticalStock = [userPreferences, thresholds, underMinimum, notifier].map((f) => f.start());
+      stopCriticalStock = [userPreferences, thresholds, underMinimum, notifier].map((f) =>
+        f.start(),
+      );
       stopThemeWatch = watchSystemTheme((theme) =>
         dispatch({ type: 'system-theme-changed', theme }),
       );
