@@ -155,6 +155,15 @@ describe('health of the snapshot file', () => {
       const warnings = logged.match(/stock snapshot unavailable: [^\n]*/g) ?? [];
       assert.equal(warnings.length, 1, `${name}: ${warnings.join(' | ')}`);
       assert.match(warnings[0], reason, name);
+      // Each sync's 503 is an error line of the log, each status reply no line at this level.
+      const requests = logged
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line))
+        .filter((line) => line.msg === 'request');
+      const levels = requests.map((line) => `${line.level} ${line.status} ${line.path}`);
+      assert.ok(levels.filter((l) => l === 'error 503 /api/diva/sync').length >= 5, name);
+      assert.ok(!levels.some((l) => l.includes('/api/diva/status')), name);
     }
 
     const now = formatDateTime(clock.now(), TIME_ZONE);

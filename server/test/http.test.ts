@@ -392,6 +392,8 @@ describe('web app, cross-origin calls and logging', () => {
       for await (const chunk of reply) chunks.push(chunk as Buffer);
       assert.equal(reply.statusCode, 200, name);
       assert.equal(reply.headers['cache-control'], cacheControl, name);
+      // Whatever coding it came in, a cache must keep each coding apart.
+      assert.match(String(reply.headers.vary), /^accept-encoding$/i, name);
       if (p !== bundle) continue;
       assert.equal(reply.headers['content-encoding'], encoding ?? undefined, name);
       const twin = encoding ? `.${encoding === 'br' ? 'br' : 'gz'}` : '';
@@ -494,8 +496,10 @@ describe('web app, cross-origin calls and logging', () => {
       status: 200,
       user: 'admin',
     });
+    // A refusal is a warning (a fault of the server an error), as the journal's priorities go.
     assert.deepEqual(find('POST', '/api/auth/login'), {
       ...base,
+      level: 'warn',
       method: 'POST',
       route: '/api/auth/login',
       path: '/api/auth/login',
@@ -503,6 +507,7 @@ describe('web app, cross-origin calls and logging', () => {
     });
     assert.deepEqual(find('GET', '/api/nope'), {
       ...base,
+      level: 'warn',
       method: 'GET',
       route: null,
       path: '/api/nope',

@@ -4,6 +4,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { addVary } from '../compression';
 import { MESSAGES } from '../errors';
 
 /** Files under this folder have a hash of their content in their name and never change. */
@@ -46,6 +47,13 @@ export const webApp: FastifyPluginAsync<{ webDir: string }> = async (web, { webD
     setHeaders: (res, file) => {
       res.setHeader('cache-control', file.includes(HASHED_FOLDER) ? FOREVER : 'no-cache');
     },
+  });
+  // A file may be sent as it is or as its brotli or gzip twin: a cache keeps the codings apart.
+  web.addHook('onSend', async (_request, reply) => {
+    if (!/accept-encoding/i.test(String(reply.getHeader('vary') ?? ''))) {
+      // Lower case, as the compression plugin looks for it so, to name it once.
+      addVary(reply, 'accept-encoding');
+    }
   });
   web.setNotFoundHandler((request, reply) => {
     const isPage = request.method === 'GET' || request.method === 'HEAD';
