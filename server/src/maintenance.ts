@@ -24,6 +24,7 @@ import { passwordAad, type Accounts } from './accounts';
 import type { Config } from './config';
 import { KEY_FILE_NAME, loadOrCreateKey, open, randomPassword, seal } from './crypto';
 import { copyDatabase, DB_FILE_NAME, openDatabase, type Db } from './db';
+import { retireInitialAccounts } from './seed';
 import { checkKey, createAccountServices, KEY_CHECK } from './services';
 import { systemClock } from './time';
 
@@ -249,6 +250,8 @@ export function resetPassword(config: Config, username: string): Promise<string>
     if (!account) throw new AdminError(`There is no account named ${JSON.stringify(username)}.`);
     const password = randomPassword();
     await accounts.resetPassword(account.id, password);
+    // The initial accounts file goes once the head-office password in it no longer signs in.
+    await retireInitialAccounts(accounts, config.dataDir);
     return password;
   });
 }

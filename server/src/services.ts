@@ -39,6 +39,11 @@ export type Services = {
   initialAccountsFile: string | null;
   /** Groups of existing user names that are one name once folded; each must be renamed. */
   nameClashes: string[][];
+  /**
+   * Removes the initial accounts file once its head-office password no longer signs in (run
+   * after each account change that may do that, as well as hourly).
+   */
+  retireInitialAccounts: () => Promise<void>;
   close: () => Promise<void>;
 };
 
@@ -103,13 +108,13 @@ export function nameClashMessage(names: string[]): string {
  * Removes the initial accounts file once the head-office password in it was changed; while it
  * is unchanged, says so (at each start and each hourly check).
  */
-async function checkInitialAccounts(accounts: Accounts, dataDir: string, log: Log) {
+async function checkInitialAccounts(accounts: Accounts, dataDir: string, log: Log, remind = true) {
   const state = await retireInitialAccounts(accounts, dataDir);
   if (state === 'deleted') {
     log.info(
       `deleted ${INITIAL_ACCOUNTS_FILE} from the data folder: the initial head-office password in it was changed`,
     );
-  } else if (state === 'unchanged') {
+  } else if (state === 'unchanged' && remind) {
     log.warn(
       `${INITIAL_ACCOUNTS_FILE} in the data folder still holds the initial password of admin: change it in the app ("Şifre ve Erişim"), and the server deletes the file`,
     );
@@ -244,6 +249,10 @@ export async function openServices(
     snapshots,
     thresholds,
     snapshotSource: opts.source ? 'code' : config.snapshotFile ? 'file' : 'demo',
+    retireInitialAccounts: () =>
+      checkInitialAccounts(accounts.accounts, config.dataDir, log, false).catch((err: unknown) =>
+        log.warn(`the initial accounts file could not be checked: ${(err as Error).message}`),
+      ),
     close: async () => {
       await stop();
       clearInterval(cleanup);

@@ -165,6 +165,13 @@ describe('account commands beside the running server', () => {
       const unknown = await admin(server.dataDir, 'reset-password', 'kimse');
       assert.equal(unknown.code, 1);
       assert.match(unknown.err, /no account named "kimse"/);
+
+      // The initial accounts file stays while its head-office password signs in, and goes
+      // with the reset of that password.
+      const initial = path.join(server.dataDir, 'initial-accounts.txt');
+      assert.equal(existsSync(initial), true);
+      assert.equal((await admin(server.dataDir, 'reset-password', 'admin')).code, 0);
+      assert.equal(existsSync(initial), false);
     } finally {
       await server.stop();
     }

@@ -357,7 +357,7 @@ describe('settings', () => {
 });
 
 describe('the initial accounts file', () => {
-  test('is named at each start while the admin password is unchanged, and deleted once it is changed', async () => {
+  test('is named at each start while the admin password is unchanged, and deleted at the change of it', async () => {
     const log = new PassThrough();
     let logged = '';
     log.on('data', (chunk: Buffer) => (logged += chunk.toString()));
@@ -377,7 +377,7 @@ describe('the initial accounts file', () => {
         logged,
         /initial-accounts\.txt in the data folder still holds the initial password of admin/,
       );
-      // A change of the admin's password removes it at the next start.
+      // A change of the admin's password removes it there and then.
       const token = await unchanged.login('admin', first.password('admin'));
       const { users } = (await unchanged.call('/api/users', { token })).body;
       const admin = users.find((u: { username: string }) => u.username === 'admin');
@@ -387,6 +387,9 @@ describe('the initial accounts file', () => {
         json: { action: 'update', ...record, password: 'Yeni-Sifre-2027' },
       });
       assert.equal(changed.status, 200);
+      assert.equal(existsSync(file), false);
+      assert.match(logged, /deleted initial-accounts\.txt from the data folder/);
+      assert.doesNotMatch(logged, /Yeni-Sifre-2027/);
     } finally {
       await unchanged.stop({ keepData: true });
     }
@@ -395,8 +398,7 @@ describe('the initial accounts file', () => {
     const after = await restart();
     try {
       assert.equal(existsSync(file), false);
-      assert.match(logged, /deleted initial-accounts\.txt from the data folder/);
-      assert.doesNotMatch(logged, /Yeni-Sifre-2027/);
+      assert.doesNotMatch(logged, /initial-accounts\.txt/);
     } finally {
       await after.stop();
     }

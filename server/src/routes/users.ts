@@ -55,10 +55,12 @@ type MutateBody =
  * of its user's own password (`POST /api/auth/verify`) within the window; to any other the
  * same replies come without them and say so with `passwordsWithheld: true`.
  */
-export const userRoutes: FastifyPluginAsync<{ accounts: Accounts; sessions: Sessions }> = async (
-  app,
-  { accounts, sessions },
-) => {
+export const userRoutes: FastifyPluginAsync<{
+  accounts: Accounts;
+  sessions: Sessions;
+  /** After a change that may retire the initial accounts file (a new password, a rename, a deletion). */
+  retireInitialAccounts?: () => Promise<void>;
+}> = async (app, { accounts, sessions, retireInitialAccounts }) => {
   /** The accounts the signed-in head-office account manages, and their statistics. */
   const listing = (request: FastifyRequest, changed?: Account) => {
     const me = accountOf(request);
@@ -85,12 +87,16 @@ export const userRoutes: FastifyPluginAsync<{ accounts: Accounts; sessions: Sess
       switch (body.action) {
         case 'create':
           return listing(request, await accounts.create(body, actor, address));
-        case 'update':
-          return listing(request, await accounts.update(body.id, body, actor, address));
+        case 'update': {
+          const updated = await accounts.update(body.id, body, actor, address);
+          await retireInitialAccounts?.();
+          return listing(request, updated);
+        }
         case 'toggle':
           return listing(request, accounts.toggle(body.id, actor, address));
         case 'delete':
           accounts.remove(body.id, actor, address);
+          await retireInitialAccounts?.();
           return listing(request);
       }
     },
