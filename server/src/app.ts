@@ -17,6 +17,7 @@ import { compressJson } from './plugins/compressJson';
 import { cors } from './plugins/cors';
 import { errorReplies } from './plugins/errorReplies';
 import { noStore } from './plugins/noStore';
+import { proxyCheck } from './plugins/proxyCheck';
 import { pathOf, requestLog } from './plugins/requestLog';
 import { securityHeaders } from './plugins/securityHeaders';
 import { session } from './plugins/session';
@@ -211,6 +212,7 @@ async function registerAll(
   await app.register(noStore);
   await app.register(compressJson);
   await app.register(requestLog);
+  await app.register(proxyCheck, { trustedProxies: config.trustedProxies });
   await app.register(errorReplies);
   await app.register(wellFormedText);
   await app.register(session, services);

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import path from 'node:path';
+import { PassThrough } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
 import { DB_FILE_NAME } from '../src/db';
@@ -470,6 +471,39 @@ describe('login throttle behind a proxy', () => {
     ];
     for (const [chain, status] of cases) {
       assert.equal(await via(chain, server.password('depo')), status, chain);
+    }
+  });
+});
+
+describe('a proxy in front without KAVRENA_TRUSTED_PROXIES', () => {
+  test('is said once in the log, naming the setting; with the setting, or without a proxy, nothing is said', async () => {
+    const cases: [string, Record<string, string>, Record<string, string>, number][] = [
+      ['a proxy, no setting', {}, { 'x-forwarded-for': '198.51.100.7' }, 1],
+      ['no proxy', {}, {}, 0],
+      [
+        'a proxy and the setting',
+        { KAVRENA_TRUSTED_PROXIES: '1' },
+        { 'x-forwarded-for': '198.51.100.7' },
+        0,
+      ],
+    ];
+    for (const [name, env, headers, warnings] of cases) {
+      const log = new PassThrough();
+      let logged = '';
+      log.on('data', (chunk: Buffer) => (logged += chunk.toString()));
+      const server = await startTestServer(
+        { ...env, KAVRENA_LOG_LEVEL: 'warn' },
+        { logStream: log },
+      );
+      try {
+        for (let i = 0; i < 3; i++) await server.call('/api/health', { headers });
+        const said = logged.match(
+          /KAVRENA_TRUSTED_PROXIES is 0[^\n]*Set KAVRENA_TRUSTED_PROXIES=1/g,
+        );
+        assert.equal(said?.length ?? 0, warnings, name);
+      } finally {
+        await server.stop();
+      }
     }
   });
 });
