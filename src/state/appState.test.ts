@@ -223,6 +223,24 @@ describe('the app state after a sequence of events', () => {
       { selectedProductId: null, selectedInvoiceId: 'velmo:VL-0009' },
     ],
     [
+      'another tab closes the open record: no invoice stays open beside the stock list',
+      [
+        { type: 'tab-set', tab: 'stock' },
+        { type: 'product-selected', update: 'tezra:KLM-100' },
+        { type: 'tab-set', tab: 'supply' },
+      ],
+      { activeTab: 'supply', selectedProductId: null, selectedInvoiceId: null },
+    ],
+    [
+      'the tab shown again keeps its open record',
+      [
+        { type: 'tab-set', tab: 'supply' },
+        { type: 'invoice-selected', update: 'velmo:VL-0009' },
+        { type: 'tab-set', tab: 'supply' },
+      ],
+      { activeTab: 'supply', selectedInvoiceId: 'velmo:VL-0009' },
+    ],
+    [
       'the end of a session keeps the theme and the tab',
       [{ type: 'theme-set', theme: 'dark' }, { type: 'tab-set', tab: 'stock' }, ended],
       { theme: 'dark', activeTab: 'stock' },

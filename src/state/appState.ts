@@ -247,8 +247,11 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
       return state.isThemeChosen || state.theme === event.theme
         ? state
         : { ...state, theme: event.theme };
+    // A record open beside one tab's list does not stay open over another tab.
     case 'tab-set':
-      return { ...state, activeTab: event.tab };
+      return event.tab === state.activeTab
+        ? state
+        : { ...state, activeTab: event.tab, selectedProductId: null, selectedInvoiceId: null };
     case 'stock-filter-set':
       return { ...state, stockFilter: resolve(event.update, state.stockFilter) };
     case 'stock-branch-picked':
