@@ -2,10 +2,13 @@ import { BackHandler } from 'react-native';
 
 import type { TabMove } from './tabKeys';
 
-/** A move of a list's selection, as the keyboard asks for it. */
-export type ListKeyMove = TabMove;
+/** A move of a list's selection, as the keyboard asks for it: a row, a page or to an end. */
+export type ListKeyMove = TabMove | 'pageNext' | 'pagePrevious';
 
-/** Props for a list that reports the up and down arrows, Home and End. A phone has none. */
+/**
+ * Props for a list that reports the up and down arrows, Page Up and Page Down, Home and End.
+ * A phone has none.
+ */
 export function listKeyProps(onMove: (move: ListKeyMove) => void): object {
   void onMove;
   return {};

@@ -23,6 +23,8 @@ describe('the keys of a desk list', () => {
   test.each([
     ['ArrowDown', 'next'],
     ['ArrowUp', 'previous'],
+    ['PageDown', 'pageNext'],
+    ['PageUp', 'pagePrevious'],
     ['Home', 'first'],
     ['End', 'last'],
   ])('%s moves the selection (%s) instead of scrolling the page', (key, move) => {

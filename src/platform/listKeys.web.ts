@@ -5,6 +5,8 @@ export type { ListKeyMove } from './listKeys';
 const MOVES: Readonly<Record<string, ListKeyMove>> = {
   ArrowDown: 'next',
   ArrowUp: 'previous',
+  PageDown: 'pageNext',
+  PageUp: 'pagePrevious',
   Home: 'first',
   End: 'last',
 };
@@ -27,7 +29,10 @@ function isTyping(target: unknown): boolean {
   );
 }
 
-/** Props for a list that reports the up and down arrows, Home and End (the page's scroll keys). */
+/**
+ * Props for a list that reports the up and down arrows, Page Up and Page Down, Home and End
+ * (the page's scroll keys).
+ */
 export function listKeyProps(onMove: (move: ListKeyMove) => void): object {
   return {
     onKeyDown: (event: KeyEvent) => {
@@ -41,12 +46,14 @@ export function listKeyProps(onMove: (move: ListKeyMove) => void): object {
 }
 
 /**
- * Gives the keyboard focus to the row drawn with this id, which the browser scrolls into view;
- * false when the row is not drawn (yet).
+ * Gives the keyboard focus to the row drawn with this id and scrolls it into view the least
+ * way: up or down, and sideways not at all in a table scrolled to its far columns (a row wider
+ * than the page is never wholly in view); false when the row is not drawn (yet).
  */
 export function focusRow(nativeID: string): boolean {
   const element = document.getElementById(nativeID);
-  element?.focus();
+  element?.focus({ preventScroll: true });
+  element?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   return element !== null;
 }
 

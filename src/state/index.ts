@@ -26,6 +26,7 @@ export {
   selectAllowedTabs,
   selectCanSupply,
   selectDashboardData,
+  selectIsRecordOpen,
   selectUnreachableSince,
   selectVisibleFirms,
 } from './selectors';

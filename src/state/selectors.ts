@@ -28,6 +28,10 @@ export const selectAllowedTabs = (state: AppState): readonly TabKey[] => getTabs
 export const selectCanSupply = (state: AppState): boolean =>
   state.user !== null && state.user.role !== 'magaza';
 
+/** Whether a product or an invoice is open (in its sheet, or in the panel beside a list). */
+export const selectIsRecordOpen = (state: AppState): boolean =>
+  state.selectedProductId !== null || state.selectedInvoiceId !== null;
+
 /**
  * The device clock (ms) of the last successful sync while the server counts as unreachable,
  * from the first failed sync (a poll, a pull, a button) to the next success; null otherwise,

@@ -20,6 +20,11 @@ export type PressableRowProps = {
    * stop at, because a button inside it already does the same.
    */
   isPointerOnly?: boolean;
+  /**
+   * A row of a table rather than a button: its cells (`role="cell"`) are read with their
+   * column's name, and it is named by its cells. It opens as a button does.
+   */
+  isTableRow?: boolean;
   /** The row a list's keyboard selection stands on: drawn in the accent's soft colour. */
   isSelected?: boolean;
   /** The element's id, e.g. for giving it the focus. */
@@ -51,6 +56,7 @@ export function PressableRow({
   pressedLook = 'shade',
   accessibilityLabel,
   isPointerOnly = false,
+  isTableRow = false,
   isSelected = false,
   nativeID,
 }: PressableRowProps) {
@@ -61,7 +67,9 @@ export function PressableRow({
     <Pressable
       {...(isPointerOnly
         ? { accessible: false, focusable: false }
-        : { accessibilityRole: 'button' as const, accessibilityLabel })}
+        : isTableRow
+          ? { role: 'row' as const }
+          : { accessibilityRole: 'button' as const, accessibilityLabel })}
       nativeID={nativeID}
       onPress={onPress}
       onFocus={() => setFocused(true)}

@@ -1,4 +1,4 @@
-import { fittingColumnCount, indexAfterMove, isDeskWidth, type ListMove } from './deskLayout';
+import { indexAfterMove, isDeskWidth, keptColumns, type ListMove } from './deskLayout';
 
 describe('the desk layout’s rules', () => {
   test.each([
@@ -10,14 +10,20 @@ describe('the desk layout’s rules', () => {
     expect(isDeskWidth(width)).toBe(isDesk);
   });
 
+  // Given in the order they give way: the firm first, the date last.
+  const YIELDING = [
+    { key: 'firm', width: 76 },
+    { key: 'branch', width: 120 },
+    { key: 'date', width: 120 },
+  ];
   test.each([
-    ['all fit with room to spare', 1000, 400, 50, 5, 5],
-    ['as many as fit, cut before a column that would not fit whole', 649, 400, 50, 8, 4],
-    ['exactly fitting', 650, 400, 50, 8, 5],
-    ['none where the fixed columns take it all', 390, 400, 50, 8, 0],
-    ['none of none', 1000, 400, 50, 0, 0],
-  ])('%s', (_name, width, fixed, column, count, fitting) => {
-    expect(fittingColumnCount(width, fixed, column, count)).toBe(fitting);
+    ['all kept with room to spare', 400, ['firm', 'branch', 'date']],
+    ['all kept, exactly fitting', 316, ['firm', 'branch', 'date']],
+    ['one short: the first gives way', 315, ['branch', 'date']],
+    ['the next gives way only where that is not enough', 239, ['date']],
+    ['none where there is no room', 100, []],
+  ])('%s', (_name, room, kept) => {
+    expect([...keptColumns(room, YIELDING)]).toEqual(kept);
   });
 
   test.each<[string, number, number, ListMove, number]>([
@@ -32,5 +38,16 @@ describe('the desk layout’s rules', () => {
     ['an empty list has nothing to select', -1, 0, 'next', -1],
   ])('%s', (_name, current, count, move, next) => {
     expect(indexAfterMove(current, count, move)).toBe(next);
+  });
+
+  // Ten rows in view: a page moves nine, so that the row left is still in sight.
+  test.each<[string, number, number, ListMove, number]>([
+    ['Page Down moves by the rows in view, less one', 3, 100, 'pageNext', 12],
+    ['Page Down holds at the last row', 95, 100, 'pageNext', 99],
+    ['Page Up moves back as far', 40, 100, 'pagePrevious', 31],
+    ['Page Up holds at the first row', 5, 100, 'pagePrevious', 0],
+    ['Page Down from no selection starts at the first row', -1, 100, 'pageNext', 0],
+  ])('%s', (_name, current, count, move, next) => {
+    expect(indexAfterMove(current, count, move, 10)).toBe(next);
   });
 });

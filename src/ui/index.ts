@@ -43,6 +43,6 @@ export { KPI_TONES, PILL_TONES, kpiTone, pillTone } from './tones';
 export type { KpiColors, KpiTone, PillColors, PillTone, Tone } from './tones';
 export { headingProps, pressedProps } from './aria';
 export type { HeadingLevel } from './aria';
-export { fittingColumnCount, indexAfterMove, isDeskWidth, useIsDesk } from './deskLayout';
-export type { ListMove } from './deskLayout';
+export { indexAfterMove, isDeskWidth, keptColumns, useIsDesk } from './deskLayout';
+export type { ListMove, YieldingColumn } from './deskLayout';
 export { isShortWindow, useIsShortWindow } from './shortWindow';

@@ -1,11 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type ListRenderItemInfo,
   type RefreshControlProps,
 } from 'react-native';
 
@@ -23,11 +26,11 @@ export type ListPageProps<T> = {
   /** The list's toolbar; on a desk window it stands on one line. */
   renderToolbar: (isOneLine: boolean) => ReactNode;
   /** The column names above the table's rows, on a desk window only. */
-  head: ReactNode;
+  renderHead: (isInTable: boolean) => ReactNode;
   /** A record as a phone's card. */
   renderCard: ListRenderItem<T>;
   /** A record as a desk table's one-line row. */
-  renderTableRow: ListRenderItem<T>;
+  renderTableRow: (info: ListRenderItemInfo<T>, isInTable: boolean) => ReactElement | null;
   /** The desk table's keyboard selection. */
   selection: Pick<ListSelection<T>, 'keyProps' | 'listRef'>;
   /** What the empty list says. */
@@ -40,20 +43,22 @@ export type ListPageProps<T> = {
   cardHeight: number;
   /** The page's layout on a desk window, whose width may decide the table's columns. */
   onPageLayout?: (event: LayoutChangeEvent) => void;
+  /** The desk table's width where it is wider than the page: it then scrolls sideways. */
+  tableWidth?: number | null;
 };
 
 /**
  * A list tab's page: cards on a phone, a table of one-line rows on a desk window. Its toolbar
  * (and the table's head) stays in place above the rows on windows of usual height and scrolls
  * away with them where it would leave too few (a short window, a zoomed page, large system
- * text).
+ * text). A table wider than the page scrolls sideways, its head with it.
  */
 export function ListPage<T>({
   testID,
   items,
   keyOf,
   renderToolbar,
-  head,
+  renderHead,
   renderCard,
   renderTableRow,
   selection: { keyProps, listRef },
@@ -63,6 +68,7 @@ export function ListPage<T>({
   batchSize,
   cardHeight,
   onPageLayout,
+  tableWidth = null,
 }: ListPageProps<T>) {
   const styles = useThemedStyles(makeStyles);
   const table = useThemedStyles(makeDeskTableStyles);
@@ -70,7 +76,27 @@ export function ListPage<T>({
   const window = useWindowDimensions();
   const isPinned = isToolbarPinned(window.height, window.fontScale);
   const toolbar = renderToolbar(isDesk);
-  const tableHead = isDesk ? head : null;
+  // Where the toolbar stands above them, the head and the rows are a table of their own: its
+  // cells are read with their column's name. Where the toolbar scrolls with them, they cannot
+  // be, as a table holds nothing else; the rows are then buttons named by their texts.
+  const isTable = isDesk && isPinned;
+  const tableHead = isDesk ? renderHead(isTable) : null;
+  const renderRow = useCallback(
+    (info: ListRenderItemInfo<T>) => renderTableRow(info, isTable),
+    [renderTableRow, isTable],
+  );
+  const [pageWidth, setPageWidth] = useState(0);
+  const isSideways = isDesk && tableWidth !== null && tableWidth > pageWidth;
+  const measurePage = (event: LayoutChangeEvent) => {
+    setPageWidth(event.nativeEvent.layout.width);
+    onPageLayout?.(event);
+  };
+  // Scrolled with the rows, the toolbar keeps the page's width, as the table's start does.
+  const scrollingToolbar = isSideways ? (
+    <View style={{ width: pageWidth }}>{toolbar}</View>
+  ) : (
+    toolbar
+  );
   // At first only the rows that fit the window (the list has less room), so that a tap on the
   // tab is drawn soon; the rest come in batches after it.
   const firstRows = Math.min(
@@ -78,43 +104,67 @@ export function ListPage<T>({
     Math.ceil(window.height / (isDesk ? DESK_ROW_HEIGHT : cardHeight)),
   );
 
+  const list = (
+    <FlatList
+      ref={listRef}
+      testID={testID}
+      style={styles.list}
+      contentContainerStyle={isDesk ? styles.tableContent : styles.content}
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={isDesk ? renderRow : renderCard}
+      getItemLayout={isDesk && isPinned ? deskRowLayout : undefined}
+      {...(isDesk ? keyProps : null)}
+      initialNumToRender={Math.max(1, firstRows)}
+      maxToRenderPerBatch={batchSize}
+      windowSize={9}
+      removeClippedSubviews
+      keyboardShouldPersistTaps="handled"
+      ListHeaderComponent={
+        isPinned ? null : (
+          <>
+            {scrollingToolbar}
+            {tableHead}
+          </>
+        )
+      }
+      ListHeaderComponentStyle={isDesk ? undefined : styles.scrollingToolbar}
+      ListEmptyComponent={
+        <Card style={[styles.emptyCard, isDesk && table.footer]}>
+          <EmptyState message={emptyMessage} />
+        </Card>
+      }
+      ListFooterComponent={footer}
+      ListFooterComponentStyle={isDesk ? table.footer : undefined}
+      refreshControl={refreshControl}
+    />
+  );
   return (
-    <View style={styles.page} onLayout={isDesk ? onPageLayout : undefined}>
+    <View style={styles.page} onLayout={isDesk ? measurePage : undefined}>
       {isPinned ? toolbar : null}
-      {isPinned ? tableHead : null}
-      <FlatList
-        ref={listRef}
-        testID={testID}
-        style={styles.list}
-        contentContainerStyle={isDesk ? styles.tableContent : styles.content}
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={isDesk ? renderTableRow : renderCard}
-        getItemLayout={isDesk && isPinned ? deskRowLayout : undefined}
-        {...(isDesk ? keyProps : null)}
-        initialNumToRender={Math.max(1, firstRows)}
-        maxToRenderPerBatch={batchSize}
-        windowSize={9}
-        removeClippedSubviews
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
-          isPinned ? null : (
-            <>
-              {toolbar}
-              {tableHead}
-            </>
-          )
-        }
-        ListHeaderComponentStyle={isDesk ? undefined : styles.scrollingToolbar}
-        ListEmptyComponent={
-          <Card style={[styles.emptyCard, isDesk && table.footer]}>
-            <EmptyState message={emptyMessage} />
-          </Card>
-        }
-        ListFooterComponent={footer}
-        ListFooterComponentStyle={isDesk ? table.footer : undefined}
-        refreshControl={refreshControl}
-      />
+      {isSideways ? (
+        <ScrollView
+          horizontal
+          style={styles.list}
+          contentContainerStyle={styles.sideways}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View role={isTable ? 'table' : undefined} style={[styles.list, { width: tableWidth }]}>
+            {isPinned ? tableHead : null}
+            {list}
+          </View>
+        </ScrollView>
+      ) : isTable ? (
+        <View role="table" style={styles.list}>
+          {tableHead}
+          {list}
+        </View>
+      ) : (
+        <>
+          {isPinned ? tableHead : null}
+          {list}
+        </>
+      )}
     </View>
   );
 }
@@ -125,6 +175,8 @@ function makeStyles(colors: Palette) {
     list: { flex: 1 },
     content: { padding: SPACE.x2l, paddingBottom: SPACE.x6l },
     tableContent: { paddingBottom: SPACE.x6l },
+    // The rows fill the page's height; the table's width is its own.
+    sideways: { flexGrow: 1 },
     scrollingToolbar: scrollingToolbarMargins(SPACE.x2l),
     emptyCard: { marginBottom: SPACE.md },
   });

@@ -36,6 +36,14 @@ export function makeDeskTableStyles(colors: Palette) {
   });
 }
 
+/**
+ * The head row's props: a row of column headers where the page marks the table as one; else
+ * not read, its rows then being buttons named by their texts.
+ */
+export function deskHeadProps(isInTable: boolean): { role: 'row' } | { 'aria-hidden': true } {
+  return isInTable ? { role: 'row' } : { 'aria-hidden': true };
+}
+
 /** A desk table's rows have one height, so its list can scroll to any of them at once. */
 export function deskRowLayout(_data: unknown, index: number) {
   return { length: DESK_ROW_HEIGHT, offset: DESK_ROW_HEIGHT * index, index };

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import type { FlatList, FlatListProps } from 'react-native';
+import type { FlatList, FlatListProps, LayoutChangeEvent } from 'react-native';
 
 import { focusRow, listKeyProps } from '../../platform/listKeys';
+import { DESK_ROW_HEIGHT } from '../../theme';
 import { indexAfterMove, type ListMove } from '../../ui';
 
 /**
@@ -14,11 +15,12 @@ export type ListSelection<T> = {
   /** The key of the row the selection stands on, or null. */
   selectedKey: string | null;
   /**
-   * Props for the list: the arrow keys, Home and End move the selection and the focus; a move
-   * to a row the list has not drawn yet scrolls near it by its rows' average height where the
-   * list cannot place the row itself (its rows were not all measured, none given a layout).
+   * Props for the list: the arrow keys, Page Up and Page Down (by the rows in view), Home and
+   * End move the selection and the focus; a move to a row the list has not drawn yet scrolls
+   * near it by its rows' average height where the list cannot place the row itself (its rows
+   * were not all measured, none given a layout).
    */
-  keyProps: Pick<FlatListProps<T>, 'onScrollToIndexFailed'>;
+  keyProps: Pick<FlatListProps<T>, 'onScrollToIndexFailed' | 'onLayout'>;
   /** Opens a row and puts the selection on it. */
   open: (key: string) => void;
   listRef: RefObject<FlatList<T> | null>;
@@ -32,32 +34,37 @@ export function rowElementId(prefix: string, key: string): string {
 type FocusRequest = { key: string; index: number };
 
 /**
- * The keyboard selection of a desk list: the arrows move it (and the focus) through `items`,
+ * The keyboard selection of a desk list: the keys move it (and the focus) through `items`,
  * Enter on the focused row opens it as a press does, and the focus stays in the list while
- * what it opened changes beside it.
+ * what it opened changes beside it. While a record is open beside the list (`isOpen`), the
+ * record follows the selection, so that one row alone looks chosen.
  */
 export function useListSelection<T>(
   items: readonly T[],
   keyOf: (item: T) => string,
   rowIdPrefix: string,
   onOpen: (key: string) => void,
+  isOpen = false,
 ): ListSelection<T> {
   const [selectedKey, setSelectedKey] = useState<string | null>(null);
   const [focusRequest, setFocusRequest] = useState<FocusRequest | null>(null);
   const listRef = useRef<FlatList<T>>(null);
   /** The last row the list had measured when it last could not scroll to a row. */
   const measuredReach = useRef(-1);
+  /** How many rows the list shows at once: the size of a page. */
+  const [rowsInView, setRowsInView] = useState(1);
 
   const move = useCallback(
     (step: ListMove) => {
       const at = selectedKey === null ? -1 : items.findIndex((row) => keyOf(row) === selectedKey);
-      const next = indexAfterMove(at, items.length, step);
+      const next = indexAfterMove(at, items.length, step, rowsInView);
       if (next < 0) return;
       const key = keyOf(items[next]);
       setSelectedKey(key);
       setFocusRequest({ key, index: next });
+      if (isOpen) onOpen(key);
     },
-    [items, keyOf, selectedKey],
+    [items, keyOf, selectedKey, rowsInView, isOpen, onOpen],
   );
 
   // The focus follows the selection; a row far away is scrolled to, then focused once drawn. A
@@ -99,9 +106,12 @@ export function useListSelection<T>(
     },
     [],
   );
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setRowsInView(Math.max(1, Math.floor(event.nativeEvent.layout.height / DESK_ROW_HEIGHT)));
+  }, []);
   const keyProps = useMemo(
-    () => ({ ...listKeyProps(move), onScrollToIndexFailed }),
-    [move, onScrollToIndexFailed],
+    () => ({ ...listKeyProps(move), onScrollToIndexFailed, onLayout }),
+    [move, onScrollToIndexFailed, onLayout],
   );
   const open = useCallback(
     (key: string) => {

@@ -1,7 +1,13 @@
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
+import type { LayoutChangeEvent, ListRenderItem, ListRenderItemInfo } from 'react-native';
 
-import { selectVisibleFirms, useAppActions, useAppSelector, usePlatform } from '../../state';
+import {
+  selectIsRecordOpen,
+  selectVisibleFirms,
+  useAppActions,
+  useAppSelector,
+  usePlatform,
+} from '../../state';
 import { NotLoadedPage } from '../shared/NotLoadedPage';
 import { useSyncNow } from '../shared/useSyncNow';
 import { useSyncRefreshControl } from '../shared/useSyncRefreshControl';
@@ -29,7 +35,7 @@ import { StockRow } from './StockRow';
 import { StockTableHead } from './StockTableHead';
 import { StockTableRow } from './StockTableRow';
 import { StockToolbar } from './StockToolbar';
-import { fittingBranchColumns } from './stockTable';
+import { stockTableLayout } from './stockTable';
 
 const keyOfProduct = (product: StockProduct) => product.id;
 const ROW_ID_PREFIX = 'stock-row';
@@ -131,25 +137,32 @@ function StockList() {
     });
   }, [listed, inView, share, yieldToScreen, showToast]);
 
-  const selection = useListSelection(listed, keyOfProduct, ROW_ID_PREFIX, setSelectedProductId);
+  const isRecordOpen = useAppSelector(selectIsRecordOpen);
+  const selection = useListSelection(
+    listed,
+    keyOfProduct,
+    ROW_ID_PREFIX,
+    setSelectedProductId,
+    isRecordOpen,
+  );
   const { selectedKey, open: openSelected } = selection;
-  // The table's width decides which branch columns fit; the rest are in the product's panel.
-  const [tableWidth, setTableWidth] = useState(0);
-  const measureTable = useCallback(
-    (event: LayoutChangeEvent) => setTableWidth(event.nativeEvent.layout.width),
+  // Every branch in view has a column; the page's width decides which other columns give way
+  // to them and whether the table scrolls sideways.
+  const [pageWidth, setPageWidth] = useState(0);
+  const measurePage = useCallback(
+    (event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width),
     [],
   );
-  const columnCodes = useMemo(() => branchChoices(inView), [inView]);
-  const columns = useMemo(
-    () => fittingBranchColumns(tableWidth, columnCodes),
-    [tableWidth, columnCodes],
-  );
-  const renderTableRow: ListRenderItem<StockProduct> = useCallback(
-    ({ item }) => (
+  const columns = useMemo(() => branchChoices(inView), [inView]);
+  const layout = useMemo(() => stockTableLayout(pageWidth, columns), [pageWidth, columns]);
+  const renderTableRow = useCallback(
+    ({ item }: ListRenderItemInfo<StockProduct>, isInTable: boolean) => (
       <StockTableRow
         product={item}
         locations={inViewByFirm.get(item.firm)}
         columns={columns}
+        layout={layout}
+        isInTable={isInTable}
         change={changes[item.id]?.total}
         critical={critical.get(item.id)}
         isSelected={item.id === selectedKey}
@@ -157,7 +170,7 @@ function StockList() {
         onOpen={openSelected}
       />
     ),
-    [inViewByFirm, columns, changes, critical, selectedKey, openSelected],
+    [inViewByFirm, columns, layout, changes, critical, selectedKey, openSelected],
   );
 
   const renderItem: ListRenderItem<StockProduct> = useCallback(
@@ -196,7 +209,10 @@ function StockList() {
         items={listed}
         keyOf={keyOfProduct}
         renderToolbar={renderToolbar}
-        head={<StockTableHead columns={columns} />}
+        renderHead={(isInTable) => (
+          <StockTableHead columns={columns} layout={layout} isInTable={isInTable} />
+        )}
+        tableWidth={layout.scrollWidth}
         renderCard={renderItem}
         renderTableRow={renderTableRow}
         selection={selection}
@@ -205,7 +221,7 @@ function StockList() {
         refreshControl={refreshControl}
         batchSize={20}
         cardHeight={140}
-        onPageLayout={measureTable}
+        onPageLayout={measurePage}
       />
       <ScannerSheet {...scan.scanner} />
     </>

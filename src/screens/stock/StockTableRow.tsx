@@ -10,6 +10,7 @@ import {
   type StockProduct,
   type UnderPair,
 } from '../../data';
+import { wholeTextOnHover } from '../../platform/hoverText';
 import {
   FONT_FAMILY,
   FONT_SIZE,
@@ -24,7 +25,7 @@ import { ChangeText } from '../shared/ChangeText';
 import { CriticalMark } from '../shared/CriticalMark';
 import { FirmTag } from '../shared/FirmTag';
 import { pairsInView, sameLocations, sameRowProduct } from './sameStockRow';
-import { STOCK_TABLE_WIDTHS } from './stockTable';
+import { STOCK_TABLE_WIDTHS, type StockTableLayout } from './stockTable';
 
 export type StockTableRowProps = {
   product: StockProduct;
@@ -32,6 +33,10 @@ export type StockTableRowProps = {
   locations: readonly BranchLoc[] | undefined;
   /** The branch codes that have a column, in order. */
   columns: readonly string[];
+  /** Which columns show, and how wide the branch columns are. */
+  layout: StockTableLayout;
+  /** A row of the table that the page marks as one (its cells read with their column). */
+  isInTable: boolean;
   /** How much the last update changed the product's total; undefined when it did not. */
   change?: number;
   /** The product's pairs under their minimum, at every branch; undefined for none. */
@@ -51,6 +56,8 @@ function sameRow(previous: StockTableRowProps, next: StockTableRowProps): boolea
     previous.critical === next.critical &&
     previous.nativeID === next.nativeID &&
     previous.columns === next.columns &&
+    previous.layout === next.layout &&
+    previous.isInTable === next.isInTable &&
     previous.product.kat === next.product.kat &&
     sameRowProduct(previous.product, next.product) &&
     sameLocations(previous.locations, next.locations)
@@ -68,12 +75,14 @@ function columnQty(
 
 /**
  * One product of the stock table on a desk window, on one line: code, name, brand, category,
- * firm, total and the branch columns that fit. It redraws only when what it shows changed.
+ * firm, total and a column for each branch. It redraws only when what it shows changed.
  */
 export const StockTableRow = memo(function StockTableRow({
   product,
   locations,
   columns,
+  layout,
+  isInTable,
   change,
   critical,
   isSelected,
@@ -84,34 +93,44 @@ export const StockTableRow = memo(function StockTableRow({
   const styles = useThemedStyles(makeStockTableStyles);
   const table = useThemedStyles(makeDeskTableStyles);
   const total = tot(product);
+  const name = product.ad || 'ad bilgisi yok';
+  const cell = isInTable ? ('cell' as const) : undefined;
   const underInView = pairsInView(critical, locations);
   return (
     <PressableRow
       nativeID={nativeID}
       isSelected={isSelected}
       onPress={() => onOpen(product.id)}
+      isTableRow={isInTable}
       style={table.row}
     >
       <View style={[table.stripe, { backgroundColor: colors[firmColorKey(product.firm)] }]} />
-      <Text style={[styles.code, styles.codeCell]} numberOfLines={1}>
+      <Text role={cell} style={[styles.code, styles.codeCell]} numberOfLines={1}>
         {product.kod}
       </Text>
-      <View style={[styles.nameCell, styles.nameLine]}>
-        <Text style={[styles.name, styles.nameText]} numberOfLines={1}>
-          {product.ad || 'ad bilgisi yok'}
+      <View role={cell} accessible={isInTable} style={[styles.nameCell, styles.nameLine]}>
+        <Text ref={wholeTextOnHover(name)} style={[styles.name, styles.nameText]} numberOfLines={1}>
+          {name}
         </Text>
         <CriticalMark pairs={underInView} />
       </View>
-      <Text style={[styles.muted, styles.brandCell]} numberOfLines={1}>
-        {product.marka}
-      </Text>
-      <Text style={[styles.muted, styles.categoryCell]} numberOfLines={1}>
-        {product.kat}
-      </Text>
-      <View style={styles.firmCell}>
-        <FirmTag firm={product.firm} />
-      </View>
+      {layout.shown.has('brand') ? (
+        <Text role={cell} style={[styles.muted, styles.brandCell]} numberOfLines={1}>
+          {product.marka}
+        </Text>
+      ) : null}
+      {layout.shown.has('category') ? (
+        <Text role={cell} style={[styles.muted, styles.categoryCell]} numberOfLines={1}>
+          {product.kat}
+        </Text>
+      ) : null}
+      {layout.shown.has('firm') ? (
+        <View role={cell} accessible={isInTable} style={styles.firmCell}>
+          <FirmTag firm={product.firm} />
+        </View>
+      ) : null}
       <Text
+        role={cell}
         style={[
           styles.total,
           styles.totalCell,
@@ -120,7 +139,7 @@ export const StockTableRow = memo(function StockTableRow({
       >
         {fmt(total)}
       </Text>
-      <View style={styles.changeCell}>
+      <View role={cell} accessible={isInTable} style={styles.changeCell}>
         {change !== undefined ? <ChangeText value={change} /> : null}
       </View>
       {columns.map((code) => {
@@ -129,9 +148,11 @@ export const StockTableRow = memo(function StockTableRow({
         return (
           <Text
             key={code}
+            role={cell}
             style={[
               styles.qty,
               styles.branchCell,
+              { width: layout.branchWidths.get(code) },
               qty !== null && qty < 0
                 ? styles.bad
                 : isUnder

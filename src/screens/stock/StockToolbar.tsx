@@ -151,10 +151,12 @@ function makeStyles(colors: Palette) {
     buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.md },
     button: { flexGrow: 1, flexBasis: 'auto' },
     // On one line the search keeps room for its placeholder and takes what is left; the
-    // chips give way, scrolling within theirs.
-    oneLine: { flexDirection: 'row', alignItems: 'center' },
+    // chips scroll within theirs. Where they would have less than a few chips' room (beside
+    // the panel of a narrower desk window), the chips and then the buttons take a line of
+    // their own.
+    oneLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
     search: { flexGrow: 1, flexShrink: 0, flexBasis: WIDTH.xl + WIDTH.lg },
-    chipRowInLine: { flexGrow: 0, flexShrink: 1 },
+    chipRowInLine: { flexGrow: 1, flexShrink: 1, flexBasis: WIDTH.xl },
     buttonsInLine: { flexWrap: 'nowrap', flexShrink: 0 },
   });
 }

@@ -11,7 +11,7 @@ import { StockScreen } from './StockScreen';
 const usual = Dimensions.get('window');
 
 function deskWindow() {
-  Dimensions.set({ window: { ...usual, width: 1280, height: 800 } });
+  Dimensions.set({ window: { ...usual, width: 1280, height: 800, fontScale: 1 } });
 }
 
 afterEach(() => {
@@ -25,8 +25,9 @@ const signedIn = () =>
     snapshot: smallSnapshot(),
   });
 
+/** The table's row that shows the name. */
 const rowOf = (name: string) =>
-  screen.getAllByRole('button').find((button) => within(button).queryByText(name) !== null)!;
+  screen.getAllByRole('row').find((row) => within(row).queryByText(name) !== null)!;
 
 describe('the stock list on a desk window', () => {
   test('one line per product: its code, name and total', async () => {
@@ -37,6 +38,16 @@ describe('the stock list on a desk window', () => {
     expect(row.getByText('8')).toBeOnTheScreen();
     // The chips of the phone's card are gone: the quantities stand in the columns.
     expect(screen.queryByLabelText('ANKARA: -2')).not.toBeOnTheScreen();
+    // A table: each cell stands under its column's header, so it is read with its name.
+    const headers = screen.getAllByRole('columnheader').map((header) => header.props.children);
+    const cells = row.getAllByRole('cell');
+    expect(cells).toHaveLength(headers.length);
+    const byHeader = new Map(headers.map((header, i) => [String(header), cells[i]]));
+    expect(byHeader.get('KOD')).toHaveTextContent('KLM-100');
+    expect(byHeader.get('TOPLAM')).toHaveTextContent('8');
+    expect(byHeader.get('ANKARA')).toHaveTextContent('-2');
+    expect(byHeader.get('MERKEZ')).toHaveTextContent('10');
+    expect(byHeader.get('IZMIR')).toHaveTextContent('');
   });
 
   test('a row opens its product in a panel beside the list, not a modal; another row replaces it', async () => {

@@ -55,7 +55,9 @@ export const InvoiceToolbar = memo(function InvoiceToolbar({
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
     toolbar: toolbarFrame(colors),
-    oneLine: { flexDirection: 'row', alignItems: 'center' },
-    search: { flexGrow: 1, flexShrink: 1, minWidth: WIDTH.xl },
+    // On one line while everything fits at its width; beside the panel of a narrower desk
+    // window, what does not fit takes the next line rather than squeezing the search.
+    oneLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+    search: { flexGrow: 1, flexShrink: 1, flexBasis: WIDTH.xl + WIDTH.lg },
   });
 }

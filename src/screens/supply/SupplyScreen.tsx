@@ -1,5 +1,5 @@
-import { useCallback, useMemo } from 'react';
-import type { ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import type { LayoutChangeEvent, ListRenderItem, ListRenderItemInfo } from 'react-native';
 
 import {
   invoiceFirmOptions,
@@ -9,7 +9,7 @@ import {
 } from '../../data';
 import { ScannerSheet } from '../shared/ScannerSheet';
 import { useScanToFind } from '../shared/useScanToFind';
-import { selectVisibleFirms, useAppActions, useAppSelector } from '../../state';
+import { selectIsRecordOpen, selectVisibleFirms, useAppActions, useAppSelector } from '../../state';
 import { ListPage } from '../shared/ListPage';
 import { rowElementId, useListSelection } from '../shared/useListSelection';
 import { NotLoadedPage } from '../shared/NotLoadedPage';
@@ -17,6 +17,7 @@ import { useSyncNow } from '../shared/useSyncNow';
 import { useSyncRefreshControl } from '../shared/useSyncRefreshControl';
 import { InvoiceFooter } from './InvoiceFooter';
 import { InvoiceRow } from './InvoiceRow';
+import { invoiceTableColumns } from './invoiceTable';
 import { InvoiceTableHead, InvoiceTableRow } from './InvoiceTableRow';
 import { InvoiceToolbar } from './InvoiceToolbar';
 
@@ -68,18 +69,34 @@ function InvoiceList() {
     [setSelectedInvoiceId],
   );
 
-  const selection = useListSelection(listed, keyOfInvoice, ROW_ID_PREFIX, setSelectedInvoiceId);
+  const isRecordOpen = useAppSelector(selectIsRecordOpen);
+  const selection = useListSelection(
+    listed,
+    keyOfInvoice,
+    ROW_ID_PREFIX,
+    setSelectedInvoiceId,
+    isRecordOpen,
+  );
   const { selectedKey, open: openSelected } = selection;
-  const renderTableRow: ListRenderItem<Invoice> = useCallback(
-    ({ item }) => (
+  // The page's width decides which columns give way, so that no number or amount is cut.
+  const [pageWidth, setPageWidth] = useState(0);
+  const measurePage = useCallback(
+    (event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const shown = useMemo(() => invoiceTableColumns(pageWidth), [pageWidth]);
+  const renderTableRow = useCallback(
+    ({ item }: ListRenderItemInfo<Invoice>, isInTable: boolean) => (
       <InvoiceTableRow
         invoice={item}
+        shown={shown}
+        isInTable={isInTable}
         isSelected={item.id === selectedKey}
         nativeID={rowElementId(ROW_ID_PREFIX, item.id)}
         onOpen={openSelected}
       />
     ),
-    [selectedKey, openSelected],
+    [shown, selectedKey, openSelected],
   );
 
   const renderToolbar = (isOneLine: boolean) => (
@@ -99,7 +116,7 @@ function InvoiceList() {
         items={listed}
         keyOf={keyOfInvoice}
         renderToolbar={renderToolbar}
-        head={<InvoiceTableHead />}
+        renderHead={(isInTable) => <InvoiceTableHead shown={shown} isInTable={isInTable} />}
         renderCard={renderItem}
         renderTableRow={renderTableRow}
         selection={selection}
@@ -108,6 +125,7 @@ function InvoiceList() {
         refreshControl={refreshControl}
         batchSize={16}
         cardHeight={140}
+        onPageLayout={measurePage}
       />
       <ScannerSheet {...scan.scanner} />
     </>
