@@ -3,7 +3,7 @@
 // window, which keeps the layout it had.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, saveScreenshot, signIn, test } from './harness';
+import { expect, saveScreenshot, signIn, test, type TestAccount } from './harness';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -28,6 +28,14 @@ const panelTitle = (page: Page) => panel(page).getByRole('heading', { level: 2 }
 async function openStock(page: Page) {
   await page.getByRole('tab', { name: 'Stok' }).click();
   await expect(stockRows(page).first()).toBeVisible();
+}
+
+/** Signs in, opens the stock list and its first product in the panel. */
+async function openFirstProduct(page: Page, account: TestAccount) {
+  await signIn(page, account);
+  await openStock(page);
+  await stockRows(page).first().click();
+  await expect(panel(page)).toBeVisible();
 }
 
 test('the stock table shows at least 15 products on one line each, under a one-line toolbar', async ({
@@ -70,9 +78,13 @@ test('a product opens beside the list, which stays in use; another row replaces 
   const firstTitle = await panelTitle(page).innerText();
 
   // The list is beside the panel, not under it, and still shows its rows.
-  const listBox = (await page.getByTestId('stock-list').boundingBox())!;
   const panelBox = (await panel(page).boundingBox())!;
-  expect(listBox.x + listBox.width).toBeLessThanOrEqual(panelBox.x + 1);
+  const rowBox = (await stockRows(page).nth(3).boundingBox())!;
+  const besidePanel = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[id^="stock-row-"]') !== null,
+    [panelBox.x - 4, rowBox.y + rowBox.height / 2],
+  );
+  expect(besidePanel).toBe(true);
   expect(await rowsInPage(page, stockRows(page))).toBeGreaterThanOrEqual(15);
 
   await page.getByPlaceholder('Ürün adı veya kodu').fill('termosifon');
@@ -92,7 +104,7 @@ test('a product opens beside the list, which stays in use; another row replaces 
   await expect(page.getByRole('heading', { level: 1, name: 'Canlı stok' })).toBeVisible();
 });
 
-test('arrow keys move the selection, Enter opens the selected row, the focus stays in the list', async ({
+test('the keys move the selection and the open panel with it, Enter opens a row, the focus stays in the list', async ({
   page,
   accounts,
 }) => {
@@ -103,18 +115,43 @@ test('arrow keys move the selection, Enter opens the selected row, the focus sta
   await expect(rows.nth(0)).toBeFocused();
   const opened = await panelTitle(page).innerText();
 
+  // While the panel is open it follows the selection: one row alone looks chosen.
+  const nameOf = (index: number) => rows.nth(index).locator('div[dir="auto"]').nth(1).innerText();
+  const codeOf = (index: number) => rows.nth(index).locator('div[dir="auto"]').first().innerText();
+  const panelShows = async (index: number) => {
+    await expect(panelTitle(page)).toHaveText(await nameOf(index));
+    await expect(panel(page).getByText(await codeOf(index), { exact: true })).toBeVisible();
+  };
+  await panelShows(0);
+  expect(opened).toBe(await nameOf(0));
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
   await expect(rows.nth(2)).toBeFocused();
-  // Moving the selection leaves the panel as it was.
-  await expect(panelTitle(page)).toHaveText(opened);
-  const third = rows.nth(2).locator('div[dir="auto"]').nth(1);
-
-  await page.keyboard.press('Enter');
-  await expect(panelTitle(page)).toHaveText(await third.innerText());
-  await expect(rows.nth(2)).toBeFocused();
+  await panelShows(2);
   await page.keyboard.press('ArrowUp');
   await expect(rows.nth(1)).toBeFocused();
+  await panelShows(1);
+
+  // With the panel closed the arrows move the selection alone; Enter opens the row.
+  await page.keyboard.press('Escape');
+  await expect(panel(page)).toHaveCount(0);
+  await page.keyboard.press('ArrowDown');
+  await expect(rows.nth(2)).toBeFocused();
+  await expect(panel(page)).toHaveCount(0);
+  await page.keyboard.press('Enter');
+  await panelShows(2);
+  await expect(rows.nth(2)).toBeFocused();
+
+  // Page Down and Page Up move by the rows in view, less one.
+  const index = async () =>
+    rows.evaluateAll((items) => items.findIndex((item) => item === document.activeElement));
+  await page.keyboard.press('PageDown');
+  await expect.poll(index).toBeGreaterThan(2 + 10);
+  const paged = await index();
+  await expect(rows.nth(paged)).toBeInViewport();
+  await panelShows(paged);
+  await page.keyboard.press('PageUp');
+  await expect.poll(index).toBe(2);
 
   // End reaches the last product, drawn only once scrolled to.
   const before = String(await page.locator(':focus').getAttribute('id'));
@@ -139,6 +176,116 @@ test('at least 10 invoices show, and an invoice opens beside them', async ({ pag
   const second = invoiceRows(page).nth(1).locator('div[dir="auto"]').first();
   await expect(panelTitle(page)).toHaveText(await second.innerText());
   await saveScreenshot(page, 'desk-invoice-panel');
+});
+
+/** The texts of the given cells that are cut short: drawn narrower than they are. */
+async function cutTexts(cells: Locator): Promise<string[]> {
+  return cells.evaluateAll((items) =>
+    items
+      .filter((item) => item.scrollWidth > item.clientWidth + 1)
+      .map((item) => (item as HTMLElement).innerText),
+  );
+}
+
+for (const width of [1024, 1280]) {
+  test(`at ${width} px with the panel open no invoice number, amount, code or total is cut`, async ({
+    page,
+    accounts,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await signIn(page, accounts.admin);
+    await page.getByRole('tab', { name: 'Fatura' }).click();
+    await invoiceRows(page).first().click();
+    await expect(panel(page)).toBeVisible();
+    // Each row's number is its first text, its amount its last.
+    const cut = await invoiceRows(page).evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        const texts = [...row.querySelectorAll(':scope > div[dir="auto"]')] as HTMLElement[];
+        return [texts[0], texts[texts.length - 1]]
+          .filter((text) => text.scrollWidth > text.clientWidth + 1)
+          .map((text) => text.innerText);
+      }),
+    );
+    expect(cut).toEqual([]);
+    expect(await invoiceRows(page).count()).toBeGreaterThan(10);
+    await saveScreenshot(page, `desk-invoices-panel-${width}`);
+
+    await openStock(page);
+    await stockRows(page).first().click();
+    await expect(panel(page)).toBeVisible();
+    const codesAndTotals = stockRows(page).locator(':scope > div[dir="auto"]');
+    expect(await cutTexts(codesAndTotals.filter({ hasText: /^[A-Z]{2}-/ }))).toEqual([]);
+    expect(await cutTexts(page.locator('[aria-hidden="true"] > div[dir="auto"]'))).toEqual([]);
+    await saveScreenshot(page, `desk-stock-panel-${width}`);
+  });
+}
+
+test('beside the panel every branch column is reached by scrolling the table sideways', async ({
+  page,
+  accounts,
+}) => {
+  await openFirstProduct(page, accounts.admin);
+  const head = page.getByText('KOD', { exact: true }).locator('..');
+  const codes = await head
+    .locator(':scope > div')
+    .evaluateAll((cells) => cells.map((cell) => (cell as HTMLElement).innerText));
+  const last = head.getByText(codes[codes.length - 1], { exact: true });
+  const listBox = (await page.getByTestId('stock-list').boundingBox())!;
+  const panelBox = (await panel(page).boundingBox())!;
+  const isWholeBesidePanel = async () => {
+    const box = (await last.boundingBox())!;
+    return box.x >= 0 && box.x + box.width <= panelBox.x + 1;
+  };
+  expect(await isWholeBesidePanel()).toBe(false);
+  // A sideways wheel over the rows, as a touchpad or Shift and the wheel give it.
+  await page.mouse.move(listBox.x + 200, listBox.y + 200);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(400, 0);
+      return isWholeBesidePanel();
+    })
+    .toBe(true);
+  expect(await cutTexts(head.locator(':scope > div'))).toEqual([]);
+  // The rows came along: the last branch's quantities stand under its head.
+  const headBox = (await last.boundingBox())!;
+  const cell = (await stockRows(page).first().locator(':scope > div').last().boundingBox())!;
+  expect(Math.abs(cell.x + cell.width - (headBox.x + headBox.width))).toBeLessThan(2);
+});
+
+test('the desk tables are tables: each cell is read under its column; a cut name is whole on hover', async ({
+  page,
+  accounts,
+}) => {
+  await openFirstProduct(page, accounts.admin);
+  await page.getByPlaceholder('Ürün adı veya kodu').fill('inverter duvar');
+  const table = page.getByRole('table');
+  const row = stockRows(page).first();
+  await expect(row).toContainText(/Inverter/);
+  const headers = await table.getByRole('columnheader').allInnerTexts();
+  expect(headers.slice(0, 2)).toEqual(['KOD', 'ÜRÜN']);
+  await expect(row).toHaveRole('row');
+  const cells = row.getByRole('cell');
+  await expect(cells).toHaveCount(headers.length);
+  await expect(cells.nth(headers.indexOf('TOPLAM'))).toHaveText(/^-?[\d.]+$/);
+
+  // The name is cut short on screen, whole for screen readers and on hover.
+  const name = cells.nth(1);
+  const whole = await name.evaluate((element) => element.textContent ?? '');
+  expect(await name.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+  await expect(name).toHaveAttribute('title', whole);
+  await expect(name).toHaveAccessibleName(whole);
+
+  await page.getByRole('tab', { name: 'Fatura' }).click();
+  await expect(invoiceRows(page).first()).toHaveRole('row');
+  const invoiceHeaders = await page.getByRole('table').getByRole('columnheader').allInnerTexts();
+  await expect(invoiceRows(page).first().getByRole('cell')).toHaveCount(invoiceHeaders.length);
+});
+
+test('another tab closes the open panel', async ({ page, accounts }) => {
+  await openFirstProduct(page, accounts.admin);
+  await page.getByRole('tab', { name: 'Fatura' }).click();
+  await expect(invoiceRows(page).first()).toBeVisible();
+  await expect(panel(page)).toHaveCount(0);
 });
 
 test('the dashboard’s key figures stand on one row and its cards in three columns', async ({
