@@ -269,7 +269,7 @@ test('the desk tables are tables: each cell is read under its column; a cut name
   await expect(cells.nth(headers.indexOf('TOPLAM'))).toHaveText(/^-?[\d.]+$/);
 
   // The name is cut short on screen, whole for screen readers and on hover.
-  const name = cells.nth(1);
+  const name = cells.nth(1).locator('div[dir="auto"]').first();
   const whole = await name.evaluate((element) => element.textContent ?? '');
   expect(await name.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
   await expect(name).toHaveAttribute('title', whole);
