@@ -95,6 +95,12 @@ function lineOf(value: unknown): InvoiceLine {
   };
 }
 
+/** Puts the branches in the model's order: by firm, then by branch code. */
+export function sortLocations(LOC: BranchLoc[]): void {
+  const compare = deviceComparer();
+  LOC.sort((a, b) => compare(a.firm, b.firm) || compare(a.id, b.id));
+}
+
 /**
  * Builds the app's picture of stock and invoices from the server's snapshot, restricted to
  * one firm scope ("all" for every firm). Throws SnapshotFormatError for a malformed list.
@@ -206,7 +212,7 @@ export function* buildDivaDataSteps(
   }
 
   const compare = deviceComparer();
-  LOC.sort((a, b) => compare(a.firm, b.firm) || compare(a.id, b.id));
+  sortLocations(LOC);
 
   // Product names missing from the stock are taken from invoice lines, the later line winning.
   const namesFromInvoices = new Map<string, string>();

@@ -72,13 +72,26 @@ export function computeDashboardFigures(
   return runSteps(dashboardFiguresSteps({ ...data, products: data.P, inListOrder: inGivenOrder }));
 }
 
-/** The dashboard's figures in steps, in one walk over each list. */
-export function* dashboardFiguresSteps(sources: FigureSources): Steps<DashboardFigures> {
-  const { products, LOC, WH, SRC, INV } = sources;
-  let totalQty = 0;
+/**
+ * What the figures take from the products: per firm (in the order the products come), the sum
+ * of the positive product totals and, per location, of the positive quantities; the count of
+ * products in stock and of those below 0 somewhere. The server sums a firm's products the same
+ * way, so that the figures it sends ahead of the snapshot are these.
+ */
+export type ProductTotals = {
+  qtyByFirm: ReadonlyMap<string, number>;
+  inStockCount: number;
+  negativeCount: number;
+  positiveByFirm: ReadonlyMap<string, ReadonlyMap<string, number>>;
+};
+
+/** The products' totals in steps, and the products below 0 somewhere, in the given order. */
+export function* productTotalsSteps(
+  products: readonly StockProduct[],
+): Steps<{ totals: ProductTotals; negatives: StockProduct[] }> {
+  const qtyByFirm = new Map<string, number>();
   let inStockCount = 0;
   const negatives: StockProduct[] = [];
-  // Per firm, per location: the sum of the positive quantities.
   const positiveByFirm = new Map<string, Map<string, number>>();
 
   yield* inRuns(products.length, (from, to) => {
@@ -90,6 +103,7 @@ export function* dashboardFiguresSteps(sources: FigureSources): Steps<DashboardF
       if (!positiveByLoc) {
         positiveByLoc = new Map();
         positiveByFirm.set(product.firm, positiveByLoc);
+        qtyByFirm.set(product.firm, 0);
       }
       for (const loc in product.s) {
         const qty = quantity(product.s[loc]);
@@ -98,17 +112,34 @@ export function* dashboardFiguresSteps(sources: FigureSources): Steps<DashboardF
         if (qty > 0) positiveByLoc.set(loc, (positiveByLoc.get(loc) ?? 0) + qty);
       }
       if (total > 0) {
-        totalQty += total;
+        qtyByFirm.set(product.firm, (qtyByFirm.get(product.firm) ?? 0) + total);
         inStockCount += 1;
       }
       if (hasNegative) negatives.push(product);
     }
   });
-  yield;
+  return {
+    totals: { qtyByFirm, inStockCount, negativeCount: negatives.length, positiveByFirm },
+    negatives,
+  };
+}
 
+/**
+ * The figures of the products' totals and the model's small lists: `negativeFirst` in list
+ * order, `INV` newest first, and the count of every invoice (more than `INV` holds where only
+ * the newest are given).
+ */
+export function figuresOfTotals(
+  totals: ProductTotals,
+  negativeFirst: readonly StockProduct[],
+  { LOC, WH, SRC, INV }: Pick<DivaData, 'LOC' | 'WH' | 'SRC' | 'INV'>,
+  invoiceCount: number = INV.length,
+): DashboardFigures {
+  let totalQty = 0;
+  for (const qty of totals.qtyByFirm.values()) totalQty += qty;
   let maxLocQty = 1;
   const byLoc = LOC.map((l) => {
-    const t = positiveByFirm.get(l.firm)?.get(l.id) ?? 0;
+    const t = totals.positiveByFirm.get(l.firm)?.get(l.id) ?? 0;
     if (t > maxLocQty) maxLocQty = t;
     return { l, t };
   });
@@ -124,22 +155,29 @@ export function* dashboardFiguresSteps(sources: FigureSources): Steps<DashboardF
     if (wh.urun === 0 && SRC[wh.firm] !== 'rapor') noApiWhCount += 1;
   }
   whList.sort(compareWarehouses);
-  const inListOrder = yield* sources.inListOrder(negatives);
 
   return {
     totalQty,
-    inStockCount,
-    negativeCount: negatives.length,
-    negativeFirst: inListOrder.slice(0, NEGATIVE_LISTED),
+    inStockCount: totals.inStockCount,
+    negativeCount: totals.negativeCount,
+    negativeFirst: negativeFirst.slice(0, NEGATIVE_LISTED),
     activeWhCount,
     byLoc,
     maxLocQty,
     whList,
     apiFirms,
     noApiWhCount,
-    invoiceCount: INV.length,
+    invoiceCount,
     latestInvoices: INV.slice(0, LATEST_INVOICE_COUNT),
   };
+}
+
+/** The dashboard's figures in steps, in one walk over each list. */
+export function* dashboardFiguresSteps(sources: FigureSources): Steps<DashboardFigures> {
+  const { totals, negatives } = yield* productTotalsSteps(sources.products);
+  yield;
+  const inListOrder = yield* sources.inListOrder(negatives);
+  return figuresOfTotals(totals, inListOrder, sources);
 }
 
 /** A bar's width in percent of its track: rounded, at least 6, full for the largest sum. */

@@ -115,6 +115,7 @@ export type { DivaCardValues, ReportBlock, ServiceBlock } from './integrationCar
 export { InvalidSnapshotError, parseSnapshotText } from './parseSnapshot';
 export { SnapshotHolder } from './snapshotHolder';
 export type { StepRunner, StoredSnapshotWrite } from './snapshotHolder';
+export { dashboardPartOf } from './dashboardPart';
 export { readStoredRecord } from './storedRecord';
 export type { StoredRecord } from './storedRecord';
 export { contentTagOf, firmTextSteps } from './serverCopy';

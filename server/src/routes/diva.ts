@@ -74,4 +74,14 @@ export const divaRoutes: FastifyPluginAsync<{
   app.get('/api/diva/sync', { onRequest: app.requireSession }, async (request, reply) =>
     sendWithAge(request, reply, await snapshots.sync(accountOf(request).firmScope)),
   );
+
+  // The dashboard's part of the snapshot, a few KB, which an app with nothing shown yet asks
+  // for beside the snapshot, so that the dashboard shows long before the lists arrive.
+  app.get('/api/diva/dashboard', { onRequest: app.requireSession }, async (request, reply) => {
+    const body = await snapshots.dashboard(accountOf(request).firmScope);
+    if (!body) return reply.code(404).send({ ok: false, error: 'Gösterge verisi yok.' });
+    reply.header('etag', body.etag).type('application/json; charset=utf-8');
+    addVary(reply, 'Accept-Encoding');
+    return sendBody(request, reply, body);
+  });
 };

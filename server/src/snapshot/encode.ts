@@ -34,4 +34,6 @@ export type EncodedSnapshot = {
   catalogue?: Uint8Array;
   /** How many products each firm lists (a firm that comes without any is refused after one with some). */
   productCounts?: Partial<Record<FirmKey, number>>;
+  /** Per firm, the dashboard's part as JSON (see dashboard.ts), sent ahead of the snapshot. */
+  dashboards?: Partial<Record<FirmKey, Uint8Array>>;
 };

@@ -3,6 +3,7 @@ import { Worker } from 'node:worker_threads';
 import type { Clock } from '../time';
 import { encodeCatalogue } from './catalogue';
 import { productCounts } from './completeness';
+import { encodeDashboards } from './dashboard';
 import type { EncodedSnapshot } from './encode';
 import type { Snapshot, SnapshotSource } from './types';
 import { createVersionIndex, type VersionLimits } from './versions';
@@ -119,6 +120,7 @@ export function createInlineSource(
     ...versions.encode(snapshot, source.stamp?.() ?? null, now()),
     catalogue: encodeCatalogue(snapshot),
     productCounts: productCounts(snapshot),
+    dashboards: encodeDashboards(snapshot),
   });
   return {
     last: async () => encode(await source.last()),

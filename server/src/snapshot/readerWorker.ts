@@ -6,9 +6,11 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import { encodeCatalogue } from './catalogue';
 import { productCounts } from './completeness';
+import { encodeDashboards } from './dashboard';
 import { createDemoSource } from './demo';
 import { createFileSource } from './file';
 import { readKeptSnapshot } from './keptSnapshot';
+import type { EncodedSnapshot } from './encode';
 import type { ReaderRequest, ReaderReply, SourceSpec } from './readerThread';
 import type { Snapshot, SnapshotSource } from './types';
 import { createVersionIndex } from './versions';
@@ -29,8 +31,9 @@ setFlagsFromString('--no-expose-gc');
 
 // Every version's differences from those before it are computed here, once, off the event loop.
 const versions = createVersionIndex();
-/** The catalogue of the newest version, made once per version. */
+/** The catalogue and the dashboard parts of the newest version, made once per version. */
 let catalogue: { seq: number; bytes: Uint8Array } | null = null;
+let dashboards: { seq: number; parts: EncodedSnapshot['dashboards'] } | null = null;
 
 function makeSource(): SnapshotSource {
   if (spec.kind === 'file') return createFileSource(spec.file, spec.timeZone);
@@ -65,6 +68,10 @@ port.on('message', async (request: ReaderRequest) => {
         catalogue = { seq: encoded.head.seq, bytes: encodeCatalogue(snapshot) };
       }
       encoded.catalogue = catalogue.bytes;
+      if (dashboards?.seq !== encoded.head.seq) {
+        dashboards = { seq: encoded.head.seq, parts: encodeDashboards(snapshot) };
+      }
+      encoded.dashboards = dashboards.parts;
       encoded.productCounts = productCounts(snapshot);
       for (const firm of Object.values(encoded.firms)) {
         transfer.push(firm.json.buffer as ArrayBuffer);

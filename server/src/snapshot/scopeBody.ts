@@ -64,6 +64,27 @@ export function buildScopeBody(snapshot: EncodedSnapshot, scope: FirmScope): Sco
 }
 
 /**
+ * The dashboard's part of a scope, `{"ok":true,"syncedAt":…,"firms":{…},"totals":{…}}` (see
+ * dashboard.ts), tagged as the scope's snapshot; null when a firm of the scope has none.
+ */
+export function buildDashboardBody(snapshot: EncodedSnapshot, scope: FirmScope): ScopeBody | null {
+  const firms = scopeFirms(snapshot.head, scope);
+  const parts = firms.map((key) => snapshot.dashboards?.[key]);
+  if (parts.some((part) => part === undefined)) return null;
+  const decoded = parts.map(
+    (part) =>
+      JSON.parse(Buffer.from(part!).toString('utf8')) as { record: unknown; totals: unknown },
+  );
+  const json = JSON.stringify({
+    ok: true,
+    syncedAt: snapshot.syncedAt,
+    firms: Object.fromEntries(firms.map((key, i) => [key, decoded[i].record])),
+    totals: Object.fromEntries(firms.map((key, i) => [key, decoded[i].totals])),
+  });
+  return bodyOf(scopeTag(snapshot.head, scope), Buffer.from(json));
+}
+
+/**
  * The difference of a scope from an earlier version, `{"ok":true,"from":…,"to":…,"syncedAt":…,
  * "firms":{…}}`, or null when the two versions show the scope other firms or a firm's
  * difference was not kept. Its entity tag is the current version's.

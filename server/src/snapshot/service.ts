@@ -7,7 +7,13 @@ import type { EncodedSnapshot } from './encode';
 import { refusalOf, type Refusal } from './completeness';
 import { matchesEtag } from './negotiate';
 import { SnapshotReadError, type EncodedSource } from './readerThread';
-import { buildDifferenceBody, buildScopeBody, scopeTag, type ScopeBody } from './scopeBody';
+import {
+  buildDashboardBody,
+  buildDifferenceBody,
+  buildScopeBody,
+  scopeTag,
+  type ScopeBody,
+} from './scopeBody';
 
 export type SnapshotService = ReturnType<typeof createSnapshotService>;
 
@@ -38,6 +44,8 @@ type Current = {
   bodies: Map<FirmScope, ScopeBody>;
   /** Per scope, the difference bodies by the index of their difference (null: none). */
   differences: Map<FirmScope, (ScopeBody | null | undefined)[]>;
+  /** Per scope, the dashboard's part (null: a firm has none). */
+  dashboards: Map<FirmScope, ScopeBody | null>;
 };
 
 /** One scope's replies for the current version: the whole snapshot, and its differences. */
@@ -75,7 +83,13 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
     if (keptLooked) return;
     keptLooked = true;
     const kept = await source.kept?.().catch(() => null);
-    if (kept && !current) current = { snapshot: kept, bodies: new Map(), differences: new Map() };
+    if (kept && !current)
+      current = {
+        snapshot: kept,
+        bodies: new Map(),
+        differences: new Map(),
+        dashboards: new Map(),
+      };
   };
 
   const read = (): Promise<Current> => {
@@ -97,7 +111,7 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
         if (current?.snapshot.head.epoch === head.epoch && current.snapshot.head.seq === head.seq) {
           current.snapshot = { ...current.snapshot, stamp: snapshot.stamp };
         } else {
-          current = { snapshot, bodies: new Map(), differences: new Map() };
+          current = { snapshot, bodies: new Map(), differences: new Map(), dashboards: new Map() };
           onNewVersion?.(snapshot);
         }
         newestFailed = false;
@@ -189,6 +203,20 @@ export function createSnapshotService(options: SnapshotServiceOptions) {
     /** The last good snapshot; read first when there is none, and again when the file changed. */
     async status(scope: FirmScope): Promise<ScopeReplies> {
       return bodyOf(await latest(), scope);
+    },
+
+    /**
+     * The dashboard's part of the last good snapshot for a scope, read as a status request
+     * reads; null when the snapshot has none for a firm of the scope.
+     */
+    async dashboard(scope: FirmScope): Promise<ScopeBody | null> {
+      const state = await latest();
+      let body = state.dashboards.get(scope);
+      if (body === undefined) {
+        body = buildDashboardBody(state.snapshot, scope);
+        state.dashboards.set(scope, body);
+      }
+      return body;
     },
 
     /**
