@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { API_VERSION } from '../src/apiVersion';
 import { foldForSearch } from '../src/searchFold';
+import { buildDivaDataSteps } from '../../src/data/buildDivaData';
 import { startTestServer, type TestServer } from './helpers';
 
 type ApiModule = typeof import('../../src/api');
@@ -92,6 +93,26 @@ describe('contract between the app client and the server', () => {
     );
     assert.deepEqual(Object.keys(scoped.firms), ['tezra']);
     assert.ok(scoped.P.length === 120 && scoped.P.every((p) => p.firm === 'tezra'));
+  });
+
+  test('the dashboard reply ahead of the snapshot gives the dashboard part of the scope’s snapshot', async () => {
+    for (const username of ['admin', 'tezra']) {
+      const { token, user } = await api.apiLogin(IGNORED_URL, username, server.password(username));
+      const ahead = await api.apiGetDashboard(IGNORED_URL, token);
+      const reply = await api.apiGetDivaText(IGNORED_URL, token, false, { etag: null });
+      assert.ok(ahead && !reply.notModified, username);
+      let fromSnapshot: unknown = null;
+      data.runSteps(
+        buildDivaDataSteps(data.parseSnapshotText(reply.text), user.firmScope, (part) => {
+          fromSnapshot = part;
+        }),
+      );
+      assert.deepEqual(ahead, fromSnapshot, username);
+      await api.apiLogout(IGNORED_URL, token);
+    }
+    // Like the snapshot, it is the signed-in user's only.
+    const refused = await server.call('/api/diva/dashboard');
+    assert.equal(refused.status, 401);
   });
 
   test('a client that asks gets the difference from the snapshot it holds, which leads to the new one', async () => {

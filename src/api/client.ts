@@ -1,4 +1,11 @@
-import { asText, isPlainObject, isSet, type ThresholdRule } from '../data';
+import {
+  asText,
+  dashboardPartOf,
+  isPlainObject,
+  isSet,
+  type DivaData,
+  type ThresholdRule,
+} from '../data';
 import { ApiError } from './ApiError';
 import { API_VERSION, API_VERSION_HEADER } from './apiVersion';
 import { NetworkError } from './NetworkError';
@@ -378,6 +385,25 @@ export async function apiGetDivaText(
   condition: DivaCondition,
 ): Promise<DivaResult> {
   return (await getDiva(serverUrl, token, sync, condition)).result;
+}
+
+/**
+ * The dashboard's part of the snapshot for the signed-in user's scope, a small reply that an
+ * app with nothing to show asks for beside the snapshot. Null for any reply that is not one;
+ * the transport's failure and an ended session reject as for any request.
+ */
+export async function apiGetDashboard(serverUrl: unknown, token: string): Promise<DivaData | null> {
+  const { status, text } = await exchange(
+    serverUrl,
+    '/api/diva/dashboard',
+    { headers: authHeaders(token) },
+    timeouts.request,
+  );
+  if (!isOk(status)) {
+    checkSessionReply(status, jsonBody(text));
+    return null;
+  }
+  return text === null ? null : dashboardPartOf(safeParse(text));
 }
 
 export async function apiGetUsers(serverUrl: unknown, token: string): Promise<UsersResult> {

@@ -4,6 +4,7 @@ export {
   SESSION_ENDED_MESSAGE,
   apiDeleteThreshold,
   apiGetAudit,
+  apiGetDashboard,
   apiGetDiva,
   apiGetDivaText,
   apiGetMe,

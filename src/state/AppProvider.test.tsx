@@ -107,8 +107,10 @@ describe('start-up', () => {
     expect(app.current.data.P.length).toBeGreaterThan(0);
     expect(server.requests.map((r) => r.path)).toEqual([
       '/api/auth/me',
-      // The minimum-stock rules are asked for beside each snapshot sync.
+      // The minimum-stock rules are asked for beside each snapshot sync, and, with nothing
+      // shown yet, the dashboard's small reply.
       '/api/thresholds',
+      '/api/diva/dashboard',
       '/api/auth/me',
       '/api/diva/status',
     ]);
@@ -328,7 +330,8 @@ describe('sync', () => {
     jest.useFakeTimers();
     const { app, server } = await startedSignedIn();
     const snapshotRequests = () =>
-      server.requests.filter((r) => r.path.startsWith('/api/diva')).length;
+      server.requests.filter((r) => r.path === '/api/diva/status' || r.path === '/api/diva/sync')
+        .length;
     expect(snapshotRequests()).toBe(1);
     await act(async () => {
       jest.advanceTimersByTime(59999);
@@ -483,6 +486,50 @@ describe('sync', () => {
       release();
       await syncing;
     });
+  });
+
+  test('before the first snapshot the server’s small dashboard reply shows the dashboard; a shown snapshot asks for none', async () => {
+    const server = signedInServer(MERKEZ_USER, smallSnapshot());
+    const snapshot = deferred();
+    server.route('GET /api/diva/status', () => snapshot.promise);
+    const { tezra } = smallSnapshot().firms;
+    const { products: _products, invoices: _invoices, ...own } = tezra;
+    server.route('GET /api/diva/dashboard', () =>
+      jsonReply({
+        ok: true,
+        syncedAt: '23.12.2026 09:41',
+        firms: { tezra: { ...own, products: [], invoices: [] } },
+        totals: {
+          tezra: {
+            totalQty: 19,
+            inStockCount: 3,
+            negativeCount: 0,
+            invoiceCount: 4,
+            locations: ['MERKEZ', 'ANKARA'],
+            positiveByLoc: [['MERKEZ', 15]],
+          },
+        },
+      }),
+    );
+    const { app } = startApp(server);
+    await waitFor(() => expect(app.current.dashboardPart).not.toBeNull());
+    expect(app.current.data.loaded).toBe(false);
+    expect(app.current.dashboardPart?.figures).toMatchObject({
+      totalQty: 19,
+      inStockCount: 3,
+      invoiceCount: 4,
+      byLoc: [
+        { l: { id: 'ANKARA', firm: 'tezra' }, t: 0 },
+        { l: { id: 'MERKEZ', firm: 'tezra' }, t: 15 },
+      ],
+    });
+    await act(async () => snapshot.release(jsonReply(smallSnapshot())));
+    await waitFor(() => expect(app.current.data.loaded).toBe(true));
+    expect(app.current.dashboardPart).toBeNull();
+    await act(async () => {
+      await app.current.syncDiva(true);
+    });
+    expect(server.requests.filter((r) => r.path === '/api/diva/dashboard')).toHaveLength(1);
   });
 
   test('a model built elsewhere that arrives after a sign-out applies nothing', async () => {

@@ -3,6 +3,7 @@
 // poll's timer; the snapshot reader holds the shown snapshot, its scope and its entity tag.
 import {
   RequestTimeoutError,
+  apiGetDashboard,
   apiGetDivaText,
   apiGetMe,
   sameSessionUser,
@@ -86,6 +87,25 @@ export function createSync(
           if (stillCurrent()) dispatch({ type: 'dashboard-part-set', part });
         };
 
+  /**
+   * With nothing shown yet, the dashboard's small part is asked for beside the snapshot, and
+   * shown when it comes first: on a slow link the dashboard comes long before a large
+   * catalogue's lists. Its failure leaves the dashboard to the snapshot.
+   */
+  const dashboardFirst = async (serverUrl: string, token: string, stillCurrent: () => boolean) => {
+    const nothingShown = () => {
+      const { data, dashboardPart } = store.getState();
+      return !data.loaded && data.err === '' && dashboardPart === null;
+    };
+    if (!nothingShown()) return;
+    try {
+      const part = await apiGetDashboard(serverUrl, token);
+      if (part && stillCurrent() && nothingShown()) dispatch({ type: 'dashboard-part-set', part });
+    } catch {
+      // The snapshot's own dashboard part shows when it comes.
+    }
+  };
+
   const forget = () => {
     platform.snapshots.forget();
     keeper.stop();
@@ -147,6 +167,7 @@ export function createSync(
     };
     inFlight.set(session, runningIn(session) + 1);
     dispatch({ type: 'syncing-set', syncing: true });
+    void dashboardFirst(serverUrl, token, stillCurrent);
     try {
       let current = user;
       try {
