@@ -158,13 +158,15 @@ export async function openPage(browser: Browser, speed: number) {
 }
 
 /**
- * Signs in: the milliseconds from the press on "Giriş yap" to the dashboard's first content,
- * and the longest task from the press until the snapshot is shown whole and stored.
+ * Signs in: the milliseconds from the press on "Giriş yap" to the dashboard's first content and
+ * to the snapshot shown whole and stored, and the longest task from the press until then.
+ * `beforePress` runs once the form is filled (a bench slows the network there).
  */
 export async function signIn(
   page: Page,
   server: Server,
-): Promise<{ firstMs: number; longestMs: number }> {
+  beforePress: () => Promise<void> = async () => {},
+): Promise<{ firstMs: number; wholeMs: number; longestMs: number }> {
   await page.goto(server.url);
   await page.getByLabel('Kullanıcı adı').fill('admin');
   await page.getByLabel('Şifre', { exact: true }).fill(server.password);
@@ -182,6 +184,7 @@ export async function signIn(
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
+  await beforePress();
   await page.evaluate(() => ((window as Probe).longTasks = []));
   await page.getByRole('button', { name: 'Giriş yap', exact: true }).click();
   await page.waitForFunction(() => (window as Probe).contentAt !== undefined, undefined, {
@@ -193,9 +196,10 @@ export async function signIn(
   });
   // The last step of a sign-in: the whole snapshot stored on the device.
   await waitForStoredSnapshot(page, 300_000);
+  const wholeMs = await page.evaluate(() => performance.now() - ((window as Probe).loginAt ?? 0));
   await page.waitForTimeout(500);
   const longestMs = await page.evaluate(() => Math.max(0, ...((window as Probe).longTasks ?? [])));
-  return { firstMs, longestMs };
+  return { firstMs, wholeMs, longestMs };
 }
 
 /** The longest task reported while `during` runs and a little after; 0 when there was none. */
