@@ -15,11 +15,9 @@ import {
 } from '../src/platform/inThreadSnapshotReader';
 import type { Digest } from '../src/platform/types';
 import { yieldToScreen } from '../src/platform/yieldToScreen';
-import { createDemoSource } from '../server/src/snapshot/demo';
 import { buildDifferenceBody, buildScopeBody } from '../server/src/snapshot/scopeBody';
-import { createVersionIndex } from '../server/src/snapshot/versions';
 import { memoryStore, nodeDigest } from './nodeDevice';
-import { makeDemoSnapshot } from './demoSnapshot';
+import { demoVersions, makeDemoSnapshot } from './demoSnapshot';
 
 const PER_FIRM = Number(process.env.KAVRENA_DEMO_PRODUCTS ?? 50000);
 
@@ -117,16 +115,7 @@ async function main(): Promise<void> {
  * each gap between two ticks is one step, or one stretch of work between two steps.
  */
 async function longestSteps(): Promise<void> {
-  let clock = Date.UTC(2026, 11, 23, 6, 41);
-  const source = createDemoSource({
-    productsPerFirm: PER_FIRM,
-    now: () => clock,
-    timeZone: 'Europe/Istanbul',
-  });
-  const index = createVersionIndex();
-  const before = index.encode(await source.last(), null, clock);
-  clock += 5 * 60 * 1000;
-  const after = index.encode(await source.refresh(), null, clock);
+  const { before, after } = await demoVersions(PER_FIRM);
   const held = buildScopeBody(before, 'all');
   const difference = buildDifferenceBody(after, after.differences[0], 'all');
   if (!difference) throw new Error('phone-read: no difference');

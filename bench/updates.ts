@@ -15,10 +15,9 @@ import path from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
 import { SnapshotHolder } from '../src/data';
-import { createDemoSource } from '../server/src/snapshot/demo';
 import { buildDifferenceBody, buildScopeBody } from '../server/src/snapshot/scopeBody';
-import { createVersionIndex } from '../server/src/snapshot/versions';
 import { WEB_DIR } from '../e2e/webBuild';
+import { demoVersions } from './demoSnapshot';
 import { nodeDigest, timedRunner } from './nodeDevice';
 
 const PER_FIRM = Number(process.env.KAVRENA_DEMO_PRODUCTS ?? 50000);
@@ -40,17 +39,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 export async function run(): Promise<void> {
-  let clock = Date.UTC(2026, 11, 23, 6, 41);
-  const source = createDemoSource({
-    productsPerFirm: PER_FIRM,
-    now: () => clock,
-    timeZone: 'Europe/Istanbul',
-  });
-  const index = createVersionIndex();
-  const before = index.encode(await source.last(), null, clock);
-  clock += 5 * 60 * 1000;
-  const next = await source.refresh();
-  const after = index.encode(next, null, clock);
+  const { before, after } = await demoVersions(PER_FIRM);
   const full = buildScopeBody(after, 'all');
   const held = buildScopeBody(before, 'all');
   const difference = buildDifferenceBody(after, after.differences[0], 'all');

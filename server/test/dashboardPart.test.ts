@@ -8,7 +8,7 @@ import { describe, test } from 'node:test';
 
 import { dashboardPartOf, runSteps, type DivaData } from '../../src/data';
 import { buildDivaDataSteps } from '../../src/data/buildDivaData';
-import { seededRandomBytes } from '../../src/testing/seededRandom';
+import { seededRandom } from '../../src/testing/seededRandom';
 import { encodeDashboards } from '../src/snapshot/dashboard';
 import { createDemoSource } from '../src/snapshot/demo';
 import { buildDashboardBody, buildScopeBody } from '../src/snapshot/scopeBody';
@@ -36,16 +36,7 @@ function parts(snapshot: Snapshot, scope: (typeof SCOPES)[number]) {
   };
 }
 
-function randomOf(seed: number) {
-  const bytes = seededRandomBytes(seed);
-  const int = (below: number) => {
-    const [a, b, c] = bytes(3);
-    return ((a << 16) | (b << 8) | c) % below;
-  };
-  const pick = <T>(list: readonly T[]): T => list[int(list.length)];
-  return { int, pick, chance: (percent: number) => int(100) < percent };
-}
-type Random = ReturnType<typeof randomOf>;
+type Random = ReturnType<typeof seededRandom>;
 
 const BRANCHES = ['MERKEZ', 'ANKARA', 'İZMİR', 'BURSA', 'ŞUBE 5'];
 // Few names, so that many products share the name at the edge of the dashboard's eight.
@@ -123,7 +114,7 @@ describe('the dashboard reply sent ahead of the snapshot', () => {
 
   test('gives the dashboard of random snapshots, for every scope', () => {
     for (let seed = 1; seed <= 40; seed += 1) {
-      const r = randomOf(seed);
+      const r = seededRandom(seed);
       const snapshot: Snapshot = {
         syncedAt: `okuma ${seed}`,
         firms: { tezra: randomFirm(r, 'tezra'), velmo: randomFirm(r, 'velmo') },

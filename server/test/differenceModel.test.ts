@@ -6,23 +6,14 @@ import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
 
 import { SnapshotHolder, buildDivaData, runSteps, type DivaData, type Steps } from '../../src/data';
-import { seededRandomBytes } from '../../src/testing/seededRandom';
+import { seededRandom } from '../../src/testing/seededRandom';
 import { buildDifferenceBody, buildScopeBody } from '../src/snapshot/scopeBody';
 import type { Snapshot } from '../src/snapshot/types';
 import { createVersionIndex } from '../src/snapshot/versions';
 
 type Firm = Record<string, any>;
 
-function randomOf(seed: number) {
-  const bytes = seededRandomBytes(seed);
-  const int = (below: number) => {
-    const [a, b, c] = bytes(3);
-    return ((a << 16) | (b << 8) | c) % below;
-  };
-  const pick = <T>(list: readonly T[]): T => list[int(list.length)];
-  return { int, pick, chance: (percent: number) => int(100) < percent };
-}
-type Random = ReturnType<typeof randomOf>;
+type Random = ReturnType<typeof seededRandom>;
 
 const BRANCHES = ['MERKEZ', 'ANKARA', 'IZMIR', 'BURSA'];
 let serial = 0;
@@ -148,7 +139,7 @@ async function storedText(holder: SnapshotHolder): Promise<{ about: string; text
 describe('a difference applied to the held model', () => {
   test('gives the model that building the new snapshot gives, order and figures included, and stores the server’s text', async () => {
     for (const seed of [1, 2, 3, 4, 5, 6]) {
-      const r = randomOf(seed);
+      const r = seededRandom(seed);
       const index = createVersionIndex();
       const firms: Record<string, Firm> = { tezra: firmOf(r, 'tezra'), velmo: firmOf(r, 'velmo') };
       const versions: { snapshot: Snapshot; encoded: ReturnType<typeof index.encode> }[] = [];

@@ -1,4 +1,4 @@
-import { seededRandomBytes } from '../testing/seededRandom';
+import { seededRandom } from '../testing/seededRandom';
 import { buildDivaData } from './buildDivaData';
 import { SnapshotHolder } from './snapshotHolder';
 import { contentTag, runAtOnce, testDigest } from '../testing/contentTag';
@@ -10,16 +10,7 @@ import type { DivaData } from './types';
 
 type Item = Record<string, any>;
 
-function randomOf(seed: number) {
-  const bytes = seededRandomBytes(seed);
-  const int = (below: number) => {
-    const [a, b, c] = bytes(3);
-    return ((a << 16) | (b << 8) | c) % below;
-  };
-  const pick = <T>(list: readonly T[]): T => list[int(list.length)];
-  return { int, pick, chance: (percent: number) => int(100) < percent };
-}
-type Random = ReturnType<typeof randomOf>;
+type Random = ReturnType<typeof seededRandom>;
 
 const BRANCHES = ['MERKEZ', 'ANKARA', 'IZMIR'];
 const CATEGORIES = ['Klima', 'Kombi'];
@@ -101,7 +92,7 @@ describe('what is under its minimum', () => {
     // What the rounds went through, so that the test is known to try each path.
     const tried = { crossings: 0, carried: 0, rulesChanged: 0 };
     for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {
-      const r = randomOf(seed);
+      const r = seededRandom(seed);
       let n = 0;
       const serial = () => (n += 1);
       const firms: Record<string, Item> = {};

@@ -22,6 +22,17 @@ export function seededRandomBytes(seed: number): RandomBytes {
   };
 }
 
+/** Repeatable random choices for property tests: a whole number below a bound, an item, a chance. */
+export function seededRandom(seed: number) {
+  const bytes = seededRandomBytes(seed);
+  const int = (below: number) => {
+    const [a, b, c] = bytes(3);
+    return ((a << 16) | (b << 8) | c) % below;
+  };
+  const pick = <T>(list: readonly T[]): T => list[int(list.length)];
+  return { int, pick, chance: (percent: number) => int(100) < percent };
+}
+
 /** A source that hands out the given bytes in order, then fails: shows what a draw consumes. */
 export function scriptedRandomBytes(script: readonly number[]): RandomBytes {
   let position = 0;
