@@ -1,8 +1,15 @@
 // An update on the demo data: a forced sync brings the difference from the held snapshot, not
 // the whole snapshot, and the stock tab shows what it changed.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
+import { readInitialAccounts } from '../server/src/seed';
 import { expect, signIn, test } from './harness';
+import { startServerProcess, type ServerProcess } from './serverProcess';
+import { WEB_DIR } from './webBuild';
 
 type Product = { kod: string; st: Record<string, number> };
 type Firm = { products?: Product[] | { set?: Product[] } };
@@ -40,21 +47,36 @@ async function recordSnapshotReplies(page: Page): Promise<Reply[]> {
   return replies;
 }
 
+// A server of its own that reads the source afresh at every sync: the shared one waits 5 s
+// between reads and answers the snapshot it holds until then.
+let server: ServerProcess;
+let dataDir: string;
+test.beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'kavrena-e2e-updates-'));
+  server = await startServerProcess({
+    dataDir,
+    webDir: WEB_DIR,
+    env: { KAVRENA_SYNC_MIN_INTERVAL_SECONDS: '0' },
+  });
+});
+test.afterAll(async () => {
+  await server?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
 test('a forced sync carries the difference; the changed rows show their change and "Değişenler" lists just them', async ({
   page,
-  accounts,
 }) => {
+  const admin = readInitialAccounts(dataDir).find((account) => account.username === 'admin')!;
   const replies = await recordSnapshotReplies(page);
-  await signIn(page, accounts.admin);
+  await page.goto(server.url);
+  await signIn(page, admin);
   await expect.poll(() => replies.length).toBeGreaterThan(0);
   const [first] = replies;
   expect(first.headers['content-type']).toMatch(/^application\/json/);
   const held = JSON.parse(first.text) as Body;
   await page.getByRole('tab', { name: 'Stok' }).click();
 
-  // The server starts a fresh read at most every 5 seconds; a sync before then answers the
-  // snapshot held, which is not modified.
-  await page.waitForTimeout(5_100);
   await page.getByRole('button', { name: 'Yenile' }).click();
   await expect.poll(() => replies.some((r) => r.path === '/api/diva/sync')).toBe(true);
   const reply = replies.find((r) => r.path === '/api/diva/sync')!;
