@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { createDemoSource } from '../src/snapshot/demo';
-import { watchSnapshotFile } from '../src/snapshot/watch';
+import { SETTLE_MS, watchSnapshotFile, type WatchFolder } from '../src/snapshot/watch';
 import { TURKISH, manualClock, startTestServer, type TestServer } from './helpers';
 
 const FIRM_MEMBERS = [
@@ -273,29 +273,45 @@ describe('snapshot file source', () => {
 });
 
 describe('snapshot file watch', () => {
-  test('a file renamed over the watched one is seen as one change; other files are not', async () => {
+  test('a writer’s events on the watched file make one change, once they settle; other files none', (t) => {
+    t.mock.timers.enable({ apis: ['setTimeout'] });
+    let emit: (event: string, changed: string | null) => void = () => {};
+    let closed = false;
+    const watch: WatchFolder = (_folder, _options, listener) => {
+      emit = listener;
+      return { close: () => void (closed = true), on: () => undefined };
+    };
+    let changes = 0;
+    const stop = watchSnapshotFile('/data/snapshot.json', () => changes++, watch);
+    for (const name of ['other.json', 'snapshot.json.tmp']) emit('change', name);
+    t.mock.timers.tick(SETTLE_MS * 10);
+    assert.equal(changes, 0, 'other files');
+    emit('rename', 'snapshot.json');
+    t.mock.timers.tick(SETTLE_MS - 1);
+    emit('change', 'snapshot.json');
+    emit('rename', null);
+    t.mock.timers.tick(SETTLE_MS - 1);
+    assert.equal(changes, 0, 'events still coming');
+    t.mock.timers.tick(1);
+    assert.equal(changes, 1, 'settled');
+    t.mock.timers.tick(SETTLE_MS * 10);
+    assert.equal(changes, 1);
+    stop();
+    assert.equal(closed, true);
+  });
+
+  test('a file renamed over the watched one is seen', async () => {
     const { tempDataDir } = await import('./helpers');
     const dir = tempDataDir();
     const file = path.join(dir, 'snapshot.json');
     writeFileSync(file, '{}');
-    let changes = 0;
     let seen: () => void = () => {};
-    const stop = watchSnapshotFile(file, () => {
-      changes++;
-      seen();
-    });
+    const change = new Promise<void>((resolve) => (seen = resolve));
+    const stop = watchSnapshotFile(file, () => seen());
     try {
-      writeFileSync(path.join(dir, 'other.json'), '{}');
-      const change = new Promise<void>((resolve) => (seen = resolve));
       writeFileSync(path.join(dir, 'snapshot.json.tmp'), '{"firms":{}}');
       renameSync(path.join(dir, 'snapshot.json.tmp'), file);
-      let timer: NodeJS.Timeout | undefined;
-      const timeout = new Promise<void>((_, reject) => {
-        timer = setTimeout(() => reject(new Error('the change was not seen')), 5000);
-      });
-      await Promise.race([change, timeout]).finally(() => clearTimeout(timer));
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      assert.equal(changes, 1);
+      await change;
     } finally {
       stop();
     }
