@@ -103,6 +103,7 @@ test('End moves the focus to the last row, scrolled to bit by bit where the list
   const errors: unknown[] = [];
   const onError = (event: ErrorEvent) => errors.push(event.error);
   window.addEventListener('error', onError);
+  jest.useFakeTimers();
   try {
     await act(async () => root.render(<Harness />));
     const list = host.querySelector('[data-testid="list"]')!;
@@ -110,13 +111,17 @@ test('End moves the focus to the last row, scrolled to bit by bit where the list
     await act(async () => {
       list.dispatchEvent(new KeyboardEvent('keydown', { key: 'End', bubbles: true }));
     });
-    const last = () => document.getElementById('test-row-row-200');
-    for (let waited = 0; waited < 3000 && document.activeElement !== last(); waited += 50) {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The list draws 20 rows at a time, 30 ms after each scroll to its end; the selection asks
+    // again each frame. Three seconds of the page's time pass, a frame at a time.
+    for (let frame = 0; frame < 180; frame++) {
+      await act(async () => {
+        jest.advanceTimersByTime(1000 / 60);
+      });
     }
-    expect(document.activeElement).toBe(last());
+    expect(document.activeElement).toBe(document.getElementById('test-row-row-200'));
     expect(errors).toEqual([]);
   } finally {
+    jest.useRealTimers();
     window.removeEventListener('error', onError);
   }
 });
