@@ -139,7 +139,8 @@ describe('before the first snapshot', () => {
   }
 
   test('while it loads: waiting, no figures, both per-firm cards say they are loading', async () => {
-    startWith(() => new Promise<Response>(() => {}));
+    let answer: (reply: Response) => void = () => {};
+    startWith(() => new Promise<Response>((resolve) => (answer = resolve)));
     expect(await screen.findAllByText('DIVA verisi yükleniyor…')).toHaveLength(2);
     expect(screen.getByText('Bekleniyor')).toBeOnTheScreen();
     expect(screen.getByText('–')).toBeOnTheScreen();
@@ -148,6 +149,8 @@ describe('before the first snapshot', () => {
     expect(
       screen.getByText('Servis: ENT_TEZRA · ENT_VELMO · Stok raporu: tanımlı değil'),
     ).toBeOnTheScreen();
+    // Answered at last, so that no request outlives the test.
+    await act(async () => answer(jsonReply({ ok: false, error: 'Kapalı' }, 503)));
   });
 
   test('after a failed first sync: waiting, and both per-firm cards show the error', async () => {

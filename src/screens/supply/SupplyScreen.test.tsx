@@ -147,10 +147,13 @@ describe('before the first snapshot', () => {
 
   test('while the first snapshot loads: the loading text without "Tekrar dene"', async () => {
     const server = fakeServer();
-    server.route('GET /api/diva/status', () => new Promise<Response>(() => {}));
+    let answer: (reply: Response) => void = () => {};
+    server.route('GET /api/diva/status', () => new Promise((resolve) => (answer = resolve)));
     startWith(server);
     expect(await screen.findByText('DIVA verisi yükleniyor…')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Tekrar dene' })).not.toBeOnTheScreen();
+    // Answered at last, so that no request outlives the test.
+    await act(async () => answer(jsonReply({ ok: false, error: 'Kapalı' }, 503)));
   });
 
   test('after a failed first sync: its error, and "Tekrar dene" syncs and toasts', async () => {
