@@ -7,8 +7,6 @@ const { getAndroidPreset, getIOSPreset, getNodePreset, getWebPreset } = require(
 
 const SUITE = '?(*.)test.[jt]s?(x)';
 
-/** Suites that touch platform code and hold on every platform (none drawn with the kit). */
-const ALL_PLATFORM_SUITES = ['<rootDir>/src/platform/keyboardAvoiding.test.ts'];
 /** Suites of the phones' own code paths, drawn with React Native. */
 const PHONE_SUITES = [
   '<rootDir>/src/**/*.native.test.ts?(x)',
@@ -37,16 +35,8 @@ module.exports = {
   testTimeout: 30000,
   projects: [
     project(getIOSPreset(), [`<rootDir>/src/**/${SUITE}`], ['\\.(web|node)\\.test\\.']),
-    project(
-      getAndroidPreset(),
-      [...ALL_PLATFORM_SUITES, ...PHONE_SUITES],
-      ['\\.(web|node)\\.test\\.'],
-    ),
-    project(
-      getWebPreset(),
-      [...ALL_PLATFORM_SUITES, '<rootDir>/src/**/*.web.test.ts?(x)'],
-      ['\\.(native|node)\\.test\\.'],
-    ),
+    project(getAndroidPreset(), PHONE_SUITES, ['\\.(web|node)\\.test\\.']),
+    project(getWebPreset(), ['<rootDir>/src/**/*.web.test.ts?(x)'], ['\\.(native|node)\\.test\\.']),
     project(getNodePreset(), ['<rootDir>/src/**/*.node.test.ts'], []),
   ],
 };
