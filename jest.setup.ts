@@ -39,6 +39,20 @@ jest.mock('expo-crypto', () => {
   };
 });
 
+// React Native's own stand-in for the pull-to-refresh drops every prop; this one hands them to
+// the native view, so a test can pull (`fireEvent(control, 'refresh')`) and see it spin.
+jest.mock('react-native/Libraries/Components/RefreshControl/RefreshControl', () => {
+  const { createElement } = require('react');
+  const { requireNativeComponent } = require('react-native');
+  const NativeRefreshControl = requireNativeComponent('RCTRefreshControl');
+  return {
+    __esModule: true,
+    default: function RefreshControl(props: object) {
+      return createElement(NativeRefreshControl, props);
+    },
+  };
+});
+
 // A fresh checkout transforms every module on first use, which can make the first draws of a
 // test file slow; waiting on what the user sees gets time enough for that.
 // eslint-disable-next-line import/first

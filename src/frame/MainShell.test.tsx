@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 
 import { fakeServer, jsonReply } from '../testing/fakeServer';
 import { hostParent, type RenderedNode } from '../testing/hostParent';
@@ -178,8 +177,8 @@ describe('the account sheet', () => {
     expect(screen.queryByText('@arven.tolca')).not.toBeOnTheScreen();
 
     await user.press(screen.getByRole('button', { name: 'Hesap ve çıkış' }));
-    const [sheet] = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
-    fireEvent(sheet, 'requestClose');
+    // Android's Back asks the open sheet to close.
+    fireEvent(screen.getByText('@arven.tolca'), 'requestClose');
     expect(screen.queryByText('@arven.tolca')).not.toBeOnTheScreen();
     expect(tabBar()).toBeOnTheScreen();
   });

@@ -84,7 +84,7 @@ test.each([
     setReachable(server, false);
     await act(async () => {
       if (tab === 'dash') {
-        await screen.getByTestId('dashboard-page').props.refreshControl.props.onRefresh();
+        fireEvent(screen.getByTestId('pull-to-refresh'), 'refresh');
       } else {
         fireEvent.press(screen.getByRole('button', { name: 'Şimdi çek' }));
       }

@@ -1,5 +1,4 @@
 import { screen, userEvent } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
 
 import { LIGHT_COLORS as C, ON_FILL, OPACITY } from '../theme';
 import { renderInTheme } from '../testing/renderInTheme';
@@ -75,7 +74,7 @@ describe('Button', () => {
     expect(button).toHaveStyle({ opacity });
     if (shownText === null) expect(screen.queryByText('Kaydet')).not.toBeOnTheScreen();
     else expect(button).toHaveTextContent(shownText);
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(hasSpinner ? 1 : 0);
+    expect(screen.queryAllByTestId('button-spinner')).toHaveLength(hasSpinner ? 1 : 0);
   });
 
   test.each<[ButtonVariant | undefined, string, string, string]>([
@@ -103,10 +102,9 @@ describe('Button', () => {
         <Button label="Aktif yap" variant="ok" isBusy onPress={() => {}} />
       </>,
     );
-    const colours = screen
-      .UNSAFE_getAllByType(ActivityIndicator)
-      .map((spinner) => spinner.props.color);
-    expect(colours).toEqual([ON_FILL, C.ok]);
+    const [filled, soft] = screen.getAllByTestId('button-spinner');
+    expect(filled).toHaveProp('color', ON_FILL);
+    expect(soft).toHaveProp('color', C.ok);
   });
 
   test.each([

@@ -203,7 +203,7 @@ export function Button({
         />
       ) : null}
       {showsSpinner ? (
-        <ActivityIndicator size="small" color={look.spinner} />
+        <ActivityIndicator testID="button-spinner" size="small" color={look.spinner} />
       ) : (
         <>
           {icon}

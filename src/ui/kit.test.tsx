@@ -194,7 +194,7 @@ describe('CardHeader', () => {
     ['a subtitle and a right element', 'Alt', <Pill key="p" label="3" />, ['Başlık', 'Alt', '3']],
   ])('with %s', async (_case, subtitle, right, texts) => {
     await draw(<CardHeader title="Başlık" subtitle={subtitle} right={right} />);
-    const root: ReactTestInstance = screen.UNSAFE_root;
+    const root: ReactTestInstance = screen.root;
     const shown = root
       .findAll((node) => node.type === 'Text')
       .map((node) => [node.props.children].flat().join(''));

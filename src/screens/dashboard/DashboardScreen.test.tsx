@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { STORAGE_KEYS } from '../../state';
@@ -273,9 +273,8 @@ test('on a desk window the dashboard stays in use beside a product’s panel: an
 
 describe('DashboardScreen loading and refresh', () => {
   async function pullToRefresh() {
-    const page = screen.getByTestId('dashboard-page');
     await act(async () => {
-      await page.props.refreshControl.props.onRefresh();
+      fireEvent(screen.getByTestId('pull-to-refresh'), 'refresh');
     });
   }
 
@@ -344,16 +343,17 @@ describe('DashboardScreen loading and refresh', () => {
       user: MERKEZ_USER,
       snapshot: smallSnapshot(),
     });
-    const page = () => screen.getByTestId('dashboard-page');
-    expect(page().props.refreshControl.props.refreshing).toBe(false);
+    // The spinner that a pull shows.
+    const spinner = () => screen.getByTestId('pull-to-refresh');
+    expect(spinner()).toHaveProp('refreshing', false);
     let sync: Promise<boolean> = Promise.resolve(false);
     act(() => {
       sync = app.current.syncDiva();
     });
-    await waitFor(() => expect(page().props.refreshControl.props.refreshing).toBe(true));
+    await waitFor(() => expect(spinner()).toHaveProp('refreshing', true));
     await act(async () => {
       await sync;
     });
-    expect(page().props.refreshControl.props.refreshing).toBe(false);
+    expect(spinner()).toHaveProp('refreshing', false);
   });
 });

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 
 import { jsonReply } from '../../testing/fakeServer';
 import { MAGAZA_USER, MERKEZ_USER, VELMO_USER, smallSnapshot } from '../../testing/fixtures';
@@ -119,7 +118,8 @@ describe('moving between sheets', () => {
     // The "×" carries the label "Kapat"; the footer button says it.
     ['the "×" button', () => userEvent.press(screen.getByLabelText('Kapat'))],
     ['the "Kapat" button', () => userEvent.press(screen.getByText('Kapat'))],
-    ['the back action', async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    // Android's Back asks the sheet to close; the request reaches it from what it shows.
+    ['the back action', async () => fireEvent(title(), 'requestClose')],
   ])('%s closes the sheet and clears both selections', async (_, close) => {
     await openSheet({ product: 'tezra:KLM-100', invoice: 'tezra:TZ-0001' });
     await close();

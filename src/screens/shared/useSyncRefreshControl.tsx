@@ -13,6 +13,7 @@ export function useSyncRefreshControl(onRefresh: () => void): ReactElement<Refre
   const { colors } = useTheme();
   return (
     <RefreshControl
+      testID="pull-to-refresh"
       refreshing={syncing}
       onRefresh={onRefresh}
       colors={[colors.accent]}

@@ -1,5 +1,5 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import { Dimensions, Modal } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { MERKEZ_USER, smallSnapshot } from '../../testing/fixtures';
 import { renderSignedIn } from '../../testing/renderWithApp';
@@ -56,7 +56,8 @@ describe('the stock list on a desk window', () => {
     await signedIn();
     await user.press(rowOf('Split Klima 12000 BTU'));
     expect(screen.getByText('ŞUBE BAZINDA STOK')).toBeOnTheScreen();
-    expect(screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible)).toEqual([]);
+    // A region of the page, the only thing named for the product: no sheet stands over the list.
+    expect(screen.getByLabelText('Split Klima 12000 BTU')).toHaveProp('role', 'region');
     expect(screen.getByRole('header')).toHaveTextContent('Split Klima 12000 BTU');
 
     // The list is still there and in use beside the panel.
@@ -74,6 +75,7 @@ describe('the stock list on a desk window', () => {
     await signedIn();
     expect(screen.getByLabelText('ANKARA: -2')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: /^Split Klima 12000 BTU/ }));
-    expect(screen.UNSAFE_getAllByType(Modal).some((modal) => modal.props.visible)).toBe(true);
+    // A sheet over the list, named for the product, and no region beside it.
+    expect(screen.getByLabelText('Split Klima 12000 BTU')).not.toHaveProp('role', 'region');
   });
 });
