@@ -8,37 +8,58 @@ import { foldForSearch } from '../src/searchFold';
 import { buildDivaDataSteps } from '../../src/data/buildDivaData';
 import { startTestServer, type TestServer } from './helpers';
 
-type ApiModule = typeof import('../../src/api');
-type DataModule = typeof import('../../src/data');
-type ApiVersionModule = typeof import('../../src/api/apiVersion');
-type ThresholdRule = import('../../src/data').ThresholdRule;
+import {
+  ApiError,
+  apiDeleteThreshold,
+  apiGetAudit,
+  apiGetDiva,
+  apiGetDivaText,
+  apiGetMe,
+  apiGetThresholds,
+  apiGetUsers,
+  apiLogin,
+  apiLogout,
+  apiMutateUsers,
+  apiSetThreshold,
+  apiVerifyPassword,
+  readBuildSettings,
+} from '../../src/api';
+import {
+  applySnapshotDifference,
+  buildDivaData,
+  differenceTags,
+  foldForSearch as appFoldForSearch,
+  indexThresholds,
+  minimumAt,
+  neg,
+  parseSnapshotText,
+  qtyAt,
+  repAt,
+  srcLabel,
+  type ThresholdRule,
+} from '../../src/data';
+import { API_VERSION as APP_API_VERSION, API_VERSION_HEADER } from '../../src/api/apiVersion';
 
 describe('contract between the app client and the server', () => {
   let server: TestServer;
-  let api: ApiModule;
-  let data: DataModule;
-  let appVersion: ApiVersionModule;
   const IGNORED_URL = 'https://not.used.example';
 
   before(async () => {
     server = await startTestServer({ KAVRENA_DEMO_PRODUCTS: '120' });
     // The client reads its server URL, a build setting, once, on its first request.
     process.env.EXPO_PUBLIC_DEFAULT_SERVER_URL = server.url;
-    api = await import('../../src/api');
-    data = await import('../../src/data');
-    appVersion = await import('../../src/api/apiVersion');
-    assert.equal(api.readBuildSettings().DEFAULT_SERVER_URL, server.url);
+    assert.equal(readBuildSettings().DEFAULT_SERVER_URL, server.url);
   });
   after(() => server.stop());
 
   test('the app is built for the API revision the server names on its replies', async () => {
-    assert.equal(appVersion.API_VERSION, API_VERSION);
+    assert.equal(APP_API_VERSION, API_VERSION);
     const reply = await server.call('/api/health');
-    assert.equal(reply.headers.get(appVersion.API_VERSION_HEADER), String(API_VERSION));
+    assert.equal(reply.headers.get(API_VERSION_HEADER), String(API_VERSION));
   });
 
   test('sign-in, the user check and both snapshot paths feed the data model', async () => {
-    const { token, user } = await api.apiLogin(IGNORED_URL, 'admin', server.password('admin'));
+    const { token, user } = await apiLogin(IGNORED_URL, 'admin', server.password('admin'));
     assert.ok(token.length > 0);
     assert.equal(user.username, 'admin');
     assert.equal(user.role, 'merkez');
@@ -47,12 +68,12 @@ describe('contract between the app client and the server', () => {
     assert.equal(user.active, true);
     assert.equal('password' in user, false);
 
-    const me = await api.apiGetMe(IGNORED_URL, token);
+    const me = await apiGetMe(IGNORED_URL, token);
     assert.deepEqual(me, { ...user, lastLoginAt: me.lastLoginAt });
 
     for (const sync of [false, true]) {
-      const snapshot = await api.apiGetDiva(IGNORED_URL, token, sync);
-      const built = data.buildDivaData(snapshot, me.firmScope);
+      const snapshot = await apiGetDiva(IGNORED_URL, token, sync);
+      const built = buildDivaData(snapshot, me.firmScope);
       assert.equal(built.loaded, true);
       assert.deepEqual(Object.keys(built.firms), ['tezra', 'velmo']);
       assert.deepEqual(built.SRC, { tezra: 'rapor', velmo: 'api' });
@@ -62,35 +83,32 @@ describe('contract between the app client and the server', () => {
       assert.equal(new Set(built.LOC.map((l) => l.id)).size, 12);
       assert.equal(built.LOC.length, 13, 'the code both firms have is a location of each');
       assert.ok(
-        built.P.some((p) => data.neg(p)),
+        built.P.some((p) => neg(p)),
         'some stock is negative',
       );
-      assert.match(data.repAt(built), /^\d\d:\d\d$/);
-      assert.equal(data.srcLabel(built), 'DIVA stok raporu; Velmo için DIVA servisi');
+      assert.match(repAt(built), /^\d\d:\d\d$/);
+      assert.equal(srcLabel(built), 'DIVA stok raporu; Velmo için DIVA servisi');
       assert.equal(built.syncedAt, snapshot.syncedAt);
     }
 
     // The status path with the held entity tag: a 304 while the snapshot stays the same.
-    const held = await api.apiGetDivaText(IGNORED_URL, token, false, { etag: null });
+    const held = await apiGetDivaText(IGNORED_URL, token, false, { etag: null });
     assert.ok(!held.notModified && held.etag);
-    assert.equal(data.buildDivaData(data.parseSnapshotText(held.text), 'all').P.length, 240);
+    assert.equal(buildDivaData(parseSnapshotText(held.text), 'all').P.length, 240);
     // The 304 also tells the snapshot's age and the server's limit, which the app warns by.
-    const unchanged = await api.apiGetDivaText(IGNORED_URL, token, false, { etag: held.etag });
+    const unchanged = await apiGetDivaText(IGNORED_URL, token, false, { etag: held.etag });
     assert.equal(unchanged.notModified, true);
     assert.equal(unchanged.age?.maxAgeSeconds, 1800);
     assert.ok(unchanged.age && unchanged.age.ageSeconds >= 0 && unchanged.age.ageSeconds < 120);
     assert.ok(held.age, 'a whole reply tells them too');
-    const forced = await api.apiGetDivaText(IGNORED_URL, token, true, { etag: held.etag });
+    const forced = await apiGetDivaText(IGNORED_URL, token, true, { etag: held.etag });
     assert.ok(!forced.notModified && forced.etag && forced.etag !== held.etag);
-    const moved = await api.apiGetDivaText(IGNORED_URL, token, false, { etag: held.etag });
+    const moved = await apiGetDivaText(IGNORED_URL, token, false, { etag: held.etag });
     assert.ok(!moved.notModified);
     assert.equal(moved.etag, forced.etag);
 
-    const tezra = await api.apiLogin(IGNORED_URL, 'tezra', server.password('tezra'));
-    const scoped = data.buildDivaData(
-      await api.apiGetDiva(IGNORED_URL, tezra.token),
-      tezra.user.firmScope,
-    );
+    const tezra = await apiLogin(IGNORED_URL, 'tezra', server.password('tezra'));
+    const scoped = buildDivaData(await apiGetDiva(IGNORED_URL, tezra.token), tezra.user.firmScope);
     assert.deepEqual(Object.keys(scoped.firms), ['tezra']);
     assert.ok(scoped.P.length === 120 && scoped.P.every((p) => p.firm === 'tezra'));
   });
@@ -116,31 +134,31 @@ describe('contract between the app client and the server', () => {
   });
 
   test('a client that asks gets the difference from the snapshot it holds, which leads to the new one', async () => {
-    const { token } = await api.apiLogin(IGNORED_URL, 'admin', server.password('admin'));
+    const { token } = await apiLogin(IGNORED_URL, 'admin', server.password('admin'));
     const full = async () => {
-      const reply = await api.apiGetDivaText(IGNORED_URL, token, false, { etag: null });
+      const reply = await apiGetDivaText(IGNORED_URL, token, false, { etag: null });
       assert.ok(!reply.notModified && !reply.difference);
       return reply;
     };
     const held = await full();
-    const heldSnapshot = data.parseSnapshotText(held.text);
+    const heldSnapshot = parseSnapshotText(held.text);
 
-    const forced = await api.apiGetDivaText(IGNORED_URL, token, true, {
+    const forced = await apiGetDivaText(IGNORED_URL, token, true, {
       etag: held.etag,
       difference: true,
     });
     assert.ok(!forced.notModified && forced.difference, 'a forced read answers with a difference');
     const difference = JSON.parse(forced.text) as unknown;
-    assert.deepEqual(data.differenceTags(difference), { from: held.etag, to: forced.etag });
+    assert.deepEqual(differenceTags(difference), { from: held.etag, to: forced.etag });
     const now = await full();
     assert.equal(now.etag, forced.etag);
     assert.ok(forced.text.length * 10 < now.text.length, 'the difference is a small part');
-    const applied = data.applySnapshotDifference(heldSnapshot, difference);
+    const applied = applySnapshotDifference(heldSnapshot, difference);
     assert.equal(JSON.stringify(applied), now.text, 'the same snapshot, member order included');
 
     // The status path from the same tag gets the same difference; a client that does not ask,
     // or names a tag the server does not hold, gets the whole snapshot.
-    const again = await api.apiGetDivaText(IGNORED_URL, token, false, {
+    const again = await apiGetDivaText(IGNORED_URL, token, false, {
       etag: held.etag,
       difference: true,
     });
@@ -151,30 +169,30 @@ describe('contract between the app client and the server', () => {
       ['an unknown tag', { etag: 'W/"unknown"', difference: true }],
     ];
     for (const [name, condition] of cases) {
-      const reply = await api.apiGetDivaText(IGNORED_URL, token, false, condition);
+      const reply = await apiGetDivaText(IGNORED_URL, token, false, condition);
       assert.ok(!reply.notModified && !reply.difference, name);
       assert.equal(reply.text, now.text, name);
     }
-    const same = await api.apiGetDivaText(IGNORED_URL, token, false, {
+    const same = await apiGetDivaText(IGNORED_URL, token, false, {
       etag: now.etag,
       difference: true,
     });
     assert.equal(same.notModified, true);
 
     // A one-firm account's difference holds its firm only.
-    const tezra = await api.apiLogin(IGNORED_URL, 'tezra', server.password('tezra'));
-    const scoped = await api.apiGetDivaText(IGNORED_URL, tezra.token, false, { etag: null });
+    const tezra = await apiLogin(IGNORED_URL, 'tezra', server.password('tezra'));
+    const scoped = await apiGetDivaText(IGNORED_URL, tezra.token, false, { etag: null });
     assert.ok(!scoped.notModified);
-    await api.apiGetDivaText(IGNORED_URL, token, true, { etag: null });
-    const scopedDifference = await api.apiGetDivaText(IGNORED_URL, tezra.token, false, {
+    await apiGetDivaText(IGNORED_URL, token, true, { etag: null });
+    const scopedDifference = await apiGetDivaText(IGNORED_URL, tezra.token, false, {
       etag: scoped.etag,
       difference: true,
     });
     assert.ok(!scopedDifference.notModified && scopedDifference.difference);
-    const scopedNow = await api.apiGetDivaText(IGNORED_URL, tezra.token, false, { etag: null });
+    const scopedNow = await apiGetDivaText(IGNORED_URL, tezra.token, false, { etag: null });
     assert.ok(!scopedNow.notModified);
-    const scopedApplied = data.applySnapshotDifference(
-      data.parseSnapshotText(scoped.text),
+    const scopedApplied = applySnapshotDifference(
+      parseSnapshotText(scoped.text),
       JSON.parse(scopedDifference.text),
     );
     assert.deepEqual(Object.keys(scopedApplied.firms as object), ['tezra']);
@@ -182,10 +200,10 @@ describe('contract between the app client and the server', () => {
   });
 
   test('the minimum-stock rules: the order the server lists them in is the order the app applies', async () => {
-    const { token } = await api.apiLogin(IGNORED_URL, 'admin', server.password('admin'));
-    const model = data.buildDivaData(await api.apiGetDiva(IGNORED_URL, token), 'all');
+    const { token } = await apiLogin(IGNORED_URL, 'admin', server.password('admin'));
+    const model = buildDivaData(await apiGetDiva(IGNORED_URL, token), 'all');
     const [first, second] = model.P.filter((p) => p.firm === 'tezra');
-    const branch = data.qtyAt(first, 'MERKEZ') ? 'MERKEZ' : Object.keys(first.s)[0];
+    const branch = qtyAt(first, 'MERKEZ') ? 'MERKEZ' : Object.keys(first.s)[0];
     const rules: ThresholdRule[] = [
       { firm: 'tezra', kind: 'brand', sube: '', key: first.marka, min: 9 },
       { firm: 'tezra', kind: 'brand', sube: branch, key: first.marka, min: 8 },
@@ -196,15 +214,15 @@ describe('contract between the app client and the server', () => {
       { firm: 'tezra', kind: 'product', sube: '', key: second.kod, min: 0 },
     ];
     let reply: { rules: unknown[]; etag: string | null } | null = null;
-    for (const rule of rules) reply = await api.apiSetThreshold(IGNORED_URL, token, rule);
-    const listed = await api.apiGetThresholds(IGNORED_URL, token, null);
+    for (const rule of rules) reply = await apiSetThreshold(IGNORED_URL, token, rule);
+    const listed = await apiGetThresholds(IGNORED_URL, token, null);
     assert.ok(listed && reply);
     assert.deepEqual(listed, reply, 'a change answers with the list and its tag');
-    assert.equal(await api.apiGetThresholds(IGNORED_URL, token, listed.etag), null);
+    assert.equal(await apiGetThresholds(IGNORED_URL, token, listed.etag), null);
     assert.equal(listed.rules.length, rules.length);
 
     // The first listed rule that names a product at a branch is the one the app applies.
-    const index = data.indexThresholds(listed.rules);
+    const index = indexThresholds(listed.rules);
     const names = (rule: (typeof rules)[number], p: (typeof model.P)[number], sube: string) =>
       rule.firm === p.firm &&
       (rule.sube === '' || rule.sube === sube) &&
@@ -215,19 +233,19 @@ describe('contract between the app client and the server', () => {
         const firstListed: ThresholdRule | undefined = listed.rules.find((rule) =>
           names(rule, p, sube),
         );
-        assert.equal(data.minimumAt(index, p, sube), firstListed?.min ?? 0, `${p.id} ${sube}`);
+        assert.equal(minimumAt(index, p, sube), firstListed?.min ?? 0, `${p.id} ${sube}`);
         if (firstListed) reached += 1;
       }
     }
     assert.ok(reached > 20);
-    for (const rule of listed.rules) await api.apiDeleteThreshold(IGNORED_URL, token, rule);
-    assert.deepEqual((await api.apiGetThresholds(IGNORED_URL, token, null))?.rules, []);
+    for (const rule of listed.rules) await apiDeleteThreshold(IGNORED_URL, token, rule);
+    assert.deepEqual((await apiGetThresholds(IGNORED_URL, token, null))?.rules, []);
   });
 
   test('the user administration round trip, and the session following the account', async () => {
-    const { token } = await api.apiLogin(IGNORED_URL, 'admin', server.password('admin'));
-    await api.apiVerifyPassword(IGNORED_URL, token, server.password('admin'));
-    const listed = await api.apiGetUsers(IGNORED_URL, token);
+    const { token } = await apiLogin(IGNORED_URL, 'admin', server.password('admin'));
+    await apiVerifyPassword(IGNORED_URL, token, server.password('admin'));
+    const listed = await apiGetUsers(IGNORED_URL, token);
     assert.deepEqual(
       listed.users.map((u) => [u.username, u.password]),
       server.accounts.map((a) => [a.username, a.password]),
@@ -239,7 +257,7 @@ describe('contract between the app client and the server', () => {
       roles: { merkez: 2, depo: 1, magaza: 1 },
     });
 
-    const created = await api.apiMutateUsers(IGNORED_URL, token, {
+    const created = await apiMutateUsers(IGNORED_URL, token, {
       action: 'create',
       username: 'arven.tolca',
       displayName: 'Arven Tolca',
@@ -256,8 +274,8 @@ describe('contract between the app client and the server', () => {
     assert.equal(user.password, 'KvAb3dEf!');
     assert.equal(user.lastLoginAt, '');
 
-    const session = await api.apiLogin(IGNORED_URL, 'arven.tolca', 'KvAb3dEf!');
-    const updated = await api.apiMutateUsers(IGNORED_URL, token, {
+    const session = await apiLogin(IGNORED_URL, 'arven.tolca', 'KvAb3dEf!');
+    const updated = await apiMutateUsers(IGNORED_URL, token, {
       action: 'update',
       id: user.id,
       username: 'arven.tolca',
@@ -268,57 +286,59 @@ describe('contract between the app client and the server', () => {
       active: true,
     });
     assert.equal(updated.user?.role, 'magaza');
-    const me = await api.apiGetMe(IGNORED_URL, session.token);
+    const me = await apiGetMe(IGNORED_URL, session.token);
     assert.equal(me.role, 'magaza');
     assert.equal(me.firmScope, 'tezra');
 
-    const magazaUsers = await api.apiGetUsers(IGNORED_URL, session.token).catch((e: unknown) => e);
-    assert.ok(magazaUsers instanceof api.ApiError);
+    const magazaUsers = await apiGetUsers(IGNORED_URL, session.token).catch((e: unknown) => e);
+    assert.ok(magazaUsers instanceof ApiError);
     assert.equal(magazaUsers.status, 403);
 
-    const toggled = await api.apiMutateUsers(IGNORED_URL, token, { action: 'toggle', id: user.id });
+    const toggled = await apiMutateUsers(IGNORED_URL, token, { action: 'toggle', id: user.id });
     assert.equal(toggled.user?.active, false);
     assert.equal(toggled.stats.inactive, 1);
-    const ended = await api.apiGetMe(IGNORED_URL, session.token).catch((e: unknown) => e);
-    assert.ok(ended instanceof api.ApiError);
+    const ended = await apiGetMe(IGNORED_URL, session.token).catch((e: unknown) => e);
+    assert.ok(ended instanceof ApiError);
     assert.equal(ended.status, 401);
 
-    const refused = await api
-      .apiMutateUsers(IGNORED_URL, token, { action: 'update', id: user.id, username: 'a b' })
-      .catch((e: unknown) => e);
-    assert.ok(refused instanceof api.ApiError);
+    const refused = await apiMutateUsers(IGNORED_URL, token, {
+      action: 'update',
+      id: user.id,
+      username: 'a b',
+    }).catch((e: unknown) => e);
+    assert.ok(refused instanceof ApiError);
     assert.equal(refused.status, 400);
     assert.match(refused.message, /Eksik alan/);
 
-    const deleted = await api.apiMutateUsers(IGNORED_URL, token, { action: 'delete', id: user.id });
+    const deleted = await apiMutateUsers(IGNORED_URL, token, { action: 'delete', id: user.id });
     assert.equal('user' in deleted, false);
     assert.equal(deleted.users.length, 4);
 
-    const wrong = await api.apiLogin(IGNORED_URL, 'admin', 'yanlış').catch((e: unknown) => e);
-    assert.ok(wrong instanceof api.ApiError);
+    const wrong = await apiLogin(IGNORED_URL, 'admin', 'yanlış').catch((e: unknown) => e);
+    assert.ok(wrong instanceof ApiError);
     assert.equal(wrong.status, 401);
     assert.equal(wrong.message, 'Kullanıcı adı veya şifre hatalı.');
 
-    await api.apiLogout(IGNORED_URL, token);
-    const signedOut = await api.apiGetMe(IGNORED_URL, token).catch((e: unknown) => e);
-    assert.ok(signedOut instanceof api.ApiError);
+    await apiLogout(IGNORED_URL, token);
+    const signedOut = await apiGetMe(IGNORED_URL, token).catch((e: unknown) => e);
+    assert.ok(signedOut instanceof ApiError);
     assert.equal(signedOut.status, 401);
   });
 
   test('the password check and the audit trail, paged, searched, and refused to others', async () => {
-    const { token } = await api.apiLogin(IGNORED_URL, 'admin', server.password('admin'));
-    await api.apiVerifyPassword(IGNORED_URL, token, server.password('admin'));
-    const wrong = await api.apiVerifyPassword(IGNORED_URL, token, 'yanlış').catch((e) => e);
-    assert.ok(wrong instanceof api.ApiError);
+    const { token } = await apiLogin(IGNORED_URL, 'admin', server.password('admin'));
+    await apiVerifyPassword(IGNORED_URL, token, server.password('admin'));
+    const wrong = await apiVerifyPassword(IGNORED_URL, token, 'yanlış').catch((e) => e);
+    assert.ok(wrong instanceof ApiError);
     assert.deepEqual([wrong.status, wrong.message], [403, 'Şifre hatalı.']);
 
-    const listed = await api.apiGetUsers(IGNORED_URL, token);
+    const listed = await apiGetUsers(IGNORED_URL, token);
     const depo = listed.users.find((u) => u.username === 'depo');
     assert.ok(depo);
     for (let i = 0; i < 2 * 25; i++) {
-      await api.apiMutateUsers(IGNORED_URL, token, { action: 'toggle', id: depo.id });
+      await apiMutateUsers(IGNORED_URL, token, { action: 'toggle', id: depo.id });
     }
-    const first = await api.apiGetAudit(IGNORED_URL, token);
+    const first = await apiGetAudit(IGNORED_URL, token);
     assert.equal(first.entries.length, 50);
     assert.match(first.today, /^\d{4}-\d\d-\d\d$/);
     assert.deepEqual(first.entries[0], {
@@ -333,7 +353,7 @@ describe('contract between the app client and the server', () => {
     });
     assert.match(first.entries[0].at, /^\d{4}-\d\d-\d\d \d\d:\d\d$/);
     assert.ok(first.next);
-    const second = await api.apiGetAudit(IGNORED_URL, token, { before: first.next });
+    const second = await apiGetAudit(IGNORED_URL, token, { before: first.next });
     assert.deepEqual(
       second.entries.slice(0, 2).map((e) => [e.actor, e.action]),
       [
@@ -341,16 +361,16 @@ describe('contract between the app client and the server', () => {
         ['admin', 'verify'],
       ],
     );
-    const searched = await api.apiGetAudit(IGNORED_URL, token, { user: 'ARVEN' });
+    const searched = await apiGetAudit(IGNORED_URL, token, { user: 'ARVEN' });
     assert.deepEqual(
       searched.entries.map((e) => e.action),
       ['delete', 'toggle', 'update', 'login', 'create'],
     );
     assert.equal(searched.next, null);
 
-    const depoSession = await api.apiLogin(IGNORED_URL, 'depo', server.password('depo'));
-    const refused = await api.apiGetAudit(IGNORED_URL, depoSession.token).catch((e) => e);
-    assert.ok(refused instanceof api.ApiError);
+    const depoSession = await apiLogin(IGNORED_URL, 'depo', server.password('depo'));
+    const refused = await apiGetAudit(IGNORED_URL, depoSession.token).catch((e) => e);
+    assert.ok(refused instanceof ApiError);
     assert.equal(refused.status, 403);
   });
 
@@ -364,6 +384,6 @@ describe('contract between the app client and the server', () => {
       'S\u0327ule',
       'a-B.9',
     ];
-    for (const name of names) assert.equal(foldForSearch(name), data.foldForSearch(name), name);
+    for (const name of names) assert.equal(foldForSearch(name), appFoldForSearch(name), name);
   });
 });
