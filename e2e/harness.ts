@@ -26,7 +26,7 @@ import { readTestServer, type TestAccount, type TestServer } from './serverInfo'
 export { expect };
 export type { TestAccount, TestServer };
 
-export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
+const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 
 export type Accounts = Record<'admin' | 'depo' | 'magaza' | 'tezra', TestAccount> &
   Record<string, TestAccount>;

@@ -13,7 +13,7 @@ export type TestServer = {
 };
 
 /** The environment variable through which the global setup hands the server to the workers. */
-export const SERVER_ENV = 'KAVRENA_E2E_SERVER';
+const SERVER_ENV = 'KAVRENA_E2E_SERVER';
 
 export function readTestServer(): TestServer {
   const text = process.env.KAVRENA_E2E_SERVER;

@@ -39,7 +39,7 @@ export function snapshotStoreContents(): Promise<SnapshotStoreContents> {
 }
 
 /** Whether the contents are a whole stored snapshot: the parts' names and the record. */
-export function holdsSnapshot(contents: SnapshotStoreContents): boolean {
+function holdsSnapshot(contents: SnapshotStoreContents): boolean {
   return (
     contents !== null &&
     Array.isArray(contents.text) &&

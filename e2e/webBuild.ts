@@ -11,7 +11,7 @@ import { writeOfflineShell } from '../server/scripts/offlineShell';
 import { precompressWebBuild } from '../server/scripts/precompress';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const CACHE_DIR = path.join(ROOT, 'node_modules', '.cache', 'kavrena-e2e');
+const CACHE_DIR = path.join(ROOT, 'node_modules', '.cache', 'kavrena-e2e');
 export const WEB_DIR = path.join(CACHE_DIR, 'web');
 const STAMP = path.join(CACHE_DIR, 'web.stamp');
 
@@ -39,7 +39,7 @@ function filesUnder(entry: string): string[] {
     .filter((file) => !isTestOnly(file));
 }
 
-export function sourceHash(): string {
+function sourceHash(): string {
   const hash = createHash('sha256');
   hash.update(JSON.stringify(BUILD_ENV));
   for (const file of INPUTS.flatMap(filesUnder)) {

@@ -72,8 +72,6 @@ const toRow = (record: AccountRecord) => ({
   password_sealed: record.passwordSealed,
 });
 
-export type AccountStore = ReturnType<typeof createAccountStore>;
-
 /** The queries of the account table; no rule is checked here. */
 export function createAccountStore(db: Db) {
   const q = {

@@ -33,8 +33,6 @@ import { openServices } from './services';
 import type { SnapshotSource } from './snapshot/types';
 import { systemClock, type Clock } from './time';
 
-export { nameClashMessage } from './services';
-
 export type ServerOptions = {
   /** The clock for sessions, the login throttle and timestamps (tests move it). */
   now?: Clock;

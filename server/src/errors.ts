@@ -86,7 +86,7 @@ export const MESSAGES = {
 } as const;
 
 /** The `code` of a 503 whose cause is the DIVA data, not the server: the server itself answered. */
-export const SNAPSHOT_UNAVAILABLE_CODE = 'snapshot_unavailable';
+const SNAPSHOT_UNAVAILABLE_CODE = 'snapshot_unavailable';
 
 /** The snapshot route's 503 when the snapshot source cannot be read (or was refused). */
 export const snapshotUnavailable = () =>

@@ -36,7 +36,7 @@ export class AdminError extends Error {
   }
 }
 
-export const OLD_KEY_SUFFIX = '.old';
+const OLD_KEY_SUFFIX = '.old';
 const NEW_KEY_SUFFIX = '.new';
 
 const databaseFile = (dir: string) => path.join(dir, DB_FILE_NAME);

@@ -100,7 +100,7 @@ function holdsSealedData(db: Db): boolean {
 }
 
 /** The start's report of existing accounts whose names are one name once folded. */
-export function nameClashMessage(names: string[]): string {
+function nameClashMessage(names: string[]): string {
   return `user names ${names.map((n) => JSON.stringify(n)).join(', ')} are the same name once case is folded by the Turkish rules; only an exact match signs in to each, and they cannot be renamed to each other. Rename all but one of them.`;
 }
 

@@ -8,7 +8,7 @@ export type Sessions = ReturnType<typeof createSessions>;
 const TOUCH_INTERVAL_MS = 60 * 1000;
 const TOKEN_FORM = /^[A-Za-z0-9_-]{43}$/;
 /** How long after a session passed the check of its user's own password it is sent passwords. */
-export const PASSWORD_CHECK_WINDOW_MS = 5 * 60 * 1000;
+const PASSWORD_CHECK_WINDOW_MS = 5 * 60 * 1000;
 
 /**
  * Bearer sessions. A token is 32 random bytes (base64url); only its SHA-256 is stored,

@@ -10,7 +10,7 @@ import { FIRM_KEYS, type FirmKey } from './snapshot/types';
 export const THRESHOLD_CSV_TITLE = 'kavrena-asgari-stok.csv';
 
 /** The columns, in the order they are written; a file read back may order them otherwise. */
-export const CSV_COLUMNS = {
+const CSV_COLUMNS = {
   firm: 'Firma',
   sube: 'Şube',
   kind: 'Tür',
@@ -23,7 +23,7 @@ type Column = keyof typeof CSV_COLUMNS;
 const READ_COLUMNS: readonly Column[] = ['firm', 'sube', 'kind', 'key', 'min'];
 
 /** How the branch cell names every branch of the firm. */
-export const EVERY_BRANCH = 'Tüm şubeler';
+const EVERY_BRANCH = 'Tüm şubeler';
 
 const FIRM_NAMES: Readonly<Record<FirmKey, { full: string; short: string }>> = {
   tezra: { full: 'Tezra Grup İklimlendirme', short: 'Tezra' },
@@ -73,7 +73,7 @@ export function thresholdCsv(
  * The cells of a semicolon-separated text, row by row. A cell may be quoted, as spreadsheets
  * write one that holds a ";", a quote or a line break ("" inside is one quote).
  */
-export function parseCsvRows(text: string): string[][] {
+function parseCsvRows(text: string): string[][] {
   const rows: string[][] = [];
   let row: string[] = [];
   let value = '';

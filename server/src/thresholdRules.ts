@@ -38,7 +38,7 @@ export type ThresholdRule = {
 export type RuleKey = Omit<ThresholdRule, 'min'>;
 
 /** A rule's place in the order, 0 the most specific. */
-export function ruleRank(rule: Pick<RuleKey, 'kind' | 'sube'>): number {
+function ruleRank(rule: Pick<RuleKey, 'kind' | 'sube'>): number {
   return RULE_KINDS.indexOf(rule.kind) * 2 + (rule.sube === '' ? 1 : 0);
 }
 
@@ -53,9 +53,6 @@ export function compareRules(a: RuleKey, b: RuleKey): number {
     byCodeUnits(a.key, b.key)
   );
 }
-
-export const sameRuleKey = (a: RuleKey, b: RuleKey) =>
-  a.firm === b.firm && a.kind === b.kind && a.sube === b.sube && a.key === b.key;
 
 /** Rules are seen and set only within the account's firm scope. */
 export function assertRuleInScope(scope: FirmScope, firm: FirmKey): void {

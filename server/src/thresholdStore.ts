@@ -4,8 +4,6 @@ import type { FirmKey } from './snapshot/types';
 
 type Row = { firm: FirmKey; kind: RuleKind; sube: string; key: string; min: number };
 
-export type ThresholdStore = ReturnType<typeof createThresholdStore>;
-
 /** The queries of the minimum-stock table; no rule is checked here. */
 export function createThresholdStore(db: Db) {
   const q = {

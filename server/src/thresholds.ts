@@ -38,7 +38,7 @@ export type ImportReport = {
 };
 
 /** The most rows a file may have: more rules than any firm sets. */
-export const MAX_IMPORT_ROWS = 20_000;
+const MAX_IMPORT_ROWS = 20_000;
 
 /** What the audit trail names a rule by: its product's name, else its key. */
 const nameOf = (rule: RuleKey, known: Catalogue | null) =>

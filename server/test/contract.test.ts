@@ -23,6 +23,7 @@ import {
   apiSetThreshold,
   apiVerifyPassword,
   readBuildSettings,
+  apiGetDashboard,
 } from '../../src/api';
 import {
   applySnapshotDifference,
@@ -37,6 +38,7 @@ import {
   repAt,
   srcLabel,
   type ThresholdRule,
+  runSteps,
 } from '../../src/data';
 import { API_VERSION as APP_API_VERSION, API_VERSION_HEADER } from '../../src/api/apiVersion';
 
@@ -115,18 +117,18 @@ describe('contract between the app client and the server', () => {
 
   test('the dashboard reply ahead of the snapshot gives the dashboard part of the scope’s snapshot', async () => {
     for (const username of ['admin', 'tezra']) {
-      const { token, user } = await api.apiLogin(IGNORED_URL, username, server.password(username));
-      const ahead = await api.apiGetDashboard(IGNORED_URL, token);
-      const reply = await api.apiGetDivaText(IGNORED_URL, token, false, { etag: null });
+      const { token, user } = await apiLogin(IGNORED_URL, username, server.password(username));
+      const ahead = await apiGetDashboard(IGNORED_URL, token);
+      const reply = await apiGetDivaText(IGNORED_URL, token, false, { etag: null });
       assert.ok(ahead && !reply.notModified, username);
       let fromSnapshot: unknown = null;
-      data.runSteps(
-        buildDivaDataSteps(data.parseSnapshotText(reply.text), user.firmScope, (part) => {
+      runSteps(
+        buildDivaDataSteps(parseSnapshotText(reply.text), user.firmScope, (part) => {
           fromSnapshot = part;
         }),
       );
       assert.deepEqual(ahead, fromSnapshot, username);
-      await api.apiLogout(IGNORED_URL, token);
+      await apiLogout(IGNORED_URL, token);
     }
     // Like the snapshot, it is the signed-in user's only.
     const refused = await server.call('/api/diva/dashboard');

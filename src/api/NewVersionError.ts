@@ -1,5 +1,5 @@
 /** How the app tells its user that it and its server are of different versions. */
-export const NEW_VERSION_TEXT = 'Yeni sürüm var, sayfayı yenileyin';
+const NEW_VERSION_TEXT = 'Yeni sürüm var, sayfayı yenileyin';
 
 /**
  * A reply from a server of another API revision than the app's: the server was upgraded

@@ -106,7 +106,7 @@ function thresholdOf(value: unknown): AuditThreshold | null {
 }
 
 /** One entry of the server's audit trail as the app uses it. */
-export function normalizeAuditEntry(raw: unknown): AuditEntry {
+function normalizeAuditEntry(raw: unknown): AuditEntry {
   const record = isPlainObject(raw) ? raw : {};
   return {
     id: asText(record.id),

@@ -32,9 +32,12 @@ export type BuildSettingsSource = {
 const HOST_NAME =
   /^[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*(:\d{1,5})?$/;
 
-export const DEFAULT_PORTAL_HOST = 'diva-portal';
+const DEFAULT_PORTAL_HOST = 'diva-portal';
 
-/** The portal host as set, the default when unset; a value that is not a host name fails. */
+/**
+ * The portal host as set, the default when unset; a value that is not a host name fails.
+ * @public app.config.ts requires it to check the build's settings.
+ */
 export function checkPortalHost(value: string | undefined): string {
   if (!value) return DEFAULT_PORTAL_HOST;
   if (!HOST_NAME.test(value)) {
@@ -49,6 +52,7 @@ export function checkPortalHost(value: string | undefined): string {
 /**
  * The server URL as set; in a browser without one, the page's own origin (the server serves
  * the web app itself). A phone build without one has no server to talk to.
+ * @public app.config.ts requires it to check the build's settings.
  */
 export function resolveServerUrl(configured: string | undefined, origin?: string): string {
   if (configured) {

@@ -282,7 +282,7 @@ export async function apiLogout(serverUrl: unknown, token: string): Promise<void
 export type DivaCondition = { etag: string | null; difference?: boolean };
 
 /** The media type of a difference, which the server sends only to a client that asks for it. */
-export const DIFFERENCE_TYPE = 'application/vnd.kavrena.diva-diff+json';
+const DIFFERENCE_TYPE = 'application/vnd.kavrena.diva-diff+json';
 
 /**
  * A conditional snapshot request's result: the server's snapshot is still the one the

@@ -4,7 +4,7 @@ import { RequestTimeoutError } from './RequestTimeoutError';
 /** How a request without any reply is worded, whatever the browser or the phone says. */
 export const NETWORK_FAILURE_TEXT = 'Bağlantı hatası';
 /** How a request that got no whole reply within its time limit is worded. */
-export const TIMEOUT_TEXT = 'Zaman aşımı';
+const TIMEOUT_TEXT = 'Zaman aşımı';
 
 /**
  * The text an error carries, for a message to the user; "" when it carries none. A network

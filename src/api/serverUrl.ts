@@ -1,7 +1,7 @@
 // The server's base URL is a build setting: `EXPO_PUBLIC_DEFAULT_SERVER_URL`.
 
 /** A server URL that breaks the rule; `checkServerUrl` is also run by the build's config. */
-export class ServerUrlError extends Error {
+class ServerUrlError extends Error {
   override name = 'ServerUrlError';
 }
 

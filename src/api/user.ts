@@ -23,7 +23,7 @@ export type UsersStats = {
   roles: Readonly<Record<string, unknown>>;
 };
 
-export const ROLE_LABELS: Readonly<Record<RoleKey, string>> = {
+const ROLE_LABELS: Readonly<Record<RoleKey, string>> = {
   merkez: 'Merkez yönetim',
   depo: 'Depo sorumlusu',
   magaza: 'Mağaza sorumlusu',

@@ -9,7 +9,7 @@ import type { BranchLoc, StockProduct } from './types';
 import type { UnderMinimum, UnderPair } from './underMinimum';
 
 /** How many pairs the dashboard lists, furthest below first. */
-export const CRITICAL_LISTED = 5;
+const CRITICAL_LISTED = 5;
 
 const inView = (pair: UnderPair, firm: string, loc: string) =>
   (firm === ANY || pair.product.firm === firm) && (loc === ANY || pair.sube === loc);
@@ -88,7 +88,7 @@ export function criticalMarkName(pairs: readonly UnderPair[]): string {
 }
 
 /** Where a pair is: its branch, with the firm's short name where both firms are shown. */
-export function pairPlace(pair: UnderPair, withFirm: boolean): string {
+function pairPlace(pair: UnderPair, withFirm: boolean): string {
   return withFirm ? `${firmShortName(pair.product.firm)} ${pair.sube}` : pair.sube;
 }
 

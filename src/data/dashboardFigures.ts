@@ -35,7 +35,7 @@ export type DashboardFigures = {
   latestInvoices: readonly InvoiceRow[];
 };
 
-export const LATEST_INVOICE_COUNT = 5;
+const LATEST_INVOICE_COUNT = 5;
 /** How many products with negative stock the dashboard lists before it offers the whole list. */
 export const NEGATIVE_LISTED = 8;
 const MIN_BAR_PERCENT = 6;
@@ -45,7 +45,7 @@ function quantity(value: unknown): number {
   return Number.isNaN(number) ? 0 : number;
 }
 
-export function compareWarehouses(a: WarehouseRow, b: WarehouseRow): number {
+function compareWarehouses(a: WarehouseRow, b: WarehouseRow): number {
   return (
     compareDevice(a.firm, b.firm) || compareDevice(a.sube, b.sube) || compareDevice(a.id, b.id)
   );
@@ -86,7 +86,7 @@ export type ProductTotals = {
 };
 
 /** The products' totals in steps, and the products below 0 somewhere, in the given order. */
-export function* productTotalsSteps(
+function* productTotalsSteps(
   products: readonly StockProduct[],
 ): Steps<{ totals: ProductTotals; negatives: StockProduct[] }> {
   const qtyByFirm = new Map<string, number>();

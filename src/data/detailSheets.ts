@@ -43,11 +43,11 @@ function byId<T extends { id: string }>(
   return map;
 }
 
-export function findProduct(data: DivaData, id: string | null): StockProduct | undefined {
+function findProduct(data: DivaData, id: string | null): StockProduct | undefined {
   return id === null ? undefined : byId(productMaps, data.P).get(id);
 }
 
-export function findInvoice(data: DivaData, id: string | null): InvoiceRow | undefined {
+function findInvoice(data: DivaData, id: string | null): InvoiceRow | undefined {
   return id === null ? undefined : byId(invoiceMaps, data.INV).get(id);
 }
 

@@ -1,7 +1,7 @@
 import type { FirmMeta } from './types';
 
 /** The firms, in the order in which every list shows them. */
-export const FIRM_META: Readonly<Record<string, FirmMeta>> = {
+const FIRM_META: Readonly<Record<string, FirmMeta>> = {
   tezra: { ad: 'Tezra Grup İklimlendirme', kisa: 'Tezra', colorKey: 'siemens' },
   velmo: { ad: 'Velmo Beyaz Eşya', kisa: 'Velmo', colorKey: 'bosch' },
 };

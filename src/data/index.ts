@@ -2,12 +2,8 @@ export type {
   BranchLoc,
   DivaData,
   FirmKey,
-  FirmMeta,
-  FirmRecord,
-  InvoiceLine,
   InvoiceRow,
   RoleKey,
-  StockChange,
   StockChanges,
   StockProduct,
   TabKey,
@@ -22,7 +18,6 @@ export {
 export {
   FIRM_KEYS,
   FIRM_LABELS,
-  FIRM_META,
   firmColorKey,
   firmFullName,
   firmScopeLabel,
@@ -30,35 +25,12 @@ export {
   isKnownFirm,
 } from './firms';
 export { dt, fmt, fmtChange, tl } from './format';
-export { invQty, invSum, neg, qtyAt, tot, whAd } from './stock';
+export { invQty, invSum, neg, qtyAt, tot } from './stock';
 export { repAt, srcLabel, srcOf } from './sources';
-export {
-  collatorFor,
-  compareDevice,
-  compareTurkish,
-  foldForSearch,
-  toSearchQuery,
-  trUpper,
-} from './text';
-export {
-  asCount,
-  asMeasure,
-  asNumber,
-  asShownText,
-  asText,
-  isPlainObject,
-  isSet,
-  setOwn,
-} from './values';
-export {
-  LATEST_INVOICE_COUNT,
-  NEGATIVE_LISTED,
-  barWidthPercent,
-  compareWarehouses,
-  negativeBranchesText,
-  warehouseSourceNote,
-} from './dashboardFigures';
-export type { BranchSum, DashboardFigures, WarehouseSourceNote } from './dashboardFigures';
+export { foldForSearch, toSearchQuery, trUpper } from './text';
+export { asNumber, asText, isPlainObject, isSet } from './values';
+export { barWidthPercent, negativeBranchesText, warehouseSourceNote } from './dashboardFigures';
+export type { BranchSum, DashboardFigures } from './dashboardFigures';
 export { plainNumber } from './plainNumber';
 export {
   branchChoices,
@@ -69,9 +41,8 @@ export {
   negativeCount,
   stockFirmOptions,
 } from './stockListing';
-export type { FirmOption, StockListingFilter } from './stockListing';
+export type { FirmOption } from './stockListing';
 export {
-  SCAN_REPEAT_MS,
   invoiceQueryAfterScan,
   isRepeatRead,
   matchScannedCode,
@@ -80,64 +51,33 @@ export {
   stockFilterAfterScan,
 } from './scanMatch';
 export type { LastRead } from './scanMatch';
-export { indexProducts, productSearchText, searchPositions } from './productIndex';
+export { indexProducts, productSearchText } from './productIndex';
 export type { ProductIndex } from './productIndex';
-export {
-  CSV_ROWS_PER_SLICE,
-  STOCK_CSV_TITLE,
-  buildStockCsv,
-  sanitize,
-  stockCsv,
-  textCell,
-} from './stockCsv';
-export {
-  branchStockRows,
-  findInvoice,
-  findProduct,
-  invoiceLineRows,
-  productInvoices,
-  resolveSheet,
-} from './detailSheets';
-export type {
-  BranchStockRow,
-  InvoiceLineRow,
-  ProductInvoiceRow,
-  SheetRecord,
-} from './detailSheets';
+export { CSV_ROWS_PER_SLICE, STOCK_CSV_TITLE, buildStockCsv, stockCsv } from './stockCsv';
+export { branchStockRows, invoiceLineRows, productInvoices, resolveSheet } from './detailSheets';
+export type { InvoiceLineRow, SheetRecord } from './detailSheets';
 export { invoiceFirmOptions, invoiceSearchText, listInvoices } from './invoiceListing';
-export type { InvoiceFirmOption, InvoiceListingFilter } from './invoiceListing';
-export { firmStatusesOf, readFirmStatus } from './firmStatus';
-export type { FirmCounts, FirmStatus, ReportStatus } from './firmStatus';
-export { overallState, reportState } from './integrationStates';
-export type { StatePill, StateTone } from './integrationStates';
-export { NO_VALUE, divaCardValues, reportBlock, serviceBlock } from './integrationCards';
+export type { InvoiceFirmOption } from './invoiceListing';
+export { firmStatusesOf } from './firmStatus';
+export { overallState } from './integrationStates';
+export type { StatePill } from './integrationStates';
+export { divaCardValues, reportBlock, serviceBlock } from './integrationCards';
 export type { DivaCardValues, ReportBlock, ServiceBlock } from './integrationCards';
 export { InvalidSnapshotError, parseSnapshotText } from './parseSnapshot';
 export { SnapshotHolder } from './snapshotHolder';
-export type { StepRunner, StoredSnapshotWrite } from './snapshotHolder';
+export type { StepRunner } from './snapshotHolder';
 export { dashboardPartOf } from './dashboardPart';
 export { readStoredRecord } from './storedRecord';
-export type { StoredRecord } from './storedRecord';
-export { contentTagOf, firmTextSteps } from './serverCopy';
-export type { ContentDigest } from './serverCopy';
 export { nextTask } from './nextTask';
 export { runSliced, runSteps } from './steps';
 export type { Steps } from './steps';
 export { ALL } from './choices';
 export { DifferenceError, applySnapshotDifference, differenceTags } from './snapshotDifference';
-export {
-  NO_THRESHOLDS,
-  RULE_KINDS,
-  indexThresholds,
-  minimumAt,
-  ruleAt,
-  rulesOfProduct,
-} from './thresholds';
-export type { ProductRules, RuleKind, ThresholdIndex, ThresholdRule } from './thresholds';
+export { NO_THRESHOLDS, RULE_KINDS, indexThresholds, minimumAt } from './thresholds';
+export type { RuleKind, ThresholdIndex, ThresholdRule } from './thresholds';
 export { NO_UNDER_MINIMUM, underMinimumSteps } from './underMinimum';
 export type { UnderMinimum, UnderPair } from './underMinimum';
 export {
-  CRITICAL_LISTED,
   criticalCounts,
   criticalMarkName,
   crossedProductCount,
@@ -145,8 +85,7 @@ export {
   furthestBelow,
   minimumRows,
   minimumText,
-  pairPlace,
   ruleSourceText,
   shortfall,
 } from './criticalStock';
-export type { CriticalCounts, MinimumRow } from './criticalStock';
+export type { MinimumRow } from './criticalStock';

@@ -8,7 +8,7 @@ import { srcLabel } from './sources';
 import type { DivaData } from './types';
 
 /** Written wherever a value is missing. */
-export const NO_VALUE = '–';
+const NO_VALUE = '–';
 
 export type DivaCardValues = {
   /** The line under the title, ending in the report accounts or "tanımlı değil". */

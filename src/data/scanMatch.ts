@@ -5,7 +5,7 @@ import type { StockListingFilter } from './stockListing';
 import type { StockProduct } from './types';
 
 /** Reads of the same code closer together than this count once. */
-export const SCAN_REPEAT_MS = 2000;
+const SCAN_REPEAT_MS = 2000;
 
 // Control characters: a hardware scanner's line end or tab, a GS1 label's group separator.
 const CONTROL = /[\u0000-\u001f\u007f]/g;

@@ -73,7 +73,7 @@ function* listTextsSteps(
  * a time, so that no one step writes a whole catalogue. With `texts`, an item written before
  * is not written again, so a difference costs its changed items and a pass over the others.
  */
-export function* firmTextSteps(
+function* firmTextSteps(
   record: Record<string, unknown>,
   texts?: ItemTexts,
   firm = '',
@@ -111,7 +111,7 @@ const firmHead = (key: string, first: boolean) => `${first ? '' : ','}${JSON.str
 const TAIL = '}}';
 
 /** The entity tag that a version with these firms' hashes has. */
-export async function contentTagOf(
+async function contentTagOf(
   syncedAt: string,
   firms: readonly Pick<FirmText, 'key' | 'hash'>[],
   digest: ContentDigest,

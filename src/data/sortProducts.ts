@@ -65,18 +65,10 @@ function* rankNamesSteps(names: readonly string[]): Steps<{ ranks: Int32Array; c
 }
 
 /**
- * The list order of the products: for each place in the sorted list, the position of its
- * product in `products`. The sort is stable: products equal under every key keep the order in
- * which they were read.
+ * The list order of the products, in steps: for each place in the sorted list, the position of
+ * its product in `products`. The sort is stable: products equal under every key keep the order
+ * in which they were read.
  */
-export function productOrder(
-  products: readonly StockProduct[],
-  names: DistinctNames = distinctNames(products),
-): Int32Array {
-  return runSteps(productOrderSteps(products, names));
-}
-
-/** `productOrder` in steps. */
 export function* productOrderSteps(
   products: readonly StockProduct[],
   { names, nameOf }: DistinctNames,

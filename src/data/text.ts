@@ -59,8 +59,3 @@ export function collatorFor(locale?: string): Intl.Collator {
 export function compareDevice(a: string, b: string): number {
   return collatorFor().compare(a, b);
 }
-
-/** Compares in Turkish collation. */
-export function compareTurkish(a: string, b: string): number {
-  return collatorFor('tr').compare(a, b);
-}

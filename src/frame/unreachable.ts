@@ -10,7 +10,7 @@ export function clockTime(at: number): string {
 }
 
 /** How long ago, in whole minutes (hours from an hour on); a clock set back counts as now. */
-export function agoText(since: number, now: number): string {
+function agoText(since: number, now: number): string {
   const minutes = Math.floor(Math.max(0, now - since) / MINUTE_MS);
   if (minutes < 1) return 'az önce';
   if (minutes < HOUR_MINUTES) return `${minutes} dk önce`;

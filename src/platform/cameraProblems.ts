@@ -8,7 +8,7 @@ export const NO_CAMERA = 'Bu cihazda kullanılabilir bir kamera bulunamadı.';
 export const CAMERA_BUSY = 'Kamera şu anda açılamıyor; başka bir uygulama kullanıyor olabilir.';
 export const NO_BROWSER_CAMERA =
   'Bu tarayıcı kameraya erişemiyor (kamera yalnızca güvenli, https bağlantıda açılır).';
-export const CAMERA_FAILED = 'Kamera açılamadı.';
+const CAMERA_FAILED = 'Kamera açılamadı.';
 export const READER_NOT_LOADED =
   'Barkod okuyucu yüklenemedi. Bağlantınızı denetleyip tarayıcıyı yeniden açın.';
 

@@ -291,7 +291,7 @@ const runAtOnce = <T>(steps: Steps<T>): Promise<T> => Promise.resolve(runSteps(s
  * that carry the answer. It keeps the model the page holds, as it gave it, so that a later
  * model whose products stand where those stood goes as its changes.
  */
-export function snapshotAnswerer(
+function snapshotAnswerer(
   slice: number,
   store: SnapshotStore,
   digest: Digest,

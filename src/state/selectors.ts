@@ -9,7 +9,7 @@ const ALL_FIRMS = FIRM_KEYS as readonly FirmKey[];
 const singleFirm = new Map<string, readonly FirmKey[]>();
 
 /** The firms whose data the user may see, in table order. */
-export function visibleFirmsFor(user: SessionUser | null): readonly FirmKey[] {
+function visibleFirmsFor(user: SessionUser | null): readonly FirmKey[] {
   const scope = user?.firmScope;
   if (!scope || scope === 'all' || !isKnownFirm(scope)) return ALL_FIRMS;
   let firms = singleFirm.get(scope);

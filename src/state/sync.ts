@@ -21,13 +21,13 @@ import {
 import { isCurrent, type Runtime } from './runtime';
 import type { SnapshotKeeper } from './storedSnapshot';
 
-export const SYNC_INTERVAL_MS = 60000;
+const SYNC_INTERVAL_MS = 60000;
 
 /**
  * The server's snapshot age when it has reached the server's limit, or when the server serves
  * its last good snapshot because its newest read failed; null otherwise.
  */
-export function staleSecondsOf(reply: DivaResult | null): number | null {
+function staleSecondsOf(reply: DivaResult | null): number | null {
   const age = reply?.age;
   return age && (age.kept || age.ageSeconds >= age.maxAgeSeconds) ? age.ageSeconds : null;
 }

@@ -1,8 +1,8 @@
 import type { RoleKey, TabKey } from '../data';
 
-export const ALL_TABS: readonly TabKey[] = ['dash', 'stock', 'supply', 'int', 'users'];
+const ALL_TABS: readonly TabKey[] = ['dash', 'stock', 'supply', 'int', 'users'];
 
-export const ROLE_TABS: Readonly<Record<RoleKey, readonly TabKey[]>> = {
+const ROLE_TABS: Readonly<Record<RoleKey, readonly TabKey[]>> = {
   merkez: ['dash', 'stock', 'supply', 'int', 'users'],
   depo: ['dash', 'stock', 'supply'],
   magaza: ['dash', 'stock'],

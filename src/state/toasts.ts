@@ -1,6 +1,6 @@
 import type { AppStore } from './store';
 
-export const TOAST_MS = 2600;
+const TOAST_MS = 2600;
 
 export type Toasts = {
   /** Shows the message for `TOAST_MS`; a newer message replaces it and starts the time afresh. */

@@ -22,7 +22,7 @@ export const ARVEN = {
   createdAt: '01.12.2026 09:00',
   lastLoginAt: '22.12.2026 10:15',
 };
-export const DEPO = {
+const DEPO = {
   id: '2',
   username: 'depo.ist',
   displayName: 'Depo İstanbul',
@@ -39,7 +39,7 @@ export const KASA = {
   firmScope: 'velmo',
   active: false,
 };
-export const ACCOUNTS = [ARVEN, DEPO, KASA];
+const ACCOUNTS = [ARVEN, DEPO, KASA];
 export const STATS = { total: 3, active: 2, inactive: 1, roles: { merkez: 1, magaza: 1 } };
 export const LISTING = { ok: true, users: ACCOUNTS, stats: STATS };
 /** The same list as the server sends it to a session that has not passed the check. */

@@ -8,7 +8,7 @@ export type MakeStyles<T> = (colors: Palette, theme: ThemeName) => T;
 const cache = new WeakMap<MakeStyles<unknown>, Partial<Record<ThemeName, unknown>>>();
 
 /** The styles `makeStyles` makes for a theme, made once and then kept. */
-export function themedStyles<T>(makeStyles: MakeStyles<T>, theme: ThemeName, colors: Palette): T {
+function themedStyles<T>(makeStyles: MakeStyles<T>, theme: ThemeName, colors: Palette): T {
   let byTheme = cache.get(makeStyles as MakeStyles<unknown>);
   if (!byTheme) {
     byTheme = {};

@@ -25,7 +25,7 @@ export type OptionListProps = {
 
 type ToneColors = { bg: keyof Palette; border: keyof Palette; fg: keyof Palette };
 
-export const OPTION_TONES: Readonly<Record<OptionTone, ToneColors>> = {
+const OPTION_TONES: Readonly<Record<OptionTone, ToneColors>> = {
   accent: { bg: 'accentSoft', border: 'accent', fg: 'accentFg' },
   info: { bg: 'infoSoft', border: 'info', fg: 'info' },
   ok: { bg: 'okSoft', border: 'ok', fg: 'ok' },

@@ -16,7 +16,7 @@ export const PILL_TONES: Readonly<Record<PillTone, PillColors>> = {
   mut: { bg: 'surface2', fg: 'muted' },
 };
 
-export const KPI_TONES: Readonly<Record<KpiTone, KpiColors>> = {
+const KPI_TONES: Readonly<Record<KpiTone, KpiColors>> = {
   info: { iconBg: 'infoSoft', fg: 'info', glyph: '•' },
   ok: { iconBg: 'okSoft', fg: 'ok', glyph: '✓' },
   warn: { iconBg: 'accentSoft', fg: 'accentFg', glyph: '!' },

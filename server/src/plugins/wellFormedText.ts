@@ -11,7 +11,7 @@ const LONE_SURROGATE = /\p{Cs}/u;
  * a body nested deeper is refused before anything walks it (a validator or a handler could run
  * out of stack on one of thousands of levels, which a small body holds).
  */
-export const MAX_REQUEST_DEPTH = 32;
+const MAX_REQUEST_DEPTH = 32;
 
 const TOO_DEEP = Symbol('too deep');
 

@@ -4,7 +4,7 @@ import type { AuditLog } from '../audit';
 import { accountOf } from '../plugins/session';
 import { formatDate, formatDateTime, type Clock } from '../time';
 
-export const AUDIT_PAGE_SIZE = 50;
+const AUDIT_PAGE_SIZE = 50;
 
 const auditQuery = {
   type: 'object',

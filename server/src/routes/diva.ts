@@ -9,7 +9,7 @@ import { snapshotAgeSeconds } from '../snapshot/staleness';
 import type { Clock } from '../time';
 
 /** The media type of a difference, sent only to a client that names it in its Accept header. */
-export const DIFFERENCE_TYPE = 'application/vnd.kavrena.diva-diff+json';
+const DIFFERENCE_TYPE = 'application/vnd.kavrena.diva-diff+json';
 
 async function send(request: FastifyRequest, reply: FastifyReply, replies: ScopeReplies) {
   const ifNoneMatch = request.headers['if-none-match'];
@@ -38,10 +38,10 @@ async function sendBody(request: FastifyRequest, reply: FastifyReply, body: Scop
 }
 
 /** The age of the served snapshot and the server's limit, for the app's warning of old data. */
-export const SNAPSHOT_AGE_HEADER = 'kavrena-snapshot-age';
-export const SNAPSHOT_MAX_AGE_HEADER = 'kavrena-snapshot-max-age';
+const SNAPSHOT_AGE_HEADER = 'kavrena-snapshot-age';
+const SNAPSHOT_MAX_AGE_HEADER = 'kavrena-snapshot-max-age';
 /** Sent as `1` while the newest read of the source failed: the snapshot served is the last good one. */
-export const SNAPSHOT_KEPT_HEADER = 'kavrena-snapshot-kept';
+const SNAPSHOT_KEPT_HEADER = 'kavrena-snapshot-kept';
 
 type SnapshotAge = { now: Clock; timeZone: string; maxAgeMs: number };
 

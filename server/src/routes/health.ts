@@ -27,7 +27,7 @@ type HealthOptions = {
 };
 
 /** A snapshot time this far ahead of the server's clock is a fault (of either clock). */
-export const FUTURE_LIMIT_MS = 5 * 60 * 1000;
+const FUTURE_LIMIT_MS = 5 * 60 * 1000;
 
 const FIRM_NAMES: Record<FirmKey, string> = { tezra: 'Tezra', velmo: 'Velmo' };
 const firmNames = (firms: FirmKey[]) => firms.map((key) => FIRM_NAMES[key]).join(' ve ');
@@ -58,7 +58,7 @@ function aheadText(ms: number): string {
  * limit and not ahead of the clock. A read that failed or was refused says what (naming the
  * firms a refusal is about) and how old the last good snapshot served meanwhile is.
  */
-export async function snapshotHealth(options: HealthOptions): Promise<Health> {
+async function snapshotHealth(options: HealthOptions): Promise<Health> {
   const { snapshots, source, now, timeZone, maxAgeMs } = options;
   const { syncedAt, error: readError, problem: readProblem } = await snapshots.health();
   const at = now();

@@ -80,7 +80,7 @@ function newestInvoices(invoices: unknown[]): unknown[] {
 }
 
 /** One firm's dashboard part; null when a list of the firm is not one. */
-export function firmDashboard(record: Record<string, unknown>): FirmDashboard | null {
+function firmDashboard(record: Record<string, unknown>): FirmDashboard | null {
   const warehouses = listOf(record, 'warehouses');
   const products = listOf(record, 'products');
   const invoices = listOf(record, 'invoices');

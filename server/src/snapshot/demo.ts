@@ -303,7 +303,7 @@ function defaultInvoiceCount(productsPerFirm: number): number {
 }
 
 /** The check digit of an EAN-13's first twelve digits. */
-export function ean13CheckDigit(first12: string): string {
+function ean13CheckDigit(first12: string): string {
   let sum = 0;
   for (let i = 0; i < 12; i++) sum += Number(first12[i]) * (i % 2 === 0 ? 1 : 3);
   return String((10 - (sum % 10)) % 10);

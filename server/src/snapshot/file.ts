@@ -3,7 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { formatDateTime } from '../time';
 import { FIRM_KEYS, type Snapshot, type SnapshotSource } from './types';
 
-export class SnapshotFileError extends Error {
+class SnapshotFileError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'SnapshotFileError';

@@ -22,7 +22,7 @@ function keyOf(value: unknown): string | null {
 
 /** How long a version stays a starting point of differences, and how many at most. */
 export type VersionLimits = { keepMs: number; maxVersions: number };
-export const DEFAULT_VERSION_LIMITS: VersionLimits = {
+const DEFAULT_VERSION_LIMITS: VersionLimits = {
   keepMs: 2 * 60 * 60 * 1000,
   maxVersions: 48,
 };

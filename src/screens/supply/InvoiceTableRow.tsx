@@ -101,7 +101,7 @@ export const InvoiceTableRow = memo(function InvoiceTableRow({
   );
 }, sameRow);
 
-export function makeInvoiceTableStyles(colors: Palette) {
+function makeInvoiceTableStyles(colors: Palette) {
   return StyleSheet.create({
     numberCell: { ...DESK_CELL, width: INVOICE_TABLE_WIDTHS.number },
     dateCell: { ...DESK_CELL, width: INVOICE_TABLE_WIDTHS.date },

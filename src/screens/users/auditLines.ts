@@ -43,7 +43,7 @@ function thresholdDeed(rule: AuditThreshold | null, removed: boolean): string {
 }
 
 /** The longest tried name shown, in characters; a longer one is cut and ends in "…". */
-export const TRIED_NAME_MAX = 40;
+const TRIED_NAME_MAX = 40;
 
 /**
  * Characters that would not show as themselves in a line: controls and line breaks, format
@@ -93,10 +93,10 @@ export type AuditLineParts = {
 };
 
 /** What the line of a sign-in attempt calls the name that was typed. */
-export const TRIED_NAME_LABEL = 'denenen ad';
+const TRIED_NAME_LABEL = 'denenen ad';
 
 /** What was done, in the acting user's words: "depo hesabının şifresini değiştirdi". */
-export function auditDeed(entry: AuditEntry): string {
+function auditDeed(entry: AuditEntry): string {
   const own = entry.actor !== '' && entry.actor === entry.target;
   const target = visibleName(entry.target, TRIED_NAME_MAX);
   const account = own ? 'kendi hesabını' : `${target} hesabını`;
@@ -137,7 +137,7 @@ export function auditDeed(entry: AuditEntry): string {
 }
 
 /** The time of an entry: the clock time alone on the server's today, else date and time. */
-export function auditWhen(at: string, today: string): string {
+function auditWhen(at: string, today: string): string {
   const [date, time] = at.split(' ');
   return today !== '' && date === today && time ? time : at;
 }

@@ -3,7 +3,7 @@ import { FIRM_LABELS, type FirmKey } from '../../data';
 export type FirmScopeOption = { key: FirmKey; label: string };
 
 /** The editor's firm scope choices, in order; worded apart from the cards' `FIRM_LABELS`. */
-export const FIRM_SCOPE_OPTIONS: readonly FirmScopeOption[] = [
+const FIRM_SCOPE_OPTIONS: readonly FirmScopeOption[] = [
   { key: 'all', label: 'Tüm firmalar (Tezra & Velmo)' },
   { key: 'tezra', label: 'Sadece Tezra Grup' },
   { key: 'velmo', label: 'Sadece Velmo Beyaz Eşya' },
