@@ -1,5 +1,15 @@
 export { AppProvider } from './AppProvider';
 export { usePlatform } from './PlatformContext';
+export { portalHost } from './buildSettings';
+export {
+  FOCUS_TARGET_PROPS,
+  KEYBOARD_AVOIDING_BEHAVIOR,
+  focusRow,
+  listKeyProps,
+  listenPanelClose,
+  moveFocusTo,
+} from './device';
+export { useStockExport } from './stockExport';
 export {
   ALL,
   changedStockFilter,

@@ -8,11 +8,17 @@ import type {
   StoredSnapshotParts,
 } from '../platform';
 import type { DivaData } from '../data';
+import { ShareError } from '../platform';
 import { createInThreadSnapshotReader } from '../platform/inThreadSnapshotReader';
 import { queuedSnapshotStore } from '../platform/queuedSnapshotStore';
 import { testDigest } from './contentTag';
 import { fakeScanner, type FakeScanner } from './fakeScanner';
 import { seededRandomBytes } from './seededRandom';
+
+/** A share that failed for a reason of the app's own, worded in Turkish. */
+export function shareFailure(reason: string): Error {
+  return new ShareError(reason);
+}
 
 export type ShareCall = { title: string; message: string; options?: ShareOptions };
 

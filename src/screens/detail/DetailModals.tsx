@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppSelector, useAppActions, selectCanSupply } from '../../state';
+import { listenPanelClose, selectCanSupply, useAppActions, useAppSelector } from '../../state';
 import { SPACE, type Palette, useThemedStyles } from '../../theme';
 import { resolveSheet, type SheetRecord } from '../../data';
-import { listenPanelClose } from '../../platform/listKeys';
 import { Button, Sheet, SidePanel, useIsDesk } from '../../ui';
 import { InvoiceSheet, InvoiceSheetTags } from './InvoiceSheet';
 import { ProductSheet, ProductSheetTags, productSheetTitle } from './ProductSheet';

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { readBuildSettings } from '../../api';
 import {
   divaCardValues,
   firmStatusesOf,
@@ -9,7 +8,7 @@ import {
   reportBlock,
   serviceBlock,
 } from '../../data';
-import { useAppSelector } from '../../state';
+import { portalHost, useAppSelector } from '../../state';
 import { SPACE, type Palette, useThemedStyles } from '../../theme';
 import { SyncScrollView } from '../shared/SyncScrollView';
 import { useSyncNow } from '../shared/useSyncNow';
@@ -21,8 +20,7 @@ import { ServiceCard } from './ServiceCard';
 
 /** The integrations tab: the DIVA connection, per firm its service session and stock report. */
 export function IntegrationsScreen() {
-  // The DIVA portal's host name of this build, shown before each firm's accounts.
-  const portalHost = readBuildSettings().DIVA_PORTAL_HOST;
+  const host = portalHost();
   const data = useAppSelector((state) => state.data);
   const styles = useThemedStyles(makeStyles);
   const syncNow = useSyncNow();
@@ -31,12 +29,12 @@ export function IntegrationsScreen() {
   const overall = useMemo(() => overallState(data), [data]);
   const divaValues = useMemo(() => divaCardValues(data, statuses), [data, statuses]);
   const services = useMemo(
-    () => statuses.map((status) => serviceBlock(status, portalHost)),
-    [statuses, portalHost],
+    () => statuses.map((status) => serviceBlock(status, host)),
+    [statuses, host],
   );
   const reports = useMemo(
-    () => statuses.map((status) => reportBlock(status, portalHost)),
-    [statuses, portalHost],
+    () => statuses.map((status) => reportBlock(status, host)),
+    [statuses, host],
   );
   const emptyMessage = data.err || 'DIVA verisi yükleniyor…';
 

@@ -2,7 +2,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppSelector, useAppActions } from '../../state';
+import {
+  FOCUS_TARGET_PROPS,
+  KEYBOARD_AVOIDING_BEHAVIOR,
+  moveFocusTo,
+  useAppActions,
+  useAppSelector,
+} from '../../state';
 import {
   BORDER,
   BOX,
@@ -18,8 +24,6 @@ import {
   RADIUS,
   FONT_FAMILY,
 } from '../../theme';
-import { FOCUS_TARGET_PROPS, moveFocusTo } from '../../platform/focus';
-import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboardAvoiding';
 import { Button, Card, CardHeader, Dot, Pill, TextField, headingProps } from '../../ui';
 import { serverCard } from './serverCard';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { FlatList, FlatListProps, LayoutChangeEvent } from 'react-native';
 
-import { focusRow, listKeyProps } from '../../platform/listKeys';
+import { focusRow, listKeyProps } from '../../state';
 import { DESK_ROW_HEIGHT } from '../../theme';
 import { indexAfterMove, type ListMove } from '../../ui';
 

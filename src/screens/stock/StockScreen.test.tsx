@@ -2,12 +2,11 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 import { Dimensions } from 'react-native';
 
 import { STOCK_CSV_TITLE } from '../../data';
-import { ShareError } from '../../platform';
 import { fakeServer, jsonReply, networkFailure } from '../../testing/fakeServer';
 import { MERKEZ_USER, TEZRA_USER, VELMO_USER, smallSnapshot } from '../../testing/fixtures';
 import { sharedBranchSnapshot } from '../../testing/sharedBranch';
 import { hostParent } from '../../testing/hostParent';
-import { memoryPlatform } from '../../testing/memoryPlatform';
+import { memoryPlatform, shareFailure } from '../../testing/memoryPlatform';
 import { TEST_TOKEN, renderSignedIn, renderWithApp } from '../../testing/renderWithApp';
 import { StockScreen } from './StockScreen';
 import { expectToast, shownToast } from '../../testing/frameParts';
@@ -170,7 +169,7 @@ describe('the CSV export', () => {
     ],
     [
       'a failure with a reason of ours gives it',
-      new ShareError('Dosya yazılamadı'),
+      shareFailure('Dosya yazılamadı'),
       'CSV paylaşılamadı: Dosya yazılamadı.',
     ],
     [

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import type { LayoutChangeEvent, ListRenderItem, ListRenderItemInfo } from 'react-native';
 
 import {
@@ -6,7 +6,7 @@ import {
   selectVisibleFirms,
   useAppActions,
   useAppSelector,
-  usePlatform,
+  useStockExport,
 } from '../../state';
 import { NotLoadedPage } from '../shared/NotLoadedPage';
 import { useSyncNow } from '../shared/useSyncNow';
@@ -29,7 +29,6 @@ import {
 } from '../../data';
 import { ScannerSheet } from '../shared/ScannerSheet';
 import { useScanToFind, type ScanSource } from '../shared/useScanToFind';
-import { exportStockCsv } from './exportStockCsv';
 import { StockFooter } from './StockFooter';
 import { StockRow } from './StockRow';
 import { StockTableHead } from './StockTableHead';
@@ -55,7 +54,6 @@ function StockList() {
   const underMinimum = useAppSelector((state) => state.underMinimum);
   const hasMinimums = useAppSelector((state) => state.thresholds.rules.length > 0);
   const { setStockFilter, setSelectedProductId, showToast, pickStockBranch } = useAppActions();
-  const { share, yieldToScreen } = usePlatform();
   const { q, firm, loc, onlyNeg, onlyChanged, onlyCritical, isExactCode } = stockFilter;
   const changes = data.changes.byId;
   const critical = underMinimum.byProduct;
@@ -126,16 +124,8 @@ function StockList() {
 
   const refresh = useSyncNow({ hasToast: false });
   const refreshControl = useSyncRefreshControl(refresh);
-  // One export at a time: a second tap while the file is made and offered starts nothing.
-  const isExporting = useRef(false);
-  const exportCsv = useCallback(() => {
-    if (isExporting.current) return;
-    isExporting.current = true;
-    const exported = { products: listed, locations: inView, share, yieldToScreen, showToast };
-    void exportStockCsv(exported).finally(() => {
-      isExporting.current = false;
-    });
-  }, [listed, inView, share, yieldToScreen, showToast]);
+  const exportStock = useStockExport();
+  const exportCsv = useCallback(() => exportStock(listed, inView), [exportStock, listed, inView]);
 
   const isRecordOpen = useAppSelector(selectIsRecordOpen);
   const selection = useListSelection(

@@ -1,7 +1,11 @@
-import { STOCK_CSV_TITLE, buildStockCsv, type BranchLoc, type StockProduct } from '../../data';
-import { ShareError, type ShareText, type YieldToScreen } from '../../platform';
+import { useCallback, useRef } from 'react';
 
-export type StockExport = {
+import { STOCK_CSV_TITLE, buildStockCsv, type BranchLoc, type StockProduct } from '../data';
+import { ShareError, type ShareText, type YieldToScreen } from '../platform';
+import { useAppActions } from './hooks';
+import { usePlatform } from './PlatformContext';
+
+type StockExport = {
   /** The listed products at the moment of the tap. */
   products: readonly StockProduct[];
   /** The locations in view at the moment of the tap. */
@@ -17,7 +21,7 @@ export type StockExport = {
  * sheet, which does not say what the user did, says nothing either. A failure is worded in
  * Turkish only, never with the device's own text.
  */
-export async function exportStockCsv({
+async function exportStockCsv({
   products,
   locations,
   share,
@@ -36,4 +40,27 @@ export async function exportStockCsv({
       error instanceof ShareError ? `CSV paylaşılamadı: ${error.message}.` : 'CSV paylaşılamadı.',
     );
   }
+}
+
+/**
+ * The stock list's export: hands the listed rows and the locations in view to the share sheet,
+ * one export at a time (a second tap while the file is made and offered starts nothing).
+ */
+export function useStockExport(): (
+  products: readonly StockProduct[],
+  locations: readonly BranchLoc[],
+) => void {
+  const { share, yieldToScreen } = usePlatform();
+  const { showToast } = useAppActions();
+  const isExporting = useRef(false);
+  return useCallback(
+    (products, locations) => {
+      if (isExporting.current) return;
+      isExporting.current = true;
+      void exportStockCsv({ products, locations, share, yieldToScreen, showToast }).finally(() => {
+        isExporting.current = false;
+      });
+    },
+    [share, yieldToScreen, showToast],
+  );
 }
