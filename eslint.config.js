@@ -1,8 +1,15 @@
+const { readdirSync } = require('node:fs');
 const path = require('node:path');
 
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+const ROOT = path.dirname(require.resolve('./eslint.config.js'));
+/** The screens' folders but `shared`, which every screen may import. */
+const SCREEN_FOLDERS = readdirSync(path.join(ROOT, 'src', 'screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
+  .map((entry) => entry.name);
 
 module.exports = defineConfig([
   expoConfig,
@@ -25,19 +32,41 @@ module.exports = defineConfig([
   },
   {
     // The folders' arrows: frame → screens → ui → theme, and frame, screens → state → data, api,
-    // platform. A folder imports none that stands above it; tests keep the same arrows. The
-    // test stand-ins of `src/testing` are free, but the lower folders may reach only the pure
+    // platform. A folder imports none that stands above it; a screen reaches the server and the
+    // device through the state only; a screen's folder imports no other screen's but `shared`;
+    // outside the state only its index is imported. Tests keep the same arrows. The test
+    // stand-ins of `src/testing` are free, but the lower folders may reach only the pure
     // fixtures among them.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
-          basePath: path.dirname(require.resolve('./eslint.config.js')),
+          basePath: ROOT,
           zones: [
             { target: 'src/theme', from: 'src', except: ['theme'] },
             { target: 'src/ui', from: 'src', except: ['ui', 'theme', 'testing/renderInTheme.tsx'] },
             { target: 'src/screens', from: 'src/frame' },
+            {
+              // The users screen still holds its own requests; they move into the state next.
+              target: [...SCREEN_FOLDERS.filter((folder) => folder !== 'users'), 'shared'].map(
+                (folder) => `src/screens/${folder}`,
+              ),
+              from: ['src/api', 'src/platform'],
+              message: 'A screen reaches the server and the device through src/state.',
+            },
+            ...SCREEN_FOLDERS.map((folder) => ({
+              target: `src/screens/${folder}`,
+              from: 'src/screens',
+              except: [folder, 'shared'],
+              message: 'A screen imports no other screen; what several draw lives in shared/.',
+            })),
+            {
+              target: ['src/frame', 'src/screens', 'src/ui', 'src/testing'],
+              from: 'src/state',
+              except: ['index.ts'],
+              message: 'Import the state through its index (src/state).',
+            },
             { target: 'src/state', from: ['src/frame', 'src/screens', 'src/ui'] },
             {
               target: 'src/data',
@@ -60,6 +89,66 @@ module.exports = defineConfig([
               from: ['src/frame', 'src/screens', 'src/ui', 'src/state', 'src/theme', 'src/api'],
             },
           ],
+        },
+      ],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    // The model and the client are plain TypeScript that runs under Node.
+    files: ['src/data/**/*.{ts,tsx}', 'src/api/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react',
+                'react-*',
+                'react-native*',
+                'expo',
+                'expo-*',
+                '@expo/*',
+                '@react-native*',
+              ],
+              message: 'src/data and src/api import neither React nor a device module.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The kit draws; the device's modules are reached through src/platform.
+    files: ['src/ui/**/*.{ts,tsx}', 'src/theme/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['expo-*', '@react-native-async-storage/*', 'idb'],
+              message: 'The kit uses no device module: put it in src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests find what the user meets, never React's component tree.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'MemberExpression[property.name=/^UNSAFE_/]',
+          message: 'Query by role, label or text (or a testID when nothing visible works).',
+        },
+        {
+          selector: 'Property[key.name=/^UNSAFE_/]',
+          message: 'Query by role, label or text (or a testID when nothing visible works).',
         },
       ],
     },

@@ -1,0 +1,76 @@
+// The folders' arrows as the linter holds them: each import below stands in a file of that
+// folder, and the linter refuses it with the rule named, or lets it pass (null).
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const ROOT = path.join(__dirname, '..');
+
+const CASES: [string, string, string | null][] = [
+  // A screen reaches the server and the device through the state.
+  ['src/screens/stock/x.ts', "import { apiLogin } from '../../api';", 'import/no-restricted-paths'],
+  [
+    'src/screens/stock/x.ts',
+    "import { share } from '../../platform/share';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'src/screens/shared/x.ts',
+    "import { focusRow } from '../../platform/listKeys';",
+    'import/no-restricted-paths',
+  ],
+  ['src/screens/stock/x.ts', "import { useAppSelector } from '../../state';", null],
+  // A screen's folder imports no other screen's, but shared/.
+  [
+    'src/screens/stock/x.ts',
+    "import { UsersScreen } from '../users/UsersScreen';",
+    'import/no-restricted-paths',
+  ],
+  ['src/screens/stock/x.ts', "import { ListPage } from '../shared/ListPage';", null],
+  // Outside the state, only its index.
+  ['src/frame/x.ts', "import { createStore } from '../state/store';", 'import/no-restricted-paths'],
+  [
+    'src/screens/stock/x.ts',
+    "const store = require('../../state/store');",
+    'import/no-restricted-paths',
+  ],
+  ['src/frame/x.ts', "import { AppProvider } from '../state';", null],
+  // Lower folders never import upwards.
+  ['src/ui/x.ts', "import { useAppSelector } from '../state';", 'import/no-restricted-paths'],
+  ['src/theme/x.ts', "import { Button } from '../ui';", 'import/no-restricted-paths'],
+  ['src/state/x.ts', "import { Button } from '../ui';", 'import/no-restricted-paths'],
+  ['src/data/x.ts', "import { apiLogin } from '../api';", 'import/no-restricted-paths'],
+  ['src/api/x.ts', "const p = import('../platform/share');", 'import/no-restricted-paths'],
+  ['src/api/x.ts', "import { fmt } from '../data';", null],
+  // The model and the client are plain TypeScript; the kit uses no device module.
+  ['src/data/x.ts', "import { Platform } from 'react-native';", 'no-restricted-imports'],
+  ['src/api/x.ts', "import { useState } from 'react';", 'no-restricted-imports'],
+  ['src/ui/x.ts', "import * as SecureStore from 'expo-secure-store';", 'no-restricted-imports'],
+  ['src/ui/x.ts', "import { View } from 'react-native';", null],
+  // Tests find what the user meets.
+  ['src/ui/x.test.tsx', 'screen.UNSAFE_getByType(View);', 'no-restricted-syntax'],
+];
+
+// The project's own configuration, handed in: ESLint's loading of it needs a module loader
+// that jest does not give.
+const eslint = new ESLint({
+  cwd: ROOT,
+  overrideConfigFile: true,
+  overrideConfig: [
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    ...require('../eslint.config.js'),
+    // The cycle check follows real files only; the probes stand at paths where none is.
+    { rules: { 'import/no-cycle': 'off' } },
+  ],
+});
+
+test.each(CASES)('%s: %s', async (file, code, rule) => {
+  const [result] = await eslint.lintText(`${code}\n`, { filePath: path.join(ROOT, file) });
+  const rules = result.messages.map((message) => message.ruleId);
+  const fences = rules.filter((id) =>
+    ['import/no-restricted-paths', 'no-restricted-imports', 'no-restricted-syntax'].includes(
+      id ?? '',
+    ),
+  );
+  expect(fences).toEqual(rule ? [rule] : []);
+});
