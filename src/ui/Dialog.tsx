@@ -110,7 +110,11 @@ export function Dialog({
       onRequestClose={requestClose}
       aria-label={title}
     >
-      <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidingBehavior}>
+      <KeyboardAvoidingView
+        testID="dialog-keyboard-room"
+        style={styles.fill}
+        behavior={keyboardAvoidingBehavior}
+      >
         <View style={styles.screen}>
           <View style={styles.backdrop} />
           <ScrollView

@@ -1,7 +1,7 @@
 // On both phones the password dialog of the check gives way to the on-screen keyboard, so that
 // "Doğrula" is never under it.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { renderInTheme } from '../../testing/renderInTheme';
 import { PasswordCheckDialog } from './PasswordCheckDialog';
@@ -18,8 +18,8 @@ test(`on ${Platform.OS} the password dialog makes room for the keyboard`, async 
     />,
   );
   expect(screen.getByRole('button', { name: 'Doğrula' })).toBeOnTheScreen();
-  const [room] = screen.UNSAFE_getByType(KeyboardAvoidingView).children;
-  if (typeof room === 'string') throw new Error('the keyboard room is a view');
+  // The part of the screen the dialog stands in, which the keyboard takes from.
+  const room = screen.getByTestId('dialog-keyboard-room');
   await act(async () => {
     fireEvent(room, 'layout', {
       persist: () => {},
