@@ -1,3 +1,9 @@
 // Build settings seen by the app under test; runs before any module is loaded.
 process.env.EXPO_PUBLIC_DEFAULT_SERVER_URL = 'https://kavrena.test';
 process.env.EXPO_PUBLIC_DIVA_PORTAL_HOST = 'diva.test';
+
+// jsdom, which the web suites run in, lacks the text codecs every browser has.
+if (typeof globalThis.TextEncoder === 'undefined') {
+  const { TextDecoder, TextEncoder } = require('node:util');
+  Object.assign(globalThis, { TextDecoder, TextEncoder });
+}
