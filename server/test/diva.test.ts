@@ -311,7 +311,12 @@ describe('snapshot file watch', () => {
     try {
       writeFileSync(path.join(dir, 'snapshot.json.tmp'), '{"firms":{}}');
       renameSync(path.join(dir, 'snapshot.json.tmp'), file);
-      await change;
+      // The watch holds the process open for nothing; a guard does, and fails a change never seen.
+      let guard: NodeJS.Timeout | undefined;
+      const unseen = new Promise<void>((_, reject) => {
+        guard = setTimeout(() => reject(new Error('the change was not seen')), 5000);
+      });
+      await Promise.race([change, unseen]).finally(() => clearTimeout(guard));
     } finally {
       stop();
     }
