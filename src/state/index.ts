@@ -4,10 +4,13 @@ export { portalHost } from './buildSettings';
 export {
   FOCUS_TARGET_PROPS,
   KEYBOARD_AVOIDING_BEHAVIOR,
+  afterModalCloses,
+  beforeModalOpens,
   focusRow,
   listKeyProps,
   listenPanelClose,
   moveFocusTo,
+  type ScannerModule,
 } from './device';
 export { useStockExport } from './stockExport';
 export {

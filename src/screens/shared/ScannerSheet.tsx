@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { ScannerModule } from '../../platform';
-import { usePlatform } from '../../state';
+import { usePlatform, type ScannerModule } from '../../state';
 import {
   BORDER,
   FONT_SIZE,

@@ -2,8 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { isRepeatRead, notFoundMessage, scannedCode, type LastRead } from '../../data';
-import { afterModalCloses, beforeModalOpens } from '../../platform/modalFocus';
-import { usePlatform } from '../../state';
+import { afterModalCloses, beforeModalOpens, usePlatform } from '../../state';
 import { useLatest } from '../../ui';
 
 /** How a code was given: read by the camera, or typed into the search with Enter. */

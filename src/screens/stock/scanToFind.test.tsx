@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
 
-import { NO_CAMERA } from '../../platform/cameraProblems';
 import { MERKEZ_USER, smallSnapshot } from '../../testing/fixtures';
 import { expectToast } from '../../testing/frameParts';
 import { renderSignedIn } from '../../testing/renderWithApp';
@@ -28,10 +26,12 @@ const signedIn = (snapshot: unknown = smallSnapshot()) =>
 const search = () => screen.getByLabelText(SEARCH);
 const listedCount = () => screen.getByText(/ürün listeleniyor$/).props.children as string;
 const scannerTitle = () => screen.queryByText('Barkod tara');
-/** Whether the search field was given the focus (the phone's field is a stand-in here). */
-const searchFocus = () =>
-  screen.UNSAFE_getAllByType(TextInput).find((input) => input.props.accessibilityLabel === SEARCH)!
-    .instance.focus as jest.Mock;
+/**
+ * Whether the search field was given the focus: the phone's field is a stand-in here, whose
+ * focus is a mock on the component that draws the field.
+ */
+const searchFocus = () => (search().parent?.instance as { focus: jest.Mock }).focus;
+const NO_CAMERA = 'Bu cihazda kullanılabilir bir kamera bulunamadı.';
 
 async function openScanner() {
   const user = userEvent.setup();
