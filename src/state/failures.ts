@@ -7,6 +7,7 @@ import {
   SnapshotUnavailableError,
   UnusableReplyError,
   insertedMessageOf,
+  messageOf,
 } from '../api';
 import { appRenewal } from '../platform';
 
@@ -24,6 +25,11 @@ export const SESSION_CHANGED_ELSEWHERE =
 /** True for a server reply that rejects the session; a transport failure never counts. */
 export function isAuthRejectedError(error: unknown): boolean {
   return error instanceof ApiError && (error.status === 401 || error.status === 403);
+}
+
+/** A failed request's text for the user: its own when it has one, else `fallback`. */
+export function failureText(error: unknown, fallback: string): string {
+  return messageOf(error) || fallback;
 }
 
 export function unreachableMessage(error: unknown): string {

@@ -22,7 +22,7 @@ export {
   type StockFilter,
 } from './filters';
 export { STORAGE_KEYS } from './storageKeys';
-export { DIVA_UNREADABLE_TEXT, newVersionText, reloadForNewVersion } from './failures';
+export { DIVA_UNREADABLE_TEXT, failureText, newVersionText, reloadForNewVersion } from './failures';
 export type { SyncFailureKind } from './failures';
 export type { AppActions, Setter } from './actions';
 export { useAppActions, useAppSelector, useShownTabRefresh, useTabRefresh } from './hooks';

@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { messageOf } from '../../api';
 import {
   fmt,
   minimumRows,
@@ -10,7 +9,7 @@ import {
   type MinimumRow,
   type StockProduct,
 } from '../../data';
-import { useAppActions, useAppSelector } from '../../state';
+import { failureText, useAppActions, useAppSelector } from '../../state';
 import { FONT_SIZE, SPACE, type Palette, useThemedStyles } from '../../theme';
 import { Button, TextField } from '../../ui';
 import { makeSheetStyles } from './sheetStyles';
@@ -133,7 +132,7 @@ function MinimumEditor({ row, product, isFirst, onDone }: MinimumEditorProps) {
       );
       onDone();
     } catch (failure) {
-      setError(messageOf(failure) || 'Asgari stok kaydedilemedi.');
+      setError(failureText(failure, 'Asgari stok kaydedilemedi.'));
       setIsBusy(false);
     }
   };
