@@ -10,6 +10,7 @@ export {
   listKeyProps,
   listenPanelClose,
   moveFocusTo,
+  wholeTextOnHover,
   type ScannerModule,
 } from './device';
 export { useStockExport } from './stockExport';

@@ -10,7 +10,7 @@ import {
   type StockProduct,
   type UnderPair,
 } from '../../data';
-import { wholeTextOnHover } from '../../platform/hoverText';
+import { wholeTextOnHover } from '../../state';
 import {
   FONT_FAMILY,
   FONT_SIZE,

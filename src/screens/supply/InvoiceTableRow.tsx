@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { wholeTextOnHover } from '../../state';
 import { dt, firmColorKey, fmt, invQty, invSum, tl, type InvoiceRow as Invoice } from '../../data';
-import { wholeTextOnHover } from '../../platform/hoverText';
 import { FONT_FAMILY, FONT_SIZE, type Palette, useTheme, useThemedStyles } from '../../theme';
 import { PressableRow } from '../../ui';
 import { DESK_CELL, deskHeadProps, makeDeskTableStyles } from '../shared/deskTable';
