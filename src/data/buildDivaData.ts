@@ -1,7 +1,13 @@
 import { invoiceSearchText } from './invoiceListing';
 import { NO_CHANGES } from './stockChanges';
 import { deviceComparer } from './codeUnitOrder';
-import { computeDashboardFigures, dashboardFiguresSteps, inGivenOrder } from './dashboardFigures';
+import {
+  NEGATIVE_LISTED,
+  computeDashboardFigures,
+  dashboardFiguresSteps,
+  figuresOfTotals,
+  inGivenOrder,
+} from './dashboardFigures';
 import { indexProducts, indexProductsSteps } from './productIndex';
 import { distinctNamesSteps, productOrderSteps } from './sortProducts';
 import { inRuns, runSteps, sortSteps, type Steps } from './steps';
@@ -75,6 +81,12 @@ function listOf(record: FirmRecord, member: string): readonly unknown[] {
   return value;
 }
 
+/** A quantity that is not a number: its text's value, 0 for none or for one that is none. */
+function quantityOf(value: unknown): number {
+  const number = asNumber(value);
+  return Number.isNaN(number) ? 0 : number;
+}
+
 function recordOf(value: unknown): Record<string, unknown> {
   return isPlainObject(value) ? value : {};
 }
@@ -131,6 +143,10 @@ export function* buildDivaDataSteps(
   const products: StockProduct[] = [];
   const INV: InvoiceRow[] = [];
   const negative: boolean[] = [];
+  const negatives: StockProduct[] = [];
+  const qtyByFirm = new Map<string, number>();
+  const positiveByFirm = new Map<string, ReadonlyMap<string, number>>();
+  let inStockCount = 0;
 
   const snapshotFirms = recordOf(isSet(snapshot.firms) ? snapshot.firms : undefined);
   for (const firm of Object.keys(snapshotFirms)) {
@@ -163,23 +179,29 @@ export function* buildDivaDataSteps(
       addLocation(sube);
     }
 
+    // The figures' sums are taken in the same walk: per firm, the positive product totals and,
+    // per branch, the positive quantities.
     const productItems = listOf(record, 'products');
+    const positiveByLoc = new Map<string, number>();
+    let firmQty = 0;
     yield* inRuns(productItems.length, (from, to) => {
       for (let i = from; i < to; i += 1) {
         const product = recordOf(productItems[i]);
         const s = mapOf(product.st);
         let hasNegative = false;
+        let total = 0;
         for (const loc in s) {
           addLocation(loc);
-          const quantity = s[loc];
-          if (typeof quantity === 'number' ? quantity < 0 : asNumber(quantity) < 0) {
-            hasNegative = true;
-          }
+          const value = s[loc];
+          const qty = typeof value === 'number' ? value : quantityOf(value);
+          total += qty;
+          if (qty < 0) hasNegative = true;
+          else if (qty > 0) positiveByLoc.set(loc, (positiveByLoc.get(loc) ?? 0) + qty);
         }
         negative.push(hasNegative);
         const kod = asText(product.kod);
         const ad = asText(product.ad);
-        products.push({
+        const built: StockProduct = {
           id: `${firm}:${kod}`,
           kod,
           ad: ad !== kod ? ad : '',
@@ -189,9 +211,19 @@ export function* buildDivaDataSteps(
           firm,
           s,
           a: mapOf(product.amb),
-        });
+        };
+        products.push(built);
+        if (total > 0) {
+          firmQty += total;
+          inStockCount += 1;
+        }
+        if (hasNegative) negatives.push(built);
       }
     });
+    if (productItems.length > 0) {
+      qtyByFirm.set(firm, firmQty);
+      positiveByFirm.set(firm, positiveByLoc);
+    }
 
     const invoiceItems = listOf(record, 'invoices');
     yield* inRuns(invoiceItems.length, (from, to) => {
@@ -247,17 +279,12 @@ export function* buildDivaDataSteps(
     changes: NO_CHANGES,
   };
   // The products are not in list order yet: those with negative stock are put in it alone.
-  const figures = yield* dashboardFiguresSteps({
-    products,
-    LOC,
-    WH,
-    SRC,
-    INV,
-    inListOrder: function* (negatives) {
-      const order = yield* productOrderSteps(negatives, yield* distinctNamesSteps(negatives));
-      return Array.from(order, (i) => negatives[i]);
-    },
-  });
+  const negativeOrder = yield* productOrderSteps(negatives, yield* distinctNamesSteps(negatives));
+  const figures = figuresOfTotals(
+    { qtyByFirm, inStockCount, negativeCount: negatives.length, positiveByFirm },
+    Array.from(negativeOrder.subarray(0, NEGATIVE_LISTED), (i) => negatives[i]),
+    { LOC, WH, SRC, INV },
+  );
   onDashboard?.({
     ...head,
     figures,
