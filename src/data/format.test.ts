@@ -33,13 +33,17 @@ describe('tl', () => {
 
 describe('dt', () => {
   test.each([
-    ['2026-12-03', '03.12.2026'],
-    ['2026-1-3', '3.1.2026'],
-    ['03.12.2026', '03.12.2026'],
-    ['2026-12', '2026-12'],
-    ['', '–'],
-    [undefined, '–'],
-  ])('%p → %p', (value, expected) => {
+    ['a date', '2026-12-03', '03.12.2026'],
+    ['a date without leading zeros', '2026-1-3', '3.1.2026'],
+    ['a date with its time', '2027-01-02 14:45', '02.01.2027 14:45'],
+    ['seconds are left out', '2027-01-02 14:45:09', '02.01.2027 14:45'],
+    ['the ISO form', '2027-01-02T14:45', '02.01.2027 14:45'],
+    ['a time alone stays', '14:45', '14:45'],
+    ['a date already written so stays', '03.12.2026', '03.12.2026'],
+    ['another form stays', '2026-12', '2026-12'],
+    ['empty', '', '–'],
+    ['unset', undefined, '–'],
+  ])('%s: %p → %p', (_name, value, expected) => {
     expect(dt(value)).toBe(expected);
   });
 });
@@ -47,7 +51,8 @@ describe('dt', () => {
 describe('fmtChange', () => {
   test.each([
     [3, '+3'],
-    [-2, '\u22122'],
+    [-2, '-2'],
+    [-1500, '-1.500'],
     [0, '±0'],
     [1500, '+1.500'],
   ])('%p is %p', (value, text) => {

@@ -16,10 +16,10 @@ export function fmt(value: unknown): string {
   return formatFinite(numberFormat, value);
 }
 
-/** A change of a quantity, signed: "+3", "−2" (with the minus sign), "±0". */
+/** A change of a quantity, signed: "+3", "-2" (the minus as `fmt` writes it), "±0". */
 export function fmtChange(value: number): string {
   if (value > 0) return `+${fmt(value)}`;
-  if (value < 0) return `\u2212${fmt(-value)}`;
+  if (value < 0) return fmt(value);
   return '±0';
 }
 
@@ -28,10 +28,18 @@ export function tl(value: unknown): string {
   return `${formatFinite(liraFormat, value)} ₺`;
 }
 
-/** A "YYYY-MM-DD" date text as "DD.MM.YYYY"; any other form unchanged; unset as "–". */
+const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}:\d{2}))?(?::\d{2})?$/;
+
+/**
+ * The one way the app writes a date, and a date with its time, as the server sends them:
+ * "YYYY-MM-DD" as "DD.MM.YYYY", "YYYY-MM-DD HH:MM" as "DD.MM.YYYY HH:MM" (seconds left out);
+ * any other form unchanged; unset as "–".
+ */
 export function dt(value: unknown): string {
   if (!isSet(value)) return '–';
   const text = String(value);
-  const parts = text.split('-');
-  return parts.length === 3 ? `${parts[2]}.${parts[1]}.${parts[0]}` : text;
+  const parts = DATE_TIME.exec(text);
+  if (parts === null) return text;
+  const [, year, month, day, time] = parts;
+  return `${day}.${month}.${year}${time === undefined ? '' : ` ${time}`}`;
 }

@@ -1,7 +1,7 @@
 // What the cards of the integrations screen write, derived from one snapshot and the DIVA
 // portal's host name.
 import { type FirmCounts, type FirmStatus } from './firmStatus';
-import { fmt } from './format';
+import { dt, fmt } from './format';
 import { reportState, type StatePill } from './integrationStates';
 import { plainNumber } from './plainNumber';
 import { srcLabel } from './sources';
@@ -57,7 +57,7 @@ export function divaCardValues(data: DivaData, statuses: readonly FirmStatus[]):
   const accounts = statuses.map((status) => status.report.user).filter((user) => user !== '');
   return {
     subtitle: `Servis: ENT_TEZRA · ENT_VELMO · Stok raporu: ${accounts.length > 0 ? accounts.join(' · ') : 'tanımlı değil'}`,
-    lastSync: data.syncedAt || NO_VALUE,
+    lastSync: data.syncedAt ? dt(data.syncedAt) : NO_VALUE,
     stockSource: srcLabel(data),
     transferred: `${fmt(data.P.length)} ürün · ${fmt(data.INV.length)} fatura`,
   };
@@ -86,7 +86,7 @@ export function reportBlock(status: FirmStatus, portalHost: string): ReportBlock
     title: status.title,
     hostLine: `${portalHost} · ${report.user || NO_VALUE}`,
     state: reportState(report),
-    at: report.at || NO_VALUE,
+    at: report.at ? dt(report.at) : NO_VALUE,
     rowsAndProducts:
       report.rows === null ? NO_VALUE : `${fmt(report.rows)} / ${fmt(report.products)}`,
     duration: milliseconds(report.durationMs),

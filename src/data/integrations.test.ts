@@ -158,7 +158,7 @@ describe('the report block', () => {
         title: 'Velmo Beyaz Eşya',
         hostLine: `${HOST} · rapor.velmo`,
         state: { label: 'Rapor alındı', tone: 'ok' },
-        at: '2026-12-23 09:30',
+        at: '23.12.2026 09:30',
         rowsAndProducts: '1.779 / 1.300',
         duration: '8.678 ms',
         statusLine: { text: 'Stoklar bu rapordan gösteriliyor', isError: false },
@@ -236,7 +236,7 @@ describe('the DIVA card', () => {
     });
     expect(divaCardValues(data, firmStatusesOf(data))).toEqual({
       subtitle: 'Servis: ENT_TEZRA · ENT_VELMO · Stok raporu: rapor.tezra · rapor.velmo',
-      lastSync: '2026-12-23 09:41',
+      lastSync: '23.12.2026 09:41',
       stockSource: 'DIVA stok raporu; acme, Velmo için DIVA servisi',
       transferred: '1 ürün · 2 fatura',
     });

@@ -1,16 +1,25 @@
-import { repAt, type DivaData } from '../data';
+import { dt, repAt, type DivaData } from '../data';
 import { DIVA_UNREADABLE_TEXT, newVersionText, type SyncFailureKind } from '../state';
 import type { Palette } from '../theme';
-import { clockTime } from './unreachable';
+import { clockTime, dateAndTime } from './unreachable';
 
-/** The live status line under the header, the first rule that applies. */
-export function statusText(data: DivaData, syncing: boolean): string {
+/**
+ * The live status line under the header, the first rule that applies. While syncs fail
+ * (`failingSince`, the device time of the last success), the last update it names is the
+ * banner's, so that the screen shows one time for it.
+ */
+export function statusText(
+  data: DivaData,
+  syncing: boolean,
+  failingSince: number | null = null,
+): string {
   if (syncing && !data.loaded) return 'DIVA · bağlanıyor…';
   if (syncing) return 'DIVA · senkronize ediliyor…';
   if (!data.loaded && data.err !== '') return 'DIVA · bağlantı hatası';
   if (!data.loaded) return 'DIVA · bağlanıyor…';
   const report = repAt(data);
-  return `DIVA · son güncelleme ${data.syncedAt || '–'}${report ? ` · rapor ${report}` : ''}`;
+  const updated = failingSince === null ? dt(data.syncedAt) : dateAndTime(failingSince);
+  return `DIVA · son güncelleme ${updated}${report ? ` · rapor ${report}` : ''}`;
 }
 
 /** The status dot's palette key; it does not follow `syncing`. */

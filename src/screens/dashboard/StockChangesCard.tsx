@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 
 import { changedStockFilter, useAppActions, useAppSelector } from '../../state';
-import type { StockChanges } from '../../data';
+import { dt, type StockChanges } from '../../data';
 import { UpdateLineCard } from './UpdateLineCard';
 
 /**
@@ -23,7 +23,7 @@ export const StockChangesCard = memo(function StockChangesCard({
   return (
     <UpdateLineCard
       text={`Son güncellemede ${changes.count} ürünün stoğu değişti`}
-      detail={changes.at}
+      detail={dt(changes.at)}
       onPress={showChanged}
     />
   );

@@ -57,7 +57,7 @@ describe('the per-firm cards', () => {
     expect(card.getByText('Tanımlı değil')).toBeOnTheScreen();
     expect(card.getByText(`${HOST} · rapor.tezra`)).toBeOnTheScreen();
     expect(card.getByText(`${HOST} · –`)).toBeOnTheScreen();
-    expect(card.getByText('2026-12-23 09:30')).toBeOnTheScreen();
+    expect(card.getByText('23.12.2026 09:30')).toBeOnTheScreen();
     expect(card.getByText('4 / 3')).toBeOnTheScreen();
     expect(card.getByText('8.678 ms')).toBeOnTheScreen();
     // The three figures and the status line of Velmo and of the third firm.

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SessionUser } from '../../api';
+import { dt } from '../../data';
 import {
   FONT_SIZE,
   SPACE,
@@ -132,12 +133,12 @@ export const AccountCard = memo(function AccountCard({
           <Text style={styles.lastLogin}>
             Son giriş:{' '}
             {account.lastLoginAt ? (
-              <Text style={styles.lastLoginValue}>{account.lastLoginAt}</Text>
+              <Text style={styles.lastLoginValue}>{dt(account.lastLoginAt)}</Text>
             ) : (
               <Text style={styles.noLogin}>Henüz giriş yok</Text>
             )}
           </Text>
-          <Text style={styles.created}>Eklenme: {account.createdAt || '–'}</Text>
+          <Text style={styles.created}>Eklenme: {dt(account.createdAt)}</Text>
         </View>
 
         <View style={isDense ? [styles.buttons, styles.denseButtons] : styles.buttons}>

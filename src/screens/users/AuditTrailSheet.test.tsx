@@ -49,7 +49,7 @@ describe('the audit trail sheet', () => {
     expect(
       sheet().getByText('14:05 · admin · depo hesabının şifresini değiştirdi'),
     ).toBeOnTheScreen();
-    expect(sheet().getByText('2026-12-22 09:41 · depo · giriş yaptı')).toBeOnTheScreen();
+    expect(sheet().getByText('22.12.2026 09:41 · depo · giriş yaptı')).toBeOnTheScreen();
   });
 
   test('an empty trail says so', async () => {

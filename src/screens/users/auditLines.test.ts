@@ -31,7 +31,7 @@ describe('a line of the audit trail', () => {
     [
       'another day adds the date',
       { at: '2026-12-22 09:41' },
-      '2026-12-22 09:41 · admin · depo hesabının şifresini değiştirdi',
+      '22.12.2026 09:41 · admin · depo hesabının şifresini değiştirdi',
     ],
     [
       'two fields',
@@ -167,7 +167,7 @@ describe('a line of the audit trail', () => {
 
   test('without the server’s date every line carries its date', () => {
     expect(auditLine(entry({}), '')).toBe(
-      '2026-12-23 14:05 · admin · depo hesabının şifresini değiştirdi',
+      '23.12.2026 14:05 · admin · depo hesabının şifresini değiştirdi',
     );
   });
 });

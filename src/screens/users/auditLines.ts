@@ -1,5 +1,5 @@
 import type { AuditEntry, AuditField, AuditThreshold } from '../../api';
-import { firmShortName, fmt } from '../../data';
+import { dt, firmShortName, fmt } from '../../data';
 
 /** The field an account change names, as the object of "değiştirdi". */
 const FIELD_WORDS: Readonly<Record<AuditField, string>> = {
@@ -139,7 +139,7 @@ function auditDeed(entry: AuditEntry): string {
 /** The time of an entry: the clock time alone on the server's today, else date and time. */
 function auditWhen(at: string, today: string): string {
   const [date, time] = at.split(' ');
-  return today !== '' && date === today && time ? time : at;
+  return today !== '' && date === today && time ? time : dt(at);
 }
 
 export function auditLineParts(entry: AuditEntry, today: string): AuditLineParts {
