@@ -8,7 +8,7 @@ import { MainShell } from './MainShell';
 // smallSnapshot: tezra lists "Split Klima 12000 BTU" (MERKEZ 10, ANKARA -2) and "Salon Tipi
 // Klima" (MERKEZ 5); velmo lists "Buzdolabı No Frost" (MERKEZ 7, IZMIR 0).
 
-/** The small snapshot after an update: the split air conditioner +3 in MERKEZ, the fridge −2. */
+/** The small snapshot after an update: the split air conditioner +3 in MERKEZ, the fridge -2. */
 function afterUpdate() {
   const snapshot = smallSnapshot();
   const [split] = snapshot.firms.tezra.products;
@@ -47,11 +47,11 @@ describe('what changed at the last update', () => {
     expect(listedCount()).toBe('2 ürün listeleniyor');
     expect(screen.queryByText('Salon Tipi Klima')).not.toBeOnTheScreen();
     const changes = () => screen.getAllByTestId('stock-change').map((t) => t.props.children);
-    expect(changes()).toEqual(['−2', '+3']);
+    expect(changes()).toEqual(['-2', '+3']);
 
     await user.press(screen.getByRole('button', { name: /Split Klima 12000 BTU/ }));
     // The sheet shows the branch's change and the total's, after the rows' own.
-    expect(changes()).toEqual(['−2', '+3', '+3', '+3']);
+    expect(changes()).toEqual(['-2', '+3', '+3', '+3']);
 
     // The summary says it with the update's time and leads to the list with the toggle on.
     await act(async () => app.current.setSelectedProductId(null));

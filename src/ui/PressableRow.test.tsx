@@ -27,14 +27,14 @@ describe('PressableRow', () => {
         <PressableRow onPress={onPress}>
           <Text>FT-1001</Text>
         </PressableRow>
-        <PressableRow onPress={() => {}} accessibilityLabel="Kombi, ADANA −2, Tezra">
+        <PressableRow onPress={() => {}} accessibilityLabel="Kombi, ADANA -2, Tezra">
           <Text>Kombi</Text>
         </PressableRow>
       </>,
     );
     await userEvent.setup().press(screen.getByRole('button', { name: 'FT-1001' }));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Kombi, ADANA −2, Tezra' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Kombi, ADANA -2, Tezra' })).toBeOnTheScreen();
   });
 
   test('a pointer-only row is pressed like the others but is no stop for a screen reader', async () => {

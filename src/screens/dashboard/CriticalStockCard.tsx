@@ -38,7 +38,7 @@ export const CriticalStockCard = memo(function CriticalStockCard({
             key={`${pair.product.id}\u0000${pair.sube}`}
             product={pair.product}
             detail={`${pair.sube} · ${minimumText(pair)}`}
-            glyph={`−${fmt(shortfall(pair))}`}
+            glyph={fmt(-shortfall(pair))}
             tone="warn"
             isFirst={index === 0}
             onOpen={setSelectedProductId}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { fmtChange } from '../../data';
 import { FONT_SIZE, type Palette, useThemedStyles } from '../../theme';
 
-/** How much the last update changed a quantity: "+3" in the ok tone, "−2" in the danger tone. */
+/** How much the last update changed a quantity: "+3" in the ok tone, "-2" in the danger tone. */
 export function ChangeText({ value, style }: { value: number; style?: StyleProp<TextStyle> }) {
   const styles = useThemedStyles(makeStyles);
   const text = fmtChange(value);
