@@ -31,6 +31,10 @@ test('the first failed poll raises the banner under the status; a successful one
   await expect(status).toBeVisible();
   const banner = page.getByText(BANNER);
 
+  const colorOf = (text: typeof status) =>
+    text.evaluate((element) => getComputedStyle(element).color);
+  const fresh = await colorOf(status);
+
   await blockApi(page);
   await failingPoll(page);
   await expect(banner).toBeVisible();
@@ -38,12 +42,19 @@ test('the first failed poll raises the banner under the status; a successful one
   await failingPoll(page);
   await expect(banner).toContainText('(2 dk önce)');
   await expect(status).toBeVisible();
+  // One time on the screen: the pill names the banner's last success, in the banner's tone.
+  const clock = /son başarılı güncelleme (\d\d:\d\d)/.exec(await banner.innerText())![1];
+  await expect(status).toHaveText(
+    new RegExp(`^DIVA · son güncelleme \\d\\d\\.\\d\\d\\.\\d{4} ${clock}`),
+  );
+  expect(await colorOf(status)).toBe(await colorOf(banner));
   await saveScreenshot(page, 'banner-unreachable');
 
   await page.unrouteAll({ behavior: 'wait' });
   await page.clock.runFor(POLL_MS);
   await expect(banner).toHaveCount(0);
   await expect(status).toBeVisible();
+  expect(await colorOf(status)).toBe(fresh);
 });
 
 test('a failed press of the header’s refresh raises the banner at once; a successful one takes it away', async ({

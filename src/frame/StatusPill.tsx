@@ -11,7 +11,7 @@ import {
   SPACE,
 } from '../theme';
 import { Dot, PILL_TONES } from '../ui';
-import { useAppSelector } from '../state';
+import { selectUnreachableSince, useAppSelector } from '../state';
 import { statusDotColorKey, statusText } from './status';
 
 const WARN = PILL_TONES.warn;
@@ -57,13 +57,15 @@ export function StatusPill({ isCompact = false }: StatusPillProps) {
   const { colors } = useTheme();
   const data = useAppSelector((state) => state.data);
   const syncing = useAppSelector((state) => state.syncing);
-  // Old data, or a server that answers without its DIVA data: the warning tone.
-  const isStale = useAppSelector(
-    (state) =>
-      state.staleSeconds !== null || (state.failedSyncs > 0 && state.syncFailureKind === 'diva'),
-  );
+  // Old data, or syncs that fail (the server out of reach or without its DIVA data): the
+  // warning tone, and the time of the last success, as the banner under it says it.
+  const failingSince = useAppSelector(selectUnreachableSince);
+  const isStale = useAppSelector((state) => state.staleSeconds !== null) || failingSince !== null;
   const styles = useThemedStyles(makeStyles);
-  const text = useMemo(() => statusText(data, syncing), [data, syncing]);
+  const text = useMemo(
+    () => statusText(data, syncing, failingSince),
+    [data, syncing, failingSince],
+  );
   const dotColor = colors[isStale ? WARN.fg : statusDotColorKey(data)];
   return (
     <View style={[styles.pill, isCompact && styles.pillCompact, isStale && styles.pillStale]}>

@@ -44,9 +44,9 @@ test('the first failed poll raises the banner; its minutes follow the clock; a s
   expect(screen.queryByText(BANNER_START)).not.toBeOnTheScreen();
   await advance(1); // 13:22:00, the first failed poll
   expect(screen.getByText(banner('az önce'))).toBeOnTheScreen();
-  // The status pill stays as it was.
+  // The status pill names the banner's last success: one time on the screen.
   expect(
-    screen.getByText('DIVA · son güncelleme 23.12.2026 09:41 · rapor 09:30'),
+    screen.getByText('DIVA · son güncelleme 23.12.2026 13:21 · rapor 09:30'),
   ).toBeOnTheScreen();
 
   await advance(29_999); // 13:22:29.999

@@ -69,18 +69,28 @@ test('old data on the server turns the pill to the warning tone with a banner; f
   expect(colorOf(pill)).toBe(fresh);
 });
 
-test('a server that answers without its DIVA data is told apart from one not reached, in the warning tone; the next success ends it', async () => {
+test("a server that answers without its DIVA data is told apart from one not reached, both in the warning tone with the banner's time; the next success ends it", async () => {
   const { app, server } = await renderSignedIn(<MainShell />, {
     user: MERKEZ_USER,
     snapshot: smallSnapshot(),
   });
-  const pill = 'DIVA · son güncelleme 23.12.2026 09:41 · rapor 09:30';
-  const fresh = colorOf(pill);
+  const pill = /^DIVA · son güncelleme /;
+  const freshText = 'DIVA · son güncelleme 23.12.2026 09:41 · rapor 09:30';
+  const fresh = colorOf(freshText);
   const syncAnswered = async (reply: Response) => {
     server.route('GET /api/diva/sync', () => reply);
     await act(async () => {
       await app.current.syncDiva(true);
     });
+  };
+  /** The pill names the banner's last success, in its date and time: one time on the screen. */
+  const expectOneTime = (banner: RegExp) => {
+    const clock = /son başarılı güncelleme (\d\d:\d\d)/.exec(
+      String(screen.getByText(banner).props.children),
+    )?.[1];
+    expect(screen.getByText(pill)).toHaveTextContent(
+      new RegExp(`^DIVA · son güncelleme \\d\\d\\.\\d\\d\\.\\d{4} ${clock} · rapor 09:30$`),
+    );
   };
 
   await syncAnswered(
@@ -98,11 +108,14 @@ test('a server that answers without its DIVA data is told apart from one not rea
   expect(screen.queryByText(/^Sunucuya ulaşılamıyor/)).not.toBeOnTheScreen();
   expect(colorOf(pill)).toBe(colorOf(divaLine));
   expect(colorOf(pill)).not.toBe(fresh);
+  expectOneTime(divaLine);
 
-  // A proxy's 503 page is no answer of the server's: unreachable, and the pill as it was.
+  // A proxy's 503 page is no answer of the server's: unreachable, in the warning tone too.
   await syncAnswered(new Response('<html>503</html>', { status: 503 }));
-  expect(screen.getByText(/^Sunucuya ulaşılamıyor · son başarılı/)).toBeOnTheScreen();
-  expect(colorOf(pill)).toBe(fresh);
+  const unreachableLine = /^Sunucuya ulaşılamıyor · son başarılı/;
+  expect(screen.getByText(unreachableLine)).toBeOnTheScreen();
+  expect(colorOf(pill)).toBe(colorOf(unreachableLine));
+  expectOneTime(unreachableLine);
 
   // A server of another API revision asks for the new version, whatever its reply says.
   const other = replyAged(60);
@@ -113,5 +126,5 @@ test('a server that answers without its DIVA data is told apart from one not rea
 
   await syncAnswered(replyAged(60));
   expect(screen.queryByText(/son başarılı güncelleme|Yeni sürüm/)).not.toBeOnTheScreen();
-  expect(colorOf(pill)).toBe(fresh);
+  expect(colorOf(freshText)).toBe(fresh);
 });

@@ -43,4 +43,12 @@ describe('the live status', () => {
     expect(statusText(snapshot, syncing)).toBe(text);
     expect(statusDotColorKey(snapshot)).toBe(dot);
   });
+
+  test("while syncs fail the last update named is the banner's, the device's last success", () => {
+    const lastSuccess = new Date(2027, 0, 2, 14, 45).getTime();
+    expect(statusText(loaded, false, lastSuccess)).toBe(
+      'DIVA · son güncelleme 02.01.2027 14:45 · rapor 09:30',
+    );
+    expect(statusText(loaded, true, lastSuccess)).toBe('DIVA · senkronize ediliyor…');
+  });
 });

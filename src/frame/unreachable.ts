@@ -9,6 +9,12 @@ export function clockTime(at: number): string {
   return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
+/** A date and clock time of the device, "02.01.2027 13:21", as `dt` writes the server's. */
+export function dateAndTime(at: number): string {
+  const date = new Date(at);
+  return `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${date.getFullYear()} ${clockTime(at)}`;
+}
+
 /** How long ago, in whole minutes (hours from an hour on); a clock set back counts as now. */
 function agoText(since: number, now: number): string {
   const minutes = Math.floor(Math.max(0, now - since) / MINUTE_MS);
@@ -30,10 +36,9 @@ function sameDay(a: Date, b: Date): boolean {
  * how long ago, or its date and time when it was not today.
  */
 export function sinceLastSuccessText(lead: string, since: number, now: number): string {
-  const at = new Date(since);
-  const when = sameDay(at, new Date(now))
+  const when = sameDay(new Date(since), new Date(now))
     ? `${clockTime(since)} (${agoText(since, now)})`
-    : `${twoDigits(at.getDate())}.${twoDigits(at.getMonth() + 1)}.${at.getFullYear()} ${clockTime(since)}`;
+    : dateAndTime(since);
   return `${lead} · son başarılı güncelleme ${when}`;
 }
 
