@@ -75,6 +75,13 @@ test('a minimum set in the product sheet: the stock falls under it and comes bac
 
     await page.getByRole('tab', { name: 'Özet' }).click();
     await expect(crossingLine(page)).toBeVisible();
+    // The line is a finger's size, its text inset from the card's edges.
+    const line = page.getByRole('button', { name: /^Son güncellemede 1 ürün asgari/ });
+    const lineBox = (await line.boundingBox())!;
+    const textBox = (await crossingLine(page).boundingBox())!;
+    expect(lineBox.height).toBeGreaterThanOrEqual(44);
+    expect(textBox.x - lineBox.x).toBeGreaterThanOrEqual(10);
+    expect(textBox.y - lineBox.y).toBeGreaterThanOrEqual(8);
     const row = page.getByRole('button', {
       name: 'Ayaz 12000 BTU, MERKEZ · asgari 5, mevcut 2, Tezra',
     });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT_SIZE, SPACE, type Palette, useThemedStyles } from '../../theme';
+import { FONT_SIZE, SPACE, TOUCH_TARGET, type Palette, useThemedStyles } from '../../theme';
 import { Card, PressableRow } from '../../ui';
 
 export type UpdateLineCardProps = {
@@ -37,7 +37,15 @@ export function UpdateLineCard({ text, detail, isWarning = false, onPress }: Upd
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
-    row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg },
+    // Padded inside its card, and no lower than a finger's size.
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: SPACE.lg,
+      minHeight: TOUCH_TARGET,
+      paddingHorizontal: SPACE.x2l,
+      paddingVertical: SPACE.lg,
+    },
     texts: { flex: 1, gap: SPACE.xs },
     title: { color: colors.fg, fontSize: FONT_SIZE.md, fontWeight: '600' },
     warning: { color: colors.accentFg },
