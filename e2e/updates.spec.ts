@@ -18,7 +18,7 @@ type Body = { from?: string; firms: Record<string, Firm> };
 const DIFFERENCE = 'application/vnd.kavrena.diva-diff+json';
 const toolbar = (page: Page) => page.getByTestId('stock-toolbar');
 const total = (product: Product) => Object.values(product.st).reduce((a, b) => a + b, 0);
-const signed = (value: number) => (value > 0 ? `+${value}` : value < 0 ? `\u2212${-value}` : '±0');
+const signed = (value: number) => (value > 0 ? `+${value}` : value < 0 ? `-${-value}` : '±0');
 const sameStock = (a: Product, b: Product) =>
   JSON.stringify(Object.entries(a.st).sort()) === JSON.stringify(Object.entries(b.st).sort());
 
