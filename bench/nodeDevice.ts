@@ -11,19 +11,30 @@ export const nodeDigest: Digest = async (algorithm, text) =>
     .update(text, 'utf8')
     .digest('base64url');
 
+/**
+ * A store in memory. As a phone's file store writes a text in pieces a slice at a time, this
+ * one keeps the pieces and joins them when the text is read, off the write.
+ */
 export function memoryStore(): SnapshotStore & { parts: StoredSnapshotParts | null } {
+  let pieces: readonly string[] | null = null;
   const store = {
     parts: null as StoredSnapshotParts | null,
-    read: async () => store.parts,
+    read: async () => {
+      if (store.parts && pieces) store.parts = { ...store.parts, text: pieces.join('') };
+      pieces = null;
+      return store.parts;
+    },
     readAbout: async () => store.parts?.about ?? null,
     write: async ({ about, text }: { about: string; text: string | readonly string[] }) => {
-      store.parts = { about, text: typeof text === 'string' ? text : text.join('') };
+      pieces = typeof text === 'string' ? null : text;
+      store.parts = { about, text: typeof text === 'string' ? text : '' };
     },
     writeAbout: async (about: string) => {
       if (store.parts) store.parts = { ...store.parts, about };
     },
     clear: async () => {
       store.parts = null;
+      pieces = null;
     },
   };
   return store;
