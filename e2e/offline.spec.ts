@@ -11,6 +11,7 @@ import { expect, signIn, test } from './harness';
 import { writeOfflineShell } from '../server/scripts/offlineShell';
 import { precompressWebBuild } from '../server/scripts/precompress';
 import { readInitialAccounts } from '../server/src/seed';
+import { startLoopbackProxy } from './loopbackProxy';
 import { startServerProcess, type ServerProcess } from './serverProcess';
 import { snapshotStoreContents, snapshotStored } from './storedSnapshot';
 import { WEB_DIR } from './webBuild';
@@ -115,6 +116,39 @@ test('a new build deployed reaches the next load with the server up, and is the 
     await expect(page.getByLabel('Kullanıcı adı')).toBeVisible();
     expect(await buildMark()).toBe('2');
   } finally {
+    await server?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('behind a proxy, a reload with the server down opens the kept app, not the proxy’s 502, 503 or 504', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'kavrena-e2e-proxy-'));
+  let server: ServerProcess | null = await startServerProcess({ dataDir, webDir: WEB_DIR });
+  const proxy = await startLoopbackProxy(server.url);
+  const admin = readInitialAccounts(dataDir).find((account) => account.username === 'admin');
+  try {
+    if (!admin) throw new Error('the demo server has no admin account');
+    await page.goto(proxy.url);
+    await signIn(page, admin);
+    await expect(page.getByText('Şube bazında stok')).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => snapshotStored(page)).toBe(true);
+
+    // The server stops; the proxy stays and answers 502 for it, the page and the API alike.
+    await server.stop();
+    server = null;
+    for (const status of [null, 503, 504]) {
+      proxy.answerAll(status);
+      await page.reload();
+      await expect(page.getByText(BANNER)).toBeVisible();
+      await expect(page.getByText(/Bad Gateway|Unavailable|Time-out/)).toHaveCount(0);
+      await expect(page.getByRole('tab', { name: 'Stok' })).toBeVisible();
+    }
+  } finally {
+    await proxy.stop();
     await server?.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }

@@ -22,6 +22,9 @@ const INPUTS = [
   'app.json',
   'babel.config.js',
   'package-lock.json',
+  // What the build writes beside the bundles: the offline shell's worker, the compressed twins.
+  'server/scripts/offlineShell.ts',
+  'server/scripts/precompress.ts',
 ];
 /** Build settings for the test build: no server URL, so the app talks to its own origin. */
 const BUILD_ENV = { EXPO_PUBLIC_DIVA_PORTAL_HOST: 'diva.test' };

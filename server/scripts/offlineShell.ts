@@ -2,8 +2,10 @@
 // web build, that keeps the files of that build (index.html, the hashed bundles, the snapshot
 // worker's bundle, fonts and images) so that a reload with the server away still opens the app.
 //
-// - Pages (navigations) go to the network first and fall back to the kept index.html: with the
-//   server up, a reload always gets the deployed index.html and with it the new bundles.
+// - Pages (navigations) go to the network first and fall back to the kept index.html when the
+//   network fails or answers 500 or more (a proxy in front of a stopped server says 502, 503
+//   or 504): with the server up, a reload always gets the deployed index.html and with it the
+//   new bundles; with it down the kept app opens and says the server is unreachable.
 // - The kept files answer from the cache first: their names carry their content's hash.
 // - Nothing under /api is ever answered or kept by the worker: the app's requests go out as
 //   they would without it.
@@ -73,9 +75,13 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET' || url.origin !== self.location.origin) return;
   if (url.pathname === '/api' || url.pathname.startsWith('/api/')) return;
   if (request.mode === 'navigate') {
+    // The kept page in place of a failed fetch or a server error; the answer itself without one.
+    const kept = (answer) =>
+      caches.match(PAGE, { cacheName: CACHE }).then((page) => page || answer || Response.error());
     event.respondWith(
-      fetch(request).catch(() =>
-        caches.match(PAGE, { cacheName: CACHE }).then((page) => page || Response.error()),
+      fetch(request).then(
+        (response) => (response.status >= 500 ? kept(response) : response),
+        () => kept(null),
       ),
     );
     return;

@@ -16,6 +16,9 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'package.json',
+  // What the build writes beside the bundles: the offline shell's worker, the compressed twins.
+  'server/scripts/offlineShell.ts',
+  'server/scripts/precompress.ts',
 ];
 /** Build settings baked into the bundle; a different value makes the build stale too. */
 const BUILD_SETTINGS = ['EXPO_PUBLIC_DEFAULT_SERVER_URL', 'EXPO_PUBLIC_DIVA_PORTAL_HOST'];
