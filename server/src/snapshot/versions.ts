@@ -27,7 +27,12 @@ const DEFAULT_VERSION_LIMITS: VersionLimits = {
   maxVersions: 48,
 };
 
-type Item = { json: string; changed: number; born: number };
+/**
+ * An item as the index keeps it between versions: a hash of its JSON, not the JSON itself (at
+ * 50,000 products per firm the texts are tens of MB that would stay beside the reader's
+ * snapshot); a difference takes the changed items' JSON from the version being encoded.
+ */
+type Item = { hash: string; changed: number; born: number };
 type Tombstone = { deleted: number; born: number };
 
 /** One firm list as the index knows it: its items by key, in their order, and those gone. */
@@ -48,28 +53,81 @@ type FirmState = {
 };
 
 type Version = VersionHead & { at: number };
-type FirmParts = ReturnType<typeof splitFirm>;
+/**
+ * A firm of the version being encoded, as its differences need it: the firm's own members'
+ * JSON, and per list the items' keys and hashes with where each item's JSON stands in the
+ * firm's bytes (start and end, two numbers an item), so that no item's text is kept apart.
+ */
+type FirmParts = {
+  members: [name: string, json: string][];
+  lists: Record<ListName, { keys: string[]; hashes: string[]; spans: Int32Array }>;
+  keyable: boolean;
+};
 const NOTHING: FirmParts = { members: [], lists: {} as FirmParts['lists'], keyable: true };
 
 const encoder = new TextEncoder();
+const decoder = new TextDecoder();
 const sha1 = (text: string | Uint8Array) => createHash('sha1').update(text).digest('base64url');
 
-/** A firm's items keyed, or null when a list is not a list of records with distinct keys. */
-function splitFirm(record: Record<string, unknown>) {
+/**
+ * UTF-8 written into one array that grows by half when it must; `bytes` is what was written,
+ * in an array of its own (never a pooled one) that is handed to the server's thread whole, so
+ * the room left over is cut off unless it is small.
+ */
+function byteWriter(capacity: number) {
+  let buffer = new Uint8Array(Math.max(capacity, 64 * 1024));
+  let at = 0;
+  return {
+    get at() {
+      return at;
+    },
+    write(text: string) {
+      // A UTF-16 code unit is at most three UTF-8 bytes.
+      const room = at + text.length * 3;
+      if (room > buffer.length) {
+        const grown = new Uint8Array(Math.max(Math.ceil(buffer.length * 1.5), room));
+        grown.set(buffer.subarray(0, at));
+        buffer = grown;
+      }
+      at += encoder.encodeInto(text, buffer.subarray(at)).written;
+    },
+    slice: (from: number, to: number) => buffer.subarray(from, to),
+    bytes: () => (buffer.length - at > at / 32 ? buffer.slice(0, at) : buffer.subarray(0, at)),
+  };
+}
+
+/**
+ * The firm record's JSON, as JSON.stringify would write it, written item by item into one
+ * UTF-8 array: neither a joined text of the whole nor each item's text is kept (at 50,000
+ * products a firm, each is tens of MB per read); each item is hashed and placed as it is
+ * written. `sizeHint`, the firm's size the read before, saves the array's growing.
+ */
+function encodeFirm(record: Record<string, unknown>, sizeHint: number) {
+  const out = byteWriter(sizeHint + (sizeHint >> 6));
   const members: [string, string][] = [];
-  const lists = {} as Record<ListName, { keys: string[]; json: string[] }>;
+  const lists = {} as FirmParts['lists'];
   let keyable = true;
+  let first = true;
   for (const name of Object.keys(record)) {
     const value = record[name];
     if (value === undefined || typeof value === 'function') continue;
+    out.write(`${first ? '{' : ','}${JSON.stringify(name)}:`);
+    first = false;
     if (name in LISTS && Array.isArray(value)) {
       const keyFor = LISTS[name as ListName];
+      const items = value as unknown[];
       const keys: string[] = [];
-      const json: string[] = [];
+      const hashes: string[] = [];
+      const spans = new Int32Array(items.length * 2);
       const seen = new Set<string>();
-      for (const item of value as unknown[]) {
-        const text = JSON.stringify(item) ?? 'null';
-        json.push(text);
+      out.write('[');
+      items.forEach((item, i) => {
+        if (i) out.write(',');
+        const start = out.at;
+        out.write(JSON.stringify(item) ?? 'null');
+        spans[2 * i] = start;
+        spans[2 * i + 1] = out.at;
+        hashes.push(sha1(out.slice(start, out.at)));
         const key =
           item !== null && typeof item === 'object' && !Array.isArray(item)
             ? keyFor(item as Record<string, unknown>)
@@ -77,49 +135,21 @@ function splitFirm(record: Record<string, unknown>) {
         if (key === null || seen.has(key)) keyable = false;
         else seen.add(key);
         keys.push(key ?? '');
-      }
-      lists[name as ListName] = { keys, json };
+      });
+      out.write(']');
+      lists[name as ListName] = { keys, hashes, spans };
     } else {
-      members.push([name, JSON.stringify(value)]);
+      const json = JSON.stringify(value);
+      members.push([name, json]);
+      out.write(json);
     }
   }
+  out.write(first ? '{}' : '}');
   for (const name of LIST_NAMES) {
     if (!lists[name]) keyable = keyable && !(name in record && record[name] !== undefined);
   }
-  return { members, lists, keyable };
-}
-
-/**
- * The record's JSON put together from its parts, as JSON.stringify would write it, written
- * piece by piece into one UTF-8 array: no joined copy of the whole text is made, which at
- * 50,000 products is tens of MB per firm and read.
- */
-function firmJson(record: Record<string, unknown>, parts: FirmParts): Uint8Array {
-  const pieces: string[] = [];
-  let member = 0;
-  for (const name of Object.keys(record)) {
-    const value = record[name];
-    if (value === undefined || typeof value === 'function') continue;
-    const list = name in LISTS && Array.isArray(value) ? parts.lists[name as ListName] : null;
-    pieces.push(`${pieces.length ? ',' : '{'}${JSON.stringify(name)}:`);
-    if (!list) pieces.push(parts.members[member++][1]);
-    else {
-      pieces.push('[');
-      list.json.forEach((item, i) => {
-        if (i) pieces.push(',');
-        pieces.push(item);
-      });
-      pieces.push(']');
-    }
-  }
-  pieces.push(pieces.length ? '}' : '{}');
-  let size = 0;
-  for (const piece of pieces) size += Buffer.byteLength(piece, 'utf8');
-  // Its own ArrayBuffer (never a pooled one): it is handed to the server's thread whole.
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const piece of pieces) at += encoder.encodeInto(piece, out.subarray(at)).written;
-  return out;
+  const parts: FirmParts = { members, lists, keyable };
+  return { json: out.bytes(), parts };
 }
 
 function emptyList(): ListState {
@@ -130,20 +160,20 @@ function emptyList(): ListState {
 function updateItems(
   items: Map<string, Item>,
   gone: Map<string, Tombstone>,
-  next: readonly (readonly [string, string])[],
+  next: readonly (readonly [key: string, hash: string])[],
   seq: number,
 ): { reborn: boolean } {
   let reborn = false;
   const present = new Set<string>();
-  for (const [key, json] of next) {
+  for (const [key, hash] of next) {
     present.add(key);
     const held = items.get(key);
     if (held) {
-      if (held.json !== json) items.set(key, { json, changed: seq, born: held.born });
+      if (held.hash !== hash) items.set(key, { hash, changed: seq, born: held.born });
       continue;
     }
     if (gone.delete(key)) reborn = true;
-    items.set(key, { json, changed: seq, born: seq });
+    items.set(key, { hash, changed: seq, born: seq });
   }
   for (const [key, held] of items) {
     if (present.has(key)) continue;
@@ -173,11 +203,12 @@ function sameOrderAppended(
 }
 
 function updateFirm(state: FirmState, parts: FirmParts, seq: number) {
-  updateItems(state.members, state.goneMembers, parts.members, seq);
+  const members = parts.members.map(([name, json]) => [name, sha1(json)] as const);
+  updateItems(state.members, state.goneMembers, members, seq);
   for (const name of LIST_NAMES) {
     const list = state.lists[name];
-    const next = parts.lists[name] ?? { keys: [], json: [] };
-    const pairs = next.keys.map((key, i) => [key, next.json[i]] as const);
+    const next = parts.lists[name] ?? { keys: [], hashes: [] };
+    const pairs = next.keys.map((key, i) => [key, next.hashes[i]] as const);
     const { reborn } = updateItems(list.items, list.gone, pairs, seq);
     if (reborn || !sameOrderAppended(list.keys, next.keys, list.items, seq)) list.reordered = seq;
     list.keys = next.keys;
@@ -195,12 +226,21 @@ function newFirmState(parts: FirmParts, seq: number): FirmState {
   return state;
 }
 
-/** The difference of one firm from version `from` to the current one, as JSON. */
-function firmDifference(state: FirmState, from: number): string {
+/**
+ * The difference of one firm from version `from` to the current one, as JSON; `parts` and
+ * `json` are the current version's, which hold the JSON of the items that changed.
+ */
+function firmDifference(
+  state: FirmState,
+  parts: FirmParts,
+  json: Uint8Array,
+  from: number,
+): string {
   const out: string[] = [];
   const fields: string[] = [];
+  const members = new Map(parts.members);
   for (const [name, item] of state.members) {
-    if (item.changed > from) fields.push(`${JSON.stringify(name)}:${item.json}`);
+    if (item.changed > from) fields.push(`${JSON.stringify(name)}:${members.get(name)}`);
   }
   if (fields.length) out.push(`"fields":{${fields.join(',')}}`);
   const unset = [...state.goneMembers]
@@ -209,25 +249,28 @@ function firmDifference(state: FirmState, from: number): string {
   if (unset.length) out.push(`"unset":[${unset.join(',')}]`);
   for (const name of LIST_NAMES) {
     const list = state.lists[name];
-    const parts: string[] = [];
+    const spans = parts.lists[name]?.spans;
+    const pieces: string[] = [];
     const set: string[] = [];
-    for (const key of list.keys) {
-      const item = list.items.get(key)!;
-      if (item.changed > from) set.push(item.json);
-    }
-    if (set.length) parts.push(`"set":[${set.join(',')}]`);
+    // The index's keys are the current version's, in its order: its JSON is at the same place.
+    list.keys.forEach((key, i) => {
+      if (spans && list.items.get(key)!.changed > from) {
+        set.push(decoder.decode(json.subarray(spans[2 * i], spans[2 * i + 1])));
+      }
+    });
+    if (set.length) pieces.push(`"set":[${set.join(',')}]`);
     const del: string[] = [];
     for (const [key, gone] of list.gone) {
       if (gone.deleted > from && gone.born <= from && !list.items.has(key)) {
         del.push(name === 'warehouses' ? key : JSON.stringify(key));
       }
     }
-    if (del.length) parts.push(`"del":[${del.join(',')}]`);
+    if (del.length) pieces.push(`"del":[${del.join(',')}]`);
     if (list.reordered > from) {
       const order = list.keys.map((key) => (name === 'warehouses' ? key : JSON.stringify(key)));
-      parts.push(`"order":[${order.join(',')}]`);
+      pieces.push(`"order":[${order.join(',')}]`);
     }
-    if (parts.length) out.push(`${JSON.stringify(name)}:{${parts.join(',')}}`);
+    if (pieces.length) out.push(`${JSON.stringify(name)}:{${pieces.join(',')}}`);
   }
   return `{${out.join(',')}}`;
 }
@@ -243,6 +286,8 @@ export function createVersionIndex(limits: VersionLimits = DEFAULT_VERSION_LIMIT
   let seq = 0;
   let kept: Version[] = [];
   const firms = new Map<FirmKey, FirmState>();
+  /** Each firm's JSON size the read before: the next read's array starts that large. */
+  const sizes = new Map<FirmKey, number>();
   let last: EncodedSnapshot | null = null;
 
   const prune = (now: number) => {
@@ -263,10 +308,9 @@ export function createVersionIndex(limits: VersionLimits = DEFAULT_VERSION_LIMIT
       for (const key of FIRM_KEYS) {
         const record = snapshot.firms[key];
         if (!record) continue;
-        const parts = splitFirm(record);
+        const { json, parts } = encodeFirm(record, sizes.get(key) ?? 0);
+        sizes.set(key, json.length);
         split.set(key, parts);
-        // A fresh buffer of its own (never a pooled one), so it can be moved between threads.
-        const json = firmJson(record, parts);
         encodedFirms[key] = { json, hash: sha1(json) } satisfies EncodedFirm;
       }
       const same =
@@ -303,7 +347,8 @@ export function createVersionIndex(limits: VersionLimits = DEFAULT_VERSION_LIMIT
         for (const key of FIRM_KEYS) {
           const state = firms.get(key);
           if (!state || !from.hashes[key] || state.since > from.seq) continue;
-          const json = encoder.encode(firmDifference(state, from.seq));
+          const current = encodedFirms[key]!.json;
+          const json = encoder.encode(firmDifference(state, split.get(key)!, current, from.seq));
           if (json.length > 4096 && json.length * 2 > encodedFirms[key]!.json.length) continue;
           diffFirms[key] = json;
           any = true;
