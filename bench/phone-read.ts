@@ -15,7 +15,7 @@ import {
 } from '../src/platform/inThreadSnapshotReader';
 import type { Digest } from '../src/platform/types';
 import { yieldToScreen } from '../src/platform/yieldToScreen';
-import { buildDifferenceBody, buildScopeBody } from '../server/src/snapshot/scopeBody';
+import { bodyText, buildDifferenceBody, buildScopeBody } from '../server/src/snapshot/scopeBody';
 import { memoryStore, nodeDigest } from './nodeDevice';
 import { demoVersions, makeDemoSnapshot } from './demoSnapshot';
 
@@ -120,8 +120,8 @@ async function longestSteps(): Promise<void> {
   const difference = buildDifferenceBody(after, after.differences[0], 'all');
   if (!difference) throw new Error('phone-read: no difference');
   // The replies' texts, as the phone's fetch hands them over.
-  const heldText = held.json.toString();
-  const differenceText = difference.json.toString();
+  const heldText = bodyText(held);
+  const differenceText = bodyText(difference);
 
   const store = memoryStore();
   const owner = { key: 'bench', owner: null };

@@ -1,8 +1,11 @@
-// The server under a sync storm with 50,000 products per firm: autocannon sends status
-// requests (gzip, 50 connections, ten seconds) while ten clients press sync without pause
-// and a third asks for the signed-in user, whose latency is measured. Then the same status
-// load without the storm, and once more with the ETag of the snapshot the clients hold, so
-// that every reply is a 304. Prints figures and ratios; nothing passes or fails.
+// The server under a sync storm with 50,000 products per firm. First the mixed storm, on a
+// server of its own: for a minute ten clients over the three firm scopes and the three
+// encodings (br, gzip, none) press sync with the tag of what they hold, asking for the
+// difference, and the server's peak memory is printed. Then, on another server, autocannon
+// sends status requests (gzip, 50 connections, ten seconds) while ten clients press sync
+// without pause and a third asks for the signed-in user, whose latency is measured; then the
+// same status load without the storm, and once more with the ETag of the snapshot the clients
+// hold, so that every reply is a 304. Prints figures and ratios; nothing passes or fails.
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,6 +20,7 @@ import { createDemoSource } from '../server/src/snapshot/demo';
 const PRODUCTS_PER_FIRM = 50000;
 const CONNECTIONS = 50;
 const SECONDS = 10;
+const MIXED_STORM_SECONDS = 60;
 
 type Report = { maxDelayMs: number; peakRssMb: number };
 type StormFigures = {
@@ -76,7 +80,70 @@ async function inThreadReadMs() {
   return { buildMs, refreshMs, parseMs };
 }
 
+type MixedFigures = {
+  clients: number;
+  full: number;
+  difference: number;
+  notModified: number;
+  other: number;
+};
+
+async function signIn(url: string, dataDir: string, username: string): Promise<string> {
+  const account = readInitialAccounts(dataDir).find((one) => one.username === username);
+  if (!account) throw new Error(`server-storm: the demo server has no ${username} account`);
+  const login = await fetch(`${url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password: account.password }),
+  });
+  return ((await login.json()) as { token: string }).token;
+}
+
+/** The mixed storm on a fresh server; resolves with its clients' figures and the peak. */
+async function mixedStorm(): Promise<MixedFigures & { peakRssMb: number }> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'kavrena-bench-'));
+  const { child, lines } = startBenchServer(dataDir);
+  try {
+    const { url } = await nextLine<{ url: string }>(lines, child);
+    // All firms (admin), Tezra only (tezra), Velmo only (magaza).
+    const tokens = await Promise.all(
+      ['admin', 'tezra', 'magaza'].map((u) => signIn(url, dataDir, u)),
+    );
+    const clients = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        path.join(__dirname, 'mixedStormClients.ts'),
+        url,
+        String(MIXED_STORM_SECONDS),
+        ...tokens,
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const figures = await nextLine<MixedFigures>(
+      createInterface({ input: clients.stdout! }),
+      clients,
+    );
+    const reply = nextLine<Report>(lines, child);
+    child.stdin!.write('report\n');
+    return { ...figures, peakRssMb: (await reply).peakRssMb };
+  } finally {
+    child.stdin!.write('stop\n');
+    await new Promise((resolve) => child.once('exit', resolve));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 export async function run(): Promise<void> {
+  const mixed = await mixedStorm();
+  console.log(
+    `mixed storm, ${PRODUCTS_PER_FIRM} products per firm: ${mixed.clients} clients over three firm scopes and three encodings pressing sync with their tags for ${MIXED_STORM_SECONDS} s`,
+  );
+  console.log(
+    `  replies: ${mixed.full} whole, ${mixed.difference} differences, ${mixed.notModified} not modified, ${mixed.other} other`,
+  );
+  console.log(`  peak server memory: ${mixed.peakRssMb.toFixed(0)} MB (target at most 600 MB)`);
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kavrena-bench-'));
   const { child, lines } = startBenchServer(dataDir);
   try {

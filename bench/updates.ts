@@ -15,7 +15,11 @@ import path from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
 import { SnapshotHolder } from '../src/data';
-import { buildDifferenceBody, buildScopeBody } from '../server/src/snapshot/scopeBody';
+import {
+  buildDifferenceBody,
+  buildScopeBody,
+  type ScopeBody,
+} from '../server/src/snapshot/scopeBody';
 import { WEB_DIR } from '../e2e/webBuild';
 import { demoVersions } from './demoSnapshot';
 import { nodeDigest, timedRunner } from './nodeDevice';
@@ -40,10 +44,12 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 export async function run(): Promise<void> {
   const { before, after } = await demoVersions(PER_FIRM);
-  const full = buildScopeBody(after, 'all');
-  const held = buildScopeBody(before, 'all');
-  const difference = buildDifferenceBody(after, after.differences[0], 'all');
-  if (!difference) throw new Error('updates: no difference');
+  const joined = (body: ScopeBody) => ({ ...body, json: Buffer.concat(body.parts) });
+  const full = joined(buildScopeBody(after, 'all'));
+  const held = joined(buildScopeBody(before, 'all'));
+  const built = buildDifferenceBody(after, after.differences[0], 'all');
+  if (!built) throw new Error('updates: no difference');
+  const difference = joined(built);
 
   const fullBefore = brotli(full.json, 5);
   const fullNow = brotli(full.json, 9, 24);

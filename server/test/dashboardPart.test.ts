@@ -11,7 +11,7 @@ import { buildDivaDataSteps } from '../../src/data/buildDivaData';
 import { seededRandom } from '../../src/testing/seededRandom';
 import { encodeDashboards } from '../src/snapshot/dashboard';
 import { createDemoSource } from '../src/snapshot/demo';
-import { buildDashboardBody, buildScopeBody } from '../src/snapshot/scopeBody';
+import { bodyText, buildDashboardBody, buildScopeBody } from '../src/snapshot/scopeBody';
 import type { Snapshot } from '../src/snapshot/types';
 import { createVersionIndex } from '../src/snapshot/versions';
 
@@ -23,16 +23,16 @@ function parts(snapshot: Snapshot, scope: (typeof SCOPES)[number]) {
     ...createVersionIndex().encode(snapshot, null, 0),
     dashboards: encodeDashboards(snapshot),
   };
-  const whole = JSON.parse(buildScopeBody(encoded, scope).json.toString());
+  const whole = JSON.parse(bodyText(buildScopeBody(encoded, scope)));
   let fromSnapshot: DivaData | null = null;
   runSteps(buildDivaDataSteps(whole, scope, (part) => (fromSnapshot = part)));
   const body = buildDashboardBody(encoded, scope);
   assert.ok(body, 'a dashboard reply');
   return {
-    ahead: dashboardPartOf(JSON.parse(body.json.toString())),
+    ahead: dashboardPartOf(JSON.parse(bodyText(body))),
     fromSnapshot,
-    bytes: body.json.length,
-    wholeBytes: buildScopeBody(encoded, scope).json.length,
+    bytes: body.length,
+    wholeBytes: buildScopeBody(encoded, scope).length,
   };
 }
 

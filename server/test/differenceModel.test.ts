@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 
 import { SnapshotHolder, buildDivaData, runSteps, type DivaData, type Steps } from '../../src/data';
 import { seededRandom } from '../../src/testing/seededRandom';
-import { buildDifferenceBody, buildScopeBody } from '../src/snapshot/scopeBody';
+import { bodyText, buildDifferenceBody, buildScopeBody } from '../src/snapshot/scopeBody';
 import type { Snapshot } from '../src/snapshot/types';
 import { createVersionIndex } from '../src/snapshot/versions';
 
@@ -151,9 +151,9 @@ describe('a difference applied to the held model', () => {
       for (const scope of ['all', 'tezra'] as const) {
         const holders = { step: newHolder(), fromFirst: newHolder() };
         const first = buildScopeBody(versions[0].encoded, scope);
-        await holders.step.read(first.json.toString(), first.etag, scope);
-        await holders.fromFirst.read(first.json.toString(), first.etag, scope);
-        assert.equal((await storedText(holders.step)).text, first.json.toString());
+        await holders.step.read(bodyText(first), first.etag, scope);
+        await holders.fromFirst.read(bodyText(first), first.etag, scope);
+        assert.equal((await storedText(holders.step)).text, bodyText(first));
         for (let round = 1; round <= 6; round += 1) {
           if (scope === 'all') {
             for (let i = 0; i < 1 + r.int(6); i += 1) change(r, r.pick(Object.values(firms)));
@@ -175,21 +175,21 @@ describe('a difference applied to the held model', () => {
           ] as const) {
             const body = buildDifferenceBody(encoded, difference, scope);
             assert.ok(body, label);
-            const model = await holder.read(body.json.toString(), body.etag, scope, true);
+            const model = await holder.read(bodyText(body), body.etag, scope, true);
             // Each round's snapshot has its own time, so every difference gives a new model.
             assert.ok(model, label);
             assert.deepEqual(withoutChanges(model), expected, label);
             // What is stored is the server's whole reply of that version, and reads back as it.
             const stored = await storedText(holder);
             const whole = buildScopeBody(encoded, scope);
-            assert.equal(stored.text, whole.json.toString(), label);
+            assert.equal(stored.text, bodyText(whole), label);
             const restored = await newHolder().restore(stored, 'session', scope);
             assert.ok(restored, label);
             assert.deepEqual(withoutChanges(restored), expected, label);
           }
           // The first holder holds the first snapshot still: each difference is from it.
           holders.fromFirst.forget();
-          await holders.fromFirst.read(first.json.toString(), first.etag, scope);
+          await holders.fromFirst.read(bodyText(first), first.etag, scope);
         }
       }
     }

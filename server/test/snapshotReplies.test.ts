@@ -3,7 +3,10 @@ import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { createDemoSource } from '../src/snapshot/demo';
+import { bodyText, buildScopeBody } from '../src/snapshot/scopeBody';
 import type { Snapshot, SnapshotSource } from '../src/snapshot/types';
+import { createVersionIndex } from '../src/snapshot/versions';
 import { MINUTE, manualClock, startTestServer, type TestServer } from './helpers';
 
 type Raw = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
@@ -67,6 +70,7 @@ describe('snapshot replies: encodings and entity tags', () => {
       assert.equal(reply.headers['content-encoding'], encoding, name);
       assert.match(String(reply.headers.vary), /Accept-Encoding/, name);
       assert.equal(reply.headers['content-type'], 'application/json; charset=utf-8', name);
+      assert.equal(Number(reply.headers['content-length']), reply.body.length, name);
       assert.deepEqual(decode(reply), plain, name);
     }
   });
@@ -131,6 +135,37 @@ function heldSource() {
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('a scope body in memory', () => {
+  test('is made of the snapshot’s own firm bytes, never a joined copy, and is compressed once per coding for all', async () => {
+    const source = createDemoSource({ productsPerFirm: 300, now: Date.now, timeZone: 'UTC' });
+    const snapshot = createVersionIndex().encode(await source.last(), null, Date.now());
+    const { tezra, velmo } = snapshot.firms;
+    assert.ok(tezra && velmo);
+    for (const [scope, firms] of [
+      ['all', [tezra, velmo]],
+      ['tezra', [tezra]],
+      ['velmo', [velmo]],
+    ] as const) {
+      const body = buildScopeBody(snapshot, scope);
+      // The very arrays the reader handed over, not copies of them.
+      assert.deepEqual(
+        firms.map((firm) => body.parts.includes(firm.json)),
+        firms.map(() => true),
+        scope,
+      );
+      assert.equal(body.length, Buffer.byteLength(bodyText(body)), scope);
+      const [gzip, again, br] = await Promise.all([
+        body.compressed('gzip'),
+        body.compressed('gzip'),
+        body.compressed('br'),
+      ]);
+      assert.equal(gzip, again, `${scope}: one gzip shared`);
+      assert.equal(gunzipSync(gzip).toString('utf8'), bodyText(body), scope);
+      assert.equal(brotliDecompressSync(br).toString('utf8'), bodyText(body), scope);
+    }
+  });
+});
 
 describe('fresh reads: one at a time, at most once within the interval', () => {
   const clock = manualClock();

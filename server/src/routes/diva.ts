@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { addVary, COMPRESS_MIN_BYTES } from '../compression';
 import { accountOf } from '../plugins/session';
 import { acceptsMediaType, chooseEncoding, matchesEtag } from '../snapshot/negotiate';
-import type { ScopeBody } from '../snapshot/scopeBody';
+import { bodyStream, type ScopeBody } from '../snapshot/scopeBody';
 import type { ScopeReplies, SnapshotService } from '../snapshot/service';
 import { snapshotAgeSeconds } from '../snapshot/staleness';
 import type { Clock } from '../time';
@@ -30,10 +30,13 @@ async function send(request: FastifyRequest, reply: FastifyReply, replies: Scope
 
 async function sendBody(request: FastifyRequest, reply: FastifyReply, body: ScopeBody) {
   const encoding =
-    body.json.length >= COMPRESS_MIN_BYTES
+    body.length >= COMPRESS_MIN_BYTES
       ? chooseEncoding(request.headers['accept-encoding'])
       : 'identity';
-  if (encoding === 'identity') return reply.send(body.json);
+  // Uncompressed, the snapshot's own bytes are sent as they are, never joined into a copy.
+  if (encoding === 'identity') {
+    return reply.header('content-length', body.length).send(bodyStream(body));
+  }
   return reply.header('content-encoding', encoding).send(await body.compressed(encoding));
 }
 
