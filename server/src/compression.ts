@@ -16,7 +16,7 @@ const brotliAsync = promisify(brotliCompress);
  * gzip at level 6 and brotli in text mode at the given quality (and window, in bits), each
  * told the body's size. Node's asynchronous zlib runs in the thread pool, off the event loop.
  */
-export function makeCompressors(brotli: { quality: number; window?: number }): Compressors {
+function makeCompressors(brotli: { quality: number; window?: number }): Compressors {
   return {
     gzip: (json) => gzipAsync(json, { level: 6 }),
     br: (json) =>
