@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme, ON_FILL } from '../theme';
+import { useTheme } from '../theme';
 
 export type AvatarProps = {
   initials: string;
@@ -9,10 +9,10 @@ export type AvatarProps = {
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center' },
-  initials: { color: ON_FILL, fontWeight: '700' },
+  initials: { fontWeight: '700' },
 });
 
-/** A circle in the information colour with the user's initials in white. */
+/** A circle in the information colour with the user's initials in the colour on fills. */
 export function Avatar({ initials, size }: AvatarProps) {
   const { colors } = useTheme();
   return (
@@ -22,7 +22,10 @@ export function Avatar({ initials, size }: AvatarProps) {
         { width: size, height: size, borderRadius: size / 2, backgroundColor: colors.info },
       ]}
     >
-      <Text maxFontSizeMultiplier={1.2} style={[styles.initials, { fontSize: size * 0.4 }]}>
+      <Text
+        maxFontSizeMultiplier={1.2}
+        style={[styles.initials, { color: colors.onFill, fontSize: size * 0.4 }]}
+      >
         {initials}
       </Text>
     </View>

@@ -109,7 +109,7 @@ const makeStyles = (colors: Palette) =>
       fontVariant: ['tabular-nums'],
     },
     badgeText: {
-      color: ON_FILL,
+      color: colors.onFill,
       fontSize: FONT_SIZE.x3s,
       fontWeight: '700',
       fontVariant: ['tabular-nums'],

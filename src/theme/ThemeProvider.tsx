@@ -6,11 +6,19 @@ export type ThemeValue = { theme: ThemeName; colors: Palette };
 
 const ThemeContext = createContext<ThemeValue>({ theme: 'light', colors: paletteFor('light') });
 
-export type ThemeProviderProps = { theme: ThemeName; children?: ReactNode };
+export type ThemeProviderProps = {
+  theme: ThemeName;
+  /** The high-contrast form of the theme's palette (the account sheet's setting). */
+  isHighContrast?: boolean;
+  children?: ReactNode;
+};
 
 /** Hands the palette of `theme` to everything drawn inside it. */
-export function ThemeProvider({ theme, children }: ThemeProviderProps) {
-  const value = useMemo(() => ({ theme, colors: paletteFor(theme) }), [theme]);
+export function ThemeProvider({ theme, isHighContrast = false, children }: ThemeProviderProps) {
+  const value = useMemo(
+    () => ({ theme, colors: paletteFor(theme, isHighContrast) }),
+    [theme, isHighContrast],
+  );
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 

@@ -22,6 +22,10 @@ export type Palette = {
   bosch: string;
   arcelik: string;
   beko: string;
+  /** Text and glyphs on the bright fills: the accent, the information colour, the bad one. */
+  onFill: string;
+  /** The ring around what has the keyboard's focus (a list's row). */
+  focus: string;
 };
 
 export type ThemeName = 'light' | 'dark';
@@ -50,6 +54,8 @@ export const LIGHT_COLORS: Palette = {
   bosch: '#6B4FA0',
   arcelik: '#C4561F',
   beko: '#1F7A6E',
+  onFill: '#FFFFFF',
+  focus: '#C4561F',
 };
 
 export const DARK_COLORS: Palette = {
@@ -76,12 +82,40 @@ export const DARK_COLORS: Palette = {
   bosch: '#A78BD8',
   arcelik: '#E07A44',
   beko: '#4FB8A6',
+  onFill: '#FFFFFF',
+  focus: '#E07A44',
 };
 
-/** Fixed colours that are not palette roles: text on filled accent and avatar backgrounds. */
+/**
+ * The palettes of the high-contrast setting, made of each theme's own colours: text that
+ * carries information in `faint` is drawn in `muted`, labels on the bright fills reach 4.5:1
+ * (in the light theme the accent takes its own darker shade, in the dark theme the labels
+ * take the page colour), every tone's text stands at 4.5:1 on its ground, and the focus ring
+ * is drawn in the text colour.
+ */
+const LIGHT_HIGH_CONTRAST: Palette = {
+  ...LIGHT_COLORS,
+  faint: LIGHT_COLORS.muted,
+  // The good tone's text reaches 4.5:1 on the light grey, not on its own soft green.
+  okSoft: LIGHT_COLORS.surface2,
+  accent: LIGHT_COLORS.accentFg,
+  arcelik: LIGHT_COLORS.accentFg,
+  focus: LIGHT_COLORS.fg,
+};
+
+const DARK_HIGH_CONTRAST: Palette = {
+  ...DARK_COLORS,
+  faint: DARK_COLORS.muted,
+  onFill: DARK_COLORS.bg,
+  focus: DARK_COLORS.fg,
+};
+
+/** Fixed colours that are not palette roles: text on the dark navigation fills; shadows. */
 export const ON_FILL = '#FFFFFF';
 export const SHADOW = '#000000';
 
-export function paletteFor(theme: ThemeName): Palette {
-  return theme === 'dark' ? DARK_COLORS : LIGHT_COLORS;
+/** The palette of a theme, or of its high-contrast form. */
+export function paletteFor(theme: ThemeName, isHighContrast = false): Palette {
+  if (theme === 'dark') return isHighContrast ? DARK_HIGH_CONTRAST : DARK_COLORS;
+  return isHighContrast ? LIGHT_HIGH_CONTRAST : LIGHT_COLORS;
 }

@@ -3,19 +3,20 @@ import type { Palette, ThemeName } from './palette';
 
 export type MakeStyles<T> = (colors: Palette, theme: ThemeName) => T;
 
-// One style sheet per `makeStyles` and theme for the app's whole life, shared by every
-// component that draws with it (a list of rows makes it once, not once per row).
-const cache = new WeakMap<MakeStyles<unknown>, Partial<Record<ThemeName, unknown>>>();
+// One style sheet per `makeStyles` and palette (a theme, in its usual or its high-contrast
+// form) for the app's whole life, shared by every component that draws with it (a list of rows
+// makes it once, not once per row).
+const cache = new WeakMap<MakeStyles<unknown>, Map<Palette, unknown>>();
 
-/** The styles `makeStyles` makes for a theme, made once and then kept. */
+/** The styles `makeStyles` makes for a palette, made once and then kept. */
 function themedStyles<T>(makeStyles: MakeStyles<T>, theme: ThemeName, colors: Palette): T {
-  let byTheme = cache.get(makeStyles as MakeStyles<unknown>);
-  if (!byTheme) {
-    byTheme = {};
-    cache.set(makeStyles as MakeStyles<unknown>, byTheme);
+  let byPalette = cache.get(makeStyles as MakeStyles<unknown>);
+  if (!byPalette) {
+    byPalette = new Map();
+    cache.set(makeStyles as MakeStyles<unknown>, byPalette);
   }
-  if (!(theme in byTheme)) byTheme[theme] = makeStyles(colors, theme);
-  return byTheme[theme] as T;
+  if (!byPalette.has(colors)) byPalette.set(colors, makeStyles(colors, theme));
+  return byPalette.get(colors) as T;
 }
 
 /**

@@ -67,7 +67,8 @@ export type ButtonProps = {
 
 type VariantColors = {
   bg: keyof Palette | 'none';
-  fg: keyof Palette | 'onFill';
+  /** `onNav`: the white of text on the dark navigation colour. */
+  fg: keyof Palette | 'onNav';
   border?: keyof Palette;
 };
 
@@ -77,7 +78,7 @@ const VARIANTS: Readonly<Record<ButtonVariant, VariantColors>> = {
   ok: { bg: 'okSoft', fg: 'ok' },
   bad: { bg: 'badSoft', fg: 'bad' },
   danger: { bg: 'bad', fg: 'onFill' },
-  nav: { bg: 'navAct', fg: 'onFill' },
+  nav: { bg: 'navAct', fg: 'onNav' },
   link: { bg: 'none', fg: 'info' },
 };
 
@@ -132,7 +133,7 @@ const base = StyleSheet.create({
 });
 
 const makeStyles = (colors: Palette) => {
-  const colorOf = (key: VariantColors['fg']) => (key === 'onFill' ? ON_FILL : colors[key]);
+  const colorOf = (key: VariantColors['fg']) => (key === 'onNav' ? ON_FILL : colors[key]);
   const entries = (Object.keys(VARIANTS) as ButtonVariant[]).map((variant) => {
     const { bg, fg, border } = VARIANTS[variant];
     const fill = bg === 'none' ? 'transparent' : colors[bg];

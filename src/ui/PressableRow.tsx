@@ -38,7 +38,7 @@ const makeStyles = (colors: Palette) =>
     selected: { backgroundColor: colors.accentSoft },
     // Drawn inside the row's edge, so that neither the list nor the card around it cuts it off.
     focused: {
-      outlineColor: colors.accent,
+      outlineColor: colors.focus,
       outlineStyle: 'solid',
       outlineWidth: BORDER.thick,
       outlineOffset: -BORDER.thick,
@@ -47,7 +47,7 @@ const makeStyles = (colors: Palette) =>
 
 /**
  * One row of a list or a table that opens what it shows: a button with pressed feedback and,
- * while it has the keyboard's focus, a ring in the accent colour.
+ * while it has the keyboard's focus, a ring in the palette's focus colour.
  */
 export function PressableRow({
   onPress,
