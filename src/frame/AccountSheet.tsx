@@ -68,7 +68,8 @@ export function AccountSheet({ isOpen, onClose }: AccountSheetProps) {
   const user = useAppSelector((state) => state.user);
   const serverUrl = useAppSelector((state) => state.serverUrl);
   const notifyCritical = useAppSelector((state) => state.notifyCritical);
-  const { logout, setNotifyCritical } = useAppActions();
+  const isHighContrast = useAppSelector((state) => state.isHighContrast);
+  const { logout, setNotifyCritical, setHighContrast } = useAppActions();
   const { notifications } = usePlatform();
   const styles = useThemedStyles(makeStyles);
   const signOut = () => {
@@ -112,6 +113,12 @@ export function AccountSheet({ isOpen, onClose }: AccountSheetProps) {
               </Text>
             </View>
           </View>
+          <SwitchRow
+            title="Yüksek kontrast"
+            description="Soluk yazıları, vurgulu düğmelerin yazısını ve seçim çerçevesini daha belirgin çizer."
+            value={isHighContrast}
+            onValueChange={setHighContrast}
+          />
           {notifications.isAvailable ? (
             <SwitchRow
               title="Kritik stok bildirimleri"

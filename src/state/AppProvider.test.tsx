@@ -4,7 +4,7 @@ import { buildDivaData } from '../data';
 import { DEFAULT_STOCK_FILTER } from './filters';
 import { AppState as DeviceAppState, Appearance, Text, type AppStateStatus } from 'react-native';
 
-import { useTheme } from '../theme';
+import { LIGHT_COLORS, useTheme } from '../theme';
 import { useAppSelector } from './hooks';
 import { selectAllowedTabs, selectCanSupply, selectVisibleFirms } from './selectors';
 import { STORAGE_KEYS } from './storageKeys';
@@ -690,6 +690,36 @@ describe('preferences and toasts', () => {
     expect(platform.storageValues.get(STORAGE_KEYS.THEME)).toBe('dark');
     act(() => app.current.toggleTheme());
     expect(app.current).toMatchObject({ theme: 'light', toastMessage: 'Açık tema açıldı.' });
+  });
+
+  test('high contrast draws in its palette, is kept on the device and is there at the next start', async () => {
+    function Faint() {
+      return <Text>{useTheme().colors.faint}</Text>;
+    }
+    const started = (platform = withStoredToken()) => {
+      const rendered = renderWithApp(<Faint />, {
+        server: signedInServer(MERKEZ_USER, smallSnapshot()),
+        platform,
+      });
+      return { ...rendered, platform };
+    };
+    const { app, platform } = started();
+    await waitFor(() => expect(app.current.data.loaded).toBe(true));
+    expect(screen.getByText(LIGHT_COLORS.faint)).toBeOnTheScreen();
+    act(() => app.current.setHighContrast(true));
+    // Text that carries information in `faint` is drawn in `muted`.
+    expect(screen.getByText(LIGHT_COLORS.muted)).toBeOnTheScreen();
+    await settle();
+    expect(platform.storageValues.get(STORAGE_KEYS.CONTRAST)).toBe('high');
+
+    screen.unmount();
+    const again = started(withStoredToken(Object.fromEntries(platform.storageValues)));
+    await waitFor(() => expect(again.app.current.isHighContrast).toBe(true));
+    expect(screen.getByText(LIGHT_COLORS.muted)).toBeOnTheScreen();
+    act(() => again.app.current.setHighContrast(false));
+    expect(screen.getByText(LIGHT_COLORS.faint)).toBeOnTheScreen();
+    await settle();
+    expect(again.platform.storageValues.has(STORAGE_KEYS.CONTRAST)).toBe(false);
   });
 
   test('the theme follows the phone’s appearance until the user switches it; the root view takes its colour', async () => {

@@ -73,6 +73,7 @@ function createApp(platform: Platform) {
     logout: session.logout,
     syncDiva: (force = false) => sync.run(force),
     toggleTheme: preferences.toggleTheme,
+    setHighContrast: preferences.setHighContrast,
     setActiveTab: preferences.setActiveTab,
     showToast: toasts.show,
     setAuthError: (update) => dispatch({ type: 'auth-error-set', update }),
@@ -122,9 +123,11 @@ function createApp(platform: Platform) {
 export function AppProvider({ children, platform = devicePlatform }: AppProviderProps) {
   const [app] = useState(() => createApp(platform));
   const { store } = app.handle;
-  // The provider draws again only when the theme changes.
+  // The provider draws again only when the theme or its contrast changes.
   const readTheme = () => store.getState().theme;
   const theme = useSyncExternalStore(store.subscribe, readTheme, readTheme);
+  const readContrast = () => store.getState().isHighContrast;
+  const isHighContrast = useSyncExternalStore(store.subscribe, readContrast, readContrast);
 
   useEffect(() => {
     app.mount();
@@ -139,7 +142,9 @@ export function AppProvider({ children, platform = devicePlatform }: AppProvider
   return (
     <PlatformContext.Provider value={platform}>
       <AppStoreContext.Provider value={app.handle}>
-        <ThemeProvider theme={theme}>{children}</ThemeProvider>
+        <ThemeProvider theme={theme} isHighContrast={isHighContrast}>
+          {children}
+        </ThemeProvider>
       </AppStoreContext.Provider>
     </PlatformContext.Provider>
   );

@@ -12,6 +12,8 @@ export type AppActions = {
   /** Resolves whether the snapshot was read; a forced sync reads it even when unchanged. */
   syncDiva: (force?: boolean) => Promise<boolean>;
   toggleTheme: () => void;
+  /** The high-contrast form of the palette, on or off; kept on the device. */
+  setHighContrast: (isOn: boolean) => void;
   setActiveTab: (tab: TabKey) => void;
   showToast: (message: string) => void;
   setAuthError: Setter<string>;

@@ -32,6 +32,8 @@ export type AppState = {
    * of the phone's appearance no longer changes it. Until then the theme follows the phone.
    */
   isThemeChosen: boolean;
+  /** The high-contrast form of the theme's palette, a setting kept on the device. */
+  isHighContrast: boolean;
   activeTab: TabKey;
   data: DivaData;
   /**
@@ -89,7 +91,7 @@ export const ANY_BRANCH: StockBranch = Object.freeze({ firm: ALL, loc: ALL });
 export type Update<T> = T | ((previous: T) => T);
 
 export type AppEvent =
-  | { type: 'restored'; theme?: ThemeName; activeTab?: TabKey }
+  | { type: 'restored'; theme?: ThemeName; isHighContrast?: boolean; activeTab?: TabKey }
   | { type: 'initialized' }
   | { type: 'token-set'; token: string }
   | { type: 'user-applied'; user: SessionUser; data?: DivaData }
@@ -102,6 +104,7 @@ export type AppEvent =
   | { type: 'snapshot-restored'; at: number }
   | { type: 'auth-error-set'; update: Update<string> }
   | { type: 'theme-set'; theme: ThemeName }
+  | { type: 'high-contrast-set'; isHighContrast: boolean }
   | { type: 'system-theme-changed'; theme: ThemeName }
   | { type: 'tab-set'; tab: TabKey }
   | { type: 'stock-filter-set'; update: Update<StockFilter> }
@@ -131,6 +134,7 @@ export function initialAppState(serverUrl: string, theme: ThemeName): AppState {
     initializing: true,
     theme,
     isThemeChosen: false,
+    isHighContrast: false,
     activeTab: 'dash',
     data: EMPTY_DIVA_DATA,
     dashboardPart: null,
@@ -165,6 +169,7 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
         ...state,
         theme: event.theme ?? state.theme,
         isThemeChosen: state.isThemeChosen || event.theme !== undefined,
+        isHighContrast: event.isHighContrast ?? state.isHighContrast,
         activeTab: event.activeTab ?? state.activeTab,
       };
     case 'initialized':
@@ -243,6 +248,8 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
       return { ...state, authError: resolve(event.update, state.authError) };
     case 'theme-set':
       return { ...state, theme: event.theme, isThemeChosen: true };
+    case 'high-contrast-set':
+      return { ...state, isHighContrast: event.isHighContrast };
     case 'system-theme-changed':
       return state.isThemeChosen || state.theme === event.theme
         ? state

@@ -9,7 +9,7 @@ import {
   unreachableMessage,
 } from './failures';
 import { isCurrent, type Runtime } from './runtime';
-import { STORAGE_KEYS } from './storageKeys';
+import { HIGH_CONTRAST, STORAGE_KEYS } from './storageKeys';
 import type { Sync } from './sync';
 import { isTabKey } from './tabs';
 
@@ -86,6 +86,7 @@ export function createSession(
         platform.storage.readMany([
           STORAGE_KEYS.SERVER_URL,
           STORAGE_KEYS.THEME,
+          STORAGE_KEYS.CONTRAST,
           STORAGE_KEYS.ACTIVE_TAB,
         ]),
       ]);
@@ -98,6 +99,7 @@ export function createSession(
       dispatch({
         type: 'restored',
         theme: theme === 'light' || theme === 'dark' ? theme : undefined,
+        isHighContrast: values[STORAGE_KEYS.CONTRAST] === HIGH_CONTRAST ? true : undefined,
         activeTab: isTabKey(tab) ? tab : undefined,
       });
       token = storedToken;

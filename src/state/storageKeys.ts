@@ -3,8 +3,13 @@ export const STORAGE_KEYS = {
   SERVER_URL: 'kavrena-server-url',
   AUTH_TOKEN: 'kavrena-auth',
   THEME: 'kavrena-theme',
+  /** `HIGH_CONTRAST` while the high-contrast setting is on. */
+  CONTRAST: 'kavrena-contrast',
   ACTIVE_TAB: 'kavrena-tab',
 } as const;
+
+/** What the high-contrast setting is kept as while it is on. */
+export const HIGH_CONTRAST = 'high';
 
 /**
  * The keys of what is kept for one user on the device, each followed by ":" and the user's
