@@ -1,8 +1,9 @@
 // axe-core over every screen state in both themes: the login screen, the dashboard, each tab,
 // the product and invoice sheets, the account sheet, the audit trail sheet and the password
-// check. Any rule broken fails the scenario,
-// except colour contrast: the palettes' colours are fixed and stay as they are. Then what axe
-// cannot see: where the focus goes, the keys of the tab bar, autofill hints and touch areas.
+// check. Any rule broken fails the scenario, except colour contrast in the usual palettes,
+// whose colours are fixed and stay as they are; with the high-contrast setting on, colour
+// contrast is checked too. Then what axe cannot see: where the focus goes, the keys of the
+// tab bar, autofill hints and touch areas.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
@@ -17,11 +18,19 @@ const TAB_TITLES: Record<string, string> = {
   Yönetim: 'Şifre ve Erişim',
 };
 
-/** One line per broken rule: its id and the start of each element that breaks it. */
-async function violations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+/**
+ * One line per broken rule: its id and the start of each element that breaks it. Colour
+ * contrast is checked only with `isContrastChecked` (the high-contrast setting): the usual
+ * palettes' colours are fixed and stay as they are.
+ */
+async function violations(page: Page, isContrastChecked = false): Promise<string[]> {
+  const axe = new AxeBuilder({ page });
+  const results = await (isContrastChecked ? axe : axe.disableRules(['color-contrast'])).analyze();
   return results.violations.map(
-    (rule) => `${rule.id}: ${rule.nodes.map((node) => node.html.slice(0, 160)).join(' | ')}`,
+    (rule) =>
+      `${rule.id}: ${rule.nodes
+        .map((node) => `${node.html.slice(0, 160)} ${node.failureSummary?.slice(0, 200) ?? ''}`)
+        .join(' | ')}`,
   );
 }
 
@@ -335,7 +344,8 @@ test('a sheet or a dialog opens with the focus on a named control, and Tab stops
     [
       'account sheet',
       () => page.getByRole('button', { name: 'Hesap ve çıkış' }).click(),
-      'button "Kapat"',
+      // Its title is not drawn: its first control, the setting above its buttons.
+      'switch "Yüksek kontrast"',
     ],
   ];
   for (const [name, open, first] of opened) {
@@ -421,3 +431,90 @@ test('the stock tab is heard with its count of negative stock after its name', a
   await expect(stock).toHaveAccessibleName('Stok');
   await expect(stock).toHaveAccessibleDescription(/^(\d+|99\+) ürün eksi stokta$/);
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`${theme} theme with high contrast: axe finds no rule broken, colour contrast included`, async ({
+    page,
+    accounts,
+  }) => {
+    test.setTimeout(90_000);
+    await page.emulateMedia({ colorScheme: theme });
+    // Only once a dialog is the one open and a closed one is gone: axe reads no fading colours.
+    const dialogs = page.getByRole('dialog');
+    const expectContrastClean = async (state: string, openDialogs = 0) => {
+      await expect(dialogs).toHaveCount(openDialogs);
+      await expect(page.locator('[aria-modal="true"]')).toHaveCount(openDialogs);
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getTiming().iterations === Infinity,
+          ),
+      );
+      expect.soft(await violations(page, true), state).toEqual([]);
+    };
+    await signIn(page, accounts.admin);
+    await page.getByRole('button', { name: 'Hesap ve çıkış' }).click();
+    const highContrast = page.getByRole('switch', { name: 'Yüksek kontrast' });
+    await highContrast.click();
+    await expect(highContrast).toBeChecked();
+    await expectContrastClean('account sheet', 1);
+    await page.getByRole('button', { name: 'Kapat', exact: true }).click();
+
+    for (const tab of Object.keys(TAB_TITLES)) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(
+        page.getByRole('heading', { level: 1, name: TAB_TITLES[tab], exact: true }),
+      ).toBeVisible();
+      if (tab === 'Özet') await expect(page.getByText(/^DIVA · son güncelleme /)).toBeVisible();
+      if (tab === 'Yönetim')
+        await expect(page.getByText('Kullanıcı listesi yükleniyor…')).toBeHidden();
+      await expectContrastClean(`tab ${tab}`);
+    }
+    await page.getByRole('button', { name: '+ Yeni Kullanıcı' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectContrastClean('user editor', 1);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'İşlem geçmişi' }).click();
+    await expect(page.getByRole('dialog').getByText(/ · /).first()).toBeVisible();
+    await expectContrastClean('audit trail', 1);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Tüm Şifreleri Göster' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Doğrula' }).click();
+    await expect(page.getByRole('dialog').getByText('Şifrenizi yazın.')).toBeVisible();
+    await expectContrastClean('password check', 1);
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('tab', { name: 'Stok' }).click();
+    await rowShowing(page, 'Toplam').click();
+    await expect(page.getByText('ŞUBE BAZINDA STOK', { exact: true })).toBeVisible();
+    await expectContrastClean('product sheet', 1);
+    await page.keyboard.press('Escape');
+    await page.getByRole('tab', { name: 'Fatura' }).click();
+    await rowShowing(page, 'Tutar (KDV dahil)').click();
+    await expect(page.getByText('KALEMLER', { exact: true })).toBeVisible();
+    await expectContrastClean('invoice sheet', 1);
+    await page.keyboard.press('Escape');
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    for (const tab of ['Özet', 'Stok', 'Fatura']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(
+        page.getByRole('heading', { level: 1, name: TAB_TITLES[tab], exact: true }),
+      ).toBeVisible();
+      await expectContrastClean(`desk tab ${tab}`);
+    }
+    await page.locator('[id^="invoice-row-"]').first().click();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByText('KALEMLER', { exact: true })).toBeVisible();
+    await expectContrastClean('desk invoice panel');
+
+    // The setting stays on the device: the sign-in page after signing out is drawn with it.
+    await page.getByRole('button', { name: 'Hesap ve çıkış' }).click();
+    await page.getByRole('button', { name: 'Çıkış yap' }).click();
+    await expect(page.getByRole('button', { name: 'Giriş yap', exact: true })).toBeVisible();
+    await expectContrastClean('login');
+  });
+}
