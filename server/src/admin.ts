@@ -13,6 +13,7 @@ import {
   rotateKey,
   unlock,
 } from './maintenance';
+import { folderOwner, giveToOwner, ownershipPlan, refusalText } from './ownership';
 
 /** A folder named on the command line, from where the command was typed (npm runs it at the root). */
 const folderOf = (dir: string) => path.resolve(process.env.INIT_CWD ?? process.cwd(), dir);
@@ -108,11 +109,24 @@ const COMMANDS: Record<
   },
 };
 
-/** Runs one command; resolves with the exit status (0 done, 1 refused or failed, 2 usage). */
+/** Who runs the command and how it was started (for the command a refusal names). */
+export type Runner = { euid: number | null; invocation: readonly string[] };
+
+const thisProcess = (): Runner => ({
+  euid: process.geteuid?.() ?? null,
+  invocation: [process.execPath, ...process.execArgv, path.resolve(process.argv[1] ?? 'admin.js')],
+});
+
+/**
+ * Runs one command; resolves with the exit status (0 done, 1 refused or failed, 2 usage).
+ * Run by another user than the data folder's owner (the service's user), it refuses with the
+ * command to use; run by root, it gives every file it wrote in the folder to that owner.
+ */
 export async function runAdmin(
   args: string[],
   env: NodeJS.ProcessEnv = process.env,
   io: Output = { out: (l) => console.log(l), err: (l) => console.error(l) },
+  runner: Runner = thisProcess(),
 ): Promise<number> {
   const [name, ...rest] = args;
   const command = name === undefined ? undefined : COMMANDS[name];
@@ -125,7 +139,19 @@ export async function runAdmin(
     return 2;
   }
   try {
-    await command.run(loadConfig(env), rest, io);
+    const config = loadConfig(env);
+    const plan = ownershipPlan(runner.euid, folderOwner(config.dataDir));
+    if (plan.kind === 'refuse') {
+      io.err(
+        `Kavrena admin: ${name}: ${refusalText({ dataDir: config.dataDir, owner: plan.owner, runner: runner.euid ?? -1, invocation: runner.invocation, args, env })}`,
+      );
+      return 1;
+    }
+    try {
+      await command.run(config, rest, io);
+    } finally {
+      if (plan.kind === 'give') giveToOwner(config.dataDir, plan.to);
+    }
     return 0;
   } catch (err) {
     if (err instanceof ConfigError) io.err(`Kavrena admin: bad setting: ${err.message}`);

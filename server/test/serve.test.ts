@@ -2,14 +2,23 @@
 // and a snapshot read through the reader's worker thread, and a clean exit on SIGTERM.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir, userInfo } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, test } from 'node:test';
 
 import { checkServe } from '../scripts/serveCheck';
 import { loadConfig, PROJECT_ROOT } from '../src/config';
+import { startTestServer } from './helpers';
 
 const run = promisify(execFile);
 const SERVER_ROOT = path.resolve(import.meta.dirname, '..');
@@ -107,4 +116,36 @@ test('the compiled server signs in, reports a healthy snapshot and exits 0 on SI
     },
   );
   assert.ok(stopMs < 5000, `stopped in ${stopMs} ms`);
+});
+
+test('kavrena-admin runs the compiled commands with the settings file’s values, as the user it is told to', async () => {
+  const server = await startTestServer();
+  await server.stop({ keepData: true });
+  const settings = path.join(work, 'kavrena.env');
+  writeFileSync(settings, `# as in /etc/kavrena/kavrena.env\nKAVRENA_DATA_DIR=${server.dataDir}\n`);
+  try {
+    const { stdout } = await run(
+      'sh',
+      [path.join(PROJECT_ROOT, 'deploy', 'kavrena-admin'), 'users'],
+      {
+        env: {
+          ...process.env,
+          KAVRENA_APP: work,
+          KAVRENA_SETTINGS: settings,
+          KAVRENA_USER: userInfo().username,
+          KAVRENA_DATA_DIR: '',
+        },
+        timeout: 10_000,
+      },
+    );
+    assert.deepEqual(
+      stdout
+        .trim()
+        .split('\n')
+        .map((line) => line.split(/ +/)[0]),
+      ['username', 'admin', 'depo', 'magaza', 'tezra'],
+    );
+  } finally {
+    rmSync(server.dataDir, { recursive: true, force: true });
+  }
 });
