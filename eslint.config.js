@@ -17,6 +17,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-builds/*',
       'dist-phone/*',
       '.expo/*',
       '.data/*',

@@ -3,6 +3,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { PROJECT_ROOT } from '../src/config';
+import { buildAndSwap } from './buildSwap';
 import { writeOfflineShell } from './offlineShell';
 import { precompressWebBuild } from './precompress';
 
@@ -87,6 +88,17 @@ export function webBuildStaleReason(options: WebBuildOptions = {}): string | nul
 export async function exportApp(options: ExportOptions): Promise<{ dir: string }> {
   const root = options.root ?? PROJECT_ROOT;
   const outDir = options.outDir ?? defaultOutDir(options.platform, root);
+  // The web build is made beside the served one and switched in whole: the server serves the
+  // old one, every file of it, until then.
+  if (options.platform === 'web') {
+    await buildAndSwap(outDir, (into) => exportInto(options, root, into));
+    return { dir: outDir };
+  }
+  await exportInto(options, root, outDir);
+  return { dir: outDir };
+}
+
+async function exportInto(options: ExportOptions, root: string, outDir: string): Promise<void> {
   const env = options.env ?? process.env;
   const args = [
     '--no-install',
@@ -121,7 +133,6 @@ export async function exportApp(options: ExportOptions): Promise<{ dir: string }
   if (options.platform === 'web') writeOfflineShell(outDir);
   if (options.platform === 'web') precompressWebBuild(outDir);
   writeFileSync(path.join(outDir, STAMP), JSON.stringify(settingsOf(env)));
-  return { dir: outDir };
 }
 
 /**
