@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
@@ -249,5 +250,48 @@ describe('account commands beside the running server', () => {
     writeFileSync(path.join(empty, DB_FILE_NAME), '');
     const noKey = await admin(path.join(empty, 'data'), 'restore', empty);
     assert.match(noKey.err, /holds no secret\.key: set KAVRENA_SECRET_KEY/);
+  });
+});
+
+describe('the scheduled backup (deploy/kavrena-backup)', () => {
+  const SCRIPT = path.resolve(import.meta.dirname, '..', '..', 'deploy', 'kavrena-backup');
+  const backupRun = (env: Record<string, string>) =>
+    new Promise<{ code: number | null; out: string }>((resolve) => {
+      execFile('sh', [SCRIPT], { env: { ...process.env, ...env } }, (err, stdout, stderr) =>
+        resolve({ code: err ? ((err as { code?: number }).code ?? 1) : 0, out: stdout + stderr }),
+      );
+    });
+
+  test('each run is a backup proved by its restore, beside the running server; the oldest go; a folder without a database fails', async () => {
+    const server = await startTestServer();
+    const backups = path.join(tempDataDir(), 'backups');
+    try {
+      const env = {
+        KAVRENA_DATA_DIR: server.dataDir,
+        KAVRENA_BACKUP_DIR: backups,
+        KAVRENA_BACKUP_KEEP: '2',
+      };
+      for (let run = 0; run < 3; run += 1) {
+        const { code, out } = await backupRun(env);
+        assert.equal(code, 0, out);
+        assert.match(out, /restored and read back \(4 accounts\)/);
+        // Backups are named by the second.
+        await new Promise((resolve) => setTimeout(resolve, 1100));
+      }
+      const kept = readdirSync(backups).sort();
+      assert.equal(kept.length, 2);
+      assert.equal(modeOf(backups), 0o700);
+      for (const name of kept) {
+        assert.deepEqual(readdirSync(path.join(backups, name)).sort(), [
+          DB_FILE_NAME,
+          KEY_FILE_NAME,
+        ]);
+      }
+      const failed = await backupRun({ ...env, KAVRENA_DATA_DIR: tempDataDir() });
+      assert.notEqual(failed.code, 0);
+      assert.match(failed.out, /There is no database in the data folder/);
+    } finally {
+      await server.stop();
+    }
   });
 });
