@@ -3,7 +3,7 @@ import { closeSync, existsSync, mkdirSync, openSync, readdirSync, rmSync } from 
 import path from 'node:path';
 
 /** The lock file in the data folder, held by the server that uses the folder while it runs. */
-const LOCK_FILE_NAME = 'kavrena.lock';
+export const LOCK_FILE_NAME = 'kavrena.lock';
 
 export class DataFolderInUseError extends Error {
   constructor(readonly dataDir: string) {
@@ -65,4 +65,17 @@ function lockFile(file: string, dataDir: string): () => void {
   return () => {
     if (held.open) held.close();
   };
+}
+
+/** Whether a server holds the data folder now (for the commands that must not run beside one). */
+export function isDataFolderLocked(dataDir: string): boolean {
+  const file = path.join(dataDir, LOCK_FILE_NAME);
+  if (!existsSync(file)) return false;
+  try {
+    lockFile(file, dataDir)();
+    return false;
+  } catch (err) {
+    if (err instanceof DataFolderInUseError) return true;
+    throw err;
+  }
 }

@@ -23,6 +23,7 @@ import { foldUsername } from './accountRules';
 import { passwordAad, type Accounts } from './accounts';
 import type { Config } from './config';
 import { KEY_FILE_NAME, loadOrCreateKey, open, randomPassword, seal } from './crypto';
+import { isDataFolderLocked, LOCK_FILE_NAME } from './dataFolderLock';
 import { copyDatabase, DB_FILE_NAME, openDatabase, type Db } from './db';
 import { retireInitialAccounts } from './seed';
 import { checkKey, createAccountServices, KEY_CHECK } from './services';
@@ -42,6 +43,9 @@ const NEW_KEY_SUFFIX = '.new';
 const databaseFile = (dir: string) => path.join(dir, DB_FILE_NAME);
 const keyFile = (dir: string) => path.join(dir, KEY_FILE_NAME);
 const isEmptyFolder = (dir: string) => !existsSync(dir) || readdirSync(dir).length === 0;
+/** A data folder holding nothing but the lock file a start left (one that failed at its port). */
+const isEmptyDataFolder = (dir: string) =>
+  !existsSync(dir) || readdirSync(dir).every((name) => name === LOCK_FILE_NAME);
 
 function requireDatabase(config: Config): void {
   if (!existsSync(databaseFile(config.dataDir))) {
@@ -151,7 +155,12 @@ export function backup(config: Config, folder: string): BackupResult {
  */
 export function restore(config: Config, folder: string): void {
   const { dataDir } = config;
-  if (!isEmptyFolder(dataDir)) {
+  if (isDataFolderLocked(dataDir)) {
+    throw new AdminError(
+      `A Kavrena server is running on the data folder ${dataDir}. Stop it before restoring into the folder.`,
+    );
+  }
+  if (!isEmptyDataFolder(dataDir)) {
     throw new AdminError(
       `The data folder ${dataDir} is not empty. Restore only into an empty data folder (a new KAVRENA_DATA_DIR, or move the present one aside).`,
     );

@@ -31,7 +31,7 @@ export function folderOwner(dataDir: string): Owner | null {
 }
 
 /** A user's name from the system's user list, or `#uid` (as sudo takes it) when it has none. */
-export function userName(uid: number): string {
+function userName(uid: number): string {
   try {
     for (const line of readFileSync('/etc/passwd', 'utf8').split('\n')) {
       const [name, , id] = line.split(':');

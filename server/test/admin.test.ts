@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
@@ -69,11 +69,15 @@ describe('backup, restore and key rotation', () => {
       assert.equal(again.code, 1);
       assert.match(again.err, /not empty/);
 
-      // Into a folder that holds a database (the running server's) nothing is restored.
+      // Into the running server's folder nothing is restored, nor into one with a database.
       const refused = await admin(server.dataDir, 'restore', backupDir);
       assert.equal(refused.code, 1);
-      assert.match(refused.err, /not empty/);
+      assert.match(refused.err, /A Kavrena server is running on the data folder/);
       await server.stop({ keepData: true });
+      assert.match((await admin(server.dataDir, 'restore', backupDir)).err, /not empty/);
+      // A folder where a start stopped at its port holds only the lock file: that is empty.
+      mkdirSync(restoredDir, { recursive: true });
+      writeFileSync(path.join(restoredDir, 'kavrena.lock'), '');
 
       const restored = await admin(restoredDir, 'restore', backupDir);
       assert.equal(restored.code, 0, restored.err);
