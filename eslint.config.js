@@ -47,13 +47,9 @@ module.exports = defineConfig([
           zones: [
             { target: 'src/theme', from: 'src', except: ['theme'] },
             { target: 'src/ui', from: 'src', except: ['ui', 'theme', 'testing/renderInTheme.tsx'] },
-            { target: 'src/screens', from: 'src/frame' },
             {
-              // The users screen still holds its own requests; they move into the state next.
-              target: [...SCREEN_FOLDERS.filter((folder) => folder !== 'users'), 'shared'].map(
-                (folder) => `src/screens/${folder}`,
-              ),
-              from: ['src/api', 'src/platform'],
+              target: 'src/screens',
+              from: ['src/frame', 'src/api', 'src/platform'],
               message: 'A screen reaches the server and the device through src/state.',
             },
             ...SCREEN_FOLDERS.map((folder) => ({

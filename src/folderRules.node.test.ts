@@ -19,6 +19,11 @@ const CASES: [string, string, string | null][] = [
     "import { focusRow } from '../../platform/listKeys';",
     'import/no-restricted-paths',
   ],
+  [
+    'src/screens/users/x.ts',
+    "import type { SessionUser } from '../../api';",
+    'import/no-restricted-paths',
+  ],
   ['src/screens/stock/x.ts', "import { useAppSelector } from '../../state';", null],
   // A screen's folder imports no other screen's, but shared/.
   [

@@ -9,9 +9,12 @@ import { buildDivaDataSteps } from '../../src/data/buildDivaData';
 import { startTestServer, type TestServer } from './helpers';
 
 import {
-  ApiError,
+  apiCreateUser,
   apiDeleteThreshold,
+  apiDeleteUser,
+  ApiError,
   apiGetAudit,
+  apiGetDashboard,
   apiGetDiva,
   apiGetDivaText,
   apiGetMe,
@@ -21,9 +24,10 @@ import {
   apiLogout,
   apiMutateUsers,
   apiSetThreshold,
+  apiToggleUser,
+  apiUpdateUser,
   apiVerifyPassword,
   readBuildSettings,
-  apiGetDashboard,
 } from '../../src/api';
 import {
   applySnapshotDifference,
@@ -259,8 +263,7 @@ describe('contract between the app client and the server', () => {
       roles: { merkez: 2, depo: 1, magaza: 1 },
     });
 
-    const created = await apiMutateUsers(IGNORED_URL, token, {
-      action: 'create',
+    const created = await apiCreateUser(IGNORED_URL, token, {
       username: 'arven.tolca',
       displayName: 'Arven Tolca',
       password: 'KvAb3dEf!',
@@ -277,9 +280,7 @@ describe('contract between the app client and the server', () => {
     assert.equal(user.lastLoginAt, '');
 
     const session = await apiLogin(IGNORED_URL, 'arven.tolca', 'KvAb3dEf!');
-    const updated = await apiMutateUsers(IGNORED_URL, token, {
-      action: 'update',
-      id: user.id,
+    const updated = await apiUpdateUser(IGNORED_URL, token, user.id, {
       username: 'arven.tolca',
       displayName: 'Arven Tolca',
       password: '',
@@ -296,23 +297,25 @@ describe('contract between the app client and the server', () => {
     assert.ok(magazaUsers instanceof ApiError);
     assert.equal(magazaUsers.status, 403);
 
-    const toggled = await apiMutateUsers(IGNORED_URL, token, { action: 'toggle', id: user.id });
+    const toggled = await apiToggleUser(IGNORED_URL, token, user.id);
     assert.equal(toggled.user?.active, false);
     assert.equal(toggled.stats.inactive, 1);
     const ended = await apiGetMe(IGNORED_URL, session.token).catch((e: unknown) => e);
     assert.ok(ended instanceof ApiError);
     assert.equal(ended.status, 401);
 
-    const refused = await apiMutateUsers(IGNORED_URL, token, {
-      action: 'update',
-      id: user.id,
-      username: 'a b',
-    }).catch((e: unknown) => e);
+    // A body the app never sends, with members missing: the server names what is wrong.
+    const incomplete = { action: 'update', id: user.id, username: 'a b' };
+    const refused = await apiMutateUsers(
+      IGNORED_URL,
+      token,
+      incomplete as unknown as Parameters<typeof apiMutateUsers>[2],
+    ).catch((e: unknown) => e);
     assert.ok(refused instanceof ApiError);
     assert.equal(refused.status, 400);
     assert.match(refused.message, /Eksik alan/);
 
-    const deleted = await apiMutateUsers(IGNORED_URL, token, { action: 'delete', id: user.id });
+    const deleted = await apiDeleteUser(IGNORED_URL, token, user.id);
     assert.equal('user' in deleted, false);
     assert.equal(deleted.users.length, 4);
 
@@ -338,7 +341,7 @@ describe('contract between the app client and the server', () => {
     const depo = listed.users.find((u) => u.username === 'depo');
     assert.ok(depo);
     for (let i = 0; i < 2 * 25; i++) {
-      await apiMutateUsers(IGNORED_URL, token, { action: 'toggle', id: depo.id });
+      await apiToggleUser(IGNORED_URL, token, depo.id);
     }
     const first = await apiGetAudit(IGNORED_URL, token);
     assert.equal(first.entries.length, 50);

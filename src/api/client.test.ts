@@ -6,11 +6,11 @@ import {
   type FakeReply,
 } from '../testing/fakeServer';
 import { ApiError } from './ApiError';
+import { failureOf, type Failure } from './failure';
 import { NetworkError } from './NetworkError';
-import { NewVersionError } from './NewVersionError';
-import { SnapshotUnavailableError } from './SnapshotUnavailableError';
-import { UnusableReplyError } from './UnusableReplyError';
 import {
+  apiCreateUser,
+  apiDeleteUser,
   apiGetDiva,
   apiGetDivaText,
   apiGetMe,
@@ -18,9 +18,11 @@ import {
   apiLogin,
   apiLogout,
   apiMutateUsers,
+  apiToggleUser,
+  apiUpdateUser,
+  type AccountFields,
 } from './client';
 
-const SESSION_ENDED = 'Oturumunuz sonlandırıldı (şifre pasife alındı veya değiştirildi).';
 const USER = { id: 7, username: 'arven', displayName: 'Arven Tolca', role: 'depo' };
 
 function serve(key: string, reply: FakeReply) {
@@ -30,14 +32,14 @@ function serve(key: string, reply: FakeReply) {
   return server;
 }
 
-async function failureOf(call: Promise<unknown>) {
+/** The failure a call ends in, as the client names it. */
+async function failureOfCall(call: Promise<unknown>): Promise<Failure> {
   const error = await call.then(
     () => undefined,
     (caught: unknown) => caught,
   );
-  expect(error).toBeInstanceOf(ApiError);
-  const { message, status, name } = error as ApiError;
-  return { message, status, name };
+  expect(error).toBeInstanceOf(Error);
+  return failureOf(error);
 }
 
 describe('requests', () => {
@@ -77,119 +79,126 @@ describe('requests', () => {
     await expect(apiLogout('x', 'tok')).resolves.toBeUndefined();
   });
 
-  test('user changes post the body as given, members in order', async () => {
+  // The fields as an editor might hold them, in another order than the server reads them.
+  const FIELDS: AccountFields = {
+    active: false,
+    firmScope: 'velmo',
+    role: 'depo',
+    password: ' pw ',
+    displayName: 'Arven Tolca',
+    username: 'arven',
+  };
+  const MEMBERS =
+    '"username":"arven","displayName":"Arven Tolca","password":" pw ","role":"depo","firmScope":"velmo","active":false';
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['create', () => apiCreateUser('x', 'tok', FIELDS), `{"action":"create",${MEMBERS}}`],
+    [
+      'update',
+      () => apiUpdateUser('x', 'tok', '17', FIELDS),
+      `{"action":"update","id":"17",${MEMBERS}}`,
+    ],
+    ['toggle', () => apiToggleUser('x', 'tok', '17'), '{"action":"toggle","id":"17"}'],
+    ['delete', () => apiDeleteUser('x', 'tok', '17'), '{"action":"delete","id":"17"}'],
+  ])('a %s posts its action first, then the members in order', async (_name, call, json) => {
     const server = serve('POST /api/users', jsonReply({ ok: true, users: [] }));
-    await apiMutateUsers('x', 'tok', { action: 'toggle', id: '5' });
+    await call();
     expect(server.requests[0].headers.authorization).toBe('Bearer tok');
-    expect(JSON.stringify(server.requests[0].body)).toBe('{"action":"toggle","id":"5"}');
+    expect(JSON.stringify(server.requests[0].body)).toBe(json);
   });
 });
 
 describe('failures', () => {
-  test.each([
+  test.each<[string, () => Promise<unknown>, string, FakeReply, Failure]>([
     [
       'login refused with the server text',
       () => apiLogin('x', 'a', 'b'),
       'POST /api/auth/login',
       jsonReply({ ok: false, error: 'Hesap pasif.' }, 403),
-      'Hesap pasif.',
-      403,
+      { kind: 'refused', status: 403, text: 'Hesap pasif.' },
     ],
     [
       'login refused without text',
       () => apiLogin('x', 'a', 'b'),
       'POST /api/auth/login',
       jsonReply({ ok: false }, 401),
-      'Kullanıcı adı veya şifre hatalı.',
-      401,
+      { kind: 'refused', status: 401, text: '' },
     ],
     [
       'me 401 without text',
       () => apiGetMe('x', 't'),
       'GET /api/auth/me',
       textReply('', 401),
-      SESSION_ENDED,
-      401,
+      { kind: 'session-ended', status: 401, text: '' },
     ],
     [
       'me 403 with text',
       () => apiGetMe('x', 't'),
       'GET /api/auth/me',
       jsonReply({ error: 'Yetkisiz' }, 403),
-      'Yetkisiz',
-      403,
+      { kind: 'session-ended', status: 403, text: 'Yetkisiz' },
     ],
     [
       'me 502',
       () => apiGetMe('x', 't'),
       'GET /api/auth/me',
       textReply('<html>', 502),
-      'HTTP 502',
-      502,
+      { kind: 'unusable', status: 502, text: '' },
     ],
     [
       'me 200 without user',
       () => apiGetMe('x', 't'),
       'GET /api/auth/me',
       jsonReply({ ok: true }),
-      'Geçersiz yanıt',
-      200,
+      { kind: 'unusable', status: 200, text: '' },
     ],
     [
       'me 200 without ok',
       () => apiGetMe('x', 't'),
       'GET /api/auth/me',
       jsonReply({ user: USER }),
-      'Geçersiz yanıt',
-      200,
+      { kind: 'unusable', status: 200, text: '' },
     ],
     [
       'me 200 without JSON',
       () => apiGetMe('x', 't'),
       'GET /api/auth/me',
       textReply('hello', 200),
-      'Geçersiz yanıt',
-      200,
+      { kind: 'unusable', status: 200, text: '' },
     ],
     [
       'status 500 with HTML',
       () => apiGetDivaText('x', 't', false, { etag: null }),
       'GET /api/diva/status',
       textReply('<h1>err</h1>', 500),
-      'HTTP 500',
-      500,
+      { kind: 'unusable', status: 500, text: '' },
     ],
     [
       'status 500 with text',
       () => apiGetDivaText('x', 't', false, { etag: null }),
       'GET /api/diva/status',
       jsonReply({ error: 'DIVA kapalı' }, 500),
-      'DIVA kapalı',
-      500,
+      { kind: 'unusable', status: 500, text: 'DIVA kapalı' },
     ],
     [
       'sync 403 with text',
       () => apiGetDivaText('x', 't', true, { etag: null }),
       'GET /api/diva/sync',
       jsonReply({ error: 'Kapsam dışı' }, 403),
-      'Kapsam dışı',
-      403,
+      { kind: 'session-ended', status: 403, text: 'Kapsam dışı' },
     ],
     [
       'status 200 empty body',
       () => apiGetDiva('x', 't'),
       'GET /api/diva/status',
       textReply('', 200),
-      'Geçersiz yanıt',
-      200,
+      { kind: 'unusable', status: 200, text: '' },
     ],
     [
       'status 200 without firms',
       () => apiGetDiva('x', 't'),
       'GET /api/diva/status',
       jsonReply({ syncedAt: 'x' }),
-      'Geçersiz yanıt',
-      200,
+      { kind: 'unusable', status: 200, text: '' },
     ],
     [
       'status 200 whose body fails while being read',
@@ -200,122 +209,99 @@ describe('failures', () => {
         headers: new Headers(),
         text: () => Promise.reject(new Error('aborted')),
       } as unknown as Response,
-      'Geçersiz yanıt',
-      200,
+      { kind: 'unusable', status: 200, text: '' },
     ],
     [
       'sign-out of an ended session',
       () => apiLogout('x', 't'),
       'POST /api/auth/logout',
       jsonReply({ ok: false, error: 'Oturum bulunamadı. Lütfen giriş yapın.' }, 401),
-      'Oturum bulunamadı. Lütfen giriş yapın.',
-      401,
+      { kind: 'session-ended', status: 401, text: 'Oturum bulunamadı. Lütfen giriş yapın.' },
     ],
     [
       'sign-out 503 without text',
       () => apiLogout('x', 't'),
       'POST /api/auth/logout',
       textReply('', 503),
-      'HTTP 503',
-      503,
+      { kind: 'unusable', status: 503, text: '' },
     ],
     [
       'users 401 is no ended session',
       () => apiGetUsers('x', 't'),
       'GET /api/users',
       jsonReply({}, 401),
-      'Veri alınamadı',
-      401,
+      { kind: 'refused', status: 401, text: '' },
     ],
     [
       'users 200 without ok',
       () => apiGetUsers('x', 't'),
       'GET /api/users',
       jsonReply({ users: [] }),
-      'Veri alınamadı',
-      200,
+      { kind: 'refused', status: 200, text: '' },
     ],
     [
       'change refused with text',
       () => apiMutateUsers('x', 't', { action: 'delete', id: '1' }),
       'POST /api/users',
       jsonReply({ ok: false, error: 'Son merkez hesabı silinemez.' }, 409),
-      'Son merkez hesabı silinemez.',
-      409,
+      { kind: 'refused', status: 409, text: 'Son merkez hesabı silinemez.' },
     ],
     [
       'change 500 without body',
       () => apiMutateUsers('x', 't', { action: 'delete', id: '1' }),
       'POST /api/users',
       textReply('', 500),
-      'İşlem başarısız',
-      500,
+      { kind: 'refused', status: 500, text: '' },
     ],
-  ])('%s', async (_name, call, key, reply, message, status) => {
+  ])('%s', async (_name, call, key, reply, failure) => {
     serve(key, reply);
-    expect(await failureOf(call())).toEqual({ message, status, name: 'ApiError' });
+    expect(await failureOfCall(call())).toEqual(failure);
   });
 
   // What a sign-in reads as: the server's refusal, or a reply that is no answer of the
   // server's (unusable), which the app words as a server it could not reach.
-  test.each<[string, Response, string, boolean]>([
-    [
-      'a proxy’s 502 page',
-      textReply('<html><h1>502 Bad Gateway</h1></html>', 502),
-      'HTTP 502',
-      true,
-    ],
-    ['a 500 with ok false', jsonReply({ ok: false }, 500), 'HTTP 500', true],
+  test.each<[string, Response, 'refused' | 'unusable', string]>([
+    ['a proxy’s 502 page', textReply('<html><h1>502 Bad Gateway</h1></html>', 502), 'unusable', ''],
+    ['a 500 with ok false', jsonReply({ ok: false }, 500), 'unusable', ''],
     [
       'a 500 with the server’s own text',
       jsonReply({ ok: false, error: 'Sunucu hatası' }, 500),
+      'refused',
       'Sunucu hatası',
-      false,
     ],
-    ['a 502 whose JSON is a proxy’s', jsonReply({ error: 'Bad gateway' }, 502), 'HTTP 502', true],
-    ['a 504 without a body', textReply('', 504), 'HTTP 504', true],
-    ['a 200 with unreadable JSON', textReply('{"ok":tru', 200), 'Geçersiz yanıt', true],
-    ['a 200 that is no sign-in', jsonReply({ token: 't' }), 'Geçersiz yanıt', true],
-    ['a 404 page of a proxy', textReply('<html>Not Found</html>', 404), 'HTTP 404', true],
+    ['a 502 whose JSON is a proxy’s', jsonReply({ error: 'Bad gateway' }, 502), 'unusable', ''],
+    ['a 504 without a body', textReply('', 504), 'unusable', ''],
+    ['a 200 with unreadable JSON', textReply('{"ok":tru', 200), 'unusable', ''],
+    ['a 200 that is no sign-in', jsonReply({ token: 't' }), 'unusable', ''],
+    ['a 404 page of a proxy', textReply('<html>Not Found</html>', 404), 'unusable', ''],
     [
       'a 401 page of a proxy',
       textReply('<html>401 Authorization Required</html>', 401),
-      'HTTP 401',
-      true,
+      'unusable',
+      '',
     ],
-    ['a 401 without a body', textReply('', 401), 'HTTP 401', true],
-    [
-      'the server’s own 401 without text',
-      jsonReply({ ok: false }, 401),
-      'Kullanıcı adı veya şifre hatalı.',
-      false,
-    ],
-    ['a 200 without a token', jsonReply({ ok: true, user: {} }), 'Geçersiz yanıt', true],
+    ['a 401 without a body', textReply('', 401), 'unusable', ''],
+    ['the server’s own 401 without text', jsonReply({ ok: false }, 401), 'refused', ''],
+    ['a 200 without a token', jsonReply({ ok: true, user: {} }), 'unusable', ''],
     [
       'a 401 with text',
       jsonReply({ ok: false, error: 'Hesap kilitli.' }, 401),
+      'refused',
       'Hesap kilitli.',
-      false,
     ],
     [
       'a 429 with text',
       jsonReply({ ok: false, error: 'Çok fazla deneme.' }, 429),
+      'refused',
       'Çok fazla deneme.',
-      false,
     ],
-    ['a 429 of a proxy', textReply('Too many requests', 429), 'HTTP 429', true],
-    [
-      'a 400 without text',
-      jsonReply({ ok: false }, 400),
-      'Kullanıcı adı veya şifre hatalı.',
-      false,
-    ],
-  ])('sign-in answered by %s', async (_name, reply, message, isUnusable) => {
+    ['a 429 of a proxy', textReply('Too many requests', 429), 'unusable', ''],
+    ['a 400 without text', jsonReply({ ok: false }, 400), 'refused', ''],
+  ])('sign-in answered by %s', async (_name, reply, kind, text) => {
     serve('POST /api/auth/login', reply);
     const error = await apiLogin('x', 'a', 'b').catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(ApiError);
-    expect(error instanceof UnusableReplyError).toBe(isUnusable);
-    expect(error).toMatchObject({ message, status: reply.status });
+    expect(failureOf(error)).toEqual({ kind, status: reply.status, text });
   });
 
   test.each<[string, () => Promise<unknown>, string, Response]>([
@@ -341,9 +327,7 @@ describe('failures', () => {
     'a captive portal’s page to %s is an unusable reply, no ended session',
     async (_name, call, key, reply) => {
       serve(key, reply);
-      const error = await call().catch((caught: unknown) => caught);
-      expect(error).toBeInstanceOf(UnusableReplyError);
-      expect((error as ApiError).status).not.toBe(401);
+      expect(await failureOfCall(call())).toMatchObject({ kind: 'unusable' });
     },
   );
 
@@ -353,7 +337,7 @@ describe('failures', () => {
     expect(error).toBeInstanceOf(TypeError);
     expect(error).toBeInstanceOf(NetworkError);
     expect(error).not.toBeInstanceOf(ApiError);
-    expect((error as Error).message).toBe('Network request failed');
+    expect(failureOf(error)).toEqual({ kind: 'network' });
   });
 });
 
@@ -364,14 +348,18 @@ describe('the server’s own answers that are no refusal', () => {
       503,
     );
     serve('GET /api/diva/sync', unread);
-    const own = await apiGetDivaText('x', 't', true, { etag: null }).catch((e: unknown) => e);
-    expect(own).toBeInstanceOf(SnapshotUnavailableError);
-    expect(own).toMatchObject({ status: 503, message: 'DIVA verisi şu anda okunamıyor.' });
+    expect(await failureOfCall(apiGetDivaText('x', 't', true, { etag: null }))).toEqual({
+      kind: 'diva-unreadable',
+      status: 503,
+      text: 'DIVA verisi şu anda okunamıyor.',
+    });
 
     serve('GET /api/diva/sync', textReply('<html>503 Service Unavailable</html>', 503));
-    const proxy = await apiGetDivaText('x', 't', true, { etag: null }).catch((e: unknown) => e);
-    expect(proxy).toBeInstanceOf(UnusableReplyError);
-    expect(proxy).not.toBeInstanceOf(SnapshotUnavailableError);
+    expect(await failureOfCall(apiGetDivaText('x', 't', true, { etag: null }))).toEqual({
+      kind: 'unusable',
+      status: 503,
+      text: '',
+    });
   });
 
   test.each([
@@ -381,10 +369,10 @@ describe('the server’s own answers that are no refusal', () => {
     const reply = jsonReply({ ok: false, error: 'Oturum yok' }, 401);
     reply.headers.set('Kavrena-Api-Version', v);
     serve('GET /api/auth/me', reply);
-    const error = await apiGetMe('x', 't').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(NewVersionError);
-    expect(error).not.toBeInstanceOf(ApiError);
-    expect((error as Error).message).toBe('Yeni sürüm var, sayfayı yenileyin.');
+    expect(await failureOfCall(apiGetMe('x', 't'))).toEqual({
+      kind: 'new-version',
+      serverVersion: v,
+    });
   });
 
   test('the same revision, or a reply that names none (a proxy’s), reads as before', async () => {
@@ -588,27 +576,21 @@ describe('conditional snapshot requests', () => {
     });
   });
 
-  test.each([
+  test.each<[string, string | null, Response, Failure]>([
     [
       'a 304 to a request that held no tag',
       null,
       new Response(null, { status: 304 }),
-      'HTTP 304',
-      304,
+      { kind: 'unusable', status: 304, text: '' },
     ],
     [
       'an ended session',
       'W/"eski"',
       jsonReply({}, 401),
-      'Oturumunuz sonlandırıldı (şifre pasife alındı veya değiştirildi).',
-      401,
+      { kind: 'session-ended', status: 401, text: '' },
     ],
-  ])('%s fails as before', async (_name, etag, reply, message, status) => {
+  ])('%s fails as before', async (_name, etag, reply, failure) => {
     serve('GET /api/diva/status', reply);
-    expect(await failureOf(apiGetDivaText('x', 't', false, { etag }))).toEqual({
-      message,
-      status,
-      name: 'ApiError',
-    });
+    expect(await failureOfCall(apiGetDivaText('x', 't', false, { etag }))).toEqual(failure);
   });
 });

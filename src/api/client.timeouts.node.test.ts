@@ -16,7 +16,7 @@ import {
   apiVerifyPassword,
   setRequestTimeouts,
 } from './client';
-import { messageOf } from './messageOf';
+import { failureOf } from './failure';
 
 const REQUEST_MS = 300;
 const SNAPSHOT_MS = 700;
@@ -83,7 +83,7 @@ describe.each([
     const elapsed = Date.now() - started;
     expect(error).toBeInstanceOf(RequestTimeoutError);
     expect(error).toMatchObject({ limitMs });
-    expect(messageOf(error)).toBe('Zaman aşımı');
+    expect(failureOf(error)).toEqual({ kind: 'timeout' });
     // It waited for its limit, and gave up then, long before the shipped limits.
     expect(elapsed).toBeGreaterThanOrEqual(limitMs - 20);
     expect(elapsed).toBeLessThan(DEFAULT_REQUEST_TIMEOUTS.request);

@@ -4,15 +4,14 @@ import {
   isPlainObject,
   isSet,
   type DivaData,
+  type FirmKey,
+  type RoleKey,
   type ThresholdRule,
 } from '../data';
 import { ApiError } from './ApiError';
 import { API_VERSION, API_VERSION_HEADER } from './apiVersion';
 import { NetworkError } from './NetworkError';
-import { NewVersionError } from './NewVersionError';
 import { RequestTimeoutError } from './RequestTimeoutError';
-import { SNAPSHOT_UNAVAILABLE_CODE, SnapshotUnavailableError } from './SnapshotUnavailableError';
-import { UnusableReplyError } from './UnusableReplyError';
 import { normalizeServerUrl } from './buildSettings';
 import { replyText } from './replyText';
 import { normalizeAuditPage, type AuditPage } from './audit';
@@ -20,11 +19,8 @@ import { normalizeThresholdRules } from './thresholds';
 import { normalizeUser, normalizeUsersStats } from './user';
 import type { SessionUser, UsersStats } from './user';
 
-export const SESSION_ENDED_MESSAGE =
-  'Oturumunuz sonlandırıldı (şifre pasife alındı veya değiştirildi).';
-
-const WRONG_CREDENTIALS = 'Kullanıcı adı veya şifre hatalı.';
-const INVALID_REPLY = 'Geçersiz yanıt';
+/** The `code` of the server's own 503 when it cannot read its DIVA data. */
+const SNAPSHOT_UNAVAILABLE_CODE = 'snapshot_unavailable';
 
 export type LoginResult = { token: string; user: SessionUser };
 export type UsersResult = {
@@ -37,8 +33,33 @@ export type UsersResult = {
   passwordsWithheld: boolean;
 };
 export type MutateUsersResult = UsersResult & { user?: SessionUser };
-/** A request body of the user administration: an action and its members, in order. */
-export type UsersRequestBody = { action: string } & Record<string, unknown>;
+/** An account's members as the editor sends them: the names trimmed, the password as typed. */
+export type AccountFields = {
+  username: string;
+  displayName: string;
+  /** '' on an update leaves the password as it is. */
+  password: string;
+  role: RoleKey;
+  firmScope: FirmKey;
+  active: boolean;
+};
+
+/** A request body of the user administration: its action first, then its members. */
+export type UsersRequestBody =
+  | ({ action: 'create' } & AccountFields)
+  | ({ action: 'update'; id: string } & AccountFields)
+  | { action: 'toggle'; id: string }
+  | { action: 'delete'; id: string };
+
+/** A refusal in the server's own words ('' when it gave none). */
+function refused(status: number, text: string): ApiError {
+  return new ApiError({ kind: 'refused', status, text });
+}
+
+/** A reply that is not the server's answer. */
+function unusable(status: number, text = ''): ApiError {
+  return new ApiError({ kind: 'unusable', status, text });
+}
 
 type Body = Record<string, unknown> | null;
 
@@ -117,7 +138,7 @@ async function exchangeOnce(url: string, init: RequestInit, limitMs: number): Pr
     const served = response.headers.get(API_VERSION_HEADER)?.trim();
     if (served !== undefined && served !== '' && served !== String(API_VERSION)) {
       controller.abort();
-      throw new NewVersionError(served);
+      throw new ApiError({ kind: 'new-version', serverVersion: served });
     }
     let text: string | null = null;
     try {
@@ -190,19 +211,19 @@ function authHeaders(token: string): Record<string, string> {
  */
 function checkSessionReply(status: number, body: Body): void {
   if (status === 401 || status === 403) {
-    throw new ApiError(errorText(body) || SESSION_ENDED_MESSAGE, status);
+    throw new ApiError({ kind: 'session-ended', status, text: errorText(body) });
   }
   if (isOk(status)) return;
-  if (status >= 500 || !body)
-    throw new UnusableReplyError(errorText(body) || `HTTP ${status}`, status);
-  throw new ApiError(errorText(body) || `HTTP ${status}`, status);
+  if (status >= 500 || !body) throw unusable(status, errorText(body));
+  throw refused(status, errorText(body));
 }
 
-/** Login and the user administration succeed on a 2xx reply whose `ok` is set. */
-function checkOkReply(status: number, body: Body, fallback: string): Record<string, unknown> {
-  if (!isOk(status) || !body || !isSet(body.ok)) {
-    throw new ApiError(errorText(body) || fallback, status);
-  }
+/**
+ * The user administration, the audit and the rules succeed on a 2xx reply whose `ok` is set;
+ * anything else is refused, with the server's text where it gave one.
+ */
+function checkOkReply(status: number, body: Body): Record<string, unknown> {
+  if (!isOk(status) || !body || !isSet(body.ok)) throw refused(status, errorText(body));
   return body;
 }
 
@@ -213,22 +234,20 @@ function isOwnRefusal(body: Body): body is Record<string, unknown> {
 
 /**
  * A sign-in reply. Only the server's own refusal (a JSON object whose `ok` is false) reads as
- * one: its text, or, for a 401 without text, "Kullanıcı adı veya şifre hatalı."; that holds for
- * a status of 500 or more too, whose text says what went wrong on the server. Anything else
- * (a proxy's or a portal's page, a body that is not JSON, a 2xx that is no sign-in or carries
- * no token) is an unusable reply, named by its status or "Geçersiz yanıt".
+ * one: with its text, also for a status of 500 or more, whose text says what went wrong on the
+ * server; without text below 500. Anything else (a proxy's or a portal's page, a body that is
+ * not JSON, a 2xx that is no sign-in or carries no token) is an unusable reply.
  */
 function checkLoginReply(status: number, body: Body): Record<string, unknown> {
   if (isOk(status) && body && isSet(body.ok)) {
-    if (asText(body.token) === '') throw new UnusableReplyError(INVALID_REPLY, status);
+    if (asText(body.token) === '') throw unusable(status);
     return body;
   }
   if (isOwnRefusal(body) && !isOk(status)) {
     const text = errorText(body);
-    if (text) throw new ApiError(text, status);
-    if (status < 500) throw new ApiError(WRONG_CREDENTIALS, status);
+    if (text || status < 500) throw refused(status, text);
   }
-  throw new UnusableReplyError(isOk(status) ? INVALID_REPLY : `HTTP ${status}`, status);
+  throw unusable(status);
 }
 
 function usersOf(body: Record<string, unknown>): UsersResult {
@@ -257,15 +276,13 @@ export async function apiGetMe(serverUrl: unknown, token: string): Promise<Sessi
   const { status, body } = await send(serverUrl, '/api/auth/me', { headers: authHeaders(token) });
   checkSessionReply(status, body);
   // A 2xx that is not the session's account (a captive portal's page) ends no session.
-  if (!body || !isSet(body.ok) || !isSet(body.user)) {
-    throw new UnusableReplyError(INVALID_REPLY, status);
-  }
+  if (!body || !isSet(body.ok) || !isSet(body.user)) throw unusable(status);
   return normalizeUser(body.user);
 }
 
 /**
  * Ends the token's session on the server. Resolves on a 2xx reply; any other reply raises
- * ApiError, and no reply fails with the transport's error (sign-out callers ignore both).
+ * ApiError, and no reply a NetworkError (sign-out callers ignore both).
  */
 export async function apiLogout(serverUrl: unknown, token: string): Promise<void> {
   const { status, body } = await send(serverUrl, '/api/auth/logout', {
@@ -344,11 +361,11 @@ async function getDiva(
     const body = jsonBody(text);
     // The server's own 503: it answered, but its DIVA data could not be read.
     if (status === 503 && body?.code === SNAPSHOT_UNAVAILABLE_CODE) {
-      throw new SnapshotUnavailableError(errorText(body), status);
+      throw new ApiError({ kind: 'diva-unreadable', status, text: errorText(body) });
     }
     checkSessionReply(status, body);
   }
-  if (text === null) throw new UnusableReplyError(INVALID_REPLY, status);
+  if (text === null) throw unusable(status);
   const type = reply.headers.get('Content-Type') ?? '';
   const difference = held !== null && type.toLowerCase().startsWith(DIFFERENCE_TYPE);
   return {
@@ -368,7 +385,7 @@ export async function apiGetDiva(
 ): Promise<Record<string, unknown>> {
   const { status, result } = await getDiva(serverUrl, token, sync);
   const body = result.notModified ? null : bodyOf(safeParse(result.text));
-  if (!body || !isSet(body.firms)) throw new UnusableReplyError(INVALID_REPLY, status);
+  if (!body || !isSet(body.firms)) throw unusable(status);
   return body;
 }
 
@@ -408,7 +425,7 @@ export async function apiGetDashboard(serverUrl: unknown, token: string): Promis
 
 export async function apiGetUsers(serverUrl: unknown, token: string): Promise<UsersResult> {
   const { status, body } = await send(serverUrl, '/api/users', { headers: authHeaders(token) });
-  return usersOf(checkOkReply(status, body, 'Veri alınamadı'));
+  return usersOf(checkOkReply(status, body));
 }
 
 export async function apiMutateUsers(
@@ -421,10 +438,59 @@ export async function apiMutateUsers(
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: JSON.stringify(requestBody),
   });
-  const reply = checkOkReply(status, body, 'İşlem başarısız');
+  const reply = checkOkReply(status, body);
   const result: MutateUsersResult = usersOf(reply);
   if (isSet(reply.user)) result.user = normalizeUser(reply.user);
   return result;
+}
+
+// The server reads `action` first and the members in this order; the bodies keep it.
+function accountMembers(fields: AccountFields): AccountFields {
+  return {
+    username: fields.username,
+    displayName: fields.displayName,
+    password: fields.password,
+    role: fields.role,
+    firmScope: fields.firmScope,
+    active: fields.active,
+  };
+}
+
+/** Adds an account; resolves with the new list. */
+export function apiCreateUser(
+  serverUrl: unknown,
+  token: string,
+  fields: AccountFields,
+): Promise<MutateUsersResult> {
+  return apiMutateUsers(serverUrl, token, { action: 'create', ...accountMembers(fields) });
+}
+
+/** Changes an account; resolves with the new list. */
+export function apiUpdateUser(
+  serverUrl: unknown,
+  token: string,
+  id: string,
+  fields: AccountFields,
+): Promise<MutateUsersResult> {
+  return apiMutateUsers(serverUrl, token, { action: 'update', id, ...accountMembers(fields) });
+}
+
+/** Switches an account between active and passive; resolves with the new list and it. */
+export function apiToggleUser(
+  serverUrl: unknown,
+  token: string,
+  id: string,
+): Promise<MutateUsersResult> {
+  return apiMutateUsers(serverUrl, token, { action: 'toggle', id });
+}
+
+/** Removes an account; resolves with the new list. */
+export function apiDeleteUser(
+  serverUrl: unknown,
+  token: string,
+  id: string,
+): Promise<MutateUsersResult> {
+  return apiMutateUsers(serverUrl, token, { action: 'delete', id });
 }
 
 /** Which page of the audit trail: after a cursor, and only entries of a user name. */
@@ -443,13 +509,13 @@ export async function apiGetAudit(
   ].filter((part) => part !== '');
   const path = query.length > 0 ? `/api/audit?${query.join('&')}` : '/api/audit';
   const { status, body } = await send(serverUrl, path, { headers: authHeaders(token) });
-  return normalizeAuditPage(checkOkReply(status, body, 'Veri alınamadı'));
+  return normalizeAuditPage(checkOkReply(status, body));
 }
 
 /**
  * Checks the signed-in user's own password before passwords are shown. Resolves when it is
- * right; a wrong one (403 "Şifre hatalı."), too many attempts (429) or an ended session
- * raise ApiError with the server's text.
+ * right; a wrong one (403 "Şifre hatalı."), too many attempts (429) or an ended session are
+ * refused with the server's text.
  */
 export async function apiVerifyPassword(
   serverUrl: unknown,
@@ -461,7 +527,7 @@ export async function apiVerifyPassword(
     headers: { ...authHeaders(token), 'Content-Type': 'application/json' },
     body: JSON.stringify({ password }),
   });
-  checkOkReply(status, body, 'Şifre doğrulanamadı.');
+  checkOkReply(status, body);
 }
 
 /** The minimum-stock rules of the account's firm scope, with the list's entity tag. */
@@ -487,7 +553,7 @@ export async function apiGetThresholds(
     text,
   } = await exchange(serverUrl, '/api/thresholds', { headers }, timeouts.request);
   if (etag && status === 304) return null;
-  const body = checkOkReply(status, jsonBody(text), 'Asgari stok kuralları alınamadı.');
+  const body = checkOkReply(status, jsonBody(text));
   return { rules: normalizeThresholdRules(body), etag: replyHeaders.get('ETag') };
 }
 
@@ -507,7 +573,7 @@ async function changeThreshold(
     },
     timeouts.request,
   );
-  const body = checkOkReply(status, jsonBody(text), 'Asgari stok kaydedilemedi.');
+  const body = checkOkReply(status, jsonBody(text));
   return { rules: normalizeThresholdRules(body), etag: headers.get('ETag') };
 }
 

@@ -1,7 +1,8 @@
 export { ApiError } from './ApiError';
 export {
-  SESSION_ENDED_MESSAGE,
+  apiCreateUser,
   apiDeleteThreshold,
+  apiDeleteUser,
   apiGetAudit,
   apiGetDashboard,
   apiGetDiva,
@@ -13,22 +14,22 @@ export {
   apiLogout,
   apiMutateUsers,
   apiSetThreshold,
+  apiToggleUser,
+  apiUpdateUser,
   apiVerifyPassword,
 } from './client';
 export type { AuditEntry, AuditField, AuditPage, AuditThreshold } from './audit';
 export type {
+  AccountFields,
   DivaResult,
   ThresholdKey,
   ThresholdsReply,
-  UsersRequestBody,
   UsersResult,
 } from './client';
 export { BuildSettingError, buildSettingsProblem, readBuildSettings } from './buildSettings';
-export { NETWORK_FAILURE_TEXT, insertedMessageOf, messageOf } from './messageOf';
+export { failureOf } from './failure';
+export type { Failure } from './failure';
 export { NetworkError } from './NetworkError';
-export { NewVersionError } from './NewVersionError';
-export { SnapshotUnavailableError } from './SnapshotUnavailableError';
 export { RequestTimeoutError } from './RequestTimeoutError';
-export { UnusableReplyError } from './UnusableReplyError';
 export { normalizeUser, sameSessionUser } from './user';
 export type { SessionUser, UsersStats } from './user';

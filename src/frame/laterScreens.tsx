@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { FAILED } from '../state';
 import { SPACE, type Palette, useTheme, useThemedStyles } from '../theme';
 import { Button, EmptyState } from '../ui';
 
@@ -8,10 +9,6 @@ type LaterTabs = typeof import('./laterTabs');
 type LaterTab = {
   [K in keyof LaterTabs]: LaterTabs[K] extends ComponentType ? K : never;
 }[keyof LaterTabs];
-
-/** What a later tab shows when its code could not be fetched. */
-export const LATER_TAB_FAILED =
-  'Bu sayfa yüklenemedi. Bağlantıyı denetleyip tekrar deneyin; olmazsa sayfayı yenileyin.';
 
 let loaded: LaterTabs | null = null;
 let loading: Promise<LaterTabs> | null = null;
@@ -68,7 +65,7 @@ function Waiting({ failed, onRetry }: { failed: boolean; onRetry: () => void }) 
     <View style={styles.page}>
       {failed ? (
         <>
-          <EmptyState message={LATER_TAB_FAILED} />
+          <EmptyState message={FAILED.laterTab} />
           <Button label="Tekrar dene" onPress={onRetry} />
         </>
       ) : (

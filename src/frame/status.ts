@@ -1,5 +1,5 @@
 import { dt, repAt, type DivaData } from '../data';
-import { DIVA_UNREADABLE_TEXT, newVersionText, type SyncFailureKind } from '../state';
+import { DIVA_UNREADABLE_TEXT, FAILED, newVersionText, type SyncFailureKind } from '../state';
 import type { Palette } from '../theme';
 import { clockTime, dateAndTime } from './unreachable';
 
@@ -15,7 +15,7 @@ export function statusText(
 ): string {
   if (syncing && !data.loaded) return 'DIVA · bağlanıyor…';
   if (syncing) return 'DIVA · senkronize ediliyor…';
-  if (!data.loaded && data.err !== '') return 'DIVA · bağlantı hatası';
+  if (!data.loaded && data.err !== '') return FAILED.statusLine;
   if (!data.loaded) return 'DIVA · bağlanıyor…';
   const report = repAt(data);
   const updated = failingSince === null ? dt(data.syncedAt) : dateAndTime(failingSince);
@@ -58,7 +58,7 @@ export function statusAnnouncement(
   if (unreachableSince !== null) {
     return {
       key: 'unreachable',
-      text: `Sunucuya ulaşılamıyor. Son başarılı güncelleme ${clockTime(unreachableSince)}.`,
+      text: `${FAILED.unreachable}. Son başarılı güncelleme ${clockTime(unreachableSince)}.`,
     };
   }
   return { key: 'current', text: `Sunucuya yeniden ulaşıldı. ${statusText(data, false)}` };

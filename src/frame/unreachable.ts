@@ -1,3 +1,5 @@
+import { FAILED } from '../state';
+
 const MINUTE_MS = 60_000;
 const HOUR_MINUTES = 60;
 
@@ -44,7 +46,7 @@ export function sinceLastSuccessText(lead: string, since: number, now: number): 
 
 /** The banner's line while the server cannot be reached. */
 export function unreachableText(since: number, now: number): string {
-  return sinceLastSuccessText('Sunucuya ulaşılamıyor', since, now);
+  return sinceLastSuccessText(FAILED.unreachable, since, now);
 }
 
 /** Time until the "… önce" part next changes: the next whole minute since the last success. */

@@ -9,7 +9,8 @@ export type AppStoreHandle = { store: AppStore; actions: AppActions; tabRefresh:
 
 export const AppStoreContext = createContext<AppStoreHandle | null>(null);
 
-function useStoreHandle(): AppStoreHandle {
+/** The app's store and operations, for the state's own hooks. */
+export function useStoreHandle(): AppStoreHandle {
   const handle = useContext(AppStoreContext);
   if (!handle) throw new Error('the app state is read outside AppProvider');
   return handle;

@@ -23,7 +23,13 @@ export {
   type StockFilter,
 } from './filters';
 export { STORAGE_KEYS } from './storageKeys';
-export { DIVA_UNREADABLE_TEXT, failureText, newVersionText, reloadForNewVersion } from './failures';
+export {
+  DIVA_UNREADABLE_TEXT,
+  FAILED,
+  failureText,
+  newVersionText,
+  reloadForNewVersion,
+} from './failures';
 export type { SyncFailureKind } from './failures';
 export type { AppActions, Setter } from './actions';
 export { useAppActions, useAppSelector, useShownTabRefresh, useTabRefresh } from './hooks';
@@ -36,3 +42,23 @@ export {
   selectVisibleFirms,
 } from './selectors';
 export type { AppState, StockBranch } from './appState';
+export type { AuditEntry, AuditField, AuditThreshold, SessionUser, UsersStats } from '../api';
+export { accountButtonName, accountName, deleteQuestionTail } from './accounts/accountTexts';
+export { filterAccounts, type RoleFilter, type StatusFilter } from './accounts/accountFilter';
+export { isPasswordShown } from './accounts/accountsState';
+export type { EditorState } from './accounts/editorState';
+export type { AuditTrailState } from './accounts/auditTrailState';
+export { PASSWORD_ALPHABET } from './accounts/genPassword';
+export { PASSWORD_CHECK_PROMPT, PASSWORD_CHECK_WINDOW_MS } from './passwordCheck';
+export { useAccounts, type AccountsActions } from './accounts/useAccounts';
+export { useAccountEditor, type AccountEditorActions } from './accounts/useAccountEditor';
+export {
+  AUDIT_SEARCH_DELAY_MS,
+  useAuditTrail,
+  type AuditTrailActions,
+} from './accounts/useAuditTrail';
+export {
+  usePasswordCheck,
+  type PasswordDialogActions,
+  type PasswordDialogState,
+} from './accounts/usePasswordCheck';

@@ -1,5 +1,29 @@
-import { ApiError, apiVerifyPassword } from '../api';
+import { apiVerifyPassword } from '../api';
+import { hadReply } from './failures';
 import { isCurrent, type Runtime } from './runtime';
+
+/**
+ * How long after a passed check passwords are shown without asking again; the server sends
+ * them for as long after the same check.
+ */
+export const PASSWORD_CHECK_WINDOW_MS = 5 * 60 * 1000;
+
+export const PASSWORD_CHECK_PROMPT = 'Şifreleri görmek için kimliğinizi doğrulayın';
+
+/**
+ * Whether passwords may be shown without asking: the check passed less than the window ago
+ * (a clock set back counts as no check).
+ */
+export function isPasswordCheckValid(checkedAt: number | null, now: number): boolean {
+  return checkedAt !== null && now >= checkedAt && now - checkedAt < PASSWORD_CHECK_WINDOW_MS;
+}
+
+/** Milliseconds until the check lapses; 0 when it has. */
+export function passwordCheckLeft(checkedAt: number | null, now: number): number {
+  return isPasswordCheckValid(checkedAt, now)
+    ? (checkedAt as number) + PASSWORD_CHECK_WINDOW_MS - now
+    : 0;
+}
 
 /**
  * The check of the signed-in user's own password before passwords are shown, which the server
@@ -38,7 +62,7 @@ export function createPasswordCheck(runtime: Runtime) {
         return await send(kept.password);
       } catch (error) {
         // Refused (a changed password ends the session anyway); a lost connection keeps it.
-        if (error instanceof ApiError) kept = null;
+        if (hadReply(error)) kept = null;
         return false;
       }
     },

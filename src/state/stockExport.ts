@@ -1,7 +1,8 @@
 import { useCallback, useRef } from 'react';
 
 import { STOCK_CSV_TITLE, buildStockCsv, type BranchLoc, type StockProduct } from '../data';
-import { ShareError, type ShareText, type YieldToScreen } from '../platform';
+import type { ShareText, YieldToScreen } from '../platform';
+import { csvShareFailureMessage } from './failures';
 import { useAppActions } from './hooks';
 import { usePlatform } from './PlatformContext';
 
@@ -36,9 +37,7 @@ async function exportStockCsv({
     if (outcome === 'shared') showToast('Stok tablosu Excel (CSV) olarak paylaşıldı.');
     if (outcome === 'downloaded') showToast('Stok tablosu Excel (CSV) olarak indirildi.');
   } catch (error) {
-    showToast(
-      error instanceof ShareError ? `CSV paylaşılamadı: ${error.message}.` : 'CSV paylaşılamadı.',
-    );
+    showToast(csvShareFailureMessage(error));
   }
 }
 

@@ -2,10 +2,10 @@
 // schedule. What it keeps for itself is what no screen draws: the runs in flight and the
 // poll's timer; the snapshot reader holds the shown snapshot, its scope and its entity tag.
 import {
-  RequestTimeoutError,
   apiGetDashboard,
   apiGetDivaText,
   apiGetMe,
+  failureOf,
   sameSessionUser,
   type DivaResult,
   type SessionUser,
@@ -182,7 +182,7 @@ export function createSync(
           return false;
         }
         // No reply in time: the snapshot would only keep the sync waiting as long again.
-        if (error instanceof RequestTimeoutError) return failed(error);
+        if (failureOf(error).kind === 'timeout') return failed(error);
       }
       try {
         const scope = current?.firmScope ?? 'all';

@@ -9,7 +9,7 @@ import {
   type MinimumRow,
   type StockProduct,
 } from '../../data';
-import { failureText, useAppActions, useAppSelector } from '../../state';
+import { FAILED, failureText, useAppActions, useAppSelector } from '../../state';
 import { FONT_SIZE, SPACE, type Palette, useThemedStyles } from '../../theme';
 import { Button, TextField } from '../../ui';
 import { makeSheetStyles } from './sheetStyles';
@@ -132,7 +132,7 @@ function MinimumEditor({ row, product, isFirst, onDone }: MinimumEditorProps) {
       );
       onDone();
     } catch (failure) {
-      setError(failureText(failure, 'Asgari stok kaydedilemedi.'));
+      setError(failureText(failure, FAILED.minimumSave));
       setIsBusy(false);
     }
   };

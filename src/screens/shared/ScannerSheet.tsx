@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { usePlatform, type ScannerModule } from '../../state';
+import { FAILED, usePlatform, type ScannerModule } from '../../state';
 import {
   BORDER,
   FONT_SIZE,
@@ -24,7 +24,6 @@ export type ScannerSheetProps = {
 };
 
 const HINT = 'Kamerayı ürün etiketindeki barkoda veya ürün koduna tutun.';
-const LOAD_FAILED = 'Tarayıcı yüklenemedi. Bağlantınızı denetleyip yeniden deneyin.';
 
 type Camera =
   | { kind: 'starting' }
@@ -91,7 +90,7 @@ function ScannerBody({ message, onRead }: Pick<ScannerSheetProps, 'message' | 'o
     return (
       <View style={styles.problem}>
         <Text style={styles.problemText} accessibilityRole="alert">
-          {LOAD_FAILED}
+          {FAILED.scanner}
         </Text>
         <Button label="Tekrar dene" onPress={retry} />
       </View>

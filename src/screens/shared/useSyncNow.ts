@@ -1,9 +1,8 @@
 import { useCallback } from 'react';
 
-import { useAppActions } from '../../state';
+import { FAILED, useAppActions } from '../../state';
 
 const SYNC_DONE_TOAST = 'DIVA verileri güncellendi.';
-const SYNC_FAILED_TOAST = 'DIVA verisi alınamadı.';
 
 export type SyncNowOptions = {
   /** Says in a toast how the sync ended; without it the page itself shows that. Defaults to true. */
@@ -18,6 +17,6 @@ export function useSyncNow({ hasToast = true }: SyncNowOptions = {}): () => Prom
   const { syncDiva, showToast } = useAppActions();
   return useCallback(async () => {
     const isSynced = await syncDiva(true);
-    if (hasToast) showToast(isSynced ? SYNC_DONE_TOAST : SYNC_FAILED_TOAST);
+    if (hasToast) showToast(isSynced ? SYNC_DONE_TOAST : FAILED.sync);
   }, [syncDiva, showToast, hasToast]);
 }

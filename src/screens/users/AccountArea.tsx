@@ -2,12 +2,11 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { FONT_SIZE, SPACE, useTheme, useThemedStyles, type Palette } from '../../theme';
 import { Button, Card, EmptyState } from '../../ui';
-import { loadFailureText, type LoadFailure } from './errorText';
 
 export type AccountAreaProps = {
   isLoading: boolean;
-  /** The last load's failure; shown only while no account is held. */
-  loadFailure: LoadFailure | null;
+  /** What the last load's failure says; shown only while no account is held. */
+  loadFailure: string | null;
   hasAccounts: boolean;
   onRetry: () => void;
 };
@@ -36,7 +35,7 @@ export function AccountArea({ isLoading, loadFailure, hasAccounts, onRetry }: Ac
   if (loadFailure && !hasAccounts) {
     return (
       <Card>
-        <EmptyState message={loadFailureText(loadFailure)} />
+        <EmptyState message={loadFailure} />
         <View style={styles.retry}>
           <Button label="Tekrar dene" onPress={onRetry} />
         </View>

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SessionUser } from '../../api';
 import { dt } from '../../data';
 import {
   FONT_SIZE,
@@ -13,18 +12,22 @@ import {
   BORDER,
 } from '../../theme';
 import { Button, Card, Pill } from '../../ui';
-import { accountButtonName, accountName } from './accountTexts';
 import { accountScopeLabel } from './firmScopeOptions';
-import { passwordLine } from './passwordReveal';
+import { passwordLine } from './passwordLine';
 import { roleOptionOf } from './roleOptions';
-import type { UsersActions } from './useUsers';
+import {
+  accountButtonName,
+  accountName,
+  type AccountsActions,
+  type SessionUser,
+} from '../../state';
 
 export type AccountCardProps = {
   account: SessionUser;
   isPasswordShown: boolean;
   /** This account's toggle runs: its buttons wait. */
   isBusy: boolean;
-  actions: UsersActions;
+  actions: AccountsActions;
   onEdit: (account: SessionUser) => void;
   /** On one line, as on a desk window: the same parts side by side. */
   isDense?: boolean;

@@ -3,15 +3,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SPACE } from '../../theme';
 import { Card, CardHeader, Chip, SearchBar, SegmentedControl, type SegmentOption } from '../../ui';
-import type { RoleFilter, StatusFilter } from './accountFilter';
 import { ROLE_OPTIONS } from './roleOptions';
-import type { UsersActions } from './useUsers';
+import type { AccountsActions, RoleFilter, StatusFilter } from '../../state';
 
 export type AccountsFilterCardProps = {
   search: string;
   status: StatusFilter;
   role: RoleFilter;
-  actions: UsersActions;
+  actions: AccountsActions;
 };
 
 const STATUS_OPTIONS: readonly SegmentOption[] = [

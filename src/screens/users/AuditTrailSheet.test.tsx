@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { AuditEntry } from '../../api';
 import type { FakeRequest } from '../../testing/fakeServer';
 import { auditEntry } from '../../testing/fixtures';
 import { jsonReply, networkFailure } from '../../testing/fakeServer';
 import { button, heldReply, openScreen } from '../../testing/usersScreen';
-import { AUDIT_SEARCH_DELAY_MS } from './useAuditTrail';
+import { AUDIT_SEARCH_DELAY_MS, type AuditEntry } from '../../state';
 
 const TITLE = 'İşlem geçmişi';
 

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { AuditEntry } from '../../api';
 import {
   FONT_FAMILY,
   FONT_SIZE,
@@ -14,8 +13,7 @@ import {
 } from '../../theme';
 import { Button, EmptyState, SearchBar, Sheet } from '../../ui';
 import { auditLineParts, triedNameText } from './auditLines';
-import type { AuditTrailState } from './auditTrailState';
-import type { AuditTrailActions } from './useAuditTrail';
+import type { AuditEntry, AuditTrailActions, AuditTrailState } from '../../state';
 
 export type AuditTrailSheetProps = {
   trail: AuditTrailState;

@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SessionUser } from '../../api';
 import { FONT_SIZE, SPACE, useThemedStyles, type Palette, LINE_HEIGHT } from '../../theme';
 import { Dialog } from '../../ui';
-import { accountName, deleteQuestionTail } from './accountTexts';
+import { accountName, deleteQuestionTail, type SessionUser } from '../../state';
 
 export type DeleteConfirmationProps = {
   account: SessionUser | null;

@@ -1,10 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboardAvoiding';
 import { FONT_SIZE, useThemedStyles, type Palette } from '../../theme';
 import { Dialog, TextField } from '../../ui';
-import { PASSWORD_CHECK_PROMPT } from './passwordCheck';
-import type { PasswordDialogActions, PasswordDialogState } from './usePasswordCheck';
+import {
+  KEYBOARD_AVOIDING_BEHAVIOR,
+  PASSWORD_CHECK_PROMPT,
+  type PasswordDialogActions,
+  type PasswordDialogState,
+} from '../../state';
 
 export type PasswordCheckDialogProps = {
   dialog: PasswordDialogState;

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { jsonReply } from '../../testing/fakeServer';
-import { PASSWORD_ALPHABET } from './genPassword';
+import { PASSWORD_ALPHABET } from '../../state';
 import {
   ARVEN,
   LISTING,

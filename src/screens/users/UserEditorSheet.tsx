@@ -1,19 +1,22 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboardAvoiding';
 import type { FirmKey, RoleKey } from '../../data';
 import { FONT_SIZE, SPACE, useThemedStyles, type Palette, FONT_FAMILY } from '../../theme';
 import { Button, OptionList, Sheet, SwitchRow, TextField } from '../../ui';
-import type { EditorState } from './editorState';
-import { useAppSelector, type AppState } from '../../state';
+import {
+  KEYBOARD_AVOIDING_BEHAVIOR,
+  useAppSelector,
+  type AccountEditorActions,
+  type AppState,
+  type EditorState,
+} from '../../state';
 import { firmScopeOptionsFor } from './firmScopeOptions';
 import { ROLE_OPTIONS } from './roleOptions';
-import type { UserEditorActions } from './useUserEditor';
 
 export type UserEditorSheetProps = {
   editor: EditorState;
-  actions: UserEditorActions;
+  actions: AccountEditorActions;
 };
 
 const ROLE_ITEMS = ROLE_OPTIONS.map((option) => ({ key: option.key, title: option.pickerLabel }));
@@ -59,7 +62,7 @@ export function UserEditorSheet({ editor, actions }: UserEditorSheetProps) {
           <Button
             label={isCreating ? '+ Ekle' : 'Değişiklikleri Kaydet'}
             variant="accent"
-            onPress={() => actions.save(editor)}
+            onPress={actions.save}
             isBusy={saving}
             style={styles.equal}
           />

@@ -1,9 +1,8 @@
 import { memo } from 'react';
 
-import type { UsersStats } from '../../api';
 import { fmt } from '../../data';
 import { KpiCard, KpiGrid, type KpiTone } from '../../ui';
-import type { StatusFilter } from './accountFilter';
+import type { StatusFilter, UsersStats } from '../../state';
 import { roleCountsLine } from './usersStats';
 
 export type UsersKeyFiguresProps = {

@@ -11,7 +11,7 @@ import {
   openScreen,
   passCheck,
 } from '../../testing/usersScreen';
-import { PASSWORD_CHECK_WINDOW_MS } from './passwordCheck';
+import { PASSWORD_CHECK_WINDOW_MS } from '../../state';
 
 const PROMPT = 'Şifreleri görmek için kimliğinizi doğrulayın';
 

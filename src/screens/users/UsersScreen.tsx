@@ -1,8 +1,16 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { SessionUser } from '../../api';
-import { useTabRefresh } from '../../state';
+import {
+  filterAccounts,
+  isPasswordShown,
+  useAccountEditor,
+  useAccounts,
+  useAuditTrail,
+  usePasswordCheck,
+  useTabRefresh,
+  type SessionUser,
+} from '../../state';
 import { SPACE, useThemedStyles, type Palette } from '../../theme';
 import { useIsDesk } from '../../ui';
 import { AccessLevelsCard } from './AccessLevelsCard';
@@ -11,16 +19,10 @@ import { AccountCard } from './AccountCard';
 import { AccountsFilterCard } from './AccountsFilterCard';
 import { AuditTrailSheet } from './AuditTrailSheet';
 import { DeleteConfirmation } from './DeleteConfirmation';
-import { filterAccounts } from './accountFilter';
 import { PasswordCheckDialog } from './PasswordCheckDialog';
-import { isPasswordShown } from './passwordReveal';
 import { UserEditorSheet } from './UserEditorSheet';
 import { UsersKeyFigures } from './UsersKeyFigures';
 import { UsersToolbar } from './UsersToolbar';
-import { useAuditTrail } from './useAuditTrail';
-import { usePasswordCheck } from './usePasswordCheck';
-import { useUserEditor } from './useUserEditor';
-import { useUsers } from './useUsers';
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
@@ -39,8 +41,8 @@ export function UsersScreen() {
   const styles = useThemedStyles(makeStyles);
   const check = usePasswordCheck();
   const { ensure, isUnlockedNow, isUnlocked } = check;
-  const { state, actions } = useUsers({ ensure, isUnlockedNow });
-  const { editor, editorActions } = useUserEditor(actions.receiveList, {
+  const { state, actions } = useAccounts({ ensure, isUnlockedNow });
+  const { editor, editorActions } = useAccountEditor(actions.receiveList, {
     ensurePasswords: actions.ensurePasswords,
     isUnlockedNow,
   });

@@ -1,4 +1,4 @@
-import type { AuditEntry } from '../../api';
+import type { AuditEntry } from '../../state';
 import { auditEntry } from '../../testing/fixtures';
 import { auditLine, visibleName } from './auditLines';
 

@@ -1,4 +1,4 @@
-import type { AuditEntry, AuditField, AuditThreshold } from '../../api';
+import type { AuditEntry, AuditField, AuditThreshold } from '../../state';
 import { dt, firmShortName, fmt } from '../../data';
 
 /** The field an account change names, as the object of "değiştirdi". */

@@ -1,4 +1,4 @@
-import type { UsersStats } from '../../api';
+import type { UsersStats } from '../../state';
 
 /** The statistics of no accounts at all. */
 export const EMPTY_USERS_STATS: UsersStats = {

@@ -1,10 +1,26 @@
 import type { SessionUser, UsersResult, UsersStats } from '../../api';
 import type { RoleFilter, StatusFilter } from './accountFilter';
-import type { LoadFailure } from './errorText';
-import { NO_REVEAL_OVERRIDES, flipReveal, type RevealOverrides } from './passwordReveal';
 
-/** What the users screen holds while its tab is open; every opening starts from `INITIAL_USERS_STATE`. */
-export type UsersState = {
+/** Account id to shown (true) or hidden (false), set by a card's own button. */
+export type RevealOverrides = Readonly<Record<string, boolean>>;
+
+const NO_REVEAL_OVERRIDES: RevealOverrides = {};
+
+/** A card's own choice wins; without one the page-wide switch decides. */
+export function isPasswordShown(id: string, overrides: RevealOverrides, showAll: boolean): boolean {
+  return Object.prototype.hasOwnProperty.call(overrides, id) ? overrides[id] : showAll;
+}
+
+/** A card's "Göster"/"Gizle": the opposite of what the card shows now. */
+function flipReveal(id: string, overrides: RevealOverrides, showAll: boolean): RevealOverrides {
+  return { ...overrides, [id]: !isPasswordShown(id, overrides, showAll) };
+}
+
+/**
+ * The accounts' list as the users tab holds it while it is open; every opening starts from
+ * `INITIAL_ACCOUNTS_STATE`.
+ */
+export type AccountsState = {
   users: SessionUser[];
   /**
    * The list holds no passwords: the server held them back (no check passed within its
@@ -17,8 +33,8 @@ export type UsersState = {
   loading: boolean;
   /** A forced load runs: the pull indicator turns and "Yenile" waits. */
   refreshing: boolean;
-  /** The last load's failure, if it failed. */
-  loadFailure: LoadFailure | null;
+  /** What the last load's failure says in the list's place, if it failed. */
+  loadFailure: string | null;
   search: string;
   status: StatusFilter;
   role: RoleFilter;
@@ -30,7 +46,7 @@ export type UsersState = {
   deleting: boolean;
 };
 
-export const INITIAL_USERS_STATE: UsersState = {
+export const INITIAL_ACCOUNTS_STATE: AccountsState = {
   users: [],
   passwordsWithheld: true,
   stats: null,
@@ -47,10 +63,10 @@ export const INITIAL_USERS_STATE: UsersState = {
   deleting: false,
 };
 
-export type UsersEvent =
+export type AccountsEvent =
   | { type: 'load-started'; forced: boolean }
   | { type: 'load-succeeded'; result: UsersResult }
-  | { type: 'load-failed'; failure: LoadFailure }
+  | { type: 'load-failed'; failure: string }
   | { type: 'list-received'; result: UsersResult }
   | { type: 'search-changed'; search: string }
   | { type: 'status-chosen'; status: StatusFilter }
@@ -67,7 +83,7 @@ export type UsersEvent =
   | { type: 'delete-failed' };
 
 // Every reply replaces the whole list and the statistics: the reply that arrives last decides.
-function withList(state: UsersState, result: UsersResult): UsersState {
+function withList(state: AccountsState, result: UsersResult): AccountsState {
   return {
     ...state,
     users: result.users,
@@ -83,7 +99,7 @@ function withoutPassword(account: SessionUser): SessionUser {
   return rest;
 }
 
-export function usersReducer(state: UsersState, event: UsersEvent): UsersState {
+export function accountsReducer(state: AccountsState, event: AccountsEvent): AccountsState {
   switch (event.type) {
     case 'load-started':
       return event.forced

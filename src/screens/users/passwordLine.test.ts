@@ -1,4 +1,4 @@
-import { flipReveal, isPasswordShown, passwordLine } from './passwordReveal';
+import { passwordLine } from './passwordLine';
 
 describe('the password line', () => {
   test.each<[string, string | undefined, boolean, string]>([
@@ -12,21 +12,5 @@ describe('the password line', () => {
     ['a shown empty password reads "–"', '', true, '–'],
   ])('%s', (_name, password, isShown, line) => {
     expect(passwordLine(password, isShown)).toBe(line);
-  });
-});
-
-describe('revealing passwords', () => {
-  test.each<[string, Record<string, boolean>, boolean, boolean]>([
-    ['the switch decides without an override', {}, true, true],
-    ['an override to show wins over the switch', { a: true }, false, true],
-    ['an override to hide wins over the switch', { a: false }, true, false],
-    ['another account’s override does not count', { b: true }, false, false],
-  ])('%s', (_name, overrides, showAll, shown) => {
-    expect(isPasswordShown('a', overrides, showAll)).toBe(shown);
-  });
-
-  test('a card’s button stores the opposite of what the card shows now', () => {
-    expect(flipReveal('a', {}, true)).toEqual({ a: false });
-    expect(flipReveal('a', { a: false, b: true }, true)).toEqual({ a: true, b: true });
   });
 });

@@ -1,27 +1,32 @@
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 import {
+  apiDeleteUser,
   apiGetUsers,
-  apiMutateUsers,
-  messageOf,
+  apiToggleUser,
   type SessionUser,
   type UsersResult,
 } from '../../api';
-import { useAppActions } from '../../state';
-import { useLatest } from '../../ui';
+import {
+  FAILED,
+  accountAreaFailureMessage,
+  accountListFailureMessage,
+  failureText,
+  passwordsFailureMessage,
+} from '../failures';
+import { useStoreHandle } from '../hooks';
+import { usePlatform } from '../PlatformContext';
+import { useReducerStore } from '../reducerStore';
 import type { RoleFilter, StatusFilter } from './accountFilter';
 import { passwordMessage, passwordShareTitle } from './accountTexts';
-import { failureText, loadFailureOf } from './errorText';
-import { isPasswordShown } from './passwordReveal';
-import { deleteBody, toggleBody } from './usersRequests';
-import { INITIAL_USERS_STATE, usersReducer, type UsersState } from './usersState';
-import { useUsersSession } from './useUsersSession';
+import {
+  INITIAL_ACCOUNTS_STATE,
+  accountsReducer,
+  isPasswordShown,
+  type AccountsState,
+} from './accountsState';
 
-const LIST_FAILED = 'Veri alınamadı';
-const CHANGE_FAILED = 'İşlem başarısız';
-const PASSWORDS_WITHHELD = 'Şifreler alınamadı: doğrulamanın süresi doldu. Yeniden deneyin.';
-
-export type UsersActions = {
+export type AccountsActions = {
   refresh(): void;
   setSearch(search: string): void;
   setStatus(status: StatusFilter): void;
@@ -47,7 +52,7 @@ export type UsersActions = {
 };
 
 /** What the list asks of the password check; both stable. */
-export type UsersPasswordCheck = {
+export type AccountsPasswordCheck = {
   /** Resolves whether passwords may be shown, asking the check when it does not hold. */
   ensure: () => Promise<boolean>;
   /** Whether the check holds now; never asks. */
@@ -55,31 +60,34 @@ export type UsersPasswordCheck = {
 };
 
 /**
- * The users screen's own state and its operations; the operations never change identity.
- * The server sends passwords only for a while after the check passed: a list that came
- * without them is read again once the check passes, and one that comes without them while
- * the check holds ends the check (so the next password shown asks again).
+ * The accounts of the users tab and their operations, which never change identity. The
+ * server sends passwords only for a while after the check passed: a list that came without
+ * them is read again once the check passes, and one that comes without them while the check
+ * holds ends the check (so the next password shown asks again).
  */
-export function useUsers({ ensure: ensurePasswordCheck, isUnlockedNow }: UsersPasswordCheck): {
-  state: UsersState;
-  actions: UsersActions;
+export function useAccounts({
+  ensure: ensurePasswordCheck,
+  isUnlockedNow,
+}: AccountsPasswordCheck): {
+  state: AccountsState;
+  actions: AccountsActions;
 } {
-  const [state, dispatch] = useReducer(usersReducer, INITIAL_USERS_STATE);
-  const latest = useLatest(state);
-  const session = useUsersSession();
-  const { lockPasswords } = useAppActions();
-  // Set at once, before the next draw, so that a second press cannot send a second delete.
-  const isDeleting = useRef(false);
+  const { store: app, actions: appActions } = useStoreHandle();
+  const platform = usePlatform();
+  const [state, accounts] = useReducerStore(accountsReducer, INITIAL_ACCOUNTS_STATE);
 
-  const { actions, load } = useMemo(() => {
-    const mutate = (body: Parameters<typeof apiMutateUsers>[2]) =>
-      apiMutateUsers(session.current.serverUrl, session.current.authToken, body);
+  const [operations] = useState(() => {
+    const { dispatch } = accounts;
+    const { showToast, lockPasswords } = appActions;
+    const session = () => app.getState();
+    // Set at once, before the next draw, so that a second press cannot send a second delete.
+    let isDeleting = false;
 
     /** A reply without passwords while the check holds: the server's window closed first. */
     const noteWithheld = (result: UsersResult) => {
       if (result.passwordsWithheld && isUnlockedNow()) lockPasswords();
     };
-    const read = () => apiGetUsers(session.current.serverUrl, session.current.authToken);
+    const read = () => apiGetUsers(session().serverUrl, session().authToken);
 
     const load = async (forced: boolean) => {
       dispatch({ type: 'load-started', forced });
@@ -87,80 +95,78 @@ export function useUsers({ ensure: ensurePasswordCheck, isUnlockedNow }: UsersPa
         const result = await read();
         noteWithheld(result);
         dispatch({ type: 'load-succeeded', result });
-        if (forced) session.current.showToast('Liste güncellendi.');
+        if (forced) showToast('Liste güncellendi.');
       } catch (error) {
-        const failure = loadFailureOf(error, LIST_FAILED);
-        dispatch({ type: 'load-failed', failure });
-        session.current.showToast(`Kullanıcı listesi alınamadı: ${failure.message}`);
+        dispatch({ type: 'load-failed', failure: accountAreaFailureMessage(error) });
+        showToast(accountListFailureMessage(error));
       }
     };
 
     const ensurePasswords = async (): Promise<SessionUser[] | null> => {
       if (!(await ensurePasswordCheck())) return null;
-      if (!latest.current.passwordsWithheld) return latest.current.users;
+      if (!accounts.getState().passwordsWithheld) return accounts.getState().users;
       try {
         const result = await read();
         dispatch({ type: 'list-received', result });
         if (!result.passwordsWithheld) return result.users;
         lockPasswords();
-        session.current.showToast(PASSWORDS_WITHHELD);
+        showToast(FAILED.passwordsLapsed);
       } catch (error) {
-        session.current.showToast(`Şifreler alınamadı: ${failureText(error, LIST_FAILED)}`);
+        showToast(passwordsFailureMessage(error));
       }
       return null;
     };
 
-    const operations: UsersActions = {
+    const changed = (result: UsersResult) => {
+      noteWithheld(result);
+      dispatch({ type: 'list-received', result });
+    };
+
+    const actions: AccountsActions = {
       refresh: () => void load(true),
       setSearch: (search) => dispatch({ type: 'search-changed', search }),
       setStatus: (status) => dispatch({ type: 'status-chosen', status }),
       setRole: (role) => dispatch({ type: 'role-chosen', role }),
       flipShowAll: async () => {
-        if (!latest.current.showAll && !(await ensurePasswords())) return;
+        if (!accounts.getState().showAll && !(await ensurePasswords())) return;
         dispatch({ type: 'show-all-flipped' });
       },
       flipReveal: async (id) => {
-        const { overrides, showAll } = latest.current;
+        const { overrides, showAll } = accounts.getState();
         if (!isPasswordShown(id, overrides, showAll) && !(await ensurePasswords())) return;
         dispatch({ type: 'reveal-flipped', id });
       },
       dropPasswords: () => dispatch({ type: 'passwords-dropped' }),
       ensurePasswords,
-      receiveList: (result) => {
-        noteWithheld(result);
-        dispatch({ type: 'list-received', result });
-      },
+      receiveList: changed,
 
       sharePassword: async (account) => {
         const users = await ensurePasswords();
         if (!users) return;
-        const { platform, showToast } = session.current;
         // The password as the list read after the check holds it.
         const password = (users.find((one) => one.id === account.id) ?? account).password ?? '';
         if (password === '') {
-          showToast('Paylaşılacak şifre bulunamadı.');
+          showToast(FAILED.noPasswordToShare);
           return;
         }
         try {
           await platform.share(passwordShareTitle(account), password);
         } catch (error) {
+          // No share sheet: the password is shown in a message instead.
           const message = passwordMessage(account, password);
           platform.showMessage(message.title, message.text);
-          if (messageOf(error)) showToast('Şifre görüntülendi.');
+          if (error instanceof Error && error.message) showToast('Şifre görüntülendi.');
         }
       },
 
       toggleActive: async (account) => {
         dispatch({ type: 'toggle-started', id: account.id });
         try {
-          const result = await mutate(toggleBody(account.id));
-          noteWithheld(result);
-          dispatch({ type: 'list-received', result });
-          session.current.showToast(
-            result.user?.active ? 'Şifre aktif yapıldı.' : 'Şifre pasife alındı.',
-          );
+          const result = await apiToggleUser(session().serverUrl, session().authToken, account.id);
+          changed(result);
+          showToast(result.user?.active ? 'Şifre aktif yapıldı.' : 'Şifre pasife alındı.');
         } catch (error) {
-          session.current.showToast(failureText(error, CHANGE_FAILED));
+          showToast(failureText(error, FAILED.change));
         } finally {
           dispatch({ type: 'toggle-ended' });
         }
@@ -169,29 +175,29 @@ export function useUsers({ ensure: ensurePasswordCheck, isUnlockedNow }: UsersPa
       askDelete: (account) => dispatch({ type: 'delete-asked', account }),
       cancelDelete: () => dispatch({ type: 'delete-cancelled' }),
       confirmDelete: async (account) => {
-        if (!account || isDeleting.current) return;
-        isDeleting.current = true;
+        if (!account || isDeleting) return;
+        isDeleting = true;
         dispatch({ type: 'delete-started' });
         try {
-          const result = await mutate(deleteBody(account.id));
+          const result = await apiDeleteUser(session().serverUrl, session().authToken, account.id);
           noteWithheld(result);
           dispatch({ type: 'delete-succeeded', result });
-          session.current.showToast('Kullanıcı silindi.');
+          showToast('Kullanıcı silindi.');
         } catch (error) {
           dispatch({ type: 'delete-failed' });
-          session.current.showToast(failureText(error, CHANGE_FAILED));
+          showToast(failureText(error, FAILED.change));
         } finally {
-          isDeleting.current = false;
+          isDeleting = false;
         }
       },
     };
-    return { actions: operations, load };
-  }, [session, latest, ensurePasswordCheck, isUnlockedNow, lockPasswords]);
+    return { actions, load };
+  });
 
-  // The plain load, once, when the screen first shows.
+  // The plain load, once, when the tab first shows.
   useEffect(() => {
-    void load(false);
-  }, [load]);
+    void operations.load(false);
+  }, [operations]);
 
-  return { state, actions };
+  return { state, actions: operations.actions };
 }
