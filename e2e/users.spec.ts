@@ -288,3 +288,45 @@ test('on the users tab the header’s refresh loads the accounts, as the tab’s
   // The accounts it held stay.
   await expect(page.getByText(`@${accounts.admin.username}`, { exact: true })).toBeVisible();
 });
+
+test('a refused save is said where it is seen: beside the field it names, which takes the focus, or above the buttons for the server’s reason', async ({
+  page,
+  accounts,
+}) => {
+  await openUsers(page, accounts.admin);
+  await page.getByRole('button', { name: '+ Yeni Kullanıcı' }).click();
+  const editor = page.getByRole('dialog', { name: 'Yeni Kullanıcı ve Şifre Ekle' });
+  await expect(editor).toBeVisible();
+  const save = editor.getByRole('button', { name: '+ Ekle' });
+
+  // An empty form: the user name's rule, in the accessibility tree as an alert, in view.
+  await save.click();
+  const usernameRule = editor.getByRole('alert').filter({ hasText: 'Kullanıcı adı en az 2' });
+  await expect(usernameRule).toBeVisible();
+  await expect(usernameRule).toBeInViewport();
+  await expect(editor.getByLabel('Kullanıcı adı', { exact: true })).toBeFocused();
+  expect(await editor.ariaSnapshot()).toContain(
+    'alert: Kullanıcı adı en az 2 karakter olmalı ve boşluk içermemelidir.',
+  );
+  await saveScreenshot(page, 'users-editor-refused');
+
+  // A name but a short password: the password's rule, the focus on the password.
+  await editor.getByLabel('Kullanıcı adı', { exact: true }).fill('e2e.kisa');
+  await editor.getByLabel('Şifre', { exact: true }).fill('abc');
+  await save.click();
+  const passwordRule = editor.getByRole('alert').filter({ hasText: 'Şifre en az 4 karakter' });
+  await expect(passwordRule).toBeInViewport();
+  await expect(editor.getByLabel('Şifre', { exact: true })).toBeFocused();
+  await expect(usernameRule).toHaveCount(0);
+
+  // A name the server already has: its reason above the buttons, which stay in view.
+  await editor.getByLabel('Kullanıcı adı', { exact: true }).fill(accounts.depo.username);
+  await editor.getByLabel('Şifre', { exact: true }).fill('Uzun-Sifre-1');
+  await save.click();
+  const refusal = editor.getByRole('alert');
+  await expect(refusal).toHaveCount(1);
+  await expect(refusal).not.toHaveText(/Şifre en az/);
+  await expect(refusal).toBeInViewport();
+  await expect(save).toBeInViewport();
+  await saveScreenshot(page, 'users-editor-server-refused');
+});

@@ -43,6 +43,8 @@ export type TextFieldProps = {
   onSubmitEditing?: () => void;
   /** Drawn at the right end inside the frame, e.g. a "Göster" or "Üret" button. */
   right?: ReactNode;
+  /** Why the value cannot be taken: drawn under the field in the error tone and said at once. */
+  error?: string;
   ref?: Ref<TextInput>;
   /** Extra layout for the outer box (label and frame). */
   style?: StyleProp<ViewStyle>;
@@ -64,6 +66,8 @@ const makeStyles = (colors: Palette) =>
       borderRadius: RADIUS.xl,
     },
     focused: { borderColor: colors.accent },
+    invalid: { borderColor: colors.bad },
+    error: { color: colors.bad, fontSize: FONT_SIZE.sm, fontWeight: '600' },
     input: {
       flex: 1,
       minWidth: 0,
@@ -98,6 +102,7 @@ export function TextField({
   submitBehavior,
   onSubmitEditing,
   right,
+  error,
   ref,
   style,
 }: TextFieldProps) {
@@ -107,7 +112,7 @@ export function TextField({
   return (
     <View style={[styles.box, style]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={[styles.frame, isFocused && styles.focused]}>
+      <View style={[styles.frame, !!error && styles.invalid, isFocused && styles.focused]}>
         <TextInput
           ref={ref}
           style={[
@@ -135,6 +140,11 @@ export function TextField({
         />
         {right !== undefined && right !== null ? <View style={styles.right}>{right}</View> : null}
       </View>
+      {error ? (
+        <Text style={styles.error} role="alert" accessibilityLiveRegion="assertive">
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -17,6 +17,11 @@ import { shownToast } from '../../testing/frameParts';
 const USERNAME_RULE = 'Kullanıcı adı en az 2 karakter olmalı ve boşluk içermemelidir.';
 const PASSWORD_RULE = 'Şifre en az 4 karakter olmalıdır.';
 const field = (label: string) => screen.getByLabelText(label, { exact: true });
+/**
+ * The phone's field as drawn: a stand-in here, whose `focus` is one mock for every field, each
+ * call made on the field it focused.
+ */
+const inputOf = (label: string) => field(label).parent?.instance as { focus: jest.Mock };
 
 async function openNew() {
   const opened = await openScreen();
@@ -66,9 +71,14 @@ describe('adding an account', () => {
     await user.type(field('Kullanıcı adı'), username || ' ');
     if (!username) await user.clear(field('Kullanıcı adı'));
     if (password) await user.type(field('Şifre'), password);
+    inputOf('Şifre').focus.mockClear();
     await user.press(button('+ Ekle'));
     if (typeof expected === 'string') {
-      expect(screen.getByText(expected)).toBeOnTheScreen();
+      // Said at once, under the field it names, which takes the focus.
+      expect(screen.getByRole('alert')).toHaveTextContent(expected);
+      const refused = expected === USERNAME_RULE ? 'Kullanıcı adı' : 'Şifre';
+      const focused = inputOf(refused).focus.mock.contexts;
+      expect(focused.map((input) => input === inputOf(refused))).toEqual([true]);
       expect(changes()).toEqual([]);
     } else {
       expect(changes()[0].body).toMatchObject({ action: 'create', ...expected });
@@ -128,7 +138,7 @@ describe('changing an account', () => {
     expect(changes().map((request) => request.body)).toMatchObject([{ id: '1', password: '' }]);
   });
 
-  test('while saving nothing closes the sheet; a failure stays under the fields until closed', async () => {
+  test('while saving nothing closes the sheet; a failure stays above the buttons until closed', async () => {
     const held = heldReply();
     const { changes, user } = await openScreen({ change: () => held.reply });
     await user.press(card('Depo İstanbul').getByRole('button', { name: 'Düzenle: depo.ist' }));
@@ -142,7 +152,8 @@ describe('changing an account', () => {
     expect(changes()).toHaveLength(1);
 
     await held.release(jsonReply({ ok: false, error: 'Bu kullanıcı adı kullanılıyor.' }, 409));
-    expect(screen.getByText('Bu kullanıcı adı kullanılıyor.')).toBeOnTheScreen();
+    // The server's reason stands above the buttons, which stay in view, and is said at once.
+    expect(screen.getByRole('alert')).toHaveTextContent('Bu kullanıcı adı kullanılıyor.');
     expect(field('Kullanıcı adı')).toHaveDisplayValue('depo.ist');
     await user.type(field('Ad soyad / Görev'), ' 2');
     expect(screen.getByText('Bu kullanıcı adı kullanılıyor.')).toBeOnTheScreen();

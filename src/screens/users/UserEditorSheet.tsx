@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { FirmKey, RoleKey } from '../../data';
 import { FONT_SIZE, SPACE, useThemedStyles, type Palette, FONT_FAMILY } from '../../theme';
@@ -28,6 +28,8 @@ const makeStyles = (colors: Palette) =>
     group: { gap: SPACE.sm },
     groupTitle: { color: colors.muted, fontSize: FONT_SIZE.xs, fontWeight: '600' },
     error: { color: colors.bad, fontSize: FONT_SIZE.sm, fontWeight: '600' },
+    footer: { flex: 1, gap: SPACE.md },
+    buttons: { flexDirection: 'row', gap: SPACE.lg },
     equal: { flex: 1 },
     fieldButtons: { flexDirection: 'row', gap: SPACE.sm },
   });
@@ -35,8 +37,18 @@ const makeStyles = (colors: Palette) =>
 /** Adding an account or changing one: names, password, access level, firm scope and state. */
 export function UserEditorSheet({ editor, actions }: UserEditorSheetProps) {
   const styles = useThemedStyles(makeStyles);
-  const { mode, edited, fields, error, saving } = editor;
+  const { mode, edited, fields, error, errorField, errorCount, saving } = editor;
   const ownScope = useAppSelector(selectOwnScope);
+  // A refused save takes the focus to the field it names, which scrolls into view, and its
+  // reason, drawn under it, is said at once; the server's reason stands above the buttons.
+  const usernameField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  useEffect(() => {
+    if (errorCount === 0) return;
+    if (errorField === 'username') usernameField.current?.focus();
+    if (errorField === 'password') passwordField.current?.focus();
+  }, [errorCount, errorField]);
+  const fieldError = (field: typeof errorField) => (errorField === field ? error : undefined);
   const scopeItems = useMemo(
     () => firmScopeOptionsFor(ownScope).map((option) => ({ key: option.key, title: option.label })),
     [ownScope],
@@ -57,20 +69,34 @@ export function UserEditorSheet({ editor, actions }: UserEditorSheetProps) {
       keyboardAvoidingBehavior={KEYBOARD_AVOIDING_BEHAVIOR}
       bodyContentStyle={styles.body}
       footer={
-        <>
-          <Button label="Vazgeç" onPress={actions.close} isDisabled={saving} style={styles.equal} />
-          <Button
-            label={isCreating ? '+ Ekle' : 'Değişiklikleri Kaydet'}
-            variant="accent"
-            onPress={actions.save}
-            isBusy={saving}
-            style={styles.equal}
-          />
-        </>
+        <View style={styles.footer}>
+          {error && errorField === null ? (
+            <Text style={styles.error} role="alert" accessibilityLiveRegion="assertive">
+              {error}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            <Button
+              label="Vazgeç"
+              onPress={actions.close}
+              isDisabled={saving}
+              style={styles.equal}
+            />
+            <Button
+              label={isCreating ? '+ Ekle' : 'Değişiklikleri Kaydet'}
+              variant="accent"
+              onPress={actions.save}
+              isBusy={saving}
+              style={styles.equal}
+            />
+          </View>
+        </View>
       }
     >
       <TextField
+        ref={usernameField}
         label="Kullanıcı adı"
+        error={fieldError('username')}
         value={fields.username}
         onChangeText={(username) => actions.change({ username })}
         placeholder="ornek: arven.tolca"
@@ -84,7 +110,9 @@ export function UserEditorSheet({ editor, actions }: UserEditorSheetProps) {
         placeholder="ornek: Arven Tolca"
       />
       <TextField
+        ref={passwordField}
         label="Şifre"
+        error={fieldError('password')}
         value={fields.password}
         onChangeText={(password) => actions.change({ password })}
         placeholder={isCreating ? 'En az 4 karakter' : 'Boş kalırsa şifre değişmez'}
@@ -135,7 +163,6 @@ export function UserEditorSheet({ editor, actions }: UserEditorSheetProps) {
         onValueChange={(active) => actions.change({ active })}
         accessibilityLabel="Durum"
       />
-      {error ? <Text style={styles.error}>{error}</Text> : null}
     </Sheet>
   );
 }
