@@ -47,20 +47,6 @@ export type ServerOptions = {
 /** How long a stop waits for the replies under way. */
 export const DRAIN_MS = 5000;
 
-export type KavrenaInfo = {
-  config: Config;
-  /** The initial accounts file when this start created the accounts, else null. */
-  initialAccountsFile: string | null;
-  /** Groups of existing user names that are one name once folded; each must be renamed. */
-  nameClashes: string[][];
-};
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    kavrena: KavrenaInfo;
-  }
-}
-
 const BODY_LIMIT = 64 * 1024;
 
 /** How often the HTTP server looks for requests past their time (Node's own is every 30 s). */
@@ -125,9 +111,15 @@ function fastifyOptions(config: Config, options: ServerOptions): FastifyHttpOpti
  * Builds the whole server (database, accounts, snapshot source, routes) without
  * listening. Close it with `app.close()`, which also closes the database.
  */
-export function buildServer(config: Config, options: ServerOptions = {}): Promise<FastifyInstance> {
-  return assemble(config, options, null);
+export async function buildServer(
+  config: Config,
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
+  return (await assemble(config, options, null)).app;
 }
+
+/** The assembled server, and the initial accounts file when this start created the accounts. */
+type Assembled = { app: FastifyInstance; initialAccountsFile: string | null };
 
 /**
  * The server in the order a start must take things: the data folder's lock first (a second
@@ -139,7 +131,7 @@ async function assemble(
   config: Config,
   options: ServerOptions,
   listener: Listener | null,
-): Promise<FastifyInstance> {
+): Promise<Assembled> {
   const lock = lockDataFolder(config.dataDir);
   let handler: ((req: IncomingMessage, res: ServerResponse) => void) | null = null;
   const serverFactory: FastifyServerFactory<RawServerDefault> = (fastifyHandler, settings) => {
@@ -188,7 +180,7 @@ async function assemble(
     throw err;
   }
   if (listener && handler) listener.open(handler);
-  return app;
+  return { app, initialAccountsFile: services.initialAccountsFile };
 }
 
 /** The services, the cross-cutting plugins, the web build and the routes, in the order their hooks must run. */
@@ -199,8 +191,6 @@ async function registerAll(
   services: Awaited<ReturnType<typeof openServices>>,
 ): Promise<void> {
   const now = options.now ?? systemClock;
-  const { initialAccountsFile, nameClashes } = services;
-  app.decorate('kavrena', { config, initialAccountsFile, nameClashes });
   // JSON bodies only.
   app.removeContentTypeParser('text/plain');
 
@@ -256,14 +246,14 @@ export async function startServer(
   options: ServerOptions = {},
 ): Promise<RunningServer> {
   const listener = createListener();
-  const app = await assemble(config, options, listener);
+  const { app, initialAccountsFile } = await assemble(config, options, listener);
   const { port } = listener.server.address() as AddressInfo;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   return {
     app,
     url: `http://${host}:${port}`,
     port,
-    initialAccountsFile: app.kavrena.initialAccountsFile,
+    initialAccountsFile,
     close: () => app.close(),
   };
 }

@@ -37,8 +37,6 @@ export type Services = {
   snapshotSource: SourceKind;
   /** The initial accounts file when this start created the accounts, else null. */
   initialAccountsFile: string | null;
-  /** Groups of existing user names that are one name once folded; each must be renamed. */
-  nameClashes: string[][];
   /**
    * Removes the initial accounts file once its head-office password no longer signs in (run
    * after each account change that may do that, as well as hourly).
@@ -138,8 +136,8 @@ async function openAccounts(config: Config, now: Clock, log: Log) {
       windowMs: config.loginWindowMs,
     });
     accounts.checkKey();
-    const nameClashes = accounts.refreshFoldedNames();
-    for (const names of nameClashes) log.warn(nameClashMessage(names));
+    // Existing user names that are one name once folded: each group must be renamed.
+    for (const names of accounts.refreshFoldedNames()) log.warn(nameClashMessage(names));
     const initialAccountsFile = await seedAccounts(accounts, config.dataDir, config.demo);
     if (!initialAccountsFile) await checkInitialAccounts(accounts, config.dataDir, log);
     sessions.endIdle();
@@ -150,7 +148,6 @@ async function openAccounts(config: Config, now: Clock, log: Log) {
       sessions,
       throttle,
       checkThrottle,
-      nameClashes,
       initialAccountsFile,
     };
   } catch (err) {

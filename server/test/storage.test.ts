@@ -146,7 +146,15 @@ describe('storage', () => {
 
 describe('the folded user name key', () => {
   test('an older database gains it at start; names that fold alike are reported, kept apart and not merged', async () => {
-    const first = await startTestServer();
+    /** The warnings of a start, as the operator reads them. */
+    const warnings = () => {
+      const log = new PassThrough();
+      const lines: string[] = [];
+      log.on('data', (chunk: Buffer) => lines.push(...chunk.toString().split('\n')));
+      return { log, clashes: () => lines.filter((line) => line.includes('are the same name')) };
+    };
+    const firstLog = warnings();
+    const first = await startTestServer({ KAVRENA_LOG_LEVEL: 'warn' }, { logStream: firstLog.log });
     const admin = await first.login('admin');
     const created = await first.call('/api/users', {
       token: admin,
@@ -161,7 +169,7 @@ describe('the folded user name key', () => {
       },
     });
     assert.equal(created.status, 200);
-    assert.deepEqual(first.app.kavrena.nameClashes, []);
+    assert.deepEqual(firstLog.clashes(), []);
     await first.stop({ keepData: true });
 
     // The database as the previous schema left it, where "İlker" and "ilker" had other keys.
@@ -175,9 +183,15 @@ describe('the folded user name key', () => {
     db.pragma('user_version = 2');
     db.close();
 
-    const second = await startTestServer({ KAVRENA_DATA_DIR: first.dataDir });
+    const secondLog = warnings();
+    const second = await startTestServer(
+      { KAVRENA_DATA_DIR: first.dataDir, KAVRENA_LOG_LEVEL: 'warn' },
+      { logStream: secondLog.log },
+    );
     try {
-      assert.deepEqual(second.app.kavrena.nameClashes, [['İlker', 'ilker']]);
+      const [clash, ...more] = secondLog.clashes();
+      assert.match(clash, /user names \\"İlker\\", \\"ilker\\" are the same name/);
+      assert.deepEqual(more, []);
       const signIn = (username: string, password: string) =>
         second.call('/api/auth/login', { json: { username, password } });
       const exact = await signIn('ilker', 'Dene-1234');
