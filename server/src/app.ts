@@ -31,7 +31,7 @@ import { thresholdRoutes } from './routes/thresholds';
 import { userRoutes } from './routes/users';
 import { openServices } from './services';
 import type { SnapshotSource } from './snapshot/types';
-import { systemClock, type Clock } from './time';
+import { systemClock, type Clock, type ServerTime } from './time';
 
 export type ServerOptions = {
   /** The clock for sessions, the login throttle and timestamps (tests move it). */
@@ -190,7 +190,11 @@ async function registerAll(
   options: ServerOptions,
   services: Awaited<ReturnType<typeof openServices>>,
 ): Promise<void> {
-  const now = options.now ?? systemClock;
+  const time: ServerTime = {
+    now: options.now ?? systemClock,
+    timeZone: config.timeZone,
+    snapshotMaxAgeMs: config.snapshotMaxAgeMs,
+  };
   // JSON bodies only.
   app.removeContentTypeParser('text/plain');
 
@@ -207,24 +211,15 @@ async function registerAll(
   await app.register(webApp, { webDir: config.webDir });
 
   await app.register(authRoutes, services);
-  await app.register(divaRoutes, {
-    snapshots: services.snapshots,
-    snapshotAge: { now, timeZone: config.timeZone, maxAgeMs: config.snapshotMaxAgeMs },
-  });
+  await app.register(divaRoutes, { snapshots: services.snapshots, time });
   await app.register(userRoutes, services);
   await app.register(thresholdRoutes, services);
   await app.register(healthRoutes, {
     snapshots: services.snapshots,
     source: services.snapshotSource,
-    now,
-    timeZone: config.timeZone,
-    maxAgeMs: config.snapshotMaxAgeMs,
+    time,
   });
-  await app.register(auditRoutes, {
-    audit: services.audit,
-    now,
-    timeZone: config.timeZone,
-  });
+  await app.register(auditRoutes, { audit: services.audit, time });
 }
 
 export type RunningServer = {

@@ -1,5 +1,11 @@
 export type Clock = () => number;
 
+/**
+ * The server's time as the routes read it: its clock, the time zone that the snapshot's own
+ * times and the replies' times are in, and how old a snapshot may be before it is too old.
+ */
+export type ServerTime = { now: Clock; timeZone: string; snapshotMaxAgeMs: number };
+
 export const systemClock: Clock = () => Date.now();
 
 const formats = new Map<string, Intl.DateTimeFormat>();

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { AuditLog } from '../audit';
 import { accountOf } from '../plugins/session';
-import { formatDate, formatDateTime, type Clock } from '../time';
+import { formatDate, formatDateTime, type ServerTime } from '../time';
 
 const AUDIT_PAGE_SIZE = 50;
 
@@ -18,9 +18,9 @@ const auditQuery = {
 /** Head office's audit trail: who changed which account, sign-ins and password checks. */
 export const auditRoutes: FastifyPluginAsync<{
   audit: AuditLog;
-  now: Clock;
-  timeZone: string;
-}> = async (app, { audit, now, timeZone }) => {
+  time: ServerTime;
+}> = async (app, { audit, time }) => {
+  const { now, timeZone } = time;
   app.get(
     '/api/audit',
     { onRequest: app.requireMerkez, schema: { querystring: auditQuery } },

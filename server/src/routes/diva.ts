@@ -6,7 +6,7 @@ import { acceptsMediaType, chooseEncoding, matchesEtag } from '../snapshot/negot
 import { bodyStream, type ScopeBody } from '../snapshot/scopeBody';
 import type { ScopeReplies, SnapshotService } from '../snapshot/service';
 import { snapshotAgeSeconds } from '../snapshot/staleness';
-import type { Clock } from '../time';
+import type { ServerTime } from '../time';
 
 /** The media type of a difference, sent only to a client that names it in its Accept header. */
 const DIFFERENCE_TYPE = 'application/vnd.kavrena.diva-diff+json';
@@ -46,8 +46,6 @@ const SNAPSHOT_MAX_AGE_HEADER = 'kavrena-snapshot-max-age';
 /** Sent as `1` while the newest read of the source failed: the snapshot served is the last good one. */
 const SNAPSHOT_KEPT_HEADER = 'kavrena-snapshot-kept';
 
-type SnapshotAge = { now: Clock; timeZone: string; maxAgeMs: number };
-
 /**
  * The stock snapshot, limited to the signed-in user's firm scope. Each reply (a 304 too)
  * says in two headers how old the snapshot is by its own time and the server's limit, in
@@ -55,16 +53,16 @@ type SnapshotAge = { now: Clock; timeZone: string; maxAgeMs: number };
  */
 export const divaRoutes: FastifyPluginAsync<{
   snapshots: SnapshotService;
-  snapshotAge: SnapshotAge;
-}> = async (app, { snapshots, snapshotAge }) => {
-  const { now, timeZone, maxAgeMs } = snapshotAge;
+  time: ServerTime;
+}> = async (app, { snapshots, time }) => {
+  const { now, timeZone, snapshotMaxAgeMs } = time;
   const sendWithAge = (request: FastifyRequest, reply: FastifyReply, replies: ScopeReplies) => {
     const syncedAt = snapshots.syncedAt();
     const age = syncedAt === null ? null : snapshotAgeSeconds(syncedAt, now(), timeZone);
     if (age !== null) {
       reply
         .header(SNAPSHOT_AGE_HEADER, String(age))
-        .header(SNAPSHOT_MAX_AGE_HEADER, String(Math.round(maxAgeMs / 1000)));
+        .header(SNAPSHOT_MAX_AGE_HEADER, String(Math.round(snapshotMaxAgeMs / 1000)));
       if (snapshots.servesKept()) reply.header(SNAPSHOT_KEPT_HEADER, '1');
     }
     return send(request, reply, replies);

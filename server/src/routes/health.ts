@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { SnapshotProblem, SnapshotService } from '../snapshot/service';
 import { agoText, snapshotAgeSeconds, staleText } from '../snapshot/staleness';
 import type { FirmKey, SourceKind } from '../snapshot/types';
-import { parseDateTime, type Clock } from '../time';
+import { parseDateTime, type ServerTime } from '../time';
 
 export type Health = {
   ok: boolean;
@@ -18,13 +18,7 @@ export type Health = {
   error?: string;
 };
 
-type HealthOptions = {
-  snapshots: SnapshotService;
-  source: SourceKind;
-  now: Clock;
-  timeZone: string;
-  maxAgeMs: number;
-};
+type HealthOptions = { snapshots: SnapshotService; source: SourceKind; time: ServerTime };
 
 /** A snapshot time this far ahead of the server's clock is a fault (of either clock). */
 const FUTURE_LIMIT_MS = 5 * 60 * 1000;
@@ -59,7 +53,8 @@ function aheadText(ms: number): string {
  * firms a refusal is about) and how old the last good snapshot served meanwhile is.
  */
 async function snapshotHealth(options: HealthOptions): Promise<Health> {
-  const { snapshots, source, now, timeZone, maxAgeMs } = options;
+  const { snapshots, source, time } = options;
+  const { now, timeZone, snapshotMaxAgeMs: maxAgeMs } = time;
   const { syncedAt, error: readError, problem: readProblem } = await snapshots.health();
   const at = now();
   const ageSeconds = syncedAt === null ? null : snapshotAgeSeconds(syncedAt, at, timeZone);
