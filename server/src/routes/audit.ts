@@ -1,8 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 
 import type { AuditLog } from '../audit';
 import { accountOf } from '../plugins/session';
 import { formatDate, formatDateTime, type ServerTime } from '../time';
+import { auditReply } from './schemas';
 
 const AUDIT_PAGE_SIZE = 50;
 
@@ -16,16 +17,18 @@ const auditQuery = {
 } as const;
 
 /** Head office's audit trail: who changed which account, sign-ins and password checks. */
-export const auditRoutes: FastifyPluginAsync<{
-  audit: AuditLog;
-  time: ServerTime;
+export const auditRoutes: FastifyPluginAsyncJsonSchemaToTs<{
+  Options: { audit: AuditLog; time: ServerTime };
 }> = async (app, { audit, time }) => {
   const { now, timeZone } = time;
   app.get(
     '/api/audit',
-    { onRequest: app.requireMerkez, schema: { querystring: auditQuery } },
+    {
+      onRequest: app.requireMerkez,
+      schema: { querystring: auditQuery, response: { 200: auditReply } },
+    },
     async (request) => {
-      const query = request.query as { before?: string; user?: string };
+      const { query } = request;
       const me = accountOf(request);
       // One more than a page tells whether another page follows.
       const rows = audit.list({
@@ -36,7 +39,7 @@ export const auditRoutes: FastifyPluginAsync<{
       });
       const entries = rows.slice(0, AUDIT_PAGE_SIZE);
       return {
-        ok: true,
+        ok: true as const,
         today: formatDate(now(), timeZone),
         entries: entries.map((row) => ({
           id: String(row.id),

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 
 import { foldUsername } from '../accountRules';
 import type { Account, Accounts } from '../accounts';
@@ -7,6 +7,7 @@ import { HttpError, MESSAGES } from '../errors';
 import { accountOf } from '../plugins/session';
 import type { Sessions } from '../sessions';
 import { createKeyedQueue, type CheckThrottle, type LoginThrottle } from '../throttle';
+import { loginReply, meReply, okReply } from './schemas';
 
 const loginBody = {
   type: 'object',
@@ -31,11 +32,13 @@ const verifyBody = {
  * throttle per session and per account; a passed check opens the session's passwords for
  * `PASSWORD_CHECK_WINDOW_MS`.
  */
-export const authRoutes: FastifyPluginAsync<{
-  accounts: Accounts;
-  sessions: Sessions;
-  throttle: LoginThrottle;
-  checkThrottle: CheckThrottle;
+export const authRoutes: FastifyPluginAsyncJsonSchemaToTs<{
+  Options: {
+    accounts: Accounts;
+    sessions: Sessions;
+    throttle: LoginThrottle;
+    checkThrottle: CheckThrottle;
+  };
 }> = async (app, { accounts, sessions, throttle, checkThrottle }) => {
   // Attempts for one user name are checked one at a time, and a failure counts only after the
   // check: concurrent correct attempts never fill the limit, parallel guesses still stop at it.
@@ -85,42 +88,46 @@ export const authRoutes: FastifyPluginAsync<{
     }
   };
 
-  app.post('/api/auth/login', { schema: { body: loginBody } }, async (request) => {
-    const { username, password } = request.body as { username: string; password: string };
-    const key = foldUsername(username.trim());
-    const address = request.ip;
-    const find = () => (key === '' ? null : accounts.findByUsername(username));
-    let account: Account | null = null;
-    return throttled({
-      key,
-      address,
-      refused: () => accounts.recordRefusal('login_refused', username, find(), address),
-      check: async () => {
-        account = find();
-        return account
-          ? accounts.verify(account, password)
-          : (await verifyPassword(password, await dummyPasswordHash())) && false;
-      },
-      failed: () => {
-        accounts.recordFailedLogin(username, account, address);
-        throw new HttpError(401, MESSAGES.wrongLogin);
-      },
-      passed: () => {
-        const found = account as Account;
-        if (!found.active) throw new HttpError(403, MESSAGES.inactiveLogin);
-        accounts.recordLogin(found, address);
-        const token = sessions.start(found.id);
-        const signedIn = accounts.get(found.id) ?? found;
-        return { ok: true, token, user: accounts.toPublic(signedIn, false) };
-      },
-    });
-  });
+  app.post(
+    '/api/auth/login',
+    { schema: { body: loginBody, response: { 200: loginReply } } },
+    async (request) => {
+      const { username, password } = request.body;
+      const key = foldUsername(username.trim());
+      const address = request.ip;
+      const find = () => (key === '' ? null : accounts.findByUsername(username));
+      let account: Account | null = null;
+      return throttled({
+        key,
+        address,
+        refused: () => accounts.recordRefusal('login_refused', username, find(), address),
+        check: async () => {
+          account = find();
+          return account
+            ? accounts.verify(account, password)
+            : (await verifyPassword(password, await dummyPasswordHash())) && false;
+        },
+        failed: () => {
+          accounts.recordFailedLogin(username, account, address);
+          throw new HttpError(401, MESSAGES.wrongLogin);
+        },
+        passed: () => {
+          const found = account as Account;
+          if (!found.active) throw new HttpError(403, MESSAGES.inactiveLogin);
+          accounts.recordLogin(found, address);
+          const token = sessions.start(found.id);
+          const signedIn = accounts.get(found.id) ?? found;
+          return { ok: true as const, token, user: accounts.toPublic(signedIn, false) };
+        },
+      });
+    },
+  );
 
   app.post(
     '/api/auth/verify',
-    { onRequest: app.requireSession, schema: { body: verifyBody } },
+    { onRequest: app.requireSession, schema: { body: verifyBody, response: { 200: okReply } } },
     async (request) => {
-      const { password } = request.body as { password: string };
+      const { password } = request.body;
       const account = accountOf(request);
       const address = request.ip;
       const token = request.sessionToken ?? '';
@@ -140,7 +147,7 @@ export const authRoutes: FastifyPluginAsync<{
           checkThrottle.reset(session);
           sessions.markPasswordChecked(token);
           accounts.recordOwn(account, 'verify', address);
-          return { ok: true };
+          return { ok: true as const };
         },
       });
     },
@@ -153,8 +160,9 @@ export const authRoutes: FastifyPluginAsync<{
     return reply.code(204).send();
   });
 
-  app.get('/api/auth/me', { onRequest: app.requireSession }, async (request) => ({
-    ok: true,
-    user: accounts.toPublic(accountOf(request), false),
-  }));
+  app.get(
+    '/api/auth/me',
+    { onRequest: app.requireSession, schema: { response: { 200: meReply } } },
+    async (request) => ({ ok: true as const, user: accounts.toPublic(accountOf(request), false) }),
+  );
 };

@@ -1,9 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 
 import type { SnapshotProblem, SnapshotService } from '../snapshot/service';
 import { agoText, snapshotAgeSeconds, staleText } from '../snapshot/staleness';
 import type { FirmKey, SourceKind } from '../snapshot/types';
 import { parseDateTime, type ServerTime } from '../time';
+import { healthReply } from './schemas';
 
 export type Health = {
   ok: boolean;
@@ -85,9 +86,16 @@ async function snapshotHealth(options: HealthOptions): Promise<Health> {
 }
 
 /** `GET /api/health` for monitors: no session, nothing secret; 503 when the snapshot is not good. */
-export const healthRoutes: FastifyPluginAsync<HealthOptions> = async (app, options) => {
-  app.get('/api/health', async (_request, reply) => {
-    const health = await snapshotHealth(options);
-    return reply.code(health.ok ? 200 : 503).send(health);
-  });
+export const healthRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: HealthOptions }> = async (
+  app,
+  options,
+) => {
+  app.get(
+    '/api/health',
+    { schema: { response: { 200: healthReply, 503: healthReply } } },
+    async (_request, reply) => {
+      const health = await snapshotHealth(options);
+      return reply.code(health.ok ? 200 : 503).send(health);
+    },
+  );
 };

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyReply } from 'fastify';
 
 import type { Account } from '../accounts';
 import { HttpError, MESSAGES } from '../errors';
@@ -6,8 +7,9 @@ import { accountOf } from '../plugins/session';
 import { matchesEtag } from '../snapshot/negotiate';
 import { FIRM_KEYS, type FirmKey } from '../snapshot/types';
 import { THRESHOLD_CSV_TITLE } from '../thresholdCsv';
-import { MAX_MINIMUM, RULE_KINDS, type RuleKey, type ThresholdRule } from '../thresholdRules';
+import { MAX_MINIMUM, RULE_KINDS } from '../thresholdRules';
 import type { ThresholdActor, Thresholds } from '../thresholds';
+import { importReply } from './schemas';
 
 const ruleKey = {
   firm: { type: 'string', enum: [...FIRM_KEYS] },
@@ -57,10 +59,9 @@ const actorOf = (me: Account): ThresholdActor => ({
  * or from a file. The list carries an entity tag, so that a client asking with it each
  * minute is answered 304 until a rule changes. A change answers with the new list.
  */
-export const thresholdRoutes: FastifyPluginAsync<{ thresholds: Thresholds }> = async (
-  app,
-  { thresholds },
-) => {
+export const thresholdRoutes: FastifyPluginAsyncJsonSchemaToTs<{
+  Options: { thresholds: Thresholds };
+}> = async (app, { thresholds }) => {
   app.addContentTypeParser(
     'text/csv',
     { parseAs: 'string', bodyLimit: IMPORT_BODY_LIMIT },
@@ -83,7 +84,7 @@ export const thresholdRoutes: FastifyPluginAsync<{ thresholds: Thresholds }> = a
     '/api/thresholds',
     { onRequest: app.requireSession, schema: { querystring: listQuery } },
     async (request, reply) => {
-      const { firm } = request.query as { firm?: FirmKey };
+      const { firm } = request.query;
       return sendList(accountOf(request), firm ?? null, request.headers['if-none-match'], reply);
     },
   );
@@ -93,7 +94,7 @@ export const thresholdRoutes: FastifyPluginAsync<{ thresholds: Thresholds }> = a
     { onRequest: app.requireMerkez, schema: { body: putBody } },
     async (request, reply) => {
       const me = accountOf(request);
-      await thresholds.set(request.body as ThresholdRule, actorOf(me), request.ip);
+      await thresholds.set(request.body, actorOf(me), request.ip);
       return sendList(me, null, undefined, reply);
     },
   );
@@ -103,7 +104,7 @@ export const thresholdRoutes: FastifyPluginAsync<{ thresholds: Thresholds }> = a
     { onRequest: app.requireMerkez, schema: { body: deleteBody } },
     async (request, reply) => {
       const me = accountOf(request);
-      await thresholds.remove(request.body as RuleKey, actorOf(me), request.ip);
+      await thresholds.remove(request.body, actorOf(me), request.ip);
       return sendList(me, null, undefined, reply);
     },
   );
@@ -121,10 +122,10 @@ export const thresholdRoutes: FastifyPluginAsync<{ thresholds: Thresholds }> = a
     {
       onRequest: app.requireMerkez,
       bodyLimit: IMPORT_BODY_LIMIT,
-      schema: { querystring: importQuery },
+      schema: { querystring: importQuery, response: { 200: importReply } },
     },
     async (request) => {
-      const { dryRun } = request.query as { dryRun?: 'true' | 'false' };
+      const { dryRun } = request.query;
       if (typeof request.body !== 'string') throw new HttpError(400, MESSAGES.csvNotCsv);
       const text = request.body;
       const report = await thresholds.importCsv(
@@ -133,7 +134,7 @@ export const thresholdRoutes: FastifyPluginAsync<{ thresholds: Thresholds }> = a
         dryRun === 'true',
         request.ip,
       );
-      return { ok: true, ...report };
+      return { ok: true as const, ...report };
     },
   );
 };

@@ -1,9 +1,11 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyRequest } from 'fastify';
 
-import { ACCOUNT_FIELDS, FIRM_SCOPES, ROLES, type AccountInput } from '../accountRules';
+import { ACCOUNT_FIELDS, FIRM_SCOPES, ROLES } from '../accountRules';
 import type { Account, Accounts } from '../accounts';
 import { accountOf } from '../plugins/session';
 import type { Sessions } from '../sessions';
+import { usersReply } from './schemas';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const id = text(64);
@@ -43,44 +45,45 @@ const mutateBody = {
       additionalProperties: false,
     },
   ],
-};
-
-type MutateBody =
-  | ({ action: 'create' } & AccountInput)
-  | ({ action: 'update'; id: string } & AccountInput)
-  | { action: 'toggle' | 'delete'; id: string };
+} as const;
 
 /**
  * Head office's account management. Passwords are sent only to a session that passed the check
  * of its user's own password (`POST /api/auth/verify`) within the window; to any other the
  * same replies come without them and say so with `passwordsWithheld: true`.
  */
-export const userRoutes: FastifyPluginAsync<{
-  accounts: Accounts;
-  sessions: Sessions;
-  /** After a change that may retire the initial accounts file (a new password, a rename, a deletion). */
-  retireInitialAccounts?: () => Promise<void>;
+export const userRoutes: FastifyPluginAsyncJsonSchemaToTs<{
+  Options: {
+    accounts: Accounts;
+    sessions: Sessions;
+    /** After a change that may retire the initial accounts file (a new password, a rename, a deletion). */
+    retireInitialAccounts?: () => Promise<void>;
+  };
 }> = async (app, { accounts, sessions, retireInitialAccounts }) => {
   /** The accounts the signed-in head-office account manages, and their statistics. */
   const listing = (request: FastifyRequest, changed?: Account) => {
     const me = accountOf(request);
     const withPasswords = sessions.passwordsOpen(request.sessionToken ?? '');
     return {
-      ok: true,
+      ok: true as const,
       users: accounts.list(me.firmScope).map((a) => accounts.toPublic(a, withPasswords)),
       stats: accounts.stats(me.firmScope),
       ...(changed ? { user: accounts.toPublic(changed, withPasswords) } : {}),
-      ...(withPasswords ? {} : { passwordsWithheld: true }),
+      ...(withPasswords ? {} : { passwordsWithheld: true as const }),
     };
   };
 
-  app.get('/api/users', { onRequest: app.requireMerkez }, async (request) => listing(request));
+  app.get(
+    '/api/users',
+    { onRequest: app.requireMerkez, schema: { response: { 200: usersReply } } },
+    async (request) => listing(request),
+  );
 
   app.post(
     '/api/users',
-    { onRequest: app.requireMerkez, schema: { body: mutateBody } },
+    { onRequest: app.requireMerkez, schema: { body: mutateBody, response: { 200: usersReply } } },
     async (request) => {
-      const body = request.body as MutateBody;
+      const { body } = request;
       const me = accountOf(request);
       const actor = { id: me.id, username: me.username, firmScope: me.firmScope };
       const address = request.ip;
