@@ -79,8 +79,10 @@ module.exports = defineConfig([
             {
               target: 'src/api',
               from: 'src',
-              except: ['api', 'data', 'testing/fakeServer.ts'],
+              except: ['api', 'data', 'scheduling', 'testing/fakeServer.ts'],
             },
+            // The scheduling helpers sit below the client and the device adapters.
+            { target: 'src/scheduling', from: 'src', except: ['scheduling'] },
             {
               target: 'src/platform',
               from: ['src/frame', 'src/screens', 'src/ui', 'src/state', 'src/theme', 'src/api'],

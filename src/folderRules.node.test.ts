@@ -47,6 +47,8 @@ const CASES: [string, string, string | null][] = [
   ['src/data/x.ts', "import { apiLogin } from '../api';", 'import/no-restricted-paths'],
   ['src/api/x.ts', "const p = import('../platform/share');", 'import/no-restricted-paths'],
   ['src/api/x.ts', "import { fmt } from '../data';", null],
+  ['src/api/x.ts', "import { nextTask } from '../scheduling/nextTask';", null],
+  ['src/scheduling/x.ts', "import { fmt } from '../data';", 'import/no-restricted-paths'],
   // The model and the client are plain TypeScript; the kit uses no device module.
   ['src/data/x.ts', "import { Platform } from 'react-native';", 'no-restricted-imports'],
   ['src/api/x.ts', "import { useState } from 'react';", 'no-restricted-imports'],

@@ -1,5 +1,5 @@
 // A reply body's text, read without holding the thread for long.
-import { nextTask } from '../data';
+import { nextTask } from '../scheduling/nextTask';
 
 /** How long decoding may hold the thread before the next chunk waits for a task of its own. */
 const SLICE_MS = 8;

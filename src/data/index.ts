@@ -68,7 +68,6 @@ export { SnapshotHolder } from './snapshotHolder';
 export type { StepRunner } from './snapshotHolder';
 export { dashboardPartOf } from './dashboardPart';
 export { readStoredRecord } from './storedRecord';
-export { nextTask } from './nextTask';
 export { runSliced, runSteps } from './steps';
 export type { Steps } from './steps';
 export { ALL } from './choices';

@@ -1,4 +1,4 @@
-import { nextTask } from '../data';
+import { nextTask } from '../scheduling/nextTask';
 import type { YieldToScreen } from './types';
 
 /**

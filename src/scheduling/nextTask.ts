@@ -1,4 +1,5 @@
-// A later task of the runtime's own, for long work that gives way between its parts.
+// A later task of the runtime's own, for long work that gives way between its parts. It sits
+// below the client and the device adapters, which both give way with it, and imports nothing.
 
 /** What a message channel offers here, as browsers and Node have it (typed apart from either). */
 type Channel = {
