@@ -8,8 +8,8 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './harness';
-import { writeOfflineShell } from '../server/scripts/offlineShell';
-import { precompressWebBuild } from '../server/scripts/precompress';
+import { writeOfflineShell } from '../scripts/offlineShell';
+import { precompressWebBuild } from '../scripts/precompress';
 import { readInitialAccounts } from '../server/src/seed';
 import { startLoopbackProxy } from './loopbackProxy';
 import { startServerProcess, type ServerProcess } from './serverProcess';

@@ -7,8 +7,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { writeOfflineShell } from '../server/scripts/offlineShell';
-import { precompressWebBuild } from '../server/scripts/precompress';
+import { writeOfflineShell } from '../scripts/offlineShell';
+import { precompressWebBuild } from '../scripts/precompress';
 
 export const ROOT = path.resolve(__dirname, '..');
 const CACHE_DIR = path.join(ROOT, 'node_modules', '.cache', 'kavrena-e2e');
@@ -23,8 +23,8 @@ const INPUTS = [
   'babel.config.js',
   'package-lock.json',
   // What the build writes beside the bundles: the offline shell's worker, the compressed twins.
-  'server/scripts/offlineShell.ts',
-  'server/scripts/precompress.ts',
+  'scripts/offlineShell.ts',
+  'scripts/precompress.ts',
 ];
 /** Build settings for the test build: no server URL, so the app talks to its own origin. */
 const BUILD_ENV = { EXPO_PUBLIC_DIVA_PORTAL_HOST: 'diva.test' };

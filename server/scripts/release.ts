@@ -23,7 +23,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { PROJECT_ROOT } from '../src/config';
-import { exportApp } from './webBuild';
+import { exportApp } from '../../scripts/webBuild';
 
 /** The file a whole release holds, naming what it was made from. */
 export const RELEASE_STAMP = '.kavrena-release.json';

@@ -1,7 +1,7 @@
 // `npm start`: check the settings, build the web app when needed, start the server.
 import { ConfigError, loadConfig } from '../src/config';
 import { main } from '../src/main';
-import { ensureWebBuild } from './webBuild';
+import { ensureWebBuild } from '../../scripts/webBuild';
 
 try {
   loadConfig();

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
-import { precompressWebBuild } from '../scripts/precompress';
+import { precompressWebBuild } from '../../scripts/precompress';
 import { loadConfig } from '../src/config';
 import { TURKISH, startTestServer, tempDataDir, type TestServer } from './helpers';
 

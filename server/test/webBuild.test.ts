@@ -14,9 +14,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { SERVICE_WORKER, writeOfflineShell } from '../scripts/offlineShell';
-import { OWN_FILES } from '../scripts/buildSwap';
-import { STAMP, ensureWebBuild } from '../scripts/webBuild';
+import { SERVICE_WORKER, writeOfflineShell } from '../../scripts/offlineShell';
+import { OWN_FILES } from '../../scripts/buildSwap';
+import { STAMP, ensureWebBuild } from '../../scripts/webBuild';
 import { startTestServer, type TestServer } from './helpers';
 
 const URL_A = 'https://stok-a.kavrena-build.test';

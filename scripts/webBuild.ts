@@ -2,10 +2,12 @@ import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { PROJECT_ROOT } from '../src/config';
 import { buildAndSwap } from './buildSwap';
 import { writeOfflineShell } from './offlineShell';
 import { precompressWebBuild } from './precompress';
+
+/** The project's root folder, where the app's package.json is. */
+const PROJECT_ROOT = path.resolve(path.dirname(__filename), '..');
 
 /** What the web build is made from; a change in any of these makes it stale. */
 const SOURCES = [
@@ -18,8 +20,8 @@ const SOURCES = [
   'metro.config.js',
   'package.json',
   // What the build writes beside the bundles: the offline shell's worker, the compressed twins.
-  'server/scripts/offlineShell.ts',
-  'server/scripts/precompress.ts',
+  'scripts/offlineShell.ts',
+  'scripts/precompress.ts',
 ];
 /** Build settings baked into the bundle; a different value makes the build stale too. */
 const BUILD_SETTINGS = ['EXPO_PUBLIC_DEFAULT_SERVER_URL', 'EXPO_PUBLIC_DIVA_PORTAL_HOST'];
@@ -64,7 +66,7 @@ function settingsOf(env: NodeJS.ProcessEnv): Record<string, string> {
 }
 
 /** Why the web build must be made again, or null when it is up to date. */
-export function webBuildStaleReason(options: WebBuildOptions = {}): string | null {
+function webBuildStaleReason(options: WebBuildOptions = {}): string | null {
   const root = options.root ?? PROJECT_ROOT;
   const outDir = options.outDir ?? defaultOutDir('web', root);
   const index = path.join(outDir, 'index.html');

@@ -19,7 +19,7 @@ import {
 import path from 'node:path';
 
 /** The folder beside the served one that holds the builds: `dist-builds` for `dist`. */
-export const buildsFolderOf = (outDir: string) => `${outDir}-builds`;
+const buildsFolderOf = (outDir: string) => `${outDir}-builds`;
 /** Each build's own hashed files (its bundles and their compressed twins), listed in it. */
 export const OWN_FILES = '.kavrena-own-files.json';
 /** How many builds are kept (the served one and those before it). */
