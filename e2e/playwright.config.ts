@@ -5,7 +5,7 @@ import { chromiumPath } from './chromium';
 // Browser tests against the real server and the real web build; see harness.ts.
 export default defineConfig({
   testDir: '.',
-  testMatch: '*.spec.ts',
+  testMatch: '*.e2e.ts',
   outputDir: 'artifacts/results',
   globalSetup: './globalSetup.ts',
   workers: 2,
@@ -22,7 +22,7 @@ export default defineConfig({
     colorScheme: 'light',
     screenshot: 'only-on-failure',
     // The offline shell's service worker would take the page's requests out of reach of
-    // `page.route`; the scenarios of the shell itself allow it (offline.spec.ts).
+    // `page.route`; the scenarios of the shell itself allow it (offline.e2e.ts).
     serviceWorkers: 'block',
   },
 });

@@ -139,7 +139,7 @@ test('Back closes the open sheet and stays in the app', async ({ page, accounts 
   await expect(page.getByRole('heading', { name: 'Canlı stok' })).toBeVisible();
 });
 
-// A desk window (1024 px and wider) has a layout of its own: desk.spec.ts.
+// A desk window (1024 px and wider) has a layout of its own: desk.e2e.ts.
 test('on a window wider than a tablet but short of a desk’s, the frame and the sheets stand centred at a tablet’s width', async ({
   page,
   accounts,
