@@ -136,6 +136,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // A line height comes with its size and weight in a text style of the theme (`TEXT`).
+    files: ['src/ui/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}', 'src/frame/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Property[key.name="lineHeight"]',
+          message:
+            'Use a text style of the theme (TEXT), which sets the line height with its size.',
+        },
+      ],
+    },
+  },
+  {
     // Tests find what the user meets, never React's component tree.
     files: ['src/**/*.test.{ts,tsx}'],
     rules: {

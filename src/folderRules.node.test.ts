@@ -54,6 +54,8 @@ const CASES: [string, string, string | null][] = [
   ['src/api/x.ts', "import { useState } from 'react';", 'no-restricted-imports'],
   ['src/ui/x.ts', "import * as SecureStore from 'expo-secure-store';", 'no-restricted-imports'],
   ['src/ui/x.ts', "import { View } from 'react-native';", null],
+  // A line height comes with its size in a text style.
+  ['src/ui/x.ts', 'const style = { fontSize: 12, lineHeight: 17 };', 'no-restricted-syntax'],
   // Tests find what the user meets.
   ['src/ui/x.test.tsx', 'screen.UNSAFE_getByType(View);', 'no-restricted-syntax'],
 ];

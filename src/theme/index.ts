@@ -15,11 +15,11 @@ export {
   FONT_SIZE,
   FRAME_MAX_WIDTH,
   LETTER_SPACING,
-  LINE_HEIGHT,
   MAX_WIDTH,
   OPACITY,
   RADIUS,
   SPACE,
+  TEXT,
   TOUCH_TARGET,
   WIDTH,
 } from './tokens';

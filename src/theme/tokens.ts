@@ -46,16 +46,41 @@ export const FONT_SIZE = {
   x3l: 22,
 } as const;
 
-/** Line heights, for text that runs over several lines or must keep its line's height. */
-export const LINE_HEIGHT = {
+/** Line heights; a text style below pairs each with its size, so none is paired by hand. */
+const LINE_HEIGHT = {
   x2s: 15,
   xs: 17,
   sm: 18,
   md: 19,
   lg: 20,
-  xl: 21,
   x2l: 22,
   x3l: 26,
+} as const;
+
+/**
+ * Text styles that run over several lines or keep their line's height: size, line height and,
+ * where it belongs to the style, weight, set together. A single line of text takes a size
+ * from `FONT_SIZE` alone.
+ */
+export const TEXT = {
+  /** Small notes under a list or a form, descriptions. */
+  caption: { fontSize: FONT_SIZE.xs, lineHeight: LINE_HEIGHT.xs },
+  /** A key figure's label and note, set close. */
+  captionTight: { fontSize: FONT_SIZE.xs, lineHeight: LINE_HEIGHT.x2s },
+  /** Running text a step smaller than the body: paragraphs of cards, lines of a list. */
+  small: { fontSize: FONT_SIZE.sm, lineHeight: LINE_HEIGHT.md },
+  /** The body text. */
+  body: { fontSize: FONT_SIZE.md, lineHeight: LINE_HEIGHT.lg },
+  /** The body text set off: a problem, a result. */
+  bodyStrong: { fontSize: FONT_SIZE.md, lineHeight: LINE_HEIGHT.lg, fontWeight: '600' },
+  /** A key figure in a compact card. */
+  compactFigure: { fontSize: FONT_SIZE.xl, lineHeight: LINE_HEIGHT.x2l },
+  /** The sign-in page's headline. */
+  headline: { fontSize: FONT_SIZE.x2l, lineHeight: LINE_HEIGHT.x3l, fontWeight: '700' },
+  /** A button's glyph ("✕"), centred in its line. */
+  glyph: { fontSize: FONT_SIZE.x2l, lineHeight: LINE_HEIGHT.x2l, fontWeight: '600' },
+  /** A small glyph inside a field ("×"). */
+  smallGlyph: { fontSize: FONT_SIZE.lg, lineHeight: LINE_HEIGHT.sm, fontWeight: '600' },
 } as const;
 
 /** Letter spacing: `wide` opens up the small capitals of a section heading. */

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import {
-  FONT_SIZE,
+  TEXT,
   OPACITY,
   RADIUS,
   SPACE,
@@ -37,9 +37,7 @@ const makeStyles = (colors: Palette) =>
     disabled: { opacity: OPACITY.md },
     glyph: {
       color: colors.muted,
-      fontSize: FONT_SIZE.x2l,
-      lineHeight: FONT_SIZE.x3l,
-      fontWeight: '600',
+      ...TEXT.glyph,
     },
   });
 

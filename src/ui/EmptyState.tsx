@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { type Palette, useThemedStyles, FONT_SIZE, SPACE, LINE_HEIGHT } from '../theme';
+import { type Palette, useThemedStyles, SPACE, TEXT } from '../theme';
 
 export type EmptyStateProps = {
   message: string;
@@ -11,8 +11,7 @@ const makeStyles = (colors: Palette) =>
     message: {
       color: colors.muted,
       textAlign: 'center',
-      fontSize: FONT_SIZE.md,
-      lineHeight: LINE_HEIGHT.lg,
+      ...TEXT.body,
       paddingVertical: SPACE.x6l,
       paddingHorizontal: SPACE.x4l,
     },

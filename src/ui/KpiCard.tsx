@@ -13,8 +13,8 @@ import {
   SPACE,
   BORDER,
   BOX,
-  LINE_HEIGHT,
   WIDTH,
+  TEXT,
 } from '../theme';
 import { kpiTone, type KpiTone } from './tones';
 
@@ -62,8 +62,7 @@ const makeStyles = (colors: Palette, theme: ThemeName) =>
       flex: 1,
       minWidth: 0,
       color: colors.muted,
-      fontSize: FONT_SIZE.xs,
-      lineHeight: LINE_HEIGHT.x2s,
+      ...TEXT.captionTight,
     },
     value: {
       color: colors.fg,
@@ -71,8 +70,8 @@ const makeStyles = (colors: Palette, theme: ThemeName) =>
       fontWeight: '700',
       fontVariant: ['tabular-nums'],
     },
-    compactValue: { fontSize: FONT_SIZE.xl, lineHeight: LINE_HEIGHT.x2l },
-    sub: { fontSize: FONT_SIZE.xs, lineHeight: LINE_HEIGHT.x2s },
+    compactValue: TEXT.compactFigure,
+    sub: TEXT.captionTight,
   });
 
 /** A key figure: tone icon and label, the value, and a sub text in the tone colour. */

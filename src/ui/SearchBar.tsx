@@ -12,7 +12,7 @@ import {
   TOUCH_TARGET,
   BORDER,
   BOX,
-  LINE_HEIGHT,
+  TEXT,
 } from '../theme';
 import { TouchReach, slopAround } from './TouchReach';
 
@@ -109,9 +109,7 @@ const makeStyles = (colors: Palette) =>
     bar: { backgroundColor: colors.muted },
     clearText: {
       color: colors.muted,
-      fontSize: FONT_SIZE.lg,
-      lineHeight: LINE_HEIGHT.sm,
-      fontWeight: '600',
+      ...TEXT.smallGlyph,
     },
   });
 

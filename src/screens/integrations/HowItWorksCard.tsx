@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { FONT_SIZE, SPACE, type Palette, useThemedStyles, LINE_HEIGHT } from '../../theme';
+import { SPACE, type Palette, useThemedStyles, TEXT } from '../../theme';
 import { Card, CardHeader } from '../../ui';
 
 /** How the data flows from DIVA to the app, in one paragraph with the sources in bold. */
@@ -34,8 +34,7 @@ function makeStyles(colors: Palette) {
   return StyleSheet.create({
     paragraph: {
       color: colors.muted,
-      fontSize: FONT_SIZE.sm,
-      lineHeight: LINE_HEIGHT.md,
+      ...TEXT.small,
       padding: SPACE.x2l,
     },
     bold: { color: colors.fg, fontWeight: '700' },

@@ -12,7 +12,6 @@ import {
 import {
   BORDER,
   BOX,
-  LINE_HEIGHT,
   MAX_WIDTH,
   ON_FILL,
   SPACE,
@@ -23,6 +22,7 @@ import {
   FONT_SIZE,
   RADIUS,
   FONT_FAMILY,
+  TEXT,
 } from '../../theme';
 import { Button, Card, CardHeader, Dot, Pill, TextField, headingProps } from '../../ui';
 import { serverCard } from './serverCard';
@@ -86,11 +86,9 @@ const makeStyles = (colors: Palette) =>
     },
     headline: {
       color: ON_FILL,
-      fontSize: FONT_SIZE.x2l,
-      fontWeight: '700',
-      lineHeight: LINE_HEIGHT.x3l,
+      ...TEXT.headline,
     },
-    lead: { color: colors.navFg, fontSize: FONT_SIZE.md, lineHeight: LINE_HEIGHT.lg },
+    lead: { color: colors.navFg, ...TEXT.body },
     sources: { gap: SPACE.md, marginTop: SPACE.x2s },
     source: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg },
     sourceTag: {
@@ -110,16 +108,14 @@ const makeStyles = (colors: Palette) =>
     form: { padding: SPACE.x3l, paddingTop: SPACE.xs, gap: SPACE.sm },
     error: {
       color: colors.bad,
-      fontSize: FONT_SIZE.sm,
-      lineHeight: LINE_HEIGHT.sm,
+      ...TEXT.small,
       marginTop: SPACE.md,
     },
     submit: { marginTop: SPACE.x2l },
     fieldBox: { marginTop: SPACE.md },
     note: {
       color: colors.faint,
-      fontSize: FONT_SIZE.xs,
-      lineHeight: LINE_HEIGHT.xs,
+      ...TEXT.caption,
       borderTopColor: colors.line,
       borderTopWidth: BORDER.thin,
       paddingTop: SPACE.xl,

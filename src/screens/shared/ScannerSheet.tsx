@@ -4,14 +4,13 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { FAILED, usePlatform, type ScannerModule } from '../../state';
 import {
   BORDER,
-  FONT_SIZE,
-  LINE_HEIGHT,
   MAX_WIDTH,
   RADIUS,
   SPACE,
   useTheme,
   useThemedStyles,
   type Palette,
+  TEXT,
 } from '../../theme';
 import { Button, Sheet, SwitchRow } from '../../ui';
 
@@ -161,20 +160,10 @@ function makeStyles(colors: Palette) {
       borderWidth: BORDER.thick,
       borderRadius: RADIUS.md,
     },
-    hint: { color: colors.muted, fontSize: FONT_SIZE.md, lineHeight: LINE_HEIGHT.md },
-    notFound: {
-      color: colors.bad,
-      fontSize: FONT_SIZE.md,
-      lineHeight: LINE_HEIGHT.md,
-      fontWeight: '600',
-    },
+    hint: { color: colors.muted, ...TEXT.body },
+    notFound: { color: colors.bad, ...TEXT.bodyStrong },
     problem: { gap: SPACE.xl, paddingVertical: SPACE.xl },
-    problemText: {
-      color: colors.fg,
-      fontSize: FONT_SIZE.md,
-      lineHeight: LINE_HEIGHT.md,
-      fontWeight: '600',
-    },
+    problemText: { color: colors.fg, ...TEXT.bodyStrong },
     footer: { flexDirection: 'row', gap: SPACE.md },
     footerButton: { flex: 1 },
   });

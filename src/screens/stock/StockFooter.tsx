@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Palette, useThemedStyles, FONT_SIZE, SPACE, LINE_HEIGHT } from '../../theme';
+import { type Palette, useThemedStyles, FONT_SIZE, SPACE, TEXT } from '../../theme';
 import { fmt } from '../../data';
 import { Card, Pill } from '../../ui';
 
@@ -30,7 +30,7 @@ function makeStyles(colors: Palette) {
   return StyleSheet.create({
     card: { padding: SPACE.x2l, gap: SPACE.md, marginTop: SPACE.xs },
     legend: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
-    text: { color: colors.muted, fontSize: FONT_SIZE.xs, lineHeight: LINE_HEIGHT.xs },
+    text: { color: colors.muted, ...TEXT.caption },
     // Takes the rest of the row beside the pill (a zero basis would wrap it word by word).
     legendText: { flex: 1 },
     count: { color: colors.fg, fontSize: FONT_SIZE.sm, fontWeight: '600' },

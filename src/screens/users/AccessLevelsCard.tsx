@@ -1,15 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  FONT_SIZE,
-  RADIUS,
-  SPACE,
-  useThemedStyles,
-  type Palette,
-  BORDER,
-  LINE_HEIGHT,
-} from '../../theme';
+import { FONT_SIZE, RADIUS, SPACE, useThemedStyles, type Palette, BORDER, TEXT } from '../../theme';
 import { Card, CardHeader, Pill } from '../../ui';
 import { ROLE_OPTIONS } from './roleOptions';
 
@@ -32,7 +24,7 @@ const makeStyles = (colors: Palette) =>
       fontWeight: '700',
       fontSize: FONT_SIZE.sm,
     },
-    description: { color: colors.muted, fontSize: FONT_SIZE.xs, lineHeight: LINE_HEIGHT.sm },
+    description: { color: colors.muted, ...TEXT.caption },
   });
 
 /** What each access level may see, in the table's order. */

@@ -4,12 +4,12 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import {
   FONT_FAMILY,
   FONT_SIZE,
-  LINE_HEIGHT,
   SPACE,
   BORDER,
   useTheme,
   useThemedStyles,
   type Palette,
+  TEXT,
 } from '../../theme';
 import { Button, EmptyState, SearchBar, Sheet } from '../../ui';
 import { auditLineParts, triedNameText } from './auditLines';
@@ -25,8 +25,7 @@ const makeStyles = (colors: Palette) =>
     body: { padding: SPACE.x3l, gap: SPACE.lg },
     line: {
       color: colors.fg,
-      fontSize: FONT_SIZE.sm,
-      lineHeight: LINE_HEIGHT.md,
+      ...TEXT.small,
       paddingVertical: SPACE.md,
       borderBottomColor: colors.line,
       borderBottomWidth: BORDER.thin,

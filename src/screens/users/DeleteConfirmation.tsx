@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT_SIZE, SPACE, useThemedStyles, type Palette, LINE_HEIGHT } from '../../theme';
+import { SPACE, useThemedStyles, type Palette, TEXT } from '../../theme';
 import { Dialog } from '../../ui';
 import { accountName, deleteQuestionTail, type SessionUser } from '../../state';
 
@@ -14,9 +14,9 @@ export type DeleteConfirmationProps = {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     texts: { gap: SPACE.md },
-    question: { color: colors.fg, fontSize: FONT_SIZE.md, lineHeight: LINE_HEIGHT.xl },
+    question: { color: colors.fg, ...TEXT.body },
     name: { fontWeight: '700' },
-    note: { color: colors.muted, fontSize: FONT_SIZE.sm, lineHeight: LINE_HEIGHT.md },
+    note: { color: colors.muted, ...TEXT.small },
   });
 
 /** Asks before an account is deleted; while the request runs nothing closes it. */
