@@ -7,3 +7,9 @@ if (typeof globalThis.TextEncoder === 'undefined') {
   const { TextDecoder, TextEncoder } = require('node:util');
   Object.assign(globalThis, { TextDecoder, TextEncoder });
 }
+
+// Nor has it Web Crypto's digests, which the browser's snapshot check uses.
+if (typeof globalThis.crypto?.subtle === 'undefined') {
+  const { webcrypto } = require('node:crypto');
+  Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
+}

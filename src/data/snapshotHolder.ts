@@ -291,11 +291,6 @@ export class SnapshotHolder {
     return model;
   }
 
-  /** The record of what is stored, as this holder last wrote or read it. */
-  storedRecord(): StoredRecord | null {
-    return this.stored;
-  }
-
   forgetStored(): void {
     this.stored = null;
   }
