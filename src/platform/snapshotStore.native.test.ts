@@ -104,8 +104,12 @@ describe('the phone’s snapshot store', () => {
     expect(await snapshotStore.read()).toEqual({ about: 'second', text: '{"firms":{"ç":1}}' });
     await snapshotStore.writeAbout('confirmed');
     expect(await snapshotStore.read()).toEqual({ about: 'confirmed', text: '{"firms":{"ç":1}}' });
+    // The record alone is read at a start before the text: the text file is not touched.
+    files.delete(FOLDER + record().file);
+    expect(await snapshotStore.readAbout()).toBe('confirmed');
     await snapshotStore.clear();
     expect(files.size).toBe(0);
+    expect(await snapshotStore.readAbout()).toBeNull();
     expect(await snapshotStore.read()).toBeNull();
   });
 
