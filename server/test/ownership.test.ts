@@ -67,11 +67,22 @@ const asUser = (user: keyof typeof USERS) => [
   '--',
 ];
 
+/**
+ * Whether `user` can load the project's code: a checkout inside a folder only its owner may
+ * enter (a fresh clone under `mktemp -d`, as CI makes) cannot be run by anyone else.
+ */
+const canLoadCode = (user: keyof typeof USERS) =>
+  spawnSync('setpriv', [...asUser(user), process.execPath, '-e', 'require.resolve("tsx")'], {
+    cwd: SERVER_ROOT,
+  }).status === 0;
+
 const canSwitchUsers =
   process.geteuid?.() === 0 &&
   spawnSync('setpriv', [...asUser('nobody'), 'true']).status === 0 &&
   spawnSync('id', ['-u', 'daemon']).stdout?.toString().trim() === '1' &&
-  spawnSync('id', ['-u', 'nobody']).stdout?.toString().trim() === '65534';
+  spawnSync('id', ['-u', 'nobody']).stdout?.toString().trim() === '65534' &&
+  canLoadCode('nobody') &&
+  canLoadCode('daemon');
 
 /** `node --import tsx <script>` in the server folder as another user, with these settings. */
 function runAs(
@@ -137,7 +148,11 @@ const ownedBy = (dir: string, uid: number) =>
 
 describe(
   'as two users',
-  { skip: !canSwitchUsers && 'needs root, setpriv and the users nobody and daemon' },
+  {
+    skip:
+      !canSwitchUsers &&
+      'needs root, setpriv, the users nobody and daemon, and a checkout they may read',
+  },
   () => {
     test(
       'root’s key rotation and restore leave the service’s user a folder it starts on; another user is refused with the command',
