@@ -7,6 +7,7 @@ import { bodyStream, type ScopeBody } from '../snapshot/scopeBody';
 import type { ScopeReplies, SnapshotService } from '../snapshot/service';
 import { snapshotAgeSeconds } from '../snapshot/staleness';
 import type { ServerTime } from '../time';
+import { dashboardReply, differenceReply, errorReply, snapshotReply } from './schemas';
 
 /** The media type of a difference, sent only to a client that names it in its Accept header. */
 const DIFFERENCE_TYPE = 'application/vnd.kavrena.diva-diff+json';
@@ -40,6 +41,20 @@ async function sendBody(request: FastifyRequest, reply: FastifyReply, body: Scop
   return reply.header('content-encoding', encoding).send(await body.compressed(encoding));
 }
 
+// The replies' shapes. Their bodies are ready-made bytes, which Fastify sends as they are: a
+// schema here describes them and is never run on 22 MB.
+const snapshotSchema = {
+  response: {
+    200: {
+      content: {
+        'application/json': { schema: snapshotReply },
+        [DIFFERENCE_TYPE]: { schema: differenceReply },
+      },
+    },
+  },
+} as const;
+const dashboardSchema = { response: { 200: dashboardReply, 404: errorReply } } as const;
+
 /** The age of the served snapshot and the server's limit, for the app's warning of old data. */
 const SNAPSHOT_AGE_HEADER = 'kavrena-snapshot-age';
 const SNAPSHOT_MAX_AGE_HEADER = 'kavrena-snapshot-max-age';
@@ -68,21 +83,31 @@ export const divaRoutes: FastifyPluginAsync<{
     return send(request, reply, replies);
   };
 
-  app.get('/api/diva/status', { onRequest: app.requireSession }, async (request, reply) =>
-    sendWithAge(request, reply, await snapshots.status(accountOf(request).firmScope)),
+  app.get(
+    '/api/diva/status',
+    { onRequest: app.requireSession, schema: snapshotSchema },
+    async (request, reply) =>
+      sendWithAge(request, reply, await snapshots.status(accountOf(request).firmScope)),
   );
 
-  app.get('/api/diva/sync', { onRequest: app.requireSession }, async (request, reply) =>
-    sendWithAge(request, reply, await snapshots.sync(accountOf(request).firmScope)),
+  app.get(
+    '/api/diva/sync',
+    { onRequest: app.requireSession, schema: snapshotSchema },
+    async (request, reply) =>
+      sendWithAge(request, reply, await snapshots.sync(accountOf(request).firmScope)),
   );
 
   // The dashboard's part of the snapshot, a few KB, which an app with nothing shown yet asks
   // for beside the snapshot, so that the dashboard shows long before the lists arrive.
-  app.get('/api/diva/dashboard', { onRequest: app.requireSession }, async (request, reply) => {
-    const body = await snapshots.dashboard(accountOf(request).firmScope);
-    if (!body) return reply.code(404).send({ ok: false, error: 'Gösterge verisi yok.' });
-    reply.header('etag', body.etag).type('application/json; charset=utf-8');
-    addVary(reply, 'Accept-Encoding');
-    return sendBody(request, reply, body);
-  });
+  app.get(
+    '/api/diva/dashboard',
+    { onRequest: app.requireSession, schema: dashboardSchema },
+    async (request, reply) => {
+      const body = await snapshots.dashboard(accountOf(request).firmScope);
+      if (!body) return reply.code(404).send({ ok: false, error: 'Gösterge verisi yok.' });
+      reply.header('etag', body.etag).type('application/json; charset=utf-8');
+      addVary(reply, 'Accept-Encoding');
+      return sendBody(request, reply, body);
+    },
+  );
 };

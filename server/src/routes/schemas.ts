@@ -7,12 +7,31 @@ import { RULE_KINDS } from '../thresholdRules';
 const string = { type: 'string' } as const;
 const count = { type: 'integer' } as const;
 
+/** What names a minimum-stock rule: its firm, its kind, its branch ('' for all) and its key. */
+const ruleKey = {
+  firm: { type: 'string', enum: [...FIRM_KEYS] },
+  kind: { type: 'string', enum: [...RULE_KINDS] },
+  sube: string,
+  key: string,
+} as const;
+
 /** `{ ok: true }`, the reply of a request that changed something and answers nothing more. */
 export const okReply = {
   type: 'object',
   required: ['ok'],
   additionalProperties: false,
   properties: { ok: { type: 'boolean', const: true } },
+} as const;
+
+/**
+ * A refusal or a failure, in Turkish words for the user, with the name of its kind where
+ * clients may act on it.
+ */
+export const errorReply = {
+  type: 'object',
+  required: ['ok', 'error'],
+  additionalProperties: false,
+  properties: { ok: { type: 'boolean', const: false }, error: string, code: string },
 } as const;
 
 /** An account as the API shows it; `password` only to a session whose check passed. */
@@ -114,10 +133,7 @@ export const auditReply = {
             required: ['firm', 'kind', 'sube', 'key', 'name', 'min'],
             additionalProperties: false,
             properties: {
-              firm: { type: 'string', enum: [...FIRM_KEYS] },
-              kind: { type: 'string', enum: [...RULE_KINDS] },
-              sube: string,
-              key: string,
+              ...ruleKey,
               name: string,
               min: { type: ['integer', 'null'] },
             },
@@ -167,5 +183,231 @@ export const importReply = {
         properties: { line: count, reason: string },
       },
     },
+  },
+} as const;
+
+/** The minimum-stock rules of a scope, most specific first. */
+export const thresholdsReply = {
+  type: 'object',
+  required: ['ok', 'rules'],
+  additionalProperties: false,
+  properties: {
+    ok: okReply.properties.ok,
+    rules: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['firm', 'kind', 'sube', 'key', 'min'],
+        additionalProperties: false,
+        properties: { ...ruleKey, min: count },
+      },
+    },
+  },
+} as const;
+
+// The snapshot's records, as the readers write them. A snapshot file may give a record further
+// members, which are passed on as they are.
+const quantities = { type: 'object', additionalProperties: { type: 'number' } } as const;
+
+const warehouse = {
+  type: 'object',
+  required: ['sube', 'id'],
+  properties: {
+    sube: string,
+    id: string,
+    ad: string,
+    gecerli: { type: 'boolean' },
+    urun: { type: 'number' },
+    adet: { type: 'number' },
+  },
+} as const;
+
+const product = {
+  type: 'object',
+  required: ['kod'],
+  properties: {
+    kod: string,
+    ad: string,
+    marka: string,
+    kat: string,
+    barkod: string,
+    st: quantities,
+    amb: { type: 'object', additionalProperties: quantities },
+  },
+} as const;
+
+const invoice = {
+  type: 'object',
+  required: ['no'],
+  properties: {
+    no: string,
+    t: string,
+    sup: string,
+    sube: string,
+    lines: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          kod: string,
+          ad: string,
+          marka: string,
+          depo: string,
+          mik: { type: 'number' },
+          tutar: { type: 'number' },
+        },
+      },
+    },
+  },
+} as const;
+
+const list = <T>(items: T) => ({ type: ['array', 'null'], items }) as const;
+
+/** A firm's own members, every member of a record but its three lists. */
+const firmOwnMembers = {
+  title: string,
+  username: string,
+  sessionActive: { type: 'boolean' },
+  counts: {
+    type: 'object',
+    properties: { warehouses: count, products: count, invoices: count },
+  },
+  latencyMs: { type: 'number' },
+  statusText: string,
+  stockSource: { type: 'string', enum: ['rapor', 'api'] },
+  report: {
+    type: 'object',
+    properties: {
+      user: string,
+      ok: { type: 'boolean' },
+      error: string,
+      at: string,
+      rows: count,
+      products: count,
+      durationMs: { type: 'number' },
+    },
+  },
+} as const;
+
+const firmRecord = {
+  type: 'object',
+  properties: {
+    ...firmOwnMembers,
+    warehouses: list(warehouse),
+    products: list(product),
+    invoices: list(invoice),
+  },
+} as const;
+
+/** Per firm of the scope, in the firms' order. */
+const perFirm = <T>(value: T) =>
+  ({
+    type: 'object',
+    additionalProperties: false,
+    properties: Object.fromEntries(FIRM_KEYS.map((key) => [key, value])) as Record<
+      (typeof FIRM_KEYS)[number],
+      T
+    >,
+  }) as const;
+
+/**
+ * The stock snapshot of the signed-in user's firm scope. It is sent as ready-made bytes (the
+ * firms' own, joined as they are), which Fastify passes on without serialising them.
+ */
+export const snapshotReply = {
+  type: 'object',
+  required: ['ok', 'syncedAt', 'firms'],
+  additionalProperties: false,
+  properties: { ok: okReply.properties.ok, syncedAt: string, firms: perFirm(firmRecord) },
+} as const;
+
+/** What changed in a list: the items set (new or changed), the keys gone, the new order. */
+const listChange = <T, K>(item: T, key: K) =>
+  ({
+    type: 'object',
+    additionalProperties: false,
+    properties: {
+      set: { type: 'array', items: item },
+      del: { type: 'array', items: key },
+      order: { type: 'array', items: key },
+    },
+  }) as const;
+
+/** A warehouse's key, its branch and its code; a product's its code, an invoice's its number. */
+const warehouseKey = {
+  type: 'array',
+  items: [string, string],
+  minItems: 2,
+  additionalItems: false,
+} as const;
+
+/**
+ * A snapshot's difference from the version the client holds (`from`), which leads to the
+ * current one (`to`): per firm, the own members set or unset and what changed in each list.
+ * Ready-made bytes, like the snapshot.
+ */
+export const differenceReply = {
+  type: 'object',
+  required: ['ok', 'from', 'to', 'syncedAt', 'firms'],
+  additionalProperties: false,
+  properties: {
+    ok: okReply.properties.ok,
+    from: string,
+    to: string,
+    syncedAt: string,
+    firms: perFirm({
+      type: 'object',
+      additionalProperties: false,
+      properties: {
+        fields: { type: 'object', properties: firmOwnMembers },
+        unset: { type: 'array', items: string },
+        warehouses: listChange(warehouse, warehouseKey),
+        products: listChange(product, string),
+        invoices: listChange(invoice, string),
+      },
+    }),
+  },
+} as const;
+
+/**
+ * The dashboard's part of the scope's snapshot: per firm a record with its own members, its
+ * warehouses, the products below 0 listed first and the newest invoices, and its sums.
+ */
+export const dashboardReply = {
+  type: 'object',
+  required: ['ok', 'syncedAt', 'firms', 'totals'],
+  additionalProperties: false,
+  properties: {
+    ok: okReply.properties.ok,
+    syncedAt: string,
+    firms: perFirm(firmRecord),
+    totals: perFirm({
+      type: 'object',
+      required: [
+        'totalQty',
+        'inStockCount',
+        'negativeCount',
+        'invoiceCount',
+        'locations',
+        'positiveByLoc',
+      ],
+      additionalProperties: false,
+      properties: {
+        totalQty: { type: 'number' },
+        inStockCount: count,
+        negativeCount: count,
+        invoiceCount: count,
+        locations: { type: 'array', items: string },
+        positiveByLoc: {
+          type: 'array',
+          items: {
+            type: 'array',
+            items: [string, { type: 'number' }],
+            minItems: 2,
+            additionalItems: false,
+          },
+        },
+      },
+    }),
   },
 } as const;

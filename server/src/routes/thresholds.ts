@@ -9,7 +9,7 @@ import { FIRM_KEYS, type FirmKey } from '../snapshot/types';
 import { THRESHOLD_CSV_TITLE } from '../thresholdCsv';
 import { MAX_MINIMUM, RULE_KINDS } from '../thresholdRules';
 import type { ThresholdActor, Thresholds } from '../thresholds';
-import { importReply } from './schemas';
+import { importReply, thresholdsReply } from './schemas';
 
 const ruleKey = {
   firm: { type: 'string', enum: [...FIRM_KEYS] },
@@ -43,6 +43,9 @@ const importQuery = {
   additionalProperties: false,
   properties: { dryRun: { type: 'string', enum: ['true', 'false'] } },
 } as const;
+
+/** The list, sent as the JSON text the rules keep with their entity tag; 304 while it holds. */
+const listReply = { 200: thresholdsReply } as const;
 
 /** A file of rules may be larger than the JSON bodies: 20,000 rows of about 100 bytes. */
 const IMPORT_BODY_LIMIT = 2 * 1024 * 1024;
@@ -82,7 +85,7 @@ export const thresholdRoutes: FastifyPluginAsyncJsonSchemaToTs<{
 
   app.get(
     '/api/thresholds',
-    { onRequest: app.requireSession, schema: { querystring: listQuery } },
+    { onRequest: app.requireSession, schema: { querystring: listQuery, response: listReply } },
     async (request, reply) => {
       const { firm } = request.query;
       return sendList(accountOf(request), firm ?? null, request.headers['if-none-match'], reply);
@@ -91,7 +94,7 @@ export const thresholdRoutes: FastifyPluginAsyncJsonSchemaToTs<{
 
   app.put(
     '/api/thresholds',
-    { onRequest: app.requireMerkez, schema: { body: putBody } },
+    { onRequest: app.requireMerkez, schema: { body: putBody, response: listReply } },
     async (request, reply) => {
       const me = accountOf(request);
       await thresholds.set(request.body, actorOf(me), request.ip);
@@ -101,7 +104,7 @@ export const thresholdRoutes: FastifyPluginAsyncJsonSchemaToTs<{
 
   app.delete(
     '/api/thresholds',
-    { onRequest: app.requireMerkez, schema: { body: deleteBody } },
+    { onRequest: app.requireMerkez, schema: { body: deleteBody, response: listReply } },
     async (request, reply) => {
       const me = accountOf(request);
       await thresholds.remove(request.body, actorOf(me), request.ip);
