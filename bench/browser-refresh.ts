@@ -12,6 +12,10 @@
 // KAVRENA_BENCH_RULES minimum-stock rules (5,000 unless set), so that each update also works out
 // what is under its minimum.
 // Long tasks are those the browser reports (over 50 ms); a refresh without one is under 50 ms.
+// Chromium's trace adds what that observer misses (`pageTrace.ts`): for the unchanged and the
+// changed refresh, the page's busy time, its longest pause and garbage collections, and the
+// worker's busy time, which Chromium does not slow (it is shown multiplied by the rate); and the
+// page's heap after signing in and during the unchanged poll.
 // Run with `npm run bench:browser`; KAVRENA_DEMO_PRODUCTS sets the large size per firm.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,6 +29,7 @@ import { startServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
 import { readInitialAccounts } from '../server/src/seed';
 import { median } from './measure';
+import { heapUsedMb, pageHeap, peakHeapDuring, traced, type TraceFigures } from './pageTrace';
 
 const LARGE_PER_FIRM = Number(process.env.KAVRENA_DEMO_PRODUCTS ?? 50000);
 const SMALL_PER_FIRM = 150;
@@ -154,7 +159,7 @@ export async function openPage(browser: Browser, speed: number) {
       for (const entry of list.getEntries()) probe.longTasks?.push(entry.duration);
     }).observe({ type: 'longtask', buffered: true });
   });
-  return { page, close: () => context.close() };
+  return { page, cdp, close: () => context.close() };
 }
 
 /**
@@ -236,27 +241,53 @@ async function keystrokeFrames(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as Probe).keyFrames ?? []);
 }
 
+/** The trace's figures of a stretch; the worker's time also as slowed (Chromium does not slow it). */
+function traceLine(t: TraceFigures, speed: number): string {
+  const worker =
+    speed === 1
+      ? `${t.workerBusyMs.toFixed(0)} ms`
+      : `${t.workerBusyMs.toFixed(0)} ms unslowed, ${(t.workerBusyMs * speed).toFixed(0)} ms at ${speed}×`;
+  return (
+    `page busy ${t.busyMs.toFixed(0)} ms, ${t.over16} tasks over 16 ms, longest pause ` +
+    `${t.longestMs.toFixed(0)} ms, longest collection ${t.gcLongestMs.toFixed(0)} ms ` +
+    `(${t.gcMs.toFixed(0)} ms in all); worker busy ${worker}`
+  );
+}
+
 const shown = (ms: number) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms`);
 
 async function measureLarge(browser: Browser, server: Server, speed: number) {
-  const { page, close } = await openPage(browser, speed);
+  const { page, cdp, close } = await openPage(browser, speed);
   try {
     const { firstMs: firstContentMs, longestMs: signInMs } = await signIn(page, server);
-    const unchangedMs = await longestTask(page, async () => {
-      await page.waitForResponse((r) => r.url().endsWith('/api/diva/status'), {
-        timeout: POLL_WAIT_MS,
-      });
-    });
-    const changedMs = await longestTask(page, async () => {
-      await page.getByRole('button', { name: 'Yenile' }).click();
-      await page.getByText('DIVA verileri güncellendi.').waitFor({ timeout: 300_000 });
-    });
+    const signedInHeapMb = await heapUsedMb(cdp);
+    const unchanged = await traced(browser, page, server.url, () =>
+      peakHeapDuring(cdp, () =>
+        longestTask(page, async () => {
+          await page.waitForResponse((r) => r.url().endsWith('/api/diva/status'), {
+            timeout: POLL_WAIT_MS,
+          });
+        }),
+      ),
+    );
+    const unchangedHeap = await pageHeap(cdp);
+    const changed = await traced(browser, page, server.url, () =>
+      longestTask(page, async () => {
+        await page.getByRole('button', { name: 'Yenile' }).click();
+        await page.getByText('DIVA verileri güncellendi.').waitFor({ timeout: 300_000 });
+      }),
+    );
     const keys = await keystrokeFrames(page);
     return {
       firstContentMs,
       signInMs,
-      unchangedMs,
-      changedMs,
+      signedInHeapMb,
+      unchangedMs: unchanged.result.result,
+      unchangedPeakMb: unchanged.result.peakMb,
+      unchangedHeap,
+      unchangedTrace: unchanged.figures,
+      changedMs: changed.result,
+      changedTrace: changed.figures,
       keyMs: median(keys),
       keyMaxMs: Math.max(...keys),
     };
@@ -305,6 +336,19 @@ export async function run(): Promise<void> {
       console.log(
         `${label}: longest task, changed refresh: ${shown(r.changedMs)} ` +
           '(target ≤ 50 ms at full speed, ≤ 100 ms at 4×)',
+      );
+      console.log(
+        `${label}: page heap after signing in ${r.signedInHeapMb.toFixed(1)} MB used; during ` +
+          `an unchanged poll up to ${r.unchangedPeakMb.toFixed(1)} MB used, ` +
+          `${r.unchangedHeap.liveMb.toFixed(1)} MB live after a full collection (target ≤ 25 MB)`,
+      );
+      console.log(
+        `${label}: unchanged poll, from the trace: ${traceLine(r.unchangedTrace, r.speed)} ` +
+          '(target: no pause over 50 ms at 4×)',
+      );
+      console.log(
+        `${label}: changed refresh, from the trace: ${traceLine(r.changedTrace, r.speed)} ` +
+          '(target: page busy ≤ 150 ms at 4×)',
       );
       console.log(
         `${label}: keystroke to next frame: median ${r.keyMs.toFixed(1)} ms, ` +
