@@ -11,6 +11,40 @@ const SCREEN_FOLDERS = readdirSync(path.join(ROOT, 'src', 'screens'), { withFile
   .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
   .map((entry) => entry.name);
 
+/** A line height (and a font size) comes with its size and weight in a text style of the theme. */
+const TEXT_STYLE_RULES = [
+  {
+    selector: 'Property[key.name="lineHeight"]',
+    message: 'Use a text style of the theme (TEXT), which sets the line height with its size.',
+  },
+];
+
+// Words that tell the user something failed or was refused: they live in the state's one
+// table of failure texts (src/state/failures.ts), which the screens read.
+const FAILURE_WORDS =
+  '/amad[ıi]|emedi|am[ıi]yor|emiyor|hatal[ıi]|hatas[ıi]|başarısız|geçersiz|verilmedi|olmal[ıi]|girin\\.|yazın\\./i';
+const FAILURE_MESSAGE =
+  'Word a failure in the state’s table of failure texts (src/state/failures.ts).';
+const FAILURE_TEXT_RULES = [
+  { selector: `Literal[value=${FAILURE_WORDS}]`, message: FAILURE_MESSAGE },
+  { selector: `TemplateElement[value.raw=${FAILURE_WORDS}]`, message: FAILURE_MESSAGE },
+  { selector: `JSXText[value=${FAILURE_WORDS}]`, message: FAILURE_MESSAGE },
+];
+/** Where such words are no failure of the app's, or are for the one who builds it. */
+const FAILURE_TEXT_EXCEPTIONS = [
+  'src/state/failures.ts',
+  // A build setting the build's config refuses, named for the one who builds the app.
+  'src/api/buildSettings.ts',
+  'src/api/serverUrl.ts',
+  // What an account did, in the audit trail ("giriş denemesi başarısız oldu").
+  'src/screens/users/auditLines.ts',
+  // The model's lines of where the stock figures come from, which name the report's state.
+  'src/data/sources.ts',
+  'src/data/dashboardFigures.ts',
+  '**/*.test.{ts,tsx}',
+  'src/testing/**',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -136,19 +170,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // Failures are worded in one table (a later block of the same rule takes its place, so the
+    // drawing folders' block repeats these).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: FAILURE_TEXT_EXCEPTIONS,
+    rules: { 'no-restricted-syntax': ['error', ...FAILURE_TEXT_RULES] },
+  },
+  {
     // A line height comes with its size and weight in a text style of the theme (`TEXT`).
     files: ['src/ui/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}', 'src/frame/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Property[key.name="lineHeight"]',
-          message:
-            'Use a text style of the theme (TEXT), which sets the line height with its size.',
-        },
-      ],
-    },
+    ignores: FAILURE_TEXT_EXCEPTIONS,
+    rules: { 'no-restricted-syntax': ['error', ...TEXT_STYLE_RULES, ...FAILURE_TEXT_RULES] },
+  },
+  {
+    // The exceptions to the failure texts keep the text styles' rule.
+    files: ['src/screens/users/auditLines.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...TEXT_STYLE_RULES] },
   },
   {
     // Tests find what the user meets, never React's component tree.

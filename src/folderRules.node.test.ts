@@ -56,6 +56,13 @@ const CASES: [string, string, string | null][] = [
   ['src/ui/x.ts', "import { View } from 'react-native';", null],
   // A line height comes with its size in a text style.
   ['src/ui/x.ts', 'const style = { fontSize: 12, lineHeight: 17 };', 'no-restricted-syntax'],
+  // Failures are worded in the state's one table; labels are not failures.
+  ['src/platform/x.ts', "throw new Error('Dosya yazılamadı');", 'no-restricted-syntax'],
+  ['src/data/x.ts', 'const text = `${name} geçersiz`;', 'no-restricted-syntax'],
+  ['src/screens/stock/x.tsx', 'const e = <Text>Kamera açılamadı.</Text>;', 'no-restricted-syntax'],
+  ['src/state/x.ts', "const rule = 'Şifre en az 4 karakter olmalıdır.';", 'no-restricted-syntax'],
+  ['src/state/failures.ts', "const text = 'Dosya yazılamadı';", null],
+  ['src/screens/stock/x.tsx', 'const e = <Text>Ürün kodu</Text>;', null],
   // Tests find what the user meets.
   ['src/ui/x.test.tsx', 'screen.UNSAFE_getByType(View);', 'no-restricted-syntax'],
 ];

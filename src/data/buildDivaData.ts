@@ -76,7 +76,7 @@ function listOf(record: FirmRecord, member: string): readonly unknown[] {
   const value = record[member];
   if (!isSet(value)) return [];
   if (!Array.isArray(value)) {
-    throw new SnapshotFormatError(`"${member}" listesi geçersiz`);
+    throw new SnapshotFormatError(`"${member}" is no list`);
   }
   return value;
 }

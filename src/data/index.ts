@@ -46,7 +46,6 @@ export {
   invoiceQueryAfterScan,
   isRepeatRead,
   matchScannedCode,
-  notFoundMessage,
   scannedCode,
   stockFilterAfterScan,
 } from './scanMatch';
@@ -60,7 +59,7 @@ export { invoiceFirmOptions, invoiceSearchText, listInvoices } from './invoiceLi
 export type { InvoiceFirmOption } from './invoiceListing';
 export { firmStatusesOf } from './firmStatus';
 export { overallState } from './integrationStates';
-export type { StatePill } from './integrationStates';
+export type { DivaState, StatePill } from './integrationStates';
 export { divaCardValues, reportBlock, serviceBlock } from './integrationCards';
 export type { DivaCardValues, ReportBlock, ServiceBlock } from './integrationCards';
 export { InvalidSnapshotError, parseSnapshotText } from './parseSnapshot';

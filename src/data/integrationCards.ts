@@ -70,8 +70,8 @@ export function serviceBlock(status: FirmStatus, portalHost: string): ServiceBlo
     title: status.title,
     hostLine: `${portalHost} · ${status.username}`,
     session: status.sessionActive
-      ? { label: 'Oturum açık', tone: 'ok' }
-      : { label: 'Oturum açılamadı', tone: 'bad' },
+      ? { state: 'session-open', tone: 'ok' }
+      : { state: 'session-failed', tone: 'bad' },
     counts: countsText(status.counts),
     latency: milliseconds(status.latencyMs),
     statusText: status.statusText,

@@ -8,40 +8,40 @@ const HOST = 'diva.ornek.com.tr';
 describe('overallState', () => {
   const firm = (sessionActive: unknown, stockSource: string) => ({ sessionActive, stockSource });
   test.each([
-    ['before the first snapshot', EMPTY_DIVA_DATA, 'Bekleniyor', 'mut'],
+    ['before the first snapshot', EMPTY_DIVA_DATA, 'waiting', 'mut'],
     [
       'after a failed first sync',
       { ...EMPTY_DIVA_DATA, err: 'DIVA verisi alınamadı (x). Birazdan tekrar deneyin.' },
-      'Bekleniyor',
+      'waiting',
       'mut',
     ],
-    ['a loaded snapshot without firms', buildDivaData({ firms: {} }), 'Sorun var', 'bad'],
+    ['a loaded snapshot without firms', buildDivaData({ firms: {} }), 'trouble', 'bad'],
     [
       'both firms with open sessions on the report',
       buildDivaData({ firms: { tezra: firm(true, 'rapor'), velmo: firm(true, 'rapor') } }),
-      'Bağlı',
+      'connected',
       'ok',
     ],
     [
       'one firm on the DIVA service',
       buildDivaData({ firms: { tezra: firm(true, 'rapor'), velmo: firm(true, 'api') } }),
-      'Sorun var',
+      'trouble',
       'bad',
     ],
     [
       'one firm whose session is down',
       buildDivaData({ firms: { tezra: firm(false, 'rapor'), velmo: firm(true, 'rapor') } }),
-      'Sorun var',
+      'trouble',
       'bad',
     ],
     [
       'one firm of the scope, connected',
       buildDivaData({ firms: { tezra: firm(true, 'rapor'), velmo: firm(false, 'api') } }, 'tezra'),
-      'Bağlı',
+      'connected',
       'ok',
     ],
-  ])('%s', (_, data, label, tone) => {
-    expect(overallState(data)).toEqual({ label, tone });
+  ])('%s', (_, data, state, tone) => {
+    expect(overallState(data)).toEqual({ state, tone });
   });
 });
 
@@ -57,18 +57,18 @@ describe('reportState', () => {
     ...members,
   });
   test.each([
-    ['no account, even with a usable report', { ok: true }, 'Tanımlı değil', 'mut'],
-    ['a usable report without error', { user: 'r', ok: true }, 'Rapor alındı', 'ok'],
+    ['no account, even with a usable report', { ok: true }, 'report-unset', 'mut'],
+    ['a usable report without error', { user: 'r', ok: true }, 'report-taken', 'ok'],
     [
       'a usable earlier report and an error',
       { user: 'r', ok: true, error: 'zaman aşımı' },
-      'Son rapor kullanılıyor',
+      'report-kept',
       'warn',
     ],
-    ['an error without a usable report', { user: 'r', error: 'x' }, 'Rapor alınamadı', 'bad'],
-    ['neither a report nor an error', { user: 'r' }, 'Rapor alınamadı', 'bad'],
-  ])('%s', (_, members, label, tone) => {
-    expect(reportState(report(members))).toEqual({ label, tone });
+    ['an error without a usable report', { user: 'r', error: 'x' }, 'report-failed', 'bad'],
+    ['neither a report nor an error', { user: 'r' }, 'report-failed', 'bad'],
+  ])('%s', (_, members, state, tone) => {
+    expect(reportState(report(members))).toEqual({ state, tone });
   });
 });
 
@@ -88,7 +88,7 @@ describe('the service block', () => {
       {
         title: 'Tezra Grup İklimlendirme',
         hostLine: `${HOST} · ENT_TEZRA`,
-        session: { label: 'Oturum açık', tone: 'ok' },
+        session: { state: 'session-open', tone: 'ok' },
         counts: '17 / 12000 / 1384',
         latency: '1.250 ms',
         statusText: 'WarehouseSelect 17 ambar döndürdü.',
@@ -100,7 +100,7 @@ describe('the service block', () => {
       {
         title: 'Tezra Grup İklimlendirme',
         hostLine: `${HOST} · `,
-        session: { label: 'Oturum açılamadı', tone: 'bad' },
+        session: { state: 'session-failed', tone: 'bad' },
         counts: '–',
         latency: '–',
         statusText: '',
@@ -157,7 +157,7 @@ describe('the report block', () => {
       {
         title: 'Velmo Beyaz Eşya',
         hostLine: `${HOST} · rapor.velmo`,
-        state: { label: 'Rapor alındı', tone: 'ok' },
+        state: { state: 'report-taken', tone: 'ok' },
         at: '23.12.2026 09:30',
         rowsAndProducts: '1.779 / 1.300',
         duration: '8.678 ms',
@@ -169,7 +169,7 @@ describe('the report block', () => {
       undefined,
       {
         hostLine: `${HOST} · –`,
-        state: { label: 'Tanımlı değil', tone: 'mut' },
+        state: { state: 'report-unset', tone: 'mut' },
         at: '–',
         rowsAndProducts: '–',
         duration: '–',
@@ -180,7 +180,7 @@ describe('the report block', () => {
       'an earlier report still in use after an error',
       { user: 'rapor.velmo', ok: true, error: 'Zaman aşımı', rows: 10 },
       {
-        state: { label: 'Son rapor kullanılıyor', tone: 'warn' },
+        state: { state: 'report-kept', tone: 'warn' },
         rowsAndProducts: '10 / 0',
         statusLine: { text: 'Zaman aşımı', isError: true },
       },
@@ -189,7 +189,7 @@ describe('the report block', () => {
       'an account whose report has neither a result nor an error',
       { user: 'rapor.velmo', ok: false, error: '' },
       {
-        state: { label: 'Rapor alınamadı', tone: 'bad' },
+        state: { state: 'report-failed', tone: 'bad' },
         statusLine: { text: '–', isError: false },
       },
     ],
@@ -203,13 +203,13 @@ describe('the report block', () => {
       { user: { name: 'r' }, at: ['09:30'], rows: 'çok', products: 'az', durationMs: null },
       {
         hostLine: `${HOST} · –`,
-        state: { label: 'Tanımlı değil', tone: 'mut' },
+        state: { state: 'report-unset', tone: 'mut' },
         at: '–',
         rowsAndProducts: '–',
         duration: '–',
       },
     ],
-    ['a report that is not an object', 'bozuk', { state: { label: 'Tanımlı değil', tone: 'mut' } }],
+    ['a report that is not an object', 'bozuk', { state: { state: 'report-unset', tone: 'mut' } }],
   ])('%s', (_, report, expected) => {
     expect(block(report)).toMatchObject(expected);
   });

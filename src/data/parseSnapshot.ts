@@ -12,7 +12,7 @@ import { isPlainObject, isSet, setOwn } from './values';
 export class InvalidSnapshotError extends Error {
   override name = 'InvalidSnapshotError';
   constructor() {
-    super('Geçersiz yanıt');
+    super('the reply is no snapshot');
   }
 }
 

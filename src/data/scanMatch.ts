@@ -88,8 +88,3 @@ export function invoiceQueryAfterScan(
   const q = codes.size === 1 ? matches[0].kod : scannedCode(read);
   return { q, hasProduct: matches.length > 0 };
 }
-
-/** The message for a scan that names no product. */
-export function notFoundMessage(code: string): string {
-  return `Bu kodla ürün bulunamadı: ${scannedCode(code)}`;
-}

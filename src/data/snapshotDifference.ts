@@ -33,12 +33,12 @@ const LISTS: Record<string, { key: KeyOf; wireKey: (value: unknown) => string | 
 };
 
 function fail(what: string): never {
-  throw new DifferenceError(`Değişiklik uygulanamadı: ${what}`);
+  throw new DifferenceError(`difference not applied: ${what}`);
 }
 
 function listOf(value: unknown, what: string): unknown[] {
   if (value === undefined) return [];
-  if (!Array.isArray(value)) fail(`${what} listesi yok`);
+  if (!Array.isArray(value)) fail(`${what} is no list`);
   return value;
 }
 
@@ -68,13 +68,13 @@ function* applyListSteps(
     for (let i = from; i < to; i += 1) {
       const item = items[i];
       const k = isPlainObject(item) ? key(item) : null;
-      if (k === null || at.has(k)) fail(`${name} anahtarları`);
+      if (k === null || at.has(k)) fail(`${name} keys`);
       at.set(k, i);
     }
   });
   for (const item of listOf(change.set, name)) {
     const k = isPlainObject(item) ? key(item) : null;
-    if (k === null) fail(`${name} kaydı`);
+    if (k === null) fail(`${name} item`);
     const i = at.get(k);
     if (i === undefined) {
       at.set(k, items.length);
@@ -88,18 +88,18 @@ function* applyListSteps(
   const removed = new Set<number>();
   for (const value of listOf(change.del, name)) {
     const i = at.get(wireKey(value) ?? '\u0001');
-    if (i === undefined || removed.has(i)) fail(`silinecek kayıt bulunamadı (${name})`);
+    if (i === undefined || removed.has(i)) fail(`${name} item to remove not found`);
     removed.add(i);
   }
   if (removed.size || change.order !== undefined) reshape?.();
   const kept = removed.size ? items.filter((_, i) => !removed.has(i)) : items;
   if (change.order === undefined) return kept;
   const order = listOf(change.order, name);
-  if (order.length !== kept.length) fail(`${name} sırası`);
+  if (order.length !== kept.length) fail(`${name} order`);
   const byKey = new Map(kept.map((item) => [key(item as Item)!, item]));
   return order.map((value) => {
     const item = byKey.get(wireKey(value) ?? '\u0001');
-    if (item === undefined) fail(`${name} sırası`);
+    if (item === undefined) fail(`${name} order`);
     byKey.delete(wireKey(value)!);
     return item;
   });
@@ -111,7 +111,7 @@ function* applyFirmSteps(
   name: string,
   report?: DifferenceReport,
 ): Steps<Item> {
-  if (!isPlainObject(held) || !isPlainObject(change)) fail('firma kaydı');
+  if (!isPlainObject(held) || !isPlainObject(change)) fail('firm record');
   const reshape = () => {
     if (report) report.reshaped = true;
   };
@@ -166,11 +166,11 @@ export function* applySnapshotDifferenceSteps(
   difference: unknown,
   report?: DifferenceReport,
 ): Steps<Record<string, unknown>> {
-  if (!isPlainObject(difference) || !isPlainObject(difference.firms)) fail('biçim');
-  if (!isPlainObject(held.firms)) fail('tutulan anlık görüntü');
+  if (!isPlainObject(difference) || !isPlainObject(difference.firms)) fail('form');
+  if (!isPlainObject(held.firms)) fail('held snapshot');
   const heldFirms = held.firms;
   const names = Object.keys(difference.firms);
-  if (names.join('\n') !== Object.keys(heldFirms).join('\n')) fail('firmalar farklı');
+  if (names.join('\n') !== Object.keys(heldFirms).join('\n')) fail('other firms');
   const firms: Item = {};
   for (const name of names) {
     const firm = yield* applyFirmSteps(heldFirms[name], difference.firms[name], name, report);

@@ -118,20 +118,20 @@ export class SnapshotHolder {
   private async apply(text: string, etag: string | null, scope: string): Promise<DivaData | null> {
     const held = this.held;
     if (held === null || this.builtFor !== scope || this.scope !== scope) {
-      throw new DifferenceError('Değişiklik uygulanamadı: tutulan anlık görüntü yok');
+      throw new DifferenceError('difference not applied: no snapshot held');
     }
     let difference: unknown;
     try {
       difference = JSON.parse(text);
     } catch {
-      throw new DifferenceError('Değişiklik uygulanamadı: biçim');
+      throw new DifferenceError('difference not applied: form');
     }
     const tags = differenceTags(difference);
     if (!tags || tags.from !== held.tag || (etag !== null && tags.to !== etag)) {
-      throw new DifferenceError('Değişiklik uygulanamadı: etiket farklı');
+      throw new DifferenceError('difference not applied: another tag');
     }
     const base = await this.copyOf(held);
-    if (!base) throw new DifferenceError('Değişiklik uygulanamadı: tutulan metin denetlenemedi');
+    if (!base) throw new DifferenceError('difference not applied: held text not checked');
     const report: DifferenceReport = { replaced: [], reshaped: false };
     const snapshot = await this.run(
       applySnapshotDifferenceSteps(held.snapshot, difference, report),
@@ -146,7 +146,7 @@ export class SnapshotHolder {
     const made = await this.run(firmTextsSteps(snapshot, unchanged, this.itemTexts));
     const copy = made && (await checkedCopy(made, tags.to, this.options.digest));
     if (!copy)
-      throw new DifferenceError('Değişiklik uygulanamadı: sonuç sunucununkiyle aynı değil');
+      throw new DifferenceError('difference not applied: result differs from the server’s');
     const version = { tag: tags.to, copy };
     const moved = await this.quantitiesMoved(report, held.snapshot, snapshot, scope);
     if (moved && this.model) return this.holdMoved(snapshot, moved, version);

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, useColorScheme } from 'react-native';
 
 import type { BuildSettingError } from '../api';
+import { FAILED } from '../state';
 import { FONT_SIZE, SPACE, ThemeProvider, useThemedStyles, type Palette } from '../theme';
 import { headingProps } from '../ui';
 
@@ -25,7 +26,7 @@ function Problem({ problem }: SettingsProblemScreenProps) {
   return (
     <View style={styles.screen} accessibilityRole="alert">
       <Text {...headingProps(1)} style={styles.title}>
-        Uygulama başlatılamadı
+        {FAILED.appNotStarted}
       </Text>
       <Text style={styles.setting}>Derleme ayarı: {problem.setting}</Text>
       <Text style={styles.text}>{problem.message}</Text>

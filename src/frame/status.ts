@@ -44,7 +44,7 @@ export function statusAnnouncement(
 ): StatusAnnouncement {
   if (!data.loaded) {
     if (data.err === '') return { key: '', text: '' };
-    return { key: `failed ${data.err}`, text: `Bağlantı kurulamadı. ${data.err}` };
+    return { key: `failed ${data.err}`, text: `${FAILED.noConnection} ${data.err}` };
   }
   if (unreachableSince !== null && failure !== 'unreachable') {
     return {

@@ -1,8 +1,7 @@
+import type { AppRenewal } from './types';
+
 /**
  * How a phone app gets a newer version: from its store, as an update. It cannot reload
  * itself into a newer version.
  */
-export const appRenewal: { hint: string; reload: (() => void) | null } = {
-  hint: 'uygulamayı güncelleyin',
-  reload: null,
-};
+export const appRenewal: AppRenewal = { way: 'update', reload: null };

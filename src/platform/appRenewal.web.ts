@@ -1,5 +1,4 @@
+import type { AppRenewal } from './types';
+
 /** How the web app gets a newer version: the page is loaded again from the server. */
-export const appRenewal: { hint: string; reload: (() => void) | null } = {
-  hint: 'sayfayı yenileyin',
-  reload: () => window.location.reload(),
-};
+export const appRenewal: AppRenewal = { way: 'reload', reload: () => window.location.reload() };

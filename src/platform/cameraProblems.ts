@@ -1,33 +1,36 @@
-// Why the camera cannot scan, as the scanner tells the user (the scanner offers typing then).
+// Why the camera cannot scan (the scanner offers typing then); the state words each kind.
 
-export const CAMERA_DENIED =
-  'Kamera izni verilmedi. İzni telefonun Ayarlar bölümünden Kavrena için açabilirsiniz.';
-export const BROWSER_CAMERA_DENIED =
-  'Kamera izni verilmedi. İzni tarayıcının adres çubuğundaki kamera simgesinden verebilirsiniz.';
-export const NO_CAMERA = 'Bu cihazda kullanılabilir bir kamera bulunamadı.';
-export const CAMERA_BUSY = 'Kamera şu anda açılamıyor; başka bir uygulama kullanıyor olabilir.';
-export const NO_BROWSER_CAMERA =
-  'Bu tarayıcı kameraya erişemiyor (kamera yalnızca güvenli, https bağlantıda açılır).';
-const CAMERA_FAILED = 'Kamera açılamadı.';
-export const READER_NOT_LOADED =
-  'Barkod okuyucu yüklenemedi. Bağlantınızı denetleyip tarayıcıyı yeniden açın.';
+/**
+ * `denied` on a phone (granted again in its settings), `denied-in-browser` in a page (granted
+ * at the address bar); `no-camera` none to use; `busy` taken by another app; `no-browser-camera`
+ * a browser without camera access (outside https); `failed` anything else; `reader-not-loaded`
+ * the code reader's file could not be fetched.
+ */
+export type CameraProblem =
+  | 'denied'
+  | 'denied-in-browser'
+  | 'no-camera'
+  | 'busy'
+  | 'no-browser-camera'
+  | 'failed'
+  | 'reader-not-loaded';
 
 /** Why the browser's camera did not open, from the error `getUserMedia` rejected with. */
-export function browserCameraProblem(error: unknown): string {
+export function browserCameraProblem(error: unknown): CameraProblem {
   // A DOMException, which is not an Error everywhere.
   const name =
     typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : '';
   switch (name) {
     case 'NotAllowedError':
     case 'SecurityError':
-      return BROWSER_CAMERA_DENIED;
+      return 'denied-in-browser';
     case 'NotFoundError':
     case 'OverconstrainedError':
-      return NO_CAMERA;
+      return 'no-camera';
     case 'NotReadableError':
     case 'AbortError':
-      return CAMERA_BUSY;
+      return 'busy';
     default:
-      return CAMERA_FAILED;
+      return 'failed';
   }
 }

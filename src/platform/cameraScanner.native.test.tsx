@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { CAMERA_DENIED, NO_CAMERA } from './cameraProblems';
+import type { CameraProblem } from './cameraProblems';
 import { ScannerView } from './cameraScanner';
 
 type Permission = { granted: boolean; canAskAgain: boolean };
@@ -34,7 +34,11 @@ jest.mock('expo-camera', () => {
 const { __camera: camera } = jest.requireMock<{ __camera: CameraState }>('expo-camera');
 
 function show(isTorchOn = false) {
-  const calls = { read: [] as string[], ready: [] as boolean[], unavailable: [] as string[] };
+  const calls = {
+    read: [] as string[],
+    ready: [] as boolean[],
+    unavailable: [] as CameraProblem[],
+  };
   const view = (torch: boolean) => (
     <ScannerView
       isTorchOn={torch}
@@ -79,7 +83,7 @@ test.each([
   camera.answer = answer;
   const { calls } = show();
   await act(async () => {});
-  expect(calls.unavailable).toEqual([CAMERA_DENIED]);
+  expect(calls.unavailable).toEqual(['denied']);
   expect(camera.requests).toBe(requests);
   expect(screen.queryByTestId('camera-view')).not.toBeOnTheScreen();
 });
@@ -88,6 +92,6 @@ test('a camera that fails to start says there is none to use', async () => {
   camera.permission = { granted: true, canAskAgain: true };
   const { calls } = show();
   act(() => screen.getByTestId('camera-view').props.onMountError({ message: 'no camera' }));
-  expect(calls.unavailable).toEqual([NO_CAMERA]);
+  expect(calls.unavailable).toEqual(['no-camera']);
   expect(camera.requests).toBe(0);
 });

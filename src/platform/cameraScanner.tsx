@@ -4,7 +4,6 @@ import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera'
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { CAMERA_DENIED, NO_CAMERA } from './cameraProblems';
 import type { ScannerViewProps } from './types';
 
 /** The labels' codes: EAN-13 and UPC-A on goods, Code 128 on in-house labels, QR. */
@@ -24,10 +23,10 @@ export function ScannerView({
     if (permission === null || permission.granted) return;
     if (permission.canAskAgain && !hasAsked.current) {
       hasAsked.current = true;
-      requestPermission().catch(() => onUnavailable(CAMERA_DENIED));
+      requestPermission().catch(() => onUnavailable('denied'));
       return;
     }
-    onUnavailable(CAMERA_DENIED);
+    onUnavailable('denied');
   }, [permission, requestPermission, onUnavailable]);
 
   if (!permission?.granted) return <View style={style} />;
@@ -39,7 +38,7 @@ export function ScannerView({
       barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
       onBarcodeScanned={(result) => onRead(result.data)}
       onCameraReady={() => onReady(true)}
-      onMountError={() => onUnavailable(NO_CAMERA)}
+      onMountError={() => onUnavailable('no-camera')}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { act, type ReactNode } from 'react';
 
-import { BROWSER_CAMERA_DENIED, CAMERA_BUSY, NO_BROWSER_CAMERA, NO_CAMERA } from './cameraProblems';
+import type { CameraProblem } from './cameraProblems';
 import { ScannerView } from './cameraScanner';
 
 // The page itself (react-dom, which the web build draws with), with the browser's camera as
@@ -50,7 +50,7 @@ function setDetector(code: string | null) {
 
 let root: Root;
 let host: HTMLElement;
-const calls = { read: [] as string[], ready: [] as boolean[], unavailable: [] as string[] };
+const calls = { read: [] as string[], ready: [] as boolean[], unavailable: [] as CameraProblem[] };
 
 async function show(isTorchOn = false) {
   await act(async () =>
@@ -114,10 +114,10 @@ test('the camera shows, the browser’s detector reads its codes, the torch foll
 });
 
 test.each([
-  ['a page without camera access (not a secure one)', undefined, NO_BROWSER_CAMERA],
-  ['a refused permission', 'NotAllowedError', BROWSER_CAMERA_DENIED],
-  ['no camera', 'NotFoundError', NO_CAMERA],
-  ['a camera another program holds', 'NotReadableError', CAMERA_BUSY],
+  ['a page without camera access (not a secure one)', undefined, 'no-browser-camera'],
+  ['a refused permission', 'NotAllowedError', 'denied-in-browser'],
+  ['no camera', 'NotFoundError', 'no-camera'],
+  ['a camera another program holds', 'NotReadableError', 'busy'],
 ])('%s: the reason in Turkish', async (_, errorName, reason) => {
   setCamera(
     errorName === undefined

@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
-import { NO_BROWSER_CAMERA, READER_NOT_LOADED, browserCameraProblem } from './cameraProblems';
+import { browserCameraProblem } from './cameraProblems';
 import { createFrameReader, type FrameReader } from './frameReader.web';
 import type { ScannerViewProps } from './types';
 
@@ -43,7 +43,7 @@ export function ScannerView({
     const start = async () => {
       const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
       if (!devices?.getUserMedia) {
-        callbacks.current.onUnavailable(NO_BROWSER_CAMERA);
+        callbacks.current.onUnavailable('no-browser-camera');
         return;
       }
       try {
@@ -75,7 +75,7 @@ export function ScannerView({
         readFrame = await createFrameReader();
       } catch {
         stopStream();
-        if (!isStopped) callbacks.current.onUnavailable(READER_NOT_LOADED);
+        if (!isStopped) callbacks.current.onUnavailable('reader-not-loaded');
         return;
       }
       const next = async () => {

@@ -31,7 +31,8 @@ export type {
   StoredSnapshotParts,
   YieldToScreen,
 } from './types';
-export { ShareError } from './ShareError';
+export { ShareError, type ShareProblem } from './ShareError';
+export type { CameraProblem } from './cameraProblems';
 export { appRenewal } from './appRenewal';
 export { closeMessageDialog, currentMessageDialog, subscribeMessageDialog } from './messageDialog';
 

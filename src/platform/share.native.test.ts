@@ -3,7 +3,7 @@
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
-import { ShareError } from './ShareError';
+import { ShareError, type ShareProblem } from './ShareError';
 import { FILE_WRITE_SLICE } from './fileText';
 import { share } from './share';
 
@@ -70,12 +70,12 @@ describe('a short text', () => {
     );
   });
 
-  test('a failing sheet rejects with a Turkish reason, the system’s error as its cause', async () => {
+  test('a failing sheet rejects with the kind of its failure, the system’s error as its cause', async () => {
     const cause = new Error('Failed to open share dialog');
     jest.spyOn(Share, 'share').mockRejectedValue(cause);
     const error = await share('Başlık', 'metin').catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(ShareError);
-    expect(error).toMatchObject({ message: 'Paylaşım açılamadı', cause });
+    expect(error).toMatchObject({ problem: 'sheet-failed', cause });
   });
 });
 
@@ -101,11 +101,11 @@ describe('a text shared as a file', () => {
     expect(sheet).not.toHaveBeenCalled();
   });
 
-  test.each<[string, () => void, string]>([
+  test.each<[string, () => void, ShareProblem]>([
     [
       'a device without sharing',
       () => jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(false),
-      'Bu cihazda paylaşım kullanılamıyor',
+      'unavailable',
     ],
     [
       'a cache that cannot be written',
@@ -115,19 +115,19 @@ describe('a text shared as a file', () => {
           .mockImplementation(() => {
             throw new Error('ENOSPC: no space left on device');
           }),
-      'Dosya yazılamadı',
+      'file-not-written',
     ],
     [
       'a sheet that fails to open',
       () => jest.mocked(Sharing.shareAsync).mockRejectedValue(new Error('Failure from system')),
-      'Paylaşım açılamadı',
+      'sheet-failed',
     ],
-  ])('%s rejects with a Turkish reason only', async (_name, arrange, reason) => {
+  ])('%s rejects with the kind of its failure', async (_name, arrange, problem) => {
     arrange();
     const error = await share(FILE_NAME, 'a;b', { asFile: true }).catch(
       (caught: unknown) => caught,
     );
     expect(error).toBeInstanceOf(ShareError);
-    expect((error as Error).message).toBe(reason);
+    expect(error).toMatchObject({ problem });
   });
 });

@@ -16,7 +16,7 @@ const CSV_UTI = 'public.comma-separated-values-text';
  * cache named by the title, and the file is shared: a text of megabytes would not fit the
  * system's hand-over to another app, and mail, Drive or a spreadsheet app receive a file.
  * Neither platform says what the user did with the file, so that hand-over resolves `opened`.
- * A failure rejects with a ShareError, whose reason is Turkish.
+ * A failure rejects with a ShareError, which says its kind.
  */
 export async function share(
   title: string,
@@ -28,25 +28,25 @@ export async function share(
   try {
     result = await Share.share({ title, message }, { subject: title, dialogTitle: title });
   } catch (error) {
-    throw new ShareError('Paylaşım açılamadı', error);
+    throw new ShareError('sheet-failed', error);
   }
   return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
 }
 
 async function shareAsFile(fileName: string, text: string): Promise<ShareOutcome> {
   if (!(await Sharing.isAvailableAsync().catch(() => false))) {
-    throw new ShareError('Bu cihazda paylaşım kullanılamıyor');
+    throw new ShareError('unavailable');
   }
   let file: File;
   try {
     file = await writeFile(fileName, text);
   } catch (error) {
-    throw new ShareError('Dosya yazılamadı', error);
+    throw new ShareError('file-not-written', error);
   }
   try {
     await Sharing.shareAsync(file.uri, { mimeType: CSV_TYPE, UTI: CSV_UTI, dialogTitle: fileName });
   } catch (error) {
-    throw new ShareError('Paylaşım açılamadı', error);
+    throw new ShareError('sheet-failed', error);
   }
   return 'opened';
 }

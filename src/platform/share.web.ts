@@ -1,3 +1,4 @@
+import { ShareError } from './ShareError';
 import type { ShareOptions, ShareOutcome } from './types';
 
 const CSV_TYPE = 'text/csv;charset=utf-8';
@@ -6,7 +7,7 @@ const CSV_TYPE = 'text/csv;charset=utf-8';
 // file named by the title, and the hand-over counts as downloaded once the download has
 // started (the browser does not say whether the user kept the file). Without it, the text goes to the
 // browser's own share dialog where there is one (a cancelled dialog counts as dismissed), and
-// the call fails where there is none.
+// the call fails where there is none (a ShareError).
 export async function share(
   title: string,
   message: string,
@@ -17,7 +18,7 @@ export async function share(
     return 'downloaded';
   }
   if (typeof navigator.share !== 'function') {
-    throw new Error('Bu tarayıcı paylaşmayı desteklemiyor');
+    throw new ShareError('unavailable');
   }
   try {
     await navigator.share({ title, text: message });

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { DivaData } from '../data';
+import type { CameraProblem } from './cameraProblems';
 
 /** What the app needs of the device; tests hand in stand-ins of the same shape. */
 export type CredentialStore = {
@@ -33,7 +34,7 @@ export type ShareOptions = {
 
 /**
  * Hands a text to the share sheet; resolves with what the user did, rejects when it fails (on
- * a phone with a ShareError, whose reason is Turkish).
+ * a ShareError, which says its kind).
  */
 export type ShareText = (
   title: string,
@@ -202,6 +203,12 @@ export type AppActivity = {
   onChange(listener: (isActive: boolean) => void): () => void;
 };
 
+/**
+ * How the app gets a newer version: a phone app as an update from its store, a page by being
+ * loaded again (`reload`, which a phone app has none of).
+ */
+export type AppRenewal = { way: 'update' | 'reload'; reload: (() => void) | null };
+
 /** Colours the root view behind every screen (the theme's page colour). */
 export type SetRootBackground = (color: string) => void;
 
@@ -213,8 +220,8 @@ export type ScannerViewProps = {
   onRead: (code: string) => void;
   /** The camera shows its picture; `hasTorch` says whether it has a torch to switch. */
   onReady: (hasTorch: boolean) => void;
-  /** The camera cannot be used (none, no permission, taken): why, in Turkish. */
-  onUnavailable: (reason: string) => void;
+  /** The camera cannot be used (none, no permission, taken), and why. */
+  onUnavailable: (problem: CameraProblem) => void;
   style?: StyleProp<ViewStyle>;
 };
 

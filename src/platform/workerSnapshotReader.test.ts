@@ -1,5 +1,5 @@
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
-import { SnapshotFormatError, buildDivaData, type DivaData } from '../data';
+import { InvalidSnapshotError, SnapshotFormatError, buildDivaData, type DivaData } from '../data';
 import { runAtOnce, serverReply, testDigest } from '../testing/contentTag';
 import { smallSnapshot } from '../testing/fixtures';
 import { memorySnapshotStore } from '../testing/memoryPlatform';
@@ -217,7 +217,7 @@ describe('reading snapshots in a worker', () => {
     await expect(
       reader.read(reply('{"firms":{"tezra":{"products":1}}}'), 'all'),
     ).rejects.toBeInstanceOf(SnapshotFormatError);
-    await expect(reader.read(reply('<html>'), 'all')).rejects.toThrow('Geçersiz yanıt');
+    await expect(reader.read(reply('<html>'), 'all')).rejects.toThrow(InvalidSnapshotError);
   });
 
   test('a worker that fails hands what it had not answered, and all later replies, to the page', async () => {

@@ -95,7 +95,7 @@ export function workerSnapshotEngine(
     } else if (reply.kind === 'patch' && !given) {
       // Nothing to apply the changes to: never the case while the two sides keep in step.
       waiting.delete(reply.id);
-      entry.reject(new DifferenceError('Değişiklik uygulanamadı'));
+      entry.reject(new DifferenceError('difference not applied'));
     } else if (reply.kind === 'error') {
       waiting.delete(reply.id);
       entry.reject(errorOfReply(reply.error));

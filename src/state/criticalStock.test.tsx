@@ -7,7 +7,7 @@ import { TEST_TOKEN, renderWithApp, signedInServer } from '../testing/renderWith
 import { serveThresholds } from '../testing/thresholdRoutes';
 import type { ThresholdRule } from '../data';
 import { STORAGE_KEYS, USER_STORAGE_KEYS, userStorageKey } from './storageKeys';
-import { NOTIFICATIONS_REFUSED } from './userPreferences';
+import { FAILED } from './failures';
 
 /** KLM-200 holds 5 at Tezra's MERKEZ in the small snapshot. */
 const KLM_200_AT_MERKEZ: ThresholdRule = {
@@ -170,7 +170,7 @@ describe('minimum stock levels in the app', () => {
     });
     expect(app.current).toMatchObject({
       notifyCritical: false,
-      toastMessage: NOTIFICATIONS_REFUSED,
+      toastMessage: FAILED.notificationsRefused,
     });
 
     platform.notificationsAllowed.value = true;

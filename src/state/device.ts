@@ -7,4 +7,4 @@ export { KEYBOARD_AVOIDING_BEHAVIOR } from '../platform/keyboardAvoiding';
 export { focusRow, listKeyProps, listenPanelClose } from '../platform/listKeys';
 export { wholeTextOnHover } from '../platform/hoverText';
 export { afterModalCloses, beforeModalOpens } from '../platform/modalFocus';
-export type { ScannerModule } from '../platform';
+export type { CameraProblem, ScannerModule } from '../platform';

@@ -136,10 +136,15 @@ describe('what each operation says', () => {
     );
   });
 
-  test('a failed share gives our own reason, never the device’s', () => {
-    expect(csvShareFailureMessage(new ShareError('Dosya yazılamadı'))).toBe(
-      'CSV paylaşılamadı: Dosya yazılamadı.',
-    );
+  test.each([
+    ['unavailable', 'CSV paylaşılamadı: Bu cihazda paylaşım kullanılamıyor.'],
+    ['file-not-written', 'CSV paylaşılamadı: Dosya yazılamadı.'],
+    ['sheet-failed', 'CSV paylaşılamadı: Paylaşım açılamadı.'],
+  ] as const)('a share failed as %s gives our own reason', (problem, text) => {
+    expect(csvShareFailureMessage(new ShareError(problem))).toBe(text);
+  });
+
+  test('a share failed in the device’s own words is said in Turkish only', () => {
     expect(csvShareFailureMessage(new Error('Failed to open share dialog'))).toBe(
       'CSV paylaşılamadı.',
     );

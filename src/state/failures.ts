@@ -2,7 +2,8 @@
 // tells apart, and what each operation says when it fails. The state, the frame and the
 // screens read them from here; nothing else words a failure.
 import { failureOf, type Failure } from '../api';
-import { ShareError, appRenewal } from '../platform';
+import { scannedCode, type DivaState } from '../data';
+import { ShareError, appRenewal, type CameraProblem, type ShareProblem } from '../platform';
 
 /** The words of a kind of failure that brings none of its own. */
 const KIND_TEXTS = {
@@ -36,6 +37,22 @@ export const FAILED = {
   unreachable: 'Sunucuya ulaşılamıyor',
   /** The status line before the first snapshot, when its sync failed. */
   statusLine: 'DIVA · bağlantı hatası',
+  /** What a screen reader hears when the first snapshot could not be fetched, before the reason. */
+  noConnection: 'Bağlantı kurulamadı.',
+  notificationsRefused:
+    'Bildirim izni verilmedi. Telefonun ayarlarından Kavrena için bildirimlere izin verin.',
+  // A form sent without what it needs, or with what its rules refuse.
+  usernameMissing: 'Kullanıcı adını girin.',
+  passwordMissing: 'Şifrenizi girin.',
+  /** The check of one's own password, asked with an empty field. */
+  ownPasswordMissing: 'Şifrenizi yazın.',
+  usernameRule: 'Kullanıcı adı en az 2 karakter olmalı ve boşluk içermemelidir.',
+  passwordRule: 'Şifre en az 4 karakter olmalıdır.',
+  minimumRule: 'Asgari stok 0 ile 1.000.000 arasında bir tam sayı olmalıdır.',
+  /** The audit trail's page that could not be read, before the reason. */
+  auditTrail: 'İşlem geçmişi alınamadı',
+  /** The heading of a build whose settings are wrong. */
+  appNotStarted: 'Uygulama başlatılamadı',
 } as const;
 
 /** The server answered, but could not read its DIVA data. */
@@ -46,8 +63,11 @@ export const PLEASE_SIGN_IN = 'Lütfen giriş yapın.';
 export const SESSION_CHANGED_ELSEWHERE =
   'Başka bir sekmede oturum kapatıldı ya da başka bir hesapla giriş yapıldı. Lütfen yeniden giriş yapın.';
 
+/** What the user does to get the newer version: a page is reloaded, a phone app updated. */
+const RENEWAL_HINTS = { reload: 'sayfayı yenileyin', update: 'uygulamayı güncelleyin' } as const;
+
 /** The app and its server are of different versions: "Yeni sürüm var, sayfayı yenileyin". */
-export const newVersionText = (): string => `Yeni sürüm var, ${appRenewal.hint}`;
+export const newVersionText = (): string => `Yeni sürüm var, ${RENEWAL_HINTS[appRenewal.way]}`;
 
 /** Loads the newer version where the app can (a web page), else null. */
 export const reloadForNewVersion: (() => void) | null = appRenewal.reload;
@@ -158,9 +178,51 @@ export function accountAreaFailureMessage(error: unknown): string {
   return `${KIND_TEXTS.network}: ${failureText(error, FAILED.list)}`;
 }
 
+/** The states of the DIVA link the integrations screen shows, the failed ones among them. */
+const DIVA_STATE_TEXTS: Record<DivaState, string> = {
+  waiting: 'Bekleniyor',
+  connected: 'Bağlı',
+  trouble: 'Sorun var',
+  'session-open': 'Oturum açık',
+  'session-failed': 'Oturum açılamadı',
+  'report-unset': 'Tanımlı değil',
+  'report-taken': 'Rapor alındı',
+  'report-kept': 'Son rapor kullanılıyor',
+  'report-failed': 'Rapor alınamadı',
+};
+
+export const divaStateText = (state: DivaState): string => DIVA_STATE_TEXTS[state];
+
+/** A code read or typed that names no product, as it was read. */
+export const notFoundText = (code: string): string =>
+  `Bu kodla ürün bulunamadı: ${scannedCode(code)}`;
+
+/** Why a share failed, never in the device's words. */
+const SHARE_TEXTS: Record<ShareProblem, string> = {
+  unavailable: 'Bu cihazda paylaşım kullanılamıyor',
+  'file-not-written': 'Dosya yazılamadı',
+  'sheet-failed': 'Paylaşım açılamadı',
+};
+
 /** A share of the stock list that failed: our own reason, never the device's words. */
 export function csvShareFailureMessage(error: unknown): string {
   return error instanceof ShareError
-    ? `CSV paylaşılamadı: ${error.message}.`
+    ? `CSV paylaşılamadı: ${SHARE_TEXTS[error.problem]}.`
     : 'CSV paylaşılamadı.';
 }
+
+/** Why the camera cannot scan, where the permission is given again when it was refused. */
+const CAMERA_TEXTS: Record<CameraProblem, string> = {
+  denied: 'Kamera izni verilmedi. İzni telefonun Ayarlar bölümünden Kavrena için açabilirsiniz.',
+  'denied-in-browser':
+    'Kamera izni verilmedi. İzni tarayıcının adres çubuğundaki kamera simgesinden verebilirsiniz.',
+  'no-camera': 'Bu cihazda kullanılabilir bir kamera bulunamadı.',
+  busy: 'Kamera şu anda açılamıyor; başka bir uygulama kullanıyor olabilir.',
+  'no-browser-camera':
+    'Bu tarayıcı kameraya erişemiyor (kamera yalnızca güvenli, https bağlantıda açılır).',
+  failed: 'Kamera açılamadı.',
+  'reader-not-loaded':
+    'Barkod okuyucu yüklenemedi. Bağlantınızı denetleyip tarayıcıyı yeniden açın.',
+};
+
+export const cameraProblemText = (problem: CameraProblem): string => CAMERA_TEXTS[problem];

@@ -11,6 +11,7 @@ export {
   listenPanelClose,
   moveFocusTo,
   wholeTextOnHover,
+  type CameraProblem,
   type ScannerModule,
 } from './device';
 export { useStockExport } from './stockExport';
@@ -26,6 +27,9 @@ export { STORAGE_KEYS } from './storageKeys';
 export {
   DIVA_UNREADABLE_TEXT,
   FAILED,
+  cameraProblemText,
+  divaStateText,
+  notFoundText,
   failureText,
   newVersionText,
   reloadForNewVersion,

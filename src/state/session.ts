@@ -2,6 +2,7 @@
 // token live in the store; only the session counter (in the runtime) is kept beside it.
 import { apiGetMe, apiLogin, apiLogout, type SessionUser } from '../api';
 import {
+  FAILED,
   SESSION_CHANGED_ELSEWHERE,
   SESSION_ENDED,
   isAuthRejectedError,
@@ -133,11 +134,11 @@ export function createSession(
     const name = username.trim();
     dispatch({ type: 'auth-error-set', update: '' });
     if (!name) {
-      dispatch({ type: 'auth-error-set', update: 'Kullanıcı adını girin.' });
+      dispatch({ type: 'auth-error-set', update: FAILED.usernameMissing });
       return;
     }
     if (!password) {
-      dispatch({ type: 'auth-error-set', update: 'Şifrenizi girin.' });
+      dispatch({ type: 'auth-error-set', update: FAILED.passwordMissing });
       return;
     }
     const session = runtime.session;

@@ -3,13 +3,11 @@
 // its user changes them.
 import { ALL } from '../data';
 import { ANY_BRANCH, type StockBranch } from './appState';
+import { FAILED } from './failures';
 import type { Runtime } from './runtime';
 import { USER_STORAGE_KEYS, userStorageKey } from './storageKeys';
 
 const ignore = () => {};
-
-export const NOTIFICATIONS_REFUSED =
-  'Bildirim izni verilmedi. Telefonun ayarlarından Kavrena için bildirimlere izin verin.';
 
 export type UserPreferences = {
   /** Reads the kept values of each account that is applied; returns its stop. */
@@ -93,7 +91,7 @@ export function createUserPreferences(
       const key = keyFor(USER_STORAGE_KEYS.NOTIFY_CRITICAL);
       if (!key) return false;
       if (on && !(await platform.notifications.allow())) {
-        if (runtime.session === session) showToast(NOTIFICATIONS_REFUSED);
+        if (runtime.session === session) showToast(FAILED.notificationsRefused);
         return false;
       }
       if (runtime.session !== session || keyFor(USER_STORAGE_KEYS.NOTIFY_CRITICAL) !== key) {

@@ -3,11 +3,11 @@
 import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { LoadScanner, ScannerViewProps } from '../platform';
+import type { CameraProblem, LoadScanner, ScannerViewProps } from '../platform';
 
 export type FakeScanner = {
   /** Why the camera cannot be used; null while it shows and reads. */
-  unavailable: string | null;
+  unavailable: CameraProblem | null;
   /** Whether the camera has a torch to switch. */
   hasTorch: boolean;
   /** Whether the shown view is told to light the torch. */

@@ -4,6 +4,7 @@ import type {
   Platform,
   ShareOptions,
   ShareOutcome,
+  ShareProblem,
   SnapshotText,
   StoredSnapshotParts,
 } from '../platform';
@@ -15,9 +16,9 @@ import { testDigest } from './contentTag';
 import { fakeScanner, type FakeScanner } from './fakeScanner';
 import { seededRandomBytes } from './seededRandom';
 
-/** A share that failed for a reason of the app's own, worded in Turkish. */
-export function shareFailure(reason: string): Error {
-  return new ShareError(reason);
+/** A share that failed for a reason the platform names. */
+export function shareFailure(problem: ShareProblem): Error {
+  return new ShareError(problem);
 }
 
 export type ShareCall = { title: string; message: string; options?: ShareOptions };

@@ -21,7 +21,6 @@ export type MinimumSectionProps = {
 
 /** The largest level a rule may set, as the server takes it. */
 const MAX_MINIMUM = 1_000_000;
-const LEVEL_RULE = 'Asgari stok 0 ile 1.000.000 arasında bir tam sayı olmalıdır.';
 
 /**
  * Head office's part of the product sheet: the product's minimum at each branch of its firm,
@@ -117,7 +116,7 @@ function MinimumEditor({ row, product, isFirst, onDone }: MinimumEditorProps) {
     }
     const min = Number(typed);
     if (typed !== '' && (!/^\d+$/.test(typed) || min > MAX_MINIMUM)) {
-      setError(LEVEL_RULE);
+      setError(FAILED.minimumRule);
       return;
     }
     setIsBusy(true);

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { DivaCardValues, StatePill } from '../../data';
 import { FONT_SIZE, SPACE, type Palette, useThemedStyles } from '../../theme';
+import { divaStateText } from '../../state';
 import { Card, Pill } from '../../ui';
 import { LogoHeading } from './LogoHeading';
 import { SyncButton } from '../shared/SyncButton';
@@ -27,7 +28,7 @@ export function DivaCard({ values, overall }: DivaCardProps) {
         letter="D"
         title="DIVA"
         subtitle={values.subtitle}
-        right={<Pill label={overall.label} tone={overall.tone} />}
+        right={<Pill label={divaStateText(overall.state)} tone={overall.tone} />}
       />
       <View style={styles.lines}>
         {lines.map(([label, value]) => (

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { StatePill } from '../../data';
 import { FONT_SIZE, SPACE, type Palette, useThemedStyles, FONT_FAMILY } from '../../theme';
+import { divaStateText } from '../../state';
 import { Pill } from '../../ui';
 
 export type FirmHeadingProps = {
@@ -19,7 +20,7 @@ export function FirmHeading({ title, hostLine, state }: FirmHeadingProps) {
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.host}>{hostLine}</Text>
       </View>
-      <Pill label={state.label} tone={state.tone} />
+      <Pill label={divaStateText(state.state)} tone={state.tone} />
     </View>
   );
 }

@@ -1,7 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { FAILED, usePlatform, type ScannerModule } from '../../state';
+import {
+  FAILED,
+  cameraProblemText,
+  usePlatform,
+  type CameraProblem,
+  type ScannerModule,
+} from '../../state';
 import {
   BORDER,
   MAX_WIDTH,
@@ -27,7 +33,7 @@ const HINT = 'Kamerayı ürün etiketindeki barkoda veya ürün koduna tutun.';
 type Camera =
   | { kind: 'starting' }
   | { kind: 'ready'; hasTorch: boolean }
-  | { kind: 'unavailable'; reason: string };
+  | { kind: 'unavailable'; problem: CameraProblem };
 
 /**
  * The camera's scanner over the page: its picture, what it found or why it cannot scan, a
@@ -81,7 +87,7 @@ function ScannerBody({ message, onRead }: Pick<ScannerSheetProps, 'message' | 'o
 
   const onReady = useCallback((hasTorch: boolean) => setCamera({ kind: 'ready', hasTorch }), []);
   const onUnavailable = useCallback(
-    (reason: string) => setCamera({ kind: 'unavailable', reason }),
+    (problem: CameraProblem) => setCamera({ kind: 'unavailable', problem }),
     [],
   );
 
@@ -99,7 +105,7 @@ function ScannerBody({ message, onRead }: Pick<ScannerSheetProps, 'message' | 'o
     return (
       <View style={styles.problem}>
         <Text style={styles.problemText} accessibilityRole="alert">
-          {camera.reason}
+          {cameraProblemText(camera.problem)}
         </Text>
         <Text style={styles.hint}>
           Kodu arama alanına yazabilir ya da el tipi bir barkod okuyucuyla okutabilirsiniz.

@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { isRepeatRead, notFoundMessage, scannedCode, type LastRead } from '../../data';
-import { afterModalCloses, beforeModalOpens, usePlatform } from '../../state';
+import { isRepeatRead, scannedCode, type LastRead } from '../../data';
+import { afterModalCloses, beforeModalOpens, notFoundText, usePlatform } from '../../state';
 import { useLatest } from '../../ui';
 
 /** How a code was given: read by the camera, or typed into the search with Enter. */
@@ -78,7 +78,7 @@ export function useScanToFind(
         setScannerOpen(false);
         return;
       }
-      const message = notFoundMessage(code);
+      const message = notFoundText(code);
       setScannerMessage(message);
       announce(message);
     },
@@ -89,7 +89,7 @@ export function useScanToFind(
     (text: string) => {
       const code = counted(text);
       if (code === null) return;
-      if (findLatest.current(code, 'typed') === 'not-found') showToast(notFoundMessage(code));
+      if (findLatest.current(code, 'typed') === 'not-found') showToast(notFoundText(code));
     },
     [counted, findLatest, showToast],
   );

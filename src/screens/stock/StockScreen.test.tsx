@@ -169,7 +169,7 @@ describe('the CSV export', () => {
     ],
     [
       'a failure with a reason of ours gives it',
-      shareFailure('Dosya yazılamadı'),
+      shareFailure('file-not-written'),
       'CSV paylaşılamadı: Dosya yazılamadı.',
     ],
     [

@@ -31,7 +31,6 @@ const scannerTitle = () => screen.queryByText('Barkod tara');
  * focus is a mock on the component that draws the field.
  */
 const searchFocus = () => (search().parent?.instance as { focus: jest.Mock }).focus;
-const NO_CAMERA = 'Bu cihazda kullanılabilir bir kamera bulunamadı.';
 
 async function openScanner() {
   const user = userEvent.setup();
@@ -129,11 +128,13 @@ describe('scanning with the camera', () => {
 
   test('without a camera the scanner says why and offers typing the code', async () => {
     const { platform } = await signedIn();
-    platform.scanner.unavailable = NO_CAMERA;
+    platform.scanner.unavailable = 'no-camera';
     const user = userEvent.setup();
     await user.press(screen.getByRole('button', { name: 'Barkod tara' }));
 
-    expect(await screen.findByText(NO_CAMERA)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Bu cihazda kullanılabilir bir kamera bulunamadı.'),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('camera-picture')).not.toBeOnTheScreen();
     searchFocus().mockClear();
     await user.press(screen.getByRole('button', { name: 'Kodu yaz' }));

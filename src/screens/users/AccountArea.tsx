@@ -44,6 +44,8 @@ export function AccountArea({ isLoading, loadFailure, hasAccounts, onRetry }: Ac
   }
   return (
     <Card>
+      {/* An empty list, no failure. */}
+      {/* eslint-disable-next-line no-restricted-syntax */}
       <EmptyState message="Kayıtlı kullanıcı bulunamadı." />
     </Card>
   );

@@ -13,7 +13,7 @@ import {
 } from '../../theme';
 import { Button, EmptyState, SearchBar, Sheet } from '../../ui';
 import { auditLineParts, triedNameText } from './auditLines';
-import type { AuditEntry, AuditTrailActions, AuditTrailState } from '../../state';
+import { FAILED, type AuditEntry, type AuditTrailActions, type AuditTrailState } from '../../state';
 
 export type AuditTrailSheetProps = {
   trail: AuditTrailState;
@@ -131,7 +131,7 @@ function Failure({
   return (
     <View style={styles.failure}>
       <Text style={styles.failureText} accessibilityRole="alert">
-        İşlem geçmişi alınamadı: {message}
+        {FAILED.auditTrail}: {message}
       </Text>
       <Button label="Tekrar dene" onPress={onRetry} />
     </View>

@@ -1,9 +1,8 @@
 import { normalizeUser } from '../../api';
+import { FAILED } from '../failures';
 import {
   CLOSED_EDITOR,
   NEW_ACCOUNT_FIELDS,
-  PASSWORD_RULE_MESSAGE,
-  USERNAME_RULE_MESSAGE,
   editorReducer,
   fieldsOfAccount,
   saveRequest,
@@ -92,13 +91,13 @@ describe('the editor state', () => {
   test('a rule’s refusal names its field, the server’s names none; each one counts anew', () => {
     const refused = after([
       { type: 'opened-new', firmScope: 'all' },
-      { type: 'save-refused', field: 'password', message: PASSWORD_RULE_MESSAGE },
+      { type: 'save-refused', field: 'password', message: FAILED.passwordRule },
     ]);
-    expect(refused).toMatchObject({ errorField: 'password', error: PASSWORD_RULE_MESSAGE });
+    expect(refused).toMatchObject({ errorField: 'password', error: FAILED.passwordRule });
     const again = editorReducer(refused, {
       type: 'save-refused',
       field: 'password',
-      message: PASSWORD_RULE_MESSAGE,
+      message: FAILED.passwordRule,
     });
     expect(again.errorCount).toBe(refused.errorCount + 1);
     const failed = after(
@@ -121,32 +120,32 @@ describe('saving the editor', () => {
       'a space inside the user name',
       'create',
       { username: 'a b', password: 'abcd' },
-      USERNAME_RULE_MESSAGE,
+      FAILED.usernameRule,
     ],
     [
       'a tab inside the user name',
       'create',
       { username: 'ab\tc', password: 'abcd' },
-      USERNAME_RULE_MESSAGE,
+      FAILED.usernameRule,
     ],
-    ['a single character', 'create', { username: ' a ', password: 'abcd' }, USERNAME_RULE_MESSAGE],
+    ['a single character', 'create', { username: ' a ', password: 'abcd' }, FAILED.usernameRule],
     [
       'an empty user name comes before the password rule',
       'create',
       { username: '', password: '' },
-      USERNAME_RULE_MESSAGE,
+      FAILED.usernameRule,
     ],
     [
       'a new account without password',
       'create',
       { username: 'ab', password: '' },
-      PASSWORD_RULE_MESSAGE,
+      FAILED.passwordRule,
     ],
     [
       'a new account with three characters',
       'create',
       { username: 'ab', password: 'abc' },
-      PASSWORD_RULE_MESSAGE,
+      FAILED.passwordRule,
     ],
     [
       'a password with spaces around is sent with them, and they count',
@@ -164,18 +163,18 @@ describe('saving the editor', () => {
       'three characters on a change',
       'edit',
       { username: 'ab', password: 'abc' },
-      PASSWORD_RULE_MESSAGE,
+      FAILED.passwordRule,
     ],
     [
       'astral characters count as one each',
       'create',
       { username: 'ab', password: '😀😀' },
-      PASSWORD_RULE_MESSAGE,
+      FAILED.passwordRule,
     ],
   ])('%s', (_name, mode, change, expected) => {
     const result = saveRequest(mode, { ...NEW_ACCOUNT_FIELDS, ...change });
     if (typeof expected === 'string') {
-      const field = expected === USERNAME_RULE_MESSAGE ? 'username' : 'password';
+      const field = expected === FAILED.usernameRule ? 'username' : 'password';
       expect(result).toEqual({ ok: false, field, message: expected });
     } else {
       expect(result).toEqual({ ok: true, fields: expect.objectContaining(expected) });

@@ -1,5 +1,6 @@
 import type { AccountFields, SessionUser } from '../../api';
 import type { FirmKey } from '../../data';
+import { FAILED } from '../failures';
 
 /** The editor's fields as typed: texts untrimmed, the choices and the state switch. */
 export type EditorFields = AccountFields;
@@ -8,10 +9,6 @@ export type EditorMode = 'create' | 'edit';
 
 /** A field the editor's rules name when they refuse a save; null for the server's refusal. */
 export type EditorField = 'username' | 'password';
-
-export const USERNAME_RULE_MESSAGE =
-  'Kullanıcı adı en az 2 karakter olmalı ve boşluk içermemelidir.';
-export const PASSWORD_RULE_MESSAGE = 'Şifre en az 4 karakter olmalıdır.';
 
 const SHORTEST_USERNAME = 2;
 const SHORTEST_PASSWORD = 4;
@@ -52,12 +49,12 @@ export type SaveRequest =
 export function saveRequest(mode: EditorMode, fields: EditorFields): SaveRequest {
   const username = fields.username.trim();
   if (characterCount(username) < SHORTEST_USERNAME || WHITESPACE.test(username)) {
-    return { ok: false, field: 'username', message: USERNAME_RULE_MESSAGE };
+    return { ok: false, field: 'username', message: FAILED.usernameRule };
   }
   const passwordLength = characterCount(fields.password);
   const mayStayEmpty = mode === 'edit' && passwordLength === 0;
   if (!mayStayEmpty && passwordLength < SHORTEST_PASSWORD) {
-    return { ok: false, field: 'password', message: PASSWORD_RULE_MESSAGE };
+    return { ok: false, field: 'password', message: FAILED.passwordRule };
   }
   return { ok: true, fields: { ...fields, username, displayName: fields.displayName.trim() } };
 }

@@ -120,7 +120,7 @@ export function usePasswordCheck(): PasswordCheck {
         const { password, isChecking } = dialogs.getState();
         if (isChecking) return;
         if (password === '') {
-          dialogs.dispatch({ type: 'refused', error: 'Şifrenizi yazın.' });
+          dialogs.dispatch({ type: 'refused', error: FAILED.ownPasswordMissing });
           return;
         }
         dialogs.dispatch({ type: 'checking' });
