@@ -49,6 +49,17 @@ const CASES: [string, string, string | null][] = [
   ['src/api/x.ts', "import { fmt } from '../data';", null],
   ['src/api/x.ts', "import { nextTask } from '../scheduling/nextTask';", null],
   ['src/scheduling/x.ts', "import { fmt } from '../data';", 'import/no-restricted-paths'],
+  // The browser's snapshot worker joins the client and the engine; nothing imports it, and it
+  // imports nothing of the state.
+  ['src/worker/x.ts', "import { apiFetchDiva } from '../api';", null],
+  ['src/worker/x.ts', "import { digest } from '../platform/digest';", null],
+  [
+    'src/worker/x.ts',
+    "import { createStore } from '../state/store';",
+    'import/no-restricted-paths',
+  ],
+  ['src/platform/x.ts', "import { apiFetchDiva } from '../api';", 'import/no-restricted-paths'],
+  ['src/state/x.ts', "import '../worker/snapshotWorker';", 'import/no-restricted-paths'],
   // The model and the client are plain TypeScript; the kit uses no device module.
   ['src/data/x.ts', "import { Platform } from 'react-native';", 'no-restricted-imports'],
   ['src/api/x.ts', "import { useState } from 'react';", 'no-restricted-imports'],

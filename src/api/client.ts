@@ -405,6 +405,25 @@ export async function apiGetDivaText(
 }
 
 /**
+ * A snapshot request as plain data: the server, the session's token, whether the server reads
+ * its DIVA data anew, the held entity tag and whether a difference from it can be taken.
+ */
+export type DivaAsk = {
+  serverUrl: string;
+  token: string;
+  sync: boolean;
+  etag: string | null;
+  difference: boolean;
+};
+
+/**
+ * `apiGetDivaText` for a request given as data, as a worker sends it on the page's behalf.
+ */
+export function apiFetchDiva({ serverUrl, token, sync, etag, difference }: DivaAsk) {
+  return apiGetDivaText(serverUrl, token, sync, { etag, difference });
+}
+
+/**
  * The dashboard's part of the snapshot for the signed-in user's scope, a small reply that an
  * app with nothing to show asks for beside the snapshot. Null for any reply that is not one;
  * the transport's failure and an ended session reject as for any request.

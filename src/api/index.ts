@@ -6,6 +6,7 @@ export {
   apiGetAudit,
   apiGetDashboard,
   apiGetDiva,
+  apiFetchDiva,
   apiGetDivaText,
   apiGetMe,
   apiGetThresholds,
@@ -19,13 +20,7 @@ export {
   apiVerifyPassword,
 } from './client';
 export type { AuditEntry, AuditField, AuditPage, AuditThreshold } from './audit';
-export type {
-  AccountFields,
-  DivaResult,
-  ThresholdKey,
-  ThresholdsReply,
-  UsersResult,
-} from './client';
+export type { AccountFields, ThresholdKey, ThresholdsReply, UsersResult } from './client';
 export { BuildSettingError, buildSettingsProblem, readBuildSettings } from './buildSettings';
 export { failureOf } from './failure';
 export type { Failure } from './failure';

@@ -42,6 +42,8 @@ export function heldSnapshotReader(
     }, null);
 
   return {
+    // A request waits for no reading: the reply's text waits where the engine reads it.
+    fetch: (ask, fetchHere) => engine.fetch(ask, fetchHere),
     read: ({ text, etag, difference = false }, scope, onDashboard) => {
       const asked = generation;
       const ahead =
@@ -52,10 +54,13 @@ export function heldSnapshotReader(
       return inTurn(
         // The held tag for the held scope: the server says the held snapshot is the same, and
         // its text is not read at all.
-        () =>
-          etag !== null && held !== null && held.scope === scope && held.tag === etag
-            ? Promise.resolve(null)
-            : engine.read(text, etag, scope, difference, ahead),
+        () => {
+          if (etag !== null && held !== null && held.scope === scope && held.tag === etag) {
+            if (typeof text !== 'string') engine.release(text);
+            return Promise.resolve(null);
+          }
+          return engine.read(text, etag, scope, difference, ahead);
+        },
         () => {
           held = { scope, tag: etag };
         },

@@ -1,4 +1,4 @@
-import { SnapshotHolder, readStoredRecord, type StepRunner } from '../data';
+import { SnapshotFormatError, SnapshotHolder, readStoredRecord, type StepRunner } from '../data';
 import type { Digest, SnapshotEngine, SnapshotStore } from './types';
 
 /**
@@ -18,8 +18,15 @@ export function holderEngine(
     parsesAtOnce: options.parsesAtOnce,
   });
   return {
+    // The reply is read on this thread: its text is the reply's own.
+    fetch: (ask, fetchHere) => fetchHere(ask),
+    release: () => {},
     read: (text, etag, scope, difference, onDashboard) =>
-      holder.read(text, etag, scope, difference, onDashboard),
+      typeof text === 'string'
+        ? holder.read(text, etag, scope, difference, onDashboard)
+        : Promise.reject(
+            new SnapshotFormatError('no text to read: the worker that kept it is gone'),
+          ),
     rebuild: (scope) => holder.rebuild(scope),
     forget: () => holder.forget(),
     async store({ key, owner }) {

@@ -27,6 +27,7 @@ export type {
   ShareOptions,
   ShareOutcome,
   ShareText,
+  SnapshotReplyAge,
   SnapshotText,
   StoredSnapshotParts,
   YieldToScreen,

@@ -11,7 +11,8 @@ import { yieldToScreen } from './yieldToScreen';
  */
 export const snapshotReader = heldSnapshotReader(
   workerSnapshotEngine(
-    () => new Worker(new URL('./snapshotWorker', import.meta.url)) as unknown as SnapshotWorker,
+    () =>
+      new Worker(new URL('../worker/snapshotWorker', import.meta.url)) as unknown as SnapshotWorker,
     inThreadSnapshotEngine(yieldToScreen, snapshotStore, digest),
   ),
   yieldToScreen,

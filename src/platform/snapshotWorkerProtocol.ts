@@ -9,17 +9,30 @@ import {
   type Steps,
 } from '../data';
 import { holderEngine } from './holderEngine';
-import type { Digest, SnapshotEngine, SnapshotStore, StoredOwner } from './types';
+import type {
+  Digest,
+  FetchSnapshot,
+  FetchedSnapshot,
+  KeptText,
+  SnapshotAsk,
+  SnapshotEngine,
+  SnapshotStore,
+  StoredOwner,
+} from './types';
 
 /**
  * What the page asks the snapshot worker. A `read` with `dashboardAhead` asks for the model's
- * dashboard part as soon as it is known, before the model.
+ * dashboard part as soon as it is known, before the model. A `fetch` is sent at once, beside
+ * any reading, and its reply's text is kept in the worker for the `read` that names it (or
+ * until a `release` or a `forget`).
  */
 export type SnapshotRequest =
+  | { id: number; kind: 'fetch'; ask: SnapshotAsk }
+  | { id: number; kind: 'release'; text: KeptText }
   | {
       id: number;
       kind: 'read';
-      text: string;
+      text: string | KeptText;
       etag: string | null;
       scope: string;
       difference?: boolean;
@@ -38,7 +51,24 @@ type SmallPart = (typeof SMALL_PARTS)[number];
 type FigurePart = (typeof FIGURE_PARTS)[number];
 
 /**
- * What the worker answers, by the request's id and told apart by `kind`: `none` when there is
+ * An error as it crosses between the threads: its name and message, and the client's failure
+ * that it carries (a request's: no reply, none in time, the server's refusal …).
+ */
+export type ErrorData = { name: string; message: string; failure?: unknown };
+
+/** What crosses of an error. */
+function errorData(error: unknown): ErrorData {
+  const { name, message } = error instanceof Error ? error : new Error(String(error));
+  const failure =
+    typeof error === 'object' && error !== null && 'failure' in error
+      ? (error as { failure: unknown }).failure
+      : undefined;
+  return failure === undefined ? { name, message } : { name, message, failure };
+}
+
+/**
+ * What the worker answers, by the request's id and told apart by `kind`: `fetched` with a
+ * request's reply (its text kept in the worker), `none` when there is
  * no model to give (the held snapshot is the same, or the request was to forget), `error` with
  * the reading's error, or a model in parts, each taken over by the page in a task of its own:
  * its `head` (the model without its products and invoices, with the search index), then its
@@ -46,9 +76,10 @@ type FigurePart = (typeof FIGURE_PARTS)[number];
  * comes before them all.
  */
 export type SnapshotReply =
+  | { id: number; kind: 'fetched'; reply: FetchedSnapshot<KeptText> }
   | { id: number; kind: 'none' }
   | { id: number; kind: 'dashboard'; part: DivaData }
-  | { id: number; kind: 'error'; error: { name: string; message: string } }
+  | { id: number; kind: 'error'; error: ErrorData }
   | { id: number; kind: 'head'; head: DivaData; products: number; invoices: number }
   | { id: number; kind: 'products'; products: StockProduct[] }
   | { id: number; kind: 'invoices'; invoices: InvoiceRow[] }
@@ -72,7 +103,10 @@ export type SnapshotReply =
 
 type Answer =
   | { id: number; kind: 'model'; model: DivaData | null }
-  | { id: number; kind: 'error'; error: { name: string; message: string } };
+  | { id: number; kind: 'error'; error: ErrorData };
+
+/** The requests that the worker answers in turn, one after the other, with a model or none. */
+type ModelRequest = Exclude<SnapshotRequest, { kind: 'fetch' | 'release' }>;
 
 const answerOf = (id: number, model: DivaData | null): Answer => ({ id, kind: 'model', model });
 
@@ -82,7 +116,7 @@ const answerOf = (id: number, model: DivaData | null): Answer => ({ id, kind: 'm
  */
 export async function answerSnapshotRequest(
   engine: SnapshotEngine,
-  request: SnapshotRequest,
+  request: ModelRequest,
   post: (reply: SnapshotReply) => void = () => {},
 ): Promise<Answer> {
   const { id } = request;
@@ -113,8 +147,7 @@ export async function answerSnapshotRequest(
       }
     }
   } catch (error) {
-    const { name, message } = error instanceof Error ? error : new Error(String(error));
-    return { id, kind: 'error', error: { name, message } };
+    return { id, kind: 'error', error: errorData(error) };
   }
 }
 
@@ -276,8 +309,14 @@ export class ModelAssembly {
   }
 }
 
-/** The page's copy of an error that the worker met while reading. */
-export function errorOfReply(error: { name: string; message: string }): Error {
+/**
+ * The page's copy of an error that the worker met: a request's failure keeps its `failure`, so
+ * that the state words it as it words the same failure on the page.
+ */
+export function errorOfReply(error: ErrorData): Error {
+  if (error.failure !== undefined) {
+    return Object.assign(new Error(error.message), { name: error.name, failure: error.failure });
+  }
   if (error.name === 'InvalidSnapshotError') return new InvalidSnapshotError();
   if (error.name === 'DifferenceError') return new DifferenceError(error.message);
   return new SnapshotFormatError(error.message);
@@ -287,21 +326,61 @@ export function errorOfReply(error: { name: string; message: string }): Error {
 const runAtOnce = <T>(steps: Steps<T>): Promise<T> => Promise.resolve(runSteps(steps));
 
 /**
- * The worker's side: carries out each request in turn on its engine and posts the replies
- * that carry the answer. It keeps the model the page holds, as it gave it, so that a later
- * model whose products stand where those stood goes as its changes.
+ * The worker's side: sends each snapshot request at once and keeps its reply's text; carries
+ * out every other request in turn on its engine and posts the replies that carry the answer.
+ * It keeps the model the page holds, as it gave it, so that a later model whose products stand
+ * where those stood goes as its changes.
  */
 function snapshotAnswerer(
   slice: number,
   store: SnapshotStore,
   digest: Digest,
+  fetchSnapshot: FetchSnapshot,
 ): (request: SnapshotRequest, post: (reply: SnapshotReply) => void) => Promise<void> {
   const engine = holderEngine(runAtOnce, store, digest, { parsesAtOnce: true });
   let given: DivaData | null = null;
   let last: Promise<void> = Promise.resolve();
+  /** The texts of replies fetched and not read yet, by the number of their request. */
+  const kept = new Map<number, string>();
+  // Grows at each forget: the text of a reply asked before one is not kept.
+  let generation = 0;
+
+  const fetchAndKeep = async (id: number, ask: SnapshotAsk, post: (r: SnapshotReply) => void) => {
+    const asked = generation;
+    try {
+      const reply = await fetchSnapshot(ask);
+      if (reply.notModified) {
+        post({ id, kind: 'fetched', reply });
+        return;
+      }
+      if (asked === generation) kept.set(id, reply.text);
+      post({ id, kind: 'fetched', reply: { ...reply, text: { kept: id } } });
+    } catch (error) {
+      post({ id, kind: 'error', error: errorData(error) });
+    }
+  };
+
+  /** A reading of a kept text takes the text (a text not kept is left for the engine to refuse). */
+  const withText = (request: ModelRequest): ModelRequest => {
+    if (request.kind !== 'read' || typeof request.text === 'string') return request;
+    const text = kept.get(request.text.kept);
+    if (text === undefined) return request;
+    kept.delete(request.text.kept);
+    return { ...request, text };
+  };
+
   return (request, post) => {
+    if (request.kind === 'fetch') return fetchAndKeep(request.id, request.ask, post);
+    if (request.kind === 'release') {
+      kept.delete(request.text.kept);
+      return Promise.resolve();
+    }
+    if (request.kind === 'forget') {
+      generation += 1;
+      kept.clear();
+    }
     last = last.then(async () => {
-      const answer = await answerSnapshotRequest(engine, request, post);
+      const answer = await answerSnapshotRequest(engine, withText(request), post);
       for (const reply of repliesOf(answer, slice, request.kind === 'forget' ? null : given)) {
         post(reply);
       }
@@ -321,13 +400,17 @@ export type WorkerScope = {
   postMessage(reply: SnapshotReply, transfer?: Transferable[]): void;
 };
 
-/** The worker's work: answers each request that comes to `scope` in replies of `slice` rows. */
+/**
+ * The worker's work: answers each request that comes to `scope` in replies of `slice` rows,
+ * sending snapshot requests with `fetchSnapshot`.
+ */
 export function serveSnapshotRequests(
   scope: WorkerScope,
   slice: number,
   store: SnapshotStore,
   digest: Digest,
+  fetchSnapshot: FetchSnapshot,
 ): void {
-  const answer = snapshotAnswerer(slice, store, digest);
+  const answer = snapshotAnswerer(slice, store, digest, fetchSnapshot);
   scope.onmessage = (event) => answer(event.data, (reply) => scope.postMessage(reply));
 }

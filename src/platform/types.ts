@@ -56,13 +56,49 @@ export type RandomBytes = (count: number) => Uint8Array;
  */
 export type YieldToScreen = () => Promise<void>;
 
+/**
+ * A reply's text that the engine fetched and keeps where it reads (a worker's), by its number:
+ * the text itself never comes to the page.
+ */
+export type KeptText = { kept: number };
+
 /** A snapshot reply as the reader takes it: its text, and the entity tag the server sent. */
 export type SnapshotText = {
-  text: string;
+  text: string | KeptText;
   etag: string | null;
   /** The text is the server's difference from the held snapshot. */
   difference?: boolean;
 };
+
+/**
+ * A snapshot request: the server, the session's token, whether the server is to read its DIVA
+ * data anew (`sync`), the held entity tag (null for none) and whether a difference from it can
+ * be taken. Plain data, so that a worker can send it itself.
+ */
+export type SnapshotAsk = {
+  serverUrl: string;
+  token: string;
+  sync: boolean;
+  etag: string | null;
+  difference: boolean;
+};
+
+/** The server's snapshot age and its limit, in seconds, as its snapshot replies state them. */
+export type SnapshotReplyAge = { ageSeconds: number; maxAgeSeconds: number; kept?: boolean };
+
+/**
+ * A snapshot request's reply: not modified (the held snapshot is the server's), or a reply to
+ * read, whose text is `T` (the text itself, or where the engine keeps it).
+ */
+export type FetchedSnapshot<T = string | KeptText> = (
+  { notModified: true } | { notModified: false; text: T; etag: string | null; difference: boolean }
+) & { age?: SnapshotReplyAge };
+
+/**
+ * Sends a snapshot request on the thread it runs on and gives its reply with the text read; it
+ * rejects with the client's failures (each carries its `failure`).
+ */
+export type FetchSnapshot = (ask: SnapshotAsk) => Promise<FetchedSnapshot<string>>;
 
 /** Who a stored snapshot belongs to: the key of its session (a hash), and the state's record. */
 export type StoredOwner = { key: string; owner: unknown };
@@ -81,6 +117,13 @@ export type StoredOwner = { key: string; owner: unknown };
  * means that the shown model is the server's.
  */
 export type SnapshotReader = {
+  /**
+   * Sends a snapshot request where the engine reads (in a worker, so that a large catalogue's
+   * text is never the page's), `fetchHere` being the request on this thread for an engine that
+   * reads here. It does not wait for reads or other operations asked before. Rejects with the
+   * request's failure, as `fetchHere` would.
+   */
+  fetch(ask: SnapshotAsk, fetchHere: FetchSnapshot): Promise<FetchedSnapshot>;
   /**
    * The model of a reply for a firm scope, held from now on; null when the reply has the held
    * tag for that scope. Rejects with the reading's error (InvalidSnapshotError,
@@ -126,9 +169,13 @@ export type SnapshotReader = {
  * the screen's turns or the tag, which the reader keeps (`heldSnapshotReader`).
  */
 export type SnapshotEngine = {
+  /** As the reader's `fetch`. */
+  fetch(ask: SnapshotAsk, fetchHere: FetchSnapshot): Promise<FetchedSnapshot>;
+  /** Lets a fetched text go unread (the reply had the held tag). */
+  release(text: KeptText): void;
   /** As the reader's `read`, without its tag check. */
   read(
-    text: string,
+    text: string | KeptText,
     etag: string | null,
     scope: string,
     difference?: boolean,

@@ -15,6 +15,7 @@ import {
   type WorkerScope,
 } from './snapshotWorkerProtocol';
 import { workerSnapshotEngine, type SnapshotWorker } from './workerSnapshotReader';
+import type { FetchSnapshot, FetchedSnapshot, SnapshotAsk, SnapshotText } from './types';
 
 const TEXT = JSON.stringify(smallSnapshot());
 const CHANGED = JSON.stringify({ ...smallSnapshot(), syncedAt: '23.12.2026 10:41' });
@@ -31,6 +32,8 @@ function fakeWorker() {
     onmessage: null,
     onerror: null,
     postMessage(request) {
+      // This worker reads only what the page hands it.
+      if (request.kind === 'fetch' || request.kind === 'release') return;
       received.push(request);
       const post = (reply: SnapshotReply) =>
         setTimeout(() => worker.onmessage?.({ data: structuredClone(reply) }), 0);
@@ -67,6 +70,18 @@ function posted<T>(message: T, transfer: Transferable[] = []): T {
  */
 function answeringWorker() {
   const sent: SnapshotReply[] = [];
+  /** The worker's own requests: each takes the next of `replies`, or waits for `answer`. */
+  const asks: SnapshotAsk[] = [];
+  const replies: (FetchedSnapshot<string> | Error)[] = [];
+  const answers: ((reply: FetchedSnapshot<string>) => void)[] = [];
+  const fetchSnapshot: FetchSnapshot = async (ask) => {
+    asks.push(ask);
+    const next =
+      replies.shift() ??
+      (await new Promise<FetchedSnapshot<string>>((resolve) => answers.push(resolve)));
+    if (next instanceof Error) throw next;
+    return next;
+  };
   const { stored, snapshotStore } = memorySnapshotStore();
   const scope: WorkerScope = {
     onmessage: null,
@@ -76,15 +91,31 @@ function answeringWorker() {
       setTimeout(() => worker.onmessage?.({ data }), 0);
     },
   };
-  serveSnapshotRequests(scope, 1, snapshotStore, testDigest);
+  serveSnapshotRequests(scope, 1, snapshotStore, testDigest, fetchSnapshot);
   const worker: SnapshotWorker = {
     onmessage: null,
     onerror: null,
     postMessage: (request) => scope.onmessage?.({ data: posted(request) }),
     terminate: jest.fn(),
   };
-  return { worker, sent, stored };
+  return { worker, sent, stored, asks, replies, answers };
 }
+
+const ASK: SnapshotAsk = {
+  serverUrl: 'http://127.0.0.1:1',
+  token: 'tok',
+  sync: false,
+  etag: null,
+  difference: true,
+};
+/** The request on the page's own thread; the worker's tests never get there. */
+const notHere: FetchSnapshot = () => Promise.reject(new Error('fetched on the page'));
+const fullReply = (body: ReturnType<typeof smallSnapshot>): FetchedSnapshot<string> => ({
+  notModified: false,
+  ...serverReply(body),
+  difference: false,
+  age: { ageSeconds: 4, maxAgeSeconds: 900 },
+});
 
 function readerWith(start: () => SnapshotWorker) {
   const fallback = inThreadSnapshotEngine(
@@ -226,11 +257,66 @@ describe('reading snapshots in a worker', () => {
     await reader.read(reply(TEXT), 'all');
     worker.postMessage = jest.fn();
     const pending = reader.read(reply(CHANGED), 'all');
+    const fetchHere = jest.fn(async () => ({ notModified: true as const }));
+    const asked = reader.fetch(ASK, fetchHere);
     worker.fail();
     expect((await pending)?.syncedAt).toBe('23.12.2026 10:41');
+    expect(await asked).toEqual({ notModified: true });
+    expect(fetchHere).toHaveBeenCalledWith(ASK);
     expect(await reader.read(reply(TEXT), 'all')).not.toBeNull();
     expect(fallbackRead).toHaveBeenCalledTimes(2);
     expect(worker.terminate).toHaveBeenCalled();
+  });
+
+  test('the worker sends the snapshot request itself: the page has the reply’s tag and age, never its text, and the model it reads', async () => {
+    const { worker, sent, asks, replies } = answeringWorker();
+    const { reader } = readerWith(() => worker);
+    const first = fullReply(smallSnapshot());
+    replies.push(first);
+    const reply = await reader.fetch(ASK, notHere);
+    expect(asks).toEqual([ASK]);
+    expect(reply).toEqual({ ...first, text: { kept: expect.any(Number) } });
+    const model = await reader.read(reply as SnapshotText, 'all');
+    expect(model).toEqual(buildDivaData(smallSnapshot(), 'all'));
+    expect(reader.tagFor('all')).toBe(first.notModified ? null : first.etag);
+    // Not modified, and a reply with the held tag: nothing is read, and its text is let go.
+    replies.push({ notModified: true }, first);
+    expect(await reader.fetch({ ...ASK, etag: reader.tagFor('all') }, notHere)).toEqual({
+      notModified: true,
+    });
+    const same = (await reader.fetch(ASK, notHere)) as SnapshotText;
+    expect(await reader.read(same, 'all')).toBeNull();
+    await expect(reader.read({ ...same, etag: null }, 'all')).rejects.toBeInstanceOf(
+      SnapshotFormatError,
+    );
+    const text = first.notModified ? '' : first.text;
+    expect(sent.filter((r) => JSON.stringify(r).includes(text))).toEqual([]);
+  });
+
+  test.each([
+    ['no reply', { kind: 'network' }],
+    ['no reply in time', { kind: 'timeout' }],
+    ['a session that ended', { kind: 'session-ended', status: 401, text: '' }],
+    ['a server of another revision', { kind: 'new-version', serverVersion: '9' }],
+  ])(
+    'a request the worker sent that failed with %s fails on the page as the same failure',
+    async (_, failure) => {
+      const { worker, replies } = answeringWorker();
+      const { reader } = readerWith(() => worker);
+      replies.push(Object.assign(new TypeError('transport'), { failure }));
+      await expect(reader.fetch(ASK, notHere)).rejects.toMatchObject({ failure });
+    },
+  );
+
+  test('the text of a reply asked before a forget is not kept', async () => {
+    const { worker, answers } = answeringWorker();
+    const { reader } = readerWith(() => worker);
+    const early = reader.fetch(ASK, notHere);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    reader.forget();
+    answers.shift()?.(fullReply(smallSnapshot()));
+    const reply = (await early) as SnapshotText;
+    await expect(reader.read(reply, 'all')).rejects.toBeInstanceOf(SnapshotFormatError);
   });
 
   test('without workers the page reads', async () => {

@@ -5,7 +5,7 @@ import {
   type SnapshotReply,
   type SnapshotRequest,
 } from './snapshotWorkerProtocol';
-import type { SnapshotEngine } from './types';
+import type { FetchSnapshot, FetchedSnapshot, SnapshotAsk, SnapshotEngine } from './types';
 
 /** What the reader needs of a worker; a test hands in one that answers in the same thread. */
 export type SnapshotWorker = {
@@ -15,11 +15,21 @@ export type SnapshotWorker = {
   terminate(): void;
 };
 
-type Request = SnapshotRequest extends infer R
+type AnyRequest = SnapshotRequest extends infer R
   ? R extends unknown
     ? Omit<R, 'id'>
     : never
   : never;
+
+type Request = Exclude<AnyRequest, { kind: 'fetch' | 'release' }>;
+
+/** A snapshot request sent by the worker, and how this thread would send it instead. */
+type Fetching = {
+  ask: SnapshotAsk;
+  fetchHere: FetchSnapshot;
+  resolve: (reply: FetchedSnapshot) => void;
+  reject: (error: Error) => void;
+};
 
 type Waiting = {
   request: Request;
@@ -30,11 +40,12 @@ type Waiting = {
 };
 
 /**
- * Reads, builds and stores in a worker, which holds the session's snapshot: the page goes on while a
- * large catalogue is read, takes the dashboard's part of a first snapshot ahead of its lists,
- * and takes a built model over a part at a time, or a later one as its changed rows. Where no
- * worker starts, or one fails, the fallback reads on the page's thread, including whatever the
- * worker had not answered yet.
+ * Fetches, reads, builds and stores in a worker, which holds the session's snapshot: the page
+ * never holds a reply's text, goes on while a large catalogue is read, takes the dashboard's
+ * part of a first snapshot ahead of its lists, and takes a built model over a part at a time,
+ * or a later one as its changed rows. Where no worker starts, or one fails, the fallback
+ * fetches and reads on the page's thread, including whatever the worker had not answered yet
+ * (a text the worker had fetched is gone with it: its reading fails, and the next sync reads).
  */
 export function workerSnapshotEngine(
   startWorker: () => SnapshotWorker,
@@ -44,6 +55,7 @@ export function workerSnapshotEngine(
   let worker: SnapshotWorker | null | undefined;
   let nextId = 1;
   const waiting = new Map<number, Waiting>();
+  const fetching = new Map<number, Fetching>();
   // The last model given from the worker's snapshot: the worker sends a later one whose
   // products stand where these stood as its changes alone.
   let given: DivaData | null = null;
@@ -80,6 +92,11 @@ export function workerSnapshotEngine(
   const giveUpWorker = () => {
     worker?.terminate();
     worker = null;
+    const unfetched = [...fetching.values()];
+    fetching.clear();
+    for (const { ask, fetchHere, resolve, reject } of unfetched) {
+      fallback.fetch(ask, fetchHere).then(resolve, reject);
+    }
     const unanswered = [...waiting.values()];
     waiting.clear();
     for (const { request, onDashboard, resolve, reject } of unanswered) {
@@ -88,6 +105,13 @@ export function workerSnapshotEngine(
   };
 
   const onReply = ({ data: reply }: { data: SnapshotReply }) => {
+    const fetched = fetching.get(reply.id);
+    if (fetched) {
+      fetching.delete(reply.id);
+      if (reply.kind === 'fetched') fetched.resolve(reply.reply);
+      else if (reply.kind === 'error') fetched.reject(errorOfReply(reply.error));
+      return;
+    }
     const entry = waiting.get(reply.id);
     if (!entry) return;
     if (reply.kind === 'dashboard') {
@@ -123,14 +147,19 @@ export function workerSnapshotEngine(
     return worker;
   };
 
+  const takeId = () => {
+    const id = nextId;
+    nextId += 1;
+    return id;
+  };
+
   const send = (
     request: Request,
     onDashboard?: (part: DivaData) => void,
   ): Promise<DivaData | null> => {
     const target = usableWorker();
     if (!target) return inThread(request, onDashboard);
-    const id = nextId;
-    nextId += 1;
+    const id = takeId();
     return new Promise((resolve, reject) => {
       const assembly = new ModelAssembly(given);
       const resolveKept = (data: DivaData | null) => resolve(keep(data));
@@ -143,6 +172,18 @@ export function workerSnapshotEngine(
   usableWorker();
 
   return {
+    fetch(ask, fetchHere) {
+      const target = usableWorker();
+      if (!target) return fallback.fetch(ask, fetchHere);
+      const id = takeId();
+      return new Promise((resolve, reject) => {
+        fetching.set(id, { ask, fetchHere, resolve, reject });
+        target.postMessage({ kind: 'fetch', ask, id });
+      });
+    },
+    release(text) {
+      worker?.postMessage({ kind: 'release', text, id: takeId() });
+    },
     read: (text, etag, scope, difference, onDashboard) =>
       send(
         { kind: 'read', text, etag, scope, difference, dashboardAhead: onDashboard !== undefined },

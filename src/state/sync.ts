@@ -2,12 +2,11 @@
 // schedule. What it keeps for itself is what no screen draws: the runs in flight and the
 // poll's timer; the snapshot reader holds the shown snapshot, its scope and its entity tag.
 import {
+  apiFetchDiva,
   apiGetDashboard,
-  apiGetDivaText,
   apiGetMe,
   failureOf,
   sameSessionUser,
-  type DivaResult,
   type SessionUser,
 } from '../api';
 import { DifferenceError, EMPTY_DIVA_DATA, emptyDivaData, type DivaData } from '../data';
@@ -18,6 +17,7 @@ import {
   snapshotFailureMessage,
   syncFailureKindOf,
 } from './failures';
+import type { SnapshotReplyAge } from '../platform';
 import { isCurrent, type Runtime } from './runtime';
 import type { SnapshotKeeper } from './storedSnapshot';
 
@@ -27,7 +27,7 @@ const SYNC_INTERVAL_MS = 60000;
  * The server's snapshot age when it has reached the server's limit, or when the server serves
  * its last good snapshot because its newest read failed; null otherwise.
  */
-function staleSecondsOf(reply: DivaResult | null): number | null {
+function staleSecondsOf(reply: { age?: SnapshotReplyAge } | null): number | null {
   const age = reply?.age;
   return age && (age.kept || age.ageSeconds >= age.maxAgeSeconds) ? age.ageSeconds : null;
 }
@@ -151,7 +151,7 @@ export function createSync(
     const session = runtime.session;
     if (runningIn(session) > 0 && !force) return false;
     const stillCurrent = () => isCurrent(runtime, session);
-    const succeeded = (reply: DivaResult, at = Date.now()) => {
+    const succeeded = (reply: { age?: SnapshotReplyAge }, at = Date.now()) => {
       dispatch({ type: 'sync-succeeded', at, staleSeconds: staleSecondsOf(reply) });
       return true;
     };
@@ -187,8 +187,11 @@ export function createSync(
       try {
         const scope = current?.firmScope ?? 'all';
         const etag = platform.snapshots.tagFor(scope);
+        const ask = { serverUrl, token, sync: force, etag, difference: true };
         // Holding a snapshot, the sync can take the difference from it instead of the whole.
-        const reply = await apiGetDivaText(serverUrl, token, force, { etag, difference: true });
+        // The reader sends the request where it reads (a worker, in a browser), so that the
+        // reply's text never comes to the page.
+        const reply = await platform.snapshots.fetch(ask, apiFetchDiva);
         if (!stillCurrent()) return false;
         // Not modified: the shown data is the server's, so nothing is built or redrawn.
         const at = Date.now();
@@ -200,14 +203,17 @@ export function createSync(
         // second: the reader does it out of the screen's way. What it gives is shown at once,
         // so that its held snapshot is the shown one; an unchanged snapshot gives nothing.
         let data: DivaData | null;
-        let answered: DivaResult = reply;
+        let answered: { age?: SnapshotReplyAge } = reply;
         try {
           data = await platform.snapshots.read(reply, scope, dashboardAhead(stillCurrent));
         } catch (error) {
           if (!(error instanceof DifferenceError)) throw error;
           // A difference that does not fit the held snapshot is never shown: the whole
           // snapshot is read instead, and compared with the shown one.
-          const full = await apiGetDivaText(serverUrl, token, false, { etag: null });
+          const full = await platform.snapshots.fetch(
+            { ...ask, sync: false, etag: null, difference: false },
+            apiFetchDiva,
+          );
           if (!stillCurrent() || full.notModified) return false;
           data = await platform.snapshots.read(full, scope, dashboardAhead(stillCurrent));
           answered = full;
