@@ -1,7 +1,8 @@
 // Building the stock model, search index included, should cost at most half of reading the
 // reply: the median time of buildDivaData over the median time of JSON.parse of the same
-// snapshot's text, on the server's demo catalogue (real names, a few thousand of them repeated)
-// and on the synthetic one (every name distinct).
+// snapshot's text, on the server's demo catalogue (real names, a few thousand of them repeated),
+// on the synthetic one (every name distinct), on one with 20,000 invoices, and on the hardest
+// shape to order (one name for every product, codes in small Turkish letters).
 import { buildDivaData } from '../src/data';
 import { DEMO_PRODUCTS_PER_FIRM, makeDemoSnapshot } from './demoSnapshot';
 import { ratioOf } from './measure';
@@ -31,4 +32,16 @@ export async function run(): Promise<void> {
     await makeDemoSnapshot(DEMO_PRODUCTS_PER_FIRM),
   );
   measure('synthetic', makeSyntheticSnapshot(BENCH_SIZE));
+  measure(
+    'synthetic, 20000 invoices',
+    makeSyntheticSnapshot({
+      ...BENCH_SIZE,
+      invoicesPerFirm: 10000,
+      linesPerInvoice: { min: 1, max: 12 },
+    }),
+  );
+  measure(
+    'one name for every product, small Turkish codes',
+    makeSyntheticSnapshot({ ...BENCH_SIZE, oneName: true }),
+  );
 }

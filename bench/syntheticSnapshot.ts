@@ -6,6 +6,12 @@ export type SyntheticSize = {
   invoicesPerFirm: number;
   /** Each invoice holds between `min` and `max` lines, both included. */
   linesPerInvoice: { min: number; max: number };
+  /**
+   * The hardest catalogue to order: every product of one name, so that the whole list is
+   * ordered by code, and codes in small Turkish letters, in no order, which no plain
+   * comparison of code units orders.
+   */
+  oneName?: boolean;
 };
 
 export const BENCH_SIZE: SyntheticSize = {
@@ -25,6 +31,14 @@ const NAMES = [
 ];
 const BRANDS = ['Tezra', 'Velmo', 'Ilgın', 'Şahin'];
 const CATEGORIES = ['Klima', 'Soğutma', 'Yıkama', 'Pişirme', 'Isıtma'];
+
+const SMALL_TURKISH = ['ç', 'ğ', 'ı', 'ö', 'ş', 'ü'];
+
+/** A number below `count` for `i`, distinct for each `i` below it, in no plain order. */
+function scrambled(i: number, count: number): string {
+  // 7919 is a prime that divides no catalogue size used here, so the numbers are distinct.
+  return String((i * 7919) % count).padStart(6, '0');
+}
 
 /** A small deterministic pseudo-random sequence (mulberry32). */
 function randomSequence(seed: number): () => number {
@@ -62,10 +76,16 @@ function firmRecord(firm: string, size: SyntheticSize, random: () => number) {
       st[branches[b]] = qty;
       amb[branches[b]] = { [`D${b}1`]: qty };
     }
-    const kod = `${firm.slice(0, 2).toUpperCase()}-${String(i).padStart(6, '0')}`;
+    const kod = size.oneName
+      ? `${SMALL_TURKISH[i % SMALL_TURKISH.length]}${firm.slice(0, 1)}-${scrambled(i, size.productsPerFirm)}`
+      : `${firm.slice(0, 2).toUpperCase()}-${String(i).padStart(6, '0')}`;
     return {
       kod,
-      ad: i % 17 === 0 ? kod : `${NAMES[i % NAMES.length]} ${i % 97} Model ${i}`,
+      ad: size.oneName
+        ? 'Çamaşır Makinesi'
+        : i % 17 === 0
+          ? kod
+          : `${NAMES[i % NAMES.length]} ${i % 97} Model ${i}`,
       marka: BRANDS[i % BRANDS.length],
       kat: CATEGORIES[i % CATEGORIES.length],
       st,

@@ -1,6 +1,6 @@
-import { invoiceSearchText } from './invoiceListing';
+import { invoiceSearchTextsSteps } from './invoiceListing';
 import { NO_CHANGES } from './stockChanges';
-import { deviceComparer } from './codeUnitOrder';
+import { codeUnitOrderTest, deviceComparer, isPlainCode } from './codeUnitOrder';
 import {
   NEGATIVE_LISTED,
   computeDashboardFigures,
@@ -107,6 +107,76 @@ function lineOf(value: unknown): InvoiceLine {
   };
 }
 
+/** How many products the firms in scope list, as far as their lists are lists. */
+function productCountOf(firms: Record<string, unknown>, wanted: string): number {
+  let count = 0;
+  for (const firm of Object.keys(firms)) {
+    if (wanted && firm !== wanted) continue;
+    const list = recordOf(firms[firm]).products;
+    if (Array.isArray(list)) count += list.length;
+  }
+  return count;
+}
+
+/**
+ * What the build knows of each product once it has read it, by its place in the read list: its
+ * name's place among the distinct names, 1 where its code is plain (see `isPlainCode`), 1 where
+ * it is below 0 somewhere.
+ */
+class ProductFacts {
+  readonly names: string[] = [];
+  readonly nameOf: Int32Array;
+  readonly plainCode: Uint8Array;
+  readonly negative: Uint8Array;
+  private readonly placeOfName = new Map<string, number>();
+
+  constructor(count: number) {
+    this.nameOf = new Int32Array(count);
+    this.plainCode = new Uint8Array(count);
+    this.negative = new Uint8Array(count);
+  }
+
+  add(at: number, product: StockProduct, negative: boolean): void {
+    this.rename(at, product.ad);
+    if (isPlainCode(product.kod)) this.plainCode[at] = 1;
+    if (negative) this.negative[at] = 1;
+  }
+
+  /** Gives the product at `at` the place of `name`. */
+  rename(at: number, name: string): void {
+    let place = this.placeOfName.get(name);
+    if (place === undefined) {
+      place = this.names.length;
+      this.names.push(name);
+      this.placeOfName.set(name, place);
+    }
+    this.nameOf[at] = place;
+  }
+}
+
+/**
+ * The invoice list's order, newest first: by date, then by number, both descending in the
+ * device's collation. Where every date and number allows it (they nearly always do), by plain
+ * comparison, without asking whether each one does on every comparison.
+ */
+function* newestFirstSteps(
+  INV: readonly InvoiceRow[],
+): Steps<(a: InvoiceRow, b: InvoiceRow) => number> {
+  const sortsByCodeUnits = codeUnitOrderTest();
+  let plain = true;
+  yield* inRuns(INV.length, (from, to) => {
+    for (let i = from; i < to && plain; i += 1) {
+      plain = sortsByCodeUnits(INV[i].t) && sortsByCodeUnits(INV[i].no);
+    }
+  });
+  if (plain) {
+    return (a, b) =>
+      a.t !== b.t ? (b.t < a.t ? -1 : 1) : a.no === b.no ? 0 : b.no < a.no ? -1 : 1;
+  }
+  const compare = deviceComparer();
+  return (a, b) => compare(b.t, a.t) || compare(b.no, a.no);
+}
+
 /** Puts the branches in the model's order: by firm, then by branch code. */
 export function sortLocations(LOC: BranchLoc[]): void {
   const compare = deviceComparer();
@@ -142,13 +212,16 @@ export function* buildDivaDataSteps(
   const WH: WarehouseRow[] = [];
   const products: StockProduct[] = [];
   const INV: InvoiceRow[] = [];
-  const negative: boolean[] = [];
+  // What the order and the index need of each product, taken in the walk that reads it, while
+  // its record is at hand: its name's place among the distinct names, whether its code is of
+  // plain characters, whether it is below 0 somewhere.
+  const snapshotFirms = recordOf(isSet(snapshot.firms) ? snapshot.firms : undefined);
+  const facts = new ProductFacts(productCountOf(snapshotFirms, wanted));
   const negatives: StockProduct[] = [];
   const qtyByFirm = new Map<string, number>();
   const positiveByFirm = new Map<string, ReadonlyMap<string, number>>();
   let inStockCount = 0;
 
-  const snapshotFirms = recordOf(isSet(snapshot.firms) ? snapshot.firms : undefined);
   for (const firm of Object.keys(snapshotFirms)) {
     if (wanted && firm !== wanted) continue;
     const record = recordOf(snapshotFirms[firm]);
@@ -156,12 +229,19 @@ export function* buildDivaDataSteps(
     setOwn(SRC, firm, record.stockSource === 'rapor' ? 'rapor' : 'api');
     setOwn(REP, firm, isSet(record.report) ? (record.report as FirmRecord) : {});
 
-    // Each firm has its own locations: both firms may have a branch with the same code.
-    const seenLocations = new Set<string>();
-    const addLocation = (id: string) => {
-      if (id === '' || seenLocations.has(id)) return;
-      seenLocations.add(id);
-      LOC.push({ id, firm });
+    // Each firm has its own locations: both firms may have a branch with the same code. Each
+    // location has a place among the firm's, where the sum of its positive quantities is kept.
+    const placeOfLocation = new Map<string, number>();
+    const positiveAt: number[] = [];
+    const placeOf = (id: string) => {
+      let place = placeOfLocation.get(id);
+      if (place === undefined) {
+        place = positiveAt.length;
+        placeOfLocation.set(id, place);
+        positiveAt.push(0);
+        if (id !== '') LOC.push({ id, firm });
+      }
+      return place;
     };
 
     for (const item of listOf(record, 'warehouses')) {
@@ -176,13 +256,14 @@ export function* buildDivaDataSteps(
         urun: asNumber(warehouse.urun),
         adet: asNumber(warehouse.adet),
       });
-      addLocation(sube);
+      placeOf(sube);
     }
 
     // The figures' sums are taken in the same walk: per firm, the positive product totals and,
     // per branch, the positive quantities.
     const productItems = listOf(record, 'products');
-    const positiveByLoc = new Map<string, number>();
+    // The firm's products without a name of their own, by code: invoice lines name them.
+    const unnamed = new Map<string, number[]>();
     let firmQty = 0;
     yield* inRuns(productItems.length, (from, to) => {
       for (let i = from; i < to; i += 1) {
@@ -191,14 +272,13 @@ export function* buildDivaDataSteps(
         let hasNegative = false;
         let total = 0;
         for (const loc in s) {
-          addLocation(loc);
+          const place = placeOf(loc);
           const value = s[loc];
           const qty = typeof value === 'number' ? value : quantityOf(value);
           total += qty;
           if (qty < 0) hasNegative = true;
-          else if (qty > 0) positiveByLoc.set(loc, (positiveByLoc.get(loc) ?? 0) + qty);
+          else if (qty > 0) positiveAt[place] += qty;
         }
-        negative.push(hasNegative);
         const kod = asText(product.kod);
         const ad = asText(product.ad);
         const built: StockProduct = {
@@ -212,7 +292,14 @@ export function* buildDivaDataSteps(
           s,
           a: mapOf(product.amb),
         };
+        const at = products.length;
         products.push(built);
+        facts.add(at, built, hasNegative);
+        if (built.ad === '') {
+          const same = unnamed.get(kod);
+          if (same) same.push(at);
+          else unnamed.set(kod, [at]);
+        }
         if (total > 0) {
           firmQty += total;
           inStockCount += 1;
@@ -222,14 +309,21 @@ export function* buildDivaDataSteps(
     });
     if (productItems.length > 0) {
       qtyByFirm.set(firm, firmQty);
+      const positiveByLoc = new Map<string, number>();
+      for (const [loc, place] of placeOfLocation) {
+        if (positiveAt[place] > 0) positiveByLoc.set(loc, positiveAt[place]);
+      }
       positiveByFirm.set(firm, positiveByLoc);
     }
 
+    // Product names missing from the stock are taken from the firm's invoice lines, the later
+    // line winning.
     const invoiceItems = listOf(record, 'invoices');
     yield* inRuns(invoiceItems.length, (from, to) => {
       for (let i = from; i < to; i += 1) {
         const invoice = recordOf(invoiceItems[i]);
         const no = asText(invoice.no);
+        const l = Array.isArray(invoice.lines) ? invoice.lines.map(lineOf) : [];
         INV.push({
           id: `${firm}:${no}`,
           no,
@@ -237,35 +331,24 @@ export function* buildDivaDataSteps(
           sup: asText(invoice.sup),
           sube: asText(invoice.sube),
           firm,
-          l: Array.isArray(invoice.lines) ? invoice.lines.map(lineOf) : [],
+          l,
         });
-      }
-    });
-  }
-
-  const compare = deviceComparer();
-  sortLocations(LOC);
-
-  // Product names missing from the stock are taken from invoice lines, the later line winning.
-  const namesFromInvoices = new Map<string, string>();
-  yield* inRuns(INV.length, (from, to) => {
-    for (let i = from; i < to; i += 1) {
-      const invoice = INV[i];
-      for (const line of invoice.l) {
-        if (line.ad !== '' && line.ad !== line.kod) {
-          namesFromInvoices.set(`${invoice.firm}:${line.kod}`, line.ad);
+        if (unnamed.size === 0) continue;
+        for (const line of l) {
+          if (line.ad === '' || line.ad === line.kod) continue;
+          const named = unnamed.get(line.kod);
+          if (named) for (const at of named) products[at].ad = line.ad;
         }
       }
+    });
+    for (const places of unnamed.values()) {
+      for (const at of places) if (products[at].ad !== '') facts.rename(at, products[at].ad);
     }
-  });
-  yield* inRuns(products.length, (from, to) => {
-    for (let i = from; i < to; i += 1) {
-      const product = products[i];
-      if (product.ad === '') product.ad = namesFromInvoices.get(product.id) ?? '';
-    }
-  });
+  }
+
+  sortLocations(LOC);
   yield;
-  yield* sortSteps(INV, (a, b) => compare(b.t, a.t) || compare(b.no, a.no));
+  yield* sortSteps(INV, yield* newestFirstSteps(INV));
   yield;
   const head = {
     loaded: true,
@@ -295,8 +378,8 @@ export function* buildDivaDataSteps(
   });
   yield;
 
-  const read = yield* distinctNamesSteps(products);
-  const order = yield* productOrderSteps(products, read);
+  const read = { names: facts.names, nameOf: facts.nameOf };
+  const order = yield* productOrderSteps(products, read, facts.plainCode);
   const P = new Array<StockProduct>(order.length);
   // The index numbers the distinct names in list order, as it would reading the list itself.
   const placeOfName = new Int32Array(read.names.length).fill(-1);
@@ -304,6 +387,7 @@ export function* buildDivaDataSteps(
     names: [] as string[],
     nameOf: new Int32Array(order.length),
     negative: new Uint8Array(order.length),
+    codeKept: new Uint8Array(order.length),
   };
   yield* inRuns(order.length, (start, end) => {
     for (let i = start; i < end; i += 1) {
@@ -317,15 +401,13 @@ export function* buildDivaDataSteps(
         placeOfName[readName] = place;
       }
       known.nameOf[i] = place;
-      if (negative[from]) known.negative[i] = 1;
+      known.negative[i] = facts.negative[from];
+      known.codeKept[i] = facts.plainCode[from];
     }
   });
   yield;
   const productIndex = yield* indexProductsSteps(P, known);
-  const invoiceTexts = new Array<string>(INV.length);
-  yield* inRuns(INV.length, (from, to) => {
-    for (let i = from; i < to; i += 1) invoiceTexts[i] = invoiceSearchText(INV[i]);
-  });
+  const invoiceTexts = yield* invoiceSearchTextsSteps(INV);
 
   return { ...head, figures, P, productIndex, INV, invoiceTexts };
 }

@@ -6,8 +6,21 @@
 // goes to the collator.
 import { collatorFor, compareDevice } from './text';
 
-const CANDIDATES = ' -./0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+/** The characters of a plain code: capitals, digits, the blank and a little punctuation. */
+export const PLAIN_CODE_CHARACTERS = ' -./0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const CANDIDATES = PLAIN_CODE_CHARACTERS;
 const TABLE_SIZE = 0x80;
+const isPlainCharacter = new Uint8Array(TABLE_SIZE);
+for (const char of PLAIN_CODE_CHARACTERS) isPlainCharacter[char.charCodeAt(0)] = 1;
+
+/** Whether a text is made only of `PLAIN_CODE_CHARACTERS`, whatever the locale. */
+export function isPlainCode(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= TABLE_SIZE || isPlainCharacter[code] === 0) return false;
+  }
+  return true;
+}
 
 const tables = new Map<string, Uint8Array>();
 
@@ -54,6 +67,14 @@ export function codeUnitOrderTest(locale?: string): (text: string) => boolean {
     }
     return true;
   };
+}
+
+/**
+ * Whether plain comparison of any two plain codes (see `isPlainCode`) gives the order of the
+ * collation of `locale` (the device's when omitted).
+ */
+export function codeUnitOrderHolds(locale?: string): boolean {
+  return tableFor(locale)[PLAIN_CODE_CHARACTERS.charCodeAt(0)] === 1;
 }
 
 /**

@@ -1,6 +1,7 @@
 // The invoice list: which invoices a filter lists, and the firm choices with their counts.
 import { ALL as ANY } from './choices';
 import { firmShortName } from './firms';
+import { inRuns, type Steps } from './steps';
 import { foldForSearch, toSearchQuery } from './text';
 import type { InvoiceRow } from './types';
 
@@ -18,6 +19,37 @@ export function invoiceSearchText(invoice: InvoiceRow): string {
   let text = `${invoice.no} ${invoice.sup}`;
   for (const line of invoice.l) text += ` ${line.kod} ${line.ad}`;
   return foldForSearch(text);
+}
+
+/**
+ * `invoiceSearchText` of every invoice of a list, in steps. Suppliers and line names repeat
+ * over a list, so each distinct one is folded once and the folded parts are joined
+ * by blanks: the fold works letter by letter and a blank folds to itself, so this is the fold
+ * of the joined text.
+ */
+export function* invoiceSearchTextsSteps(invoices: readonly InvoiceRow[]): Steps<string[]> {
+  const folded = new Map<string, string>();
+  const fold = (text: string) => {
+    let done = folded.get(text);
+    if (done === undefined) {
+      done = foldForSearch(text);
+      folded.set(text, done);
+    }
+    return done;
+  };
+  const texts = new Array<string>(invoices.length);
+  const parts: string[] = [];
+  yield* inRuns(invoices.length, (from, to) => {
+    for (let i = from; i < to; i += 1) {
+      const invoice = invoices[i];
+      parts.length = 0;
+      parts.push(foldForSearch(invoice.no), fold(invoice.sup));
+      // Codes are nearly all distinct: they are folded as they come.
+      for (const line of invoice.l) parts.push(foldForSearch(line.kod), fold(line.ad));
+      texts[i] = parts.join(' ');
+    }
+  });
+  return texts;
 }
 
 /**

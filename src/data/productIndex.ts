@@ -12,6 +12,7 @@
 // Codes are nearly all distinct, and folding tens of thousands of them costs as much as the
 // rest of the index. A code made only of capitals, digits and a little punctuation is kept
 // as it is; a query is then brought to the code's form instead (see `CodeForm`).
+import { PLAIN_CODE_CHARACTERS, isPlainCode } from './codeUnitOrder';
 import { distinctNames, type DistinctNames } from './sortProducts';
 import { inRuns, runSteps, type Steps } from './steps';
 import { neg } from './stock';
@@ -37,21 +38,11 @@ export type ProductIndex = {
   firms: readonly string[];
 };
 
-// The characters of a kept code, and what each becomes when folded.
-const KEPT_UPPER = ' -./0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+// A kept code is a plain one, and what each of its characters becomes when folded.
+const KEPT_UPPER = PLAIN_CODE_CHARACTERS;
 const KEPT_LOWER = foldForSearch(KEPT_UPPER);
-const KEPT_SIZE = 0x80;
-const isKeptChar = new Uint8Array(KEPT_SIZE);
-for (const char of KEPT_UPPER) isKeptChar[char.charCodeAt(0)] = 1;
 const keptFormOf = new Map(Array.from(KEPT_LOWER, (char, i) => [char, KEPT_UPPER[i]]));
-
-function isKeptCode(code: string): boolean {
-  for (let i = 0; i < code.length; i += 1) {
-    const char = code.charCodeAt(i);
-    if (char >= KEPT_SIZE || isKeptChar[char] === 0) return false;
-  }
-  return true;
-}
+const isKeptCode = isPlainCode;
 
 /**
  * A folded text as a kept code would hold it: `prefix` is the longest start of the text that
@@ -76,8 +67,11 @@ export function productSearchText(product: StockProduct): string {
   return foldForSearch(`${product.ad} ${product.kod} ${product.marka} ${product.kat}`);
 }
 
-/** What the builder of the data already knows of its product list, in list order. */
-export type KnownProductFacts = DistinctNames & { negative: Uint8Array };
+/**
+ * What the builder of the data already knows of its product list, in list order: the distinct
+ * names, the negative marks and which codes are kept (see `isPlainCode`).
+ */
+export type KnownProductFacts = DistinctNames & { negative: Uint8Array; codeKept: Uint8Array };
 
 /** Builds the index of a product list; the model carries it beside the list. */
 export function indexProducts(
@@ -94,7 +88,10 @@ export function* indexProductsSteps(
 ): Steps<ProductIndex> {
   const count = products.length;
   const { names: rawNames, nameOf } = known ?? distinctNames(products);
-  const names = rawNames.map(foldForSearch);
+  const names = new Array<string>(rawNames.length);
+  yield* inRuns(rawNames.length, (from, to) => {
+    for (let i = from; i < to; i += 1) names[i] = foldForSearch(rawNames[i]);
+  });
   const tails: string[] = [];
   const tailIds = new Map<string, Map<string, number>>();
   const tailOf = new Int32Array(count);
@@ -125,7 +122,7 @@ export function* indexProductsSteps(
         tailOf[i] = tailId;
       }
 
-      if (isKeptCode(product.kod)) {
+      if (known !== undefined ? known.codeKept[i] === 1 : isKeptCode(product.kod)) {
         codes[i] = product.kod;
         codeKept[i] = 1;
       } else {

@@ -50,11 +50,14 @@ const CODES = [
   'İ1',
 ];
 
+// Codes in small Turkish letters, which no plain comparison of code units orders.
+const SMALL_CODES = ['şk-1', 'sk-1', 'ık-2', 'ik-2', 'çz', 'cz', 'öa.1', 'oa.1', 'ğ-0', 'g-0'];
+
 /**
  * `count` products; `names` distinct names at most (a number after the catalogue's names makes
  * more of them than it holds).
  */
-function catalogue(count: number, names: number) {
+function catalogue(count: number, names: number, codes: readonly string[] = CODES) {
   const random = sequence(13);
   const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
   const pool = names < NAMES.length ? NAMES.slice(0, names) : NAMES;
@@ -64,7 +67,7 @@ function catalogue(count: number, names: number) {
   };
   return Array.from({ length: count }, (_, i) => ({
     // Some products share a code with another, so that name and code both tie.
-    kod: i % 7 === 0 ? pick(CODES) : `${pick(CODES)}/${Math.floor(random() * 40)}`,
+    kod: i % 7 === 0 ? pick(codes) : `${pick(codes)}/${Math.floor(random() * 40)}`,
     ad: nameOf(i),
     marka: `read ${i}`,
   }));
@@ -73,14 +76,16 @@ function catalogue(count: number, names: number) {
 describe('product order', () => {
   // The sizes are chosen around the thousand rows of a step: names ranked in one step or in
   // merged runs, and names shared by more products than a step takes.
-  test.each<[string, number, number]>([
-    ['a few names over many products', 3000, NAMES.length],
-    ['more names than a step ranks', 6000, 2600],
-    ['one name over more products than a step sorts', 4000, 3],
+  test.each<[string, number, number, readonly string[]]>([
+    ['a few names over many products', 3000, NAMES.length, CODES],
+    ['more names than a step ranks', 6000, 2600, CODES],
+    ['one name over more products than a step sorts', 4000, 3, CODES],
+    ['one name for every product, codes in small Turkish letters', 4000, 1, SMALL_CODES],
+    ['a few names, codes of both kinds', 3000, 4, [...CODES, ...SMALL_CODES]],
   ])(
     'is that of the collators: named first, by Turkish name, then by code, stable (%s)',
-    (_case, count, names) => {
-      const records = catalogue(count, names);
+    (_case, count, names, codes) => {
+      const records = catalogue(count, names, codes);
       const turkish = collatorFor('tr');
       const device = collatorFor();
       // Array sort is stable: the reference keeps read order for products equal under both keys.

@@ -1,10 +1,12 @@
 // The product list's order: named products first, then by name in Turkish collation, then by
 // code in the device's collation. Comparing through the collator costs more than reading the
 // whole snapshot, and catalogues repeat a few thousand names over tens of thousands of products,
-// so each distinct name is ranked once and the products are then placed by rank.
-import { codeUnitOrderTest } from './codeUnitOrder';
-import { compareDevice } from './text';
-import { compareTurkishKeyed, turkishSortKey } from './turkishSortKey';
+// so each distinct name is ranked once and the products are then placed by rank. Names and
+// codes are compared through their collation keys (see `collationKey`), made once each; plain
+// codes by their code units.
+import { codeUnitOrderHolds, codeUnitOrderTest } from './codeUnitOrder';
+import { collatorFor, compareDevice } from './text';
+import { deviceSortKey, turkishSortKey } from './collationKey';
 import { STEP_ROWS, inRuns, runSteps, sortSteps, type Steps } from './steps';
 import type { StockProduct } from './types';
 
@@ -42,22 +44,35 @@ export function* distinctNamesSteps(products: readonly StockProduct[]): Steps<Di
  */
 function* rankNamesSteps(names: readonly string[]): Steps<{ ranks: Int32Array; count: number }> {
   const keys = new Array<string | null>(names.length);
+  // The empty name is not sorted: it comes last.
+  const order: number[] = [];
+  let empty = -1;
   yield* inRuns(names.length, (from, to) => {
-    for (let i = from; i < to; i += 1) keys[i] = names[i] === '' ? '' : turkishSortKey(names[i]);
+    for (let i = from; i < to; i += 1) {
+      if (names[i] === '') {
+        empty = i;
+        keys[i] = '';
+        continue;
+      }
+      keys[i] = turkishSortKey(names[i]);
+      order.push(i);
+    }
   });
+  const collator = collatorFor('tr');
   const compare = (a: number, b: number) => {
-    const aNamed = names[a] !== '';
-    if (aNamed !== (names[b] !== '')) return aNamed ? -1 : 1;
-    return compareTurkishKeyed(names[a], keys[a], names[b], keys[b]);
+    const aKey = keys[a];
+    const bKey = keys[b];
+    if (aKey !== null && bKey !== null) return aKey < bKey ? -1 : aKey === bKey ? 0 : 1;
+    return collator.compare(names[a], names[b]);
   };
-  const order = names.map((_, i) => i);
   yield;
   yield* sortSteps(order, compare);
+  if (empty >= 0) order.push(empty);
   const ranks = new Int32Array(names.length);
   let rank = -1;
   yield* inRuns(order.length, (from, to) => {
     for (let i = from; i < to; i += 1) {
-      if (i === 0 || compare(order[i - 1], order[i]) !== 0) rank += 1;
+      if (i === 0 || order[i] === empty || compare(order[i - 1], order[i]) !== 0) rank += 1;
       ranks[order[i]] = rank;
     }
   });
@@ -72,6 +87,7 @@ function* rankNamesSteps(names: readonly string[]): Steps<{ ranks: Int32Array; c
 export function* productOrderSteps(
   products: readonly StockProduct[],
   { names, nameOf }: DistinctNames,
+  plainCode?: Uint8Array,
 ): Steps<Int32Array> {
   const count = products.length;
   const { ranks, count: rankCount } = yield* rankNamesSteps(names);
@@ -89,17 +105,35 @@ export function* productOrderSteps(
     for (let i = from; i < to; i += 1) order[next[ranks[nameOf[i]]]++] = i;
   });
 
-  // Within a rank, by code. A run that the server already sent in code order is left as it is.
+  // Within a rank, by code: two plain codes by their code units, others by their collation
+  // keys, each made when first needed; the collator only for a code without one. Each way gives
+  // the collator's answer, so they agree with each other. A run that the server already sent in
+  // code order is left as it is.
+  // `plainCode`, where given, marks the products whose codes are plain (see `isPlainCode`).
   const sortsByCodeUnits = codeUnitOrderTest();
+  const holds = codeUnitOrderHolds();
   const plain = new Int8Array(count);
   const isPlain = (i: number) => {
+    if (plainCode !== undefined) return holds && plainCode[i] === 1;
     if (plain[i] === 0) plain[i] = sortsByCodeUnits(products[i].kod) ? 1 : -1;
     return plain[i] === 1;
+  };
+  const codeKeys = new Array<string | null | undefined>(count);
+  const keyOf = (i: number) => {
+    let key = codeKeys[i];
+    if (key === undefined) {
+      key = deviceSortKey(products[i].kod);
+      codeKeys[i] = key;
+    }
+    return key;
   };
   const byCode = (a: number, b: number) => {
     const aCode = products[a].kod;
     const bCode = products[b].kod;
     if (isPlain(a) && isPlain(b)) return aCode < bCode ? -1 : aCode === bCode ? 0 : 1;
+    const aKey = keyOf(a);
+    const bKey = keyOf(b);
+    if (aKey !== null && bKey !== null) return aKey < bKey ? -1 : aKey === bKey ? 0 : 1;
     return compareDevice(aCode, bCode);
   };
   const isInCodeOrder = (start: number, end: number) => {
@@ -110,6 +144,12 @@ export function* productOrderSteps(
     for (let rank = fromRank; rank < toRank; rank += 1) {
       const start = starts[rank];
       const end = starts[rank + 1];
+      if (end - start < 2) continue;
+      if (end - start === 2) {
+        const [a, b] = [order[start], order[start + 1]];
+        if (byCode(a, b) > 0) [order[start], order[start + 1]] = [b, a];
+        continue;
+      }
       if (isInCodeOrder(start, end)) continue;
       const group: number[] = [];
       for (let i = start; i < end; i += 1) group.push(order[i]);
@@ -128,7 +168,17 @@ export function* productOrderSteps(
     });
     if (sorted) return;
     const group = Array.from(order.subarray(start, end));
-    yield* sortSteps(group, byCode);
+    // Where every code of the rank has a key, the keys alone are compared.
+    let keyed = true;
+    yield* inRuns(group.length, (from, to) => {
+      for (let i = from; i < to && keyed; i += 1) keyed = keyOf(group[i]) !== null;
+    });
+    const byKey = (a: number, b: number) => {
+      const aKey = codeKeys[a] as string;
+      const bKey = codeKeys[b] as string;
+      return aKey < bKey ? -1 : aKey === bKey ? 0 : 1;
+    };
+    yield* sortSteps(group, keyed ? byKey : byCode);
     order.set(group, start);
   }
   // Ranks of about `STEP_ROWS` products a step; a larger rank alone, in steps.

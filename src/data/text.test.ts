@@ -1,5 +1,5 @@
 import { collatorFor, foldForSearch, toSearchQuery, trUpper } from './text';
-import { turkishSortKey } from './turkishSortKey';
+import { deviceSortKey, sortKeyOf, turkishSortKey } from './collationKey';
 
 describe('Turkish casing', () => {
   test.each([
@@ -69,6 +69,50 @@ describe('Turkish sort keys', () => {
       if (byKey !== Math.sign(collator.compare(a, b))) disagreements.push(`${a} | ${b}`);
     }
     expect(disagreements).toEqual([]);
+  });
+
+  // Keys for other collations than the Turkish one: where a language accents letters that
+  // Turkish treats as letters of their own (English), ignores punctuation (Thai), contracts
+  // letter pairs (Czech "ch", Danish "aa", Hungarian "cs") or weighs accents from the end
+  // (Canadian French), the keys agree with its collator or there are none.
+  test.each([
+    ['English', 'en', true],
+    ['German', 'de', true],
+    ['Lithuanian', 'lt', true],
+    ['Thai', 'th', true],
+    ['Czech', 'cs', false],
+    ['Danish', 'da', false],
+    ['Hungarian', 'hu', false],
+    ['Canadian French', 'fr-CA', false],
+  ])('agree with the collator of %s, or there are none', (_, locale, keyed) => {
+    const random = sequence(11);
+    const alphabet = Array.from('aAbBcCçÇhHıIiİoOöÖsSşŞüÜyYzZ 09-./é');
+    const word = () =>
+      Array.from(
+        { length: Math.floor(random() * 7) },
+        () => alphabet[Math.floor(random() * alphabet.length)],
+      ).join('');
+    const keyOf = sortKeyOf(locale);
+    expect(keyOf('ch10') !== null).toBe(keyed);
+    const collator = collatorFor(locale);
+    const disagreements: string[] = [];
+    for (let i = 0; i < 10000; i += 1) {
+      const a = word();
+      const b = word();
+      const keyA = keyOf(a);
+      const keyB = keyOf(b);
+      if (keyA === null || keyB === null) continue;
+      const byKey = keyA < keyB ? -1 : keyA > keyB ? 1 : 0;
+      if (byKey !== Math.sign(collator.compare(a, b))) disagreements.push(`${a} | ${b}`);
+    }
+    expect(disagreements).toEqual([]);
+  });
+
+  test("the device's keys are those of its locale", () => {
+    const device = sortKeyOf(new Intl.Collator().resolvedOptions().locale);
+    expect(['şk-10', 'KLM-10', 'a b'].map(deviceSortKey)).toEqual(
+      ['şk-10', 'KLM-10', 'a b'].map(device),
+    );
   });
 
   test('names with characters the keys do not cover have none', () => {
