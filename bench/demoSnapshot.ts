@@ -15,10 +15,11 @@ export async function makeDemoSnapshot(productsPerFirm = DEMO_PRODUCTS_PER_FIRM)
 }
 
 /**
- * Two versions of the demo catalogue five minutes apart, as the server encodes them: the
- * second carries its difference from the first.
+ * Two versions of the demo catalogue `refreshes` times five minutes apart (once unless told),
+ * as the server encodes them: the second carries its difference from the first, the last of
+ * its differences (each refresh moves the stock of about 1 % of the products).
  */
-export async function demoVersions(productsPerFirm = DEMO_PRODUCTS_PER_FIRM) {
+export async function demoVersions(productsPerFirm = DEMO_PRODUCTS_PER_FIRM, refreshes = 1) {
   let clock = MOMENT;
   const source = createDemoSource({
     productsPerFirm,
@@ -27,7 +28,10 @@ export async function demoVersions(productsPerFirm = DEMO_PRODUCTS_PER_FIRM) {
   });
   const index = createVersionIndex();
   const before = index.encode(await source.last(), null, clock);
-  clock += 5 * 60 * 1000;
-  const after = index.encode(await source.refresh(), null, clock);
+  let after = before;
+  for (let i = 0; i < refreshes; i += 1) {
+    clock += 5 * 60 * 1000;
+    after = index.encode(await source.refresh(), null, clock);
+  }
   return { before, after };
 }

@@ -110,38 +110,85 @@ async function main(): Promise<void> {
 }
 
 /**
+ * The replies of a sign-in and of a later update, as the phone's fetch hands them over: texts
+ * and tags alone, so that the server's own versions are gone from the heap before the phone's
+ * work is measured (a phone holds none of them). The update's difference is of two refreshes,
+ * about 2 % of the products.
+ */
+type Replies = {
+  /** Null once it is read. */
+  held: { text: string; etag: string } | null;
+  difference: { text: string; etag: string; changed: number; products: number };
+};
+
+async function replies(): Promise<Replies> {
+  const { before, after } = await demoVersions(PER_FIRM, 2);
+  const heldBody = buildScopeBody(before, 'all');
+  const differenceBody = buildDifferenceBody(
+    after,
+    after.differences[after.differences.length - 1],
+    'all',
+  );
+  if (!differenceBody) throw new Error('phone-read: no difference');
+  const differenceText = bodyText(differenceBody);
+  let changed = 0;
+  const firms = (JSON.parse(differenceText) as { firms: Record<string, unknown> }).firms;
+  for (const firm of Object.values(firms)) {
+    const products = (firm as { products?: { set?: unknown[]; del?: unknown[] } }).products;
+    changed += (products?.set?.length ?? 0) + (products?.del?.length ?? 0);
+  }
+  return {
+    held: { text: bodyText(heldBody), etag: heldBody.etag },
+    difference: {
+      text: differenceText,
+      etag: differenceBody.etag,
+      changed,
+      products: 2 * PER_FIRM,
+    },
+  };
+}
+
+/**
  * The longest stretch that no turn of the screen can cut, of each read a user waits on, on the
  * server's own replies: the phone's engine with the screen's turn after every step, so that
  * each gap between two ticks is one step, or one stretch of work between two steps.
  */
 async function longestSteps(): Promise<void> {
-  const { before, after } = await demoVersions(PER_FIRM);
-  const held = buildScopeBody(before, 'all');
-  const difference = buildDifferenceBody(after, after.differences[0], 'all');
-  if (!difference) throw new Error('phone-read: no difference');
-  // The replies' texts, as the phone's fetch hands them over.
-  const heldText = bodyText(held);
-  const differenceText = bodyText(difference);
+  const replied: Replies = await replies();
+  const { difference } = replied;
 
   const store = memoryStore();
   const owner = { key: 'bench', owner: null };
   // A phone hashes natively, off the JS thread, as Node's Web Crypto does in its thread pool.
-  const offThreadDigest: Digest = async (algorithm, text) =>
-    Buffer.from(await crypto.subtle.digest(algorithm, new TextEncoder().encode(text))).toString(
-      'base64url',
-    );
+  // What it does on the JS thread is to hand the text over, encoded: that part is timed, the
+  // longest of each read kept, with the length of the text it was.
+  let handOver = { ms: 0, chars: 0 };
+  const offThreadDigest: Digest = async (algorithm, text) => {
+    const start = performance.now();
+    const bytes = new TextEncoder().encode(text);
+    const ms = performance.now() - start;
+    if (ms > handOver.ms) handOver = { ms, chars: text.length };
+    return Buffer.from(await crypto.subtle.digest(algorithm, bytes)).toString('base64url');
+  };
   const everyStep = () => inThreadSnapshotEngine(yieldToScreen, store, offThreadDigest, 0);
   // Each read starts on a collected heap, as the app's does: the bench's own texts from before
   // would otherwise make the engine's collector pause in the middle of a step.
   const longest = async (work: () => Promise<unknown>) => {
     heapMb();
-    return (await watched(work)).longestMs;
+    handOver = { ms: 0, chars: 0 };
+    const { longestMs } = await watched(work);
+    return { longestMs, handOver };
   };
   const engine = everyStep();
-  const signIn = await longest(() => engine.read(heldText, held.etag, 'all', false, () => {}));
+  const signIn = await longest(() => {
+    // The sign-in's text is the reply's, gone once it is read, as a phone's fetch result is.
+    const { text, etag } = replied.held!;
+    replied.held = null;
+    return engine.read(text, etag, 'all', false, () => {});
+  });
   // Its text is made and checked when it is first stored, after it is shown.
   const storing = await longest(() => engine.store(owner));
-  const update = await longest(() => engine.read(differenceText, difference.etag, 'all', true));
+  const update = await longest(() => engine.read(difference.text, difference.etag, 'all', true));
   await engine.store(owner);
   // A start: a new engine over the store, which holds the updated version.
   const restarted = everyStep();
@@ -150,14 +197,26 @@ async function longestSteps(): Promise<void> {
       throw new Error('phone-read: the stored copy was not restored');
     }
   });
-  for (const [label, ms] of [
+  for (const [label, { longestMs, handOver: digest }] of [
     ['sign-in', signIn],
     ['keeping it on the device after it is shown', storing],
-    ['changed update (the difference from the held snapshot)', update],
+    [
+      `changed update (the difference from the held snapshot, ${difference.changed} products, ` +
+        `${((100 * difference.changed) / difference.products).toFixed(1)} %)`,
+      update,
+    ],
     ['start from the stored copy', stored],
   ] as const) {
+    // The hand-over of a whole firm's text to the device's digest is one step that no turn of
+    // the screen can cut while the digest takes the text whole; it is shown apart.
+    const ofDigest =
+      digest.chars > 0
+        ? `; the longest hand-over of a text to the digest (${(digest.chars / 1e6).toFixed(1)} M ` +
+          `characters) ${digest.ms.toFixed(0)} ms`
+        : '';
     console.log(
-      `phone-read: longest step, ${label}: ${ms.toFixed(0)} ms (goal ≤ 20 ms without a JIT)`,
+      `phone-read: longest step, ${label}: ${longestMs.toFixed(0)} ms (goal ≤ 20 ms without ` +
+        `a JIT)${ofDigest}`,
     );
   }
 }
