@@ -11,11 +11,16 @@ const SCREEN_FOLDERS = readdirSync(path.join(ROOT, 'src', 'screens'), { withFile
   .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
   .map((entry) => entry.name);
 
-/** A line height (and a font size) comes with its size and weight in a text style of the theme. */
+/** A font size and a line height come with each other and the weight in a text style of the theme. */
 const TEXT_STYLE_RULES = [
   {
     selector: 'Property[key.name="lineHeight"]',
     message: 'Use a text style of the theme (TEXT), which sets the line height with its size.',
+  },
+  {
+    selector: 'Property[key.name="fontSize"]',
+    message:
+      'Use a text style of the theme (TEXT): TEXT.line.sm for a single line, or a style of its own.',
   },
 ];
 
@@ -183,7 +188,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...FAILURE_TEXT_RULES] },
   },
   {
-    // A line height comes with its size and weight in a text style of the theme (`TEXT`).
+    // A size and a line height come with the weight in a text style of the theme (`TEXT`).
     files: ['src/ui/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}', 'src/frame/**/*.{ts,tsx}'],
     ignores: FAILURE_TEXT_EXCEPTIONS,
     rules: { 'no-restricted-syntax': ['error', ...TEXT_STYLE_RULES, ...FAILURE_TEXT_RULES] },

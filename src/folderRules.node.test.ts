@@ -65,8 +65,10 @@ const CASES: [string, string, string | null][] = [
   ['src/api/x.ts', "import { useState } from 'react';", 'no-restricted-imports'],
   ['src/ui/x.ts', "import * as SecureStore from 'expo-secure-store';", 'no-restricted-imports'],
   ['src/ui/x.ts', "import { View } from 'react-native';", null],
-  // A line height comes with its size in a text style.
-  ['src/ui/x.ts', 'const style = { fontSize: 12, lineHeight: 17 };', 'no-restricted-syntax'],
+  // A size and a line height come with each other in a text style.
+  ['src/ui/x.ts', 'const style = { color, lineHeight: 17 };', 'no-restricted-syntax'],
+  ['src/screens/stock/x.ts', 'const label = { fontSize: 13 };', 'no-restricted-syntax'],
+  ['src/frame/x.ts', 'const label = { color, ...TEXT.lineStrong.sm };', null],
   // Failures are worded in the state's one table; labels are not failures.
   ['src/platform/x.ts', "throw new Error('Dosya yazılamadı');", 'no-restricted-syntax'],
   ['src/data/x.ts', 'const text = `${name} geçersiz`;', 'no-restricted-syntax'],

@@ -2,15 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { firmScopeLabel } from '../data';
 import { Dialog, Pill, SwitchRow } from '../ui';
-import {
-  FONT_SIZE,
-  RADIUS,
-  SPACE,
-  useThemedStyles,
-  type Palette,
-  FONT_FAMILY,
-  BORDER,
-} from '../theme';
+import { TEXT, RADIUS, SPACE, useThemedStyles, type Palette, FONT_FAMILY, BORDER } from '../theme';
 import { useAppSelector, useAppActions, usePlatform } from '../state';
 import { Avatar } from './Avatar';
 
@@ -25,10 +17,10 @@ const makeStyles = (colors: Palette) =>
     // below instead of squeezing the name away.
     top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACE.xl },
     who: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
-    name: { color: colors.fg, fontSize: FONT_SIZE.xl, fontWeight: '600' },
+    name: { color: colors.fg, ...TEXT.lineStrong.xl },
     username: {
       color: colors.faint,
-      fontSize: FONT_SIZE.sm,
+      ...TEXT.line.sm,
       fontFamily: FONT_FAMILY.mono,
       marginTop: SPACE.x2s,
     },
@@ -50,17 +42,17 @@ const makeStyles = (colors: Palette) =>
       paddingVertical: SPACE.md,
     },
     rowRule: { borderTopColor: colors.line, borderTopWidth: BORDER.thin },
-    rowLabel: { color: colors.muted, fontSize: FONT_SIZE.sm },
+    rowLabel: { color: colors.muted, ...TEXT.line.sm },
     rowValue: {
       flexGrow: 1,
       flexShrink: 1,
       flexBasis: 'auto',
       minWidth: 0,
       color: colors.fg,
-      fontSize: FONT_SIZE.sm,
+      ...TEXT.line.sm,
       textAlign: 'right',
     },
-    mono: { fontFamily: FONT_FAMILY.mono, fontSize: FONT_SIZE.xs },
+    mono: { fontFamily: FONT_FAMILY.mono, ...TEXT.line.xs },
   });
 
 /** The signed-in user's account card, with sign-out. */

@@ -24,6 +24,8 @@ export function Avatar({ initials, size }: AvatarProps) {
     >
       <Text
         maxFontSizeMultiplier={1.2}
+        // The initials are sized by the circle they fill, not by a text style.
+        // eslint-disable-next-line no-restricted-syntax
         style={[styles.initials, { color: colors.onFill, fontSize: size * 0.4 }]}
       >
         {initials}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { FOCUS_TARGET_PROPS, moveFocusTo } from '../platform/focus';
 
-import { BORDER, BOX, FONT_SIZE, SPACE, useThemedStyles, type Palette } from '../theme';
+import { TEXT, BORDER, BOX, SPACE, useThemedStyles, type Palette } from '../theme';
 import { Button, headingProps } from '../ui';
 import { useAppSelector, useAppActions } from '../state';
 import { Avatar } from './Avatar';
@@ -46,12 +46,11 @@ const makeStyles = (colors: Palette) =>
       flexBasis: 'auto',
       minWidth: 0,
       color: colors.fg,
-      fontSize: FONT_SIZE.x3l,
-      fontWeight: '700',
+      ...TEXT.lineBold.x3l,
     },
     titleStacked: { flexBasis: '100%' },
     // Over the status pill, no taller than the buttons beside them.
-    titleShort: { fontSize: FONT_SIZE.xl },
+    titleShort: TEXT.line.xl,
     titleColumn: { flexGrow: 1, flexShrink: 1, minWidth: 0, gap: SPACE.x2s },
     // Beside the title the buttons keep their size; the title gives way.
     buttonsBeside: { flexShrink: 0, flexWrap: 'nowrap' },

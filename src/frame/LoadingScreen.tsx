@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useThemedStyles, useTheme, type Palette, FONT_SIZE, SPACE } from '../theme';
+import { TEXT, useThemedStyles, useTheme, type Palette, SPACE } from '../theme';
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
@@ -11,7 +11,7 @@ const makeStyles = (colors: Palette) =>
       gap: SPACE.x2l,
       backgroundColor: colors.bg,
     },
-    text: { color: colors.muted, fontSize: FONT_SIZE.md },
+    text: { color: colors.muted, ...TEXT.line.md },
   });
 
 /** Shown while the app restores its session. */

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, useColorScheme } from 'react-native';
 
 import type { BuildSettingError } from '../api';
 import { FAILED } from '../state';
-import { FONT_SIZE, SPACE, ThemeProvider, useThemedStyles, type Palette } from '../theme';
+import { TEXT, SPACE, ThemeProvider, useThemedStyles, type Palette } from '../theme';
 import { headingProps } from '../ui';
 
 export type SettingsProblemScreenProps = { problem: BuildSettingError };
@@ -16,9 +16,9 @@ const makeStyles = (colors: Palette) =>
       gap: SPACE.xl,
       backgroundColor: colors.bg,
     },
-    title: { color: colors.fg, fontSize: FONT_SIZE.x2l, fontWeight: '700' },
-    setting: { color: colors.bad, fontSize: FONT_SIZE.md, fontWeight: '600' },
-    text: { color: colors.muted, fontSize: FONT_SIZE.md },
+    title: { color: colors.fg, ...TEXT.lineBold.x2l },
+    setting: { color: colors.bad, ...TEXT.lineStrong.md },
+    text: { color: colors.muted, ...TEXT.line.md },
   });
 
 function Problem({ problem }: SettingsProblemScreenProps) {

@@ -1,15 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  useThemedStyles,
-  type Palette,
-  useTheme,
-  BORDER,
-  FONT_SIZE,
-  RADIUS,
-  SPACE,
-} from '../theme';
+import { TEXT, useThemedStyles, type Palette, useTheme, BORDER, RADIUS, SPACE } from '../theme';
 import { Dot, PILL_TONES } from '../ui';
 import { selectUnreachableSince, useAppSelector } from '../state';
 import { statusDotColorKey, statusText } from './status';
@@ -39,7 +31,7 @@ const makeStyles = (colors: Palette) =>
     text: {
       flexShrink: 1,
       color: colors.muted,
-      fontSize: FONT_SIZE.xs,
+      ...TEXT.line.xs,
       fontVariant: ['tabular-nums'],
     },
   });

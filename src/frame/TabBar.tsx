@@ -6,12 +6,12 @@ import { moveFocusTo } from '../platform/focus';
 import { tabBadgeProps, tabDescriptionProps } from '../platform/tabBadge';
 import { tabKeyProps, tabStopProps, type TabMove } from '../platform/tabKeys';
 import {
+  TEXT,
   OPACITY,
   useThemedStyles,
   ON_FILL,
   type Palette,
   useTheme,
-  FONT_SIZE,
   RADIUS,
   SPACE,
   BORDER,
@@ -68,7 +68,7 @@ const makeStyles = (colors: Palette) =>
     },
     itemActive: { backgroundColor: colors.navAct },
     pressed: { opacity: OPACITY.lg },
-    label: { color: colors.navFg, fontSize: FONT_SIZE.x2s, fontWeight: '400' },
+    label: { color: colors.navFg, ...TEXT.lineRegular.x2s },
     labelActive: { color: ON_FILL, fontWeight: '700' },
     // At the glyph's upper right corner. It sits beside the tab rather than in it, so that the
     // tab's name is its label alone.
@@ -104,14 +104,12 @@ const makeStyles = (colors: Palette) =>
     },
     criticalBadgeText: {
       color: colors.accentFg,
-      fontSize: FONT_SIZE.x3s,
-      fontWeight: '700',
+      ...TEXT.lineBold.x3s,
       fontVariant: ['tabular-nums'],
     },
     badgeText: {
       color: colors.onFill,
-      fontSize: FONT_SIZE.x3s,
-      fontWeight: '700',
+      ...TEXT.lineBold.x3s,
       fontVariant: ['tabular-nums'],
     },
   });

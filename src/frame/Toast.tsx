@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useThemedStyles, TOAST_SHADOW, type Palette, FONT_SIZE, RADIUS, SPACE } from '../theme';
+import { TEXT, useThemedStyles, TOAST_SHADOW, type Palette, RADIUS, SPACE } from '../theme';
 import { useAppSelector } from '../state';
 import { toastBottom } from './frameRules';
 
@@ -26,7 +26,7 @@ const makeStyles = (colors: Palette) =>
       paddingVertical: SPACE.xl,
       ...TOAST_SHADOW,
     },
-    text: { color: colors.bg, fontSize: FONT_SIZE.md, fontWeight: '600', textAlign: 'center' },
+    text: { color: colors.bg, ...TEXT.lineStrong.md, textAlign: 'center' },
   });
 
 /** The short message floating just above the tab bar; touches pass through it. */

@@ -10,7 +10,7 @@ import {
   useAppSelector,
   type SyncFailureKind,
 } from '../state';
-import { FONT_SIZE, RADIUS, SPACE, type Palette, useThemedStyles } from '../theme';
+import { TEXT, RADIUS, SPACE, type Palette, useThemedStyles } from '../theme';
 import { Button, PILL_TONES } from '../ui';
 import { msUntilNextMinute, sinceLastSuccessText, staleText, unreachableText } from './unreachable';
 
@@ -34,8 +34,7 @@ const makeStyles = (colors: Palette) =>
       flex: 1,
       minWidth: 0,
       color: colors[WARN.fg],
-      fontSize: FONT_SIZE.xs,
-      fontWeight: '600',
+      ...TEXT.lineStrong.xs,
     },
   });
 

@@ -57,12 +57,39 @@ const LINE_HEIGHT = {
   x3l: 26,
 } as const;
 
+type FontSizeKey = keyof typeof FONT_SIZE;
+type FontWeight = '400' | '500' | '600' | '700' | '800';
+
 /**
- * Text styles that run over several lines or keep their line's height: size, line height and,
- * where it belongs to the style, weight, set together. A single line of text takes a size
- * from `FONT_SIZE` alone.
+ * A single line's styles at each size, of one weight (none: the weight it inherits). Its line
+ * height is the font's own, about 1.2 times the size: the line is the box's only one, and a
+ * height set to it would only move the text against the paddings the box is made of.
+ */
+function singleLines<W extends FontWeight | undefined>(fontWeight: W) {
+  const sizes = Object.keys(FONT_SIZE) as FontSizeKey[];
+  return Object.fromEntries(
+    sizes.map((size) => [
+      size,
+      fontWeight ? { fontSize: FONT_SIZE[size], fontWeight } : { fontSize: FONT_SIZE[size] },
+    ]),
+  ) as Record<
+    FontSizeKey,
+    W extends FontWeight ? { fontSize: number; fontWeight: W } : { fontSize: number }
+  >;
+}
+
+/**
+ * Text styles: size, line height and, where it belongs to the style, weight, set together.
+ * Text that runs over several lines or keeps its line's height has a style of its own; a
+ * single line (a label, a value, a title) takes `line`, or `lineStrong` … at its size.
  */
 export const TEXT = {
+  line: singleLines(undefined),
+  lineRegular: singleLines('400'),
+  lineMedium: singleLines('500'),
+  lineStrong: singleLines('600'),
+  lineBold: singleLines('700'),
+  lineHeavy: singleLines('800'),
   /** Small notes under a list or a form, descriptions. */
   caption: { fontSize: FONT_SIZE.xs, lineHeight: LINE_HEIGHT.xs },
   /** A key figure's label and note, set close. */

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import {
-  FONT_SIZE,
+  TEXT,
   ON_FILL,
   OPACITY,
   RADIUS,
@@ -113,9 +113,9 @@ const SMALL_REACH = (TOUCH_TARGET - SIZES.small.minHeight) / 2;
 const SMALL_HIT_SLOP = { top: SMALL_REACH, bottom: SMALL_REACH, left: 0, right: 0 };
 
 const LABEL_SIZES = StyleSheet.create({
-  small: { fontSize: FONT_SIZE.xs, fontWeight: '600' },
-  regular: { fontSize: FONT_SIZE.md, fontWeight: '600' },
-  large: { fontSize: FONT_SIZE.lg, fontWeight: '700' },
+  small: TEXT.lineStrong.xs,
+  regular: TEXT.lineStrong.md,
+  large: TEXT.lineBold.lg,
 });
 
 const base = StyleSheet.create({

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Palette, useThemedStyles, FONT_SIZE, SPACE, BORDER } from '../theme';
+import { TEXT, type Palette, useThemedStyles, SPACE, BORDER } from '../theme';
 import { headingProps } from './aria';
 
 export type CardHeaderProps = {
@@ -23,8 +23,8 @@ const makeStyles = (colors: Palette) =>
       borderBottomColor: colors.line,
     },
     texts: { flex: 1, minWidth: 0 },
-    title: { color: colors.fg, fontSize: FONT_SIZE.lg, fontWeight: '600' },
-    subtitle: { color: colors.muted, fontSize: FONT_SIZE.xs, marginTop: SPACE.x2s },
+    title: { color: colors.fg, ...TEXT.lineStrong.lg },
+    subtitle: { color: colors.muted, ...TEXT.line.xs, marginTop: SPACE.x2s },
     right: { flexShrink: 0 },
   });
 

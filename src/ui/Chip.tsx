@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import {
-  FONT_SIZE,
+  TEXT,
   ON_FILL,
   OPACITY,
   RADIUS,
@@ -49,7 +49,7 @@ const makeStyles = (colors: Palette, theme: ThemeName) =>
       borderColor: theme === 'dark' ? colors.accent : colors.navAct,
     },
     pressed: { opacity: OPACITY.lg },
-    label: { color: colors.fg, fontSize: FONT_SIZE.sm, fontWeight: '600' },
+    label: { color: colors.fg, ...TEXT.lineStrong.sm },
     muted: { color: colors.muted },
     onFill: { color: ON_FILL, fontWeight: theme === 'dark' ? '700' : '600' },
   });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import {
-  FONT_SIZE,
+  TEXT,
   MAX_WIDTH,
   OPACITY,
   SHADOW,
@@ -77,8 +77,8 @@ const makeStyles = (colors: Palette) =>
       padding: SPACE.x3l,
       gap: SPACE.x2l,
     },
-    title: { color: colors.fg, fontSize: FONT_SIZE.xl, fontWeight: '700' },
-    message: { color: colors.fg, fontSize: FONT_SIZE.md },
+    title: { color: colors.fg, ...TEXT.lineBold.xl },
+    message: { color: colors.fg, ...TEXT.line.md },
     // Side by side in equal widths; one under the other where two do not fit (a zoomed page).
     actions: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.lg },
     action: { flexGrow: 1, flexBasis: 0, minWidth: ACTION_MIN_WIDTH },

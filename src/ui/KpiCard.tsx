@@ -8,7 +8,6 @@ import {
   KPI_SHADOW,
   shadowStyle,
   useThemedStyles,
-  FONT_SIZE,
   RADIUS,
   SPACE,
   BORDER,
@@ -57,7 +56,7 @@ const makeStyles = (colors: Palette, theme: ThemeName) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    glyph: { fontSize: FONT_SIZE.sm, fontWeight: '700' },
+    glyph: TEXT.lineBold.sm,
     label: {
       flex: 1,
       minWidth: 0,
@@ -66,8 +65,7 @@ const makeStyles = (colors: Palette, theme: ThemeName) =>
     },
     value: {
       color: colors.fg,
-      fontSize: FONT_SIZE.x3l,
-      fontWeight: '700',
+      ...TEXT.lineBold.x3l,
       fontVariant: ['tabular-nums'],
     },
     compactValue: TEXT.compactFigure,

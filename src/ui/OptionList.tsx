@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { FONT_SIZE, OPACITY, RADIUS, SPACE, type Palette, useThemedStyles, BORDER } from '../theme';
+import { TEXT, OPACITY, RADIUS, SPACE, type Palette, useThemedStyles, BORDER } from '../theme';
 
 export type OptionItem = {
   /** Reported when the option is pressed; compared with the list's `value`. */
@@ -57,8 +57,8 @@ const makeStyles = (colors: Palette) => {
         backgroundColor: colors.surface2,
       },
       pressed: { opacity: OPACITY.lg },
-      title: { color: colors.fg, fontSize: FONT_SIZE.md, fontWeight: '500' },
-      description: { color: colors.muted, fontSize: FONT_SIZE.xs },
+      title: { color: colors.fg, ...TEXT.lineMedium.md },
+      description: { color: colors.muted, ...TEXT.line.xs },
     }),
   };
 };

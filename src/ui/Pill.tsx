@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { type Palette, useThemedStyles, FONT_SIZE, RADIUS, SPACE } from '../theme';
+import { TEXT, type Palette, useThemedStyles, RADIUS, SPACE } from '../theme';
 import { PILL_TONES, pillTone, type PillTone } from './tones';
 
 export type PillProps = {
@@ -18,7 +18,7 @@ const base = StyleSheet.create({
     paddingHorizontal: SPACE.lg,
     paddingVertical: SPACE.xs,
   },
-  label: { fontSize: FONT_SIZE.xs, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  label: { ...TEXT.lineStrong.xs, fontVariant: ['tabular-nums'] },
 });
 
 const makeStyles = (colors: Palette) =>

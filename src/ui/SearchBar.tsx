@@ -6,7 +6,6 @@ import {
   useTheme,
   type Palette,
   useThemedStyles,
-  FONT_SIZE,
   RADIUS,
   SPACE,
   TOUCH_TARGET,
@@ -76,7 +75,7 @@ const makeStyles = (colors: Palette) =>
       flex: 1,
       minWidth: 0,
       color: colors.fg,
-      fontSize: FONT_SIZE.md,
+      ...TEXT.line.md,
       paddingVertical: SPACE.lg,
       // The field's own border shows the focus; the browser draws no ring inside it.
       // A solid outline of no width: the browser's own focus style ("auto") ignores the width.

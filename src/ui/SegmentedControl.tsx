@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  TEXT,
   OPACITY,
   type Palette,
   type ThemeName,
   SEGMENT_SHADOW,
   shadowStyle,
   useThemedStyles,
-  FONT_SIZE,
   RADIUS,
   SPACE,
   TOUCH_TARGET,
@@ -68,12 +68,11 @@ const makeStyles = (colors: Palette, theme: ThemeName) =>
       ...(theme === 'dark' ? { borderColor: colors.accent } : null),
     },
     pressed: { opacity: OPACITY.lg },
-    label: { color: colors.muted, fontSize: FONT_SIZE.sm, fontWeight: '500' },
+    label: { color: colors.muted, ...TEXT.lineMedium.sm },
     labelSelected: { color: colors.fg, fontWeight: theme === 'dark' ? '700' : '600' },
     badge: {
       color: colors.muted,
-      fontSize: FONT_SIZE.xs,
-      fontWeight: '700',
+      ...TEXT.lineBold.xs,
       fontVariant: ['tabular-nums'],
     },
     badgeSelected: { color: colors.accent },

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BORDER, FONT_SIZE, SPACE, type Palette, useThemedStyles } from '../theme';
+import { TEXT, BORDER, SPACE, type Palette, useThemedStyles } from '../theme';
 import { headingProps } from './aria';
 import { CloseButton } from './CloseButton';
 
@@ -50,8 +50,8 @@ const makeStyles = (colors: Palette) =>
     },
     headerText: { flex: 1, minWidth: 0, gap: SPACE.md },
     tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACE.md },
-    title: { color: colors.fg, fontSize: FONT_SIZE.x2l, fontWeight: '700' },
-    subtitle: { color: colors.muted, fontSize: FONT_SIZE.sm },
+    title: { color: colors.fg, ...TEXT.lineBold.x2l },
+    subtitle: { color: colors.muted, ...TEXT.line.sm },
     body: { flexGrow: 0, flexShrink: 1 },
     fullBody: { flex: 1 },
     footer: {

@@ -1,7 +1,7 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import {
-  FONT_SIZE,
+  TEXT,
   ON_FILL,
   RADIUS,
   SPACE,
@@ -39,8 +39,8 @@ const makeStyles = (colors: Palette) =>
       backgroundColor: colors.surface2,
     },
     texts: { flex: 1, minWidth: 0, gap: SPACE.x2s },
-    title: { color: colors.fg, fontSize: FONT_SIZE.md, fontWeight: '600' },
-    description: { color: colors.muted, fontSize: FONT_SIZE.xs },
+    title: { color: colors.fg, ...TEXT.lineStrong.md },
+    description: { color: colors.muted, ...TEXT.line.xs },
   });
 
 /** A title and description with a switch at the right; its track is `ok` when on. */

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import {
-  FONT_SIZE,
+  TEXT,
   RADIUS,
   SPACE,
   TOUCH_TARGET,
@@ -53,7 +53,7 @@ export type TextFieldProps = {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     box: { gap: SPACE.sm },
-    label: { color: colors.muted, fontSize: FONT_SIZE.xs, fontWeight: '600' },
+    label: { color: colors.muted, ...TEXT.lineStrong.xs },
     frame: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -67,12 +67,12 @@ const makeStyles = (colors: Palette) =>
     },
     focused: { borderColor: colors.accent },
     invalid: { borderColor: colors.bad },
-    error: { color: colors.bad, fontSize: FONT_SIZE.sm, fontWeight: '600' },
+    error: { color: colors.bad, ...TEXT.lineStrong.sm },
     input: {
       flex: 1,
       minWidth: 0,
       color: colors.fg,
-      fontSize: FONT_SIZE.lg,
+      ...TEXT.line.lg,
       paddingVertical: SPACE.lg,
       // The frame's border shows the focus; the browser draws no ring of its own.
       // A solid outline of no width: the browser's own focus style ("auto") ignores the width.

@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector, selectVisibleFirms } from '../../state';
 import {
+  TEXT,
   type Palette,
   useThemedStyles,
   useTheme,
   DOT,
-  FONT_SIZE,
   RADIUS,
   SPACE,
   WIDTH,
@@ -87,7 +87,7 @@ function makeStyles(colors: Palette) {
   return StyleSheet.create({
     bars: { paddingHorizontal: SPACE.x2l, paddingTop: SPACE.x2l, gap: SPACE.lg },
     barRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg },
-    branch: { width: WIDTH.md, color: colors.fg, fontSize: FONT_SIZE.xs, fontWeight: '600' },
+    branch: { width: WIDTH.md, color: colors.fg, ...TEXT.lineStrong.xs },
     track: {
       flex: 1,
       // As thick as the legend's firm squares.
@@ -101,8 +101,7 @@ function makeStyles(colors: Palette) {
       minWidth: WIDTH.xs,
       textAlign: 'right',
       color: colors.fg,
-      fontSize: FONT_SIZE.xs,
-      fontWeight: '600',
+      ...TEXT.lineStrong.xs,
       fontVariant: ['tabular-nums'],
     },
     legend: {
@@ -114,6 +113,6 @@ function makeStyles(colors: Palette) {
       paddingBottom: SPACE.x2l,
     },
     legendItem: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
-    legendText: { color: colors.muted, fontSize: FONT_SIZE.xs },
+    legendText: { color: colors.muted, ...TEXT.line.xs },
   });
 }

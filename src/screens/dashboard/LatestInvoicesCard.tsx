@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../state';
-import { type Palette, useThemedStyles, FONT_SIZE, SPACE } from '../../theme';
+import { TEXT, type Palette, useThemedStyles, SPACE } from '../../theme';
 import { dt, fmt, invQty, invSum, tl, type InvoiceRow } from '../../data';
 import { Button, Card, CardHeader, EmptyState, PressableRow } from '../../ui';
 import { FirmTag } from '../shared/FirmTag';
@@ -82,14 +82,12 @@ function makeStyles(colors: Palette) {
     heading: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
     number: {
       color: colors.fg,
-      fontSize: FONT_SIZE.md,
-      fontWeight: '700',
+      ...TEXT.lineBold.md,
       fontVariant: ['tabular-nums'],
     },
     amount: {
       color: colors.fg,
-      fontSize: FONT_SIZE.md,
-      fontWeight: '700',
+      ...TEXT.lineBold.md,
       fontVariant: ['tabular-nums'],
     },
   });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { firmShortName, type StockProduct } from '../../data';
-import { BOX, FONT_SIZE, RADIUS, SPACE, type Palette, useThemedStyles } from '../../theme';
+import { TEXT, BOX, RADIUS, SPACE, type Palette, useThemedStyles } from '../../theme';
 import { PressableRow } from '../../ui';
 import { makeRowStyles } from './rowStyles';
 
@@ -68,8 +68,8 @@ function makeStyles(colors: Palette) {
     iconBad: { backgroundColor: colors.badSoft },
     iconWarn: { backgroundColor: colors.accentSoft },
     glyph: { fontWeight: '700', fontVariant: ['tabular-nums'] },
-    glyphBad: { color: colors.bad, fontSize: FONT_SIZE.md },
-    glyphWarn: { color: colors.accentFg, fontSize: FONT_SIZE.xs },
-    firm: { color: colors.faint, fontSize: FONT_SIZE.xs, fontWeight: '600' },
+    glyphBad: { color: colors.bad, ...TEXT.line.md },
+    glyphWarn: { color: colors.accentFg, ...TEXT.line.xs },
+    firm: { color: colors.faint, ...TEXT.lineStrong.xs },
   });
 }

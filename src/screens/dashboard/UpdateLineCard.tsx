@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT_SIZE, SPACE, TOUCH_TARGET, type Palette, useThemedStyles } from '../../theme';
+import { TEXT, SPACE, TOUCH_TARGET, type Palette, useThemedStyles } from '../../theme';
 import { Card, PressableRow } from '../../ui';
 
 export type UpdateLineCardProps = {
@@ -47,9 +47,9 @@ function makeStyles(colors: Palette) {
       paddingVertical: SPACE.lg,
     },
     texts: { flex: 1, gap: SPACE.xs },
-    title: { color: colors.fg, fontSize: FONT_SIZE.md, fontWeight: '600' },
+    title: { color: colors.fg, ...TEXT.lineStrong.md },
     warning: { color: colors.accentFg },
-    time: { color: colors.faint, fontSize: FONT_SIZE.xs },
-    arrow: { color: colors.faint, fontSize: FONT_SIZE.lg },
+    time: { color: colors.faint, ...TEXT.line.xs },
+    arrow: { color: colors.faint, ...TEXT.line.lg },
   });
 }

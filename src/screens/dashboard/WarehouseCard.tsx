@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Palette, useThemedStyles, FONT_SIZE, SPACE, FONT_FAMILY } from '../../theme';
+import { TEXT, type Palette, useThemedStyles, SPACE, FONT_FAMILY } from '../../theme';
 import { fmt, warehouseSourceNote, type DashboardFigures, type WarehouseRow } from '../../data';
 import { Card, CardHeader, EmptyState, Pill } from '../../ui';
 import { FirmTag } from '../shared/FirmTag';
@@ -93,12 +93,11 @@ function makeStyles(colors: Palette) {
       gap: SPACE.md,
       marginTop: SPACE.xs,
     },
-    code: { color: colors.faint, fontSize: FONT_SIZE.x2s, fontFamily: FONT_FAMILY.mono },
-    branch: { color: colors.muted, fontSize: FONT_SIZE.xs },
+    code: { color: colors.faint, ...TEXT.line.x2s, fontFamily: FONT_FAMILY.mono },
+    branch: { color: colors.muted, ...TEXT.line.xs },
     count: {
       color: colors.fg,
-      fontSize: FONT_SIZE.sm,
-      fontWeight: '600',
+      ...TEXT.lineStrong.sm,
       fontVariant: ['tabular-nums'],
     },
   });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { FONT_SIZE, SPACE, type Palette } from '../../theme';
+import { TEXT, SPACE, type Palette } from '../../theme';
 
 /** The list rows of the dashboard's cards: a rule above every row after the first. */
 export function makeRowStyles(colors: Palette) {
@@ -14,8 +14,8 @@ export function makeRowStyles(colors: Palette) {
     },
     separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
     body: { flex: 1, minWidth: 0 },
-    title: { color: colors.fg, fontSize: FONT_SIZE.md, fontWeight: '600' },
-    detail: { color: colors.muted, fontSize: FONT_SIZE.xs, marginTop: SPACE.xs },
+    title: { color: colors.fg, ...TEXT.lineStrong.md },
+    detail: { color: colors.muted, ...TEXT.line.xs, marginTop: SPACE.xs },
     end: { alignItems: 'flex-end', flexShrink: 0 },
   });
 }

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Palette, useThemedStyles, FONT_SIZE, SPACE } from '../../theme';
+import { TEXT, type Palette, useThemedStyles, SPACE } from '../../theme';
 import {
   dt,
   firmFullName,
@@ -126,6 +126,6 @@ function LineRow({ row, isFirst, onOpenProduct }: LineRowProps) {
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
     facts: { marginTop: SPACE.x3l },
-    label: { color: colors.muted, fontSize: FONT_SIZE.sm },
+    label: { color: colors.muted, ...TEXT.line.sm },
   });
 }

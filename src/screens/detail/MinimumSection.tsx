@@ -10,7 +10,7 @@ import {
   type StockProduct,
 } from '../../data';
 import { FAILED, failureText, useAppActions, useAppSelector } from '../../state';
-import { FONT_SIZE, SPACE, type Palette, useThemedStyles } from '../../theme';
+import { TEXT, SPACE, type Palette, useThemedStyles } from '../../theme';
 import { Button, TextField } from '../../ui';
 import { makeSheetStyles } from './sheetStyles';
 
@@ -169,7 +169,7 @@ function makeStyles(colors: Palette) {
     none: { color: colors.faint },
     editor: { flexDirection: 'column', alignItems: 'stretch', gap: SPACE.md },
     field: { alignSelf: 'stretch' },
-    error: { color: colors.bad, fontSize: FONT_SIZE.sm },
+    error: { color: colors.bad, ...TEXT.line.sm },
     buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACE.md },
   });
 }

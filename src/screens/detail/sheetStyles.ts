@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import {
-  FONT_SIZE,
+  TEXT,
   RADIUS,
   SPACE,
   type Palette,
@@ -15,8 +15,7 @@ export function makeSheetStyles(colors: Palette) {
   return StyleSheet.create({
     heading: {
       color: colors.muted,
-      fontSize: FONT_SIZE.xs,
-      fontWeight: '700',
+      ...TEXT.lineBold.xs,
       letterSpacing: LETTER_SPACING.wide,
       marginTop: SPACE.x4l,
       marginBottom: SPACE.md,
@@ -35,7 +34,7 @@ export function makeSheetStyles(colors: Palette) {
       paddingVertical: SPACE.md,
       backgroundColor: colors.surface2,
     },
-    headText: { color: colors.muted, fontSize: FONT_SIZE.xs, fontWeight: '600' },
+    headText: { color: colors.muted, ...TEXT.lineStrong.xs },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -48,22 +47,22 @@ export function makeSheetStyles(colors: Palette) {
     firstRow: { borderTopWidth: 0 },
     rowStart: { flex: 1, minWidth: 0 },
     rowEnd: { alignItems: 'flex-end', flexShrink: 0 },
-    strong: { color: colors.fg, fontSize: FONT_SIZE.md, fontWeight: '600' },
-    value: { color: colors.fg, fontSize: FONT_SIZE.md, fontVariant: ['tabular-nums'] },
+    strong: { color: colors.fg, ...TEXT.lineStrong.md },
+    value: { color: colors.fg, ...TEXT.line.md, fontVariant: ['tabular-nums'] },
     bold: { fontWeight: '700' },
     valueLine: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
     bad: { color: colors.bad },
     mono: {
       color: colors.faint,
-      fontSize: FONT_SIZE.xs,
+      ...TEXT.line.xs,
       fontFamily: FONT_FAMILY.mono,
       marginTop: SPACE.x2s,
     },
-    muted: { color: colors.muted, fontSize: FONT_SIZE.sm },
-    faint: { color: colors.faint, fontSize: FONT_SIZE.sm },
-    link: { color: colors.info, fontSize: FONT_SIZE.sm, fontWeight: '600' },
-    note: { color: colors.muted, fontSize: FONT_SIZE.xs, marginTop: SPACE.md },
-    message: { color: colors.muted, fontSize: FONT_SIZE.sm, padding: SPACE.xl },
+    muted: { color: colors.muted, ...TEXT.line.sm },
+    faint: { color: colors.faint, ...TEXT.line.sm },
+    link: { color: colors.info, ...TEXT.lineStrong.sm },
+    note: { color: colors.muted, ...TEXT.line.xs, marginTop: SPACE.md },
+    message: { color: colors.muted, ...TEXT.line.sm, padding: SPACE.xl },
     totalRow: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DivaCardValues, StatePill } from '../../data';
-import { FONT_SIZE, SPACE, type Palette, useThemedStyles } from '../../theme';
+import { TEXT, SPACE, type Palette, useThemedStyles } from '../../theme';
 import { divaStateText } from '../../state';
 import { Card, Pill } from '../../ui';
 import { LogoHeading } from './LogoHeading';
@@ -48,12 +48,11 @@ function makeStyles(colors: Palette) {
     card: { padding: SPACE.x2l, gap: SPACE.xl },
     lines: { gap: SPACE.md },
     line: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACE.xl },
-    label: { color: colors.muted, fontSize: FONT_SIZE.sm },
+    label: { color: colors.muted, ...TEXT.line.sm },
     value: {
       flex: 1,
       color: colors.fg,
-      fontSize: FONT_SIZE.sm,
-      fontWeight: '600',
+      ...TEXT.lineStrong.sm,
       textAlign: 'right',
       fontVariant: ['tabular-nums'],
     },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT_SIZE, SPACE, type Palette, useThemedStyles } from '../../theme';
+import { TEXT, SPACE, type Palette, useThemedStyles } from '../../theme';
 
 export type FigureProps = {
   label: string;
@@ -25,11 +25,10 @@ function makeStyles(colors: Palette) {
     figure: { flexShrink: 1 },
     end: { marginLeft: 'auto', alignItems: 'flex-end' },
     endText: { textAlign: 'right' },
-    label: { color: colors.faint, fontSize: FONT_SIZE.x3s },
+    label: { color: colors.faint, ...TEXT.line.x3s },
     value: {
       color: colors.fg,
-      fontSize: FONT_SIZE.sm,
-      fontWeight: '600',
+      ...TEXT.lineStrong.sm,
       fontVariant: ['tabular-nums'],
       marginTop: SPACE.x2s,
     },

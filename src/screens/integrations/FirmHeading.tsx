@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StatePill } from '../../data';
-import { FONT_SIZE, SPACE, type Palette, useThemedStyles, FONT_FAMILY } from '../../theme';
+import { TEXT, SPACE, type Palette, useThemedStyles, FONT_FAMILY } from '../../theme';
 import { divaStateText } from '../../state';
 import { Pill } from '../../ui';
 
@@ -29,10 +29,10 @@ function makeStyles(colors: Palette) {
   return StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.lg },
     texts: { flex: 1, minWidth: 0 },
-    title: { color: colors.fg, fontSize: FONT_SIZE.md, fontWeight: '600' },
+    title: { color: colors.fg, ...TEXT.lineStrong.md },
     host: {
       color: colors.faint,
-      fontSize: FONT_SIZE.x2s,
+      ...TEXT.line.x2s,
       fontFamily: FONT_FAMILY.mono,
       marginTop: SPACE.x2s,
     },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT_SIZE, RADIUS, SPACE, type Palette, useTheme, useThemedStyles } from '../../theme';
+import { TEXT, RADIUS, SPACE, type Palette, useTheme, useThemedStyles } from '../../theme';
 import { headingProps } from '../../ui';
 
 export type LogoHeadingProps = {
@@ -45,10 +45,10 @@ function makeStyles(colors: Palette) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    letter: { color: colors.onFill, fontSize: FONT_SIZE.xl, fontWeight: '800' },
+    letter: { color: colors.onFill, ...TEXT.lineHeavy.xl },
     texts: { flex: 1, minWidth: 0 },
-    title: { color: colors.fg, fontSize: FONT_SIZE.lg, fontWeight: '700' },
-    subtitle: { color: colors.muted, fontSize: FONT_SIZE.xs, marginTop: SPACE.x2s },
+    title: { color: colors.fg, ...TEXT.lineBold.lg },
+    subtitle: { color: colors.muted, ...TEXT.line.xs, marginTop: SPACE.x2s },
     right: { flexShrink: 0 },
   });
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { FONT_SIZE, SPACE, type Palette, useThemedStyles } from '../../theme';
+import { TEXT, SPACE, type Palette, useThemedStyles } from '../../theme';
 import { Card, Pill } from '../../ui';
 import { LogoHeading, type LogoHeadingProps } from './LogoHeading';
 
@@ -23,6 +23,6 @@ export function PlannedIntegrationCard(props: PlannedIntegrationCardProps) {
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
     card: { padding: SPACE.x2l, gap: SPACE.lg },
-    note: { color: colors.muted, fontSize: FONT_SIZE.xs },
+    note: { color: colors.muted, ...TEXT.line.xs },
   });
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ReportBlock } from '../../data';
-import { FONT_SIZE, SPACE, type Palette, useThemedStyles } from '../../theme';
+import { TEXT, SPACE, type Palette, useThemedStyles } from '../../theme';
 import { Figure } from './Figure';
 import { FirmBlocksCard } from './FirmBlocksCard';
 import { FirmHeading } from './FirmHeading';
@@ -41,7 +41,7 @@ export function ReportCard({ blocks, emptyMessage }: ReportCardProps) {
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
     figures: { flexDirection: 'row', gap: SPACE.xl },
-    status: { color: colors.muted, fontSize: FONT_SIZE.xs },
-    error: { color: colors.bad, fontSize: FONT_SIZE.xs },
+    status: { color: colors.muted, ...TEXT.line.xs },
+    error: { color: colors.bad, ...TEXT.line.xs },
   });
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ServiceBlock } from '../../data';
-import { FONT_SIZE, SPACE, type Palette, useThemedStyles } from '../../theme';
+import { TEXT, SPACE, type Palette, useThemedStyles } from '../../theme';
 import { Figure } from './Figure';
 import { FirmBlocksCard } from './FirmBlocksCard';
 import { FirmHeading } from './FirmHeading';
@@ -38,6 +38,6 @@ export function ServiceCard({ blocks, emptyMessage }: ServiceCardProps) {
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
     figures: { flexDirection: 'row', gap: SPACE.xl },
-    status: { color: colors.muted, fontSize: FONT_SIZE.xs },
+    status: { color: colors.muted, ...TEXT.line.xs },
   });
 }

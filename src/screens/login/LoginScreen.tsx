@@ -19,7 +19,6 @@ import {
   type Palette,
   useThemedStyles,
   useTheme,
-  FONT_SIZE,
   RADIUS,
   FONT_FAMILY,
   TEXT,
@@ -81,8 +80,7 @@ const makeStyles = (colors: Palette) =>
       flexBasis: 'auto',
       minWidth: 0,
       color: ON_FILL,
-      fontSize: FONT_SIZE.x2l,
-      fontWeight: '700',
+      ...TEXT.lineBold.x2l,
     },
     headline: {
       color: ON_FILL,
@@ -100,11 +98,10 @@ const makeStyles = (colors: Palette) =>
       paddingHorizontal: SPACE.md,
       paddingVertical: SPACE.xs,
       fontFamily: FONT_FAMILY.mono,
-      fontSize: FONT_SIZE.x2s,
-      fontWeight: '700',
+      ...TEXT.lineBold.x2s,
       textAlign: 'center',
     },
-    sourceText: { flex: 1, minWidth: 0, color: colors.navFg, fontSize: FONT_SIZE.sm },
+    sourceText: { flex: 1, minWidth: 0, color: colors.navFg, ...TEXT.line.sm },
     form: { padding: SPACE.x3l, paddingTop: SPACE.xs, gap: SPACE.sm },
     error: {
       color: colors.bad,
@@ -130,7 +127,7 @@ const makeStyles = (colors: Palette) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    serverText: { flex: 1, minWidth: 0, color: colors.fg, fontSize: FONT_SIZE.sm },
+    serverText: { flex: 1, minWidth: 0, color: colors.fg, ...TEXT.line.sm },
   });
 
 /** The sign-in page shown whenever nobody is signed in. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { fmtChange } from '../../data';
-import { FONT_SIZE, type Palette, useThemedStyles } from '../../theme';
+import { TEXT, type Palette, useThemedStyles } from '../../theme';
 
 /** How much the last update changed a quantity: "+3" in the ok tone, "-2" in the danger tone. */
 export function ChangeText({ value, style }: { value: number; style?: StyleProp<TextStyle> }) {
@@ -20,7 +20,7 @@ export function ChangeText({ value, style }: { value: number; style?: StyleProp<
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
-    change: { fontSize: FONT_SIZE.xs, fontWeight: '600', fontVariant: ['tabular-nums'] },
+    change: { ...TEXT.lineStrong.xs, fontVariant: ['tabular-nums'] },
     ok: { color: colors.ok },
     bad: { color: colors.bad },
     zero: { color: colors.faint },

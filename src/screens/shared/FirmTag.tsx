@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme, type Palette, useThemedStyles, FONT_SIZE, SPACE } from '../../theme';
+import { TEXT, useTheme, type Palette, useThemedStyles, SPACE } from '../../theme';
 import { Dot } from '../../ui';
 import { firmColorKey, firmShortName } from '../../data';
 
@@ -12,7 +12,7 @@ export type FirmTagProps = {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, flexShrink: 1 },
-    name: { color: colors.fg, fontSize: FONT_SIZE.xs, fontWeight: '600', flexShrink: 1 },
+    name: { color: colors.fg, ...TEXT.lineStrong.xs, flexShrink: 1 },
   });
 
 /** A firm's colour square and short name. */

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { useAppSelector } from '../../state';
-import { FONT_SIZE, type Palette, useTheme, useThemedStyles } from '../../theme';
+import { TEXT, type Palette, useTheme, useThemedStyles } from '../../theme';
 import { Button } from '../../ui';
 import { useSyncNow } from './useSyncNow';
 
@@ -48,6 +48,6 @@ export function SyncButton({ label, variant = 'plain', hasGlyph = false }: SyncB
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
-    glyph: { color: colors.accent, fontSize: FONT_SIZE.xl, fontWeight: '700' },
+    glyph: { color: colors.accent, ...TEXT.lineBold.xl },
   });
 }

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { DESK_ROW_HEIGHT, FONT_SIZE, LETTER_SPACING, SPACE, type Palette } from '../../theme';
+import { TEXT, DESK_ROW_HEIGHT, LETTER_SPACING, SPACE, type Palette } from '../../theme';
 
 /** The padding of each cell of a desk table. */
 export const DESK_CELL = { paddingHorizontal: SPACE.md } as const;
@@ -28,8 +28,7 @@ export function makeDeskTableStyles(colors: Palette) {
     },
     headText: {
       color: colors.faint,
-      fontSize: FONT_SIZE.x2s,
-      fontWeight: '700',
+      ...TEXT.lineBold.x2s,
       letterSpacing: LETTER_SPACING.wide,
     },
     footer: { margin: SPACE.x2l },

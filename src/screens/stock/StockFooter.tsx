@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Palette, useThemedStyles, FONT_SIZE, SPACE, TEXT } from '../../theme';
+import { type Palette, useThemedStyles, SPACE, TEXT } from '../../theme';
 import { fmt } from '../../data';
 import { Card, Pill } from '../../ui';
 
@@ -33,6 +33,6 @@ function makeStyles(colors: Palette) {
     text: { color: colors.muted, ...TEXT.caption },
     // Takes the rest of the row beside the pill (a zero basis would wrap it word by word).
     legendText: { flex: 1 },
-    count: { color: colors.fg, fontSize: FONT_SIZE.sm, fontWeight: '600' },
+    count: { color: colors.fg, ...TEXT.lineStrong.sm },
   });
 }

@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
+  TEXT,
   useTheme,
   type Palette,
   useThemedStyles,
-  FONT_SIZE,
   RADIUS,
   SPACE,
   FONT_FAMILY,
@@ -154,16 +154,16 @@ function makeStyles(colors: Palette) {
     },
     top: { flexDirection: 'row', gap: SPACE.lg },
     names: { flex: 1, minWidth: 0 },
-    title: { color: colors.fg, fontSize: FONT_SIZE.md, fontWeight: '600' },
+    title: { color: colors.fg, ...TEXT.lineStrong.md },
     code: {
       color: colors.faint,
-      fontSize: FONT_SIZE.xs,
+      ...TEXT.line.xs,
       fontFamily: FONT_FAMILY.mono,
       marginTop: SPACE.xs,
     },
     end: { alignItems: 'flex-end', flexShrink: 0, gap: SPACE.x2s },
-    totalLabel: { color: colors.faint, fontSize: FONT_SIZE.x2s, marginTop: SPACE.xs },
-    total: { fontSize: FONT_SIZE.lg, fontWeight: '700', fontVariant: ['tabular-nums'] },
+    totalLabel: { color: colors.faint, ...TEXT.line.x2s, marginTop: SPACE.xs },
+    total: { ...TEXT.lineBold.lg, fontVariant: ['tabular-nums'] },
     totalLine: { flexDirection: 'row', alignItems: 'baseline', gap: SPACE.sm },
     ok: { color: colors.ok },
     bad: { color: colors.bad },
@@ -182,7 +182,7 @@ function makeStyles(colors: Palette) {
     },
     chipCritical: { backgroundColor: colors.accentSoft, borderColor: colors.accentFg },
     chipNegative: { backgroundColor: colors.badSoft, borderColor: colors.bad },
-    chipId: { color: colors.muted, fontSize: FONT_SIZE.x2s, fontWeight: '600' },
-    chipQty: { color: colors.fg, fontSize: FONT_SIZE.x2s, fontVariant: ['tabular-nums'] },
+    chipId: { color: colors.muted, ...TEXT.lineStrong.x2s },
+    chipQty: { color: colors.fg, ...TEXT.line.x2s, fontVariant: ['tabular-nums'] },
   });
 }

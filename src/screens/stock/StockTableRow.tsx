@@ -11,14 +11,7 @@ import {
   type UnderPair,
 } from '../../data';
 import { wholeTextOnHover } from '../../state';
-import {
-  FONT_FAMILY,
-  FONT_SIZE,
-  SPACE,
-  type Palette,
-  useTheme,
-  useThemedStyles,
-} from '../../theme';
+import { TEXT, FONT_FAMILY, SPACE, type Palette, useTheme, useThemedStyles } from '../../theme';
 import { PressableRow } from '../../ui';
 import { DESK_CELL, makeDeskTableStyles } from '../shared/deskTable';
 import { ChangeText } from '../shared/ChangeText';
@@ -182,11 +175,11 @@ export function makeStockTableStyles(colors: Palette) {
     totalCell: { ...DESK_CELL, width: STOCK_TABLE_WIDTHS.total, textAlign: 'right' },
     changeCell: { ...DESK_CELL, width: STOCK_TABLE_WIDTHS.change, alignItems: 'flex-end' },
     branchCell: { ...DESK_CELL, width: STOCK_TABLE_WIDTHS.branch, textAlign: 'right' },
-    code: { color: colors.muted, fontSize: FONT_SIZE.xs, fontFamily: FONT_FAMILY.mono },
-    name: { color: colors.fg, fontSize: FONT_SIZE.sm, fontWeight: '600' },
-    muted: { color: colors.muted, fontSize: FONT_SIZE.xs },
-    total: { fontSize: FONT_SIZE.sm, fontWeight: '700', fontVariant: ['tabular-nums'] },
-    qty: { color: colors.fg, fontSize: FONT_SIZE.xs, fontVariant: ['tabular-nums'] },
+    code: { color: colors.muted, ...TEXT.line.xs, fontFamily: FONT_FAMILY.mono },
+    name: { color: colors.fg, ...TEXT.lineStrong.sm },
+    muted: { color: colors.muted, ...TEXT.line.xs },
+    total: { ...TEXT.lineBold.sm, fontVariant: ['tabular-nums'] },
+    qty: { color: colors.fg, ...TEXT.line.xs, fontVariant: ['tabular-nums'] },
     ok: { color: colors.ok },
     bad: { color: colors.bad },
     under: { color: colors.accentFg, fontWeight: '700' },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { fmt } from '../../data';
-import { FONT_SIZE, SPACE, type Palette, useThemedStyles, TEXT } from '../../theme';
+import { SPACE, type Palette, useThemedStyles, TEXT } from '../../theme';
 import { Card } from '../../ui';
 
 export type InvoiceFooterProps = { listedCount: number };
@@ -23,6 +23,6 @@ function makeStyles(colors: Palette) {
   return StyleSheet.create({
     card: { padding: SPACE.x2l, gap: SPACE.md, marginTop: SPACE.xs },
     text: { color: colors.muted, ...TEXT.caption },
-    count: { color: colors.fg, fontSize: FONT_SIZE.sm, fontWeight: '600' },
+    count: { color: colors.fg, ...TEXT.lineStrong.sm },
   });
 }

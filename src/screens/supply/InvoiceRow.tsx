@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { dt, firmColorKey, fmt, invQty, invSum, tl, type InvoiceRow as Invoice } from '../../data';
 import {
-  FONT_SIZE,
+  TEXT,
   RADIUS,
   SPACE,
   type Palette,
@@ -98,18 +98,17 @@ function makeStyles(colors: Palette) {
     alignEnd: { textAlign: 'right' },
     number: {
       color: colors.fg,
-      fontSize: FONT_SIZE.md,
-      fontWeight: '700',
+      ...TEXT.lineBold.md,
       fontVariant: ['tabular-nums'],
     },
     date: {
       color: colors.faint,
-      fontSize: FONT_SIZE.x2s,
+      ...TEXT.line.x2s,
       fontFamily: FONT_FAMILY.mono,
       marginTop: SPACE.x2s,
     },
-    label: { color: colors.faint, fontSize: FONT_SIZE.x3s },
-    value: { color: colors.fg, fontSize: FONT_SIZE.sm, marginTop: SPACE.x2s },
+    label: { color: colors.faint, ...TEXT.line.x3s },
+    value: { color: colors.fg, ...TEXT.line.sm, marginTop: SPACE.x2s },
     totals: {
       paddingTop: SPACE.md,
       borderTopWidth: StyleSheet.hairlineWidth,
@@ -117,14 +116,13 @@ function makeStyles(colors: Palette) {
     },
     figure: {
       color: colors.fg,
-      fontSize: FONT_SIZE.sm,
+      ...TEXT.line.sm,
       fontVariant: ['tabular-nums'],
       marginTop: SPACE.x2s,
     },
     amount: {
       color: colors.fg,
-      fontSize: FONT_SIZE.md,
-      fontWeight: '700',
+      ...TEXT.lineBold.md,
       fontVariant: ['tabular-nums'],
       marginTop: SPACE.x2s,
     },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { wholeTextOnHover } from '../../state';
 import { dt, firmColorKey, fmt, invQty, invSum, tl, type InvoiceRow as Invoice } from '../../data';
-import { FONT_FAMILY, FONT_SIZE, type Palette, useTheme, useThemedStyles } from '../../theme';
+import { TEXT, FONT_FAMILY, type Palette, useTheme, useThemedStyles } from '../../theme';
 import { PressableRow } from '../../ui';
 import { DESK_CELL, deskHeadProps, makeDeskTableStyles } from '../shared/deskTable';
 import { FirmTag } from '../shared/FirmTag';
@@ -112,17 +112,15 @@ function makeInvoiceTableStyles(colors: Palette) {
     amountCell: { ...DESK_CELL, width: INVOICE_TABLE_WIDTHS.amount, textAlign: 'right' },
     number: {
       color: colors.fg,
-      fontSize: FONT_SIZE.sm,
-      fontWeight: '700',
+      ...TEXT.lineBold.sm,
       fontVariant: ['tabular-nums'],
     },
-    date: { color: colors.faint, fontSize: FONT_SIZE.xs, fontFamily: FONT_FAMILY.mono },
-    value: { color: colors.fg, fontSize: FONT_SIZE.sm },
-    figure: { color: colors.fg, fontSize: FONT_SIZE.sm, fontVariant: ['tabular-nums'] },
+    date: { color: colors.faint, ...TEXT.line.xs, fontFamily: FONT_FAMILY.mono },
+    value: { color: colors.fg, ...TEXT.line.sm },
+    figure: { color: colors.fg, ...TEXT.line.sm, fontVariant: ['tabular-nums'] },
     amount: {
       color: colors.fg,
-      fontSize: FONT_SIZE.sm,
-      fontWeight: '700',
+      ...TEXT.lineBold.sm,
       fontVariant: ['tabular-nums'],
     },
   });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT_SIZE, RADIUS, SPACE, useThemedStyles, type Palette, BORDER, TEXT } from '../../theme';
+import { RADIUS, SPACE, useThemedStyles, type Palette, BORDER, TEXT } from '../../theme';
 import { Card, CardHeader, Pill } from '../../ui';
 import { ROLE_OPTIONS } from './roleOptions';
 
@@ -21,8 +21,7 @@ const makeStyles = (colors: Palette) =>
       flex: 1,
       textAlign: 'right',
       color: colors.fg,
-      fontWeight: '700',
-      fontSize: FONT_SIZE.sm,
+      ...TEXT.lineBold.sm,
     },
     description: { color: colors.muted, ...TEXT.caption },
   });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { FONT_SIZE, SPACE, useTheme, useThemedStyles, type Palette } from '../../theme';
+import { TEXT, SPACE, useTheme, useThemedStyles, type Palette } from '../../theme';
 import { Button, Card, EmptyState } from '../../ui';
 
 export type AccountAreaProps = {
@@ -14,7 +14,7 @@ export type AccountAreaProps = {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     loading: { alignItems: 'center', gap: SPACE.xl, paddingVertical: SPACE.x6l },
-    loadingText: { color: colors.muted, fontSize: FONT_SIZE.sm },
+    loadingText: { color: colors.muted, ...TEXT.line.sm },
     retry: { alignItems: 'center', paddingBottom: SPACE.x4l },
   });
 

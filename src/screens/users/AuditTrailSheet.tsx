@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
   FONT_FAMILY,
-  FONT_SIZE,
   SPACE,
   BORDER,
   useTheme,
@@ -33,9 +32,9 @@ const makeStyles = (colors: Palette) =>
     // A name typed at a sign-in attempt: its own face and tone, so it never reads as a line.
     tried: { color: colors.bad, backgroundColor: colors.badSoft, fontFamily: FONT_FAMILY.mono },
     waiting: { alignItems: 'center', gap: SPACE.lg, paddingVertical: SPACE.x3l },
-    waitingText: { color: colors.muted, fontSize: FONT_SIZE.md },
+    waitingText: { color: colors.muted, ...TEXT.line.md },
     failure: { alignItems: 'center', gap: SPACE.lg, paddingVertical: SPACE.xl },
-    failureText: { color: colors.bad, fontSize: FONT_SIZE.md, textAlign: 'center' },
+    failureText: { color: colors.bad, ...TEXT.line.md, textAlign: 'center' },
   });
 
 /** Who changed which account, who signed in and who checked their password: newest first. */

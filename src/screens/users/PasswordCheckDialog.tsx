@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { FONT_SIZE, useThemedStyles, type Palette } from '../../theme';
+import { TEXT, useThemedStyles, type Palette } from '../../theme';
 import { Dialog, TextField } from '../../ui';
 import {
   KEYBOARD_AVOIDING_BEHAVIOR,
@@ -16,7 +16,7 @@ export type PasswordCheckDialogProps = {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    error: { color: colors.bad, fontSize: FONT_SIZE.md, fontWeight: '600' },
+    error: { color: colors.bad, ...TEXT.lineStrong.md },
   });
 
 /** Asks for the signed-in user's own password before passwords are shown. */

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { FirmKey, RoleKey } from '../../data';
-import { FONT_SIZE, SPACE, useThemedStyles, type Palette, FONT_FAMILY } from '../../theme';
+import { TEXT, SPACE, useThemedStyles, type Palette, FONT_FAMILY } from '../../theme';
 import { Button, OptionList, Sheet, SwitchRow, TextField } from '../../ui';
 import {
   KEYBOARD_AVOIDING_BEHAVIOR,
@@ -26,8 +26,8 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     body: { padding: SPACE.x3l, gap: SPACE.x2l },
     group: { gap: SPACE.sm },
-    groupTitle: { color: colors.muted, fontSize: FONT_SIZE.xs, fontWeight: '600' },
-    error: { color: colors.bad, fontSize: FONT_SIZE.sm, fontWeight: '600' },
+    groupTitle: { color: colors.muted, ...TEXT.lineStrong.xs },
+    error: { color: colors.bad, ...TEXT.lineStrong.sm },
     footer: { flex: 1, gap: SPACE.md },
     buttons: { flexDirection: 'row', gap: SPACE.lg },
     equal: { flex: 1 },
