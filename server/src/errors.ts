@@ -46,6 +46,8 @@ export const MESSAGES = {
   lastAllFirmsMerkez:
     'Tüm firmaları yöneten son aktif merkez yönetim hesabı pasife alınamaz, silinemez, başka bir erişim düzeyine veya tek bir firmaya alınamaz: yoksa hiçbir hesap tüm firmaların kullanıcılarını yönetemez.',
   snapshotUnavailable: 'DIVA verisi şu anda okunamıyor. Birazdan tekrar deneyin.',
+  /** The snapshot has no dashboard part for a firm of the scope: the app reads the snapshot. */
+  noDashboardPart: 'Gösterge verisi yok.',
   thresholdOutsideScope:
     'Bu firmanın asgari stok kuralları sizin firma kapsamınızın dışında; göremez ve değiştiremezsiniz.',
   thresholdNotFound: 'Bu asgari stok kuralı bulunamadı.',

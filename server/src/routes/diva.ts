@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { addVary, COMPRESS_MIN_BYTES } from '../compression';
+import { MESSAGES } from '../errors';
 import { accountOf } from '../plugins/session';
 import { acceptsMediaType, chooseEncoding, matchesEtag } from '../snapshot/negotiate';
 import { bodyStream, type ScopeBody } from '../snapshot/scopeBody';
@@ -104,7 +105,7 @@ export const divaRoutes: FastifyPluginAsync<{
     { onRequest: app.requireSession, schema: dashboardSchema },
     async (request, reply) => {
       const body = await snapshots.dashboard(accountOf(request).firmScope);
-      if (!body) return reply.code(404).send({ ok: false, error: 'Gösterge verisi yok.' });
+      if (!body) return reply.code(404).send({ ok: false, error: MESSAGES.noDashboardPart });
       reply.header('etag', body.etag).type('application/json; charset=utf-8');
       addVary(reply, 'Accept-Encoding');
       return sendBody(request, reply, body);
