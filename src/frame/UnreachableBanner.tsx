@@ -7,12 +7,13 @@ import {
   newVersionText,
   reloadForNewVersion,
   selectUnreachableSince,
+  staleText,
   useAppSelector,
   type SyncFailureKind,
 } from '../state';
 import { TEXT, RADIUS, SPACE, type Palette, useThemedStyles } from '../theme';
 import { Button, PILL_TONES } from '../ui';
-import { msUntilNextMinute, sinceLastSuccessText, staleText, unreachableText } from './unreachable';
+import { msUntilNextMinute, sinceLastSuccessText, unreachableText } from './unreachable';
 
 const WARN = PILL_TONES.warn;
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { MERKEZ_USER, smallSnapshot } from '../testing/fixtures';
 import { renderSignedIn } from '../testing/renderWithApp';
 import { MainShell } from './MainShell';
-import { staleText } from './unreachable';
+import { staleText } from '../state';
 
 /** A snapshot reply whose server says how old its snapshot is and what its limit is. */
 function replyAged(ageSeconds: number | null, maxAgeSeconds = 1800, isKept = false): Response {

@@ -54,11 +54,3 @@ export function msUntilNextMinute(since: number, now: number): number {
   const elapsed = Math.max(0, now - since);
   return MINUTE_MS - (elapsed % MINUTE_MS);
 }
-
-/** The banner's line while the server's own data stands still: "DIVA verisi 45 dakikadır güncellenmedi". */
-export function staleText(ageSeconds: number): string {
-  const minutes = Math.floor(Math.max(0, ageSeconds) / 60);
-  return minutes > HOUR_MINUTES
-    ? `DIVA verisi ${Math.floor(minutes / HOUR_MINUTES)} saattir güncellenmedi`
-    : `DIVA verisi ${minutes} dakikadır güncellenmedi`;
-}

@@ -193,6 +193,17 @@ const DIVA_STATE_TEXTS: Record<DivaState, string> = {
 
 export const divaStateText = (state: DivaState): string => DIVA_STATE_TEXTS[state];
 
+/**
+ * The banner's line while the server's own data stands still (its reads of DIVA fail):
+ * "DIVA verisi 45 dakikadır güncellenmedi", in hours past an hour.
+ */
+export function staleText(ageSeconds: number): string {
+  const minutes = Math.floor(Math.max(0, ageSeconds) / 60);
+  return minutes > 60
+    ? `DIVA verisi ${Math.floor(minutes / 60)} saattir güncellenmedi`
+    : `DIVA verisi ${minutes} dakikadır güncellenmedi`;
+}
+
 /** A code read or typed that names no product, as it was read. */
 export const notFoundText = (code: string): string =>
   `Bu kodla ürün bulunamadı: ${scannedCode(code)}`;

@@ -30,6 +30,7 @@ export {
   cameraProblemText,
   divaStateText,
   notFoundText,
+  staleText,
   failureText,
   newVersionText,
   reloadForNewVersion,
