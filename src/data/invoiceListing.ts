@@ -22,31 +22,19 @@ export function invoiceSearchText(invoice: InvoiceRow): string {
 }
 
 /**
- * `invoiceSearchText` of every invoice of a list, in steps. Suppliers and line names repeat
- * over a list, so each distinct one is folded once and the folded parts are joined
- * by blanks: the fold works letter by letter and a blank folds to itself, so this is the fold
- * of the joined text.
+ * `invoiceSearchText` of every invoice of a list, in steps. The parts are joined at once (a
+ * flat text, not a chain of joins that the fold would first copy) and folded once.
  */
 export function* invoiceSearchTextsSteps(invoices: readonly InvoiceRow[]): Steps<string[]> {
-  const folded = new Map<string, string>();
-  const fold = (text: string) => {
-    let done = folded.get(text);
-    if (done === undefined) {
-      done = foldForSearch(text);
-      folded.set(text, done);
-    }
-    return done;
-  };
   const texts = new Array<string>(invoices.length);
   const parts: string[] = [];
   yield* inRuns(invoices.length, (from, to) => {
     for (let i = from; i < to; i += 1) {
       const invoice = invoices[i];
       parts.length = 0;
-      parts.push(foldForSearch(invoice.no), fold(invoice.sup));
-      // Codes are nearly all distinct: they are folded as they come.
-      for (const line of invoice.l) parts.push(foldForSearch(line.kod), fold(line.ad));
-      texts[i] = parts.join(' ');
+      parts.push(invoice.no, invoice.sup);
+      for (const line of invoice.l) parts.push(line.kod, line.ad);
+      texts[i] = foldForSearch(parts.join(' '));
     }
   });
   return texts;
