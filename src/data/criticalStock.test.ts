@@ -29,6 +29,8 @@ function setOf(pairs: UnderPair[]): UnderMinimum {
     index: indexThresholds([]),
     branches: new Map(),
     clear: new WeakSet(),
+    of: [],
+    under: new Uint8Array(0),
     byProduct,
     count: pairs.length,
     crossed: pairs,

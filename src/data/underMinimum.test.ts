@@ -90,7 +90,7 @@ function expectedPairs(data: DivaData, rules: readonly ThresholdRule[]) {
 describe('what is under its minimum', () => {
   test('after random differences and rules is the set built from the whole snapshot', async () => {
     // What the rounds went through, so that the test is known to try each path.
-    const tried = { crossings: 0, carried: 0, rulesChanged: 0 };
+    const tried = { crossings: 0, carried: 0, inPlace: 0, rulesChanged: 0 };
     for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {
       const r = seededRandom(seed);
       let n = 0;
@@ -155,12 +155,15 @@ describe('what is under its minimum', () => {
         ]);
         tried.crossings += kept.crossed.length;
         if (kept.index === under.index) tried.carried += 1;
-        else tried.rulesChanged += 1;
+        if (kept.index === under.index && model.P.every((p, i) => p.id === under.of[i]?.id)) {
+          tried.inPlace += 1;
+        } else tried.rulesChanged += 1;
         under = kept;
       }
     }
     expect(tried.crossings).toBeGreaterThan(5);
     expect(tried.carried).toBeGreaterThan(20);
+    expect(tried.inPlace).toBeGreaterThan(5);
     expect(tried.rulesChanged).toBeGreaterThan(5);
   });
 });

@@ -26,8 +26,11 @@ export type UnderMinimum = {
   branches: ReadonlyMap<string, readonly string[]>;
   /** Per product id, the pairs under their minimum, in branch order; only products with one. */
   byProduct: ReadonlyMap<string, readonly UnderPair[]>;
-  /** Records found with a rule and no pair under it, with these rules and branches. */
+  /** Records found without a pair under a rule, with these rules and branches. */
   clear: WeakSet<StockProduct>;
+  /** The product list it was worked out over, and per place in it, 1 where it has a pair. */
+  of: readonly StockProduct[];
+  under: Uint8Array;
   /** How many pairs are under their minimum. */
   count: number;
   /**
@@ -42,6 +45,8 @@ export const NO_UNDER_MINIMUM: UnderMinimum = Object.freeze({
   index: NO_THRESHOLDS,
   branches: new Map(),
   clear: new WeakSet(),
+  of: Object.freeze([]),
+  under: new Uint8Array(0),
   byProduct: new Map(),
   count: 0,
   crossed: Object.freeze([]),
@@ -110,17 +115,21 @@ export function* underMinimumSteps(
   const moved = data.changes.byId;
   let count = 0;
   const { P } = data;
+  const under = new Uint8Array(P.length);
+  // An update that moved quantities leaves every product where it stood: a record in the place
+  // of the same record keeps what it had, found by its place alone.
+  const inPlace = kept !== null && kept.of.length === P.length ? kept : null;
   yield* inRuns(P.length, (from, to) => {
     for (let i = from; i < to; i += 1) {
       const product = P[i];
+      if (inPlace !== null && inPlace.of[i] === product && inPlace.under[i] === 0) continue;
       if (clear.has(product)) continue;
       const held = kept?.byProduct.get(product.id);
       let pairs: readonly UnderPair[] | null = null;
       if (held && held[0].product === product) pairs = held;
       else {
         const rules = rulesOfProduct(index, product);
-        if (rules === null) continue;
-        pairs = pairsOf(product, rules, branches);
+        pairs = rules === null ? null : pairsOf(product, rules, branches);
         if (pairs === null) clear.add(product);
         else if (kept && Object.prototype.hasOwnProperty.call(moved, product.id)) {
           const byLoc = moved[product.id].byLoc;
@@ -133,8 +142,9 @@ export function* underMinimumSteps(
       if (pairs) {
         byProduct.set(product.id, pairs);
         count += pairs.length;
+        under[i] = 1;
       }
     }
   });
-  return { index, branches, clear, byProduct, count, crossed };
+  return { index, branches, clear, of: P, under, byProduct, count, crossed };
 }
