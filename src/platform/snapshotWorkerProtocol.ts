@@ -9,6 +9,7 @@ import {
   type Steps,
 } from '../data';
 import { holderEngine } from './holderEngine';
+import { SharedParts } from './sharedParts';
 import type {
   Digest,
   FetchSnapshot,
@@ -253,24 +254,35 @@ export function* repliesOf(
 
 /**
  * Puts a model together from its parts, in the order they came, or from the changes to the
- * model the page holds (`base`).
+ * model the page holds (`base`); `shared` makes the page's copy of each row small.
  */
 export class ModelAssembly {
-  constructor(private readonly base: DivaData | null = null) {}
+  constructor(
+    private readonly base: DivaData | null = null,
+    private readonly shared = new SharedParts(),
+  ) {}
   private head: DivaData | null = null;
   private products: StockProduct[][] = [];
   private invoices: InvoiceRow[][] = [];
+  private productCount = 0;
 
   /** Takes one part of a model; gives the whole model at its end. */
   take(reply: SnapshotReply): DivaData | undefined {
     switch (reply.kind) {
       case 'head':
         this.head = reply.head;
+        this.shared.reset();
         return undefined;
-      case 'products':
-        this.products.push(reply.products);
+      case 'products': {
+        const { products } = reply;
+        for (const product of products) this.shared.product(product);
+        if (this.head) this.shared.index(this.head.productIndex, products, this.productCount);
+        this.productCount += products.length;
+        this.products.push(products);
         return undefined;
+      }
       case 'invoices':
+        for (const invoice of reply.invoices) this.shared.invoice(invoice);
         this.invoices.push(reply.invoices);
         return undefined;
       case 'done':
@@ -279,7 +291,8 @@ export class ModelAssembly {
       case 'patch': {
         if (!this.base) return undefined;
         const P = this.base.P.slice();
-        for (const [i, product] of reply.changed) P[i] = product;
+        for (const [i, product] of reply.changed) P[i] = this.shared.product(product);
+        for (const invoice of reply.invoices ?? []) this.shared.invoice(invoice);
         const base = this.base;
         const figures =
           reply.sameFigures === 'all'
@@ -295,7 +308,10 @@ export class ModelAssembly {
           P,
           INV: reply.invoices ?? base.INV,
         };
-        if (!reply.textsKept) return model;
+        if (!reply.textsKept) {
+          this.shared.index(model.productIndex, P);
+          return model;
+        }
         const { names, tails, codes, firms } = this.base.productIndex;
         return {
           ...model,

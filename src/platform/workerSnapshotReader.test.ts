@@ -216,6 +216,29 @@ describe('reading snapshots in a worker', () => {
     ]);
   });
 
+  test('the page’s copy of the rows holds one record for equal warehouse quantities, and is the model the worker built', async () => {
+    const { worker } = answeringWorker();
+    const { reader } = readerWith(() => worker);
+    const body = smallSnapshot();
+    const [first, second] = body.firms.tezra.products;
+    second.st = { MERKEZ: 10 };
+    second.amb = { MERKEZ: { D01: 10 } };
+    const model = await reader.read({ text: JSON.stringify(body), etag: 'W/"1"' }, 'all');
+    expect(model).toEqual(buildDivaData(body, 'all'));
+    const at = (kod: string, data = model) => data!.P.find((p) => p.kod === kod)!;
+    expect(at('KLM-200').a.MERKEZ).toBe(at('KLM-100').a.MERKEZ);
+    // A changed row that comes alone shares them too.
+    first.st = { MERKEZ: 9, ANKARA: -2 };
+    first.amb = { MERKEZ: { D01: 9 }, ANKARA: { D02: -2 } };
+    second.st = { MERKEZ: 9 };
+    second.amb = { MERKEZ: { D01: 9 } };
+    const next = await reader.read({ text: JSON.stringify(body), etag: 'W/"2"' }, 'all');
+    const { changes, ...rest } = next!;
+    const { changes: _built, ...built } = buildDivaData(body, 'all');
+    expect(rest).toEqual(built);
+    expect(at('KLM-200', next).a.MERKEZ).toBe(at('KLM-100', next).a.MERKEZ);
+  });
+
   test('the worker keeps the stored snapshot itself: the server’s text, never sent to the page', async () => {
     const { worker, sent, stored } = answeringWorker();
     const { reader } = readerWith(() => worker);

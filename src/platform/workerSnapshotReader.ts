@@ -5,6 +5,7 @@ import {
   type SnapshotReply,
   type SnapshotRequest,
 } from './snapshotWorkerProtocol';
+import { SharedParts } from './sharedParts';
 import type { FetchSnapshot, FetchedSnapshot, SnapshotAsk, SnapshotEngine } from './types';
 
 /** What the reader needs of a worker; a test hands in one that answers in the same thread. */
@@ -59,6 +60,9 @@ export function workerSnapshotEngine(
   // The last model given from the worker's snapshot: the worker sends a later one whose
   // products stand where these stood as its changes alone.
   let given: DivaData | null = null;
+  // The page's copy of the rows, small: one copy of each repeated part, for the model given
+  // and the updates to it.
+  const shared = new SharedParts();
   const keep = (data: DivaData | null) => {
     if (data) given = data;
     return data;
@@ -161,7 +165,7 @@ export function workerSnapshotEngine(
     if (!target) return inThread(request, onDashboard);
     const id = takeId();
     return new Promise((resolve, reject) => {
-      const assembly = new ModelAssembly(given);
+      const assembly = new ModelAssembly(given, shared);
       const resolveKept = (data: DivaData | null) => resolve(keep(data));
       waiting.set(id, { request, assembly, onDashboard, resolve: resolveKept, reject });
       target.postMessage({ ...request, id } as SnapshotRequest);
@@ -196,6 +200,7 @@ export function workerSnapshotEngine(
     clearStored: (key) => send({ kind: 'clear-stored', key }).then(() => undefined),
     forget() {
       given = null;
+      shared.reset();
       fallback.forget();
       if (worker) void send({ kind: 'forget' });
     },
