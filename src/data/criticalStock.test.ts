@@ -14,11 +14,13 @@ const product = (firm: string, n: number): StockProduct => ({
   a: {},
 });
 
+/** A pair of the product at place `n` of the list. */
 const pair = (firm: string, n: number, sube: string, min: number, qty: number): UnderPair => ({
   product: product(firm, n),
   sube,
   min,
   qty,
+  at: n,
 });
 
 /** A set holding the given pairs, each product's in the order given. */
@@ -38,7 +40,7 @@ function setOf(pairs: UnderPair[]): UnderMinimum {
 }
 
 describe('the figures of the stock under its minimum', () => {
-  const under = setOf([
+  const pairs = [
     pair('tezra', 1, 'MERKEZ', 5, 4),
     pair('tezra', 1, 'IZMIR', 5, 0),
     pair('tezra', 2, 'MERKEZ', 9, 1),
@@ -46,7 +48,8 @@ describe('the figures of the stock under its minimum', () => {
     pair('velmo', 4, 'KONYA', 2, 1),
     pair('velmo', 5, 'KONYA', 6, 1),
     pair('velmo', 6, 'KONYA', 4, -1),
-  ]);
+  ];
+  const under = setOf(pairs);
 
   test.each([
     ['every firm and branch', 'Tümü', 'Tümü', { pairs: 7, products: 6 }],
@@ -58,15 +61,22 @@ describe('the figures of the stock under its minimum', () => {
     expect(criticalCounts(under, firm, loc)).toEqual(expected);
   });
 
-  test('the five furthest below: the largest shortfall first, equal ones in list order', () => {
-    expect(furthestBelow(under).map((p) => `${p.product.kod}@${p.sube}`)).toEqual([
-      'P-2@MERKEZ',
-      'P-1@IZMIR',
-      'P-5@KONYA',
-      'P-6@KONYA',
-      'P-3@MERKEZ',
-    ]);
-  });
+  test.each([
+    ['held in list order', under],
+    // An update adds the products it took under after the others.
+    ['held in another order', setOf([...pairs.slice(4), ...pairs.slice(0, 4)])],
+  ])(
+    'the five furthest below: the largest shortfall first, equal ones in list order, %s',
+    (_name, set) => {
+      expect(furthestBelow(set).map((p) => `${p.product.kod}@${p.sube}`)).toEqual([
+        'P-2@MERKEZ',
+        'P-1@IZMIR',
+        'P-5@KONYA',
+        'P-6@KONYA',
+        'P-3@MERKEZ',
+      ]);
+    },
+  );
 
   test.each([
     [

@@ -43,6 +43,11 @@ export function criticalCounts(under: UnderMinimum, firm: string, loc: string): 
 
 const furthest = new WeakMap<UnderMinimum, readonly UnderPair[]>();
 
+/** Whether a pair comes before another among those furthest below: further, or first in the list. */
+const comesBefore = (pair: UnderPair, other: UnderPair) =>
+  shortfall(pair) > shortfall(other) ||
+  (shortfall(pair) === shortfall(other) && pair.at < other.at);
+
 /**
  * The pairs furthest below their minimum (the largest shortfall first; among equals, in list
  * order), as many as the dashboard lists.
@@ -53,7 +58,7 @@ export function furthestBelow(under: UnderMinimum): readonly UnderPair[] {
     const kept: UnderPair[] = [];
     for (const pairs of under.byProduct.values()) {
       for (const pair of pairs) {
-        const at = kept.findIndex((other) => shortfall(other) < shortfall(pair));
+        const at = kept.findIndex((other) => comesBefore(pair, other));
         if (at >= 0) kept.splice(at, 0, pair);
         else if (kept.length < CRITICAL_LISTED) kept.push(pair);
         if (kept.length > CRITICAL_LISTED) kept.pop();
@@ -82,7 +87,10 @@ export function minimumText(pair: Pick<UnderPair, 'min' | 'qty'>): string {
  * The spoken name of a row's mark: one pair's level and stock, or each branch's before its
  * own where several are under ("MERKEZ: asgari 5, mevcut 2; IZMIR: asgari 3, mevcut 0").
  */
-export function criticalMarkName(pairs: readonly UnderPair[]): string {
+/** What a mark reads out of a pair: its branch, its level and its stock. */
+export type MarkedPair = Pick<UnderPair, 'sube' | 'min' | 'qty'>;
+
+export function criticalMarkName(pairs: readonly MarkedPair[]): string {
   if (pairs.length === 1) return minimumText(pairs[0]);
   return pairs.map((pair) => `${pair.sube}: ${minimumText(pair)}`).join('; ');
 }

@@ -86,4 +86,4 @@ export {
   ruleSourceText,
   shortfall,
 } from './criticalStock';
-export type { MinimumRow } from './criticalStock';
+export type { MarkedPair, MinimumRow } from './criticalStock';

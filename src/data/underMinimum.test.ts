@@ -73,7 +73,14 @@ function change(r: Random, firm: Item, serial: () => number, name: string) {
 
 /** The set as pairs of product id, branch, minimum and quantity, in list order. */
 const pairsOf = (under: UnderMinimum) =>
-  [...under.byProduct.values()].flat().map((p) => [p.product.id, p.sube, p.min, p.qty]);
+  [...under.byProduct.values()]
+    .flat()
+    .sort((a, b) => a.at - b.at)
+    .map((p) => [p.product.id, p.sube, p.min, p.qty]);
+
+/** Whether each pair names its product's place in the model's list. */
+const placed = (under: UnderMinimum, data: DivaData) =>
+  [...under.byProduct.values()].flat().every((p) => data.P[p.at] === p.product);
 
 /** The set worked out by hand, pair by pair, from the model and the rules. */
 function expectedPairs(data: DivaData, rules: readonly ThresholdRule[]) {
@@ -137,6 +144,7 @@ describe('what is under its minimum', () => {
         );
         expect([label, pairsOf(kept), kept.count]).toEqual([label, pairsOf(whole), whole.count]);
         expect([label, pairsOf(kept)]).toEqual([label, expectedPairs(model, rules)]);
+        expect([label, placed(kept, model)]).toEqual([label, true]);
 
         // Crossed: under now and not before, at a branch whose stock this update lowered.
         const before = new Set(pairsOf(under).map(([id, sube]) => `${id}/${sube}`));

@@ -9,7 +9,7 @@ import {
   type ProductRules,
   type ThresholdIndex,
 } from './thresholds';
-import type { BranchLoc, DivaData, StockProduct } from './types';
+import type { BranchLoc, DivaData, StockChanges, StockProduct } from './types';
 
 /** A product at a branch whose stock is under the minimum that applies there. */
 export type UnderPair = {
@@ -17,6 +17,8 @@ export type UnderPair = {
   sube: string;
   min: number;
   qty: number;
+  /** The product's place in the list the set was worked out over. */
+  at: number;
 };
 
 export type UnderMinimum = {
@@ -24,7 +26,11 @@ export type UnderMinimum = {
   index: ThresholdIndex;
   /** The branch codes of each firm it was worked out over, in the model's order. */
   branches: ReadonlyMap<string, readonly string[]>;
-  /** Per product id, the pairs under their minimum, in branch order; only products with one. */
+  /**
+   * Per product id, the pairs under their minimum, in branch order; only products with one. The
+   * products come in no set order (an update adds those it took under last): `at` gives each
+   * pair's place in the list.
+   */
   byProduct: ReadonlyMap<string, readonly UnderPair[]>;
   /** Records found without a pair under a rule, with these rules and branches. */
   clear: WeakSet<StockProduct>;
@@ -78,6 +84,7 @@ function sameBranches(
 /** The product's pairs under their minimum, or null for none. */
 function pairsOf(
   product: StockProduct,
+  at: number,
   rules: ProductRules,
   branches: ReadonlyMap<string, readonly string[]>,
 ): UnderPair[] | null {
@@ -86,9 +93,72 @@ function pairsOf(
     const min = ruleAt(rules, sube)?.min ?? 0;
     if (min <= 0) continue;
     const qty = qtyAt(product, sube);
-    if (qty < min) (pairs ??= []).push({ product, sube, min, qty });
+    if (qty < min) (pairs ??= []).push({ product, sube, min, qty, at });
   }
   return pairs;
+}
+
+/** The pairs of `held` that an update lowered into: under now, not before, and its stock fell. */
+function crossedOf(
+  pairs: readonly UnderPair[],
+  held: readonly UnderPair[] | undefined,
+  moved: StockChanges['byId'],
+  crossed: UnderPair[],
+): void {
+  if (!Object.prototype.hasOwnProperty.call(moved, pairs[0].product.id)) return;
+  const byLoc = moved[pairs[0].product.id].byLoc;
+  for (const pair of pairs) {
+    const fell = (byLoc[pair.sube] ?? 0) < 0;
+    if (fell && !held?.some((old) => old.sube === pair.sube)) crossed.push(pair);
+  }
+}
+
+/** An update that changes more than this share of the list is worked out whole. */
+const IN_PLACE_SHARE = 1 / 8;
+
+/**
+ * The set after an update that left the list as long as it was, from the set before it: the
+ * products in the places that changed are worked out again, and the rest is the set before.
+ * Null when too many places changed for that to pay.
+ */
+function* inPlaceSteps(
+  P: readonly StockProduct[],
+  index: ThresholdIndex,
+  kept: UnderMinimum,
+  moved: StockChanges['byId'],
+): Steps<UnderMinimum | null> {
+  const changed: number[] = [];
+  yield* inRuns(P.length, (from, to) => {
+    for (let i = from; i < to; i += 1) if (P[i] !== kept.of[i]) changed.push(i);
+  });
+  if (changed.length > P.length * IN_PLACE_SHARE) return null;
+  const byProduct = new Map(kept.byProduct);
+  const under = kept.under.slice();
+  let count = kept.count;
+  for (const i of changed) {
+    if (kept.under[i] === 0) continue;
+    const id = kept.of[i].id;
+    count -= kept.byProduct.get(id)?.length ?? 0;
+    byProduct.delete(id);
+    under[i] = 0;
+  }
+  const crossed: UnderPair[] = [];
+  for (const i of changed) {
+    const product = P[i];
+    if (kept.clear.has(product)) continue;
+    const rules = rulesOfProduct(index, product);
+    const pairs = rules === null ? null : pairsOf(product, i, rules, kept.branches);
+    if (pairs === null) {
+      kept.clear.add(product);
+      continue;
+    }
+    crossedOf(pairs, kept.byProduct.get(product.id), moved, crossed);
+    byProduct.set(product.id, pairs);
+    count += pairs.length;
+    under[i] = 1;
+  }
+  const { branches, clear } = kept;
+  return { index, branches, clear, of: P, under, byProduct, count, crossed };
 }
 
 /**
@@ -108,36 +178,32 @@ export function* underMinimumSteps(
     before !== null && before.index === index && sameBranches(before.branches, branches)
       ? before
       : null;
+  const moved = data.changes.byId;
+  const { P } = data;
+  // An update that moved quantities leaves every product where it stood: the set before it
+  // holds for every place whose record the update kept.
+  if (kept !== null && kept.of.length === P.length) {
+    const updated = yield* inPlaceSteps(P, index, kept, moved);
+    if (updated !== null) return updated;
+  }
   // Records are never changed, so one found clear stays clear while rules and branches stay.
   const clear = kept ? kept.clear : new WeakSet<StockProduct>();
   const byProduct = new Map<string, readonly UnderPair[]>();
   const crossed: UnderPair[] = [];
-  const moved = data.changes.byId;
-  let count = 0;
-  const { P } = data;
   const under = new Uint8Array(P.length);
-  // An update that moved quantities leaves every product where it stood: a record in the place
-  // of the same record keeps what it had, found by its place alone.
-  const inPlace = kept !== null && kept.of.length === P.length ? kept : null;
+  let count = 0;
   yield* inRuns(P.length, (from, to) => {
     for (let i = from; i < to; i += 1) {
       const product = P[i];
-      if (inPlace !== null && inPlace.of[i] === product && inPlace.under[i] === 0) continue;
       if (clear.has(product)) continue;
       const held = kept?.byProduct.get(product.id);
       let pairs: readonly UnderPair[] | null = null;
-      if (held && held[0].product === product) pairs = held;
+      if (held && held[0].product === product && held[0].at === i) pairs = held;
       else {
         const rules = rulesOfProduct(index, product);
-        pairs = rules === null ? null : pairsOf(product, rules, branches);
+        pairs = rules === null ? null : pairsOf(product, i, rules, branches);
         if (pairs === null) clear.add(product);
-        else if (kept && Object.prototype.hasOwnProperty.call(moved, product.id)) {
-          const byLoc = moved[product.id].byLoc;
-          for (const pair of pairs) {
-            const fell = (byLoc[pair.sube] ?? 0) < 0;
-            if (fell && !held?.some((old) => old.sube === pair.sube)) crossed.push(pair);
-          }
-        }
+        else if (kept) crossedOf(pairs, held, moved, crossed);
       }
       if (pairs) {
         byProduct.set(product.id, pairs);

@@ -102,7 +102,7 @@ export function ProductSheet({ data, product, canSupply, onOpenInvoice }: Produc
                 </View>
                 <View style={styles.valueLine}>
                   {min > 0 && branch.qty < min ? (
-                    <CriticalMark pairs={[{ product, sube: branch.id, min, qty: branch.qty }]} />
+                    <CriticalMark pairs={[{ sube: branch.id, min, qty: branch.qty }]} />
                   ) : null}
                   {change?.byLoc[branch.id] !== undefined ? (
                     <ChangeText value={change.byLoc[branch.id]} />

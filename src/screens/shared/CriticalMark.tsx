@@ -1,11 +1,11 @@
 import { View } from 'react-native';
 
-import { criticalMarkName, type UnderPair } from '../../data';
+import { criticalMarkName, type MarkedPair } from '../../data';
 import { Pill } from '../../ui';
 
 export type CriticalMarkProps = {
   /** The product's pairs under their minimum in view; none draws nothing. */
-  pairs: readonly UnderPair[];
+  pairs: readonly MarkedPair[];
 };
 
 /** The mark of a product under its minimum, read out with its level and stock. */
