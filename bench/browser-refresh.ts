@@ -241,6 +241,17 @@ async function keystrokeFrames(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as Probe).keyFrames ?? []);
 }
 
+/**
+ * Waits for a text to show, at little cost to the page: a look at its DOM's text every quarter
+ * second. (A locator's wait works out roles, names and styles on the page's thread over and
+ * over, which the page's busy time would count.)
+ */
+const textShown = (page: Page, text: string) =>
+  page.waitForFunction((wanted) => document.body.textContent?.includes(wanted) ?? false, text, {
+    polling: 250,
+    timeout: 300_000,
+  });
+
 /** The trace's figures of a stretch; the worker's time also as slowed (Chromium does not slow it). */
 function traceLine(t: TraceFigures, speed: number): string {
   const worker =
@@ -274,7 +285,7 @@ async function measureLarge(browser: Browser, server: Server, speed: number) {
     const changed = await traced(browser, page, server.url, () =>
       longestTask(page, async () => {
         await page.getByRole('button', { name: 'Yenile' }).click();
-        await page.getByText('DIVA verileri güncellendi.').waitFor({ timeout: 300_000 });
+        await textShown(page, 'DIVA verileri güncellendi.');
       }),
     );
     const keys = await keystrokeFrames(page);
