@@ -5,7 +5,7 @@ import { contentTag, runAtOnce, testDigest } from '../testing/contentTag';
 import { runSteps } from './steps';
 import { qtyAt } from './stock';
 import { indexThresholds, minimumAt, type ThresholdRule } from './thresholds';
-import { underMinimumSteps, type UnderMinimum } from './underMinimum';
+import { underMinimumSteps, type UnderMinimum, type UnderPair } from './underMinimum';
 import type { DivaData } from './types';
 
 type Item = Record<string, any>;
@@ -78,6 +78,10 @@ const pairsOf = (under: UnderMinimum) =>
     .sort((a, b) => a.at - b.at)
     .map((p) => [p.product.id, p.sube, p.min, p.qty]);
 
+/** One product's pairs as branch, minimum, quantity and place. */
+const ownPairs = (pairs: readonly UnderPair[] | undefined) =>
+  pairs?.map((p) => [p.sube, p.min, p.qty, p.at]);
+
 /** Whether each pair names its product's place in the model's list. */
 const placed = (under: UnderMinimum, data: DivaData) =>
   [...under.byProduct.values()].flat().every((p) => data.P[p.at] === p.product);
@@ -144,7 +148,18 @@ describe('what is under its minimum', () => {
         );
         expect([label, pairsOf(kept), kept.count]).toEqual([label, pairsOf(whole), whole.count]);
         expect([label, pairsOf(kept)]).toEqual([label, expectedPairs(model, rules)]);
-        expect([label, placed(kept, model)]).toEqual([label, true]);
+        expect([label, placed(kept, model), kept.byProduct.size]).toEqual([
+          label,
+          true,
+          whole.byProduct.size,
+        ]);
+        for (const [id, pairs] of whole.byProduct) {
+          expect([label, id, ownPairs(kept.byProduct.get(id))]).toEqual([
+            label,
+            id,
+            ownPairs(pairs),
+          ]);
+        }
 
         // Crossed: under now and not before, at a branch whose stock this update lowered.
         const before = new Set(pairsOf(under).map(([id, sube]) => `${id}/${sube}`));

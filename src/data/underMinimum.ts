@@ -116,6 +116,65 @@ function crossedOf(
 /** An update that changes more than this share of the list is worked out whole. */
 const IN_PLACE_SHARE = 1 / 8;
 
+type Pairs = readonly UnderPair[];
+
+/**
+ * The pairs by product after updates, as a map before them and their changes (a product's new
+ * pairs, or null where it has none now), so that an update copies nothing that stayed. The
+ * products come as the map before them held them, then those the updates changed.
+ */
+class UpdatedPairs implements ReadonlyMap<string, Pairs> {
+  constructor(
+    readonly base: ReadonlyMap<string, Pairs>,
+    readonly changes: ReadonlyMap<string, Pairs | null>,
+    readonly size: number,
+  ) {}
+
+  get(id: string): Pairs | undefined {
+    const changed = this.changes.get(id);
+    return changed === undefined ? this.base.get(id) : (changed ?? undefined);
+  }
+
+  has(id: string): boolean {
+    return this.get(id) !== undefined;
+  }
+
+  forEach(each: (pairs: Pairs, id: string, map: ReadonlyMap<string, Pairs>) => void): void {
+    for (const [id, pairs] of this.entries()) each(pairs, id, this);
+  }
+
+  *entries(): MapIterator<[string, Pairs]> {
+    for (const entry of this.base) if (!this.changes.has(entry[0])) yield entry;
+    for (const [id, pairs] of this.changes) if (pairs !== null) yield [id, pairs];
+  }
+
+  *keys(): MapIterator<string> {
+    for (const [id] of this.entries()) yield id;
+  }
+
+  *values(): MapIterator<Pairs> {
+    for (const [, pairs] of this.entries()) yield pairs;
+  }
+
+  [Symbol.iterator](): MapIterator<[string, Pairs]> {
+    return this.entries();
+  }
+}
+
+/**
+ * `before` with `changes` made: as a map before and changes while those stay few against it,
+ * else as one map again.
+ */
+function withChanges(
+  before: ReadonlyMap<string, Pairs>,
+  changes: Map<string, Pairs | null>,
+  size: number,
+): ReadonlyMap<string, Pairs> {
+  const base = before instanceof UpdatedPairs ? before.base : before;
+  const updated = new UpdatedPairs(base, changes, size);
+  return changes.size > base.size * IN_PLACE_SHARE ? new Map(updated) : updated;
+}
+
 /**
  * The set after an update that left the list as long as it was, from the set before it: the
  * products in the places that changed are worked out again, and the rest is the set before.
@@ -132,14 +191,18 @@ function* inPlaceSteps(
     for (let i = from; i < to; i += 1) if (P[i] !== kept.of[i]) changed.push(i);
   });
   if (changed.length > P.length * IN_PLACE_SHARE) return null;
-  const byProduct = new Map(kept.byProduct);
+  const before = kept.byProduct;
+  // The changes of the updates before this one, and this one's.
+  const changes = new Map(before instanceof UpdatedPairs ? before.changes : []);
   const under = kept.under.slice();
   let count = kept.count;
+  let size = before.size;
   for (const i of changed) {
     if (kept.under[i] === 0) continue;
     const id = kept.of[i].id;
-    count -= kept.byProduct.get(id)?.length ?? 0;
-    byProduct.delete(id);
+    count -= before.get(id)?.length ?? 0;
+    changes.set(id, null);
+    size -= 1;
     under[i] = 0;
   }
   const crossed: UnderPair[] = [];
@@ -152,11 +215,13 @@ function* inPlaceSteps(
       kept.clear.add(product);
       continue;
     }
-    crossedOf(pairs, kept.byProduct.get(product.id), moved, crossed);
-    byProduct.set(product.id, pairs);
+    crossedOf(pairs, before.get(product.id), moved, crossed);
+    changes.set(product.id, pairs);
     count += pairs.length;
+    size += 1;
     under[i] = 1;
   }
+  const byProduct = withChanges(before, changes, size);
   const { branches, clear } = kept;
   return { index, branches, clear, of: P, under, byProduct, count, crossed };
 }
