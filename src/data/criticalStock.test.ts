@@ -1,7 +1,7 @@
 import { criticalCounts, crossingGroups, furthestBelow } from './criticalStock';
 import { indexThresholds } from './thresholds';
 import type { StockProduct } from './types';
-import type { UnderMinimum, UnderPair } from './underMinimum';
+import { summaryOf, type UnderMinimum, type UnderPair } from './underMinimum';
 
 const product = (firm: string, n: number): StockProduct => ({
   id: `${firm}:P-${n}`,
@@ -35,6 +35,7 @@ function setOf(pairs: UnderPair[]): UnderMinimum {
     under: new Uint8Array(0),
     byProduct,
     count: pairs.length,
+    ...summaryOf(byProduct),
     crossed: pairs,
   };
 }

@@ -6,72 +6,39 @@ import { fmt } from './format';
 import { qtyAt } from './stock';
 import { ruleAt, rulesOfProduct, type ThresholdIndex, type ThresholdRule } from './thresholds';
 import type { BranchLoc, StockProduct } from './types';
-import type { UnderMinimum, UnderPair } from './underMinimum';
-
-/** How many pairs the dashboard lists, furthest below first. */
-const CRITICAL_LISTED = 5;
-
-const inView = (pair: UnderPair, firm: string, loc: string) =>
-  (firm === ANY || pair.product.firm === firm) && (loc === ANY || pair.sube === loc);
+import { shortfall, type UnderMinimum, type UnderPair } from './underMinimum';
 
 /** How many pairs of a firm and branch are under their minimum, and of how many products. */
 export type CriticalCounts = { pairs: number; products: number };
 
-const counts = new WeakMap<UnderMinimum, Map<string, CriticalCounts>>();
-
-/** The counts of a firm and branch ("Tümü" for any), worked out once per set and view. */
+/**
+ * The counts of a firm and branch ("Tümü" for any), from the set's tally. A product has one
+ * pair at a branch at most, so at one branch its pairs count its products.
+ */
 export function criticalCounts(under: UnderMinimum, firm: string, loc: string): CriticalCounts {
-  let byView = counts.get(under);
-  if (!byView) counts.set(under, (byView = new Map()));
-  const key = `${firm}\u0000${loc}`;
-  let found = byView.get(key);
-  if (found === undefined) {
-    found = { pairs: 0, products: 0 };
-    for (const pairs of under.byProduct.values()) {
-      let any = false;
-      for (const pair of pairs) {
-        if (!inView(pair, firm, loc)) continue;
-        found.pairs += 1;
-        any = true;
-      }
-      if (any) found.products += 1;
-    }
-    byView.set(key, found);
+  const { tally } = under;
+  if (firm === ANY && loc === ANY) return { pairs: under.count, products: under.byProduct.size };
+  if (loc === ANY) {
+    let pairs = 0;
+    for (const count of tally.pairs.get(firm)?.values() ?? []) pairs += count;
+    return { pairs, products: tally.products.get(firm) ?? 0 };
   }
-  return found;
+  let pairs = 0;
+  for (const [pairFirm, bySube] of tally.pairs) {
+    if (firm === ANY || pairFirm === firm) pairs += bySube.get(loc) ?? 0;
+  }
+  return { pairs, products: pairs };
 }
-
-const furthest = new WeakMap<UnderMinimum, readonly UnderPair[]>();
-
-/** Whether a pair comes before another among those furthest below: further, or first in the list. */
-const comesBefore = (pair: UnderPair, other: UnderPair) =>
-  shortfall(pair) > shortfall(other) ||
-  (shortfall(pair) === shortfall(other) && pair.at < other.at);
 
 /**
  * The pairs furthest below their minimum (the largest shortfall first; among equals, in list
  * order), as many as the dashboard lists.
  */
 export function furthestBelow(under: UnderMinimum): readonly UnderPair[] {
-  let first = furthest.get(under);
-  if (!first) {
-    const kept: UnderPair[] = [];
-    for (const pairs of under.byProduct.values()) {
-      for (const pair of pairs) {
-        const at = kept.findIndex((other) => comesBefore(pair, other));
-        if (at >= 0) kept.splice(at, 0, pair);
-        else if (kept.length < CRITICAL_LISTED) kept.push(pair);
-        if (kept.length > CRITICAL_LISTED) kept.pop();
-      }
-    }
-    first = kept;
-    furthest.set(under, first);
-  }
-  return first;
+  return under.furthest;
 }
 
-/** How far a pair is below its minimum. */
-export const shortfall = (pair: UnderPair) => pair.min - pair.qty;
+export { shortfall };
 
 /** How many products an update took under their minimum at some branch. */
 export function crossedProductCount(under: UnderMinimum): number {

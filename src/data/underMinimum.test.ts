@@ -153,6 +153,12 @@ describe('what is under its minimum', () => {
           true,
           whole.byProduct.size,
         ]);
+        // What the dashboard and the tabs show of it: the counts and the pairs furthest below.
+        const summary = ({ tally, furthest }: UnderMinimum) => ({
+          tally,
+          furthest: furthest.map((p) => [p.product.id, p.sube, p.at]),
+        });
+        expect([label, summary(kept)]).toEqual([label, summary(whole)]);
         for (const [id, pairs] of whole.byProduct) {
           expect([label, id, ownPairs(kept.byProduct.get(id))]).toEqual([
             label,

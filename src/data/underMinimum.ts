@@ -39,6 +39,10 @@ export type UnderMinimum = {
   under: Uint8Array;
   /** How many pairs are under their minimum. */
   count: number;
+  /** Per firm and branch, how many pairs; per firm, how many products have one. */
+  tally: Tally;
+  /** The pairs furthest below their minimum, as many as the dashboard lists (`furthestBelow`). */
+  furthest: readonly UnderPair[];
   /**
    * The pairs that the update which gave the model took under their minimum (under now, not
    * before, and their stock there fell), in list order; none after a first build or a change
@@ -46,6 +50,69 @@ export type UnderMinimum = {
    */
   crossed: readonly UnderPair[];
 };
+
+/** Per firm, per branch, how many pairs; and per firm, how many products have a pair. */
+export type Tally = {
+  pairs: ReadonlyMap<string, ReadonlyMap<string, number>>;
+  products: ReadonlyMap<string, number>;
+};
+
+/** How many pairs the dashboard lists, furthest below first. */
+const LISTED = 5;
+
+/** How far a pair is below its minimum. */
+export const shortfall = (pair: UnderPair) => pair.min - pair.qty;
+
+/** Whether a pair comes before another among those furthest below: further, or first in the list. */
+const comesBefore = (pair: UnderPair, other: UnderPair) =>
+  shortfall(pair) > shortfall(other) ||
+  (shortfall(pair) === shortfall(other) && pair.at < other.at);
+
+/** Puts `pair` in its place among the furthest below, `top`, which keeps `LISTED` at most. */
+function rank(top: UnderPair[], pair: UnderPair): void {
+  const at = top.findIndex((other) => comesBefore(pair, other));
+  if (at >= 0) top.splice(at, 0, pair);
+  else if (top.length < LISTED) top.push(pair);
+  if (top.length > LISTED) top.pop();
+}
+
+type OpenTally = { pairs: Map<string, Map<string, number>>; products: Map<string, number> };
+
+/** A copy of a tally to change. */
+function openTally(tally: Tally | null): OpenTally {
+  const pairs = new Map<string, Map<string, number>>();
+  for (const [firm, bySube] of tally?.pairs ?? []) pairs.set(firm, new Map(bySube));
+  return { pairs, products: new Map(tally?.products ?? []) };
+}
+
+/** Counts one product's pairs into a tally (`sign` 1) or out of it (-1). */
+function tallyPairs(tally: OpenTally, pairs: Pairs, sign: 1 | -1): void {
+  const { firm } = pairs[0].product;
+  // A count that comes to 0 is no entry, as in a tally made afresh.
+  const add = <K>(counts: Map<K, number>, key: K) => {
+    const count = (counts.get(key) ?? 0) + sign;
+    if (count === 0) counts.delete(key);
+    else counts.set(key, count);
+  };
+  add(tally.products, firm);
+  let bySube = tally.pairs.get(firm);
+  if (!bySube) tally.pairs.set(firm, (bySube = new Map()));
+  for (const { sube } of pairs) add(bySube, sube);
+  if (bySube.size === 0) tally.pairs.delete(firm);
+}
+
+/** The tally and the pairs furthest below of a set's pairs, from all of them. */
+export function summaryOf(
+  byProduct: ReadonlyMap<string, Pairs>,
+): Pick<UnderMinimum, 'tally' | 'furthest'> {
+  const tally = openTally(null);
+  const furthest: UnderPair[] = [];
+  for (const pairs of byProduct.values()) {
+    tallyPairs(tally, pairs, 1);
+    for (const pair of pairs) rank(furthest, pair);
+  }
+  return { tally, furthest };
+}
 
 export const NO_UNDER_MINIMUM: UnderMinimum = Object.freeze({
   index: NO_THRESHOLDS,
@@ -55,6 +122,8 @@ export const NO_UNDER_MINIMUM: UnderMinimum = Object.freeze({
   under: new Uint8Array(0),
   byProduct: new Map(),
   count: 0,
+  tally: { pairs: new Map(), products: new Map() },
+  furthest: Object.freeze([]),
   crossed: Object.freeze([]),
 });
 
@@ -195,12 +264,20 @@ function* inPlaceSteps(
   // The changes of the updates before this one, and this one's.
   const changes = new Map(before instanceof UpdatedPairs ? before.changes : []);
   const under = kept.under.slice();
+  const tally = openTally(kept.tally);
+  // The pairs furthest below stay unless a product among them changed: then all are ranked.
+  let furthest: UnderPair[] | null = kept.furthest.slice();
   let count = kept.count;
   let size = before.size;
   for (const i of changed) {
     if (kept.under[i] === 0) continue;
-    const id = kept.of[i].id;
-    count -= before.get(id)?.length ?? 0;
+    const { id } = kept.of[i];
+    const pairs = before.get(id);
+    if (pairs) {
+      count -= pairs.length;
+      tallyPairs(tally, pairs, -1);
+      if (furthest?.some((pair) => pair.product.id === id)) furthest = null;
+    }
     changes.set(id, null);
     size -= 1;
     under[i] = 0;
@@ -220,10 +297,23 @@ function* inPlaceSteps(
     count += pairs.length;
     size += 1;
     under[i] = 1;
+    tallyPairs(tally, pairs, 1);
+    if (furthest) for (const pair of pairs) rank(furthest, pair);
   }
   const byProduct = withChanges(before, changes, size);
   const { branches, clear } = kept;
-  return { index, branches, clear, of: P, under, byProduct, count, crossed };
+  return {
+    index,
+    branches,
+    clear,
+    of: P,
+    under,
+    byProduct,
+    count,
+    tally,
+    furthest: furthest ?? summaryOf(byProduct).furthest,
+    crossed,
+  };
 }
 
 /**
@@ -256,6 +346,8 @@ export function* underMinimumSteps(
   const byProduct = new Map<string, readonly UnderPair[]>();
   const crossed: UnderPair[] = [];
   const under = new Uint8Array(P.length);
+  const tally = openTally(null);
+  const furthest: UnderPair[] = [];
   let count = 0;
   yield* inRuns(P.length, (from, to) => {
     for (let i = from; i < to; i += 1) {
@@ -274,8 +366,10 @@ export function* underMinimumSteps(
         byProduct.set(product.id, pairs);
         count += pairs.length;
         under[i] = 1;
+        tallyPairs(tally, pairs, 1);
+        for (const pair of pairs) rank(furthest, pair);
       }
     }
   });
-  return { index, branches, clear, of: P, under, byProduct, count, crossed };
+  return { index, branches, clear, of: P, under, byProduct, count, tally, furthest, crossed };
 }
