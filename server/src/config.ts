@@ -22,6 +22,8 @@ export type Config = {
   corsOrigins: string[];
   /** A fresh read of the snapshot source starts at most this often. */
   syncMinIntervalMs: number;
+  /** What the differences of the kept snapshot versions may take together, in bytes. */
+  differencesMaxBytes: number;
   /** The background read of the snapshot source; 0 means none. */
   refreshIntervalMs: number;
   /** A snapshot whose own time is older than this is stale (health check, the app's warning). */
@@ -234,6 +236,11 @@ export function loadConfig(env: Env = process.env): Config {
         max: 3600,
         integer: false,
       }) * 1000,
+    differencesMaxBytes: Math.round(
+      readNumber(env, 'KAVRENA_DIFFERENCES_MAX_MB', 16, { min: 0, max: 1024, integer: false }) *
+        1024 *
+        1024,
+    ),
     refreshIntervalMs:
       readNumber(env, 'KAVRENA_REFRESH_MINUTES', 5, { min: 0, max: 1440, integer: false }) *
       MINUTE_MS,

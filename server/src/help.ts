@@ -20,6 +20,11 @@ const SETTINGS: readonly (readonly [name: string, fallback: string, meaning: str
     '5',
     'a fresh read of the snapshot starts at most this often',
   ],
+  [
+    'KAVRENA_DIFFERENCES_MAX_MB',
+    '16',
+    'memory for the differences from the kept snapshot versions; older ones get the whole',
+  ],
   ['KAVRENA_REFRESH_MINUTES', '5', 'background read of the snapshot source; 0: none'],
   [
     'KAVRENA_SNAPSHOT_MAX_AGE_MINUTES',

@@ -10,6 +10,7 @@ import { createSessions, type Sessions } from './sessions';
 import { fileStamp } from './snapshot/file';
 import { createKeptSnapshotWriter, KEPT_SNAPSHOT_FILE } from './snapshot/keptSnapshot';
 import { createInlineSource, createThreadedSource } from './snapshot/readerThread';
+import { DEFAULT_VERSION_LIMITS } from './snapshot/versions';
 import { createSnapshotService, type SnapshotService } from './snapshot/service';
 import type { SnapshotSource, SourceKind } from './snapshot/types';
 import { watchSnapshotFile } from './snapshot/watch';
@@ -177,8 +178,9 @@ function startSnapshots(
         ),
       )
     : null;
+  const limits = { ...DEFAULT_VERSION_LIMITS, maxDifferenceBytes: config.differencesMaxBytes };
   const source = given
-    ? createInlineSource(given, now)
+    ? createInlineSource(given, now, limits)
     : createThreadedSource(
         file
           ? { kind: 'file', file, timeZone: config.timeZone, keptFile: keptFile ?? undefined }
@@ -189,6 +191,7 @@ function startSnapshots(
               timeZone: config.timeZone,
             },
         now,
+        limits,
       );
   const snapshots = createSnapshotService({
     source,

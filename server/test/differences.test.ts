@@ -183,3 +183,65 @@ describe('differences from a kept version', () => {
     }
   });
 });
+
+describe('differences kept within their memory', () => {
+  // 0.001 MB: the differences from the last two versions below fit, the third does not.
+  const held = settableSource();
+  let server: TestServer;
+  let admin: string;
+
+  before(async () => {
+    server = await startTestServer(
+      { KAVRENA_DIFFERENCES_MAX_MB: '0.001' },
+      { now: manualClock().now, source: held.source },
+    );
+    admin = await server.login('admin');
+  });
+  after(() => server.stop());
+
+  test('a client whose version no longer fits gets the whole snapshot; the newer ones their difference', async () => {
+    // Each version changes one product of some 260 bytes.
+    const long = (kod: string, merkez: number) => ({
+      ...product(kod, merkez),
+      ad: kod.repeat(230),
+    });
+    const at = (n: number) => ({
+      tezra: {
+        title: 'Tezra',
+        products: ['A', 'B', 'C'].map((kod, i) => long(kod, i < n ? 1 : 0)),
+      },
+      velmo,
+    });
+    const tags: string[] = [];
+    for (let n = 0; n <= 3; n += 1) {
+      held.set(`v${n}`, at(n));
+      tags.push(
+        String((await server.call('/api/diva/sync', { token: admin })).headers.get('etag')),
+      );
+    }
+    const whole = await server.call('/api/diva/status', { token: admin });
+    const cases: [from: number, changed: string[] | 'whole'][] = [
+      [2, ['C']],
+      [1, ['B', 'C']],
+      [0, 'whole'],
+    ];
+    for (const [from, changed] of cases) {
+      const reply = await server.call('/api/diva/status', {
+        token: admin,
+        headers: { 'if-none-match': tags[from], accept: `${DIFFERENCE}, application/json;q=0.9` },
+      });
+      assert.equal(reply.status, 200, `v${from}`);
+      assert.equal(reply.headers.get('etag'), tags[3], `v${from}`);
+      if (changed === 'whole') {
+        assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8');
+        assert.deepEqual(reply.body, whole.body);
+      } else {
+        assert.equal(reply.headers.get('content-type'), `${DIFFERENCE}; charset=utf-8`);
+        assert.deepEqual(reply.body.firms, {
+          tezra: { products: { set: changed.map((kod) => long(kod, 1)) } },
+          velmo: {},
+        });
+      }
+    }
+  });
+});

@@ -61,6 +61,7 @@ test('--help lists every setting the server reads with the default it takes, and
     KAVRENA_DATA_DIR: fromRoot(config.dataDir),
     KAVRENA_DEMO_PRODUCTS: String(config.demoProducts),
     KAVRENA_SYNC_MIN_INTERVAL_SECONDS: String(config.syncMinIntervalMs / 1000),
+    KAVRENA_DIFFERENCES_MAX_MB: String(config.differencesMaxBytes / (1024 * 1024)),
     KAVRENA_REFRESH_MINUTES: minutes(config.refreshIntervalMs),
     KAVRENA_SNAPSHOT_MAX_AGE_MINUTES: minutes(config.snapshotMaxAgeMs),
     KAVRENA_SESSION_IDLE_DAYS: String(config.sessionIdleMs / (24 * 60 * 60_000)),

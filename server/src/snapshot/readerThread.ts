@@ -6,7 +6,7 @@ import { productCounts } from './completeness';
 import { encodeDashboards } from './dashboard';
 import type { EncodedSnapshot } from './encode';
 import type { Snapshot, SnapshotSource } from './types';
-import { createVersionIndex, type VersionLimits } from './versions';
+import { createVersionIndex, DEFAULT_VERSION_LIMITS, type VersionLimits } from './versions';
 
 /** What the reader thread reads: the demo generator or a snapshot file. */
 export type SourceSpec =
@@ -50,7 +50,11 @@ const BOOT = new URL('./readerBoot.mjs', import.meta.url);
  * Reads in a worker thread of its own. A thread that dies fails the reads it had and is
  * started again by the next read (the demo data then starts anew).
  */
-export function createThreadedSource(spec: SourceSpec, now: Clock): EncodedSource {
+export function createThreadedSource(
+  spec: SourceSpec,
+  now: Clock,
+  limits: VersionLimits = DEFAULT_VERSION_LIMITS,
+): EncodedSource {
   let worker: Worker | null = null;
   let nextId = 1;
   const waiting = new Map<
@@ -64,7 +68,7 @@ export function createThreadedSource(spec: SourceSpec, now: Clock): EncodedSourc
   };
 
   const start = (): Worker => {
-    const started = new Worker(BOOT, { workerData: { spec, entry: ENTRY } });
+    const started = new Worker(BOOT, { workerData: { spec, limits, entry: ENTRY } });
     started.unref();
     started.on('message', (reply: ReaderReply) => {
       const entry = waiting.get(reply.id);

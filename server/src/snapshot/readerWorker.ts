@@ -13,9 +13,9 @@ import { readKeptSnapshot } from './keptSnapshot';
 import type { EncodedSnapshot } from './encode';
 import type { ReaderRequest, ReaderReply, SourceSpec } from './readerThread';
 import type { Snapshot, SnapshotSource } from './types';
-import { createVersionIndex } from './versions';
+import { createVersionIndex, type VersionLimits } from './versions';
 
-const spec = (workerData as { spec: SourceSpec }).spec;
+const { spec, limits } = workerData as { spec: SourceSpec; limits: VersionLimits };
 const port = parentPort;
 if (!port) throw new Error('the snapshot reader runs only in a worker thread');
 
@@ -30,7 +30,7 @@ const collectGarbage = runInNewContext('gc') as () => void;
 setFlagsFromString('--no-expose-gc');
 
 // Every version's differences from those before it are computed here, once, off the event loop.
-const versions = createVersionIndex();
+const versions = createVersionIndex(limits);
 /** The catalogue and the dashboard parts of the newest version, made once per version. */
 let catalogue: { seq: number; bytes: Uint8Array } | null = null;
 let dashboards: { seq: number; parts: EncodedSnapshot['dashboards'] } | null = null;

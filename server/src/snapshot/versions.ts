@@ -20,12 +20,19 @@ function keyOf(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** How long a version stays a starting point of differences, and how many at most. */
-export type VersionLimits = { keepMs: number; maxVersions: number };
-const DEFAULT_VERSION_LIMITS: VersionLimits = {
+/**
+ * How long a version stays a starting point of differences, and how many bytes the
+ * differences of the kept versions may take together (what the server holds for them grows
+ * with those bytes, not with the count of versions: a storm that makes a version every few
+ * seconds keeps as many as fit). At most `MAX_VERSIONS` are kept beside that, since each new
+ * version's differences from all of them are worked out afresh.
+ */
+export type VersionLimits = { keepMs: number; maxDifferenceBytes: number };
+export const DEFAULT_VERSION_LIMITS: VersionLimits = {
   keepMs: 2 * 60 * 60 * 1000,
-  maxVersions: 48,
+  maxDifferenceBytes: 16 * 1024 * 1024,
 };
+const MAX_VERSIONS = 48;
 
 /**
  * An item as the index keeps it between versions: a hash of its JSON, not the JSON itself (at
@@ -279,7 +286,9 @@ function firmDifference(
  * Serialises each read of a snapshot source and keeps, per firm, what changed at which
  * version, so that each new version carries its difference from every version still kept.
  * A difference of a firm that grew larger than half the firm's full record is not kept:
- * the full reply costs about the same. Versions stay for `keepMs`, at most `maxVersions`.
+ * the full reply costs about the same. Versions stay for `keepMs`, newest first as long as
+ * their differences fit in `maxDifferenceBytes` together; a version older than the last that
+ * fits is no longer a starting point, and a client that holds it gets the whole snapshot.
  */
 export function createVersionIndex(limits: VersionLimits = DEFAULT_VERSION_LIMITS) {
   const epoch = randomBytes(6).toString('base64url');
@@ -291,7 +300,7 @@ export function createVersionIndex(limits: VersionLimits = DEFAULT_VERSION_LIMIT
   let last: EncodedSnapshot | null = null;
 
   const prune = (now: number) => {
-    kept = kept.filter((v) => now - v.at < limits.keepMs).slice(-limits.maxVersions);
+    kept = kept.filter((v) => now - v.at < limits.keepMs).slice(-MAX_VERSIONS);
     const oldest = kept[0]?.seq ?? seq;
     for (const state of firms.values()) {
       const lists = [...Object.values(state.lists).map((l) => l.gone), state.goneMembers];
@@ -339,6 +348,7 @@ export function createVersionIndex(limits: VersionLimits = DEFAULT_VERSION_LIMIT
         ),
       };
       const differences: EncodedDifference[] = [];
+      let bytes = 0;
       // Newest first: an earlier version's difference is never smaller than a later one's.
       for (let i = kept.length - 1; i >= 0; i -= 1) {
         const from = kept[i];
@@ -353,11 +363,13 @@ export function createVersionIndex(limits: VersionLimits = DEFAULT_VERSION_LIMIT
           diffFirms[key] = json;
           any = true;
         }
-        if (!any) break;
+        const size = Object.values(diffFirms).reduce((sum, json) => sum + json!.length, 0);
+        if (!any || bytes + size > limits.maxDifferenceBytes) break;
+        bytes += size;
         const { at: _at, ...fromHead } = from;
         differences.push({ from: fromHead, firms: diffFirms });
       }
-      // Versions older than the last usable difference can no longer be a starting point.
+      // Versions older than the last difference usable and kept can no longer be a starting point.
       kept = kept.slice(kept.length - differences.length);
       kept.push({ ...head, at: now });
       last = { syncedAt: snapshot.syncedAt, firms: encodedFirms, stamp, head, differences };
