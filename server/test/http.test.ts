@@ -348,11 +348,68 @@ describe('web app, cross-origin calls and logging', () => {
     }
   });
 
-  test('pages carry a policy the app runs under and may not be framed; hashed bundles are cached for good and sent as compressed at build time', async () => {
-    for (const p of ['/', '/stok/arama', '/api/auth/me']) {
-      const reply = await fetch(server.url + p);
-      assert.equal(reply.headers.get('x-frame-options'), 'DENY', p);
-      assert.equal(reply.headers.get('x-content-type-options'), 'nosniff', p);
+  test('pages carry a policy the app runs under and may not be framed; API replies and 304s only the headers that apply to them; hashed bundles are cached for good and sent as compressed at build time', async () => {
+    const token = await server.login('admin');
+    const snapshot = await server.call('/api/diva/status', { token });
+    // What an API reply or a 304 may carry: the HTTP framing, the API's own headers, and of the
+    // hardening only nosniff on a body; a header added to every reply shows up here.
+    const framing = [
+      'connection',
+      'keep-alive',
+      'date',
+      'transfer-encoding',
+      'kavrena-api-version',
+    ];
+    const snapshot304 = [
+      'etag',
+      'vary',
+      'cache-control',
+      'kavrena-snapshot-age',
+      'kavrena-snapshot-max-age',
+    ];
+    const allowed = {
+      api: [
+        ...framing,
+        'content-type',
+        'content-length',
+        'cache-control',
+        'vary',
+        'x-content-type-options',
+      ],
+      '304': [...framing, ...snapshot304],
+    };
+    // [what, path, request headers, status, kind]
+    const replies: [string, string, Record<string, string>, number, 'page' | 'api' | '304'][] = [
+      ['index.html', '/', {}, 200, 'page'],
+      ['an app path', '/stok/arama', {}, 200, 'page'],
+      ['the session check', '/api/auth/me', { authorization: `Bearer ${token}` }, 200, 'api'],
+      ['a refusal', '/api/auth/me', {}, 401, 'api'],
+      ['an unknown API path', '/api/nope', {}, 404, 'api'],
+      [
+        'an unchanged snapshot',
+        '/api/diva/status',
+        { authorization: `Bearer ${token}`, 'if-none-match': String(snapshot.headers.get('etag')) },
+        304,
+        '304',
+      ],
+    ];
+    for (const [name, p, headers, status, kind] of replies) {
+      const reply = await fetch(server.url + p, { headers });
+      await reply.arrayBuffer();
+      assert.equal(reply.status, status, name);
+      assert.equal(
+        reply.headers.get('x-content-type-options'),
+        kind === '304' ? null : 'nosniff',
+        name,
+      );
+      if (p.startsWith('/api/')) assert.equal(reply.headers.get('cache-control'), 'no-store', name);
+      if (kind !== 'page') {
+        const extra = [...reply.headers.keys()].filter((key) => !allowed[kind].includes(key));
+        assert.deepEqual(extra, [], name);
+        continue;
+      }
+      assert.equal(reply.headers.get('x-frame-options'), 'DENY', name);
+      assert.equal(reply.headers.get('cross-origin-opener-policy'), 'same-origin', name);
       const policy = reply.headers.get('content-security-policy') ?? '';
       for (const directive of [
         "default-src 'self'",
@@ -364,7 +421,7 @@ describe('web app, cross-origin calls and logging', () => {
         "base-uri 'none'",
         "frame-ancestors 'none'",
       ]) {
-        assert.ok(policy.split(';').includes(directive), `${p}: ${directive} in ${policy}`);
+        assert.ok(policy.split(';').includes(directive), `${name}: ${directive} in ${policy}`);
       }
     }
 
@@ -401,11 +458,11 @@ describe('web app, cross-origin calls and logging', () => {
     }
   });
 
-  test('an internal app: every reply says noindex, nofollow, and robots.txt disallows everything, with a build or without', async () => {
+  test('an internal app: every page and file says noindex, nofollow, and robots.txt disallows everything, with a build or without', async () => {
     const bare = await startTestServer();
     try {
       for (const base of [server.url, bare.url]) {
-        for (const p of ['/', '/api/auth/me', '/api/nope', '/_expo/app.js', '/robots.txt']) {
+        for (const p of ['/', '/stok/arama', '/_expo/app.js', '/robots.txt']) {
           const reply = await fetch(base + p);
           assert.equal(reply.headers.get('x-robots-tag'), 'noindex, nofollow', `${base}${p}`);
         }
