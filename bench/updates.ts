@@ -3,14 +3,17 @@
 // - the bytes one update carries: the whole reply, brotli at quality 5 (before) and at quality
 //   9 with a 16 MB window (now), against the difference from the snapshot held, per changed
 //   product;
-// - polling per user per hour with a change every 5 minutes and a poll every minute (a 304
-//   costs about its headers);
+// - polling per user per hour with a change every 5 minutes and a poll every minute: each poll
+//   asks who is signed in, then for the snapshot (a 304 when it did not change), each exchange
+//   counted at the socket on a server of the demo data, with the headers a browser sends;
 // - on the phone's path (the JS thread, in steps): the longest step and the whole of applying
 //   a difference in the holder, against reading and building the whole reply;
 // - the first load of the browser tests' build (every script the page names), brotli as sent on
 //   each request before and as compressed once at build time now, and the files fetched after
 //   the first screen shows (the other tabs' code, the snapshot worker).
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
@@ -21,12 +24,89 @@ import {
   type ScopeBody,
 } from '../server/src/snapshot/scopeBody';
 import { WEB_DIR } from '../e2e/webBuild';
+import { startServer } from '../server/src/app';
+import { loadConfig } from '../server/src/config';
+import { readInitialAccounts } from '../server/src/seed';
 import { demoVersions } from './demoSnapshot';
 import { nodeDigest, timedRunner } from './nodeDevice';
 
 const PER_FIRM = Number(process.env.KAVRENA_DEMO_PRODUCTS ?? 50000);
-/** About the headers of a 304 reply and its request. */
-const NOT_MODIFIED_BYTES = 600;
+/** What a browser adds to the app's own request headers on a same-origin fetch. */
+const BROWSER_HEADERS = [
+  'Connection: keep-alive',
+  'sec-ch-ua-platform: "Android"',
+  'User-Agent: Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+  'sec-ch-ua: "Google Chrome";v="131", "Chromium";v="131", "Not_A Brand";v="24"',
+  'sec-ch-ua-mobile: ?1',
+  'Accept: */*',
+  'Sec-Fetch-Site: same-origin',
+  'Sec-Fetch-Mode: cors',
+  'Sec-Fetch-Dest: empty',
+  'Accept-Encoding: gzip, deflate, br, zstd',
+  'Accept-Language: tr-TR,tr;q=0.9',
+];
+
+/**
+ * The bytes of one unchanged poll as the socket carries them both ways: the session check and
+ * the snapshot's 304, on a server of the demo data (the headers do not grow with the catalogue).
+ */
+async function unchangedPollBytes(): Promise<{ me: number; notModified: number }> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'kavrena-bench-'));
+  const server = await startServer(
+    loadConfig({
+      KAVRENA_DATA_DIR: dataDir,
+      KAVRENA_HOST: '127.0.0.1',
+      KAVRENA_PORT: '0',
+      KAVRENA_LOG_LEVEL: 'silent',
+      KAVRENA_WEB_DIR: path.join(dataDir, 'no-web'),
+    }),
+  );
+  try {
+    const { password } = readInitialAccounts(dataDir).find((a) => a.username === 'admin')!;
+    const login = await fetch(`${server.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'admin', password }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const status = await fetch(`${server.url}/api/diva/status`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    await status.arrayBuffer();
+    const etag = status.headers.get('etag') ?? '';
+    const host = new URL(server.url).host;
+    /** One exchange on a connection of its own: request and reply bytes, once the reply ended. */
+    const exchange = (target: string, own: string[]) =>
+      new Promise<number>((resolve, reject) => {
+        const socket = connect({ host: '127.0.0.1', port: server.port });
+        const head = [`GET ${target} HTTP/1.1`, `Host: ${host}`, ...BROWSER_HEADERS, ...own];
+        let read = '';
+        socket.on('data', (chunk: Buffer) => {
+          read += chunk.toString('latin1');
+          const end = read.indexOf('\r\n\r\n');
+          const length = Number(/\r\ncontent-length: *(\d+)/i.exec(read)?.[1] ?? 0);
+          if (end >= 0 && read.length >= end + 4 + length) {
+            resolve(socket.bytesWritten + read.length);
+            socket.destroy();
+          }
+        });
+        socket.on('error', reject);
+        socket.write(`${head.join('\r\n')}\r\n\r\n`);
+      });
+    const authorization = `Authorization: Bearer ${token}`;
+    return {
+      me: await exchange('/api/auth/me', [authorization]),
+      notModified: await exchange('/api/diva/status', [
+        authorization,
+        `If-None-Match: ${etag}`,
+        'Accept: application/vnd.kavrena.diva-diff+json, application/json;q=0.9',
+      ]),
+    };
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
 
 const brotli = (bytes: Buffer, quality: number, window?: number) =>
   brotliCompressSync(bytes, {
@@ -70,10 +150,16 @@ export async function run(): Promise<void> {
     `updates bytes per changed product: whole reply ${(fullBefore / changed).toFixed(0)} B, ` +
       `difference ${(diffNow / changed).toFixed(0)} B (goal ≤ 100 B)`,
   );
-  const hourly = (update: number) => 12 * update + 48 * NOT_MODIFIED_BYTES;
+  const poll = await unchangedPollBytes();
+  const unchanged = poll.me + poll.notModified;
+  // Every poll checks the session first; twelve of the sixty bring a change (its body beside
+  // about the headers of an unchanged poll).
+  const hourly = (update: number) => 12 * (unchanged + update) + 48 * unchanged;
   console.log(
-    `updates polling per user per hour (a change every 5 minutes, a poll a minute): whole ` +
-      `replies ${mb(hourly(fullBefore))}, differences ${mb(hourly(diffNow))} (goal ≤ 1 MB)`,
+    `updates polling per user per hour (a change every 5 minutes, a poll a minute, each with ` +
+      `its session check): whole replies ${mb(hourly(fullBefore))}, differences ` +
+      `${mb(hourly(diffNow))} (goal ≤ 1 MB); an unchanged poll ${unchanged} B at the socket, of ` +
+      `which /api/auth/me ${poll.me} B and the 304 ${poll.notModified} B`,
   );
 
   // The phone's path: the holder reads the whole reply, then applies the difference.
