@@ -3,14 +3,15 @@
 // token each) and three encodings (br, gzip, none), each holding the snapshot it last got and
 // asking with its tag for the difference, as the app does. Reads the address, the seconds and
 // the three tokens from its arguments; prints one JSON line of figures when the time is up.
+import { countReply, DIFFERENCE_TYPE, noReplies } from './stormReplies';
+
 const [url, seconds, ...tokens] = process.argv.slice(2);
 const CLIENTS = 10;
 const ENCODINGS = ['br', 'gzip', 'identity'];
-const DIFFERENCE_TYPE = 'application/vnd.kavrena.diva-diff+json';
 
 async function main() {
   const until = Date.now() + Number(seconds) * 1000;
-  const counts = { full: 0, difference: 0, notModified: 0, other: 0 };
+  const counts = noReplies();
   const client = async (i: number) => {
     // Every scope with every encoding: client i takes scope i mod 3 and encoding ⌊i/3⌋ mod 3.
     const token = tokens[i % tokens.length];
@@ -25,11 +26,7 @@ async function main() {
       if (etag) headers['if-none-match'] = etag;
       const reply = await fetch(`${url}/api/diva/sync`, { headers });
       await reply.arrayBuffer();
-      if (reply.status === 304) counts.notModified++;
-      else if (reply.status !== 200) counts.other++;
-      else if (reply.headers.get('content-type')?.startsWith(DIFFERENCE_TYPE)) counts.difference++;
-      else counts.full++;
-      if (reply.status === 200) etag = reply.headers.get('etag');
+      etag = countReply(counts, reply, etag);
     }
   };
   await Promise.all(Array.from({ length: CLIENTS }, (_, i) => client(i)));

@@ -20,7 +20,10 @@ import { createDemoSource } from '../server/src/snapshot/demo';
 const PRODUCTS_PER_FIRM = 50000;
 const CONNECTIONS = 50;
 const SECONDS = 10;
-const MIXED_STORM_SECONDS = 60;
+const STORM_SECONDS = 60;
+const APP_STORM_CLIENTS = 30;
+/** The server's shortest time between fresh reads: a storm makes a new version this often. */
+const MIN_INTERVAL_SECONDS = 5;
 
 type Report = { maxDelayMs: number; peakRssMb: number };
 type StormFigures = {
@@ -44,6 +47,7 @@ function startBenchServer(dataDir: string) {
         KAVRENA_LOG_LEVEL: 'silent',
         KAVRENA_DEMO_PRODUCTS: String(PRODUCTS_PER_FIRM),
         KAVRENA_WEB_DIR: path.join(dataDir, 'no-web'),
+        KAVRENA_SYNC_MIN_INTERVAL_SECONDS: String(MIN_INTERVAL_SECONDS),
       },
       stdio: ['pipe', 'pipe', 'inherit'],
     },
@@ -80,6 +84,17 @@ async function inThreadReadMs() {
   return { buildMs, refreshMs, parseMs };
 }
 
+type AppFigures = {
+  full: number;
+  difference: number;
+  notModified: number;
+  other: number;
+  meCount: number;
+  meP50: number;
+  meP99: number;
+  meMax: number;
+};
+
 type MixedFigures = {
   clients: number;
   full: number;
@@ -99,8 +114,11 @@ async function signIn(url: string, dataDir: string, username: string): Promise<s
   return ((await login.json()) as { token: string }).token;
 }
 
-/** The mixed storm on a fresh server; resolves with its clients' figures and the peak. */
-async function mixedStorm(): Promise<MixedFigures & { peakRssMb: number }> {
+/**
+ * A storm on a fresh server: its clients (a script of this folder) get the address and
+ * `args` before the three tokens; resolves with the clients' figures and the server's peak.
+ */
+async function storm<T>(script: string, args: string[]): Promise<T & { peakRssMb: number }> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kavrena-bench-'));
   const { child, lines } = startBenchServer(dataDir);
   try {
@@ -111,20 +129,10 @@ async function mixedStorm(): Promise<MixedFigures & { peakRssMb: number }> {
     );
     const clients = spawn(
       process.execPath,
-      [
-        '--import',
-        'tsx',
-        path.join(__dirname, 'mixedStormClients.ts'),
-        url,
-        String(MIXED_STORM_SECONDS),
-        ...tokens,
-      ],
+      ['--import', 'tsx', path.join(__dirname, script), url, ...args, ...tokens],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
-    const figures = await nextLine<MixedFigures>(
-      createInterface({ input: clients.stdout! }),
-      clients,
-    );
+    const figures = await nextLine<T>(createInterface({ input: clients.stdout! }), clients);
     const reply = nextLine<Report>(lines, child);
     child.stdin!.write('report\n');
     return { ...figures, peakRssMb: (await reply).peakRssMb };
@@ -135,15 +143,42 @@ async function mixedStorm(): Promise<MixedFigures & { peakRssMb: number }> {
   }
 }
 
-export async function run(): Promise<void> {
-  const mixed = await mixedStorm();
+/** `app` or `mixed` runs that storm alone; nothing runs all. */
+export async function run(only = process.argv[2]): Promise<void> {
+  if (!only || only === 'app') await appStorm();
+  if (!only || only === 'mixed') await mixedStorm();
+  if (!only) await statusLoad();
+}
+
+async function appStorm() {
+  const app = await storm<AppFigures>('appStormClients.ts', [
+    String(APP_STORM_CLIENTS),
+    String(STORM_SECONDS),
+  ]);
   console.log(
-    `mixed storm, ${PRODUCTS_PER_FIRM} products per firm: ${mixed.clients} clients over three firm scopes and three encodings pressing sync with their tags for ${MIXED_STORM_SECONDS} s`,
+    `app-like storm, ${PRODUCTS_PER_FIRM} products per firm: ${APP_STORM_CLIENTS} clients over three firm scopes, each asking who is signed in and then pressing sync with its tag, asking for the difference in brotli, without pause, for ${STORM_SECONDS} s (a new version every ${MIN_INTERVAL_SECONDS} s)`,
+  );
+  console.log(
+    `  replies: ${app.full} whole, ${app.difference} differences, ${app.notModified} not modified, ${app.other} other`,
+  );
+  console.log(
+    `  /api/auth/me: p50 ${app.meP50.toFixed(1)} ms, p99 ${app.meP99.toFixed(1)} ms over ${app.meCount} requests, longest ${app.meMax.toFixed(1)} ms (target p99 at most 50 ms)`,
+  );
+  console.log(`  peak server memory: ${app.peakRssMb.toFixed(0)} MB (target at most 600 MB)`);
+}
+
+async function mixedStorm() {
+  const mixed = await storm<MixedFigures>('mixedStormClients.ts', [String(STORM_SECONDS)]);
+  console.log(
+    `mixed storm, ${PRODUCTS_PER_FIRM} products per firm: ${mixed.clients} clients over three firm scopes and three encodings pressing sync with their tags for ${STORM_SECONDS} s`,
   );
   console.log(
     `  replies: ${mixed.full} whole, ${mixed.difference} differences, ${mixed.notModified} not modified, ${mixed.other} other`,
   );
   console.log(`  peak server memory: ${mixed.peakRssMb.toFixed(0)} MB (target at most 600 MB)`);
+}
+
+async function statusLoad() {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kavrena-bench-'));
   const { child, lines } = startBenchServer(dataDir);
   try {
