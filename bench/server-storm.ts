@@ -1,11 +1,15 @@
-// The server under a sync storm with 50,000 products per firm. First the mixed storm, on a
-// server of its own: for a minute ten clients over the three firm scopes and the three
-// encodings (br, gzip, none) press sync with the tag of what they hold, asking for the
-// difference, and the server's peak memory is printed. Then, on another server, autocannon
-// sends status requests (gzip, 50 connections, ten seconds) while ten clients press sync
-// without pause and a third asks for the signed-in user, whose latency is measured; then the
-// same status load without the storm, and once more with the ETag of the snapshot the clients
-// hold, so that every reply is a 304. Prints figures and ratios; nothing passes or fails.
+// The server under sync storms with 50,000 products per firm, each on a server of its own that
+// makes a new snapshot version at most every 5 s. First the app-like storm: for a minute thirty
+// clients over the three firm scopes do what the app does at each sync, without pause: they ask
+// who is signed in (timed), then press sync with the tag of what they hold, asking for the
+// difference in brotli. Then the mixed storm: for a minute ten clients over the three firm scopes
+// and the three encodings (br, gzip, none) press sync with their tags. Each prints the server's
+// peak memory. Then, on another server, autocannon sends status requests (gzip, 50 connections,
+// ten seconds) while ten clients press sync without pause and another, in a process of its own,
+// asks for the signed-in user and times each answer; then the same status load without the
+// storm, and once more with the ETag of the snapshot the clients hold, so that every reply is a
+// 304. Prints figures and ratios; nothing passes or fails. `npm run bench:server -- app` (or
+// `mixed`, `status`) runs that part alone.
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -143,11 +147,11 @@ async function storm<T>(script: string, args: string[]): Promise<T & { peakRssMb
   }
 }
 
-/** `app` or `mixed` runs that storm alone; nothing runs all. */
+/** `app`, `mixed` or `status` runs that part alone; nothing runs all. */
 export async function run(only = process.argv[2]): Promise<void> {
   if (!only || only === 'app') await appStorm();
   if (!only || only === 'mixed') await mixedStorm();
-  if (!only) await statusLoad();
+  if (!only || only === 'status') await statusLoad();
 }
 
 async function appStorm() {
@@ -212,19 +216,29 @@ async function statusLoad() {
         headers,
       });
 
-    // The storm: status load, ten clients pressing sync, one asking who is signed in.
+    // The storm: status load, ten clients pressing sync, one asking who is signed in (apart, so
+    // that the ten reading and decompressing whole replies do not hold up its timing).
     await report();
-    const clients = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(__dirname, 'stormClients.ts'), url, token, String(SECONDS)],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    const clientFigures = nextLine<StormFigures>(
-      createInterface({ input: clients.stdout! }),
-      clients,
-    );
+    const clientsOf = <T>(role: 'sync' | 'me') => {
+      const clients = spawn(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          path.join(__dirname, 'stormClients.ts'),
+          role,
+          url,
+          token,
+          String(SECONDS),
+        ],
+        { stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      return nextLine<T>(createInterface({ input: clients.stdout! }), clients);
+    };
+    const syncFigures = clientsOf<Pick<StormFigures, 'syncs' | 'syncClients'>>('sync');
+    const meFigures = clientsOf<Omit<StormFigures, 'syncs' | 'syncClients'>>('me');
     const storm = await status(gzip);
-    const figures = await clientFigures;
+    const figures = { ...(await syncFigures), ...(await meFigures) };
     const stormReport = await report();
 
     // The same status load alone, then with the current ETag (every reply a 304).

@@ -1,8 +1,10 @@
-// The benchmark's other clients, in a process of their own so that the status load's work
-// does not slow their measurements: ten that press sync without pause and one that asks
-// for the signed-in user every 10 ms and times each answer. Reads the address, the token
-// and the seconds from its arguments; prints one JSON line of figures when the time is up.
-const [url, token, seconds] = process.argv.slice(2);
+// The benchmark's other clients, in processes of their own so that the status load's work
+// does not slow their measurements: `sync`, ten that press sync without pause, or `me`, one
+// that asks for the signed-in user every 10 ms and times each answer (apart from the ten,
+// whose reading and decompressing of the whole replies would hold up its own timing). Reads
+// which, the address, the token and the seconds from its arguments; prints one JSON line of
+// figures when the time is up.
+const [role, url, token, seconds] = process.argv.slice(2);
 const SYNC_CLIENTS = 10;
 
 async function main() {
@@ -27,11 +29,16 @@ async function main() {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
   };
-  await Promise.all([...Array.from({ length: SYNC_CLIENTS }, syncClient), meClient()]);
+  if (role === 'sync') {
+    await Promise.all(Array.from({ length: SYNC_CLIENTS }, syncClient));
+    process.stdout.write(`${JSON.stringify({ syncs, syncClients: SYNC_CLIENTS })}\n`);
+    return;
+  }
+  await meClient();
   meMs.sort((a, b) => a - b);
   const p99 = meMs[Math.min(meMs.length - 1, Math.floor(meMs.length * 0.99))];
   process.stdout.write(
-    `${JSON.stringify({ syncs, syncClients: SYNC_CLIENTS, meCount: meMs.length, meP99: p99, meMax: meMs[meMs.length - 1] })}\n`,
+    `${JSON.stringify({ meCount: meMs.length, meP99: p99, meMax: meMs[meMs.length - 1] })}\n`,
   );
 }
 
