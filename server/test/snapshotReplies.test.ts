@@ -137,32 +137,35 @@ function heldSource() {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('a scope body in memory', () => {
-  test('is made of the snapshot’s own firm bytes, never a joined copy, and is compressed once per coding for all', async () => {
-    const source = createDemoSource({ productsPerFirm: 300, now: Date.now, timeZone: 'UTC' });
-    const snapshot = createVersionIndex().encode(await source.last(), null, Date.now());
-    const { tezra, velmo } = snapshot.firms;
-    assert.ok(tezra && velmo);
-    for (const [scope, firms] of [
-      ['all', [tezra, velmo]],
-      ['tezra', [tezra]],
-      ['velmo', [velmo]],
-    ] as const) {
-      const body = buildScopeBody(snapshot, scope);
-      // The very arrays the reader handed over, not copies of them.
-      assert.deepEqual(
-        firms.map((firm) => body.parts.includes(firm.json)),
-        firms.map(() => true),
-        scope,
-      );
-      assert.equal(body.length, Buffer.byteLength(bodyText(body)), scope);
-      const [gzip, again, br] = await Promise.all([
-        body.compressed('gzip'),
-        body.compressed('gzip'),
-        body.compressed('br'),
-      ]);
-      assert.equal(gzip, again, `${scope}: one gzip shared`);
-      assert.equal(gunzipSync(gzip).toString('utf8'), bodyText(body), scope);
-      assert.equal(brotliDecompressSync(br).toString('utf8'), bodyText(body), scope);
+  test('is made of the snapshot’s own firm bytes, never a joined copy, and is compressed once per coding for all, small or large', async () => {
+    // 3,000 products a firm make bodies of more than 1 MB, compressed with brotli's large window.
+    for (const productsPerFirm of [300, 3000]) {
+      const source = createDemoSource({ productsPerFirm, now: Date.now, timeZone: 'UTC' });
+      const snapshot = createVersionIndex().encode(await source.last(), null, Date.now());
+      const { tezra, velmo } = snapshot.firms;
+      assert.ok(tezra && velmo);
+      for (const [scope, firms] of [
+        ['all', [tezra, velmo]],
+        ['tezra', [tezra]],
+        ['velmo', [velmo]],
+      ] as const) {
+        const body = buildScopeBody(snapshot, scope);
+        // The very arrays the reader handed over, not copies of them.
+        assert.deepEqual(
+          firms.map((firm) => body.parts.includes(firm.json)),
+          firms.map(() => true),
+          scope,
+        );
+        assert.equal(body.length, Buffer.byteLength(bodyText(body)), scope);
+        const [gzip, again, br] = await Promise.all([
+          body.compressed('gzip'),
+          body.compressed('gzip'),
+          body.compressed('br'),
+        ]);
+        assert.equal(gzip, again, `${scope}: one gzip shared`);
+        assert.equal(gunzipSync(gzip).toString('utf8'), bodyText(body), scope);
+        assert.equal(brotliDecompressSync(br).toString('utf8'), bodyText(body), scope);
+      }
     }
   });
 });
