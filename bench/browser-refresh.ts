@@ -3,7 +3,8 @@
 // slowed four times through the DevTools protocol:
 // - the longest main-thread task during a refresh whose snapshot did not change (the minute's
 //   poll) and during one whose snapshot did (the header's "Yenile", which reads DIVA anew);
-// - the time from a keystroke in the stock search to the next frame;
+// - the time from a keystroke to the next frame in the stock and invoice searches, at a large
+//   catalogue with 20,000 invoices (see keystroke.ts);
 // - the time from "Giriş yap" to the first dashboard content, at the large catalogue over the
 //   same at a small one, and the longest main-thread task from the press until the whole
 //   snapshot is shown and stored (the stock list's footer counts it);
@@ -28,19 +29,17 @@ import { ensureTestWebBuild } from '../e2e/webBuild';
 import { startServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
 import { readInitialAccounts } from '../server/src/seed';
-import { median } from './measure';
+import { keystrokeRows } from './keystroke';
 import { heapUsedMb, pageHeap, peakHeapDuring, traced, type TraceFigures } from './pageTrace';
 
 const LARGE_PER_FIRM = Number(process.env.KAVRENA_DEMO_PRODUCTS ?? 50000);
 const SMALL_PER_FIRM = 150;
 const SPEEDS = [1, 4];
 const POLL_WAIT_MS = 75_000;
-const KEYSTROKES = 'buzdolabı no';
 const RULES = Number(process.env.KAVRENA_BENCH_RULES ?? 5000);
 
 type Probe = Window & {
   longTasks?: number[];
-  keyFrames?: number[];
   loginAt?: number;
   contentAt?: number;
 };
@@ -51,6 +50,7 @@ export async function startDemoServer(
   webDir: string,
   productsPerFirm: number,
   rules = 0,
+  env: Record<string, string> = {},
 ): Promise<Server> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kavrena-bench-'));
   const server = await startServer(
@@ -65,6 +65,7 @@ export async function startDemoServer(
       KAVRENA_REFRESH_MINUTES: '0',
       KAVRENA_SYNC_MIN_INTERVAL_SECONDS: '0',
       KAVRENA_LOG_LEVEL: 'silent',
+      ...env,
     }),
   );
   const admin = readInitialAccounts(dataDir).find((account) => account.username === 'admin');
@@ -215,32 +216,6 @@ async function longestTask(page: Page, during: () => Promise<void>): Promise<num
   return page.evaluate(() => Math.max(0, ...((window as Probe).longTasks ?? [])));
 }
 
-/** Per keystroke in the stock search, the milliseconds to the frame after it. */
-async function keystrokeFrames(page: Page): Promise<number[]> {
-  await page.getByRole('tab', { name: 'Stok' }).click();
-  const field = page.getByLabel('Ürün adı veya kodu');
-  await field.click();
-  await page.evaluate(() => {
-    const probe = window as Probe;
-    probe.keyFrames = [];
-    document.addEventListener(
-      'keydown',
-      (event) => {
-        const pressedAt = event.timeStamp;
-        requestAnimationFrame(() =>
-          setTimeout(() => probe.keyFrames?.push(performance.now() - pressedAt)),
-        );
-      },
-      { capture: true },
-    );
-  });
-  for (const key of KEYSTROKES) {
-    await page.keyboard.type(key);
-    await page.waitForTimeout(400);
-  }
-  return page.evaluate(() => (window as Probe).keyFrames ?? []);
-}
-
 /**
  * Waits for a text to show, at little cost to the page: a look at its DOM's text every quarter
  * second. (A locator's wait works out roles, names and styles on the page's thread over and
@@ -288,7 +263,6 @@ async function measureLarge(browser: Browser, server: Server, speed: number) {
         await textShown(page, 'DIVA verileri güncellendi.');
       }),
     );
-    const keys = await keystrokeFrames(page);
     return {
       firstContentMs,
       signInMs,
@@ -299,8 +273,6 @@ async function measureLarge(browser: Browser, server: Server, speed: number) {
       unchangedTrace: unchanged.figures,
       changedMs: changed.result,
       changedTrace: changed.figures,
-      keyMs: median(keys),
-      keyMaxMs: Math.max(...keys),
     };
   } finally {
     await close();
@@ -362,15 +334,12 @@ export async function run(): Promise<void> {
           '(target: page busy ≤ 150 ms at 4×)',
       );
       console.log(
-        `${label}: keystroke to next frame: median ${r.keyMs.toFixed(1)} ms, ` +
-          `longest ${r.keyMaxMs.toFixed(1)} ms (target < 16 ms at full speed)`,
-      );
-      console.log(
         `${label}: first dashboard content ${r.firstContentMs.toFixed(0)} ms, at ` +
           `${SMALL_PER_FIRM * 2} products ${smallMs[i].toFixed(0)} ms; ratio ` +
           `${(r.firstContentMs / smallMs[i]).toFixed(2)} (target ≤ 2 at full speed)`,
       );
     });
+    for (const row of await keystrokeRows(browser, webDir)) console.log(row);
   } finally {
     await browser.close();
   }
