@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { AppActions } from './actions';
 import type { AppState } from './appState';
@@ -38,6 +46,28 @@ export function useAppSelector<T>(
     return kept;
   };
   return useSyncExternalStore(store.subscribe, getSelection, getSelection);
+}
+
+/**
+ * A part of the app state drawn after what the user acts on: a change redraws the component in
+ * a transition, which the browser may draw a frame before and a later keystroke may interrupt,
+ * rather than within the event that made it (as `useAppSelector` does). For what costs a long
+ * draw, such as a list that a search field's text filters, while the field itself reads the
+ * text at once. `select` keeps its identity (a function of the module).
+ */
+export function useAppSelectorInTransition<T>(select: (state: AppState) => T): T {
+  const { store } = useStoreHandle();
+  const [value, setValue] = useState(() => select(store.getState()));
+  useEffect(() => {
+    const follow = () => {
+      const next = select(store.getState());
+      startTransition(() => setValue(next));
+    };
+    // What changed between the draw and the subscription is taken up at once.
+    follow();
+    return store.subscribe(follow);
+  }, [store, select]);
+  return value;
 }
 
 /** The app's operations: one object for the provider's life, so reading it never redraws. */

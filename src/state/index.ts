@@ -37,7 +37,13 @@ export {
 } from './failures';
 export type { SyncFailureKind } from './failures';
 export type { AppActions, Setter } from './actions';
-export { useAppActions, useAppSelector, useShownTabRefresh, useTabRefresh } from './hooks';
+export {
+  useAppActions,
+  useAppSelector,
+  useAppSelectorInTransition,
+  useShownTabRefresh,
+  useTabRefresh,
+} from './hooks';
 export {
   selectAllowedTabs,
   selectCanSupply,

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -21,8 +21,8 @@ import type { ListSelection } from './useListSelection';
 
 export type ListPageProps<T> = {
   testID: string;
+  /** The records listed; while it is the same array the rows are not drawn again. */
   items: readonly T[];
-  keyOf: (item: T) => string;
   /** The list's toolbar; on a desk window it stands on one line. */
   renderToolbar: (isOneLine: boolean) => ReactNode;
   /** The column names above the table's rows, on a desk window only. */
@@ -35,6 +35,7 @@ export type ListPageProps<T> = {
   selection: Pick<ListSelection<T>, 'keyProps' | 'listRef'>;
   /** What the empty list says. */
   emptyMessage: string;
+  /** The card under the rows; kept while the same element. */
   footer: ReactElement;
   refreshControl: ReactElement<RefreshControlProps>;
   /** How many rows the list draws at a time after its first rows. */
@@ -48,6 +49,14 @@ export type ListPageProps<T> = {
 };
 
 /**
+ * Each row is kept by its place in the list, not by its record: when a search lists other
+ * records, the rows in view keep their elements and draw the new records' texts, rather than
+ * being built anew for every keystroke. A row's record shows in its props alone (its element
+ * id, selection and texts), never in state kept across records.
+ */
+const keyOfPlace = (_item: unknown, index: number) => String(index);
+
+/**
  * A list tab's page: cards on a phone, a table of one-line rows on a desk window. Its toolbar
  * (and the table's head) stays in place above the rows on windows of usual height and scrolls
  * away with them where it would leave too few (a short window, a zoomed page, large system
@@ -56,7 +65,6 @@ export type ListPageProps<T> = {
 export function ListPage<T>({
   testID,
   items,
-  keyOf,
   renderToolbar,
   renderHead,
   renderCard,
@@ -104,6 +112,16 @@ export function ListPage<T>({
     Math.ceil(window.height / (isDesk ? DESK_ROW_HEIGHT : cardHeight)),
   );
 
+  // The list's props keep their identity while only the toolbar changes (a keystroke, before
+  // the search's result is drawn), so that the list and its rows are not drawn again for it.
+  const emptyCard = useMemo(
+    () => (
+      <Card style={[styles.emptyCard, isDesk && table.footer]}>
+        <EmptyState message={emptyMessage} />
+      </Card>
+    ),
+    [styles, table, isDesk, emptyMessage],
+  );
   const list = (
     <FlatList
       ref={listRef}
@@ -111,7 +129,7 @@ export function ListPage<T>({
       style={styles.list}
       contentContainerStyle={isDesk ? styles.tableContent : styles.content}
       data={items}
-      keyExtractor={keyOf}
+      keyExtractor={keyOfPlace}
       renderItem={isDesk ? renderRow : renderCard}
       getItemLayout={isDesk && isPinned ? deskRowLayout : undefined}
       {...(isDesk ? keyProps : null)}
@@ -129,11 +147,7 @@ export function ListPage<T>({
         )
       }
       ListHeaderComponentStyle={isDesk ? undefined : styles.scrollingToolbar}
-      ListEmptyComponent={
-        <Card style={[styles.emptyCard, isDesk && table.footer]}>
-          <EmptyState message={emptyMessage} />
-        </Card>
-      }
+      ListEmptyComponent={emptyCard}
       ListFooterComponent={footer}
       ListFooterComponentStyle={isDesk ? table.footer : undefined}
       refreshControl={refreshControl}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -37,9 +37,15 @@ type Camera =
 
 /**
  * The camera's scanner over the page: its picture, what it found or why it cannot scan, a
- * torch switch where the camera has a torch, and a way back to typing the code.
+ * torch switch where the camera has a torch, and a way back to typing the code. Closed, it is
+ * not drawn again for what changes on the page under it (a keystroke in the search).
  */
-export function ScannerSheet({ isOpen, message, onRead, onClose }: ScannerSheetProps) {
+export const ScannerSheet = memo(function ScannerSheet({
+  isOpen,
+  message,
+  onRead,
+  onClose,
+}: ScannerSheetProps) {
   const styles = useThemedStyles(makeStyles);
   const footer = (
     <View style={styles.footer}>
@@ -58,7 +64,7 @@ export function ScannerSheet({ isOpen, message, onRead, onClose }: ScannerSheetP
       {isOpen ? <ScannerBody message={message} onRead={onRead} /> : null}
     </Sheet>
   );
-}
+});
 
 function ScannerBody({ message, onRead }: Pick<ScannerSheetProps, 'message' | 'onRead'>) {
   const styles = useThemedStyles(makeStyles);

@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { STOCK_CSV_TITLE } from '../../data';
@@ -121,6 +121,32 @@ describe('the product list', () => {
 
     await user.press(row);
     expect(screen.getByRole('header')).toHaveTextContent('Split Klima 12000 BTU');
+  });
+
+  test('typed fast, the rows are those of the whole text, drawn in the elements of the rows in view', async () => {
+    await signedIn();
+    const field = screen.getByLabelText('Ürün adı veya kodu');
+    const [first, second] = [button(/^Buzdolabı No Frost/), button(/^Salon Tipi Klima/)];
+    const chipsOf = (row: ReturnType<typeof button>) =>
+      within(hostParent(row))
+        .getAllByRole('listitem')
+        .map((chip) => chip.props.accessibilityLabel);
+
+    // Each key's text before the list has followed the one before it.
+    act(() =>
+      ['k', 'kl', 'kli', 'klim', 'klima'].forEach((text) => fireEvent.changeText(field, text)),
+    );
+    expect(listedCount()).toBe('2 ürün listeleniyor');
+    expect(screen.queryByText('Buzdolabı No Frost')).not.toBeOnTheScreen();
+    expect(button(/^Salon Tipi Klima/)).toBe(first);
+    expect(chipsOf(first)).toEqual(['ANKARA: 0', 'MERKEZ: 5']);
+    expect(button(/^Split Klima 12000 BTU/)).toBe(second);
+
+    act(() => ['klim', 'kli', 'kl', 'k', ''].forEach((text) => fireEvent.changeText(field, text)));
+    expect(listedCount()).toBe('3 ürün listeleniyor');
+    expect(button(/^Buzdolabı No Frost/)).toBe(first);
+    expect(chipsOf(first)).toEqual(['IZMIR: 0', 'MERKEZ: 7']);
+    expect(button(/^Salon Tipi Klima/)).toBe(second);
   });
 
   test('nothing listed: the empty card, then the footer with the count 0', async () => {

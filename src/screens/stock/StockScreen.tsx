@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { LayoutChangeEvent, ListRenderItem, ListRenderItemInfo } from 'react-native';
 
 import {
@@ -6,7 +6,10 @@ import {
   selectVisibleFirms,
   useAppActions,
   useAppSelector,
+  useAppSelectorInTransition,
   useStockExport,
+  type AppState,
+  type StockFilter,
 } from '../../state';
 import { NotLoadedPage } from '../shared/NotLoadedPage';
 import { useSyncNow } from '../shared/useSyncNow';
@@ -27,6 +30,7 @@ import {
   stockFirmOptions,
   type StockProduct,
 } from '../../data';
+import { useLatest } from '../../ui';
 import { ScannerSheet } from '../shared/ScannerSheet';
 import { useScanToFind, type ScanSource } from '../shared/useScanToFind';
 import { StockFooter } from './StockFooter';
@@ -37,6 +41,18 @@ import { StockToolbar } from './StockToolbar';
 import { stockTableLayout } from './stockTable';
 
 const keyOfProduct = (product: StockProduct) => product.id;
+const selectStockFilter = (state: AppState) => state.stockFilter;
+
+/** Whether two filters make the same choices, whatever their search. */
+function sameChoices(a: StockFilter, b: StockFilter): boolean {
+  return (
+    a.firm === b.firm &&
+    a.loc === b.loc &&
+    a.onlyNeg === b.onlyNeg &&
+    a.onlyChanged === b.onlyChanged &&
+    a.onlyCritical === b.onlyCritical
+  );
+}
 const ROW_ID_PREFIX = 'stock-row';
 
 /** The live stock tab: the products of the snapshot, filtered, with their stock per branch. */
@@ -49,12 +65,17 @@ export function StockScreen() {
 
 function StockList() {
   const data = useAppSelector((state) => state.data);
-  const stockFilter = useAppSelector((state) => state.stockFilter);
+  // A keystroke in the search draws the field alone (it reads the text itself); the list
+  // follows in a transition, which the next keystroke may interrupt, so typing never waits
+  // for the listing. The other choices draw the list at once. A scanned code's exact list
+  // goes with its text.
+  const stockFilter = useAppSelector(selectStockFilter, sameChoices);
+  const { q, isExactCode } = useAppSelectorInTransition(selectStockFilter);
   const visibleFirms = useAppSelector(selectVisibleFirms);
   const underMinimum = useAppSelector((state) => state.underMinimum);
   const hasMinimums = useAppSelector((state) => state.thresholds.rules.length > 0);
   const { setStockFilter, setSelectedProductId, showToast, pickStockBranch } = useAppActions();
-  const { q, firm, loc, onlyNeg, onlyChanged, onlyCritical, isExactCode } = stockFilter;
+  const { firm, loc, onlyNeg, onlyChanged, onlyCritical } = stockFilter;
   const changes = data.changes.byId;
   const critical = underMinimum.byProduct;
 
@@ -70,24 +91,20 @@ function StockList() {
     () => negativeCount(data.productIndex, firm),
     [data.productIndex, firm],
   );
-  // A keystroke draws the field at once; the list follows in a render that the next keystroke
-  // may interrupt, so typing never waits for the listing.
-  // A scanned code's exact list goes with its text.
-  const searched = useMemo(() => ({ q, isExactCode }), [q, isExactCode]);
-  const listedSearch = useDeferredValue(searched);
   const listed = useMemo(
     () =>
       listStockProducts(
         data.P,
         data.productIndex,
-        { ...listedSearch, firm, loc, onlyNeg, onlyChanged, onlyCritical },
+        { q, isExactCode, firm, loc, onlyNeg, onlyChanged, onlyCritical },
         changes,
         critical,
       ),
     [
       data.P,
       data.productIndex,
-      listedSearch,
+      q,
+      isExactCode,
       firm,
       loc,
       onlyNeg,
@@ -125,7 +142,10 @@ function StockList() {
   const refresh = useSyncNow({ hasToast: false });
   const refreshControl = useSyncRefreshControl(refresh);
   const exportStock = useStockExport();
-  const exportCsv = useCallback(() => exportStock(listed, inView), [exportStock, listed, inView]);
+  // The export takes the list as drawn; its button keeps one function, so that a new result
+  // does not draw the toolbar again.
+  const exportLatest = useLatest(() => exportStock(listed, inView));
+  const exportCsv = useCallback(() => exportLatest.current(), [exportLatest]);
 
   const isRecordOpen = useAppSelector(selectIsRecordOpen);
   const selection = useListSelection(
@@ -176,6 +196,11 @@ function StockList() {
     [inViewByFirm, changes, critical, setSelectedProductId],
   );
 
+  const footer = useMemo(
+    () => <StockFooter sourceLabel={sourceLabel} listedCount={listed.length} />,
+    [sourceLabel, listed.length],
+  );
+
   const renderToolbar = (isOneLine: boolean) => (
     <StockToolbar
       filter={stockFilter}
@@ -197,7 +222,6 @@ function StockList() {
       <ListPage
         testID="stock-list"
         items={listed}
-        keyOf={keyOfProduct}
         renderToolbar={renderToolbar}
         renderHead={(isInTable) => (
           <StockTableHead columns={columns} layout={layout} isInTable={isInTable} />
@@ -207,7 +231,7 @@ function StockList() {
         renderTableRow={renderTableRow}
         selection={selection}
         emptyMessage="Bu filtrelere uyan ürün yok."
-        footer={<StockFooter sourceLabel={sourceLabel} listedCount={listed.length} />}
+        footer={footer}
         refreshControl={refreshControl}
         batchSize={20}
         cardHeight={140}

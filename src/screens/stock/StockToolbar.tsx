@@ -1,7 +1,13 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ALL, type StockBranch, type StockFilter } from '../../state';
+import {
+  ALL,
+  useAppSelector,
+  type AppState,
+  type StockBranch,
+  type StockFilter,
+} from '../../state';
 import { SPACE, WIDTH, type Palette, useThemedStyles } from '../../theme';
 import type { FirmOption } from '../../data';
 import {
@@ -15,6 +21,7 @@ import {
 import { toolbarFrame } from '../shared/toolbarFrame';
 
 export type StockToolbarProps = {
+  /** The filter's choices; the search field reads its text from the state itself. */
   filter: StockFilter;
   /** The firm choices; null hides the firm control (a single visible firm). */
   firmOptions: readonly FirmOption[] | null;
@@ -53,29 +60,84 @@ export const StockToolbar = memo(function StockToolbar({
   scan,
 }: StockToolbarProps) {
   const styles = useThemedStyles(makeStyles);
-  const searchBar = (
-    <SearchBar
-      {...scan}
-      value={filter.q}
-      // Typing searches again: a scanned code's exact list gives way to the search.
-      onChangeText={(q) => onChangeFilter((f) => ({ ...f, q, isExactCode: false }))}
-      placeholder="Ürün adı veya kodu"
-    />
-  );
-  const negativeName = `Eksi stoklar${negativeCount > 0 ? ` (${negativeCount})` : ''}`;
-  const onlyChanged = filter.onlyChanged === true;
-  const onlyCritical = filter.onlyCritical === true;
-  const criticalName = `Kritik${criticalCount ? ` (${criticalCount})` : ''}`;
-  const changedName = `Değişenler (${changedCount})`;
+  const searchBar = <StockSearchField scan={scan} onChangeFilter={onChangeFilter} />;
   return (
     <View testID="stock-toolbar" style={[styles.toolbar, isOneLine && styles.oneLine]}>
       {isOneLine ? <View style={styles.search}>{searchBar}</View> : searchBar}
+      <StockChoices
+        firm={filter.firm}
+        loc={filter.loc}
+        onlyNeg={filter.onlyNeg}
+        onlyChanged={filter.onlyChanged === true}
+        onlyCritical={filter.onlyCritical === true}
+        firmOptions={firmOptions}
+        branchCodes={branchCodes}
+        negativeCount={negativeCount}
+        criticalCount={criticalCount}
+        changedCount={changedCount}
+        onChangeFilter={onChangeFilter}
+        onPickBranch={onPickBranch}
+        onExport={onExport}
+        isOneLine={isOneLine}
+      />
+    </View>
+  );
+});
+
+const selectQuery = (state: AppState) => state.stockFilter.q;
+
+/**
+ * The search field, which reads the typed text itself: a keystroke draws the field alone at
+ * once, and the list after it.
+ */
+function StockSearchField({
+  scan,
+  onChangeFilter,
+}: Pick<StockToolbarProps, 'scan' | 'onChangeFilter'>) {
+  const q = useAppSelector(selectQuery);
+  return (
+    <SearchBar
+      {...scan}
+      value={q}
+      // Typing searches again: a scanned code's exact list gives way to the search.
+      onChangeText={(typed) => onChangeFilter((f) => ({ ...f, q: typed, isExactCode: false }))}
+      placeholder="Ürün adı veya kodu"
+    />
+  );
+}
+
+type StockChoicesProps = Omit<StockToolbarProps, 'filter' | 'scan'> &
+  Pick<StockFilter, 'firm' | 'loc' | 'onlyNeg'> & { onlyChanged: boolean; onlyCritical: boolean };
+
+/** The toolbar's controls but the search: a keystroke in the search does not draw them again. */
+const StockChoices = memo(function StockChoices({
+  firm,
+  loc,
+  onlyNeg,
+  onlyChanged,
+  onlyCritical,
+  firmOptions,
+  branchCodes,
+  negativeCount,
+  criticalCount,
+  changedCount,
+  onChangeFilter,
+  onPickBranch,
+  onExport,
+  isOneLine = false,
+}: StockChoicesProps) {
+  const styles = useThemedStyles(makeStyles);
+  const negativeName = `Eksi stoklar${negativeCount > 0 ? ` (${negativeCount})` : ''}`;
+  const criticalName = `Kritik${criticalCount ? ` (${criticalCount})` : ''}`;
+  const changedName = `Değişenler (${changedCount})`;
+  return (
+    <>
       {firmOptions ? (
         <SegmentedControl
           accessibilityLabel="Firma"
           options={firmOptions}
-          value={filter.firm}
-          onChange={(firm) => onPickBranch({ firm, loc: ALL })}
+          value={firm}
+          onChange={(picked) => onPickBranch({ firm: picked, loc: ALL })}
         />
       ) : null}
       <ScrollView
@@ -88,15 +150,15 @@ export const StockToolbar = memo(function StockToolbar({
         <Chip
           label="Tüm şubeler"
           isMuted
-          isSelected={filter.loc === ALL}
-          onPress={() => onPickBranch({ firm: filter.firm, loc: ALL })}
+          isSelected={loc === ALL}
+          onPress={() => onPickBranch({ firm, loc: ALL })}
         />
         {branchCodes.map((code) => (
           <Chip
             key={code}
             label={code}
-            isSelected={filter.loc === code}
-            onPress={() => onPickBranch({ firm: filter.firm, loc: code })}
+            isSelected={loc === code}
+            onPress={() => onPickBranch({ firm, loc: code })}
           />
         ))}
       </ScrollView>
@@ -105,8 +167,8 @@ export const StockToolbar = memo(function StockToolbar({
         <Button
           label={`▲ ${negativeName}`}
           accessibilityLabel={negativeName}
-          variant={filter.onlyNeg ? 'accent' : 'plain'}
-          isPressed={filter.onlyNeg}
+          variant={onlyNeg ? 'accent' : 'plain'}
+          isPressed={onlyNeg}
           onPress={() => onChangeFilter((f) => ({ ...f, onlyNeg: !f.onlyNeg }))}
           style={styles.button}
         />
@@ -136,7 +198,7 @@ export const StockToolbar = memo(function StockToolbar({
           style={styles.button}
         />
       </View>
-    </View>
+    </>
   );
 });
 

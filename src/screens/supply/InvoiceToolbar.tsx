@@ -2,13 +2,14 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { InvoiceFirmOption } from '../../data';
-import type { InvoiceFilter, Setter } from '../../state';
+import { useAppSelector, type AppState, type InvoiceFilter, type Setter } from '../../state';
 import { WIDTH, type Palette, useThemedStyles } from '../../theme';
 import { SearchBar, SegmentedControl, type SearchBarProps } from '../../ui';
 import { SyncButton } from '../shared/SyncButton';
 import { toolbarFrame } from '../shared/toolbarFrame';
 
 export type InvoiceToolbarProps = {
+  /** The filter's choices; the search field reads its text from the state itself. */
   filter: InvoiceFilter;
   /** The firm choices with their counts; null hides the firm control (a single visible firm). */
   firmOptions: readonly InvoiceFirmOption[] | null;
@@ -28,27 +29,61 @@ export const InvoiceToolbar = memo(function InvoiceToolbar({
   scan,
 }: InvoiceToolbarProps) {
   const styles = useThemedStyles(makeStyles);
-  const searchBar = (
-    <SearchBar
-      {...scan}
-      value={filter.q}
-      onChangeText={(q) => onChangeFilter((f) => ({ ...f, q }))}
-      placeholder="Fatura no, tedarikçi veya ürün kodu"
-    />
-  );
+  const searchBar = <InvoiceSearchField scan={scan} onChangeFilter={onChangeFilter} />;
   return (
     <View testID="invoice-toolbar" style={[styles.toolbar, isOneLine && styles.oneLine]}>
       {isOneLine ? <View style={styles.search}>{searchBar}</View> : searchBar}
+      <InvoiceChoices
+        firm={filter.firm}
+        firmOptions={firmOptions}
+        onChangeFilter={onChangeFilter}
+      />
+    </View>
+  );
+});
+
+const selectQuery = (state: AppState) => state.invoiceFilter.q;
+
+/**
+ * The search field, which reads the typed text itself: a keystroke draws the field alone at
+ * once, and the list after it.
+ */
+function InvoiceSearchField({
+  scan,
+  onChangeFilter,
+}: Pick<InvoiceToolbarProps, 'scan' | 'onChangeFilter'>) {
+  const q = useAppSelector(selectQuery);
+  return (
+    <SearchBar
+      {...scan}
+      value={q}
+      onChangeText={(typed) => onChangeFilter((f) => ({ ...f, q: typed }))}
+      placeholder="Fatura no, tedarikçi veya ürün kodu"
+    />
+  );
+}
+
+type InvoiceChoicesProps = Pick<InvoiceToolbarProps, 'firmOptions' | 'onChangeFilter'> &
+  Pick<InvoiceFilter, 'firm'>;
+
+/** The toolbar's controls but the search: a keystroke in the search does not draw them again. */
+const InvoiceChoices = memo(function InvoiceChoices({
+  firm,
+  firmOptions,
+  onChangeFilter,
+}: InvoiceChoicesProps) {
+  return (
+    <>
       {firmOptions ? (
         <SegmentedControl
           accessibilityLabel="Firma"
           options={firmOptions}
-          value={filter.firm}
-          onChange={(firm) => onChangeFilter((f) => ({ ...f, firm }))}
+          value={firm}
+          onChange={(picked) => onChangeFilter((f) => ({ ...f, firm: picked }))}
         />
       ) : null}
       <SyncButton label="Şimdi senkronize et" hasGlyph />
-    </View>
+    </>
   );
 });
 

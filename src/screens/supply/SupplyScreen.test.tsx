@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { fakeServer, jsonReply, networkFailure, textReply } from '../../testing/fakeServer';
 import { MERKEZ_USER, TEZRA_USER, smallSnapshot } from '../../testing/fixtures';
@@ -127,6 +127,26 @@ describe('the invoice list', () => {
     });
     expect(screen.getByText('320.02')).toBeOnTheScreen();
     expect(screen.getByText('12.01.2026').props).toBe(before[1]);
+  });
+
+  test('typed fast, the rows are those of the whole text, drawn in the elements of the rows in view', async () => {
+    await signedIn();
+    const first = invoiceRow('TZ-0001');
+    const typed = (texts: string[]) =>
+      act(() => texts.forEach((text) => fireEvent.changeText(search(), text)));
+
+    // Each key's text before the list has followed the one before it.
+    typed(['t', 'tz', 'tz-', 'tz-0', 'tz-00', 'tz-000', 'tz-0002']);
+    expect(search()).toHaveProp('value', 'tz-0002');
+    expect(listedCount()).toBe('1 fatura listeleniyor');
+    expect(screen.queryByText('TZ-0001')).not.toBeOnTheScreen();
+    expect(invoiceRow('TZ-0002')).toBe(first);
+    expect(within(first).getByText('0 / 0')).toBeOnTheScreen();
+
+    typed(['tz-000', 'tz-00', 'tz-0', 'tz-', 'tz', 't', '']);
+    expect(listedCount()).toBe('2 fatura listeleniyor');
+    expect(invoiceRow('TZ-0001')).toBe(first);
+    expect(within(first).getByText('2 / 5')).toBeOnTheScreen();
   });
 
   test('an invoice without supplier, branch or lines shows "–", 0 lines and 0 ₺', async () => {

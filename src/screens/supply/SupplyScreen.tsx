@@ -9,7 +9,15 @@ import {
 } from '../../data';
 import { ScannerSheet } from '../shared/ScannerSheet';
 import { useScanToFind } from '../shared/useScanToFind';
-import { selectIsRecordOpen, selectVisibleFirms, useAppActions, useAppSelector } from '../../state';
+import {
+  selectIsRecordOpen,
+  selectVisibleFirms,
+  useAppActions,
+  useAppSelector,
+  useAppSelectorInTransition,
+  type AppState,
+  type InvoiceFilter,
+} from '../../state';
 import { ListPage } from '../shared/ListPage';
 import { rowElementId, useListSelection } from '../shared/useListSelection';
 import { NotLoadedPage } from '../shared/NotLoadedPage';
@@ -22,6 +30,10 @@ import { InvoiceTableHead, InvoiceTableRow } from './InvoiceTableRow';
 import { InvoiceToolbar } from './InvoiceToolbar';
 
 const keyOfInvoice = (invoice: Invoice) => invoice.id;
+const selectInvoiceFilter = (state: AppState) => state.invoiceFilter;
+const selectInvoiceQuery = (state: AppState) => state.invoiceFilter.q;
+/** Whether two filters make the same choices, whatever their search. */
+const sameChoices = (a: InvoiceFilter, b: InvoiceFilter) => a.firm === b.firm;
 const ROW_ID_PREFIX = 'invoice-row';
 
 /** The purchase invoices tab: the invoices of the snapshot, searched and filtered by firm. */
@@ -33,11 +45,15 @@ export function SupplyScreen() {
 
 function InvoiceList() {
   const invoices = useAppSelector((state) => state.data.INV);
-  const filter = useAppSelector((state) => state.invoiceFilter);
+  // A keystroke in the search draws the field alone (it reads the text itself); the list
+  // follows in a transition, which the next keystroke may interrupt, so typing never waits
+  // for the listing.
+  const filter = useAppSelector(selectInvoiceFilter, sameChoices);
+  const q = useAppSelectorInTransition(selectInvoiceQuery);
   const visibleFirms = useAppSelector(selectVisibleFirms);
   const { setInvoiceFilter, setSelectedInvoiceId, showToast } = useAppActions();
   const refreshControl = useSyncRefreshControl(useSyncNow());
-  const { q, firm } = filter;
+  const { firm } = filter;
 
   // The counts are of the whole snapshot: typing does not change them.
   const firmOptions = useMemo(
@@ -99,6 +115,8 @@ function InvoiceList() {
     [shown, selectedKey, openSelected],
   );
 
+  const footer = useMemo(() => <InvoiceFooter listedCount={listed.length} />, [listed.length]);
+
   const renderToolbar = (isOneLine: boolean) => (
     <InvoiceToolbar
       filter={filter}
@@ -114,14 +132,13 @@ function InvoiceList() {
       <ListPage
         testID="invoice-list"
         items={listed}
-        keyOf={keyOfInvoice}
         renderToolbar={renderToolbar}
         renderHead={(isInTable) => <InvoiceTableHead shown={shown} isInTable={isInTable} />}
         renderCard={renderItem}
         renderTableRow={renderTableRow}
         selection={selection}
         emptyMessage="Fatura yok."
-        footer={<InvoiceFooter listedCount={listed.length} />}
+        footer={footer}
         refreshControl={refreshControl}
         batchSize={16}
         cardHeight={140}
