@@ -103,6 +103,21 @@ describe('listInvoices', () => {
     );
   });
 
+  test.each([
+    ['typed key by key, then back', ['t', 'tz', 'tz-', 'tz-s', 'tz-sp', 'tz-s', 'tz-', 'tz', '']],
+    ['typed back, then on another way', ['klima', 'klim', 'kli', 'kl', 'ko', 'kom', 'k']],
+    ['a text typed in the middle', ['tip', 'duvar tip', 'duvar tipi', 'tipi']],
+    ['letters folded alike', ['ı', 'iş', 'IŞIK', 'ışık ', 'işık klima']],
+  ])('a search on the way lists what it lists alone: %s', (_, texts) => {
+    // A copy of the list is a list searched for the first time.
+    const alone = (filter: typeof ALL) =>
+      listInvoices([...data.INV], filter, data.invoiceTexts).map((invoice) => invoice.no);
+    for (const firm of ['Tümü', 'tezra']) {
+      for (const q of texts)
+        expect([firm, q, numbers({ firm, q })]).toEqual([firm, q, alone({ firm, q })]);
+    }
+  });
+
   test('a new snapshot is searched in its own texts, not in those of the last one', () => {
     expect(numbers({ q: 'kumanda' })).toEqual(['TZA-2']);
     const next = buildDivaData({

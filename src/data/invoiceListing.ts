@@ -41,8 +41,36 @@ export function* invoiceSearchTextsSteps(invoices: readonly InvoiceRow[]): Steps
 }
 
 /**
+ * A listing kept for the next search: a search that holds the text of one on the way to it
+ * (the text typed further) looks only among the invoices that one listed, and a search typed
+ * back to an earlier text takes that text's listing again. `before` is the listing of the
+ * shorter text it was worked out from, down to the first.
+ */
+type Listing = {
+  texts: readonly string[];
+  firm: string | null;
+  query: string;
+  /** The listed invoices' places in the list, ascending. */
+  places: readonly number[];
+  listed: readonly InvoiceRow[];
+  before: Listing | null;
+};
+
+/** The last listing of each list of invoices (a new snapshot's list starts afresh). */
+const lastListings = new WeakMap<readonly InvoiceRow[], Listing>();
+
+/** The nearest listing on the way to `last`, itself first, that `accepts`. */
+function onTheWay(last: Listing | undefined, accepts: (listing: Listing) => boolean) {
+  for (let listing = last ?? null; listing !== null; listing = listing.before) {
+    if (accepts(listing)) return listing;
+  }
+  return null;
+}
+
+/**
  * The invoices that pass the firm and search tests, in list order; `searchTexts` are the
- * model's search texts of the list, in its order (see `invoiceSearchText`).
+ * model's search texts of the list, in its order (see `invoiceSearchText`). Typing a search
+ * further looks only among what its text listed so far.
  */
 export function listInvoices(
   invoices: readonly InvoiceRow[],
@@ -53,13 +81,36 @@ export function listInvoices(
   const query = toSearchQuery(filter.q);
   if (firm === null && query === '') return invoices;
 
-  const texts = query === '' ? null : searchTexts;
-  const listed: InvoiceRow[] = [];
-  for (let i = 0; i < invoices.length; i += 1) {
-    if (firm !== null && invoices[i].firm !== firm) continue;
-    if (texts !== null && !texts[i].includes(query)) continue;
-    listed.push(invoices[i]);
+  const last = lastListings.get(invoices);
+  const sameList = (listing: Listing) => listing.texts === searchTexts && listing.firm === firm;
+  const kept = onTheWay(last, (listing) => sameList(listing) && listing.query === query);
+  if (kept !== null) {
+    lastListings.set(invoices, kept);
+    return kept.listed;
   }
+  const from =
+    query === ''
+      ? null
+      : onTheWay(last, (listing) => sameList(listing) && query.includes(listing.query));
+
+  const places: number[] = [];
+  const listed: InvoiceRow[] = [];
+  const take = (i: number) => {
+    if (firm !== null && invoices[i].firm !== firm) return;
+    if (query !== '' && !searchTexts[i].includes(query)) return;
+    places.push(i);
+    listed.push(invoices[i]);
+  };
+  if (from === null) for (let i = 0; i < invoices.length; i += 1) take(i);
+  else for (const i of from.places) take(i);
+  lastListings.set(invoices, {
+    texts: searchTexts,
+    firm,
+    query,
+    places,
+    listed,
+    before: from,
+  });
   return listed;
 }
 
