@@ -48,37 +48,22 @@ export type StockToolbarProps = {
 /** Search, firm, branch and negative-only choices, and the export, above the stock list. */
 export const StockToolbar = memo(function StockToolbar({
   filter,
-  firmOptions,
-  branchCodes,
-  negativeCount,
-  criticalCount,
-  changedCount,
-  onChangeFilter,
-  onPickBranch,
-  onExport,
-  isOneLine = false,
   scan,
+  ...choices
 }: StockToolbarProps) {
   const styles = useThemedStyles(makeStyles);
+  const { isOneLine = false, onChangeFilter } = choices;
   const searchBar = <StockSearchField scan={scan} onChangeFilter={onChangeFilter} />;
   return (
     <View testID="stock-toolbar" style={[styles.toolbar, isOneLine && styles.oneLine]}>
       {isOneLine ? <View style={styles.search}>{searchBar}</View> : searchBar}
       <StockChoices
+        {...choices}
         firm={filter.firm}
         loc={filter.loc}
         onlyNeg={filter.onlyNeg}
         onlyChanged={filter.onlyChanged === true}
         onlyCritical={filter.onlyCritical === true}
-        firmOptions={firmOptions}
-        branchCodes={branchCodes}
-        negativeCount={negativeCount}
-        criticalCount={criticalCount}
-        changedCount={changedCount}
-        onChangeFilter={onChangeFilter}
-        onPickBranch={onPickBranch}
-        onExport={onExport}
-        isOneLine={isOneLine}
       />
     </View>
   );
