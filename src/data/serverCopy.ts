@@ -103,6 +103,13 @@ function* firmTextSteps(
   pieces.push(pieces.length ? '}' : '{}');
   let text = '';
   for (const piece of pieces) text += piece;
+  // An engine may keep a text joined from parts as a chain of them until the text is read, and
+  // then copy it whole into one (here a whole catalogue). Reading a character of it here makes
+  // that copy in a step of its own, rather than in the step that hands the text to the
+  // device's digest; the character itself is not needed.
+  yield;
+  void text.charCodeAt(text.length - 1);
+  yield;
   return text;
 }
 
