@@ -22,6 +22,8 @@ export function memoryStore(): SnapshotStore & { parts: StoredSnapshotParts | nu
     read: async () => {
       if (store.parts && pieces) store.parts = { ...store.parts, text: pieces.join('') };
       pieces = null;
+      // As a phone's store does, the screen gets its turn after the text is made.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       return store.parts;
     },
     readAbout: async () => store.parts?.about ?? null,

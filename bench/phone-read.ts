@@ -15,6 +15,7 @@ import {
 } from '../src/platform/inThreadSnapshotReader';
 import type { Digest } from '../src/platform/types';
 import { yieldToScreen } from '../src/platform/yieldToScreen';
+import { Worker } from 'node:worker_threads';
 import { bodyText, buildDifferenceBody, buildScopeBody } from '../server/src/snapshot/scopeBody';
 import { memoryStore, nodeDigest } from './nodeDevice';
 import { demoVersions, makeDemoSnapshot } from './demoSnapshot';
@@ -153,22 +154,52 @@ async function replies(): Promise<Replies> {
  * server's own replies: the phone's engine with the screen's turn after every step, so that
  * each gap between two ticks is one step, or one stretch of work between two steps.
  */
+/**
+ * Hashing on a thread of its own, as a phone's native digest does: the bytes are handed over
+ * without a copy (Node's Web Crypto would copy them on the calling thread first).
+ */
+function offThreadHasher() {
+  const worker = new Worker(
+    `const { parentPort } = require('node:worker_threads');
+     const { createHash } = require('node:crypto');
+     parentPort.on('message', ({ id, algorithm, bytes }) =>
+       parentPort.postMessage({ id, hash: createHash(algorithm).update(bytes).digest('base64url') }));`,
+    { eval: true },
+  );
+  const waiting = new Map<number, (hash: string) => void>();
+  let next = 0;
+  worker.on('message', ({ id, hash }: { id: number; hash: string }) => {
+    waiting.get(id)?.(hash);
+    waiting.delete(id);
+  });
+  return {
+    digest: (algorithm: 'SHA-1' | 'SHA-256', bytes: Uint8Array) =>
+      new Promise<string>((resolve) => {
+        const id = next++;
+        waiting.set(id, resolve);
+        const name = algorithm === 'SHA-1' ? 'sha1' : 'sha256';
+        worker.postMessage({ id, algorithm: name, bytes }, [bytes.buffer as ArrayBuffer]);
+      }),
+    stop: () => worker.terminate(),
+  };
+}
+
 async function longestSteps(): Promise<void> {
+  const hasher = offThreadHasher();
   const replied: Replies = await replies();
   const { difference } = replied;
 
   const store = memoryStore();
   const owner = { key: 'bench', owner: null };
-  // A phone hashes natively, off the JS thread, as Node's Web Crypto does in its thread pool.
-  // What it does on the JS thread is to hand the text over, encoded: that part is timed, the
-  // longest of each read kept, with the length of the text it was.
+  // A phone hashes natively, off the JS thread: what the JS thread does is hand the text over,
+  // encoded. That part is timed, the longest of each read kept with the length of its text.
   let handOver = { ms: 0, chars: 0 };
   const offThreadDigest: Digest = async (algorithm, text) => {
     const start = performance.now();
     const bytes = new TextEncoder().encode(text);
     const ms = performance.now() - start;
     if (ms > handOver.ms) handOver = { ms, chars: text.length };
-    return Buffer.from(await crypto.subtle.digest(algorithm, bytes)).toString('base64url');
+    return hasher.digest(algorithm, bytes);
   };
   const everyStep = () => inThreadSnapshotEngine(yieldToScreen, store, offThreadDigest, 0);
   // Each read starts on a collected heap, as the app's does: the bench's own texts from before
@@ -219,6 +250,7 @@ async function longestSteps(): Promise<void> {
         `a JIT)${ofDigest}`,
     );
   }
+  await hasher.stop();
 }
 
 void longestSteps().then(main);

@@ -10,6 +10,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { writeTextInSlices } from './fileText';
 import { queuedSnapshotStore } from './queuedSnapshotStore';
+import { yieldToScreen } from './yieldToScreen';
 import type { SnapshotStore, StoredSnapshotParts } from './types';
 
 const FOLDER = 'kavrena-snapshot';
@@ -91,6 +92,9 @@ export const fileSnapshotStore: SnapshotStore = {
       clearAll();
       return null;
     }
+    // Making a whole catalogue's text is one long task of the JS thread; the screen gets its
+    // turn before the text is checked and read, which is another.
+    await yieldToScreen();
     return { about: record.about, text };
   },
   async readAbout() {
