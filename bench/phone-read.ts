@@ -76,7 +76,7 @@ async function main(): Promise<void> {
     await watched(async () => (model = await reader.read({ text, etag: 'a' }, 'all'))),
   );
   print(
-    'changed snapshot',
+    'the whole snapshot again, only its time changed',
     await watched(async () => (model = await reader.read({ text: changed, etag: 'b' }, 'all'))),
   );
   print(
