@@ -153,6 +153,15 @@ describe('what is under its minimum', () => {
           true,
           whole.byProduct.size,
         ]);
+        // A record the update kept in its place keeps its pairs, the same ones: its row need
+        // not draw again.
+        if (kept.index === under.index) {
+          const keptInPlace = model.P.filter((p, i) => shown.P[i] === p && under.under[i] === 1);
+          expect([
+            label,
+            keptInPlace.every((p) => kept.byProduct.get(p.id) === under.byProduct.get(p.id)),
+          ]).toEqual([label, true]);
+        }
         // What the dashboard and the tabs show of it: the counts and the pairs furthest below.
         const summary = ({ tally, furthest }: UnderMinimum) => ({
           tally,

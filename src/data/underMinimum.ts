@@ -167,14 +167,18 @@ function pairsOf(
   return pairs;
 }
 
-/** The pairs of `held` that an update lowered into: under now, not before, and its stock fell. */
+/**
+ * The pairs that an update lowered into: under now, not before (`heldOf` gives the product's
+ * pairs before), and its stock fell.
+ */
 function crossedOf(
   pairs: readonly UnderPair[],
-  held: readonly UnderPair[] | undefined,
+  heldOf: (id: string) => readonly UnderPair[] | undefined,
   moved: StockChanges['byId'],
   crossed: UnderPair[],
 ): void {
   if (!Object.prototype.hasOwnProperty.call(moved, pairs[0].product.id)) return;
+  const held = heldOf(pairs[0].product.id);
   const byLoc = moved[pairs[0].product.id].byLoc;
   for (const pair of pairs) {
     const fell = (byLoc[pair.sube] ?? 0) < 0;
@@ -188,24 +192,112 @@ const IN_PLACE_SHARE = 1 / 8;
 type Pairs = readonly UnderPair[];
 
 /**
- * The pairs by product after updates, as a map before them and their changes (a product's new
- * pairs, or null where it has none now), so that an update copies nothing that stayed. The
- * products come as the map before them held them, then those the updates changed.
+ * A map before updates and their changes (a new value, or null where there is none now), so
+ * that an update copies nothing that stayed. The keys come as the map before held them, then
+ * those the updates changed.
  */
-class UpdatedPairs implements ReadonlyMap<string, Pairs> {
+class Layered<V> implements ReadonlyMap<string, V> {
   constructor(
-    readonly base: ReadonlyMap<string, Pairs>,
-    readonly changes: ReadonlyMap<string, Pairs | null>,
+    readonly base: ReadonlyMap<string, V>,
+    readonly changes: ReadonlyMap<string, V | null>,
     readonly size: number,
   ) {}
 
+  get(key: string): V | undefined {
+    const changed = this.changes.get(key);
+    return changed === undefined ? this.base.get(key) : (changed ?? undefined);
+  }
+
+  has(key: string): boolean {
+    return this.get(key) !== undefined;
+  }
+
+  forEach(each: (value: V, key: string, map: ReadonlyMap<string, V>) => void): void {
+    for (const [key, value] of this.entries()) each(value, key, this);
+  }
+
+  *entries(): MapIterator<[string, V]> {
+    for (const entry of this.base) if (!this.changes.has(entry[0])) yield entry;
+    for (const [key, value] of this.changes) if (value !== null) yield [key, value];
+  }
+
+  *keys(): MapIterator<string> {
+    for (const [key] of this.entries()) yield key;
+  }
+
+  *values(): MapIterator<V> {
+    for (const [, value] of this.entries()) yield value;
+  }
+
+  [Symbol.iterator](): MapIterator<[string, V]> {
+    return this.entries();
+  }
+}
+
+/**
+ * `before` with `changes` made: as a map before and changes while those stay few against it,
+ * else as one map again.
+ */
+function withChanges<V>(
+  before: ReadonlyMap<string, V>,
+  changes: Map<string, V | null>,
+  size: number,
+): ReadonlyMap<string, V> {
+  const base = before instanceof Layered ? (before.base as ReadonlyMap<string, V>) : before;
+  const updated = new Layered(base, changes, size);
+  return changes.size > base.size * IN_PLACE_SHARE ? new Map(updated) : updated;
+}
+
+/**
+ * The pairs by product id of a set, made when first asked for and kept: a large catalogue's
+ * pairs would fill the page's memory (a product under its minimum at every branch has a pair
+ * at each), while the screens ask for those of the rows in view. Only where the products with
+ * a pair stand is kept, by id. A product whose record and place the set before gave pairs
+ * for has the same pairs, so that what shows them need not draw again.
+ */
+class PairsByProduct implements ReadonlyMap<string, Pairs> {
+  private readonly made = new Map<string, Pairs>();
+
+  constructor(
+    /** Per id of a product with a pair, its place in `of`. */
+    readonly places: ReadonlyMap<string, number>,
+    private readonly of: readonly StockProduct[],
+    private readonly index: ThresholdIndex,
+    private readonly branches: ReadonlyMap<string, readonly string[]>,
+    /** The pairs the set before made, for the records it had at the same places. */
+    private readonly before: ReadonlyMap<string, Pairs> | null,
+  ) {}
+
+  get size(): number {
+    return this.places.size;
+  }
+
+  /** The pairs made so far (for the set after this one). */
+  get madeSoFar(): ReadonlyMap<string, Pairs> {
+    return this.made;
+  }
+
   get(id: string): Pairs | undefined {
-    const changed = this.changes.get(id);
-    return changed === undefined ? this.base.get(id) : (changed ?? undefined);
+    const pairs = this.pairsFor(id);
+    if (pairs !== undefined) this.made.set(id, pairs);
+    return pairs;
+  }
+
+  /** A product's pairs as `get` gives them, without keeping them (for the work of an update). */
+  pairsFor(id: string): Pairs | undefined {
+    const known = this.made.get(id);
+    if (known !== undefined) return known;
+    const at = this.places.get(id);
+    if (at === undefined) return undefined;
+    const product = this.of[at];
+    const held = this.before?.get(id);
+    if (held && held[0].product === product && held[0].at === at) return held;
+    const rules = rulesOfProduct(this.index, product);
+    return (rules === null ? null : pairsOf(product, at, rules, this.branches)) ?? undefined;
   }
 
   has(id: string): boolean {
-    return this.get(id) !== undefined;
+    return this.places.has(id);
   }
 
   forEach(each: (pairs: Pairs, id: string, map: ReadonlyMap<string, Pairs>) => void): void {
@@ -213,12 +305,14 @@ class UpdatedPairs implements ReadonlyMap<string, Pairs> {
   }
 
   *entries(): MapIterator<[string, Pairs]> {
-    for (const entry of this.base) if (!this.changes.has(entry[0])) yield entry;
-    for (const [id, pairs] of this.changes) if (pairs !== null) yield [id, pairs];
+    for (const id of this.places.keys()) {
+      const pairs = this.get(id);
+      if (pairs) yield [id, pairs];
+    }
   }
 
-  *keys(): MapIterator<string> {
-    for (const [id] of this.entries()) yield id;
+  keys(): MapIterator<string> {
+    return this.places.keys();
   }
 
   *values(): MapIterator<Pairs> {
@@ -230,18 +324,21 @@ class UpdatedPairs implements ReadonlyMap<string, Pairs> {
   }
 }
 
-/**
- * `before` with `changes` made: as a map before and changes while those stay few against it,
- * else as one map again.
- */
-function withChanges(
-  before: ReadonlyMap<string, Pairs>,
-  changes: Map<string, Pairs | null>,
-  size: number,
-): ReadonlyMap<string, Pairs> {
-  const base = before instanceof UpdatedPairs ? before.base : before;
-  const updated = new UpdatedPairs(base, changes, size);
-  return changes.size > base.size * IN_PLACE_SHARE ? new Map(updated) : updated;
+/** The pairs furthest below of a set, from its products with a pair, made one at a time. */
+function furthestOf(
+  P: readonly StockProduct[],
+  under: Uint8Array,
+  index: ThresholdIndex,
+  branches: ReadonlyMap<string, readonly string[]>,
+): UnderPair[] {
+  const top: UnderPair[] = [];
+  for (let i = 0; i < P.length; i += 1) {
+    if (under[i] === 0) continue;
+    const rules = rulesOfProduct(index, P[i]);
+    const pairs = rules === null ? null : pairsOf(P[i], i, rules, branches);
+    for (const pair of pairs ?? []) rank(top, pair);
+  }
+  return top;
 }
 
 /**
@@ -255,24 +352,26 @@ function* inPlaceSteps(
   kept: UnderMinimum,
   moved: StockChanges['byId'],
 ): Steps<UnderMinimum | null> {
+  const before = kept.byProduct;
+  if (!(before instanceof PairsByProduct)) return null;
   const changed: number[] = [];
   yield* inRuns(P.length, (from, to) => {
     for (let i = from; i < to; i += 1) if (P[i] !== kept.of[i]) changed.push(i);
   });
   if (changed.length > P.length * IN_PLACE_SHARE) return null;
-  const before = kept.byProduct;
-  // The changes of the updates before this one, and this one's.
-  const changes = new Map(before instanceof UpdatedPairs ? before.changes : []);
+  // Where the products with a pair stand: the updates' changes to the places before.
+  const places = before.places;
+  const changes = new Map(places instanceof Layered ? places.changes : []);
   const under = kept.under.slice();
   const tally = openTally(kept.tally);
   // The pairs furthest below stay unless a product among them changed: then all are ranked.
   let furthest: UnderPair[] | null = kept.furthest.slice();
   let count = kept.count;
-  let size = before.size;
+  let size = places.size;
   for (const i of changed) {
     if (kept.under[i] === 0) continue;
     const { id } = kept.of[i];
-    const pairs = before.get(id);
+    const pairs = before.pairsFor(id);
     if (pairs) {
       count -= pairs.length;
       tallyPairs(tally, pairs, -1);
@@ -292,16 +391,22 @@ function* inPlaceSteps(
       kept.clear.add(product);
       continue;
     }
-    crossedOf(pairs, before.get(product.id), moved, crossed);
-    changes.set(product.id, pairs);
+    crossedOf(pairs, (id) => before.pairsFor(id), moved, crossed);
+    changes.set(product.id, i);
     count += pairs.length;
     size += 1;
     under[i] = 1;
     tallyPairs(tally, pairs, 1);
     if (furthest) for (const pair of pairs) rank(furthest, pair);
   }
-  const byProduct = withChanges(before, changes, size);
   const { branches, clear } = kept;
+  const byProduct = new PairsByProduct(
+    withChanges(places, changes, size),
+    P,
+    index,
+    branches,
+    before.madeSoFar,
+  );
   return {
     index,
     branches,
@@ -311,7 +416,7 @@ function* inPlaceSteps(
     byProduct,
     count,
     tally,
-    furthest: furthest ?? summaryOf(byProduct).furthest,
+    furthest: furthest ?? furthestOf(P, under, index, branches),
     crossed,
   };
 }
@@ -343,7 +448,9 @@ export function* underMinimumSteps(
   }
   // Records are never changed, so one found clear stays clear while rules and branches stay.
   const clear = kept ? kept.clear : new WeakSet<StockProduct>();
-  const byProduct = new Map<string, readonly UnderPair[]>();
+  const held = kept?.byProduct instanceof PairsByProduct ? kept.byProduct : null;
+  const pairsBefore = (id: string) => (held ? held.pairsFor(id) : kept?.byProduct.get(id));
+  const places = new Map<string, number>();
   const crossed: UnderPair[] = [];
   const under = new Uint8Array(P.length);
   const tally = openTally(null);
@@ -353,23 +460,20 @@ export function* underMinimumSteps(
     for (let i = from; i < to; i += 1) {
       const product = P[i];
       if (clear.has(product)) continue;
-      const held = kept?.byProduct.get(product.id);
-      let pairs: readonly UnderPair[] | null = null;
-      if (held && held[0].product === product && held[0].at === i) pairs = held;
-      else {
-        const rules = rulesOfProduct(index, product);
-        pairs = rules === null ? null : pairsOf(product, i, rules, branches);
-        if (pairs === null) clear.add(product);
-        else if (kept) crossedOf(pairs, held, moved, crossed);
+      const rules = rulesOfProduct(index, product);
+      const pairs = rules === null ? null : pairsOf(product, i, rules, branches);
+      if (pairs === null) {
+        clear.add(product);
+        continue;
       }
-      if (pairs) {
-        byProduct.set(product.id, pairs);
-        count += pairs.length;
-        under[i] = 1;
-        tallyPairs(tally, pairs, 1);
-        for (const pair of pairs) rank(furthest, pair);
-      }
+      if (kept) crossedOf(pairs, pairsBefore, moved, crossed);
+      places.set(product.id, i);
+      count += pairs.length;
+      under[i] = 1;
+      tallyPairs(tally, pairs, 1);
+      for (const pair of pairs) rank(furthest, pair);
     }
   });
+  const byProduct = new PairsByProduct(places, P, index, branches, held?.madeSoFar ?? null);
   return { index, branches, clear, of: P, under, byProduct, count, tally, furthest, crossed };
 }
