@@ -50,16 +50,23 @@ export class SharedParts {
     return value;
   }
 
-  /** Takes a product over (the clone's own record, changed in place), its parts shared. */
+  /**
+   * A product taken over, its parts shared. The record is made again in one literal: a clone's
+   * record gets its members one by one, which leaves most of them in a second store of its own.
+   */
   product(product: StockProduct): StockProduct {
-    const own = product as Writable<StockProduct>;
     const last = this.last;
-    if (last !== null && last.ad === own.ad) own.ad = last.ad;
-    own.marka = this.text(own.marka);
-    own.kat = this.text(own.kat);
-    own.firm = this.text(own.firm);
-    const byBranch = own.a as Record<string, unknown>;
+    const { id, kod, barkod, s, a } = product;
+    const ad = last !== null && last.ad === product.ad ? last.ad : product.ad;
+    const marka = this.text(product.marka);
+    const kat = this.text(product.kat);
+    const firm = this.text(product.firm);
+    const byBranch = a as Record<string, unknown>;
     for (const branch in byBranch) byBranch[branch] = this.record(byBranch[branch]);
+    const own: StockProduct =
+      barkod === undefined
+        ? { id, kod, ad, marka, kat, firm, s, a }
+        : { id, kod, ad, marka, kat, barkod, firm, s, a };
     this.last = own;
     return own;
   }

@@ -275,7 +275,7 @@ export class ModelAssembly {
         return undefined;
       case 'products': {
         const { products } = reply;
-        for (const product of products) this.shared.product(product);
+        for (let i = 0; i < products.length; i += 1) products[i] = this.shared.product(products[i]);
         if (this.head) this.shared.index(this.head.productIndex, products, this.productCount);
         this.productCount += products.length;
         this.products.push(products);
