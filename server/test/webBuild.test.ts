@@ -62,9 +62,15 @@ test(
     const poll = async () => {
       while (polling) {
         for (const p of ['/', '/sw.js']) {
-          const reply = await fetch(server!.url + p);
-          await reply.arrayBuffer();
-          answers.push(`${p} ${reply.status}`);
+          // A request that fails is an answer too: the test then names it rather than leaving
+          // the poll's rejection behind the builds still running.
+          try {
+            const reply = await fetch(server!.url + p);
+            await reply.arrayBuffer();
+            answers.push(`${p} ${reply.status}`);
+          } catch (error) {
+            answers.push(`${p} failed: ${String(error)}`);
+          }
         }
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
