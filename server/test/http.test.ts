@@ -425,6 +425,20 @@ describe('web app, cross-origin calls and logging', () => {
       }
     }
 
+    // A path that climbs out of /api, sent as it is (fetch would tidy it), gets the page and
+    // the page's headers.
+    for (const p of ['/api/../index.html', '/api/%2e%2e/']) {
+      const { port } = new URL(server.url);
+      const reply = await new Promise<http.IncomingMessage>((resolve, reject) => {
+        http.get({ host: '127.0.0.1', port, path: p }, resolve).on('error', reject);
+      });
+      reply.resume();
+      assert.equal(reply.statusCode, 200, p);
+      assert.match(String(reply.headers['content-type']), /^text\/html/, p);
+      assert.equal(reply.headers['x-frame-options'], 'DENY', p);
+      assert.match(String(reply.headers['content-security-policy']), /frame-ancestors 'none'/, p);
+    }
+
     const bundle = `/${HASHED.split(path.sep).join('/')}`;
     const cases: [string, string, string | null, string][] = [
       ['index.html', '/', 'br', 'no-cache'],

@@ -1,5 +1,5 @@
 import helmet from '@fastify/helmet';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 
 /**
@@ -36,6 +36,9 @@ const DOCUMENT_HEADERS = [
   'x-xss-protection',
 ];
 
+const isPage = (reply: FastifyReply) =>
+  /^text\/html\b/i.test(String(reply.getHeader('content-type') ?? ''));
+
 const securityHeadersPlugin: FastifyPluginAsync<{ corsOrigins: readonly string[] }> = async (
   app,
   { corsOrigins },
@@ -63,7 +66,9 @@ const securityHeadersPlugin: FastifyPluginAsync<{ corsOrigins: readonly string[]
   });
   app.addHook('onSend', async (request, reply, payload) => {
     const bodiless = reply.statusCode === 304;
-    if (bodiless || request.url.startsWith('/api/')) {
+    // A page keeps them whatever its address: a path such as `/api/../index.html`, which a
+    // browser tidies but another client or a proxy may send as it is, is served the page.
+    if (bodiless || (request.url.startsWith('/api/') && !isPage(reply))) {
       for (const name of DOCUMENT_HEADERS) reply.removeHeader(name);
       if (bodiless) reply.removeHeader('x-content-type-options');
     } else {
