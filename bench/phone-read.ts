@@ -14,7 +14,6 @@ import {
   inThreadSnapshotEngine,
 } from '../src/platform/inThreadSnapshotReader';
 import type { Digest } from '../src/platform/types';
-import { yieldToScreen } from '../src/platform/yieldToScreen';
 import { Worker } from 'node:worker_threads';
 import { bodyText, buildDifferenceBody, buildScopeBody } from '../server/src/snapshot/scopeBody';
 import { memoryStore, nodeDigest } from './nodeDevice';
@@ -23,6 +22,17 @@ import { demoVersions, makeDemoSnapshot } from './demoSnapshot';
 const PER_FIRM = Number(process.env.KAVRENA_DEMO_PRODUCTS ?? 50000);
 
 type Figures = { totalMs: number; longestMs: number; tasks: number };
+
+/**
+ * The screen's turn as a phone gives it. The app yields with a zero-delay timer, which React
+ * Native dispatches at once; Node holds every such timer back at least 1 ms, which over the
+ * hundreds of turns of a read would count as work a phone does not do. So the bench turns
+ * with `setImmediate`, which Node runs after what is waiting, without a delay.
+ */
+const yieldToScreen = (): Promise<void> =>
+  new Promise((resolve) => {
+    setImmediate(resolve);
+  });
 
 /** Runs `work` while a timer ticks; the ticks' gaps are the screen's waits. */
 async function watched(work: () => Promise<unknown>): Promise<Figures> {
@@ -33,9 +43,9 @@ async function watched(work: () => Promise<unknown>): Promise<Figures> {
     const now = performance.now();
     gaps.push(now - last);
     last = now;
-    if (ticking) setTimeout(tick, 0);
+    if (ticking) setImmediate(tick);
   };
-  setTimeout(tick, 0);
+  setImmediate(tick);
   const start = performance.now();
   await work();
   const totalMs = performance.now() - start;
@@ -207,8 +217,8 @@ async function longestSteps(): Promise<void> {
   const longest = async (work: () => Promise<unknown>) => {
     heapMb();
     handOver = { ms: 0, chars: 0 };
-    const { longestMs } = await watched(work);
-    return { longestMs, handOver };
+    const { longestMs, totalMs } = await watched(work);
+    return { longestMs, totalMs, handOver };
   };
   const engine = everyStep();
   const signIn = await longest(() => {
@@ -228,7 +238,7 @@ async function longestSteps(): Promise<void> {
       throw new Error('phone-read: the stored copy was not restored');
     }
   });
-  for (const [label, { longestMs, handOver: digest }] of [
+  for (const [label, figures] of [
     ['sign-in', signIn],
     ['keeping it on the device after it is shown', storing],
     [
@@ -238,6 +248,7 @@ async function longestSteps(): Promise<void> {
     ],
     ['start from the stored copy', stored],
   ] as const) {
+    const { longestMs, totalMs, handOver: digest } = figures;
     // The hand-over of a whole firm's text to the device's digest is one step that no turn of
     // the screen can cut while the digest takes the text whole; it is shown apart.
     const ofDigest =
@@ -247,7 +258,7 @@ async function longestSteps(): Promise<void> {
         : '';
     console.log(
       `phone-read: longest step, ${label}: ${longestMs.toFixed(0)} ms (goal ≤ 20 ms without ` +
-        `a JIT)${ofDigest}`,
+        `a JIT), ${totalMs.toFixed(0)} ms in all${ofDigest}`,
     );
   }
   await hasher.stop();
