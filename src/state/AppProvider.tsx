@@ -60,13 +60,18 @@ function createApp(platform: Platform) {
   const toasts = createToasts(store);
   // The sync ends the session when the server rejects it; the session starts the sync.
   const keeper = createSnapshotKeeper(platform, () => store.getState().serverUrl);
-  const sync = createSync(runtime, keeper, (message) => session.endSession(message));
+  const underMinimum = createUnderMinimumKeeper(runtime);
+  const sync = createSync(
+    runtime,
+    keeper,
+    (message) => session.endSession(message),
+    underMinimum.show,
+  );
   const session: Session = createSession(runtime, sync);
   const preferences = createPreferences(runtime, toasts.show);
   const passwordCheck = createPasswordCheck(runtime);
   const userPreferences = createUserPreferences(runtime, toasts.show);
   const thresholds = createThresholdSync(runtime);
-  const underMinimum = createUnderMinimumKeeper(runtime);
   const notifier = createCrossingNotifier(runtime, underMinimum, () => sync.run(false));
   const actions: AppActions = Object.freeze({
     login: session.login,

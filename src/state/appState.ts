@@ -96,7 +96,8 @@ export type AppEvent =
   | { type: 'token-set'; token: string }
   | { type: 'user-applied'; user: SessionUser; data?: DivaData }
   | { type: 'session-ended'; message: string }
-  | { type: 'data-set'; data: DivaData }
+  /** A new model; with `under`, its under-minimum set, worked out with it. */
+  | { type: 'data-set'; data: DivaData; under?: UnderMinimum }
   | { type: 'dashboard-part-set'; part: DivaData }
   | { type: 'syncing-set'; syncing: boolean }
   | { type: 'sync-succeeded'; at: number; staleSeconds?: number | null }
@@ -221,7 +222,12 @@ export function appReducer(state: AppState, event: AppEvent): AppState {
         authError: event.message,
       };
     case 'data-set':
-      return { ...state, data: event.data, dashboardPart: null };
+      return {
+        ...state,
+        data: event.data,
+        dashboardPart: null,
+        underMinimum: event.under ?? state.underMinimum,
+      };
     case 'dashboard-part-set':
       // Only ahead of a first snapshot: a shown one is not drawn over.
       return state.data.loaded ? state : { ...state, dashboardPart: event.part };

@@ -1,4 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
+import { useEffect, type ReactElement } from 'react';
 
 import { jsonReply } from '../testing/fakeServer';
 import { DEPO_USER, MERKEZ_USER, smallSnapshot } from '../testing/fixtures';
@@ -8,6 +9,8 @@ import { serveThresholds } from '../testing/thresholdRoutes';
 import type { ThresholdRule } from '../data';
 import { STORAGE_KEYS, USER_STORAGE_KEYS, userStorageKey } from './storageKeys';
 import { FAILED } from './failures';
+import { useStoreHandle } from './hooks';
+import type { AppState } from './appState';
 
 /** KLM-200 holds 5 at Tezra's MERKEZ in the small snapshot. */
 const KLM_200_AT_MERKEZ: ThresholdRule = {
@@ -23,7 +26,11 @@ const KLM_200_AT_MERKEZ: ThresholdRule = {
  * the rules as `rules` say, with a tag that changes with them.
  */
 async function startWithRules(
-  options: { user?: typeof MERKEZ_USER; storage?: Record<string, string> } = {},
+  options: {
+    user?: typeof MERKEZ_USER;
+    storage?: Record<string, string>;
+    ui?: ReactElement;
+  } = {},
 ) {
   const user = options.user ?? MERKEZ_USER;
   const live = { stock: 5, klm100: 10 };
@@ -41,7 +48,7 @@ async function startWithRules(
     credentials: { [STORAGE_KEYS.AUTH_TOKEN]: TEST_TOKEN },
     storage: options.storage,
   });
-  const rendered = renderWithApp(null, { server, platform });
+  const rendered = renderWithApp(options.ui ?? null, { server, platform });
   const { app } = rendered;
   await waitFor(() => expect(app.current.thresholds.rules).toHaveLength(1));
   const sync = async (stock: number) => {
@@ -91,6 +98,39 @@ describe('minimum stock levels in the app', () => {
     expect(thresholds.tag).toBe(2);
     await act(() => app.current.removeMinimum(KLM_200_AT_MERKEZ));
     await waitFor(() => expect(app.current.thresholds.rules).toEqual([]));
+  });
+
+  test('an update that moves stock shows its model and what is under its minimum in one change', async () => {
+    // Each state of the store while the app runs: the model beside the set.
+    const seen: Pick<AppState, 'data' | 'underMinimum'>[] = [];
+    function Recorder() {
+      const { store } = useStoreHandle();
+      useEffect(
+        () =>
+          store.subscribe(() => {
+            const { data, underMinimum } = store.getState();
+            seen.push({ data, underMinimum });
+          }),
+        [store],
+      );
+      return null;
+    }
+    const { app, sync, underPairs } = await startWithRules({ ui: <Recorder /> });
+    await waitFor(() => expect(underPairs()).toEqual(['tezra:KLM-200@MERKEZ']));
+    for (const [stock, under] of [
+      [9, []],
+      [3, ['tezra:KLM-200@MERKEZ']],
+      [7, ['tezra:KLM-200@MERKEZ']],
+      [8, []],
+    ] as const) {
+      const from = seen.length;
+      await sync(stock);
+      await waitFor(() => expect(underPairs()).toEqual(under));
+      const { data } = app.current;
+      const withModel = seen.slice(from).filter((d) => d.data === data);
+      expect(withModel.length).toBeGreaterThan(0);
+      for (const d of withModel) expect(d.underMinimum.of).toBe(data.P);
+    }
   });
 
   test('a branch picked is kept for its user alone and is there at the next start', async () => {

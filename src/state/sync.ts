@@ -65,6 +65,10 @@ export function createSync(
   runtime: Runtime,
   keeper: SnapshotKeeper,
   endSession: (message: string) => Promise<void>,
+  /** Shows a model the server sent (with its under-minimum set, where that comes with it). */
+  showRead: (data: DivaData, stillCurrent: () => boolean) => Promise<void> = async (data) => {
+    runtime.store.dispatch({ type: 'data-set', data });
+  },
 ): Sync {
   const { store, platform } = runtime;
   const { dispatch } = store;
@@ -219,7 +223,8 @@ export function createSync(
           answered = full;
         }
         if (!stillCurrent()) return false;
-        if (data) setData(data);
+        if (data) await showRead(data, stillCurrent);
+        if (!stillCurrent()) return false;
         // The stored snapshot follows what is shown, written once the screen has drawn it.
         const shownAt = Date.now();
         if (current && data) keeper.keep(token, current, shownAt);

@@ -11,11 +11,31 @@ import {
 } from '../data';
 import type { Runtime } from './runtime';
 
+/**
+ * Whether the set of `data` is worked out from the set `before` it in the places that changed:
+ * the same rules over a list as long as before (an update that moved quantities).
+ */
+function fitsInPlace(data: DivaData, rules: ThresholdIndex, before: UnderMinimum): boolean {
+  return (
+    data.loaded &&
+    rules.rules.length > 0 &&
+    before.index === rules &&
+    before.of.length === data.P.length
+  );
+}
+
 export type UnderMinimumKeeper = {
   /** Follows the model and the rules; returns its stop. */
   start: () => () => void;
   /** Resolves with the set once it is worked out for the model and rules shown now. */
   settled: () => Promise<UnderMinimum>;
+  /**
+   * Shows a new model. One that moved quantities under the same rules has its set worked out
+   * first, a slice at a time, and comes with it in one change of the store, so that the screens
+   * draw and lay out once; any other shows at once and its set follows. Shows nothing once
+   * `stillCurrent` is false or a newer model is shown meanwhile.
+   */
+  show: (data: DivaData, stillCurrent: () => boolean) => Promise<void>;
 };
 
 export function createUnderMinimumKeeper(runtime: Runtime): UnderMinimumKeeper {
@@ -66,7 +86,34 @@ export function createUnderMinimumKeeper(runtime: Runtime): UnderMinimumKeeper {
     if (!running && (done?.data !== data || done.rules !== thresholds)) void work();
   };
 
+  const show = async (data: DivaData, stillCurrent: () => boolean) => {
+    const { data: shown, thresholds: rules, underMinimum: before } = store.getState();
+    if (running || !fitsInPlace(data, rules, before)) {
+      store.dispatch({ type: 'data-set', data });
+      return;
+    }
+    running = true;
+    let under: UnderMinimum;
+    try {
+      under = await runSliced(underMinimumSteps(data, rules, before), platform.yieldToScreen);
+      // The screens draw the two in a task of their own, not at the end of the set's last slice.
+      await platform.yieldToScreen();
+    } finally {
+      running = false;
+    }
+    const state = store.getState();
+    if (stillCurrent() && state.data === shown) {
+      const same = state.thresholds === rules && state.underMinimum === before;
+      if (same) done = { data, rules };
+      store.dispatch(same ? { type: 'data-set', data, under } : { type: 'data-set', data });
+    }
+    // Rules changed meanwhile, or someone waits for the set: the keeper follows as ever.
+    follow();
+    if (!running && done?.data === store.getState().data) settle();
+  };
+
   return {
+    show,
     start: () => {
       follow();
       return store.subscribe(follow);
