@@ -76,9 +76,8 @@ module.exports = defineConfig([
     // the frame joins the state, and no folder imports it. A folder imports none that stands
     // above it; a screen reaches the server and the device through the state only; a screen's
     // folder imports no other screen's but `shared`; outside the state only its index is
-    // imported. Tests keep the same arrows. The test
-    // stand-ins of `src/testing` are free, but the lower folders may reach only the pure
-    // fixtures among them.
+    // imported. Tests keep the same arrows. The test stand-ins of `src/testing` are free, but
+    // the lower folders may reach only the pure fixtures among them.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
